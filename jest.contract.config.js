@@ -1,0 +1,7 @@
+/** The app's services against a real sandbox started on a free loopback port. */
+module.exports = {
+  displayName: 'contract',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/contract/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+};

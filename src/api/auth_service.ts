@@ -1,0 +1,125 @@
+import { AppUser, Wallet } from '../models/user';
+import { isTransportError, type ApiClient, type ApiResponse, type JsonObject } from './api_client';
+import { mustBeObject, mustBeString } from './json';
+import {
+  asJsonMap,
+  isOk,
+  messageOrError,
+  nonJsonErrorMessage,
+  transportMessage,
+} from './service_errors';
+
+export type AuthResult = {
+  readonly ok: boolean;
+  readonly message?: string;
+  readonly user?: AppUser;
+  readonly wallet?: Wallet;
+};
+
+type Exchange = { response: ApiResponse; json: JsonObject | null } | { failed: AuthResult };
+
+export class AuthService {
+  constructor(private readonly api: ApiClient) {}
+
+  login(email: string, password: string): Promise<AuthResult> {
+    return this.signIn('/auth/login', { email, password }, 'Login failed');
+  }
+
+  register(
+    name: string,
+    email: string,
+    username: string,
+    password: string,
+    phone: string,
+  ): Promise<AuthResult> {
+    const body: Record<string, string> = {
+      name,
+      email,
+      username,
+      password,
+      password_confirmation: password,
+    };
+    if (phone !== '') body.phone_number = phone;
+    return this.signIn('/auth/register', body, 'Registration failed');
+  }
+
+  async forgot(email: string): Promise<AuthResult> {
+    return this.simpleAction('/auth/forgot', { email });
+  }
+
+  async changePassword(currentPassword: string, newPassword: string): Promise<AuthResult> {
+    return this.simpleAction('/auth/change-password', {
+      current_password: currentPassword,
+      new_password: newPassword,
+      new_password_confirmation: newPassword,
+    });
+  }
+
+  async fetchMe(): Promise<AuthResult> {
+    const exchange = await this.exchange(() => this.api.get('/me'));
+    if ('failed' in exchange) return exchange.failed;
+    if (exchange.response.status === 401) return { ok: false, message: 'Session expired' };
+    const json = exchange.json;
+    if (json === null) return { ok: false, message: nonJsonErrorMessage(exchange.response) };
+    if (!isOk(json)) {
+      const message = json.message;
+      return message === undefined || message === null
+        ? { ok: false }
+        : { ok: false, message: typeof message === 'string' ? message : JSON.stringify(message) };
+    }
+    return {
+      ok: true,
+      user: AppUser.fromJson(mustBeObject(json, 'user')),
+      wallet: Wallet.fromJson(mustBeObject(json, 'wallet')),
+    };
+  }
+
+  /** The backend's answer does not matter: the device forgets the session either way. */
+  async logout(): Promise<void> {
+    try {
+      await this.api.post('/auth/logout');
+    } catch {
+      // Offline or refused: the local sign-out below still happens.
+    }
+    await this.api.clearToken();
+  }
+
+  private async signIn(
+    path: string,
+    body: Record<string, string>,
+    fallback: string,
+  ): Promise<AuthResult> {
+    const exchange = await this.exchange(() => this.api.post(path, body));
+    if ('failed' in exchange) return exchange.failed;
+    const json = exchange.json;
+    if (json === null) return { ok: false, message: nonJsonErrorMessage(exchange.response) };
+    if (!isOk(json)) return { ok: false, message: messageOrError(json) ?? fallback };
+
+    const token = mustBeString(json, 'token');
+    if (token === undefined) throw new TypeError('Bad value for "token": expected text');
+    const message = mustBeString(json, 'message');
+    const user = AppUser.fromJson(mustBeObject(json, 'user'));
+    const wallet = Wallet.fromJson(mustBeObject(json, 'wallet'));
+    await this.api.setToken(token);
+    return { ok: true, message, user, wallet };
+  }
+
+  private async simpleAction(path: string, body: Record<string, string>): Promise<AuthResult> {
+    const exchange = await this.exchange(() => this.api.post(path, body));
+    if ('failed' in exchange) return exchange.failed;
+    const json = exchange.json;
+    if (json === null) return { ok: false, message: nonJsonErrorMessage(exchange.response) };
+    return { ok: isOk(json), message: messageOrError(json) };
+  }
+
+  private async exchange(call: () => Promise<ApiResponse>): Promise<Exchange> {
+    try {
+      const response = await call();
+      return { response, json: asJsonMap(response.body) };
+    } catch (error) {
+      if (isTransportError(error))
+        return { failed: { ok: false, message: transportMessage(error) } };
+      throw error;
+    }
+  }
+}

@@ -1,0 +1,164 @@
+import type { JsonObject, JsonValue } from './api_client';
+
+/**
+ * The one toolkit every record decoder reads with, so each `fromJson` reads like the table it
+ * comes from: a chain of alternative keys (first present, non-null value wins), then a
+ * conversion or a type check. A failed check throws `DecodeError` naming the field, which fails
+ * the whole load.
+ */
+export class DecodeError extends Error {
+  readonly field: string;
+
+  constructor(field: string, expected: string, got: unknown) {
+    super(`Bad value for "${field}": expected ${expected}, got ${describe(got)}`);
+    this.name = 'DecodeError';
+    this.field = field;
+  }
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `${typeof value} ${JSON.stringify(value)}`;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The first key of the chain whose value is present and not null. */
+export function firstOf(json: JsonObject, keys: readonly string[]): JsonValue | undefined {
+  for (const key of keys) {
+    const value = json[key];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+function keysOf(key: string | readonly string[]): readonly string[] {
+  return typeof key === 'string' ? [key] : key;
+}
+
+function label(key: string | readonly string[]): string {
+  return keysOf(key).join('|');
+}
+
+/** Text, or the fallback when absent; any other JSON type fails. */
+export function mustBeString(
+  json: JsonObject,
+  key: string | readonly string[],
+  fallback: string,
+): string;
+export function mustBeString(
+  json: JsonObject,
+  key: string | readonly string[],
+  fallback?: undefined,
+): string | undefined;
+export function mustBeString(
+  json: JsonObject,
+  key: string | readonly string[],
+  fallback?: string,
+): string | undefined {
+  const value = firstOf(json, keysOf(key));
+  if (value === undefined) return fallback;
+  if (typeof value !== 'string') throw new DecodeError(label(key), 'text', value);
+  return value;
+}
+
+/** A JSON number (integer or real), or the fallback when absent. */
+export function mustBeNumber(
+  json: JsonObject,
+  key: string | readonly string[],
+  fallback: number,
+): number;
+export function mustBeNumber(
+  json: JsonObject,
+  key: string | readonly string[],
+  fallback?: undefined,
+): number | undefined;
+export function mustBeNumber(
+  json: JsonObject,
+  key: string | readonly string[],
+  fallback?: number,
+): number | undefined {
+  const value = firstOf(json, keysOf(key));
+  if (value === undefined) return fallback;
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new DecodeError(label(key), 'a number', value);
+  }
+  return value;
+}
+
+/** A required integer: any JSON number, integer part taken. */
+export function mustBeInt(json: JsonObject, key: string | readonly string[]): number {
+  const value = mustBeNumber(json, key);
+  if (value === undefined) throw new DecodeError(label(key), 'a number', undefined);
+  return Math.trunc(value);
+}
+
+export function mustBeBool(
+  json: JsonObject,
+  key: string | readonly string[],
+  fallback: boolean,
+): boolean;
+export function mustBeBool(
+  json: JsonObject,
+  key: string | readonly string[],
+  fallback?: undefined,
+): boolean | undefined;
+export function mustBeBool(
+  json: JsonObject,
+  key: string | readonly string[],
+  fallback?: boolean,
+): boolean | undefined {
+  const value = firstOf(json, keysOf(key));
+  if (value === undefined) return fallback;
+  if (typeof value !== 'boolean') throw new DecodeError(label(key), 'true or false', value);
+  return value;
+}
+
+export function mustBeObject(json: JsonObject, key: string | readonly string[]): JsonObject {
+  const value = firstOf(json, keysOf(key));
+  if (!isJsonObject(value)) throw new DecodeError(label(key), 'an object', value);
+  return value;
+}
+
+export function mustBeList(json: JsonObject, key: string | readonly string[]): JsonValue[] {
+  const value = firstOf(json, keysOf(key));
+  if (!Array.isArray(value)) throw new DecodeError(label(key), 'a list', value);
+  return value;
+}
+
+/** Any scalar as text ("as text" conversions); objects and lists fall back. */
+export function asText(
+  json: JsonObject,
+  key: string | readonly string[],
+  fallback: string,
+): string {
+  const value = firstOf(json, keysOf(key));
+  if (value === undefined) return fallback;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return fallback;
+}
+
+/** A number from a JSON number or a numeric text; anything else gives the fallback. */
+export function asNumber(
+  json: JsonObject,
+  key: string | readonly string[],
+  fallback: number,
+): number {
+  const value = firstOf(json, keysOf(key));
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    if (Number.isFinite(parsed)) return parsed;
+  }
+  return fallback;
+}
+
+/** Any JSON value as display text, the way the backend's "message" fields are shown. */
+export function toText(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value);
+}

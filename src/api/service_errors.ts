@@ -1,0 +1,55 @@
+import type { ApiResponse, JsonObject, JsonValue } from './api_client';
+import { isTransportError } from './api_client';
+import { isJsonObject, toText } from './json';
+
+/**
+ * The message rules every service shares: what to tell the user about an answer that is not a
+ * JSON object, or about a request that failed in transport.
+ */
+
+/** A decoded body as a string-keyed object, or null for lists, text, scalars and no body. */
+export function asJsonMap(value: unknown): JsonObject | null {
+  if (value instanceof Map) {
+    try {
+      const copy: JsonObject = {};
+      for (const [k, v] of value.entries()) copy[String(k)] = v as JsonValue;
+      return copy;
+    } catch {
+      return null;
+    }
+  }
+  return isJsonObject(value) ? value : null;
+}
+
+export function nonJsonErrorMessage(response: ApiResponse | null): string {
+  const status = response?.status ?? 0;
+  if (status >= 300 && status <= 399) {
+    return `Server returned a redirect (${status}). Pull-to-refresh or try again in a moment.`;
+  }
+  return `Unexpected server response (${status}). Please retry.`;
+}
+
+/** "message", else "error", converted to text; undefined when neither is present. */
+export function messageOrError(json: JsonObject): string | undefined {
+  const value = json.message ?? json.error;
+  return value === undefined || value === null ? undefined : toText(value);
+}
+
+export function transportMessage(error: unknown): string {
+  if (isTransportError(error)) {
+    const body = asJsonMap(error.response?.body);
+    if (body) return messageOrError(body) ?? 'Request failed';
+    if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') {
+      return 'Connection timed out. Check your internet.';
+    }
+    if (error.description) return error.description;
+    return 'Network error';
+  }
+  if (error instanceof Error && error.message !== '') return error.message;
+  return 'Network error';
+}
+
+/** The success test: only the JSON boolean true counts. */
+export function isOk(json: JsonObject): boolean {
+  return json.ok === true;
+}

@@ -1,0 +1,48 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import type { RootStackParamList } from './navigation';
+import { ForgotScreen } from './screens/auth/forgot_screen';
+import { LoginScreen } from './screens/auth/login_screen';
+import { RegisterScreen } from './screens/auth/register_screen';
+import { SplashScreen } from './screens/auth/splash_screen';
+import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
+import { MainShell } from './screens/shell/main_shell';
+import { AppVersionGate } from './services/app_version_gate';
+import { navigationTheme } from './theme/app_theme';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function StartRoute() {
+  return (
+    <AppVersionGate>
+      <SplashScreen />
+    </AppVersionGate>
+  );
+}
+
+export function AppNavigator({
+  initialRoute = 'Start',
+}: {
+  initialRoute?: keyof RootStackParamList;
+}) {
+  return (
+    <NavigationContainer theme={navigationTheme}>
+      <Stack.Navigator
+        initialRouteName={initialRoute}
+        screenOptions={{ headerShown: false, animation: 'fade' }}
+      >
+        <Stack.Screen name="Start" component={StartRoute} />
+        <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="Register" component={RegisterScreen} />
+        <Stack.Screen
+          name="Forgot"
+          component={ForgotScreen}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen name="MainShell" component={MainShell} initialParams={{ initialIndex: 0 }} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RegistryProvider } from './providers/registry_context';
+import type { Registry } from './providers/registry';
+import { AppTheme } from './theme/app_theme';
+import { OverlayHost } from './widgets/overlay_host';
+import { SnackbarHost } from './widgets/snackbar_host';
+
+const theme = AppTheme.light();
+
+/** Everything a screen reads from around it: registry, theme, snackbar and overlay hosts. */
+export function AppProviders({ registry, children }: { registry: Registry; children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <RegistryProvider registry={registry}>
+        <PaperProvider theme={theme}>
+          <SnackbarHost>
+            <OverlayHost>{children}</OverlayHost>
+          </SnackbarHost>
+        </PaperProvider>
+      </RegistryProvider>
+    </SafeAreaProvider>
+  );
+}

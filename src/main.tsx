@@ -1,0 +1,47 @@
+import { useFonts } from 'expo-font';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+
+import { AppNavigator } from './app_navigator';
+import { AppProviders } from './app_providers';
+import { devicePlatform } from './platform';
+import { createRegistry, type Registry } from './providers/registry';
+import { appFonts } from './theme/app_theme';
+
+/**
+ * Starts the device services that need no user action, once per process: a re-render of the
+ * root (resize, font load) must not start them again.
+ */
+export function startBackgroundServices(registry: Registry): void {
+  if (registry.backgroundServicesStarted) return;
+  registry.backgroundServicesStarted = true;
+  void registry.pushServiceProvider.init();
+  void registry.telemetryServiceProvider.recordInstallIfFirst();
+}
+
+export function VelnoraApp({ registry }: { registry: Registry }) {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const ready = fontsLoaded || fontError !== null;
+
+  // Effects run after the first committed frame, which is when these may start.
+  useEffect(() => {
+    startBackgroundServices(registry);
+  }, [registry]);
+
+  return (
+    <AppProviders registry={registry}>
+      <StatusBar style="dark" translucent backgroundColor="transparent" />
+      {ready ? <AppNavigator /> : null}
+    </AppProviders>
+  );
+}
+
+/**
+ * Messaging is initialised natively by the notifications module from the app's Firebase
+ * configuration, so there is nothing to await here; the registry is made once for the process.
+ */
+export function main(): void {
+  const registry = createRegistry({ platform: devicePlatform() });
+  registerRootComponent(() => <VelnoraApp registry={registry} />);
+}

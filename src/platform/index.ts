@@ -1,0 +1,12 @@
+import { appInfo } from './app_info';
+import { clipboard } from './clipboard';
+import { preferences } from './preferences';
+import { push } from './push';
+import { random } from './random';
+import { secureStore } from './secure_store';
+import type { PlatformServices } from './types';
+import { urlOpener } from './url_opener';
+
+export function devicePlatform(): PlatformServices {
+  return { secureStore, preferences, clipboard, push, appInfo, random, urlOpener };
+}

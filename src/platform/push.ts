@@ -1,0 +1,100 @@
+import * as Notifications from 'expo-notifications';
+
+import type { PermissionStatus, PushMessage, PushPlatform } from './types';
+
+function isRemote(notification: Notifications.Notification): boolean {
+  const trigger = notification.request.trigger as { type?: string } | null;
+  return trigger?.type === 'push';
+}
+
+function toMessage(notification: Notifications.Notification): PushMessage {
+  const { title, body } = notification.request.content;
+  const hasNotificationPart = (title ?? '') !== '' || (body ?? '') !== '';
+  return {
+    id: notification.request.identifier,
+    notification: hasNotificationPart ? { title: title ?? null, body: body ?? null } : null,
+  };
+}
+
+function toStatus(response: Notifications.NotificationPermissionsStatus): PermissionStatus {
+  if (response.status === Notifications.PermissionStatus.GRANTED) return 'granted';
+  if (response.status === Notifications.PermissionStatus.DENIED) return 'denied';
+  const ios = response.ios?.status;
+  if (ios === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
+  return 'notDetermined';
+}
+
+export const push = {
+  async requestPermission() {
+    return toStatus(
+      await Notifications.requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      }),
+    );
+  },
+
+  async initLocalNotifications() {
+    // Remote messages received in the foreground are re-posted on our own channel, so only the
+    // app's local notifications are let through to the tray here.
+    Notifications.setNotificationHandler({
+      handleNotification: async (notification) => {
+        const show = !isRemote(notification);
+        return {
+          shouldShowBanner: show,
+          shouldShowList: show,
+          shouldPlaySound: show,
+          shouldSetBadge: show,
+        };
+      },
+    });
+  },
+
+  async createChannel(channel) {
+    await Notifications.setNotificationChannelAsync(channel.id, {
+      name: channel.name,
+      description: channel.description,
+      importance: Notifications.AndroidImportance.HIGH,
+      showBadge: true,
+      enableVibrate: true,
+      enableLights: false,
+      sound: 'default',
+    });
+  },
+
+  // The OS draws notification messages that arrive in the background by itself; the handler is
+  // kept so the wiring reads the same as on other messaging stacks, but nothing needs running.
+  setBackgroundHandler() {},
+
+  onForegroundMessage(listener) {
+    const subscription = Notifications.addNotificationReceivedListener((notification) => {
+      if (isRemote(notification)) listener(toMessage(notification));
+    });
+    return () => subscription.remove();
+  },
+
+  async getToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return typeof token.data === 'string' ? token.data : null;
+  },
+
+  onTokenRefresh(listener) {
+    const subscription = Notifications.addPushTokenListener((token) => {
+      if (typeof token.data === 'string') listener(token.data);
+    });
+    return () => subscription.remove();
+  },
+
+  async showLocal(notification) {
+    await Notifications.scheduleNotificationAsync({
+      identifier: notification.id,
+      content: {
+        title: notification.title,
+        body: notification.body,
+        priority: Notifications.AndroidNotificationPriority.HIGH,
+        sound: 'default',
+        autoDismiss: true,
+      },
+      trigger: { channelId: notification.channelId },
+    });
+  },
+} satisfies PushPlatform;

@@ -1,0 +1,16 @@
+import type { PushPlatform } from './types';
+
+/**
+ * The web build is a development surface: it has no messaging token, so push set-up stops at the
+ * permission step and registration finds no token to send.
+ */
+export const push = {
+  requestPermission: async () => 'denied',
+  initLocalNotifications: async () => {},
+  createChannel: async () => {},
+  setBackgroundHandler() {},
+  onForegroundMessage: () => () => {},
+  getToken: async () => null,
+  onTokenRefresh: () => () => {},
+  showLocal: async () => {},
+} satisfies PushPlatform;

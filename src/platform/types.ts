@@ -1,0 +1,79 @@
+/** Contracts of the device services; each adapter and its web twin satisfy one of these. */
+
+export type SecureStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+};
+
+/** The plain key-value preferences store (flags, the device id, the push token). */
+export type Preferences = {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+};
+
+export type Clipboard = {
+  setString(text: string): Promise<void>;
+};
+
+export type PermissionStatus = 'granted' | 'denied' | 'provisional' | 'notDetermined';
+
+export type PushMessage = {
+  /** Absent for data-only messages. */
+  notification: { title: string | null; body: string | null } | null;
+  /** Stable per message; used as the local notification's id so messages don't replace each other. */
+  id: string;
+};
+
+export type NotificationChannel = {
+  id: string;
+  name: string;
+  description: string;
+};
+
+export type LocalNotification = {
+  id: string;
+  channelId: string;
+  title: string | null;
+  body: string | null;
+};
+
+export type Unsubscribe = () => void;
+
+/** Push messaging and the local-notification channel. */
+export type PushPlatform = {
+  requestPermission(): Promise<PermissionStatus>;
+  initLocalNotifications(): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  showLocal(notification: LocalNotification): Promise<void>;
+};
+
+export type AppInfo = {
+  /** The installed package's version text; may be empty or throw when unreadable. */
+  version(): Promise<string>;
+};
+
+export type RandomSource = {
+  bytes(count: number): Uint8Array;
+};
+
+export type UrlOpener = {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<void>;
+};
+
+export type PlatformServices = {
+  secureStore: SecureStore;
+  preferences: Preferences;
+  clipboard: Clipboard;
+  push: PushPlatform;
+  appInfo: AppInfo;
+  random: RandomSource;
+  urlOpener: UrlOpener;
+};

@@ -1,0 +1,146 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import type { ApiClient } from '../api/api_client';
+import type { AuthResult, AuthService } from '../api/auth_service';
+import type { PushService } from '../api/push_service';
+import type { TelemetryService } from '../api/telemetry_service';
+import { Wallet, type AppUser } from '../models/user';
+import { debugLog } from '../util/debug_log';
+
+export type AuthState = {
+  readonly user: AppUser | null;
+  readonly wallet: Wallet;
+  readonly loading: boolean;
+  readonly error: string | null;
+};
+
+export type AuthStateChanges = {
+  user?: AppUser;
+  wallet?: Wallet;
+  loading?: boolean;
+  error?: string;
+  clearUser?: boolean;
+  clearError?: boolean;
+};
+
+export const AuthState = {
+  initial: Object.freeze({
+    user: null,
+    wallet: Wallet.empty,
+    loading: false,
+    error: null,
+  }) as AuthState,
+
+  copyWith(state: AuthState, changes: AuthStateChanges): AuthState {
+    return {
+      user: changes.clearUser ? null : (changes.user ?? state.user),
+      wallet: changes.wallet ?? state.wallet,
+      loading: changes.loading ?? state.loading,
+      error: changes.clearError ? null : (changes.error ?? state.error),
+    };
+  },
+};
+
+/** Shown when the server's answer to a sign-in could not be read as an account. */
+export const UNREADABLE_ACCOUNT_MESSAGE = 'Unexpected server response. Please retry.';
+
+/** The registry's services, read each time they are needed. */
+export type AuthDependencies = {
+  apiClient(): ApiClient;
+  authService(): AuthService;
+  pushService(): PushService;
+  telemetryService(): TelemetryService;
+};
+
+export class AuthNotifier {
+  readonly store: StoreApi<AuthState>;
+
+  constructor(private readonly deps: AuthDependencies) {
+    this.store = createStore<AuthState>(() => AuthState.initial);
+  }
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  private update(changes: AuthStateChanges): void {
+    this.store.setState(AuthState.copyWith(this.state, changes), true);
+  }
+
+  async tryRestore(): Promise<boolean> {
+    const token = await this.deps.apiClient().getToken();
+    if (token === null) return false;
+    this.update({ loading: true });
+    const result = await this.attempt(() => this.deps.authService().fetchMe());
+    if (result.ok && result.user) {
+      this.update({ user: result.user, wallet: result.wallet ?? Wallet.empty, loading: false });
+      return true;
+    }
+    this.update({ loading: false, clearUser: true });
+    return false;
+  }
+
+  login(email: string, password: string): Promise<boolean> {
+    return this.signIn(() => this.deps.authService().login(email, password));
+  }
+
+  register(
+    name: string,
+    email: string,
+    username: string,
+    password: string,
+    phone: string,
+  ): Promise<boolean> {
+    return this.signIn(() =>
+      this.deps.authService().register(name, email, username, password, phone),
+    );
+  }
+
+  async refresh(): Promise<void> {
+    let result: AuthResult;
+    try {
+      result = await this.deps.authService().fetchMe();
+    } catch (error) {
+      debugLog(`Wallet refresh failed: ${String(error)}`);
+      return;
+    }
+    if (result.ok && result.user) {
+      this.update({ user: result.user, wallet: result.wallet ?? this.state.wallet });
+    }
+  }
+
+  async logout(): Promise<void> {
+    await this.deps.authService().logout();
+    this.store.setState(AuthState.initial, true);
+  }
+
+  clearError(): void {
+    this.update({ clearError: true });
+  }
+
+  private async signIn(call: () => Promise<AuthResult>): Promise<boolean> {
+    this.update({ loading: true, clearError: true });
+    const result = await this.attempt(call);
+    if (result.ok && result.user) {
+      this.update({ user: result.user, wallet: result.wallet ?? Wallet.empty, loading: false });
+      void this.deps.pushService().registerWithBackend();
+      void this.deps.telemetryService().recordLogin();
+      return true;
+    }
+    this.update({ loading: false, error: result.message ?? UNREADABLE_ACCOUNT_MESSAGE });
+    return false;
+  }
+
+  /**
+   * An answer that breaks the account records raises instead of yielding a result; it is turned
+   * into a failed attempt so nobody is left waiting on `loading`.
+   */
+  private async attempt(call: () => Promise<AuthResult>): Promise<AuthResult> {
+    try {
+      return await call();
+    } catch (error) {
+      debugLog(`Account answer unreadable: ${String(error)}`);
+      return { ok: false, message: UNREADABLE_ACCOUNT_MESSAGE };
+    }
+  }
+}

@@ -1,0 +1,68 @@
+import type { QueryClient } from '@tanstack/react-query';
+
+import { ApiClient } from '../api/api_client';
+import { AuthService } from '../api/auth_service';
+import { NumbersService } from '../api/numbers_service';
+import { PushService } from '../api/push_service';
+import type { TelemetryService } from '../api/telemetry_service';
+import type { HttpTransport } from '../api/transport';
+import type { PlatformServices } from '../platform/types';
+import { AuthNotifier } from './auth_provider';
+import { createQueryClient } from './query_client';
+import { createTabIndexStore, type TabIndexStore } from './tab_index_provider';
+import { createTelemetryService } from './telemetry_provider';
+
+/**
+ * The app-wide container, made once at start-up (and afresh in every test). Plain providers are
+ * the shared service objects; future providers are query definitions over `queryClient`; state
+ * notifiers are vanilla stores.
+ */
+export type Registry = {
+  readonly platform: PlatformServices;
+  readonly apiClientProvider: ApiClient;
+  readonly authServiceProvider: AuthService;
+  readonly pushServiceProvider: PushService;
+  readonly telemetryServiceProvider: TelemetryService;
+  readonly numbersServiceProvider: NumbersService;
+  readonly authProvider: AuthNotifier;
+  readonly tabIndexProvider: TabIndexStore;
+  readonly queryClient: QueryClient;
+  /** Set once the after-first-frame device services have been started in this process. */
+  backgroundServicesStarted: boolean;
+};
+
+export type RegistryOptions = {
+  platform: PlatformServices;
+  baseUrl?: string;
+  transport?: HttpTransport;
+};
+
+export function createRegistry(options: RegistryOptions): Registry {
+  const { platform } = options;
+  const apiClient = ApiClient.create({
+    secureStore: platform.secureStore,
+    baseUrl: options.baseUrl,
+    transport: options.transport,
+  });
+  const authService = new AuthService(apiClient);
+  const pushService = new PushService(apiClient, platform);
+  const telemetryService = createTelemetryService(apiClient, platform);
+  const authNotifier = new AuthNotifier({
+    apiClient: () => apiClient,
+    authService: () => authService,
+    pushService: () => pushService,
+    telemetryService: () => telemetryService,
+  });
+  return {
+    platform,
+    apiClientProvider: apiClient,
+    authServiceProvider: authService,
+    pushServiceProvider: pushService,
+    telemetryServiceProvider: telemetryService,
+    numbersServiceProvider: new NumbersService(apiClient),
+    authProvider: authNotifier,
+    tabIndexProvider: createTabIndexStore(),
+    queryClient: createQueryClient(),
+    backgroundServicesStarted: false,
+  };
+}

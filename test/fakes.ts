@@ -1,0 +1,172 @@
+import type {
+  AppInfo,
+  Clipboard,
+  LocalNotification,
+  NotificationChannel,
+  PermissionStatus,
+  PlatformServices,
+  Preferences,
+  PushMessage,
+  PushPlatform,
+  RandomSource,
+  SecureStore,
+  UrlOpener,
+} from '../src/platform/types';
+
+/** In-memory device stores; `failing` makes every call reject, as a broken keystore would. */
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  failing = false;
+
+  async getItem(key: string) {
+    if (this.failing) throw new Error('keystore unavailable');
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    if (this.failing) throw new Error('keystore unavailable');
+    this.values.set(key, value);
+  }
+  async deleteItem(key: string) {
+    if (this.failing) throw new Error('keystore unavailable');
+    this.values.delete(key);
+  }
+}
+
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, string | boolean>();
+  failing = false;
+
+  private check() {
+    if (this.failing) throw new Error('preferences unavailable');
+  }
+  async getString(key: string) {
+    this.check();
+    const v = this.values.get(key);
+    return typeof v === 'string' ? v : null;
+  }
+  async setString(key: string, value: string) {
+    this.check();
+    this.values.set(key, value);
+  }
+  async getBool(key: string) {
+    this.check();
+    const v = this.values.get(key);
+    return typeof v === 'boolean' ? v : null;
+  }
+  async setBool(key: string, value: boolean) {
+    this.check();
+    this.values.set(key, value);
+  }
+}
+
+export class FakeClipboard implements Clipboard {
+  text: string | null = null;
+  async setString(text: string) {
+    this.text = text;
+  }
+}
+
+/** A scriptable push stack: tests set the permission and token and emit messages. */
+export class FakePush implements PushPlatform {
+  permission: PermissionStatus = 'granted';
+  token: string | null = 'fcm-device-token';
+  tokenError: Error | null = null;
+  channels: NotificationChannel[] = [];
+  shown: LocalNotification[] = [];
+  initialised = false;
+  backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
+  private messageListeners: ((m: PushMessage) => void)[] = [];
+  private tokenListeners: ((t: string) => void)[] = [];
+
+  async requestPermission() {
+    return this.permission;
+  }
+  async initLocalNotifications() {
+    this.initialised = true;
+  }
+  async createChannel(channel: NotificationChannel) {
+    this.channels.push(channel);
+  }
+  setBackgroundHandler(handler: (m: PushMessage) => Promise<void>) {
+    this.backgroundHandler = handler;
+  }
+  onForegroundMessage(listener: (m: PushMessage) => void) {
+    this.messageListeners.push(listener);
+    return () => {
+      this.messageListeners = this.messageListeners.filter((l) => l !== listener);
+    };
+  }
+  async getToken() {
+    if (this.tokenError) throw this.tokenError;
+    return this.token;
+  }
+  onTokenRefresh(listener: (t: string) => void) {
+    this.tokenListeners.push(listener);
+    return () => {
+      this.tokenListeners = this.tokenListeners.filter((l) => l !== listener);
+    };
+  }
+  async showLocal(notification: LocalNotification) {
+    this.shown.push(notification);
+  }
+  emitMessage(message: PushMessage) {
+    for (const l of this.messageListeners) l(message);
+  }
+  emitToken(token: string) {
+    for (const l of this.tokenListeners) l(token);
+  }
+  get listenerCount() {
+    return this.messageListeners.length;
+  }
+}
+
+export class FakeAppInfo implements AppInfo {
+  value: string | Error = '1.0.0';
+  async version() {
+    if (this.value instanceof Error) throw this.value;
+    return this.value;
+  }
+}
+
+export class FakeRandom implements RandomSource {
+  failing = false;
+  next: number[] | null = null;
+  bytes(count: number) {
+    if (this.failing) throw new Error('no entropy');
+    if (this.next) return Uint8Array.from(this.next.slice(0, count));
+    return Uint8Array.from({ length: count }, () => Math.floor(Math.random() * 256));
+  }
+}
+
+export class FakeUrlOpener implements UrlOpener {
+  opened: string[] = [];
+  openable = true;
+  async canOpen() {
+    return this.openable;
+  }
+  async open(url: string) {
+    this.opened.push(url);
+  }
+}
+
+export type FakePlatform = PlatformServices & {
+  secureStore: MemorySecureStore;
+  preferences: MemoryPreferences;
+  clipboard: FakeClipboard;
+  push: FakePush;
+  appInfo: FakeAppInfo;
+  random: FakeRandom;
+  urlOpener: FakeUrlOpener;
+};
+
+export function fakePlatform(): FakePlatform {
+  return {
+    secureStore: new MemorySecureStore(),
+    preferences: new MemoryPreferences(),
+    clipboard: new FakeClipboard(),
+    push: new FakePush(),
+    appInfo: new FakeAppInfo(),
+    random: new FakeRandom(),
+    urlOpener: new FakeUrlOpener(),
+  };
+}
