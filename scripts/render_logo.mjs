@@ -49,7 +49,10 @@ class PathBuilder {
     for (let i = 1; i <= steps; i++) {
       const t = i / steps;
       const u = 1 - t;
-      this.points.push([u * u * x0 + 2 * u * t * cx + t * t * x, u * u * y0 + 2 * u * t * cy + t * t * y]);
+      this.points.push([
+        u * u * x0 + 2 * u * t * cx + t * t * x,
+        u * u * y0 + 2 * u * t * cy + t * t * y,
+      ]);
     }
     return this;
   }
@@ -258,7 +261,8 @@ function distanceToPolylineSquared(x, y, points) {
 
 function subtractMask(a, b) {
   const out = createMask(a.size);
-  for (let i = 0; i < out.data.length; i++) out.data[i] = Math.min(1, a.data[i]) * (1 - Math.min(1, b.data[i]));
+  for (let i = 0; i < out.data.length; i++)
+    out.data[i] = Math.min(1, a.data[i]) * (1 - Math.min(1, b.data[i]));
   return out;
 }
 
@@ -404,7 +408,8 @@ function drawLogo(canvas, offset, extent) {
 
 function multiplyMasks(a, b) {
   const out = createMask(a.size);
-  for (let i = 0; i < out.data.length; i++) out.data[i] = Math.min(1, a.data[i]) * Math.min(1, b.data[i]);
+  for (let i = 0; i < out.data.length; i++)
+    out.data[i] = Math.min(1, a.data[i]) * Math.min(1, b.data[i]);
   return out;
 }
 

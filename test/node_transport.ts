@@ -2,7 +2,16 @@ import http from 'node:http';
 import https from 'node:https';
 import type { Duplex } from 'node:stream';
 
+import type { AxiosAdapter, AxiosStatic } from 'axios';
+
 import type { HttpTransport } from '../src/api/transport';
+
+// Under the app's Jest preset `axios` resolves to its browser build, which has no Node adapter
+// ("adapter http is not available in the build"); the Node build is loaded by its own path so
+// requests really go through Node's sockets whichever build the code under test imports.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const nodeAxios = require('axios/dist/node/axios.cjs') as AxiosStatic;
+const nodeHttpAdapter: AxiosAdapter = nodeAxios.getAdapter('http');
 
 type ConnectionCallback = (err: Error | null, socket: Duplex) => void;
 
@@ -29,7 +38,7 @@ export function nodeTransport(options: { rejectUnauthorized?: boolean } = {}): H
         }
       }
       return {
-        adapter: 'http',
+        adapter: nodeHttpAdapter,
         httpAgent: new ReportingHttpAgent({ keepAlive: false }),
         httpsAgent: new ReportingHttpsAgent({
           keepAlive: false,

@@ -4,27 +4,9 @@ import type { ReactElement } from 'react';
 import { AppNavigator } from '../src/app_navigator';
 import { AppProviders } from '../src/app_providers';
 import type { RootStackParamList } from '../src/navigation';
-import { createRegistry, type Registry } from '../src/providers/registry';
-import { fakePlatform, type FakePlatform } from './fakes';
-import { ScriptedTransport } from './scripted_transport';
+import type { Registry } from '../src/providers/registry';
 
-export type TestRegistry = {
-  registry: Registry;
-  platform: FakePlatform;
-  backend: ScriptedTransport;
-};
-
-/** A fresh registry over in-memory device stores and a scripted backend. */
-export function testRegistry(): TestRegistry {
-  const platform = fakePlatform();
-  const backend = new ScriptedTransport();
-  const registry = createRegistry({
-    platform,
-    baseUrl: 'https://api.test/api/mobile/v1',
-    transport: backend.transport,
-  });
-  return { registry, platform, backend };
-}
+export { testRegistry, type TestRegistry } from './registry';
 
 /** Renders one element inside the app's providers. */
 export function renderWithRegistry(ui: ReactElement, registry: Registry) {

@@ -82,7 +82,7 @@ function own(body: JsonObject, key: string): JsonValue | undefined {
   return Object.hasOwn(body, key) ? (body[key] ?? undefined) : undefined;
 }
 
-type TextRule = { required?: boolean; trim?: boolean };
+type TextRule = { trim?: boolean };
 
 /**
  * Reads typed fields from a request body and gathers every problem per field, so a form
@@ -96,20 +96,27 @@ export class BodyReader {
     this.body = body;
   }
 
+  /** An optional text, trimmed unless told otherwise; `undefined` when absent or invalid. */
   text(key: string, rule: TextRule = {}): string | undefined {
     const value = own(this.body, key);
-    if (value === undefined) {
-      if (rule.required === true) this.fail(key, `The ${label(key)} field is required.`);
-      return undefined;
-    }
+    if (value === undefined) return undefined;
     if (typeof value !== 'string') {
       this.fail(key, `The ${label(key)} must be a string.`);
       return undefined;
     }
-    const text = rule.trim === false ? value : value.trim();
-    if (rule.required === true && text === '') {
-      this.fail(key, `The ${label(key)} field is required.`);
-      return undefined;
+    return rule.trim === false ? value : value.trim();
+  }
+
+  /**
+   * A text that must be present and not blank. On a problem it yields "" and records the
+   * message, so callers can read every field first and let `done` refuse the request.
+   */
+  requiredText(key: string, rule: TextRule = {}): string {
+    const text = this.text(key, rule);
+    if (text === undefined || text.trim() === '') {
+      // A value of the wrong type already has its own message.
+      if (!this.hasProblem(key)) this.fail(key, `The ${label(key)} field is required.`);
+      return '';
     }
     return text;
   }

@@ -1,5 +1,6 @@
-import axios, {
-  AxiosError,
+import {
+  create,
+  isAxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -11,6 +12,7 @@ import axios, {
 import { apiBaseUrl } from '../config';
 import type { SecureStore } from '../platform/types';
 import { debugLog } from '../util/debug_log';
+
 import { platformTransport, type HttpTransport } from './transport';
 
 export type JsonValue =
@@ -169,7 +171,9 @@ function toTransportError(error: unknown, stage: Stage): TransportError {
       null,
     );
   }
-  if (error instanceof AxiosError) {
+  // A duck-typed check rather than `instanceof`: an adapter from another build of the HTTP
+  // library (Node's stack under test) throws its own copy of the error class.
+  if (isAxiosError(error)) {
     const response = error.response ? toApiResponse(error.response) : null;
     const description = error.message === '' ? null : error.message;
     if (response && response.status >= 500) {
@@ -189,7 +193,7 @@ function toTransportError(error: unknown, stage: Stage): TransportError {
 
 /** Builds the underlying axios instance; shared with the version check's own client. */
 export function createHttp(settings: HttpSettings): AxiosInstance {
-  return axios.create({
+  return create({
     baseURL: settings.baseUrl,
     headers: settings.headers,
     timeout: 0,

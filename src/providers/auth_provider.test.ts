@@ -1,0 +1,152 @@
+import { TOKEN_KEY } from '../api/api_client';
+import { testRegistry } from '../../test/registry';
+import { AuthState, UNREADABLE_ACCOUNT_MESSAGE } from './auth_provider';
+
+const user = { id: 1, name: 'Ada', username: 'ada', email: 'ada@example.ng' };
+const wallet = { balance: 900, available: 900 };
+const signedIn = { status: 200, json: { ok: true, token: 'tok-new', user, wallet } };
+
+function setup() {
+  const t = testRegistry();
+  const notifier = t.registry.authProvider;
+  const states: AuthState[] = [];
+  notifier.store.subscribe((s) => states.push(s));
+  return { ...t, notifier, states };
+}
+
+describe('tryRestore', () => {
+  it('without a stored token: false, no request, no state change', async () => {
+    const { notifier, backend, states } = setup();
+    expect(await notifier.tryRestore()).toBe(false);
+    expect(backend.requests).toHaveLength(0);
+    expect(states).toHaveLength(0);
+  });
+
+  it('with a valid token: signed in with the fetched user and wallet', async () => {
+    const { notifier, backend, platform } = setup();
+    platform.secureStore.values.set(TOKEN_KEY, 'tok');
+    backend.on('GET /me', { status: 200, json: { ok: true, user, wallet } });
+    expect(await notifier.tryRestore()).toBe(true);
+    expect(notifier.state).toMatchObject({ loading: false, error: null, user: { id: 1 } });
+    expect(notifier.state.wallet.balance).toBe(900);
+  });
+
+  it('offline: false, not loading, no error, token kept', async () => {
+    const { notifier, backend, platform, states } = setup();
+    platform.secureStore.values.set(TOKEN_KEY, 'tok');
+    backend.on('GET /me', { networkError: 'Network Error' });
+    expect(await notifier.tryRestore()).toBe(false);
+    expect(states[0].loading).toBe(true);
+    expect(notifier.state).toEqual(AuthState.initial);
+    expect(platform.secureStore.values.get(TOKEN_KEY)).toBe('tok');
+  });
+
+  it('an unreadable account answer ends as a failed restore, never stuck loading', async () => {
+    const { notifier, backend, platform } = setup();
+    platform.secureStore.values.set(TOKEN_KEY, 'tok');
+    backend.on('GET /me', { status: 200, json: { ok: true, user: 'nope', wallet } });
+    expect(await notifier.tryRestore()).toBe(false);
+    expect(notifier.state).toEqual(AuthState.initial);
+  });
+});
+
+describe('login and register', () => {
+  it('a failed login stores the message; the next attempt clears it at its start', async () => {
+    const { notifier, backend, states } = setup();
+    backend.on(
+      'POST /auth/login',
+      { status: 422, json: { ok: false, message: 'Wrong password' } },
+      signedIn,
+    );
+
+    expect(await notifier.login('ada@example.ng', 'bad')).toBe(false);
+    expect(notifier.state).toMatchObject({ loading: false, error: 'Wrong password', user: null });
+
+    states.length = 0;
+    expect(await notifier.login('ada@example.ng', 'good')).toBe(true);
+    expect(states[0]).toMatchObject({ loading: true, error: null });
+    expect(notifier.state).toMatchObject({ loading: false, error: null, user: { id: 1 } });
+  });
+
+  it('after signing in, registers the push token and reports a login event', async () => {
+    const { notifier, backend, platform } = setup();
+    backend.on('POST /auth/register', signedIn);
+    expect(await notifier.register('Ada', 'ada@example.ng', 'ada', 'secret1', '')).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => setTimeout(r, 0));
+    const paths = backend.requests.map((r) => r.path);
+    expect(paths).toEqual(expect.arrayContaining(['/auth/fcm-token', '/telemetry/event']));
+    const event = backend.requestsTo('POST /telemetry/event')[0].body as { event_type: string };
+    expect(event.event_type).toBe('login');
+    expect(platform.secureStore.values.get(TOKEN_KEY)).toBe('tok-new');
+  });
+
+  it('an unreadable sign-in answer becomes a failed attempt with a message', async () => {
+    const { notifier, backend } = setup();
+    backend.on('POST /auth/login', { status: 200, json: { ok: true, token: 1, user, wallet } });
+    expect(await notifier.login('a@b.c', 'pw')).toBe(false);
+    expect(notifier.state).toMatchObject({ loading: false, error: UNREADABLE_ACCOUNT_MESSAGE });
+  });
+
+  it('clearError drops only the error', async () => {
+    const { notifier, backend } = setup();
+    backend.on('POST /auth/login', { status: 422, json: { ok: false } });
+    await notifier.login('a@b.c', 'pw');
+    expect(notifier.state.error).toBe('Login failed');
+    notifier.clearError();
+    expect(notifier.state).toEqual(AuthState.initial);
+  });
+});
+
+describe('refresh and logout', () => {
+  async function signedInSetup() {
+    const t = setup();
+    t.backend.on('POST /auth/login', signedIn);
+    await t.notifier.login('ada@example.ng', 'pw');
+    return t;
+  }
+
+  it('refresh replaces user and wallet, keeping the wallet when the answer has none', async () => {
+    const { notifier, backend } = await signedInSetup();
+    backend.on('GET /me', {
+      status: 200,
+      json: { ok: true, user: { ...user, name: 'Ada O.' }, wallet: { balance: 50 } },
+    });
+    await notifier.refresh();
+    expect(notifier.state.user?.name).toBe('Ada O.');
+    expect(notifier.state.wallet.balance).toBe(50);
+  });
+
+  it.each([
+    ['offline', { networkError: 'Network Error' }],
+    ['refused', { status: 200, json: { ok: false, message: 'x' } }],
+    ['unreadable', { status: 200, json: { ok: true, user: [], wallet } }],
+  ])('a %s refresh leaves the state as it was', async (_n, answer) => {
+    const { notifier, backend } = await signedInSetup();
+    const before = notifier.state;
+    backend.on('GET /me', answer as never);
+    await notifier.refresh();
+    expect(notifier.state).toBe(before);
+  });
+
+  it('logout resets to the initial state and forgets the token, even offline', async () => {
+    const { notifier, backend, platform } = await signedInSetup();
+    backend.on('POST /auth/logout', { networkError: 'Network Error' });
+    await notifier.logout();
+    expect(notifier.state).toEqual(AuthState.initial);
+    expect(platform.secureStore.values.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('AuthState.copyWith', () => {
+  it('keeps the error unless clearError is set, and clearUser wins over user', () => {
+    const state = AuthState.copyWith(AuthState.initial, { error: 'x' });
+    expect(AuthState.copyWith(state, { loading: true }).error).toBe('x');
+    expect(AuthState.copyWith(state, { clearError: true, error: 'y' }).error).toBeNull();
+    const withUser = AuthState.copyWith(state, {
+      user: { id: 1 } as never,
+      clearUser: true,
+    });
+    expect(withUser.user).toBeNull();
+  });
+});
