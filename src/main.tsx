@@ -31,7 +31,7 @@ export function VelnoraApp({ registry }: { registry: Registry }) {
 
   return (
     <AppProviders registry={registry}>
-      <StatusBar style="dark" translucent backgroundColor="transparent" />
+      <StatusBar style="dark" />
       {ready ? <AppNavigator /> : null}
     </AppProviders>
   );

@@ -1,4 +1,5 @@
 import { createRegistry, type Registry } from '../src/providers/registry';
+
 import { fakePlatform, type FakePlatform } from './fakes';
 import { ScriptedTransport } from './scripted_transport';
 

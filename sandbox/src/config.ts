@@ -44,7 +44,9 @@ export type SandboxConfig = {
 export function resolveConfig(options: SandboxOptions = {}): SandboxConfig {
   return {
     port: options.port ?? DEFAULT_PORT,
-    dbPath: path.resolve(options.dbPath ?? path.join(REPO_ROOT, 'sandbox', 'data', 'sandbox.sqlite')),
+    dbPath: path.resolve(
+      options.dbPath ?? path.join(REPO_ROOT, 'sandbox', 'data', 'sandbox.sqlite'),
+    ),
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     appCurrentVersion: options.appCurrentVersion ?? '1.0.0',
     appMinVersion: options.appMinVersion ?? '1.0.0',

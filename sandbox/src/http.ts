@@ -38,7 +38,10 @@ export function isApiPath(url: string): boolean {
 }
 
 export function refusal(status: number, message: string, error?: string): HttpError {
-  return new HttpError(status, error === undefined ? { ok: false, message } : { ok: false, message, error });
+  return new HttpError(
+    status,
+    error === undefined ? { ok: false, message } : { ok: false, message, error },
+  );
 }
 
 export function validationFailed(errors: FieldErrors): HttpError {

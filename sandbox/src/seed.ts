@@ -3,7 +3,13 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from './auth';
 import { DEMO_EMAIL, DEMO_USERNAME } from './config';
 import type { Db } from './db';
-import { countUsers, findUserByEmail, insertUser, setPasswordHash, type NewUser } from './data/users';
+import {
+  countUsers,
+  findUserByEmail,
+  insertUser,
+  setPasswordHash,
+  type NewUser,
+} from './data/users';
 import { credit, debit, openWallet, recordOtpReceived } from './data/wallets';
 
 type SeedMovement = {
@@ -162,7 +168,11 @@ function insertAccount(db: Db, account: SeedAccount, passwordHash: string, now: 
  * Fills a database that has no users yet. The other accounts get random passwords nobody
  * knows: they exist to make lists and uniqueness checks realistic, not to sign in.
  */
-export async function seedIfEmpty(db: Db, demoPassword: string, now = new Date()): Promise<boolean> {
+export async function seedIfEmpty(
+  db: Db,
+  demoPassword: string,
+  now = new Date(),
+): Promise<boolean> {
   if (countUsers(db) > 0) return false;
   const demoHash = await hashPassword(demoPassword);
   const otherHashes = await Promise.all(

@@ -1,5 +1,6 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { HOST, resolveConfig, type SandboxConfig, type SandboxOptions } from './config';
 import type { RouteContext } from './context';
@@ -51,7 +52,9 @@ function installErrorHandling(app: FastifyInstance, config: SandboxConfig): void
     const handled = error instanceof HttpError ? error : frameworkRefusal(error);
     if (handled !== null) return sendError(reply, handled);
     // Only the method, the path and the error: never headers or bodies, which carry secrets.
-    config.log(`Internal error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    config.log(
+      `Internal error on ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`,
+    );
     return sendError(reply, refusal(500, 'Server error'));
   });
   app.setNotFoundHandler((_request, reply) => sendError(reply, refusal(404, 'Not found')));

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { RouteContext } from './context';
 import { isApiPath, refusal } from './http';
@@ -90,7 +91,9 @@ async function isFile(file: string): Promise<boolean> {
 
 async function realRoot(webDir: string): Promise<string | null> {
   try {
-    return (await fs.promises.stat(webDir)).isDirectory() ? await fs.promises.realpath(webDir) : null;
+    return (await fs.promises.stat(webDir)).isDirectory()
+      ? await fs.promises.realpath(webDir)
+      : null;
   } catch {
     return null;
   }
@@ -137,7 +140,10 @@ async function serveWeb(
   const index = root === null ? null : path.join(root, 'index.html');
   if (root === null || index === null || !(await isFile(index))) {
     const isRoot = (request.url.split('?')[0] ?? '/') === '/';
-    return reply.code(isRoot ? 200 : 404).type('text/html; charset=utf-8').send(buildHintPage());
+    return reply
+      .code(isRoot ? 200 : 404)
+      .type('text/html; charset=utf-8')
+      .send(buildHintPage());
   }
   const file = await resolveStaticFile(root, request.url);
   // Unknown paths are the web app's own routes: it decides what to show for them.

@@ -1,5 +1,6 @@
 import { MemorySecureStore } from '../../test/fakes';
 import { ScriptedTransport, type ScriptedAnswer } from '../../test/scripted_transport';
+
 import { ApiClient, TOKEN_KEY, TransportError } from './api_client';
 import { AuthService } from './auth_service';
 

@@ -1,5 +1,6 @@
 import { MemorySecureStore } from '../../test/fakes';
 import { ScriptedTransport } from '../../test/scripted_transport';
+
 import { ApiClient } from './api_client';
 import { NumberOrder, NumbersService } from './numbers_service';
 

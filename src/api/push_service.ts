@@ -2,9 +2,9 @@ import type { NotificationChannel, PlatformServices, PushMessage } from '../plat
 import { debugLog } from '../util/debug_log';
 
 import type { ApiClient } from './api_client';
+import { DEVICE_ID_KEY } from './telemetry_service';
 
 export const FCM_TOKEN_KEY = 'fcm_token';
-export const DEVICE_ID_KEY = 'mobile_device_id';
 const REGISTER_PATH = '/auth/fcm-token';
 const FALLBACK_VERSION = '0.0.0';
 

@@ -77,3 +77,10 @@ export type PlatformServices = {
   random: RandomSource;
   urlOpener: UrlOpener;
 };
+
+/** The system's settings page for this app, where the user turns its notifications on or off. */
+export type AppSettings = {
+  /** False where the platform has no such page (a browser). */
+  readonly available: boolean;
+  open(): Promise<void>;
+};

@@ -1,5 +1,6 @@
 import { TOKEN_KEY } from '../api/api_client';
 import { testRegistry } from '../../test/registry';
+
 import { AuthState, UNREADABLE_ACCOUNT_MESSAGE } from './auth_provider';
 
 const user = { id: 1, name: 'Ada', username: 'ada', email: 'ada@example.ng' };

@@ -7,6 +7,7 @@ import { PushService } from '../api/push_service';
 import type { TelemetryService } from '../api/telemetry_service';
 import type { HttpTransport } from '../api/transport';
 import type { PlatformServices } from '../platform/types';
+
 import { AuthNotifier } from './auth_provider';
 import { createQueryClient } from './query_client';
 import { createTabIndexStore, type TabIndexStore } from './tab_index_provider';

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '../theme/app_theme';
+
 import { useFormField, type FormController, type Validator } from './form';
 
 /** Rewrites the text about to enter a field; filters run in list order. */
@@ -86,6 +87,7 @@ export function ModernAuthField({
   const [focused, setFocused] = useState(false);
   const message = useFormField(form, value, validator);
   const invalid = message !== null;
+  const hasTrailing = trailing !== undefined && trailing !== null;
 
   const handleChange = (text: string) => {
     onChangeText(applyInputFilters(text, inputFilters));
@@ -93,7 +95,7 @@ export function ModernAuthField({
 
   return (
     <View>
-      <View style={[styles.frame, fieldFrame(focused, invalid, trailing !== undefined)]}>
+      <View style={[styles.frame, fieldFrame(focused, invalid, hasTrailing)]}>
         <TextInput
           ref={ref}
           testID={testID}
@@ -117,7 +119,7 @@ export function ModernAuthField({
           onBlur={() => setFocused(false)}
           style={styles.input}
         />
-        {trailing !== undefined ? <View style={styles.trailing}>{trailing}</View> : null}
+        {hasTrailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
       {invalid ? (
         <Text style={[AppStyles.inputError, styles.message]} accessibilityLiveRegion="polite">
@@ -167,7 +169,11 @@ export function PasswordVisibilityToggle({ hidden, onToggle }: PasswordVisibilit
       android_ripple={{ color: AppColors.outline, borderless: true, radius: 20 }}
       style={styles.toggle}
     >
-      <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={22} color={AppColors.mutedText} />
+      <MaterialIcons
+        name={hidden ? 'visibility' : 'visibility-off'}
+        size={22}
+        color={AppColors.mutedText}
+      />
     </Pressable>
   );
 }

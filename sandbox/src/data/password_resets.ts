@@ -9,11 +9,9 @@ export type PasswordResetRow = {
 
 /** Kept for every request, known address or not, so abuse of the form stays visible. */
 export function recordResetRequest(db: Db, email: string, userId: number | null): void {
-  db.prepare('INSERT INTO password_reset_requests (email, user_id, created_at) VALUES (?, ?, ?)').run(
-    email,
-    userId,
-    nowIso(),
-  );
+  db.prepare(
+    'INSERT INTO password_reset_requests (email, user_id, created_at) VALUES (?, ?, ?)',
+  ).run(email, userId, nowIso());
 }
 
 export function resetRequests(db: Db): PasswordResetRow[] {

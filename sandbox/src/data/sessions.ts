@@ -28,10 +28,9 @@ export function insertSession(db: Db, userId: number, tokenHash: string): Sessio
 
 export function findLiveSession(db: Db, tokenHash: string): SessionRow | undefined {
   return db
-    .prepare<
-      [string],
-      SessionRow
-    >('SELECT * FROM sessions WHERE token_hash = ? AND revoked_at IS NULL')
+    .prepare<[string], SessionRow>(
+      'SELECT * FROM sessions WHERE token_hash = ? AND revoked_at IS NULL',
+    )
     .get(tokenHash);
 }
 

@@ -1,12 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import {
-  hashPassword,
-  issueToken,
-  verifyAgainstDecoy,
-  verifyPassword,
-  withAuth,
-} from '../auth';
+import { hashPassword, issueToken, verifyAgainstDecoy, verifyPassword, withAuth } from '../auth';
 import type { RouteContext } from '../context';
 import type { Db } from '../db';
 import { recordResetRequest } from '../data/password_resets';
@@ -27,7 +21,8 @@ import { openWallet, walletJson, walletOf, type WalletJson } from '../data/walle
 import { apiPath, BodyReader, isEmail, jsonBody, refusal, validationFailed } from '../http';
 
 export const INVALID_CREDENTIALS = 'These credentials do not match our records.';
-export const RESET_LINK_SENT = "If an account exists for that email, we've sent a password reset link.";
+export const RESET_LINK_SENT =
+  "If an account exists for that email, we've sent a password reset link.";
 
 const USERNAME_PATTERN = /^[a-zA-Z0-9_-]+$/;
 const PHONE_PATTERN = /^0\d{10}$/;
@@ -69,7 +64,10 @@ function checkUsername(input: BodyReader, db: Db, username: string): void {
   if (input.hasProblem('username')) return;
   if (username.length < 3) input.fail('username', 'The username must be at least 3 characters.');
   else if (!USERNAME_PATTERN.test(username)) {
-    input.fail('username', 'The username may only contain letters, numbers, underscores and dashes.');
+    input.fail(
+      'username',
+      'The username may only contain letters, numbers, underscores and dashes.',
+    );
   } else if (usernameTaken(db, username)) {
     input.fail('username', 'The username has already been taken.');
   }
@@ -139,7 +137,8 @@ export function registerAuthRoutes(app: FastifyInstance, { db }: RouteContext): 
       user === undefined
         ? await verifyAgainstDecoy(password)
         : await verifyPassword(password, user.password_hash);
-    if (user === undefined || !valid) throw refusal(422, INVALID_CREDENTIALS, 'invalid_credentials');
+    if (user === undefined || !valid)
+      throw refusal(422, INVALID_CREDENTIALS, 'invalid_credentials');
     return signedIn(db, user, issueToken(db, user.id), 'Login successful.');
   });
 

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -8,8 +7,8 @@ import type { RootNavigation } from '../../navigation';
 import type { AuthNotifier } from '../../providers/auth_provider';
 import { useRegistry } from '../../providers/registry_context';
 import type { Preferences } from '../../platform/types';
-import { AppGradients } from '../../theme/app_theme';
 import { debugLog } from '../../util/debug_log';
+import { GradientBackground } from '../../widgets/gradient_background';
 import { PulsingLogo } from '../../widgets/pulsing_logo';
 
 /** How long the logo stays up once the session and the onboarding flag are known. */
@@ -76,12 +75,12 @@ export function SplashScreen() {
   }, [registry, navigation, isMounted]);
 
   return (
-    <LinearGradient colors={AppGradients.splash} style={styles.page}>
+    <GradientBackground variant="splash" style={styles.page}>
       <PulsingLogo size={196} />
-    </LinearGradient>
+    </GradientBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,227 @@
+/**
+ * What the journeys know about the app: how to open it and how to find what the user sees.
+ * Elements are found by role and accessible name (react-native-web turns accessibilityRole
+ * into a role and accessibilityLabel into aria-label), by placeholder or by visible text.
+ */
+import { fail } from './harness.mjs';
+
+export const API_PATH = '/api/mobile/v1';
+export const TOKEN_KEY = 'velnora.secure.auth_token';
+export const ONBOARDING_KEY = 'velnora.prefs.onboarding_seen';
+export const NAV_LABELS = ['Home', 'Buy', 'History', 'Profile'];
+
+/** The splash screen waits 1400 ms after its restore; allow for a slow machine on top. */
+export const START_TIMEOUT_MS = 20_000;
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Opens the app as the tab's first history entry (the blank start page is replaced), as when
+ * the address is typed into a new tab: "back" can then only move within the app.
+ */
+export async function openApp(page, appUrl) {
+  const target = new URL('/', appUrl).href;
+  await page.evaluate((url) => {
+    setTimeout(() => window.location.replace(url), 0);
+  }, target);
+  await page.waitForURL((url) => url.origin === new URL(target).origin, { timeout: 30_000 });
+  await page.waitForLoadState('domcontentloaded');
+}
+
+/** Reload, as a new start of the app in the same browser tab (storage survives). */
+export async function restartApp(page) {
+  await page.reload({ waitUntil: 'domcontentloaded' });
+}
+
+/** Puts values into the app's storage (needs the app's origin open), then restarts it. */
+export async function startWithStorage(page, appUrl, { local = {}, session = {} }) {
+  await openApp(page, appUrl);
+  await page.evaluate(
+    ({ local, session }) => {
+      for (const [key, value] of Object.entries(local)) window.localStorage.setItem(key, value);
+      for (const [key, value] of Object.entries(session)) window.sessionStorage.setItem(key, value);
+    },
+    { local, session },
+  );
+  await restartApp(page);
+}
+
+/** A first start that goes straight to the login screen (the onboarding was seen before). */
+export async function openLogin(page, appUrl) {
+  await startWithStorage(page, appUrl, { local: { [ONBOARDING_KEY]: 'true' } });
+  await loginButton(page).waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
+}
+
+export const loginButton = (page) => page.getByRole('button', { name: 'Log in', exact: true });
+export const field = (page, hint) => page.getByPlaceholder(hint, { exact: true });
+export const button = (page, name) => page.getByRole('button', { name, exact: true });
+export const link = (page, name) => page.getByRole('link', { name, exact: true });
+export const text = (page, value) => page.getByText(value, { exact: true });
+export const navItem = (page, label) => page.getByLabel(label, { exact: true });
+
+export async function expectVisible(locator, what, timeout = 15_000) {
+  try {
+    await locator.first().waitFor({ state: 'visible', timeout });
+  } catch {
+    fail(`Expected to see ${what}, but it did not appear within ${timeout / 1000} s`);
+  }
+}
+
+export async function expectGone(locator, what, timeout = 15_000) {
+  try {
+    await locator.first().waitFor({ state: 'hidden', timeout });
+  } catch {
+    fail(`Expected ${what} to disappear, but it was still shown after ${timeout / 1000} s`);
+  }
+}
+
+export async function isShown(locator) {
+  return (await locator.count()) > 0 && (await locator.first().isVisible());
+}
+
+/** Fails as soon as `locator` is not visible during the whole of `ms`. */
+export async function expectStaysVisible(locator, what, ms) {
+  const deadline = Date.now() + ms;
+  do {
+    if (!(await isShown(locator))) fail(`${what} went away`);
+    await sleep(100);
+  } while (Date.now() < deadline);
+}
+
+/** Fails as soon as `locator` becomes visible during `ms`. */
+export async function expectNeverVisible(locator, what, ms) {
+  const deadline = Date.now() + ms;
+  do {
+    if (await isShown(locator)) fail(`${what} was shown`);
+    await sleep(100);
+  } while (Date.now() < deadline);
+}
+
+/** Whether the element's centre lies inside the viewport (a swiped-away slide does not). */
+export async function isOnScreen(locator) {
+  if (!(await isShown(locator))) return false;
+  const box = await locator.first().boundingBox();
+  const viewport = locator.page().viewportSize();
+  if (box === null || viewport === null) return false;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  return x >= 0 && x <= viewport.width && y >= 0 && y <= viewport.height;
+}
+
+export async function expectOnScreen(locator, what, timeout = 15_000) {
+  const deadline = Date.now() + timeout;
+  while (!(await isOnScreen(locator))) {
+    if (Date.now() > deadline) fail(`Expected ${what} on screen within ${timeout / 1000} s`);
+    await sleep(100);
+  }
+}
+
+export async function expectOffScreen(locator, what, timeout = 15_000) {
+  const deadline = Date.now() + timeout;
+  while (await isOnScreen(locator)) {
+    if (Date.now() > deadline) fail(`Expected ${what} to leave the screen`);
+    await sleep(100);
+  }
+}
+
+/**
+ * Whether a tap at the centre of `locator` would reach it: false when something (a dialog,
+ * its backdrop) lies on top of it.
+ */
+export async function receivesTaps(locator) {
+  const box = await locator.first().boundingBox();
+  if (box === null) return false;
+  return locator.first().evaluate(
+    (element, point) => {
+      const hit = document.elementFromPoint(point.x, point.y);
+      return hit !== null && (hit === element || element.contains(hit));
+    },
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+}
+
+export async function expectShell(page, timeout = START_TIMEOUT_MS) {
+  for (const label of NAV_LABELS) {
+    await expectVisible(navItem(page, label), `the shell's "${label}" navigation item`, timeout);
+  }
+}
+
+export async function fillLogin(page, email, password) {
+  await field(page, 'Email address').fill(email);
+  await field(page, 'Password').fill(password);
+}
+
+/** Logs in through the login screen and waits for the shell. */
+export async function logIn(page, email, password) {
+  await fillLogin(page, email, password);
+  await loginButton(page).click();
+  await expectShell(page);
+}
+
+/** Waits for the reply to `method path` (under the API) and returns its status and JSON body. */
+export function awaitApiReply(page, method, apiPath) {
+  return page
+    .waitForResponse(
+      (response) =>
+        response.request().method() === method &&
+        new URL(response.url()).pathname.endsWith(API_PATH + apiPath),
+      { timeout: 30_000 },
+    )
+    .then(async (response) => {
+      let body = null;
+      try {
+        body = await response.json();
+      } catch {
+        body = null;
+      }
+      return { status: response.status(), body };
+    });
+}
+
+/** Records every request the page sends to `method path` under the API. */
+export function watchApi(page, method, apiPath) {
+  const seen = [];
+  page.on('request', (request) => {
+    if (
+      request.method() === method &&
+      new URL(request.url()).pathname.endsWith(API_PATH + apiPath)
+    ) {
+      seen.push(request);
+    }
+  });
+  return seen;
+}
+
+/** Unique details for an account made by a journey, valid under the registration rules. */
+export function newAccount(tag) {
+  const stamp = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
+  const digits = `${Date.now()}${Math.floor(Math.random() * 1e9)}`.replace(/\D/g, '');
+  return {
+    name: `E2e ${tag[0].toUpperCase()}${tag.slice(1)} Tester`,
+    email: `e2e-${tag}-${stamp}@example.com`,
+    username: `e2e_${tag}_${stamp}`.slice(0, 30),
+    phone: `0${digits.slice(-10)}`,
+    password: `pw-${stamp}`,
+  };
+}
+
+/** Creates an account straight through the API (as another device would have). */
+export async function registerThroughApi(apiBaseUrl, account) {
+  const response = await fetch(`${apiBaseUrl}/auth/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: JSON.stringify({
+      name: account.name,
+      email: account.email,
+      username: account.username,
+      password: account.password,
+      password_confirmation: account.password,
+      phone_number: account.phone,
+    }),
+  });
+  const body = await response.json().catch(() => null);
+  if (body === null || body.ok !== true) {
+    fail(`Registering ${account.email} through the API failed: ${response.status} ${JSON.stringify(body)}`);
+  }
+  return body;
+}

@@ -1,0 +1,24 @@
+// Metro configuration for the app (web export and native bundles).
+const { createHash } = require('node:crypto');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+/**
+ * Production bundles get `process.env.EXPO_PUBLIC_*` inlined by Babel while a file is
+ * transformed, but Metro's transform cache is keyed by file content only. Without this, a build
+ * for one API host could reuse cached modules from a build for another host. Folding the public
+ * variables into the cache version makes each set of values its own cache.
+ */
+function publicEnvDigest(env) {
+  const entries = Object.keys(env)
+    .filter((key) => key.startsWith('EXPO_PUBLIC_') && key !== 'EXPO_PUBLIC_PROJECT_ROOT')
+    .sort()
+    .map((key) => `${key}=${env[key]}`);
+  return createHash('sha256').update(entries.join('\n')).digest('hex').slice(0, 16);
+}
+
+config.cacheVersion = `${config.cacheVersion ?? ''}+env-${publicEnvDigest(process.env)}`;
+
+module.exports = config;

@@ -1,0 +1,169 @@
+import type { ReactNode } from 'react';
+import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors, AppRadii, AppSpacing, appFont } from '../../theme/app_theme';
+import { GradientBackground } from '../../widgets/gradient_background';
+import { logoImage } from '../../widgets/pulsing_logo';
+
+const LOGO_SIZE = 88;
+
+export type AuthSheetLayoutProps = {
+  title: string;
+  subtitle: string;
+  /** Shows the top-left back arrow; it stays active while the form is busy. */
+  onBack?: () => void;
+  children: ReactNode;
+};
+
+/**
+ * The sign-in pages' frame: the still logo on the green gradient and a white sheet with rounded
+ * top corners holding the form. The whole page scrolls and moves up with the keyboard, so the
+ * submit button stays reachable on small screens.
+ */
+export function AuthSheetLayout({ title, subtitle, onBack, children }: AuthSheetLayoutProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <GradientBackground variant="brand">
+      {/* Android draws edge to edge, so the window does not shrink for the keyboard by itself. */}
+      <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+        <ScrollView
+          contentContainerStyle={styles.scrollContent}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={[styles.header, { paddingTop: insets.top + AppSpacing.sm }]}>
+            <View style={styles.backRow}>
+              {onBack ? (
+                <IconButton
+                  icon="arrow-left"
+                  iconColor={AppColors.onBrand}
+                  size={24}
+                  onPress={onBack}
+                  accessibilityLabel="Back"
+                  style={styles.backButton}
+                />
+              ) : null}
+            </View>
+            <Image
+              source={logoImage}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityRole="image"
+              accessibilityLabel="Velnora"
+            />
+          </View>
+          <View
+            style={[styles.sheet, { paddingBottom: insets.bottom + AppSpacing.xxl }]}
+            testID="auth-sheet"
+          >
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+            <Text style={styles.subtitle}>{subtitle}</Text>
+            {children}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </GradientBackground>
+  );
+}
+
+/** A short text followed by an inline link, as in "Don't have an account? Sign up". */
+export function AuthFooterLink({
+  prompt,
+  link,
+  onPress,
+  disabled,
+}: {
+  prompt: string;
+  link: string;
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerPrompt}>{prompt}</Text>
+      <Text
+        onPress={disabled ? undefined : onPress}
+        accessibilityRole="link"
+        accessibilityLabel={link}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        style={[styles.link, disabled ? styles.linkDisabled : null]}
+        suppressHighlighting
+      >
+        {link}
+      </Text>
+    </View>
+  );
+}
+
+/** A link styled like the footer's, for lines of its own ("Forgot password?"). */
+export function AuthTextLink({
+  label,
+  onPress,
+  disabled,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled: boolean;
+}) {
+  return (
+    <Text
+      onPress={disabled ? undefined : onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      style={[styles.link, styles.inlineLink, disabled ? styles.linkDisabled : null]}
+      suppressHighlighting
+    >
+      {label}
+    </Text>
+  );
+}
+
+/** The gap between stacked form fields. */
+export const authFieldGap = { height: AppSpacing.md } as const;
+
+/** The gap above a form's primary button. */
+export const authButtonGap = { height: AppSpacing.xxl } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  header: { alignItems: 'center', paddingBottom: AppSpacing.xxl },
+  backRow: { alignSelf: 'stretch', height: 48, justifyContent: 'center' },
+  backButton: { margin: 0, marginLeft: AppSpacing.xs },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+  sheet: {
+    flexGrow: 1,
+    backgroundColor: AppColors.surface,
+    borderTopLeftRadius: AppRadii.sheet + AppSpacing.xs,
+    borderTopRightRadius: AppRadii.sheet + AppSpacing.xs,
+    paddingHorizontal: AppSpacing.xxl,
+    paddingTop: AppSpacing.xxxl,
+  },
+  title: { ...appFont('bold'), fontSize: 26, lineHeight: 32, color: AppColors.text },
+  subtitle: {
+    ...appFont('regular'),
+    fontSize: 15,
+    lineHeight: 21,
+    color: AppColors.mutedText,
+    marginTop: AppSpacing.xs,
+    marginBottom: AppSpacing.xxl,
+  },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: AppSpacing.xl,
+  },
+  footerPrompt: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
+  link: { ...appFont('semiBold'), fontSize: 14, color: AppColors.brandGreen },
+  inlineLink: { alignSelf: 'flex-end', paddingVertical: AppSpacing.sm },
+  linkDisabled: { opacity: 0.5 },
+});

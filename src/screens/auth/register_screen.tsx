@@ -1,0 +1,155 @@
+import { useRef, useState } from 'react';
+import { Keyboard, View, type TextInput } from 'react-native';
+
+import { useMounted } from '../../hooks/use_mounted';
+import type { RootScreenProps } from '../../navigation';
+import { useAuthState, useRegistry } from '../../providers/registry_context';
+import { AuthErrorBanner } from '../../widgets/auth_error_banner';
+import { useForm } from '../../widgets/form';
+import {
+  ModernAuthField,
+  PasswordVisibilityToggle,
+  digitsOnly,
+  maxLength,
+} from '../../widgets/modern_auth_field';
+import { PrimaryButton } from '../../widgets/primary_button';
+
+import { AuthFooterLink, AuthSheetLayout, authButtonGap, authFieldGap } from './auth_sheet_layout';
+import {
+  validateFullName,
+  validateNewPassword,
+  validatePhone,
+  validateSignInEmail,
+  validateUsername,
+} from './auth_validators';
+
+const phoneFilters = [digitsOnly, maxLength(11)] as const;
+
+export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
+  const registry = useRegistry();
+  const auth = registry.authProvider;
+  const loading = useAuthState((s) => s.loading);
+  const error = useAuthState((s) => s.error);
+  const isMounted = useMounted();
+  const form = useForm();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [username, setUsername] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const emailField = useRef<TextInput>(null);
+  const usernameField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+
+  const submit = async () => {
+    // The keyboard's done action bypasses the disabled button; one attempt at a time.
+    if (auth.state.loading) return;
+    if (!form.validate()) return;
+    Keyboard.dismiss();
+    const signedIn = await auth.register(
+      name.trim(),
+      email.trim(),
+      username.trim(),
+      password,
+      phone.trim(),
+    );
+    if (isMounted() && signedIn) {
+      // A new account starts a fresh history: nothing to go back to.
+      navigation.reset({ index: 0, routes: [{ name: 'MainShell', params: { initialIndex: 0 } }] });
+    }
+  };
+
+  const backToLogin = () => {
+    auth.clearError();
+    navigation.replace('Login');
+  };
+
+  return (
+    <AuthSheetLayout
+      title="Create account"
+      subtitle="Sign up to start verifying numbers"
+      onBack={backToLogin}
+    >
+      {error !== null ? <AuthErrorBanner message={error} /> : null}
+      <ModernAuthField
+        form={form}
+        value={name}
+        onChangeText={setName}
+        hint="Full name"
+        validator={validateFullName}
+        autoCapitalize="words"
+        autoComplete="name"
+        returnKeyType="next"
+        onSubmitEditing={() => emailField.current?.focus()}
+      />
+      <View style={authFieldGap} />
+      <ModernAuthField
+        ref={emailField}
+        form={form}
+        value={email}
+        onChangeText={setEmail}
+        hint="Email address"
+        validator={validateSignInEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        returnKeyType="next"
+        onSubmitEditing={() => usernameField.current?.focus()}
+      />
+      <View style={authFieldGap} />
+      <ModernAuthField
+        ref={usernameField}
+        form={form}
+        value={username}
+        onChangeText={setUsername}
+        hint="Username"
+        validator={validateUsername}
+        autoComplete="username-new"
+        returnKeyType="next"
+        onSubmitEditing={() => phoneField.current?.focus()}
+      />
+      <View style={authFieldGap} />
+      <ModernAuthField
+        ref={phoneField}
+        form={form}
+        value={phone}
+        onChangeText={setPhone}
+        hint="Phone (e.g. 08012345678)"
+        validator={validatePhone}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        inputFilters={phoneFilters}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <View style={authFieldGap} />
+      <ModernAuthField
+        ref={passwordField}
+        form={form}
+        value={password}
+        onChangeText={setPassword}
+        hint="Password"
+        validator={validateNewPassword}
+        autoComplete="new-password"
+        secureTextEntry={passwordHidden}
+        trailing={
+          <PasswordVisibilityToggle
+            hidden={passwordHidden}
+            onToggle={() => setPasswordHidden((hidden) => !hidden)}
+          />
+        }
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+      />
+      <View style={authButtonGap} />
+      <PrimaryButton label="Create account" onPress={() => void submit()} busy={loading} />
+      <AuthFooterLink
+        prompt="Already have an account? "
+        link="Log in"
+        onPress={backToLogin}
+        disabled={loading}
+      />
+    </AuthSheetLayout>
+  );
+}

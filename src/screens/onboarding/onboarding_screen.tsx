@@ -1,0 +1,240 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewToken,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useMounted } from '../../hooks/use_mounted';
+import type { RootScreenProps } from '../../navigation';
+import { useRegistry } from '../../providers/registry_context';
+import { AppColors, AppRadii, AppSpacing, appFont, textButtonProps } from '../../theme/app_theme';
+import { PrimaryButton } from '../../widgets/primary_button';
+import { ONBOARDING_SEEN_KEY } from '../auth/splash_screen';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type _Slide = { icon: IconName; title: string; body: string };
+
+const slides: readonly _Slide[] = [
+  {
+    icon: 'phone',
+    title: 'Buy a virtual number',
+    body: 'Pick any of 5000+ services — WhatsApp, Telegram, Google and more — and grab a fresh phone number in seconds. We support 50+ countries.',
+  },
+  {
+    icon: 'message-text',
+    title: 'Wait for the SMS',
+    body: 'The OTP arrives automatically. Stay on the screen or close the app — we send a push notification the moment your code lands.',
+  },
+  {
+    icon: 'check-circle',
+    title: 'Done — only pay if it works',
+    body: 'Money is held in escrow until the SMS arrives. If it never does, your balance is refunded automatically. No surprises.',
+  },
+];
+
+const lastPage = slides.length - 1;
+
+const DOT_SIZE = 8;
+const ACTIVE_DOT_WIDTH = 24;
+const DOT_ANIMATION_MS = 200;
+/** Fixed so the pager does not jump when "Skip" gives way to empty space on the last page. */
+const TOP_ROW_HEIGHT = 48;
+const ICON_CIRCLE_SIZE = 160;
+
+/** A page counts as settled once it fills the pager; partial views mid-swipe are ignored. */
+const settledViewability = { itemVisiblePercentThreshold: 95 };
+
+export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) {
+  const registry = useRegistry();
+  const isMounted = useMounted();
+  const { width } = useWindowDimensions();
+  const pager = useRef<FlatList<_Slide>>(null);
+  const [page, setPage] = useState(0);
+
+  // Native platforms report the end of a fling; the web only reports what became visible.
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement } = event.nativeEvent;
+    if (layoutMeasurement.width <= 0) return;
+    setPage(clampPage(Math.round(contentOffset.x / layoutMeasurement.width)));
+  };
+  // The list refuses a new callback after mounting, so this one must stay the same.
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken[] }) => {
+      const settled = viewableItems[0]?.index;
+      if (settled !== undefined && settled !== null) setPage(clampPage(settled));
+    },
+    [],
+  );
+
+  const finish = async () => {
+    try {
+      await registry.platform.preferences.setBool(ONBOARDING_SEEN_KEY, true);
+    } catch {
+      // The slides simply come back at the next start; the user still gets in now.
+    }
+    if (isMounted()) navigation.replace('Login');
+  };
+
+  const next = () => {
+    if (page >= lastPage) {
+      void finish();
+      return;
+    }
+    const target = page + 1;
+    // The button and dots follow the tap at once rather than the end of the slide, so a quick
+    // second tap always means the page the user is looking at.
+    setPage(target);
+    pager.current?.scrollToIndex({ index: target, animated: true });
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <View style={styles.topRow}>
+        {page < lastPage ? (
+          <Button {...textButtonProps} onPress={() => void finish()} accessibilityLabel="Skip">
+            Skip
+          </Button>
+        ) : null}
+      </View>
+      <FlatList
+        ref={pager}
+        testID="onboarding-pager"
+        data={slides}
+        keyExtractor={(slide) => slide.title}
+        renderItem={({ item }) => <_SlideView slide={item} width={width} />}
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        onMomentumScrollEnd={onMomentumScrollEnd}
+        onViewableItemsChanged={onViewableItemsChanged}
+        viewabilityConfig={settledViewability}
+        style={styles.pager}
+      />
+      <View style={styles.dots}>
+        {slides.map((slide, index) => (
+          <PageDot key={slide.title} active={index === page} />
+        ))}
+      </View>
+      <View style={styles.footer}>
+        <PrimaryButton
+          label={page === lastPage ? 'Get started' : 'Next'}
+          onPress={next}
+          style={styles.primary}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function clampPage(index: number): number {
+  return Math.min(Math.max(index, 0), lastPage);
+}
+
+function _SlideView({ slide, width }: { slide: _Slide; width: number }) {
+  return (
+    <View style={[styles.slide, { width }]}>
+      <View style={styles.iconCircle}>
+        <MaterialCommunityIcons
+          name={slide.icon}
+          size={72}
+          color={AppColors.brandGreen}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {slide.title}
+      </Text>
+      <Text style={styles.body}>{slide.body}</Text>
+    </View>
+  );
+}
+
+function PageDot({ active }: { active: boolean }) {
+  const [dotWidth] = useState(() => new Animated.Value(active ? ACTIVE_DOT_WIDTH : DOT_SIZE));
+  useEffect(() => {
+    const animation = Animated.timing(dotWidth, {
+      toValue: active ? ACTIVE_DOT_WIDTH : DOT_SIZE,
+      duration: DOT_ANIMATION_MS,
+      easing: Easing.out(Easing.ease),
+      // Width is a layout property, which the native driver cannot animate.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, dotWidth]);
+  return (
+    <Animated.View
+      style={[
+        styles.dot,
+        { width: dotWidth, backgroundColor: active ? AppColors.brandGreen : AppColors.outline },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.surface },
+  topRow: {
+    height: TOP_ROW_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: AppSpacing.sm,
+  },
+  pager: { flex: 1 },
+  slide: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: AppSpacing.xxxl,
+  },
+  iconCircle: {
+    width: ICON_CIRCLE_SIZE,
+    height: ICON_CIRCLE_SIZE,
+    borderRadius: ICON_CIRCLE_SIZE / 2,
+    backgroundColor: AppColors.successTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: AppSpacing.xxxl,
+  },
+  title: {
+    ...appFont('bold'),
+    fontSize: 26,
+    lineHeight: 32,
+    color: AppColors.text,
+    textAlign: 'center',
+    marginBottom: AppSpacing.md,
+  },
+  body: {
+    ...appFont('regular'),
+    fontSize: 15,
+    lineHeight: 22,
+    color: AppColors.mutedText,
+    textAlign: 'center',
+  },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: AppSpacing.sm,
+    paddingVertical: AppSpacing.xxl,
+  },
+  dot: { height: DOT_SIZE, borderRadius: AppRadii.pill },
+  footer: { paddingHorizontal: AppSpacing.xxl, paddingBottom: AppSpacing.xxl },
+  primary: { height: 52, justifyContent: 'center' },
+});

@@ -1,0 +1,333 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import {
+  Component,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useMounted } from '../../hooks/use_mounted';
+import type { RootScreenProps } from '../../navigation';
+import { activeOrdersProvider } from '../../providers/numbers_provider';
+import { useRegistry } from '../../providers/registry_context';
+import { TAB_HISTORY, TAB_HOME } from '../../providers/tab_index_provider';
+import {
+  AppColors,
+  AppGradients,
+  AppRadii,
+  AppSpacing,
+  AppStyles,
+  appFont,
+} from '../../theme/app_theme';
+import { ProfileScreen } from '../profile/profile_screen';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type _NavItem = {
+  readonly icon: IconName;
+  readonly selectedIcon: IconName;
+  readonly label: string;
+};
+
+export const PILL_ANIMATION_MS = 220;
+export const ICON_ANIMATION_MS = 200;
+const NAV_BAR_HEIGHT = 64;
+const NAV_BAR_RADIUS = 22;
+const BADGE_LIMIT = 9;
+
+/** A tab page not yet written: the bare page background, so the shell around it still works. */
+function EmptyTabPage() {
+  return <View style={AppStyles.page} />;
+}
+
+/** The tabs in index order: 0 Home, 1 Buy, 2 History, 3 Profile. */
+const TABS: readonly { item: _NavItem; page: ComponentType }[] = [
+  { item: { icon: 'home-outline', selectedIcon: 'home', label: 'Home' }, page: EmptyTabPage },
+  { item: { icon: 'cart-outline', selectedIcon: 'cart', label: 'Buy' }, page: EmptyTabPage },
+  {
+    item: { icon: 'receipt-outline', selectedIcon: 'receipt', label: 'History' },
+    page: EmptyTabPage,
+  },
+  {
+    item: { icon: 'account-outline', selectedIcon: 'account', label: 'Profile' },
+    page: ProfileScreen,
+  },
+];
+
+function isTabIndex(value: number): boolean {
+  return Number.isInteger(value) && value >= 0 && value < TABS.length;
+}
+
+/** "3", and "9+" from 10 up: the badge stays one small round label. */
+export function badgeText(count: number): string {
+  return count > BADGE_LIMIT ? `${BADGE_LIMIT}+` : String(count);
+}
+
+/** Appends an alpha byte to a "#RRGGBB" colour role. */
+function withAlpha(color: string, alpha: number): string {
+  const byte = Math.round(alpha * 255)
+    .toString(16)
+    .padStart(2, '0');
+  return `${color}${byte}`;
+}
+
+export function MainShell({ route }: RootScreenProps<'MainShell'>) {
+  const registry = useRegistry();
+  const tabIndex = registry.tabIndexProvider;
+  const isMounted = useMounted();
+  const [initialIndex] = useState(() =>
+    isTabIndex(route.params.initialIndex) ? route.params.initialIndex : TAB_HOME,
+  );
+  const [index, setIndex] = useState(initialIndex);
+  const [built, setBuilt] = useState<readonly boolean[]>(() =>
+    TABS.map((_, i) => i === initialIndex),
+  );
+  // The store listener runs outside render and needs the tab on screen right now.
+  const indexRef = useRef(initialIndex);
+
+  const show = useCallback((next: number) => {
+    indexRef.current = next;
+    setIndex(next);
+    setBuilt((previous) => (previous[next] ? previous : previous.map((b, i) => b || i === next)));
+  }, []);
+
+  useEffect(
+    () =>
+      tabIndex.subscribe((value) => {
+        if (value === indexRef.current || !isTabIndex(value)) return;
+        show(value);
+      }),
+    [tabIndex, show],
+  );
+
+  // The store may still hold the tab of an earlier shell; it follows this one once it is drawn.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (isMounted()) tabIndex.setState(indexRef.current, true);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [tabIndex, isMounted]);
+
+  const activeOrders = useQuery(activeOrdersProvider(registry));
+  const activeCount = activeOrders.status === 'success' ? activeOrders.data.length : 0;
+
+  const onTap = (next: number) => {
+    show(next);
+    tabIndex.setState(next, true);
+  };
+
+  return (
+    <View style={AppStyles.page}>
+      <View style={styles.body}>
+        {TABS.map(({ item, page: Page }, i) => {
+          const visible = i === index;
+          return (
+            <View
+              key={item.label}
+              style={[styles.slot, visible ? null : styles.hidden]}
+              accessibilityElementsHidden={!visible}
+              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+            >
+              {built[i] ? <Page /> : null}
+            </View>
+          );
+        })}
+      </View>
+      <_CustomNav index={index} onTap={onTap} activeCount={activeCount} />
+    </View>
+  );
+}
+
+function _CustomNav({
+  index,
+  onTap,
+  activeCount,
+}: {
+  index: number;
+  onTap: (index: number) => void;
+  activeCount: number;
+}) {
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.strip}>
+      <View style={styles.bar} accessibilityRole="tablist">
+        {TABS.map(({ item }, i) => (
+          <_NavTile
+            key={item.label}
+            item={item}
+            selected={i === index}
+            onTap={() => onTap(i)}
+            badge={i === TAB_HISTORY && activeCount >= 1 ? activeCount : 0}
+          />
+        ))}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+type _NavTileProps = {
+  item: _NavItem;
+  selected: boolean;
+  onTap: () => void;
+  badge: number;
+};
+
+/**
+ * A class so its two animation drivers are plain fields made once per tile; both run on the
+ * native driver (opacity and transforms only).
+ */
+class _NavTile extends Component<_NavTileProps> {
+  private readonly pill = new Animated.Value(this.props.selected ? 1 : 0);
+  private readonly icon = new Animated.Value(this.props.selected ? 1 : 0);
+  private running: Animated.CompositeAnimation | null = null;
+
+  override componentDidUpdate(previous: _NavTileProps) {
+    if (previous.selected === this.props.selected) return;
+    const toValue = this.props.selected ? 1 : 0;
+    this.running?.stop();
+    this.running = Animated.parallel([
+      Animated.timing(this.pill, {
+        toValue,
+        duration: PILL_ANIMATION_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: true,
+      }),
+      Animated.timing(this.icon, {
+        toValue,
+        duration: ICON_ANIMATION_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: true,
+      }),
+    ]);
+    this.running.start();
+  }
+
+  override componentWillUnmount() {
+    this.running?.stop();
+  }
+
+  override render() {
+    const { item, selected, onTap, badge } = this.props;
+    const label = badge > 0 ? `${item.label}, ${badgeText(badge)} active` : item.label;
+    const pillScale = this.pill.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] });
+    const outlinedScale = this.icon.interpolate({ inputRange: [0, 1], outputRange: [1, 0.7] });
+    const filledScale = this.icon.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] });
+    const outlinedOpacity = this.icon.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+    return (
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        style={styles.tile}
+      >
+        <View style={styles.pillArea}>
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.pill, { opacity: this.pill, transform: [{ scale: pillScale }] }]}
+          >
+            <LinearGradient
+              colors={AppGradients.brand}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.pillFill}
+            />
+          </Animated.View>
+          <View style={styles.iconBox}>
+            <Animated.View
+              style={[
+                styles.iconLayer,
+                { opacity: outlinedOpacity, transform: [{ scale: outlinedScale }] },
+              ]}
+            >
+              <MaterialCommunityIcons name={item.icon} size={24} color={AppColors.mutedText} />
+            </Animated.View>
+            <Animated.View
+              style={[
+                styles.iconLayer,
+                { opacity: this.icon, transform: [{ scale: filledScale }] },
+              ]}
+            >
+              <MaterialCommunityIcons
+                name={item.selectedIcon}
+                size={24}
+                color={AppColors.onBrand}
+              />
+            </Animated.View>
+            {badge > 0 ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{badgeText(badge)}</Text>
+              </View>
+            ) : null}
+          </View>
+          {selected ? (
+            <Animated.Text numberOfLines={1} style={[styles.label, { opacity: this.pill }]}>
+              {item.label}
+            </Animated.Text>
+          ) : null}
+        </View>
+      </Pressable>
+    );
+  }
+}
+
+const ICON_BOX = 26;
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  slot: { flex: 1 },
+  hidden: { display: 'none' },
+  strip: {
+    backgroundColor: AppColors.pageBackground,
+    paddingHorizontal: AppSpacing.lg,
+    paddingTop: AppSpacing.sm,
+    paddingBottom: AppSpacing.sm,
+  },
+  bar: {
+    height: NAV_BAR_HEIGHT,
+    borderRadius: NAV_BAR_RADIUS,
+    backgroundColor: AppColors.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: AppSpacing.xs,
+    boxShadow: `0px 6px 18px ${withAlpha(AppColors.text, 0.08)}`,
+  },
+  tile: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  pillArea: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 42,
+    paddingHorizontal: AppSpacing.md,
+    gap: 6,
+  },
+  pill: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: AppRadii.pill,
+    boxShadow: `0px 4px 12px ${withAlpha(AppColors.brandGreen, 0.35)}`,
+  },
+  pillFill: { ...StyleSheet.absoluteFill, borderRadius: AppRadii.pill },
+  iconBox: { width: ICON_BOX, height: ICON_BOX },
+  iconLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  label: { ...appFont('bold'), fontSize: 13, color: AppColors.onBrand },
+  badge: {
+    position: 'absolute',
+    top: -7,
+    right: -10,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.badge,
+    borderWidth: 1.5,
+    borderColor: AppColors.surface,
+  },
+  badgeText: { ...appFont('bold'), fontSize: 10, lineHeight: 12, color: AppColors.onBrand },
+});

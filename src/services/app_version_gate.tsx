@@ -1,0 +1,182 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+
+import { useMounted } from '../hooks/use_mounted';
+import type { UrlOpener } from '../platform/types';
+import { useRegistry } from '../providers/registry_context';
+import { AppColors, AppSpacing, AppStyles, appFont, filledButtonProps } from '../theme/app_theme';
+import { debugLog } from '../util/debug_log';
+import { useOverlay } from '../widgets/overlay_host';
+import { useOptionalSnackbar } from '../widgets/snackbar_host';
+
+import { AppVersionService, type AppVersionInfo } from './app_version_service';
+
+/** What the gate needs from a version service. */
+export type VersionChecker = { check(): Promise<AppVersionInfo> };
+
+export const UPDATE_NOTICE_MS = 8000;
+
+/**
+ * Opens the download page in the platform's default handler. An empty or unparsable address, a
+ * platform that can't open it, or a failing open all end quietly: there is nothing more useful
+ * to tell the user than the dialog or notice already does.
+ */
+export async function openDownloadUrl(opener: UrlOpener, url: string): Promise<void> {
+  if (url === '') return;
+  try {
+    // Only absolute addresses name a page to open.
+    if (!/^[a-z][a-z\d+.-]*:/i.test(url)) return;
+    new URL(url);
+    if (await opener.canOpen(url)) await opener.open(url);
+  } catch (error) {
+    debugLog(`Download page not opened: ${String(error)}`);
+  }
+}
+
+export type AppVersionGateProps = {
+  children: ReactNode;
+  /** The check to run; the app's own service over its short-time-out client when absent. */
+  service?: VersionChecker;
+};
+
+/**
+ * Shows its child unchanged and, once after the first frame, checks the installed version.
+ * The blocking dialog goes to the app-wide overlay host, which is drawn above the navigator, so
+ * it stays in front of whatever page the splash screen replaces itself with.
+ */
+export function AppVersionGate({ children, service }: AppVersionGateProps) {
+  const registry = useRegistry();
+  const overlay = useOverlay();
+  const snackbar = useOptionalSnackbar();
+  const isMounted = useMounted();
+  const checked = useRef(false);
+  // The first service given is the one checked; later renders can't restart the check.
+  const checker = useRef(service);
+
+  useEffect(() => {
+    const opener = registry.platform.urlOpener;
+    const run = async () => {
+      if (checked.current) return;
+      checked.current = true;
+      let info: AppVersionInfo;
+      try {
+        const versions =
+          checker.current ?? new AppVersionService({ appInfo: registry.platform.appInfo });
+        info = await versions.check();
+      } catch (error) {
+        debugLog(`Version check skipped: ${String(error)}`);
+        return;
+      }
+      if (!isMounted()) return;
+      if (info.status === 'hardUpdate') {
+        void overlay.show<never>(() => (
+          <UpdateRequiredDialog
+            info={info}
+            onDownload={() => void openDownloadUrl(opener, info.downloadUrl)}
+          />
+        ));
+      } else if (info.status === 'softUpdate' && snackbar !== null) {
+        const notice = `Update available — v${info.currentVersion}`;
+        snackbar.show({
+          content: <UpdateNotice text={notice} />,
+          accessibilityLabel: notice,
+          durationMs: UPDATE_NOTICE_MS,
+          backgroundColor: AppColors.text,
+          action: {
+            label: 'Download',
+            color: AppColors.brandGreen,
+            onPress: () => void openDownloadUrl(opener, info.downloadUrl),
+          },
+        });
+      }
+    };
+    const frame = requestAnimationFrame(() => void run());
+    return () => cancelAnimationFrame(frame);
+  }, [registry, overlay, snackbar, isMounted]);
+
+  return <>{children}</>;
+}
+
+function UpdateNotice({ text }: { text: string }) {
+  return (
+    <View style={styles.notice}>
+      <MaterialCommunityIcons name="update" size={20} color={AppColors.brandGreen} />
+      <Text style={styles.noticeText}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * The only way on is the download: no outside tap, no back button, no close action. The back
+ * listener belongs to the dialog, not the gate, because the dialog outlives the start route.
+ */
+function UpdateRequiredDialog({
+  info,
+  onDownload,
+}: {
+  info: AppVersionInfo;
+  onDownload: () => void;
+}) {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <Dialog visible dismissable={false} dismissableBackButton={false} style={AppStyles.dialog}>
+      <View style={styles.title} accessibilityRole="header">
+        <MaterialCommunityIcons name="update" size={24} color={AppColors.error} />
+        <Text style={styles.titleText}>Update required</Text>
+      </View>
+      <Dialog.Content>
+        <Text style={styles.body}>
+          Your app version ({info.installedVersion}) is no longer supported. Please update to
+          continue using Velnora.
+        </Text>
+        {info.releaseNotes !== '' ? (
+          <View style={styles.notes}>
+            <Text style={styles.notesTitle}>What&apos;s new:</Text>
+            <Text style={styles.notesText}>{info.releaseNotes}</Text>
+          </View>
+        ) : null}
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button
+          {...filledButtonProps}
+          icon="download"
+          labelStyle={[filledButtonProps.labelStyle]}
+          accessibilityLabel="Download Update"
+          onPress={onDownload}
+        >
+          Download Update
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+  noticeText: { ...appFont('semiBold'), fontSize: 14, color: AppColors.onBrand, flexShrink: 1 },
+  title: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.sm,
+    marginHorizontal: AppSpacing.xxl,
+    marginTop: AppSpacing.xxl,
+    marginBottom: AppSpacing.lg,
+  },
+  titleText: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
+  body: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
+  notes: { marginTop: AppSpacing.lg },
+  notesTitle: { ...appFont('bold'), fontSize: 14, color: AppColors.text },
+  notesText: {
+    ...appFont('regular'),
+    fontSize: 13,
+    lineHeight: 18,
+    color: AppColors.mutedText,
+    marginTop: AppSpacing.xs,
+  },
+});

@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet, type ImageStyle } from 'react-native';
+
+import { PrimaryButton } from './primary_button';
+
+describe('PrimaryButton', () => {
+  it('shows its label and runs its action when idle', () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton label="Log in" onPress={onPress} />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+
+    expect(screen.getByText('Log in')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['default size', undefined, 28],
+    ['a smaller form', 22, 22],
+  ])(
+    'while busy (%s) it is disabled and shows the white logo instead of its label',
+    (_, size, edge) => {
+      const onPress = jest.fn();
+      render(<PrimaryButton label="Log in" onPress={onPress} busy busyLogoSize={size} />);
+
+      const button = screen.getByRole('button', { name: 'Log in' });
+      fireEvent.press(button);
+
+      expect(onPress).not.toHaveBeenCalled();
+      expect(button).toBeDisabled();
+      expect(button.props.accessibilityState).toMatchObject({ busy: true });
+      expect(screen.queryByText('Log in')).toBeNull();
+      const logo = StyleSheet.flatten(
+        screen.getByRole('progressbar', { name: 'Loading' }).props.style,
+      ) as ImageStyle;
+      expect(logo).toMatchObject({ width: edge, height: edge, tintColor: '#FFFFFF' });
+    },
+  );
+
+  it('keeps its label but ignores presses when disabled', () => {
+    const onPress = jest.fn();
+    render(<PrimaryButton label="Buy number" onPress={onPress} disabled />);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Buy number' }));
+
+    expect(screen.getByText('Buy number')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Buy number' })).toBeDisabled();
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});
