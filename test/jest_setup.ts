@@ -20,3 +20,28 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
 }));
 /* ---- end theme and shared widgets ---- */
+
+/* ---- Shell, profile and version gate ----
+   The system back button: the Android behaviour (newest listener first, exit when none handles
+   it), driven from tests through `pressBack()` in test/back_handler_mock.ts. */
+jest.mock('react-native/Libraries/Utilities/BackHandler', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./back_handler_mock'),
+);
+/* ---- end shell, profile and version gate ---- */
+
+// The notifications module warns and registers native listeners at import time; the app's push
+// adapter is replaced by a fake in tests, so an inert module is enough.
+jest.mock('expo-notifications', () => ({
+  PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
+  IosAuthorizationStatus: { PROVISIONAL: 3 },
+  AndroidImportance: { HIGH: 4 },
+  AndroidNotificationPriority: { HIGH: 'high' },
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'denied' })),
+  setNotificationHandler: jest.fn(),
+  setNotificationChannelAsync: jest.fn(async () => null),
+  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addPushTokenListener: jest.fn(() => ({ remove: jest.fn() })),
+  getDevicePushTokenAsync: jest.fn(async () => ({ type: 'android', data: '' })),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+}));

@@ -1,0 +1,148 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
+
+import { renderApp, renderWithRegistry, testRegistry, type TestRegistry } from '../../../test/render';
+import type { RootStackParamList } from '../../navigation';
+import { OnboardingScreen } from '../onboarding/onboarding_screen';
+
+import { heldAnswer, meAnswer } from './__fixtures__/accounts';
+import { ForgotScreen } from './forgot_screen';
+import { LoginScreen } from './login_screen';
+import { SplashScreen } from './splash_screen';
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+const shellShown = () => screen.queryByRole('tab', { name: 'Home', selected: true }) !== null;
+const loginShown = () => screen.queryByText('Welcome back') !== null;
+const onboardingShown = () => screen.queryByRole('button', { name: 'Skip' }) !== null;
+
+type Destination = 'shell' | 'login' | 'onboarding';
+
+const shown: Record<Destination, () => boolean> = {
+  shell: shellShown,
+  login: loginShown,
+  onboarding: onboardingShown,
+};
+
+function storeToken(t: TestRegistry) {
+  t.platform.secureStore.values.set('auth_token', 'tok-1');
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('SplashScreen', () => {
+  it.each<[string, (t: TestRegistry) => void, Destination]>([
+    [
+      'a restored session, onboarding never seen',
+      (t) => {
+        storeToken(t);
+        t.backend.on('GET /me', meAnswer);
+      },
+      'shell',
+    ],
+    [
+      'no session, onboarding seen',
+      (t) => t.platform.preferences.values.set('onboarding_seen', true),
+      'login',
+    ],
+    ['no session, flag absent (first install)', () => undefined, 'onboarding'],
+    [
+      'no session, preferences unreadable',
+      (t) => {
+        t.platform.preferences.failing = true;
+      },
+      'login',
+    ],
+    [
+      'a stored token the backend rejects with 401',
+      (t) => {
+        storeToken(t);
+        t.platform.preferences.values.set('onboarding_seen', true);
+        t.backend.on('GET /me', { status: 401, json: { ok: false, message: 'Unauthenticated' } });
+      },
+      'login',
+    ],
+    [
+      'a restore that raises, flag absent',
+      (t) => {
+        jest
+          .spyOn(t.registry.authProvider, 'tryRestore')
+          .mockRejectedValue(new TypeError('Bad value for "user"'));
+      },
+      'onboarding',
+    ],
+  ])('with %s it shows the %s page after 1400 ms', async (_, arrange, destination) => {
+    const t = testRegistry();
+    arrange(t);
+    renderApp(t.registry, 'Start');
+
+    await advance(1399);
+    expect(screen.getByRole('image', { name: 'Velnora' })).toBeTruthy();
+    expect(Object.values(shown).some((isShown) => isShown())).toBe(false);
+
+    await advance(1);
+    expect(shown[destination]()).toBe(true);
+    expect(screen.queryByRole('image', { name: 'Velnora' })).toBeNull();
+  });
+
+  it('clears a token the backend rejected', async () => {
+    const t = testRegistry();
+    storeToken(t);
+    t.backend.on('GET /me', { status: 401, json: { ok: false, message: 'Unauthenticated' } });
+    renderApp(t.registry, 'Start');
+
+    await advance(1400);
+
+    expect(t.platform.secureStore.values.has('auth_token')).toBe(false);
+  });
+
+  it('holds the logo for the whole restore and then 1400 ms more', async () => {
+    const t = testRegistry();
+    storeToken(t);
+    const me = heldAnswer();
+    t.backend.on('GET /me', me.responder);
+    renderApp(t.registry, 'Start');
+
+    await advance(10_000);
+    expect(shellShown()).toBe(false);
+
+    me.release(meAnswer);
+    await advance(1399);
+    expect(shellShown()).toBe(false);
+    await advance(1);
+    expect(shellShown()).toBe(true);
+  });
+
+  it('navigates nowhere once it has been closed before the wait ends', async () => {
+    const t = testRegistry();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    renderWithRegistry(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Start" component={SplashScreen} />
+          <Stack.Screen name="Forgot" component={ForgotScreen} />
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="Onboarding" component={OnboardingScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      t.registry,
+    );
+
+    await advance(700);
+    act(() => navigation.reset({ index: 0, routes: [{ name: 'Forgot' }] }));
+    await advance(2000);
+
+    expect(screen.getByText('Reset password')).toBeTruthy();
+    expect(onboardingShown()).toBe(false);
+    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Forgot']);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
