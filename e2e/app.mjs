@@ -52,12 +52,22 @@ export async function openLogin(page, appUrl) {
   await loginButton(page).waitFor({ state: 'visible', timeout: START_TIMEOUT_MS });
 }
 
-export const loginButton = (page) => page.getByRole('button', { name: 'Log in', exact: true });
-export const field = (page, hint) => page.getByPlaceholder(hint, { exact: true });
-export const button = (page, name) => page.getByRole('button', { name, exact: true });
-export const link = (page, name) => page.getByRole('link', { name, exact: true });
-export const text = (page, value) => page.getByText(value, { exact: true });
-export const navItem = (page, label) => page.getByLabel(label, { exact: true });
+// Pages further down the stack stay in the document (hidden); only what is shown counts.
+const shown = (locator) => locator.filter({ visible: true });
+
+export const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
+export const loginButton = (page) => button(page, 'Log in');
+export const link = (page, name) => shown(page.getByRole('link', { name, exact: true }));
+export const text = (page, value) => shown(page.getByText(value, { exact: true }));
+export const navItem = (page, label) => shown(page.getByLabel(label, { exact: true }));
+/** A text field by its placeholder (the sign-in screens) or its accessible label (sheets). */
+export const field = (page, hint) =>
+  shown(
+    page
+      .getByPlaceholder(hint, { exact: true })
+      .or(page.getByLabel(hint, { exact: true }))
+      .and(page.locator('input, textarea')),
+  );
 
 export async function expectVisible(locator, what, timeout = 15_000) {
   try {
@@ -108,11 +118,21 @@ export async function isOnScreen(locator) {
   return x >= 0 && x <= viewport.width && y >= 0 && y <= viewport.height;
 }
 
+/** Waits until `locator` is on screen and has stopped moving (a slide has settled). */
 export async function expectOnScreen(locator, what, timeout = 15_000) {
   const deadline = Date.now() + timeout;
-  while (!(await isOnScreen(locator))) {
+  let last = null;
+  for (;;) {
+    if (await isOnScreen(locator)) {
+      const box = await locator.first().boundingBox();
+      const at = box === null ? null : `${Math.round(box.x)},${Math.round(box.y)}`;
+      if (at !== null && at === last) return;
+      last = at;
+    } else {
+      last = null;
+    }
     if (Date.now() > deadline) fail(`Expected ${what} on screen within ${timeout / 1000} s`);
-    await sleep(100);
+    await sleep(150);
   }
 }
 

@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { Image, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -70,59 +79,38 @@ export function AuthSheetLayout({ title, subtitle, onBack, children }: AuthSheet
   );
 }
 
+type AuthLinkProps = { label: string; onPress: () => void; disabled: boolean };
+
+/** The sign-in pages' text link; a disabled link keeps its place but dims and takes no taps. */
+function AuthLink({ label, onPress, disabled, style }: AuthLinkProps & { style?: ViewStyle }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      hitSlop={AppSpacing.sm}
+      style={style}
+    >
+      <Text style={[styles.link, disabled ? styles.linkDisabled : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** A short text followed by an inline link, as in "Don't have an account? Sign up". */
-export function AuthFooterLink({
-  prompt,
-  link,
-  onPress,
-  disabled,
-}: {
-  prompt: string;
-  link: string;
-  onPress: () => void;
-  disabled: boolean;
-}) {
+export function AuthFooterLink({ prompt, ...link }: AuthLinkProps & { prompt: string }) {
   return (
     <View style={styles.footer}>
       <Text style={styles.footerPrompt}>{prompt}</Text>
-      <Text
-        onPress={disabled ? undefined : onPress}
-        accessibilityRole="link"
-        accessibilityLabel={link}
-        accessibilityState={{ disabled }}
-        disabled={disabled}
-        style={[styles.link, disabled ? styles.linkDisabled : null]}
-        suppressHighlighting
-      >
-        {link}
-      </Text>
+      <AuthLink {...link} />
     </View>
   );
 }
 
-/** A link styled like the footer's, for lines of its own ("Forgot password?"). */
-export function AuthTextLink({
-  label,
-  onPress,
-  disabled,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled: boolean;
-}) {
-  return (
-    <Text
-      onPress={disabled ? undefined : onPress}
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      style={[styles.link, styles.inlineLink, disabled ? styles.linkDisabled : null]}
-      suppressHighlighting
-    >
-      {label}
-    </Text>
-  );
+/** A link on a line of its own, at the end of the line ("Forgot password?"). */
+export function AuthTextLink(link: AuthLinkProps) {
+  return <AuthLink {...link} style={styles.inlineLink} />;
 }
 
 /** The gap between stacked form fields. */

@@ -1,11 +1,14 @@
-import {
-  NavigationContainer,
-  createNavigationContainerRef,
-} from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 
-import { renderApp, renderWithRegistry, testRegistry, type TestRegistry } from '../../../test/render';
+import { exitApp, pressBack } from '../../../test/back_handler_mock';
+import {
+  renderApp,
+  renderWithRegistry,
+  testRegistry,
+  type TestRegistry,
+} from '../../../test/render';
 import type { RootStackParamList } from '../../navigation';
 import { OnboardingScreen } from '../onboarding/onboarding_screen';
 
@@ -32,63 +35,76 @@ function storeToken(t: TestRegistry) {
   t.platform.secureStore.values.set('auth_token', 'tok-1');
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  exitApp.mockClear();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('SplashScreen', () => {
-  it.each<[string, (t: TestRegistry) => void, Destination]>([
-    [
-      'a restored session, onboarding never seen',
-      (t) => {
+  it.each<{ start: string; arrange: (t: TestRegistry) => void; destination: Destination }>([
+    {
+      start: 'a restored session, onboarding never seen',
+      arrange: (t) => {
         storeToken(t);
         t.backend.on('GET /me', meAnswer);
       },
-      'shell',
-    ],
-    [
-      'no session, onboarding seen',
-      (t) => t.platform.preferences.values.set('onboarding_seen', true),
-      'login',
-    ],
-    ['no session, flag absent (first install)', () => undefined, 'onboarding'],
-    [
-      'no session, preferences unreadable',
-      (t) => {
+      destination: 'shell',
+    },
+    {
+      start: 'no session, onboarding seen',
+      arrange: (t) => t.platform.preferences.values.set('onboarding_seen', true),
+      destination: 'login',
+    },
+    {
+      start: 'no session, flag absent (first install)',
+      arrange: () => undefined,
+      destination: 'onboarding',
+    },
+    {
+      start: 'no session, preferences unreadable',
+      arrange: (t) => {
         t.platform.preferences.failing = true;
       },
-      'login',
-    ],
-    [
-      'a stored token the backend rejects with 401',
-      (t) => {
+      destination: 'login',
+    },
+    {
+      start: 'a stored token the backend rejects with 401',
+      arrange: (t) => {
         storeToken(t);
         t.platform.preferences.values.set('onboarding_seen', true);
         t.backend.on('GET /me', { status: 401, json: { ok: false, message: 'Unauthenticated' } });
       },
-      'login',
-    ],
-    [
-      'a restore that raises, flag absent',
-      (t) => {
+      destination: 'login',
+    },
+    {
+      start: 'a restore that raises, flag absent',
+      arrange: (t) => {
         jest
           .spyOn(t.registry.authProvider, 'tryRestore')
           .mockRejectedValue(new TypeError('Bad value for "user"'));
       },
-      'onboarding',
-    ],
-  ])('with %s it shows the %s page after 1400 ms', async (_, arrange, destination) => {
-    const t = testRegistry();
-    arrange(t);
-    renderApp(t.registry, 'Start');
+      destination: 'onboarding',
+    },
+  ])(
+    'with $start it shows the $destination page after 1400 ms',
+    async ({ arrange, destination }) => {
+      const t = testRegistry();
+      arrange(t);
+      renderApp(t.registry, 'Start');
 
-    await advance(1399);
-    expect(screen.getByRole('image', { name: 'Velnora' })).toBeTruthy();
-    expect(Object.values(shown).some((isShown) => isShown())).toBe(false);
+      await advance(1399);
+      expect(screen.getByRole('image', { name: 'Velnora' })).toBeTruthy();
+      expect(Object.values(shown).some((isShown) => isShown())).toBe(false);
 
-    await advance(1);
-    expect(shown[destination]()).toBe(true);
-    expect(screen.queryByRole('image', { name: 'Velnora' })).toBeNull();
-  });
+      await advance(1);
+      expect(shown[destination]()).toBe(true);
+      expect(screen.queryByRole('image', { name: 'Velnora' })).toBeNull();
+      // The splash was replaced, so the back button leaves the app instead of returning to it.
+      expect(pressBack()).toBe(false);
+      expect(exitApp).toHaveBeenCalled();
+    },
+  );
 
   it('clears a token the backend rejected', async () => {
     const t = testRegistry();

@@ -131,6 +131,7 @@ export function MainShell({ route }: RootScreenProps<'MainShell'>) {
           return (
             <View
               key={item.label}
+              testID={`tab-slot-${item.label}`}
               style={[styles.slot, visible ? null : styles.hidden]}
               accessibilityElementsHidden={!visible}
               importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
@@ -185,6 +186,22 @@ type _NavTileProps = {
 class _NavTile extends Component<_NavTileProps> {
   private readonly pill = new Animated.Value(this.props.selected ? 1 : 0);
   private readonly icon = new Animated.Value(this.props.selected ? 1 : 0);
+  private readonly pillScale = this.pill.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0.85, 1],
+  });
+  private readonly outlinedOpacity = this.icon.interpolate({
+    inputRange: [0, 1],
+    outputRange: [1, 0],
+  });
+  private readonly outlinedScale = this.icon.interpolate({
+    inputRange: [0, 1],
+    outputRange: [1, 0.7],
+  });
+  private readonly filledScale = this.icon.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0.7, 1],
+  });
   private running: Animated.CompositeAnimation | null = null;
 
   override componentDidUpdate(previous: _NavTileProps) {
@@ -215,10 +232,6 @@ class _NavTile extends Component<_NavTileProps> {
   override render() {
     const { item, selected, onTap, badge } = this.props;
     const label = badge > 0 ? `${item.label}, ${badgeText(badge)} active` : item.label;
-    const pillScale = this.pill.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] });
-    const outlinedScale = this.icon.interpolate({ inputRange: [0, 1], outputRange: [1, 0.7] });
-    const filledScale = this.icon.interpolate({ inputRange: [0, 1], outputRange: [0.7, 1] });
-    const outlinedOpacity = this.icon.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
     return (
       <Pressable
         onPress={onTap}
@@ -230,7 +243,7 @@ class _NavTile extends Component<_NavTileProps> {
         <View style={styles.pillArea}>
           <Animated.View
             pointerEvents="none"
-            style={[styles.pill, { opacity: this.pill, transform: [{ scale: pillScale }] }]}
+            style={[styles.pill, { opacity: this.pill, transform: [{ scale: this.pillScale }] }]}
           >
             <LinearGradient
               colors={AppGradients.brand}
@@ -243,7 +256,7 @@ class _NavTile extends Component<_NavTileProps> {
             <Animated.View
               style={[
                 styles.iconLayer,
-                { opacity: outlinedOpacity, transform: [{ scale: outlinedScale }] },
+                { opacity: this.outlinedOpacity, transform: [{ scale: this.outlinedScale }] },
               ]}
             >
               <MaterialCommunityIcons name={item.icon} size={24} color={AppColors.mutedText} />
@@ -251,7 +264,7 @@ class _NavTile extends Component<_NavTileProps> {
             <Animated.View
               style={[
                 styles.iconLayer,
-                { opacity: this.icon, transform: [{ scale: filledScale }] },
+                { opacity: this.icon, transform: [{ scale: this.filledScale }] },
               ]}
             >
               <MaterialCommunityIcons
@@ -266,11 +279,14 @@ class _NavTile extends Component<_NavTileProps> {
               </View>
             ) : null}
           </View>
-          {selected ? (
-            <Animated.Text numberOfLines={1} style={[styles.label, { opacity: this.pill }]}>
-              {item.label}
-            </Animated.Text>
-          ) : null}
+          {/* Kept mounted and only hidden: unmounting it mid-animation would leave the
+              native driver holding a view that no longer exists. */}
+          <Animated.Text
+            numberOfLines={1}
+            style={[styles.label, { opacity: this.pill }, selected ? null : styles.hidden]}
+          >
+            {item.label}
+          </Animated.Text>
         </View>
       </Pressable>
     );

@@ -1,0 +1,177 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AppUser } from '../../models/user';
+import { AuthState } from '../../providers/auth_provider';
+import { activeOrdersKey } from '../../providers/numbers_provider';
+import type { Registry } from '../../providers/registry';
+import { renderApp, testRegistry } from '../../../test/render';
+import type { ScriptedTransport } from '../../../test/scripted_transport';
+
+const user: AppUser = {
+  id: 7,
+  name: 'Jane Doe',
+  username: 'jane',
+  email: 'jane@example.com',
+  phoneNumber: '',
+  emailVerified: true,
+  status: 'active',
+  imageUrl: '',
+  registerDate: '2024-03-05T12:00:00Z',
+};
+
+function orders(count: number) {
+  return Array.from({ length: count }, (_, i) => ({ id: i + 1, phone: `+23480000000${i}` }));
+}
+
+function signedInShell(setUp?: (backend: ScriptedTransport, registry: Registry) => void) {
+  const t = testRegistry();
+  t.registry.authProvider.store.setState({ ...AuthState.initial, user }, true);
+  t.backend.on('GET /numbers/active', { status: 200, json: { ok: true, active: [] } });
+  setUp?.(t.backend, t.registry);
+  renderApp(t.registry, 'MainShell');
+  return t;
+}
+
+const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
+const hidden = { includeHiddenElements: true } as const;
+const slot = (label: string) => screen.getByTestId(`tab-slot-${label}`, hidden);
+
+function selectedTab(): string | undefined {
+  return screen.getAllByRole('tab').find((item) => item.props.accessibilityState?.selected === true)
+    ?.props.accessibilityLabel;
+}
+
+async function settled(registry: Registry) {
+  await waitFor(() => {
+    const status = registry.queryClient.getQueryState(activeOrdersKey)?.status;
+    expect(status === 'success' || status === 'error').toBe(true);
+  });
+}
+
+describe('MainShell tabs', () => {
+  it('builds a tab only when first shown and keeps it alive while hidden', async () => {
+    signedInShell();
+    expect(selectedTab()).toBe('Home');
+    expect(screen.queryByText('@jane', hidden)).toBeNull();
+    expect(slot('Buy').children).toHaveLength(0);
+
+    fireEvent.press(tab('Buy'));
+    expect(selectedTab()).toBe('Buy');
+    expect(slot('Buy').children).toHaveLength(1);
+    expect(slot('Home')).not.toBeVisible();
+    expect(screen.queryByText('@jane', hidden)).toBeNull();
+
+    fireEvent.press(tab('Profile'));
+    const handle = await screen.findByText('@jane');
+    expect(handle).toBeVisible();
+
+    fireEvent.press(tab('Home'));
+    expect(slot('Home')).toBeVisible();
+    // Still mounted, only hidden: the same element comes back, so its state survives.
+    expect(screen.getByText('@jane', hidden)).not.toBeVisible();
+    fireEvent.press(tab('Profile'));
+    expect(screen.getByText('@jane')).toBe(handle);
+    expect(handle).toBeVisible();
+  });
+
+  it('writes taps into the tab index and follows writes from elsewhere', async () => {
+    const { registry } = signedInShell();
+    fireEvent.press(tab('Profile'));
+    expect(registry.tabIndexProvider.getState()).toBe(3);
+    expect(await screen.findByText('@jane')).toBeVisible();
+
+    // What the Buy tab does after a purchase.
+    act(() => registry.tabIndexProvider.setState(2, true));
+    expect(selectedTab()).toBe('History');
+    expect(slot('History')).toBeVisible();
+    expect(slot('History').children).toHaveLength(1);
+    expect(slot('Profile')).not.toBeVisible();
+  });
+
+  it.each([7, -1, 1.5])('ignores a tab index of %p', (value) => {
+    const { registry } = signedInShell();
+    act(() => registry.tabIndexProvider.setState(value, true));
+    expect(selectedTab()).toBe('Home');
+    expect(slot('Home')).toBeVisible();
+  });
+
+  it('takes over a tab index left behind by an earlier shell once drawn', async () => {
+    const { registry } = signedInShell((_, r) => r.tabIndexProvider.setState(2, true));
+    expect(selectedTab()).toBe('Home');
+    await waitFor(() => expect(registry.tabIndexProvider.getState()).toBe(0));
+    expect(selectedTab()).toBe('Home');
+    expect(slot('History').children).toHaveLength(0);
+  });
+
+  it('changes nothing when the selected item is tapped again', () => {
+    const { registry } = signedInShell();
+    fireEvent.press(tab('Home'));
+    expect(selectedTab()).toBe('Home');
+    expect(registry.tabIndexProvider.getState()).toBe(0);
+    expect(slot('Home')).toBeVisible();
+  });
+
+  it('labels every item as a tab with its name, the selected one with its title shown', () => {
+    signedInShell();
+    expect(screen.getAllByRole('tab').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Buy',
+      'History',
+      'Profile',
+    ]);
+    // Only the selected item shows its name as text.
+    expect(screen.getByText('Home')).toBeVisible();
+    expect(screen.queryByText('Buy')).toBeNull();
+  });
+});
+
+describe('MainShell History badge', () => {
+  it.each([
+    [3, '3'],
+    [9, '9'],
+    [10, '9+'],
+    [14, '9+'],
+  ])('shows %i active orders as "%s" on History only', async (count, text) => {
+    signedInShell((backend) =>
+      backend.reset('GET /numbers/active', {
+        status: 200,
+        json: { ok: true, active: orders(count) },
+      }),
+    );
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(tab(`History, ${text} active`)).toBeTruthy();
+    expect(screen.getAllByText(text)).toHaveLength(1);
+    for (const name of ['Home', 'Buy', 'Profile']) expect(tab(name)).toBeTruthy();
+  });
+
+  it.each([
+    ['no active orders', { status: 200, json: { ok: true, active: [] } }],
+    ['a failed load', { status: 500, json: { ok: false, message: 'down' } }],
+    ['an unreachable backend', { networkError: 'Network Error' }],
+  ])('shows no badge after %s', async (_, answer) => {
+    const { registry } = signedInShell((backend) => backend.reset('GET /numbers/active', answer));
+    await settled(registry);
+    expect(tab('History')).toBeTruthy();
+    expect(screen.queryByText(/^\d\+?$/)).toBeNull();
+  });
+
+  it('shows no badge while the list is loading', async () => {
+    const { backend } = signedInShell((b) =>
+      b.reset('GET /numbers/active', () => new Promise(() => undefined)),
+    );
+    await waitFor(() => expect(backend.requestsTo('GET /numbers/active')).toHaveLength(1));
+    expect(tab('History')).toBeTruthy();
+    expect(screen.queryByText(/^\d\+?$/)).toBeNull();
+  });
+
+  it('follows the list when it is fetched again', async () => {
+    const { registry, backend } = signedInShell((b) =>
+      b.reset('GET /numbers/active', { status: 200, json: { ok: true, active: orders(2) } }),
+    );
+    expect(await screen.findByText('2')).toBeVisible();
+    backend.reset('GET /numbers/active', { status: 200, json: { ok: true, active: orders(5) } });
+    await act(() => registry.queryClient.invalidateQueries({ queryKey: activeOrdersKey }));
+    expect(await screen.findByText('5')).toBeVisible();
+    expect(tab('History, 5 active')).toBeTruthy();
+  });
+});
