@@ -241,7 +241,9 @@ export async function registerThroughApi(apiBaseUrl, account) {
   });
   const body = await response.json().catch(() => null);
   if (body === null || body.ok !== true) {
-    fail(`Registering ${account.email} through the API failed: ${response.status} ${JSON.stringify(body)}`);
+    fail(
+      `Registering ${account.email} through the API failed: ${response.status} ${JSON.stringify(body)}`,
+    );
   }
   return body;
 }

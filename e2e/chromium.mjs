@@ -46,7 +46,11 @@ export function findChromium(env = process.env) {
     const found = onPath(name);
     if (found !== null) return found;
   }
-  for (const file of ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/lib/chromium/chromium']) {
+  for (const file of [
+    '/usr/bin/chromium',
+    '/usr/bin/chromium-browser',
+    '/usr/lib/chromium/chromium',
+  ]) {
     if (isExecutable(file)) return file;
   }
   return null;

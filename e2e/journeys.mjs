@@ -54,7 +54,8 @@ function dialogWith(page, title) {
 
 function storageValue(page, area, key) {
   return page.evaluate(
-    ({ area, key }) => (area === 'local' ? window.localStorage : window.sessionStorage).getItem(key),
+    ({ area, key }) =>
+      (area === 'local' ? window.localStorage : window.sessionStorage).getItem(key),
     { area, key },
   );
 }
@@ -70,7 +71,11 @@ export const journeys = [
     name: 'first start shows the onboarding slides, and Skip leads to the login screen',
     async run({ page, appUrl }) {
       await openApp(page, appUrl);
-      await expectOnScreen(text(page, SLIDE_TITLES[0]), `the first slide "${SLIDE_TITLES[0]}"`, START_TIMEOUT_MS);
+      await expectOnScreen(
+        text(page, SLIDE_TITLES[0]),
+        `the first slide "${SLIDE_TITLES[0]}"`,
+        START_TIMEOUT_MS,
+      );
       await expectVisible(button(page, 'Skip'), 'the "Skip" button');
       await button(page, 'Next').click();
       await expectOnScreen(text(page, SLIDE_TITLES[1]), `the second slide "${SLIDE_TITLES[1]}"`);
@@ -129,7 +134,8 @@ export const journeys = [
       const reply = awaitApiReply(page, 'POST', '/auth/login');
       await loginButton(page).click();
       const { status, body } = await reply;
-      if (body?.ok !== false) fail(`Expected a refusal, the backend answered ${status} ${JSON.stringify(body)}`);
+      if (body?.ok !== false)
+        fail(`Expected a refusal, the backend answered ${status} ${JSON.stringify(body)}`);
       const message = body.message ?? body.error ?? 'Login failed';
       await expectVisible(text(page, message), `the backend's message "${message}" in the banner`);
       await expectLoginScreen(page);
@@ -152,7 +158,10 @@ export const journeys = [
       const account = newAccount('reg');
       await openLogin(page, appUrl);
       await link(page, 'Sign up').click();
-      await expectVisible(text(page, 'Sign up to start verifying numbers'), 'the registration screen');
+      await expectVisible(
+        text(page, 'Sign up to start verifying numbers'),
+        'the registration screen',
+      );
       await field(page, 'Full name').fill(account.name);
       await field(page, 'Email address').fill(account.email);
       await field(page, 'Username').fill(account.username);
@@ -231,7 +240,8 @@ export const journeys = [
       await page.goBack().catch(() => null);
       await page.waitForTimeout(1000);
       await expectNoShell(page, 'After logout and browser back');
-      if (new URL(page.url()).origin === new URL(appUrl).origin) await expectLoginScreen(page, 5000);
+      if (new URL(page.url()).origin === new URL(appUrl).origin)
+        await expectLoginScreen(page, 5000);
 
       // The new password is the one that works now.
       await openLogin(page, appUrl);
@@ -248,7 +258,11 @@ export const journeys = [
       const { status } = await me;
       if (status !== 200) fail(`GET /me answered ${status} for a fresh session`);
       await expectShell(page);
-      await expectNeverVisible(loginButton(page), 'The login screen (after a restored session)', 1500);
+      await expectNeverVisible(
+        loginButton(page),
+        'The login screen (after a restored session)',
+        1500,
+      );
     },
   },
   {
@@ -294,7 +308,8 @@ export const journeys = [
       );
       const download = button(page, 'Download Update');
       await expectVisible(download, 'the "Download Update" button');
-      if (await isShown(text(page, "What's new:"))) fail('"What\'s new:" shown without release notes');
+      if (await isShown(text(page, "What's new:")))
+        fail('"What\'s new:" shown without release notes');
 
       await page.keyboard.press('Escape');
       await expectStaysVisible(title, 'After Escape the dialog', 700);
@@ -316,9 +331,12 @@ export const journeys = [
       // The splash screen moves on underneath (first start: the onboarding); the dialog stays
       // in front of it and keeps it from being used.
       const slide = text(page, SLIDE_TITLES[0]);
-      await slide.first().waitFor({ state: 'attached', timeout: START_TIMEOUT_MS }).catch(() => {
-        fail('The splash screen never moved on to the onboarding underneath the dialog');
-      });
+      await slide
+        .first()
+        .waitFor({ state: 'attached', timeout: START_TIMEOUT_MS })
+        .catch(() => {
+          fail('The splash screen never moved on to the onboarding underneath the dialog');
+        });
       await expectStaysVisible(title, 'After the splash screen moved on the dialog', 1500);
       if (!(await receivesTaps(title))) fail('The dialog is covered by the page behind it');
       const skip = button(page, 'Skip');
@@ -339,9 +357,11 @@ export const journeys = [
       if (opened === null) fail('"Download Update" opened nothing');
       const expected = `${serviceOrigin}/app`;
       if (opened.url() !== expected && !opened.url().startsWith(`${expected}?`)) {
-        await opened.waitForURL((url) => url.href.startsWith(expected), { timeout: 5000 }).catch(() => {
-          fail(`"Download Update" opened ${opened.url()} instead of ${expected}`);
-        });
+        await opened
+          .waitForURL((url) => url.href.startsWith(expected), { timeout: 5000 })
+          .catch(() => {
+            fail(`"Download Update" opened ${opened.url()} instead of ${expected}`);
+          });
       }
       await opened.close();
       await expectStaysVisible(title, 'After "Download Update" the dialog', 700);

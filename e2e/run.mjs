@@ -61,11 +61,15 @@ async function serveWebDirFor(context, origin, webDir) {
     (url) => url.origin === origin && !url.pathname.startsWith('/api/'),
     async (route) => {
       const { pathname } = new URL(route.request().url());
-      const candidate = path.resolve(root, `.${path.posix.normalize(decodeURIComponent(pathname))}`);
+      const candidate = path.resolve(
+        root,
+        `.${path.posix.normalize(decodeURIComponent(pathname))}`,
+      );
       const inside = candidate.startsWith(root + path.sep);
-      const file = inside && existsSync(candidate) && (await fs.stat(candidate)).isFile()
-        ? candidate
-        : path.join(root, 'index.html');
+      const file =
+        inside && existsSync(candidate) && (await fs.stat(candidate)).isFile()
+          ? candidate
+          : path.join(root, 'index.html');
       await route.fulfill({
         status: 200,
         contentType: MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
@@ -88,7 +92,9 @@ async function prepareTarget(cleanup) {
     }
     const stamp = webDir === null ? null : readBuildStamp(webDir);
     if (stamp !== null && stamp.host !== new URL(origin).host) {
-      console.warn(`Warning: ${webDir} was built for ${stamp.host}, not for ${new URL(origin).host}`);
+      console.warn(
+        `Warning: ${webDir} was built for ${stamp.host}, not for ${new URL(origin).host}`,
+      );
     }
     console.log(`Backend: ${origin} (not started here)` + (webDir ? `, app from ${webDir}` : ''));
     return {
@@ -126,9 +132,10 @@ async function prepareTarget(cleanup) {
     webDir = BUILD_DIR;
     // The last build is reused when its port is still free and its inputs are unchanged.
     const previous = LOOPBACK_HOST.exec(readBuildStamp(BUILD_DIR)?.host ?? '')?.[1];
-    port = previous !== undefined && (await isPortFree(Number(previous)))
-      ? Number(previous)
-      : await freePort();
+    port =
+      previous !== undefined && (await isPortFree(Number(previous)))
+        ? Number(previous)
+        : await freePort();
     const host = `127.0.0.1:${port}`;
     console.log(`Web app: building for ${host} into ${path.relative(REPO_ROOT, BUILD_DIR)} ...`);
     let output = '';
@@ -191,7 +198,10 @@ async function main() {
 
   const cleanup = [];
   const runCleanup = async () => {
-    while (cleanup.length > 0) await cleanup.pop()().catch(() => {});
+    while (cleanup.length > 0)
+      await cleanup
+        .pop()()
+        .catch(() => {});
   };
   const interrupted = () => {
     void runCleanup().finally(() => process.exit(130));

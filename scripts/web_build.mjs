@@ -52,13 +52,13 @@ async function listFiles(absolute) {
   return nested.flat();
 }
 
-/** A digest of every input file's path and content, plus the host the build is for. */
-export async function inputDigest(host, root = REPO_ROOT) {
-  const files = (await Promise.all(INPUTS.map((entry) => listFiles(path.join(root, entry)))))
+/** A digest of `salt` and every file's path (relative to `root`) and content under `entries`. */
+export async function digestOf({ root, entries, salt = '' }) {
+  const files = (await Promise.all(entries.map((entry) => listFiles(path.resolve(root, entry)))))
     .flat()
     .sort();
   const hash = createHash('sha256');
-  hash.update(`host=${host}\n`);
+  hash.update(`${salt}\n`);
   for (const file of files) {
     hash.update(path.relative(root, file).split(path.sep).join('/'));
     hash.update('\0');
@@ -66,6 +66,11 @@ export async function inputDigest(host, root = REPO_ROOT) {
     hash.update('\0');
   }
   return hash.digest('hex');
+}
+
+/** A digest of every input of the app's bundle, plus the host the build is for. */
+export function inputDigest(host) {
+  return digestOf({ root: REPO_ROOT, entries: INPUTS, salt: `host=${host}` });
 }
 
 /** The stamp of an export made by `buildWeb`, or null when there is none. */
@@ -80,7 +85,11 @@ export function readBuildStamp(dir) {
   }
 }
 
-function runExpoExport({ host, outDir, log }) {
+/**
+ * Runs `expo export --platform web` for the project in `projectRoot` (the app by default) with
+ * `env` added to the environment. Output goes to `log` as it comes.
+ */
+export function expoExport({ projectRoot = REPO_ROOT, outDir, env = {}, log = null }) {
   const expoCli = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   if (!existsSync(expoCli)) {
     throw new Error(`Expo CLI not found at ${expoCli}: run \`npm install\` first`);
@@ -88,10 +97,10 @@ function runExpoExport({ host, outDir, log }) {
   const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
-      cwd: REPO_ROOT,
+      cwd: projectRoot,
       env: {
         ...process.env,
-        EXPO_PUBLIC_API_HOST: host,
+        ...env,
         // Non-interactive, and nothing leaves the machine.
         CI: '1',
         EXPO_OFFLINE: '1',
@@ -144,7 +153,7 @@ export async function buildWeb({ host, outDir, force = false, log = null }) {
   const started = Date.now();
   // A half-written export must never look current.
   await fs.rm(path.join(dir, STAMP_FILE), { force: true });
-  await runExpoExport({ host, outDir: dir, log });
+  await expoExport({ outDir: dir, env: { EXPO_PUBLIC_API_HOST: host }, log });
   if (!existsSync(path.join(dir, 'index.html'))) {
     throw new Error(`expo export finished but ${path.join(dir, 'index.html')} is missing`);
   }

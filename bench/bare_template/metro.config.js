@@ -17,7 +17,9 @@ function repositoryRoot(start) {
 const root = repositoryRoot(__dirname);
 const config = getDefaultConfig(__dirname);
 
-config.watchFolders = [...new Set([...(config.watchFolders ?? []), path.join(root, 'node_modules')])];
+config.watchFolders = [
+  ...new Set([...(config.watchFolders ?? []), path.join(root, 'node_modules')]),
+];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
 
 module.exports = config;

@@ -99,11 +99,15 @@ function AuthLink({ label, onPress, disabled, style }: AuthLinkProps & { style?:
 }
 
 /** A short text followed by an inline link, as in "Don't have an account? Sign up". */
-export function AuthFooterLink({ prompt, ...link }: AuthLinkProps & { prompt: string }) {
+export function AuthFooterLink({
+  prompt,
+  link,
+  ...rest
+}: Omit<AuthLinkProps, 'label'> & { prompt: string; link: string }) {
   return (
     <View style={styles.footer}>
       <Text style={styles.footerPrompt}>{prompt}</Text>
-      <AuthLink {...link} />
+      <AuthLink label={link} {...rest} />
     </View>
   );
 }

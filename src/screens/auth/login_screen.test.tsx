@@ -5,6 +5,7 @@ import { exitApp, pressBack } from '../../../test/back_handler_mock';
 import { renderApp, testRegistry } from '../../../test/render';
 
 import { heldAnswer, signedIn } from './__fixtures__/accounts';
+import { expectShellOnHome } from './__fixtures__/shell';
 
 function typeCredentials(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Email address'), email);
@@ -50,7 +51,7 @@ describe('LoginScreen', () => {
     typeCredentials('  ada@example.com  ', '   ');
     pressLogIn();
 
-    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    await expectShellOnHome(registry);
     expect(screen.queryByText('Welcome back')).toBeNull();
     expect(backend.requestsTo('POST /auth/login').map((r) => r.body)).toEqual([
       { email: 'ada@example.com', password: '   ' },
@@ -102,6 +103,7 @@ describe('LoginScreen', () => {
 
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
     await act(async () => second.release(signedIn));
+    await expectShellOnHome(registry);
   });
 
   it('while signing in disables the button and both links, and ignores the keyboard submit', async () => {
@@ -125,7 +127,7 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Welcome back')).toBeTruthy();
 
     await act(async () => login.release(signedIn));
-    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    await expectShellOnHome(registry);
     expect(backend.requestsTo('POST /auth/login')).toHaveLength(1);
   });
 
@@ -137,7 +139,7 @@ describe('LoginScreen', () => {
 
     fireEvent(screen.getByLabelText('Password'), 'submitEditing');
 
-    expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
+    await expectShellOnHome(registry);
   });
 
   it('moves from the e-mail to the password field on the keyboard next action', () => {

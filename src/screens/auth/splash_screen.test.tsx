@@ -157,7 +157,7 @@ describe('SplashScreen', () => {
 
     expect(screen.getByText('Reset password')).toBeTruthy();
     expect(onboardingShown()).toBe(false);
-    expect(navigation.getRootState().routes.map((r) => r.name)).toEqual(['Forgot']);
+    expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Forgot']);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
   });

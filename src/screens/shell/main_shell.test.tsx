@@ -23,12 +23,17 @@ function orders(count: number) {
   return Array.from({ length: count }, (_, i) => ({ id: i + 1, phone: `+23480000000${i}` }));
 }
 
-function signedInShell(setUp?: (backend: ScriptedTransport, registry: Registry) => void) {
+/** A signed-in shell whose first active-orders load has finished, unless told not to wait. */
+async function signedInShell(
+  setUp?: (backend: ScriptedTransport, registry: Registry) => void,
+  { awaitOrders = true } = {},
+) {
   const t = testRegistry();
   t.registry.authProvider.store.setState({ ...AuthState.initial, user }, true);
   t.backend.on('GET /numbers/active', { status: 200, json: { ok: true, active: [] } });
   setUp?.(t.backend, t.registry);
   renderApp(t.registry, 'MainShell');
+  if (awaitOrders) await settled(t.registry);
   return t;
 }
 
@@ -50,7 +55,7 @@ async function settled(registry: Registry) {
 
 describe('MainShell tabs', () => {
   it('builds a tab only when first shown and keeps it alive while hidden', async () => {
-    signedInShell();
+    await signedInShell();
     expect(selectedTab()).toBe('Home');
     expect(screen.queryByText('@jane', hidden)).toBeNull();
     expect(slot('Buy').children).toHaveLength(0);
@@ -75,7 +80,7 @@ describe('MainShell tabs', () => {
   });
 
   it('writes taps into the tab index and follows writes from elsewhere', async () => {
-    const { registry } = signedInShell();
+    const { registry } = await signedInShell();
     fireEvent.press(tab('Profile'));
     expect(registry.tabIndexProvider.getState()).toBe(3);
     expect(await screen.findByText('@jane')).toBeVisible();
@@ -88,31 +93,31 @@ describe('MainShell tabs', () => {
     expect(slot('Profile')).not.toBeVisible();
   });
 
-  it.each([7, -1, 1.5])('ignores a tab index of %p', (value) => {
-    const { registry } = signedInShell();
+  it.each([7, -1, 1.5])('ignores a tab index of %p', async (value) => {
+    const { registry } = await signedInShell();
     act(() => registry.tabIndexProvider.setState(value, true));
     expect(selectedTab()).toBe('Home');
     expect(slot('Home')).toBeVisible();
   });
 
   it('takes over a tab index left behind by an earlier shell once drawn', async () => {
-    const { registry } = signedInShell((_, r) => r.tabIndexProvider.setState(2, true));
+    const { registry } = await signedInShell((_, r) => r.tabIndexProvider.setState(2, true));
     expect(selectedTab()).toBe('Home');
     await waitFor(() => expect(registry.tabIndexProvider.getState()).toBe(0));
     expect(selectedTab()).toBe('Home');
     expect(slot('History').children).toHaveLength(0);
   });
 
-  it('changes nothing when the selected item is tapped again', () => {
-    const { registry } = signedInShell();
+  it('changes nothing when the selected item is tapped again', async () => {
+    const { registry } = await signedInShell();
     fireEvent.press(tab('Home'));
     expect(selectedTab()).toBe('Home');
     expect(registry.tabIndexProvider.getState()).toBe(0);
     expect(slot('Home')).toBeVisible();
   });
 
-  it('labels every item as a tab with its name, the selected one with its title shown', () => {
-    signedInShell();
+  it('labels every item as a tab with its name, the selected one with its title shown', async () => {
+    await signedInShell();
     expect(screen.getAllByRole('tab').map((item) => item.props.accessibilityLabel)).toEqual([
       'Home',
       'Buy',
@@ -132,7 +137,7 @@ describe('MainShell History badge', () => {
     [10, '9+'],
     [14, '9+'],
   ])('shows %i active orders as "%s" on History only', async (count, text) => {
-    signedInShell((backend) =>
+    await signedInShell((backend) =>
       backend.reset('GET /numbers/active', {
         status: 200,
         json: { ok: true, active: orders(count) },
@@ -149,15 +154,15 @@ describe('MainShell History badge', () => {
     ['a failed load', { status: 500, json: { ok: false, message: 'down' } }],
     ['an unreachable backend', { networkError: 'Network Error' }],
   ])('shows no badge after %s', async (_, answer) => {
-    const { registry } = signedInShell((backend) => backend.reset('GET /numbers/active', answer));
-    await settled(registry);
+    await signedInShell((backend) => backend.reset('GET /numbers/active', answer));
     expect(tab('History')).toBeTruthy();
     expect(screen.queryByText(/^\d\+?$/)).toBeNull();
   });
 
   it('shows no badge while the list is loading', async () => {
-    const { backend } = signedInShell((b) =>
-      b.reset('GET /numbers/active', () => new Promise(() => undefined)),
+    const { backend } = await signedInShell(
+      (b) => b.reset('GET /numbers/active', () => new Promise(() => undefined)),
+      { awaitOrders: false },
     );
     await waitFor(() => expect(backend.requestsTo('GET /numbers/active')).toHaveLength(1));
     expect(tab('History')).toBeTruthy();
@@ -165,7 +170,7 @@ describe('MainShell History badge', () => {
   });
 
   it('follows the list when it is fetched again', async () => {
-    const { registry, backend } = signedInShell((b) =>
+    const { registry, backend } = await signedInShell((b) =>
       b.reset('GET /numbers/active', { status: 200, json: { ok: true, active: orders(2) } }),
     );
     expect(await screen.findByText('2')).toBeVisible();

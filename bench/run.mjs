@@ -1,0 +1,428 @@
+#!/usr/bin/env node
+/**
+ * `npm run bench`: start-up cost of the app's production web build against a bare Expo app
+ * with the same providers and no screens (generated in bench/.work/bare from
+ * bench/bare_template). Both are served on loopback and loaded in headless Chromium on a phone
+ * viewport with 4× CPU throttling; every figure is the median of BENCH_RUNS loads (default 5),
+ * each in a fresh browser context (empty cache and storage).
+ *
+ * Measured, from navigation start:
+ *   first splash frame   the first animation frame with the splash logo in the page (app) or
+ *                        with the empty screen mounted (bare)
+ *   first paint, FCP     the browser's own paint timings
+ *   login interactive    the "Log in" button present, shown and enabled (app; includes the
+ *                        splash screen's fixed 1400 ms wait, also shown without it); for the
+ *                        bare app, its empty screen mounted
+ *   gzipped JS           the sum of gzip sizes of every .js file in the export
+ *
+ * Not part of `npm test`: timings depend on the machine.
+ */
+import { existsSync, promises as fs, readFileSync } from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { ChromiumMissingError, findChromium, launchChromium, PHONE } from '../e2e/chromium.mjs';
+import { freePort, isPortFree, startSandboxProcess } from '../scripts/sandbox_process.mjs';
+import {
+  buildWeb,
+  digestOf,
+  expoExport,
+  readBuildStamp,
+  REPO_ROOT,
+  STAMP_FILE,
+} from '../scripts/web_build.mjs';
+
+const WORK = path.join(REPO_ROOT, 'bench', '.work');
+const APP_OUT = path.join(WORK, 'app');
+const BARE_ROOT = path.join(WORK, 'bare');
+const BARE_OUT = path.join(BARE_ROOT, 'dist');
+const TEMPLATE = path.join(REPO_ROOT, 'bench', 'bare_template');
+const SPLASH_WAIT_MS = 1400;
+const CPU_THROTTLING = 4;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const LOAD_TIMEOUT_MS = 60_000;
+
+const log = (line = '') => console.log(line);
+
+// ---------------------------------------------------------------------------------------------
+// Builds
+
+async function buildApp() {
+  const previous = /^127\.0\.0\.1:(\d+)$/.exec(readBuildStamp(APP_OUT)?.host ?? '')?.[1];
+  const port =
+    previous !== undefined && (await isPortFree(Number(previous)))
+      ? Number(previous)
+      : await freePort();
+  const build = await buildWeb({ host: `127.0.0.1:${port}`, outDir: APP_OUT });
+  return { port, ms: build.ms, rebuilt: build.rebuilt };
+}
+
+/** The bare project: the template's files plus a package.json naming the same Expo pins. */
+async function prepareBareProject() {
+  const root = JSON.parse(readFileSync(path.join(REPO_ROOT, 'package.json'), 'utf8'));
+  const pick = (names) => Object.fromEntries(names.map((name) => [name, root.dependencies[name]]));
+  const manifest = {
+    name: 'velnora-bench-bare',
+    private: true,
+    version: '1.0.0',
+    main: 'index.tsx',
+    dependencies: pick([
+      'expo',
+      'react',
+      'react-dom',
+      'react-native',
+      'react-native-web',
+      '@react-navigation/native',
+      '@react-navigation/native-stack',
+      '@tanstack/react-query',
+      'react-native-paper',
+      'react-native-safe-area-context',
+      'react-native-screens',
+    ]),
+  };
+  await fs.mkdir(BARE_ROOT, { recursive: true });
+  for (const entry of await fs.readdir(TEMPLATE)) {
+    await fs.copyFile(path.join(TEMPLATE, entry), path.join(BARE_ROOT, entry));
+  }
+  await fs.writeFile(
+    path.join(BARE_ROOT, 'package.json'),
+    JSON.stringify(manifest, null, 2) + '\n',
+  );
+}
+
+async function buildBare() {
+  await prepareBareProject();
+  const digest = await digestOf({
+    root: REPO_ROOT,
+    entries: ['bench/bare_template', 'package-lock.json'],
+    salt: 'bare',
+  });
+  const stamp = readBuildStamp(BARE_OUT);
+  if (stamp?.digest === digest && existsSync(path.join(BARE_OUT, 'index.html'))) {
+    return { ms: 0, rebuilt: false };
+  }
+  const started = Date.now();
+  await fs.rm(BARE_OUT, { recursive: true, force: true });
+  await expoExport({ projectRoot: BARE_ROOT, outDir: BARE_OUT });
+  const ms = Date.now() - started;
+  await fs.writeFile(
+    path.join(BARE_OUT, STAMP_FILE),
+    JSON.stringify({ host: 'none', digest, buildMs: ms }, null, 2) + '\n',
+  );
+  return { ms, rebuilt: true };
+}
+
+async function listJs(dir) {
+  const entries = await fs.readdir(dir, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return listJs(full);
+      return entry.name.endsWith('.js') ? [full] : [];
+    }),
+  );
+  return nested.flat();
+}
+
+async function jsSizes(dir) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of await listJs(dir)) {
+    const content = await fs.readFile(file);
+    raw += content.length;
+    gzip += gzipSync(content).length;
+  }
+  return { raw, gzip };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Serving
+
+const MIME_TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+};
+
+/** A plain static server (no compression, like the sandbox) with an index.html fallback. */
+function serveStatic(dir) {
+  const root = path.resolve(dir);
+  const server = http.createServer(async (request, response) => {
+    const pathname = decodeURIComponent(new URL(request.url, 'http://x').pathname);
+    const candidate = path.resolve(root, `.${path.posix.normalize(pathname)}`);
+    let file = path.join(root, 'index.html');
+    if (candidate.startsWith(root + path.sep)) {
+      const stat = await fs.stat(candidate).catch(() => null);
+      if (stat?.isFile()) file = candidate;
+    }
+    const body = await fs.readFile(file);
+    response.writeHead(200, {
+      'content-type': MIME_TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'content-length': body.length,
+    });
+    response.end(body);
+  });
+  return new Promise((resolve) => {
+    server.listen({ host: '127.0.0.1', port: 0 }, () => {
+      resolve({
+        origin: `http://127.0.0.1:${server.address().port}`,
+        close: () => new Promise((done) => server.close(() => done())),
+      });
+    });
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Measuring
+
+/**
+ * Installed before any page script: records, on the first animation frame after each
+ * condition holds, the time since navigation start.
+ */
+function probe({ splashSelector, readySelector, readyMustBeEnabled }) {
+  const marks = { splash: null, ready: null, firstPaint: null, fcp: null };
+  window.__benchMarks = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-paint') marks.firstPaint = entry.startTime;
+      if (entry.name === 'first-contentful-paint') marks.fcp = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
+
+  const shown = (element) => {
+    if (element === null) return false;
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const style = window.getComputedStyle(element);
+    return style.visibility !== 'hidden' && style.display !== 'none';
+  };
+  let pending = false;
+  const check = () => {
+    pending = false;
+    const now = performance.now();
+    if (marks.splash === null && shown(document.querySelector(splashSelector))) {
+      marks.splash = now;
+    }
+    if (marks.ready === null) {
+      const ready = document.querySelector(readySelector);
+      const enabled =
+        !readyMustBeEnabled ||
+        (ready !== null &&
+          ready.getAttribute('aria-disabled') !== 'true' &&
+          !ready.hasAttribute('disabled'));
+      if (shown(ready) && enabled) marks.ready = now;
+    }
+    if (marks.splash === null || marks.ready === null) schedule();
+  };
+  const schedule = () => {
+    if (pending) return;
+    pending = true;
+    requestAnimationFrame(check);
+  };
+  const start = () => {
+    new MutationObserver(schedule).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+    });
+    schedule();
+  };
+  if (document.documentElement) start();
+  else document.addEventListener('readystatechange', start, { once: true });
+}
+
+const TARGETS = {
+  app: {
+    probe: {
+      splashSelector: '[role="img"][aria-label="Velnora"]',
+      readySelector: '[role="button"][aria-label="Log in"]',
+      readyMustBeEnabled: true,
+    },
+    // A returning user: the splash screen goes to the login screen, not the onboarding.
+    storage: { 'velnora.prefs.onboarding_seen': 'true' },
+  },
+  bare: {
+    probe: {
+      splashSelector: '[data-testid="bare-ready"]',
+      readySelector: '[data-testid="bare-ready"]',
+      readyMustBeEnabled: false,
+    },
+    storage: {},
+  },
+};
+
+async function measureOnce(browser, url, target) {
+  const context = await browser.newContext({ ...PHONE });
+  try {
+    await context.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) window.localStorage.setItem(key, value);
+    }, target.storage);
+    await context.addInitScript(probe, target.probe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => window.__benchMarks?.splash != null && window.__benchMarks?.ready != null,
+      null,
+      { timeout: LOAD_TIMEOUT_MS, polling: 250 },
+    );
+    // Paint timings are reported asynchronously; give them a moment.
+    await page.waitForTimeout(300);
+    return await page.evaluate(() => ({ ...window.__benchMarks }));
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+// ---------------------------------------------------------------------------------------------
+// Report
+
+function table(rows) {
+  const header = ['', 'app', 'bare', 'app/bare'];
+  const body = rows.map(({ label, app, bare, unit, decimals = 0 }) => {
+    const format = (value) =>
+      value === null || value === undefined ? '—' : `${value.toFixed(decimals)} ${unit}`;
+    const ratio =
+      typeof app === 'number' && typeof bare === 'number' && bare > 0
+        ? `${(app / bare).toFixed(2)}×`
+        : '—';
+    return [label, format(app), format(bare), ratio];
+  });
+  const all = [header, ...body];
+  const widths = header.map((_, column) => Math.max(...all.map((row) => row[column].length)));
+  const line = (row) =>
+    row
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
+      )
+      .join('   ');
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('   '), ...body.map(line)].join('\n');
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (executablePath === null) throw new ChromiumMissingError();
+  await fs.mkdir(WORK, { recursive: true });
+
+  log('Building the app (production web export) ...');
+  const app = await buildApp();
+  log(app.rebuilt ? `  built in ${(app.ms / 1000).toFixed(1)} s` : '  up to date, reused');
+  log('Building the bare Expo app ...');
+  const bare = await buildBare();
+  log(bare.rebuilt ? `  built in ${(bare.ms / 1000).toFixed(1)} s` : '  up to date, reused');
+
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velnora-bench-'));
+  const cleanup = [() => fs.rm(dataDir, { recursive: true, force: true })];
+  try {
+    const sandbox = await startSandboxProcess({
+      port: app.port,
+      env: {
+        SANDBOX_DB: path.join(dataDir, 'sandbox.sqlite'),
+        SANDBOX_WEB_DIR: APP_OUT,
+        SANDBOX_APP_MIN_VERSION: '1.0.0',
+        SANDBOX_APP_CURRENT_VERSION: '1.0.0',
+      },
+    });
+    cleanup.push(() => sandbox.stop());
+    const bareServer = await serveStatic(BARE_OUT);
+    cleanup.push(() => bareServer.close());
+    const browser = await launchChromium({ executablePath });
+    cleanup.push(() => browser.close());
+
+    const urls = { app: `${sandbox.origin}/`, bare: `${bareServer.origin}/` };
+    const samples = { app: [], bare: [] };
+    // One untimed load each, so both start from the same warmed-up browser and disk cache.
+    for (const name of ['app', 'bare']) await measureOnce(browser, urls[name], TARGETS[name]);
+    log(
+      `Measuring ${RUNS} loads each (CPU throttled ${CPU_THROTTLING}×, ${PHONE.viewport.width}×${PHONE.viewport.height}) ...`,
+    );
+    for (let run = 0; run < RUNS; run += 1) {
+      // Alternate the order so neither app always runs on a fresher browser.
+      const order = run % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+      for (const name of order)
+        samples[name].push(await measureOnce(browser, urls[name], TARGETS[name]));
+    }
+
+    const pick = (name, key) => median(samples[name].map((sample) => sample[key]));
+    const sizes = { app: await jsSizes(APP_OUT), bare: await jsSizes(BARE_OUT) };
+    const appReady = pick('app', 'ready');
+    log('');
+    log(
+      table([
+        {
+          label: 'first splash frame',
+          app: pick('app', 'splash'),
+          bare: pick('bare', 'splash'),
+          unit: 'ms',
+        },
+        {
+          label: 'first paint',
+          app: pick('app', 'firstPaint'),
+          bare: pick('bare', 'firstPaint'),
+          unit: 'ms',
+        },
+        {
+          label: 'first contentful paint',
+          app: pick('app', 'fcp'),
+          bare: pick('bare', 'fcp'),
+          unit: 'ms',
+        },
+        {
+          label: 'login interactive (with 1400 ms wait)',
+          app: appReady,
+          bare: pick('bare', 'ready'),
+          unit: 'ms',
+        },
+        {
+          label: 'login interactive (without the wait)',
+          app: appReady === null ? null : appReady - SPLASH_WAIT_MS,
+          bare: pick('bare', 'ready'),
+          unit: 'ms',
+        },
+        {
+          label: 'JS, gzipped',
+          app: sizes.app.gzip / 1024,
+          bare: sizes.bare.gzip / 1024,
+          unit: 'KiB',
+          decimals: 1,
+        },
+        {
+          label: 'JS, raw',
+          app: sizes.app.raw / 1024,
+          bare: sizes.bare.raw / 1024,
+          unit: 'KiB',
+          decimals: 1,
+        },
+      ]),
+    );
+    log('');
+    log(
+      `Medians of ${RUNS} loads. "bare" is an Expo app with the same providers and one empty ` +
+        'screen: its "login interactive" is that screen being mounted, and it has no splash wait.',
+    );
+    log(`Chromium ${browser.version()}; builds in ${path.relative(REPO_ROOT, WORK)}/.`);
+  } finally {
+    while (cleanup.length > 0)
+      await cleanup
+        .pop()()
+        .catch(() => {});
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
