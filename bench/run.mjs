@@ -40,7 +40,7 @@ const BARE_ROOT = path.join(WORK, 'bare');
 const BARE_OUT = path.join(BARE_ROOT, 'dist');
 const TEMPLATE = path.join(REPO_ROOT, 'bench', 'bare_template');
 const SPLASH_WAIT_MS = 1400;
-const CPU_THROTTLING = 4;
+const CPU_THROTTLING = Math.max(1, Number(process.env.BENCH_CPU_RATE ?? 4) || 4);
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const LOAD_TIMEOUT_MS = 60_000;
 

@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 /**
  * A BackHandler that works the way Android's does under test: listeners run newest first until
  * one returns true; when none does, the app exits. `pressBack()` plays the system back button.
@@ -23,11 +25,12 @@ const BackHandler = {
 
 /** Returns whether some listener handled the press; an unhandled press exits the app. */
 export function pressBack(): boolean {
-  for (const listener of [...listeners].reverse()) {
-    if (listener()) return true;
-  }
-  exitApp();
-  return false;
+  let handled = false;
+  act(() => {
+    handled = [...listeners].reverse().some((listener) => listener() === true);
+  });
+  if (!handled) exitApp();
+  return handled;
 }
 
 export default BackHandler;

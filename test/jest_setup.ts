@@ -49,8 +49,9 @@ jest.mock('expo-notifications', () => ({
 /* ---- Sign-in and onboarding screens ----
    The real provider draws nothing until the native side reports the insets, which never happens
    under test; the library's mock supplies a fixed frame with zero insets. */
-jest.mock('react-native-safe-area-context', () =>
+jest.mock(
+  'react-native-safe-area-context',
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('react-native-safe-area-context/jest/mock').default,
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 /* ---- end sign-in and onboarding screens ---- */

@@ -4,5 +4,7 @@ import type { AppSettings } from './types';
 
 export const appSettings = {
   available: true,
-  open: () => Linking.openSettings(),
+  async open() {
+    await Linking.openSettings();
+  },
 } satisfies AppSettings;

@@ -16,14 +16,14 @@ import { AppVersionService, type AppVersionInfo } from './app_version_service';
 /** What the gate needs from a version service. */
 export type VersionChecker = { check(): Promise<AppVersionInfo> };
 
-export const UPDATE_NOTICE_MS = 8000;
+const UPDATE_NOTICE_MS = 8000;
 
 /**
  * Opens the download page in the platform's default handler. An empty or unparsable address, a
  * platform that can't open it, or a failing open all end quietly: there is nothing more useful
  * to tell the user than the dialog or notice already does.
  */
-export async function openDownloadUrl(opener: UrlOpener, url: string): Promise<void> {
+async function openDownloadUrl(opener: UrlOpener, url: string): Promise<void> {
   if (url === '') return;
   try {
     // Only absolute addresses name a page to open.

@@ -113,7 +113,10 @@ describe('ForgotScreen', () => {
 
   it('submits from the keyboard done action', async () => {
     const { registry, backend } = testRegistry();
-    backend.on('POST /auth/forgot', { status: 200, json: { ok: true, message: 'Check your inbox' } });
+    backend.on('POST /auth/forgot', {
+      status: 200,
+      json: { ok: true, message: 'Check your inbox' },
+    });
     renderApp(registry, 'Forgot');
     typeEmail('ada@example.com');
 

@@ -124,7 +124,11 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
         viewabilityConfig={settledViewability}
         style={styles.pager}
       />
-      <View style={styles.dots}>
+      <View
+        style={styles.dots}
+        accessible
+        accessibilityLabel={`Slide ${page + 1} of ${slides.length}`}
+      >
         {slides.map((slide, index) => (
           <PageDot key={slide.title} active={index === page} />
         ))}
@@ -179,6 +183,7 @@ function PageDot({ active }: { active: boolean }) {
   }, [active, dotWidth]);
   return (
     <Animated.View
+      testID="page-dot"
       style={[
         styles.dot,
         { width: dotWidth, backgroundColor: active ? AppColors.brandGreen : AppColors.outline },

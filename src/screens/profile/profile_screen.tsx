@@ -42,7 +42,7 @@ import { debugLog } from '../../util/debug_log';
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** A constant: the footer names the release this screen was written for, not the package. */
-export const APP_FOOTER = 'Velnora v1.0.0';
+const APP_FOOTER = 'Velnora v1.0.0';
 
 const PASSWORD_CHANGED_MS = 4000;
 const MIN_PASSWORD_LENGTH = 6;

@@ -36,8 +36,8 @@ type _NavItem = {
   readonly label: string;
 };
 
-export const PILL_ANIMATION_MS = 220;
-export const ICON_ANIMATION_MS = 200;
+const PILL_ANIMATION_MS = 220;
+const ICON_ANIMATION_MS = 200;
 const NAV_BAR_HEIGHT = 64;
 const NAV_BAR_RADIUS = 22;
 const BADGE_LIMIT = 9;
@@ -66,7 +66,7 @@ function isTabIndex(value: number): boolean {
 }
 
 /** "3", and "9+" from 10 up: the badge stays one small round label. */
-export function badgeText(count: number): string {
+function badgeText(count: number): string {
   return count > BADGE_LIMIT ? `${BADGE_LIMIT}+` : String(count);
 }
 
