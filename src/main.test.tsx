@@ -1,4 +1,5 @@
 import { testRegistry } from '../test/registry';
+
 import { startBackgroundServices } from './main';
 
 describe('background device services', () => {

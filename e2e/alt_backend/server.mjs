@@ -91,7 +91,8 @@ export function startAltBackend({ port = 0, webDir, email, password, minVersion 
       return [200, { ok: true, token: issue(user), user: publicUser(user), wallet: {} }];
     },
     'POST /auth/forgot': () => [200, { ok: true, message: 'Check your inbox for a reset link.' }],
-    'GET /me': (_b, user) => (user ? [200, { ok: true, user: publicUser(user), wallet: wallet() }] : null),
+    'GET /me': (_b, user) =>
+      user ? [200, { ok: true, user: publicUser(user), wallet: wallet() }] : null,
     'POST /auth/logout': (_b, user, req) => {
       if (!user) return null;
       sessions.delete(tokenHash(/^Bearer (\S+)$/.exec(req.headers.authorization)[1]));
