@@ -163,6 +163,10 @@ describe('ProfileScreen change password', () => {
     fillIn(' old secret ', 'new-secret');
     expect(await screen.findByLabelText('Loading')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Update password' })).toBeDisabled();
+    // While the change is on its way the sheet stays, so its outcome can't be missed.
+    expect(pressBack()).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(sheetTitle()).toBeVisible();
 
     await act(async () => release());
     // The snackbar fades in on the native driver, so it is on screen rather than opaque here.

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ComponentProps, type ReactNode } from 'react';
 import {
   BackHandler,
   KeyboardAvoidingView,
@@ -266,14 +266,21 @@ function ChangePasswordSheet({
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  // A modal sheet is closed by the back button like any other.
+  /**
+   * Outside taps and the back button close the sheet, except while the change is on its way:
+   * closing then would hide whether the password was changed.
+   */
+  const dismiss = useCallback(() => {
+    if (!busy) onClose(false);
+  }, [busy, onClose]);
+
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose(false);
+      dismiss();
       return true;
     });
     return () => subscription.remove();
-  }, [onClose]);
+  }, [dismiss]);
 
   const submit = async () => {
     if (busy || !form.validate()) return;
@@ -300,7 +307,7 @@ function ChangePasswordSheet({
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         style={styles.scrim}
-        onPress={() => onClose(false)}
+        onPress={dismiss}
         accessibilityRole="button"
         accessibilityLabel="Close"
       />
