@@ -15,6 +15,7 @@
  *                        bare app, its empty screen mounted
  *   gzipped JS           the sum of gzip sizes of every .js file in the export
  *
+ * BENCH_RUNS sets the number of loads, BENCH_CPU_RATE the throttling rate (default 4).
  * Not part of `npm test`: timings depend on the machine.
  */
 import { existsSync, promises as fs, readFileSync } from 'node:fs';
@@ -344,7 +345,7 @@ async function main() {
 
     const urls = { app: `${sandbox.origin}/`, bare: `${bareServer.origin}/` };
     const samples = { app: [], bare: [] };
-    // One untimed load each, so both start from the same warmed-up browser and disk cache.
+    // One untimed load each, so both are timed on a warmed-up browser process and server.
     for (const name of ['app', 'bare']) await measureOnce(browser, urls[name], TARGETS[name]);
     log(
       `Measuring ${RUNS} loads each (CPU throttled ${CPU_THROTTLING}×, ${PHONE.viewport.width}×${PHONE.viewport.height}) ...`,

@@ -21,11 +21,12 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 export async function openApp(page, appUrl) {
   const target = new URL('/', appUrl).href;
+  // The page in front may already be the app: wait for the new document, not for the address.
+  const loaded = page.waitForEvent('domcontentloaded', { timeout: 30_000 });
   await page.evaluate((url) => {
     setTimeout(() => window.location.replace(url), 0);
   }, target);
-  await page.waitForURL((url) => url.origin === new URL(target).origin, { timeout: 30_000 });
-  await page.waitForLoadState('domcontentloaded');
+  await loaded;
 }
 
 /** Reload, as a new start of the app in the same browser tab (storage survives). */

@@ -137,7 +137,7 @@ async function prepareTarget(cleanup) {
         ? Number(previous)
         : await freePort();
     const host = `127.0.0.1:${port}`;
-    console.log(`Web app: building for ${host} into ${path.relative(REPO_ROOT, BUILD_DIR)} ...`);
+    console.log(`Web app: for ${host} in ${path.relative(REPO_ROOT, BUILD_DIR)}`);
     let output = '';
     const build = await buildWeb({
       host,
