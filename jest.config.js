@@ -1,5 +1,7 @@
 /** Unit suites: the app under the Expo preset, the sandbox under plain Node. */
 module.exports = {
+  // A cold transform cache on a fresh CI machine makes the first screen suites slow to start.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',

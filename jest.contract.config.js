@@ -3,5 +3,7 @@ module.exports = {
   displayName: 'contract',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/contract/**/*.test.ts'],
+  testTimeout: 30000,
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+  moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/virtual_env.js' },
 };

@@ -9,10 +9,6 @@ import { nodeTransport } from '../test/node_transport';
 
 import { startTestSandbox, type TestSandbox } from './sandbox_fixture';
 
-// Outside Metro, babel-preset-expo turns `process.env.EXPO_PUBLIC_*` into an import of this
-// ES module, which Jest does not transform; under Node the variables are simply the process's.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 let sandbox: TestSandbox;
 
 beforeAll(async () => {

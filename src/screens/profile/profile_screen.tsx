@@ -95,6 +95,9 @@ function avatarInitial(name: string): string {
 
 export function ProfileScreen() {
   const user = useAuthState((state) => state.user);
+  // Logging out empties the session, which swaps the page below for the busy logo before the
+  // logout call returns; whether the tab is still shown is therefore asked of the screen itself.
+  const isShown = useMounted();
   if (user === null) {
     return (
       <View style={[AppStyles.page, styles.centered]}>
@@ -102,10 +105,10 @@ export function ProfileScreen() {
       </View>
     );
   }
-  return <ProfilePage user={user} />;
+  return <ProfilePage user={user} isShown={isShown} />;
 }
 
-function ProfilePage({ user }: { user: AppUser }) {
+function ProfilePage({ user, isShown }: { user: AppUser; isShown: () => boolean }) {
   const registry = useRegistry();
   const navigation = useNavigation<RootNavigation>();
   const overlay = useOverlay();
@@ -138,7 +141,7 @@ function ProfilePage({ user }: { user: AppUser }) {
     const confirmed = await overlay.show<boolean>((close) => <LogoutDialog onAnswer={close} />);
     if (!confirmed) return;
     await registry.authProvider.logout();
-    if (!isMounted()) return;
+    if (!isShown()) return;
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 

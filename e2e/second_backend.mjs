@@ -1,0 +1,57 @@
+#!/usr/bin/env node
+/**
+ * `npm run test:e2e:second-backend`: the same journeys against e2e/alt_backend, a backend written
+ * independently of the sandbox that follows only the API contract. The web export of the main
+ * run (e2e/artifacts/web) is reused, so its port is the one it was built for.
+ */
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+import { buildWeb, readBuildStamp, REPO_ROOT } from '../scripts/web_build.mjs';
+import { freePort } from '../scripts/sandbox_process.mjs';
+
+import { startAltBackend } from './alt_backend/server.mjs';
+
+const WEB_DIR = path.join(REPO_ROOT, 'e2e', 'artifacts', 'web');
+
+async function webBuildPort() {
+  const stamped = /^127\.0\.0\.1:(\d+)$/.exec(readBuildStamp(WEB_DIR)?.host ?? '')?.[1];
+  if (stamped !== undefined) return Number(stamped);
+  const port = await freePort();
+  await buildWeb({ host: `127.0.0.1:${port}`, outDir: WEB_DIR, log: () => {} });
+  return port;
+}
+
+async function main() {
+  const port = await webBuildPort();
+  const email = 'tunde@example.ng';
+  // A fresh secret per run: the account exists only in this process's memory.
+  const password = randomBytes(9).toString('base64url');
+  const backend = await startAltBackend({ port, webDir: WEB_DIR, email, password });
+  console.log(`Second backend: ${backend.url}`);
+  try {
+    return await new Promise((resolve) => {
+      const child = spawn(process.execPath, [path.join(REPO_ROOT, 'e2e', 'run.mjs')], {
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          E2E_BASE_URL: backend.url,
+          E2E_EMAIL: email,
+          E2E_PASSWORD: password,
+        },
+      });
+      child.on('exit', (code) => resolve(code ?? 1));
+    });
+  } finally {
+    await backend.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
