@@ -6,7 +6,14 @@ import { Button, Dialog } from 'react-native-paper';
 import { useMounted } from '../hooks/use_mounted';
 import type { UrlOpener } from '../platform/types';
 import { useRegistry } from '../providers/registry_context';
-import { AppColors, AppSpacing, AppStyles, appFont, filledButtonProps } from '../theme/app_theme';
+import {
+  AppColors,
+  AppSpacing,
+  AppStyles,
+  appFont,
+  filledButtonProps,
+  iconButtonLabel,
+} from '../theme/app_theme';
 import { debugLog } from '../util/debug_log';
 import { useOverlay } from '../widgets/overlay_host';
 import { useOptionalSnackbar } from '../widgets/snackbar_host';
@@ -146,7 +153,7 @@ function UpdateRequiredDialog({
         <Button
           {...filledButtonProps}
           icon="download"
-          labelStyle={[filledButtonProps.labelStyle]}
+          labelStyle={[filledButtonProps.labelStyle, iconButtonLabel]}
           accessibilityLabel="Download Update"
           onPress={onDownload}
         >

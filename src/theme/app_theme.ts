@@ -312,6 +312,13 @@ export const outlinedButtonProps = {
   labelStyle: [AppStyles.outlinedButtonLabel, { marginHorizontal: 0, marginVertical: 0 }],
 } as const;
 
+/**
+ * Paper pulls a button's icon into the label's left margin; the shared label styles drop those
+ * margins, so a button with an icon pads its label instead (padding, unlike margins, is not
+ * reset by the shared horizontal-margin rule).
+ */
+export const iconButtonLabel = { paddingLeft: 24 } as const;
+
 /** Props for Paper's text `Button`. */
 export const textButtonProps = {
   mode: 'text',

@@ -28,6 +28,7 @@ import {
   AppSpacing,
   AppStyles,
   appFont,
+  iconButtonLabel,
   outlinedButtonProps,
   textButtonProps,
   textInputFrame,
@@ -531,7 +532,7 @@ const styles = StyleSheet.create({
   rowValue: { ...appFont('medium'), fontSize: 15, color: AppColors.text, marginTop: 2 },
   rowTitle: { ...appFont('medium'), fontSize: 15, color: AppColors.text },
   logout: { borderColor: AppColors.error, marginTop: AppSpacing.xs },
-  logoutLabel: { color: AppColors.error },
+  logoutLabel: { color: AppColors.error, ...iconButtonLabel },
   footer: {
     ...appFont('regular'),
     fontSize: 12,
