@@ -198,3 +198,17 @@ const styles = StyleSheet.create({
   toggle: { padding: AppSpacing.sm },
   message: { marginTop: 6, marginHorizontal: AppSpacing.xs },
 });
+
+export type PasswordAuthFieldProps = Omit<ModernAuthFieldProps, 'secureTextEntry' | 'trailing'>;
+
+/** A sign-in field whose text starts hidden, with the eye toggle as its trailing button. */
+export function PasswordAuthField(props: PasswordAuthFieldProps) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <ModernAuthField
+      {...props}
+      secureTextEntry={hidden}
+      trailing={<PasswordVisibilityToggle hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+    />
+  );
+}

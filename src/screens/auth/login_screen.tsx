@@ -6,7 +6,7 @@ import type { RootScreenProps } from '../../navigation';
 import { useAuthState, useRegistry } from '../../providers/registry_context';
 import { AuthErrorBanner } from '../../widgets/auth_error_banner';
 import { useForm } from '../../widgets/form';
-import { ModernAuthField, PasswordVisibilityToggle } from '../../widgets/modern_auth_field';
+import { ModernAuthField, PasswordAuthField } from '../../widgets/modern_auth_field';
 import { PrimaryButton } from '../../widgets/primary_button';
 
 import { AuthFooterLink, AuthSheetLayout, AuthTextLink, authFieldGap } from './auth_sheet_layout';
@@ -21,7 +21,6 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const form = useForm();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const passwordField = useRef<TextInput>(null);
 
   const submit = async () => {
@@ -53,7 +52,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         onSubmitEditing={() => passwordField.current?.focus()}
       />
       <View style={authFieldGap} />
-      <ModernAuthField
+      <PasswordAuthField
         ref={passwordField}
         form={form}
         value={password}
@@ -61,13 +60,6 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         hint="Password"
         validator={validateLoginPassword}
         autoComplete="current-password"
-        secureTextEntry={passwordHidden}
-        trailing={
-          <PasswordVisibilityToggle
-            hidden={passwordHidden}
-            onToggle={() => setPasswordHidden((hidden) => !hidden)}
-          />
-        }
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
       />

@@ -8,7 +8,7 @@ import { AuthErrorBanner } from '../../widgets/auth_error_banner';
 import { useForm } from '../../widgets/form';
 import {
   ModernAuthField,
-  PasswordVisibilityToggle,
+  PasswordAuthField,
   digitsOnly,
   maxLength,
 } from '../../widgets/modern_auth_field';
@@ -37,7 +37,6 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const [username, setUsername] = useState('');
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
   const emailField = useRef<TextInput>(null);
   const usernameField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
@@ -124,7 +123,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         onSubmitEditing={() => passwordField.current?.focus()}
       />
       <View style={authFieldGap} />
-      <ModernAuthField
+      <PasswordAuthField
         ref={passwordField}
         form={form}
         value={password}
@@ -132,13 +131,6 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         hint="Password"
         validator={validateNewPassword}
         autoComplete="new-password"
-        secureTextEntry={passwordHidden}
-        trailing={
-          <PasswordVisibilityToggle
-            hidden={passwordHidden}
-            onToggle={() => setPasswordHidden((hidden) => !hidden)}
-          />
-        }
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
       />
