@@ -21,8 +21,9 @@ export function startBackgroundServices(registry: Registry): void {
 }
 
 export function VelnoraApp({ registry }: { registry: Registry }) {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  const ready = fontsLoaded || fontError !== null;
+  // The splash screen draws no text, so the typeface loads while it is up instead of holding
+  // back the first frame and the session restore; the re-render on load restyles any text.
+  useFonts(appFonts);
 
   // Effects run after the first committed frame, which is when these may start.
   useEffect(() => {
@@ -32,7 +33,7 @@ export function VelnoraApp({ registry }: { registry: Registry }) {
   return (
     <AppProviders registry={registry}>
       <StatusBar style="dark" />
-      {ready ? <AppNavigator /> : null}
+      <AppNavigator />
     </AppProviders>
   );
 }
