@@ -21,6 +21,7 @@ export const STAMP_FILE = '.velnora-build.json';
 const INPUTS = [
   'index.ts',
   'app.json',
+  'app.config.js',
   'babel.config.js',
   'metro.config.js',
   'tsconfig.json',

@@ -11,7 +11,36 @@ function notification(trigger: object | null, title: string | null, body: string
   } as unknown as Notifications.Notification;
 }
 
+function androidMessage(
+  notificationPart: object | null,
+  content: { title: string | null; body: string | null },
+) {
+  return notification(
+    {
+      type: 'push',
+      remoteMessage: { data: { title: 'd', message: 'd' }, notification: notificationPart },
+    },
+    content.title,
+    content.body,
+  );
+}
+
 describe('push adapter over expo-notifications', () => {
+  it('tells data-only messages apart by the messaging notification part, not the content', () => {
+    const seen: unknown[] = [];
+    push.onForegroundMessage((m) => seen.push(m));
+    const listener = mocked.addNotificationReceivedListener.mock.calls.at(-1)?.[0];
+
+    // The content carries the data payload's "title"/"message" when there is no notification.
+    listener?.(androidMessage(null, { title: 'd', body: 'd' }));
+    listener?.(androidMessage({ title: 'OTP', body: '4821' }, { title: 'OTP', body: '4821' }));
+
+    expect(seen).toEqual([
+      { id: 'msg-1', notification: null },
+      { id: 'msg-1', notification: { title: 'OTP', body: '4821' } },
+    ]);
+  });
+
   it('forwards only remote messages, with no notification part for data-only ones', () => {
     const seen: unknown[] = [];
     push.onForegroundMessage((m) => seen.push(m));

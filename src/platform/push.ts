@@ -2,18 +2,37 @@ import * as Notifications from 'expo-notifications';
 
 import type { PermissionStatus, PushMessage, PushPlatform } from './types';
 
-function isRemote(notification: Notifications.Notification): boolean {
+function pushTrigger(
+  notification: Notifications.Notification,
+): Notifications.PushNotificationTrigger | null {
   const trigger = notification.request.trigger as { type?: string } | null;
-  return trigger?.type === 'push';
+  return trigger?.type === 'push' ? (trigger as Notifications.PushNotificationTrigger) : null;
+}
+
+function isRemote(notification: Notifications.Notification): boolean {
+  return pushTrigger(notification) !== null;
+}
+
+/**
+ * On Android the content's title and body fall back to the data payload's "title"/"message"
+ * keys, so only the messaging service's own notification part tells a notification message from
+ * a data-only one.
+ */
+function notificationPart(notification: Notifications.Notification): PushMessage['notification'] {
+  const remote = pushTrigger(notification)?.remoteMessage;
+  if (remote !== undefined) {
+    return remote.notification === null
+      ? null
+      : { title: remote.notification.title, body: remote.notification.body };
+  }
+  const { title, body } = notification.request.content;
+  return (title ?? '') !== '' || (body ?? '') !== ''
+    ? { title: title ?? null, body: body ?? null }
+    : null;
 }
 
 function toMessage(notification: Notifications.Notification): PushMessage {
-  const { title, body } = notification.request.content;
-  const hasNotificationPart = (title ?? '') !== '' || (body ?? '') !== '';
-  return {
-    id: notification.request.identifier,
-    notification: hasNotificationPart ? { title: title ?? null, body: body ?? null } : null,
-  };
+  return { id: notification.request.identifier, notification: notificationPart(notification) };
 }
 
 function toStatus(response: Notifications.NotificationPermissionsStatus): PermissionStatus {

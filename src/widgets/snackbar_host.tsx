@@ -2,6 +2,8 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { AppStyles } from '../theme/app_theme';
+
 export type SnackbarRequest = {
   /** Plain text, or custom content (an icon beside the text). */
   content: ReactNode;
@@ -38,9 +40,10 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
             visible
             onDismiss={hide}
             duration={current.durationMs ?? DEFAULT_DURATION_MS}
-            style={
-              current.backgroundColor ? { backgroundColor: current.backgroundColor } : undefined
-            }
+            style={[
+              AppStyles.snackbar,
+              current.backgroundColor ? { backgroundColor: current.backgroundColor } : null,
+            ]}
             action={
               current.action
                 ? {
