@@ -14,7 +14,12 @@ export type SnackbarRequest = {
   backgroundColor?: string;
 };
 
-type SnackbarApi = { show(request: SnackbarRequest): void; hide(): void };
+type SnackbarApi = {
+  show(request: SnackbarRequest): void;
+  hide(): void;
+  /** Space kept free at the bottom (a page's own bottom bar), so messages float above it. */
+  setBottomInset(height: number): void;
+};
 
 const SnackbarContext = createContext<SnackbarApi | null>(null);
 
@@ -28,7 +33,8 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     setCurrent({ ...request, key: Date.now() + Math.random() });
   }, []);
   const hide = useCallback(() => setCurrent(null), []);
-  const api = useMemo(() => ({ show, hide }), [show, hide]);
+  const [bottomInset, setBottomInset] = useState(0);
+  const api = useMemo(() => ({ show, hide, setBottomInset }), [show, hide]);
 
   return (
     <SnackbarContext.Provider value={api}>
@@ -39,6 +45,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
             key={current.key}
             visible
             onDismiss={hide}
+            wrapperStyle={bottomInset > 0 ? { bottom: bottomInset } : undefined}
             duration={current.durationMs ?? DEFAULT_DURATION_MS}
             style={[
               AppStyles.snackbar,

@@ -17,6 +17,7 @@ import { useMounted } from '../../hooks/use_mounted';
 import type { RootScreenProps } from '../../navigation';
 import { activeOrdersProvider } from '../../providers/numbers_provider';
 import { useRegistry } from '../../providers/registry_context';
+import { useOptionalSnackbar } from '../../widgets/snackbar_host';
 import { TAB_HISTORY, TAB_HOME } from '../../providers/tab_index_provider';
 import {
   AppColors,
@@ -118,6 +119,10 @@ export function MainShell({ route }: RootScreenProps<'MainShell'>) {
   const activeOrders = useQuery(activeOrdersProvider(registry));
   const activeCount = activeOrders.status === 'success' ? activeOrders.data.length : 0;
 
+  // Messages shown while the shell is up float above its bar instead of covering it.
+  const snackbar = useOptionalSnackbar();
+  useEffect(() => () => snackbar?.setBottomInset(0), [snackbar]);
+
   const onTap = (next: number) => {
     show(next);
     tabIndex.setState(next, true);
@@ -141,7 +146,12 @@ export function MainShell({ route }: RootScreenProps<'MainShell'>) {
           );
         })}
       </View>
-      <_CustomNav index={index} onTap={onTap} activeCount={activeCount} />
+      <_CustomNav
+        index={index}
+        onTap={onTap}
+        activeCount={activeCount}
+        onHeight={(height) => snackbar?.setBottomInset(height)}
+      />
     </View>
   );
 }
@@ -150,13 +160,19 @@ function _CustomNav({
   index,
   onTap,
   activeCount,
+  onHeight,
 }: {
   index: number;
   onTap: (index: number) => void;
   activeCount: number;
+  onHeight: (height: number) => void;
 }) {
   return (
-    <SafeAreaView edges={['bottom']} style={styles.strip}>
+    <SafeAreaView
+      edges={['bottom']}
+      style={styles.strip}
+      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+    >
       <View style={styles.bar} accessibilityRole="tablist">
         {TABS.map(({ item }, i) => (
           <_NavTile
