@@ -3,6 +3,8 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { NumberOrder } from './api/numbers_service';
+
 /** Every page of the stack and its parameters. */
 export type RootStackParamList = {
   Start: undefined;
@@ -11,6 +13,9 @@ export type RootStackParamList = {
   Register: undefined;
   Forgot: undefined;
   MainShell: { initialIndex: number };
+  /** The Buy screen as its own page (the home screen's "Buy number"); tab 0 is USA. */
+  Buy: { initialTab: number };
+  Order: { order: NumberOrder };
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

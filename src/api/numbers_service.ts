@@ -1,13 +1,159 @@
-import type { ApiClient, JsonObject } from './api_client';
+import type { ApiClient, ApiResponse, JsonObject, JsonValue } from './api_client';
+import { isTransportError } from './api_client';
 import {
+  DecodeError,
+  asText,
   firstOf,
   isJsonObject,
+  mustBeBool,
   mustBeInt,
   mustBeList,
   mustBeNumber,
+  mustBeObject,
   mustBeString,
-  DecodeError,
 } from './json';
+import { asJsonMap, messageOrError } from './service_errors';
+
+// ---------------------------------------------------------------------------------------------
+// Catalogue records
+// ---------------------------------------------------------------------------------------------
+
+/** One upstream number provider, keyed by its one-letter slot. */
+export type ServerSlot = {
+  readonly slot: string;
+  readonly name: string;
+  readonly tag: string;
+  readonly icon: string;
+};
+
+export const ServerSlot = {
+  fromJson(json: JsonObject): ServerSlot {
+    return {
+      slot: mustBeString(json, 'slot', ''),
+      name: mustBeString(json, 'name', ''),
+      tag: mustBeString(json, 'tag', ''),
+      icon: mustBeString(json, 'icon', 'globe'),
+    };
+  },
+};
+
+/** The escrow fee that applies to every purchase: a percent of the base price, capped. */
+export type EscrowConfig = {
+  readonly percent: number;
+  readonly cap: number;
+};
+
+export const EscrowConfig = {
+  /** No "escrow" object at all: no fee. */
+  none: Object.freeze({ percent: 0, cap: 1000 }) as EscrowConfig,
+
+  fromJson(json: JsonObject): EscrowConfig {
+    return {
+      percent: mustBeNumber(json, 'percent', 0),
+      cap: mustBeNumber(json, 'cap', 1000),
+    };
+  },
+};
+
+export type ServersResponse = {
+  readonly servers: readonly ServerSlot[];
+  readonly escrow: EscrowConfig;
+};
+
+export type CountryItem = {
+  readonly code: string;
+  readonly name: string;
+  readonly price?: number;
+  readonly flag?: string;
+};
+
+/** "price_ngn" if it is a number, else "price" if it is a number; a price sent as text is none. */
+function optionalPrice(json: JsonObject): number | undefined {
+  for (const key of ['price_ngn', 'price']) {
+    const value = json[key];
+    if (typeof value === 'number' && Number.isFinite(value)) return value;
+  }
+  return undefined;
+}
+
+/** A stock count when it is a number, its fraction dropped; any other value is no count. */
+function optionalCount(json: JsonObject): number | undefined {
+  const value = json.count;
+  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : undefined;
+}
+
+function optionalText(json: JsonObject, key: string): string | undefined {
+  const text = asText(json, key, '\u0000');
+  return text === '\u0000' ? undefined : text;
+}
+
+export const CountryItem = {
+  fromJson(json: JsonObject): CountryItem {
+    const price = optionalPrice(json);
+    const flag = optionalText(json, 'flag');
+    return {
+      code: asText(json, ['code', 'id', 'country'], ''),
+      name: asText(json, ['name', 'title', 'country_name'], ''),
+      ...(price !== undefined ? { price } : {}),
+      ...(flag !== undefined ? { flag } : {}),
+    };
+  },
+};
+
+export type ServiceItem = {
+  readonly code: string;
+  readonly label: string;
+  /** 0 when the price depends on the operator chosen later. */
+  readonly price: number;
+  readonly count?: number;
+  /** The entry as received: server "b" carries its operator in it. */
+  readonly raw: JsonObject;
+};
+
+export const ServiceItem = {
+  fromJson(json: JsonObject): ServiceItem {
+    const count = optionalCount(json);
+    return {
+      code: asText(json, ['code', 'id', 'service'], ''),
+      label: asText(json, ['label', 'name', 'service_name', 'title', 'code'], ''),
+      price: mustBeNumber(json, ['price_ngn', 'price', 'cost'], 0),
+      ...(count !== undefined ? { count } : {}),
+      raw: json,
+    };
+  },
+};
+
+export type ServicesResponse = {
+  readonly services: readonly ServiceItem[];
+};
+
+export type OperatorItem = {
+  readonly id: string;
+  readonly name: string;
+  readonly price?: number;
+  readonly count?: number;
+  /** When non-empty, bought in place of the service's own code. */
+  readonly code?: string;
+};
+
+export const OperatorItem = {
+  fromJson(json: JsonObject): OperatorItem {
+    const price = optionalPrice(json);
+    const count = optionalCount(json);
+    const code = optionalText(json, 'code');
+    return {
+      id: asText(json, ['operator', 'code', 'id'], ''),
+      name: asText(json, ['operator_name', 'name', 'title'], ''),
+      ...(price !== undefined ? { price } : {}),
+      ...(count !== undefined ? { count } : {}),
+      ...(code !== undefined ? { code } : {}),
+    };
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Order records
+// ---------------------------------------------------------------------------------------------
 
 export type NumberOrder = {
   readonly id: number;
@@ -32,12 +178,15 @@ function checkIgnoredKeys(json: JsonObject): void {
   mustBeNumber(json, 'ttl_seconds');
 }
 
+function intOr(json: JsonObject, keys: readonly string[], fallback: number): number {
+  return firstOf(json, keys) === undefined ? fallback : mustBeInt(json, keys);
+}
+
 export const NumberOrder = {
   fromJson(json: JsonObject): NumberOrder {
     checkIgnoredKeys(json);
     return {
-      id:
-        firstOf(json, ['active_id', 'id']) === undefined ? 0 : mustBeInt(json, ['active_id', 'id']),
+      id: intOr(json, ['active_id', 'id'], 0),
       phone: mustBeString(json, 'phone', ''),
       serverDisplay: mustBeString(json, ['server_display', 'server'], ''),
       service: mustBeString(json, 'service', ''),
@@ -46,8 +195,7 @@ export const NumberOrder = {
       escrowFee: mustBeNumber(json, 'escrow_fee', 0),
       activeStatus: mustBeString(json, 'active_status', 'waiting'),
       smsText: mustBeString(json, 'sms_text', ''),
-      secondsLeft:
-        firstOf(json, ['seconds_left']) === undefined ? 0 : mustBeInt(json, 'seconds_left'),
+      secondsLeft: intOr(json, ['seconds_left'], 0),
     };
   },
 
@@ -60,23 +208,172 @@ export const NumberOrder = {
   },
 };
 
-function ordersIn(json: JsonObject, key: string): NumberOrder[] {
-  if (firstOf(json, [key]) === undefined) return [];
-  return mustBeList(json, key).map((entry, index) => {
-    if (!isJsonObject(entry)) throw new DecodeError(`${key}[${index}]`, 'an object', entry);
-    return NumberOrder.fromJson(entry);
+/** The outcome of a purchase; refusals are results, not errors. */
+export type BuyResult =
+  | { readonly ok: true; readonly order: NumberOrder; readonly error?: undefined }
+  | { readonly ok: false; readonly order?: undefined; readonly error: string };
+
+export const BuyResult = {
+  success(order: NumberOrder): BuyResult {
+    return { ok: true, order };
+  },
+  error(message: string): BuyResult {
+    return { ok: false, error: message };
+  },
+};
+
+export type HistoryPage = {
+  readonly history: readonly NumberOrder[];
+  readonly hasMore: boolean;
+};
+
+export const HISTORY_PER_PAGE = 20;
+
+export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please sign in again.';
+export const SESSION_EXPIRED_DURING_PURCHASE =
+  'Session expired during purchase. Sign out, sign back in, then try again.';
+export const UNEXPECTED_RESPONSE_MESSAGE = 'Unexpected server response.';
+
+// ---------------------------------------------------------------------------------------------
+// Decoding helpers
+// ---------------------------------------------------------------------------------------------
+
+function bodyObject(response: ApiResponse): JsonObject {
+  if (!isJsonObject(response.body)) throw new DecodeError('body', 'an object', response.body);
+  return response.body;
+}
+
+/** The list under the first present key, each element an object; absent gives an empty list. */
+function objectsIn(json: JsonObject, keys: readonly string[]): JsonObject[] {
+  if (firstOf(json, keys) === undefined) return [];
+  return mustBeList(json, keys).map((entry, index) => {
+    if (!isJsonObject(entry)) throw new DecodeError(`${keys[0]}[${index}]`, 'an object', entry);
+    return entry;
   });
 }
+
+/** Plain code-unit order, so every upper-case initial sorts before every lower-case one. */
+function byCodeUnits(a: string, b: string): number {
+  if (a === b) return 0;
+  return a < b ? -1 : 1;
+}
+
+function isSuccess(json: JsonObject): boolean {
+  return json.ok === true || json.success === true || json.status === 'success';
+}
+
+function bodyText(body: JsonValue | undefined): string {
+  if (body === undefined || body === null) return '';
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+/** Failure-message rule for transport failures: the JSON error body, else the client's text. */
+function _msg(error: unknown): string {
+  if (isTransportError(error)) {
+    const body = asJsonMap(error.response?.body);
+    if (body) return messageOrError(body) ?? 'Request failed';
+    return error.description !== null && error.description !== ''
+      ? error.description
+      : 'Network error';
+  }
+  if (error instanceof Error && error.message !== '') return error.message;
+  return 'Network error';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Service
+// ---------------------------------------------------------------------------------------------
 
 /** Temporary phone numbers: catalogue, purchases and the user's orders. */
 export class NumbersService {
   constructor(private readonly api: ApiClient) {}
 
-  async active(): Promise<NumberOrder[]> {
-    const response = await this.api.get('/numbers/active');
-    if (!isJsonObject(response.body)) {
-      throw new DecodeError('body', 'an object', response.body);
+  async serversWithConfig(): Promise<ServersResponse> {
+    const json = bodyObject(await this.api.get('/servers'));
+    const servers = objectsIn(json, ['servers']).map(ServerSlot.fromJson);
+    const escrow =
+      firstOf(json, ['escrow']) === undefined
+        ? EscrowConfig.none
+        : EscrowConfig.fromJson(mustBeObject(json, 'escrow'));
+    return { servers, escrow };
+  }
+
+  async countries(server: string): Promise<CountryItem[]> {
+    const json = bodyObject(await this.api.post('/numbers/countries', { server }));
+    return objectsIn(json, ['countries', 'data'])
+      .map(CountryItem.fromJson)
+      .sort((a, b) => byCodeUnits(a.name, b.name));
+  }
+
+  async services(server: string, country: string): Promise<ServicesResponse> {
+    const body: JsonObject = country !== '' ? { server, country } : { server };
+    const json = bodyObject(await this.api.post('/numbers/services', body));
+    return { services: objectsIn(json, ['services', 'data']).map(ServiceItem.fromJson) };
+  }
+
+  async operators(server: string, service: string, country: string): Promise<OperatorItem[]> {
+    const json = bodyObject(
+      await this.api.post('/numbers/operators', { server, service, country }),
+    );
+    return objectsIn(json, ['operators', 'data']).map(OperatorItem.fromJson);
+  }
+
+  /**
+   * Transport failures and unreadable bodies become error results. A success whose order is
+   * malformed still raises: it is not a refusal the user can act on.
+   */
+  async buy(
+    server: string,
+    service: string,
+    country: string,
+    operator?: string,
+    serviceLabel?: string,
+  ): Promise<BuyResult> {
+    const body: JsonObject = { server, service, country };
+    if (operator !== undefined && operator !== '') body.operator = operator;
+    if (serviceLabel !== undefined && serviceLabel !== '') body.service_label = serviceLabel;
+
+    let response: ApiResponse;
+    try {
+      response = await this.api.post('/numbers/buy', body);
+    } catch (error) {
+      return BuyResult.error(_msg(error));
     }
-    return ordersIn(response.body, 'active');
+    if (response.status === 401) return BuyResult.error(SESSION_EXPIRED_MESSAGE);
+
+    const json = response.body;
+    if (isJsonObject(json)) {
+      if (isSuccess(json)) {
+        const orderJson = firstOf(json, ['order', 'number', 'data']) ?? json;
+        if (!isJsonObject(orderJson)) throw new DecodeError('order', 'an object', orderJson);
+        return BuyResult.success(NumberOrder.fromJson(orderJson));
+      }
+      return BuyResult.error(messageOrError(json) ?? 'Buy failed');
+    }
+    const text = bodyText(json);
+    if (text.includes('<html') || text.includes('auth/login') || text.includes('Redirecting')) {
+      return BuyResult.error(SESSION_EXPIRED_DURING_PURCHASE);
+    }
+    return BuyResult.error(UNEXPECTED_RESPONSE_MESSAGE);
+  }
+
+  async active(): Promise<NumberOrder[]> {
+    const json = bodyObject(await this.api.get('/numbers/active'));
+    return objectsIn(json, ['active']).map(NumberOrder.fromJson);
+  }
+
+  async history(page: number): Promise<HistoryPage> {
+    const json = bodyObject(
+      await this.api.get('/numbers/history', { page, per_page: HISTORY_PER_PAGE }),
+    );
+    const history = objectsIn(json, ['history']).map(NumberOrder.fromJson);
+    let hasMore = false;
+    if (firstOf(json, ['pagination']) !== undefined) {
+      const pagination = mustBeObject(json, 'pagination');
+      mustBeNumber(pagination, 'page');
+      mustBeNumber(pagination, 'total');
+      hasMore = mustBeBool(pagination, 'has_more', false);
+    }
+    return { history, hasMore };
   }
 }

@@ -2,12 +2,14 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiClient } from '../api/api_client';
 import { AuthService } from '../api/auth_service';
+import { ContentService } from '../api/content_service';
 import { NumbersService } from '../api/numbers_service';
 import { PushService } from '../api/push_service';
 import type { TelemetryService } from '../api/telemetry_service';
 import type { HttpTransport } from '../api/transport';
 import type { PlatformServices } from '../platform/types';
 
+import { ActiveOrdersPoller } from './active_orders_poller';
 import { AuthNotifier } from './auth_provider';
 import { createQueryClient } from './query_client';
 import { createTabIndexStore, type TabIndexStore } from './tab_index_provider';
@@ -25,6 +27,9 @@ export type Registry = {
   readonly pushServiceProvider: PushService;
   readonly telemetryServiceProvider: TelemetryService;
   readonly numbersServiceProvider: NumbersService;
+  readonly contentServiceProvider: ContentService;
+  /** Made on first read, which starts its first fetch; kept for the life of the registry. */
+  readonly activeOrdersPollerProvider: ActiveOrdersPoller;
   readonly authProvider: AuthNotifier;
   readonly tabIndexProvider: TabIndexStore;
   readonly queryClient: QueryClient;
@@ -54,13 +59,20 @@ export function createRegistry(options: RegistryOptions): Registry {
     pushService: () => pushService,
     telemetryService: () => telemetryService,
   });
+  const numbersService = new NumbersService(apiClient);
+  let poller: ActiveOrdersPoller | null = null;
   return {
     platform,
     apiClientProvider: apiClient,
     authServiceProvider: authService,
     pushServiceProvider: pushService,
     telemetryServiceProvider: telemetryService,
-    numbersServiceProvider: new NumbersService(apiClient),
+    numbersServiceProvider: numbersService,
+    contentServiceProvider: new ContentService(apiClient),
+    get activeOrdersPollerProvider() {
+      poller ??= new ActiveOrdersPoller(numbersService);
+      return poller;
+    },
     authProvider: authNotifier,
     tabIndexProvider: createTabIndexStore(),
     queryClient: createQueryClient(),

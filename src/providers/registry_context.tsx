@@ -2,6 +2,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 
+import type { ActiveOrdersState } from './active_orders_poller';
 import type { AuthState } from './auth_provider';
 import type { Registry } from './registry';
 
@@ -38,4 +39,9 @@ export function useAuthState<T>(select?: (state: AuthState) => T): T | AuthState
 
 export function useTabIndex(): number {
   return useStore(useRegistry().tabIndexProvider);
+}
+
+/** Watches the active-orders poller's state (and so creates the poller on first use). */
+export function useActiveOrdersState(): ActiveOrdersState {
+  return useStore(useRegistry().activeOrdersPollerProvider.store);
 }

@@ -28,6 +28,11 @@ export const AppColors = {
   outline: '#C1DFC6',
   error: '#E53935',
   badge: '#F59E0B',
+  /** Success states: OTP received, prices, credited amounts. */
+  success: '#00C853',
+  /** Waiting states and warnings (amber). */
+  warning: '#F59E0B',
+  warningTint: '#FEF3C7',
   /** Text and icons drawn on brand green. */
   onBrand: '#FFFFFF',
   /** The light grey-green fill of the sign-in fields. */

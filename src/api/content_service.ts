@@ -1,0 +1,93 @@
+import type { ApiClient, ApiResponse, JsonObject } from './api_client';
+import {
+  DecodeError,
+  asText,
+  firstOf,
+  isJsonObject,
+  mustBeInt,
+  mustBeList,
+  mustBeNumber,
+  mustBeString,
+} from './json';
+
+/** One message from the service, shown once in a dialog. */
+export type Announcement = {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly imageUrl?: string;
+  readonly ctaLabel?: string;
+};
+
+function optionalText(json: JsonObject, key: string): string | undefined {
+  return firstOf(json, [key]) === undefined ? undefined : asText(json, key, '');
+}
+
+export const Announcement = {
+  fromJson(json: JsonObject): Announcement {
+    // Sent by the backend and checked, but no screen shows them.
+    mustBeString(json, 'created_at');
+    const imageUrl = optionalText(json, 'image_url');
+    const ctaLabel = optionalText(json, 'cta_label');
+    return {
+      id: firstOf(json, ['id']) === undefined ? 0 : mustBeInt(json, 'id'),
+      title: mustBeString(json, 'title', ''),
+      body: mustBeString(json, 'body', ''),
+      ...(imageUrl !== undefined ? { imageUrl } : {}),
+      ...(ctaLabel !== undefined ? { ctaLabel } : {}),
+    };
+  },
+};
+
+/** One carousel slide: only its image is shown. */
+export type HomeBanner = {
+  readonly imageUrl: string;
+};
+
+export const HomeBanner = {
+  fromJson(json: JsonObject): HomeBanner {
+    mustBeNumber(json, 'id');
+    return { imageUrl: mustBeString(json, 'image_url', '') };
+  },
+};
+
+function listIn(response: ApiResponse, key: string): JsonObject[] {
+  const json = response.body;
+  if (!isJsonObject(json)) throw new DecodeError('body', 'an object', json);
+  if (firstOf(json, [key]) === undefined) return [];
+  return mustBeList(json, key).map((entry, index) => {
+    if (!isJsonObject(entry)) throw new DecodeError(`${key}[${index}]`, 'an object', entry);
+    return entry;
+  });
+}
+
+/**
+ * Announcements and banners for the home screen. A failed exchange gives an empty list, so
+ * content never blocks the dashboard; an unreadable answer is still an error.
+ */
+export class ContentService {
+  constructor(private readonly api: ApiClient) {}
+
+  async unreadAnnouncements(): Promise<Announcement[]> {
+    const response = await this.exchange(() => this.api.get('/content/announcements/unread'));
+    return response === null ? [] : listIn(response, 'announcements').map(Announcement.fromJson);
+  }
+
+  async markAnnouncementSeen(id: number): Promise<void> {
+    await this.exchange(() => this.api.post(`/content/announcements/${Math.trunc(id)}/seen`));
+  }
+
+  async banners(): Promise<HomeBanner[]> {
+    const response = await this.exchange(() => this.api.get('/content/banners'));
+    return response === null ? [] : listIn(response, 'banners').map(HomeBanner.fromJson);
+  }
+
+  /** The response, or null when the client raised for the request (no connection, 5xx, …). */
+  private async exchange(send: () => Promise<ApiResponse>): Promise<ApiResponse | null> {
+    try {
+      return await send();
+    } catch {
+      return null;
+    }
+  }
+}

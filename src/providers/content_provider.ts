@@ -1,0 +1,22 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { Registry } from './registry';
+
+export const unreadAnnouncementsKey = ['unreadAnnouncements'] as const;
+export const bannersKey = ['banners'] as const;
+
+/** Kept while the app runs; the home screen invalidates it after its announcement check. */
+export function unreadAnnouncementsProvider(registry: Registry) {
+  return queryOptions({
+    queryKey: unreadAnnouncementsKey,
+    queryFn: () => registry.contentServiceProvider.unreadAnnouncements(),
+  });
+}
+
+/** Kept while the app runs; the home screen's pull-to-refresh invalidates it. */
+export function bannersProvider(registry: Registry) {
+  return queryOptions({
+    queryKey: bannersKey,
+    queryFn: () => registry.contentServiceProvider.banners(),
+  });
+}
