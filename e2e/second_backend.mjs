@@ -3,6 +3,9 @@
  * `npm run test:e2e:second-backend`: the same journeys against e2e/alt_backend, a backend written
  * independently of the sandbox that follows only the API contract. The web export of the main
  * run (e2e/artifacts/web) is reused, so its port is the one it was built for.
+ *
+ *   ALT_SMS_DELAY_MS  how long a bought number waits for its SMS (default 6000)
+ *   ALT_TTL_SECONDS   how long an undelivered number stays open before it is refunded (default 300)
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -14,6 +17,17 @@ import { freePort } from '../scripts/sandbox_process.mjs';
 import { startAltBackend } from './alt_backend/server.mjs';
 
 const WEB_DIR = path.join(REPO_ROOT, 'e2e', 'artifacts', 'web');
+
+/** A non-negative number from the environment, or undefined so the backend's default applies. */
+function numberFromEnv(name) {
+  const text = process.env[name]?.trim();
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value < 0) {
+    throw new Error(`${name} must be a non-negative number, got "${text}"`);
+  }
+  return value;
+}
 
 async function webBuildPort() {
   const stamped = /^127\.0\.0\.1:(\d+)$/.exec(readBuildStamp(WEB_DIR)?.host ?? '')?.[1];
@@ -28,7 +42,14 @@ async function main() {
   const email = 'tunde@example.ng';
   // A fresh secret per run: the account exists only in this process's memory.
   const password = randomBytes(9).toString('base64url');
-  const backend = await startAltBackend({ port, webDir: WEB_DIR, email, password });
+  const backend = await startAltBackend({
+    port,
+    webDir: WEB_DIR,
+    email,
+    password,
+    smsDelayMs: numberFromEnv('ALT_SMS_DELAY_MS'),
+    ttlSeconds: numberFromEnv('ALT_TTL_SECONDS'),
+  });
   console.log(`Second backend: ${backend.url}`);
   try {
     return await new Promise((resolve) => {

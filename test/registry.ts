@@ -9,6 +9,13 @@ export type TestRegistry = {
   backend: ScriptedTransport;
 };
 
+const created: Registry[] = [];
+
+/** Stops what the test's registries left running (the poller's timer), after every test. */
+export function disposeTestRegistries(): void {
+  for (const registry of created.splice(0)) registry.dispose();
+}
+
 /** A fresh registry over in-memory device stores and a scripted backend. */
 export function testRegistry(): TestRegistry {
   const platform = fakePlatform();
@@ -18,5 +25,6 @@ export function testRegistry(): TestRegistry {
     baseUrl: 'https://api.test/api/mobile/v1',
     transport: backend.transport,
   });
+  created.push(registry);
   return { registry, platform, backend };
 }

@@ -69,3 +69,289 @@ describe('active orders', () => {
     await expect(numbers.active()).rejects.toThrow();
   });
 });
+
+describe('servers with escrow settings', () => {
+  it('decodes servers in order, with the icon default and the escrow cap default', async () => {
+    const { backend, numbers } = setup();
+    backend.on('GET /servers', {
+      status: 200,
+      json: {
+        servers: [
+          { slot: 'b', name: 'Server B', tag: 'Fast', icon: 'flag' },
+          { slot: 'a', name: 'Server A' },
+        ],
+        escrow: { percent: 5 },
+      },
+    });
+    expect(await numbers.serversWithConfig()).toEqual({
+      servers: [
+        { slot: 'b', name: 'Server B', tag: 'Fast', icon: 'flag' },
+        { slot: 'a', name: 'Server A', tag: '', icon: 'globe' },
+      ],
+      escrow: { percent: 5, cap: 1000 },
+    });
+  });
+
+  it('gives no fee when the answer has no escrow object, and no servers when none are listed', async () => {
+    const { backend, numbers } = setup();
+    backend.on('GET /servers', { status: 200, json: { message: 'nothing here' } });
+    expect(await numbers.serversWithConfig()).toEqual({
+      servers: [],
+      escrow: { percent: 0, cap: 1000 },
+    });
+  });
+
+  it.each([
+    ['a name that is a number', { servers: [{ slot: 'a', name: 5 }] }],
+    ['an escrow that is not an object', { servers: [], escrow: 5 }],
+    ['a percent sent as text', { escrow: { percent: '5' } }],
+    ['servers that are not a list', { servers: { slot: 'a' } }],
+    ['a server entry that is not an object', { servers: ['a'] }],
+  ])('fails the whole load on %s', async (_n, json) => {
+    const { backend, numbers } = setup();
+    backend.on('GET /servers', { status: 200, json });
+    await expect(numbers.serversWithConfig()).rejects.toThrow();
+  });
+
+  it.each([
+    ['an HTML page', { status: 200, text: '<html>login</html>', contentType: 'text/html' }],
+    ['a list body', { status: 200, json: [] }],
+    ['an empty body', { status: 204 }],
+    ['a server error', { status: 502, json: { message: 'bad gateway' } }],
+    ['no connection', { networkError: 'Network Error' }],
+  ])('fails on %s', async (_n, answer) => {
+    const { backend, numbers } = setup();
+    backend.on('GET /servers', answer);
+    await expect(numbers.serversWithConfig()).rejects.toThrow();
+  });
+});
+
+describe('countries', () => {
+  it('posts the server and sorts by name code unit by code unit', async () => {
+    const { backend, numbers } = setup();
+    backend.on('POST /numbers/countries', {
+      status: 200,
+      json: {
+        data: [
+          { id: 260, title: 'Zambia', price_ngn: '150' },
+          { country: 'dz', country_name: 'algeria', price_ngn: null, price: 200 },
+          { code: 73, name: 'Brazil', price_ngn: 310.5, flag: '🇧🇷' },
+        ],
+      },
+    });
+    const list = await numbers.countries('b');
+    expect(backend.requests[0].body).toEqual({ server: 'b' });
+    expect(list).toEqual([
+      { code: '73', name: 'Brazil', price: 310.5, flag: '🇧🇷' },
+      { code: '260', name: 'Zambia' },
+      { code: 'dz', name: 'algeria', price: 200 },
+    ]);
+  });
+
+  it('prefers "countries" over "data" and fails when the list is not a list', async () => {
+    const { backend, numbers } = setup();
+    backend.on(
+      'POST /numbers/countries',
+      { status: 200, json: { countries: [{ code: 'ng', name: 'Nigeria' }], data: 'x' } },
+      { status: 200, json: { countries: 'Nigeria' } },
+    );
+    expect(await numbers.countries('e')).toEqual([{ code: 'ng', name: 'Nigeria' }]);
+    await expect(numbers.countries('e')).rejects.toThrow();
+  });
+});
+
+describe('services', () => {
+  it('keeps every entry in the backend order, duplicates and raw keys included', async () => {
+    const { backend, numbers } = setup();
+    const entries = [
+      { code: 'wa', label: 'WhatsApp', price_ngn: 0, operator: 'mtn', operator_name: 'MTN' },
+      { id: 'wa', name: 'whatsapp', price: 120, count: 3.9 },
+      { service: 'wa', service_name: 'WhatsApp', cost: 90, count: 'many' },
+      { code: 'tg' },
+    ];
+    backend.on('POST /numbers/services', { status: 200, json: { services: entries } });
+    const { services } = await numbers.services('b', 'usa');
+    expect(backend.requests[0].body).toEqual({ server: 'b', country: 'usa' });
+    expect(services.map(({ raw, ...rest }) => rest)).toEqual([
+      { code: 'wa', label: 'WhatsApp', price: 0 },
+      { code: 'wa', label: 'whatsapp', price: 120, count: 3 },
+      { code: 'wa', label: 'WhatsApp', price: 90 },
+      { code: 'tg', label: 'tg', price: 0 },
+    ]);
+    expect(services[0].raw).toEqual(entries[0]);
+  });
+
+  it('sends only the server when the country is empty', async () => {
+    const { backend, numbers } = setup();
+    backend.on('POST /numbers/services', { status: 200, json: { data: [] } });
+    await numbers.services('a', '');
+    expect(backend.requests[0].rawBody).toBe('{"server":"a"}');
+  });
+
+  it('fails the whole list when one price is sent as text', async () => {
+    const { backend, numbers } = setup();
+    backend.on('POST /numbers/services', {
+      status: 200,
+      json: {
+        services: [
+          { code: 'wa', price: 100 },
+          { code: 'tg', price: '100' },
+        ],
+      },
+    });
+    await expect(numbers.services('a', '')).rejects.toThrow(/price/);
+  });
+});
+
+describe('operators', () => {
+  it('always sends the country and decodes the key chains', async () => {
+    const { backend, numbers } = setup();
+    backend.on('POST /numbers/operators', {
+      status: 200,
+      json: {
+        operators: [
+          { code: 'X1', name: 'Pool 1' },
+          { operator: 'mtn', operator_name: 'MTN', id: 9, price_ngn: 'n/a', price: 410, count: 2 },
+        ],
+      },
+    });
+    const list = await numbers.operators('a', 'wa', '');
+    expect(backend.requests[0].rawBody).toBe('{"server":"a","service":"wa","country":""}');
+    expect(list).toEqual([
+      { id: 'X1', name: 'Pool 1', code: 'X1' },
+      { id: 'mtn', name: 'MTN', price: 410, count: 2 },
+    ]);
+  });
+});
+
+const order = {
+  active_id: 41,
+  order_id: 'ORD-41',
+  phone: '+12025550143',
+  server: 'a',
+  server_display: 'Server A',
+  service: 'WhatsApp',
+  service_id: 'wa',
+  price_ngn: 400,
+  escrow_amount: 420,
+  escrow_fee: 20,
+  escrow_status: 'held',
+  active_status: 'waiting',
+  sms_text: '',
+  seconds_left: 600,
+  ttl_seconds: 600,
+  buy_time: '2026-12-19T10:00:00Z',
+  expires_at: 1766139000,
+};
+
+describe('buy', () => {
+  it('sends the body keys in order, leaving out an empty operator and label', async () => {
+    const { backend, numbers } = setup();
+    backend.on('POST /numbers/buy', { status: 200, json: { ok: true, order } });
+    await numbers.buy('c', 'wa', '', '', '');
+    await numbers.buy('b', 'wa-mtn', 'usa', 'mtn', 'WhatsApp');
+    expect(backend.requestsTo('POST /numbers/buy').map((r) => r.rawBody)).toEqual([
+      '{"server":"c","service":"wa","country":""}',
+      '{"server":"b","service":"wa-mtn","country":"usa","operator":"mtn","service_label":"WhatsApp"}',
+    ]);
+  });
+
+  it.each([
+    ['"ok": true with "order"', { ok: true, order }],
+    ['"status": "success" with "data"', { status: 'success', data: order }],
+    ['"success": true with "number"', { success: true, number: order }],
+    ['the order beside the flag', { ok: true, ...order }],
+  ])('reads %s as a bought order', async (_n, json) => {
+    const { backend, numbers } = setup();
+    backend.on('POST /numbers/buy', { status: 200, json });
+    const result = await numbers.buy('a', 'wa', '');
+    expect(result.ok).toBe(true);
+    expect(result.order).toMatchObject({ id: 41, phone: '+12025550143', escrowAmount: 420 });
+  });
+
+  it.each([
+    ['"success": "true" without a message', 200, { success: 'true' }, 'Buy failed'],
+    ['"status": "ok"', 200, { status: 'ok', order }, 'Buy failed'],
+    ['a refusal with a message', 402, { message: 'Insufficient balance' }, 'Insufficient balance'],
+    ['a refusal with an error', 422, { error: 'Out of stock' }, 'Out of stock'],
+    ['401 with a JSON body', 401, { ok: true, order }, 'Session expired. Please sign in again.'],
+  ])('%s is an error result', async (_n, status, json, message) => {
+    const { backend, numbers } = setup();
+    backend.on('POST /numbers/buy', { status, json });
+    expect(await numbers.buy('a', 'wa', '')).toEqual({ ok: false, error: message });
+  });
+
+  const sessionPage = 'Session expired during purchase. Sign out, sign back in, then try again.';
+  it.each([
+    ['a sign-in page', { status: 200, text: '<html><body>Login</body></html>' }, sessionPage],
+    ['a redirect notice', { status: 200, text: 'Redirecting to /auth/login' }, sessionPage],
+    ['two letters of text', { status: 200, text: 'ok' }, 'Unexpected server response.'],
+    ['a list', { status: 200, json: [order] }, 'Unexpected server response.'],
+    ['401 with a page', { status: 401, text: '<html>' }, 'Session expired. Please sign in again.'],
+    ['401 with no body', { status: 401 }, 'Session expired. Please sign in again.'],
+    ['503 with an error', { status: 503, json: { error: 'Maintenance' } }, 'Maintenance'],
+    ['503 with neither key', { status: 503, json: { detail: 'x' } }, 'Request failed'],
+  ])('%s gives its message', async (_n, answer, message) => {
+    const { backend, numbers } = setup();
+    backend.on('POST /numbers/buy', answer);
+    expect(await numbers.buy('a', 'wa', '')).toEqual({ ok: false, error: message });
+  });
+
+  it('gives the client’s own text for a 503 page and for no connection', async () => {
+    const { backend, numbers } = setup();
+    backend.on(
+      'POST /numbers/buy',
+      { status: 503, text: '<html>Service Unavailable</html>', contentType: 'text/html' },
+      { networkError: 'Network Error' },
+    );
+    const page = await numbers.buy('a', 'wa', '');
+    const offline = await numbers.buy('a', 'wa', '');
+    for (const result of [page, offline]) {
+      expect(result.ok).toBe(false);
+      expect(result.error).not.toBe('');
+      expect(result.error).not.toContain('<html');
+    }
+  });
+
+  it('raises when a success carries a malformed order', async () => {
+    const { backend, numbers } = setup();
+    backend.on(
+      'POST /numbers/buy',
+      { status: 200, json: { ok: true, order: 'ORD-1' } },
+      { status: 200, json: { ok: true, order: { ...order, phone: 2025550143 } } },
+    );
+    await expect(numbers.buy('a', 'wa', '')).rejects.toThrow();
+    await expect(numbers.buy('a', 'wa', '')).rejects.toThrow(/phone/);
+  });
+});
+
+describe('history', () => {
+  it('asks for the page with 20 per page and reads has_more', async () => {
+    const { backend, numbers } = setup();
+    backend.on('GET /numbers/history', {
+      status: 200,
+      json: { history: [order], pagination: { page: 2, total: 41, has_more: true } },
+    });
+    const page = await numbers.history(2);
+    expect(backend.requests[0].query).toEqual({ page: 2, per_page: 20 });
+    expect(page.hasMore).toBe(true);
+    expect(page.history.map((o) => o.id)).toEqual([41]);
+  });
+
+  it('has no further page when pagination is absent', async () => {
+    const { backend, numbers } = setup();
+    backend.on('GET /numbers/history', { status: 200, json: { history: [] } });
+    expect(await numbers.history(1)).toEqual({ history: [], hasMore: false });
+  });
+
+  it.each([
+    ['has_more as text', { history: [], pagination: { has_more: 'true' } }],
+    ['a total as text', { history: [], pagination: { total: '4' } }],
+    ['pagination that is a list', { history: [], pagination: [] }],
+    ['one bad order', { history: [order, { ...order, ttl_seconds: '600' }] }],
+  ])('fails the page on %s', async (_n, json) => {
+    const { backend, numbers } = setup();
+    backend.on('GET /numbers/history', { status: 200, json });
+    await expect(numbers.history(1)).rejects.toThrow();
+  });
+});

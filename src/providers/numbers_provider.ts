@@ -2,6 +2,7 @@ import { queryOptions, type QueryClient, type UseQueryResult } from '@tanstack/r
 
 import type { EscrowConfig, ServerSlot, ServersResponse } from '../api/numbers_service';
 
+import { holdsFailedLoad } from './query_client';
 import type { Registry } from './registry';
 
 export const serversConfigKey = ['serversConfig'] as const;
@@ -31,8 +32,9 @@ export async function readFuture<T>(
   queryClient: QueryClient,
   options: { queryKey: readonly unknown[]; queryFn?: unknown },
 ): Promise<T> {
-  const state = queryClient.getQueryState<T>(options.queryKey);
-  if (state?.status === 'error' && !state.isInvalidated) throw state.error;
+  if (holdsFailedLoad(queryClient, options.queryKey)) {
+    throw queryClient.getQueryState(options.queryKey)?.error ?? new Error('Load failed');
+  }
   return queryClient.fetchQuery(options as Parameters<QueryClient['fetchQuery']>[0]) as Promise<T>;
 }
 

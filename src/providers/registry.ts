@@ -11,6 +11,8 @@ import type { PlatformServices } from '../platform/types';
 
 import { ActiveOrdersPoller } from './active_orders_poller';
 import { AuthNotifier } from './auth_provider';
+import { unreadAnnouncementsKey } from './content_provider';
+import { activeOrdersKey } from './numbers_provider';
 import { createQueryClient } from './query_client';
 import { createTabIndexStore, type TabIndexStore } from './tab_index_provider';
 import { createTelemetryService } from './telemetry_provider';
@@ -35,7 +37,12 @@ export type Registry = {
   readonly queryClient: QueryClient;
   /** Set once the after-first-frame device services have been started in this process. */
   backgroundServicesStarted: boolean;
+  /** Stops the registry's timers and drops its cache; the process keeps one registry for life. */
+  dispose(): void;
 };
+
+/** Loads that belong to the signed-in account rather than to the catalogue. */
+const USER_SCOPED_KEYS = [activeOrdersKey, unreadAnnouncementsKey] as const;
 
 export type RegistryOptions = {
   platform: PlatformServices;
@@ -60,7 +67,18 @@ export function createRegistry(options: RegistryOptions): Registry {
     telemetryService: () => telemetryService,
   });
   const numbersService = new NumbersService(apiClient);
+  const queryClient = createQueryClient();
   let poller: ActiveOrdersPoller | null = null;
+
+  // What one account saw (its numbers and codes, its unread messages) must not greet the next
+  // account signed in on this device: the poller is made afresh and per-user loads are dropped.
+  authNotifier.store.subscribe((state, previous) => {
+    if (previous.user === null || state.user !== null) return;
+    poller?.dispose();
+    poller = null;
+    for (const queryKey of USER_SCOPED_KEYS) queryClient.removeQueries({ queryKey });
+  });
+
   return {
     platform,
     apiClientProvider: apiClient,
@@ -75,7 +93,12 @@ export function createRegistry(options: RegistryOptions): Registry {
     },
     authProvider: authNotifier,
     tabIndexProvider: createTabIndexStore(),
-    queryClient: createQueryClient(),
+    queryClient,
     backgroundServicesStarted: false,
+    dispose() {
+      poller?.dispose();
+      poller = null;
+      queryClient.clear();
+    },
   };
 }

@@ -1,0 +1,122 @@
+import { MemorySecureStore } from '../../test/fakes';
+import { ScriptedTransport } from '../../test/scripted_transport';
+
+import { ApiClient } from './api_client';
+import { ContentService } from './content_service';
+
+function setup() {
+  const backend = new ScriptedTransport();
+  const api = ApiClient.create({
+    secureStore: new MemorySecureStore(),
+    baseUrl: 'https://api.test/api/mobile/v1',
+    transport: backend.transport,
+  });
+  return { backend, content: new ContentService(api) };
+}
+
+describe('unread announcements', () => {
+  it('decodes the list in order, truncating ids and taking optional texts as text', async () => {
+    const { backend, content } = setup();
+    backend.on('GET /content/announcements/unread', {
+      status: 200,
+      json: {
+        announcements: [
+          {
+            id: 7.9,
+            title: 'Maintenance',
+            body: 'Tonight 1am',
+            image_url: 5,
+            cta_label: 'Read',
+            cta_url: 9,
+            created_at: '2026-12-01T08:00:00Z',
+          },
+          { title: 'Welcome', image_url: null },
+        ],
+      },
+    });
+    expect(await content.unreadAnnouncements()).toEqual([
+      { id: 7, title: 'Maintenance', body: 'Tonight 1am', imageUrl: '5', ctaLabel: 'Read' },
+      { id: 0, title: 'Welcome', body: '' },
+    ]);
+  });
+
+  it.each([
+    ['an empty list', { status: 200, json: { announcements: [] } }],
+    ['no list key', { status: 200, json: { ok: true } }],
+    ['an error body', { status: 403, json: { message: 'Forbidden' } }],
+    ['a 401', { status: 401, json: { message: 'Unauthenticated' } }],
+    ['a server error', { status: 500, json: { message: 'down' } }],
+    ['no connection', { networkError: 'Network Error' }],
+  ])('%s gives no announcements', async (_n, answer) => {
+    const { backend, content } = setup();
+    backend.on('GET /content/announcements/unread', answer);
+    expect(await content.unreadAnnouncements()).toEqual([]);
+  });
+
+  it.each([
+    ['an id sent as text', { announcements: [{ id: '7', title: 'x' }] }],
+    ['a created_at that is a number', { announcements: [{ id: 1, created_at: 5 }] }],
+    ['a list that is an object', { announcements: { id: 1 } }],
+    ['an entry that is not an object', { announcements: ['hello'] }],
+  ])('fails the whole list on %s', async (_n, json) => {
+    const { backend, content } = setup();
+    backend.on('GET /content/announcements/unread', { status: 200, json });
+    await expect(content.unreadAnnouncements()).rejects.toThrow();
+  });
+
+  it('fails on a body that is not JSON', async () => {
+    const { backend, content } = setup();
+    backend.on('GET /content/announcements/unread', {
+      status: 200,
+      text: '<html>',
+      contentType: 'text/html',
+    });
+    await expect(content.unreadAnnouncements()).rejects.toThrow();
+  });
+});
+
+describe('marking an announcement seen', () => {
+  it('posts to its path with no body and never fails on the network', async () => {
+    const { backend, content } = setup();
+    backend.on('POST /content/announcements/12/seen', { status: 200, json: { ok: true } });
+    await content.markAnnouncementSeen(12);
+    expect(backend.requestsTo('POST /content/announcements/12/seen')[0].rawBody).toBeUndefined();
+
+    backend.on('POST /content/announcements/13/seen', { networkError: 'Network Error' });
+    await expect(content.markAnnouncementSeen(13)).resolves.toBeUndefined();
+  });
+});
+
+describe('banners', () => {
+  it('keeps only the image of each banner, empty when absent', async () => {
+    const { backend, content } = setup();
+    backend.on('GET /content/banners', {
+      status: 200,
+      json: {
+        banners: [
+          { id: 1, image_url: 'https://cdn.test/a.svg', title: 'Promo', link_url: 4 },
+          { title: 'No image' },
+        ],
+      },
+    });
+    expect(await content.banners()).toEqual([
+      { imageUrl: 'https://cdn.test/a.svg' },
+      { imageUrl: '' },
+    ]);
+  });
+
+  it.each([
+    ['an id sent as text', { banners: [{ id: '1', image_url: 'x' }] }],
+    ['an image URL that is a number', { banners: [{ image_url: 3 }] }],
+  ])('fails the list on %s', async (_n, json) => {
+    const { backend, content } = setup();
+    backend.on('GET /content/banners', { status: 200, json });
+    await expect(content.banners()).rejects.toThrow();
+  });
+
+  it('gives no banners when the server cannot be reached', async () => {
+    const { backend, content } = setup();
+    backend.on('GET /content/banners', { networkError: 'Network Error' });
+    expect(await content.banners()).toEqual([]);
+  });
+});

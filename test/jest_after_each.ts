@@ -1,0 +1,5 @@
+import { disposeTestRegistries } from './registry';
+
+afterEach(() => {
+  disposeTestRegistries();
+});
