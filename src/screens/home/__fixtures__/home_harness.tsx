@@ -1,0 +1,62 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '../../../navigation';
+import type { Registry } from '../../../providers/registry';
+import { renderWithRegistry } from '../../../../test/render';
+import type { ScriptedTransport } from '../../../../test/scripted_transport';
+import { HomeScreen } from '../home_screen';
+
+/** The stack the home screen is shown in under test, with stand-ins for the pages it opens. */
+type HarnessStack = {
+  Home: undefined;
+  Buy: RootStackParamList['Buy'];
+  Order: RootStackParamList['Order'];
+  Funding: undefined;
+};
+
+const Stack = createNativeStackNavigator<HarnessStack>();
+
+function BuyPage({ route }: { route: { params: RootStackParamList['Buy'] } }) {
+  return <Text>{`Buy page, tab ${route.params.initialTab}`}</Text>;
+}
+
+function OrderPage({ route }: { route: { params: RootStackParamList['Order'] } }) {
+  return <Text>{`Order page for ${route.params.order.phone}`}</Text>;
+}
+
+function FundingPage() {
+  return <Text>Funding page</Text>;
+}
+
+/** Renders the home screen as the first page of a stack; `withFunding` registers the funding page. */
+export function renderHome(registry: Registry, { withFunding = false } = {}) {
+  return renderWithRegistry(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Buy" component={BuyPage} />
+        <Stack.Screen name="Order" component={OrderPage} />
+        {withFunding ? <Stack.Screen name="Funding" component={FundingPage} /> : null}
+      </Stack.Navigator>
+    </NavigationContainer>,
+    registry,
+  );
+}
+
+export function orderJson(id: number, phone: string, service: string, smsText = '') {
+  return { id, phone, service, sms_text: smsText, active_status: 'waiting', price_ngn: 500 };
+}
+
+export function activeAnswer(...orders: ReturnType<typeof orderJson>[]) {
+  return { status: 200, json: { ok: true, active: orders } };
+}
+
+/** A quiet backend: no orders, no banners, no announcements. */
+export function quietBackend(backend: ScriptedTransport): ScriptedTransport {
+  return backend
+    .on('GET /numbers/active', activeAnswer())
+    .on('GET /content/banners', { status: 200, json: { banners: [] } })
+    .on('GET /content/announcements/unread', { status: 200, json: { announcements: [] } });
+}

@@ -1,0 +1,244 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { Image } from 'expo-image';
+import {
+  Component,
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+} from 'react';
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { HomeBanner } from '../../api/content_service';
+import { useMounted } from '../../hooks/use_mounted';
+import { bannersProvider } from '../../providers/content_provider';
+import { useRegistry } from '../../providers/registry_context';
+import { AppColors, AppRadii, AppSpacing, appFont } from '../../theme/app_theme';
+import { PulsingLogo } from '../../widgets/pulsing_logo';
+
+import { withAlpha } from './tint';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const BANNER_HEIGHT = 130;
+export const AUTOPLAY_PERIOD_MS = 5000;
+const DOT_ANIMATION_MS = 250;
+const DOT_HEIGHT = 6;
+const DOT_WIDTH = 6;
+const CURRENT_DOT_WIDTH = 18;
+
+const brandTint = withAlpha(AppColors.brandGreen, 0.08);
+
+/** Whether the address names a vector picture; only the path counts, not the query. */
+export function _isSvg(url: string): boolean {
+  if (url.length < 4) return false;
+  const path = url.split('?', 1)[0] ?? '';
+  return path.toLowerCase().endsWith('.svg');
+}
+
+/**
+ * The service's banners as a strip of pages that advances by itself every 5 s. It takes no space
+ * until there is at least one banner. Memoised because it has no inputs: a rebuild of the home
+ * screen (every poll of the active orders) must not restart its timer.
+ */
+export const BannerCarousel = memo(function BannerCarousel() {
+  const registry = useRegistry();
+  const banners = useQuery(bannersProvider(registry));
+  if (banners.status !== 'success' || banners.data.length === 0) return null;
+  return <CarouselPages banners={banners.data} />;
+});
+
+/** The pages, their dots and the autoplay timer, alive only while there are banners to show. */
+function CarouselPages({ banners }: { banners: readonly HomeBanner[] }) {
+  const count = banners.length;
+  const isMounted = useMounted();
+  const [current, setCurrent] = useState(0);
+  const currentRef = useRef(0);
+  const [width, setWidth] = useState(0);
+  const widthRef = useRef(0);
+  const pagesRef = useRef<ScrollView>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopAutoplay = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const _startAutoplay = useCallback(
+    (pages: number) => {
+      stopAutoplay();
+      if (pages <= 1) return;
+      timer.current = setInterval(() => {
+        const view = pagesRef.current;
+        // Until the pages are laid out there is no offset to move to.
+        if (!isMounted() || view === null || widthRef.current === 0) return;
+        const next = (Math.min(currentRef.current, pages - 1) + 1) % pages;
+        // The platform's own smooth scroll: an offset animated frame by frame from script would
+        // fight the browser's scroll snapping.
+        view.scrollTo({ x: next * widthRef.current, y: 0, animated: true });
+      }, AUTOPLAY_PERIOD_MS);
+    },
+    [isMounted, stopAutoplay],
+  );
+
+  // After every frame, so the 5 s always count from the last page change or the last new list.
+  useEffect(() => _startAutoplay(count));
+
+  useEffect(() => stopAutoplay, [stopAutoplay]);
+
+  const page = Math.min(current, count - 1);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.width;
+    if (measured === widthRef.current) return;
+    widthRef.current = measured;
+    setWidth(measured);
+    // A new width moves every page boundary; stay on the page that was shown.
+    if (currentRef.current > 0) {
+      pagesRef.current?.scrollTo({ x: currentRef.current * measured, y: 0, animated: false });
+    }
+  };
+
+  // The page counts as changed once the view has moved past half of it, by swipe or autoplay.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (widthRef.current === 0) return;
+    const shown = Math.round(event.nativeEvent.contentOffset.x / widthRef.current);
+    const next = Math.max(0, Math.min(count - 1, shown));
+    if (next === currentRef.current) return;
+    currentRef.current = next;
+    setCurrent(next);
+  };
+
+  return (
+    <View style={styles.carousel}>
+      <ScrollView
+        ref={pagesRef}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onLayout={onLayout}
+        style={styles.pages}
+        accessibilityLabel="Banners"
+      >
+        {banners.map((banner, index) => (
+          <View key={`${index}:${banner.imageUrl}`} style={[styles.page, { width }]}>
+            <_BannerCard banner={banner} label={`Banner ${index + 1}`} />
+          </View>
+        ))}
+      </ScrollView>
+      {count > 1 ? (
+        <View style={styles.dots} accessible accessibilityLabel={`Banner ${page + 1} of ${count}`}>
+          {banners.map((banner, index) => (
+            <PageDot key={`${index}:${banner.imageUrl}`} active={index === page} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function PageDot({ active }: { active: boolean }) {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  const shownBefore = useRef(active);
+
+  useEffect(() => {
+    // A dot starts where it belongs; it animates only when the page changes.
+    if (shownBefore.current === active) return;
+    shownBefore.current = active;
+    // Width and colour are layout and paint properties: the native driver cannot run them.
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration: DOT_ANIMATION_MS,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, progress]);
+
+  const width = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [DOT_WIDTH, CURRENT_DOT_WIDTH],
+  });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [withAlpha(AppColors.brandGreen, 0.25), AppColors.brandGreen],
+  });
+  return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
+}
+
+type _BannerCardProps = { banner: HomeBanner; label: string };
+type _BannerCardState = { image: 'loading' | 'loaded' | 'failed' };
+
+/** One banner's picture; display only, it has no tap action. */
+class _BannerCard extends Component<_BannerCardProps, _BannerCardState> {
+  override state: _BannerCardState = { image: 'loading' };
+
+  override render() {
+    const url = this.props.banner.imageUrl.trim();
+    if (url === '') return _placeholder('No image URL', 'image-outline');
+    // A vector picture that cannot be drawn gets the same notice as a raster one.
+    if (this.state.image === 'failed') return _placeholder('Image failed', 'image-broken-variant');
+    const loading = this.state.image === 'loading';
+    const vector = _isSvg(url);
+    return (
+      <View style={[styles.card, !vector && loading ? styles.tinted : null]}>
+        <Image
+          source={{ uri: url }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel={this.props.label}
+          onLoad={() => this.setState({ image: 'loaded' })}
+          onError={() => this.setState({ image: 'failed' })}
+        />
+        {loading ? (
+          <View style={styles.centred} pointerEvents="none">
+            <PulsingLogo size={32} accessibilityLabel="Loading banner" />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+function _placeholder(text: string, icon: IconName) {
+  return (
+    <View style={[styles.card, styles.tinted, styles.centred]}>
+      <MaterialCommunityIcons name={icon} size={28} color={withAlpha(AppColors.brandGreen, 0.5)} />
+      <Text style={styles.placeholderText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  carousel: { gap: AppSpacing.sm },
+  pages: { height: BANNER_HEIGHT },
+  page: { height: BANNER_HEIGHT },
+  card: { flex: 1, borderRadius: AppRadii.card, overflow: 'hidden' },
+  tinted: { backgroundColor: brandTint },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  placeholderText: {
+    ...appFont('medium'),
+    fontSize: 12,
+    color: withAlpha(AppColors.brandGreen, 0.7),
+    marginTop: AppSpacing.xs,
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  dot: { height: DOT_HEIGHT, borderRadius: DOT_HEIGHT / 2 },
+});

@@ -1,0 +1,406 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { NumberOrder } from '../../api/numbers_service';
+import { Wallet, type AppUser } from '../../models/user';
+import { ActiveOrdersState } from '../../providers/active_orders_poller';
+import { AuthState } from '../../providers/auth_provider';
+import { bannersKey, unreadAnnouncementsKey } from '../../providers/content_provider';
+import { activeOrdersKey, serversConfigKey } from '../../providers/numbers_provider';
+import type { Registry } from '../../providers/registry';
+import { pressBack } from '../../../test/back_handler_mock';
+import { testRegistry } from '../../../test/render';
+import type { ScriptedAnswer } from '../../../test/scripted_transport';
+import { heldAnswer } from '../auth/__fixtures__/accounts';
+
+import { activeAnswer, orderJson, quietBackend, renderHome } from './__fixtures__/home_harness';
+import { layoutEvent, movingScrollView, scrollTo } from './__fixtures__/moving_scroll_view';
+import { AUTOPLAY_PERIOD_MS } from './banner_carousel';
+import { _greeting } from './home_screen';
+
+const jane: AppUser = {
+  id: 7,
+  name: 'jane Doe',
+  username: 'jane',
+  email: 'jane@example.com',
+  phoneNumber: '',
+  emailVerified: true,
+  status: 'active',
+  imageUrl: '',
+  registerDate: '',
+};
+
+function signIn(registry: Registry, user: AppUser | null, wallet: Partial<Wallet> = {}) {
+  registry.authProvider.store.setState(
+    { ...AuthState.initial, user, wallet: { ...Wallet.empty, ...wallet } },
+    true,
+  );
+}
+
+/** A signed-in home screen over a quiet backend, once its first poll and checks have landed. */
+async function openHome(
+  options: { user?: AppUser | null; wallet?: Partial<Wallet>; withFunding?: boolean } = {},
+) {
+  const t = fresh();
+  quietBackend(t.backend);
+  signIn(t.registry, options.user === undefined ? jane : options.user, options.wallet);
+  const view = renderHome(t.registry, { withFunding: options.withFunding ?? false });
+  await settled(t.registry);
+  return { ...t, view };
+}
+
+const registries: Registry[] = [];
+
+/** A fresh registry whose poller is stopped after the test, so no timer outlives it. */
+function fresh() {
+  const t = testRegistry();
+  registries.push(t.registry);
+  return t;
+}
+
+afterEach(() => {
+  for (const registry of registries.splice(0)) registry.activeOrdersPollerProvider.dispose();
+});
+
+async function settled(registry: Registry) {
+  await waitFor(() => {
+    // Every fetch publishes a new state, so the first one has landed once this is not the initial.
+    expect(registry.activeOrdersPollerProvider.state).not.toBe(ActiveOrdersState.initial);
+    expect(registry.queryClient.getQueryState(unreadAnnouncementsKey)?.fetchStatus).toBe('idle');
+    expect(registry.queryClient.getQueryState(bannersKey)?.fetchStatus).toBe('idle');
+  });
+}
+
+function refreshControl() {
+  const element = screen.getByTestId('home-scroll').props.refreshControl as ReactElement<{
+    refreshing: boolean;
+    onRefresh: () => void;
+  }>;
+  return element.props;
+}
+
+describe('_greeting', () => {
+  it.each([
+    [0, 0, 'Good morning'],
+    [11, 59, 'Good morning'],
+    [12, 0, 'Good afternoon'],
+    [16, 59, 'Good afternoon'],
+    [17, 0, 'Good evening'],
+    [23, 59, 'Good evening'],
+  ])('at %i:%i local time says %p', (hour, minute, text) => {
+    expect(_greeting(new Date(2024, 5, 1, hour, minute))).toBe(text);
+  });
+});
+
+describe('HomeScreen header and wallet', () => {
+  it.each([
+    ['a name of two words', 'J', 'jane', jane],
+    ['an empty name', 'U', '', { ...jane, name: '' }],
+    ['no user loaded', 'T', 'there', null],
+  ])('with %s shows the avatar %p and the name line %p', async (_case, letter, name, user) => {
+    await openHome({ user });
+    expect(screen.getByLabelText('Avatar')).toHaveTextContent(letter);
+    if (name !== '') expect(screen.getByText(name)).toBeVisible();
+    expect(screen.queryByText('jane Doe')).toBeNull();
+    if (name !== 'there') expect(screen.queryByText('there')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  });
+
+  it.each([
+    [0, null],
+    [1500.5, '₦1,500.50 locked'],
+  ])('with a locked balance of %p shows %p', async (lockedBalance, line) => {
+    await openHome({ wallet: { available: 2500, lockedBalance } });
+    expect(screen.getByText('₦2,500.00')).toBeVisible();
+    if (line === null) expect(screen.queryByText(/locked$/)).toBeNull();
+    else expect(screen.getByText(line)).toBeVisible();
+  });
+
+  it('shows the lifetime figures and the fixed sections', async () => {
+    await openHome({ wallet: { totalRecharge: 12500.5, totalOtp: 7.9 } });
+    expect(screen.getByLabelText('Total funded: ₦12,500.50')).toBeVisible();
+    expect(screen.getByLabelText('OTPs received: 7')).toBeVisible();
+    expect(screen.getByText('Wallet balance')).toBeVisible();
+    expect(screen.getByText('NGN')).toBeVisible();
+    expect(screen.getByText('Tap to start')).toBeVisible();
+    expect(screen.getByText('Pro tip')).toBeVisible();
+    expect(
+      screen.getByText(
+        'Pick country first — prices vary by country, and real prices load once you tap a service.',
+      ),
+    ).toBeVisible();
+    // Nothing active and no banners: neither section takes space.
+    expect(screen.queryByText('Active orders')).toBeNull();
+    expect(screen.queryByLabelText('Banners')).toBeNull();
+  });
+});
+
+describe('HomeScreen navigation', () => {
+  it('"Buy number" opens the Buy page on its first tab', async () => {
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Buy number' }));
+    expect(await screen.findByText('Buy page, tab 0')).toBeVisible();
+  });
+
+  it('"Add funds" opens the funding page once it is part of the app', async () => {
+    await openHome({ withFunding: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Add funds' }));
+    expect(await screen.findByText('Funding page')).toBeVisible();
+  });
+
+  it.each(['Buy email', 'AI assistant', 'Boost', 'Add funds', 'Activity'])(
+    '"%s" says "Coming soon" while its page is not part of the app',
+    async (action) => {
+      await openHome();
+      fireEvent.press(screen.getByRole('button', { name: action }));
+      expect(await screen.findByText('Coming soon')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Buy number' })).toBeVisible();
+    },
+  );
+});
+
+describe('HomeScreen announcements', () => {
+  const announcements = [
+    { id: 1, title: 'Welcome', body: 'Thanks for joining.' },
+    { id: 2, title: 'New servers', body: 'More countries.', cta_label: 'Try it' },
+    { id: 3, title: 'Maintenance', body: 'Short downtime tonight.', image_url: '' },
+  ];
+
+  it('shows each unread one in turn and marks it seen after its dialog closes', async () => {
+    const t = fresh();
+    quietBackend(t.backend);
+    t.backend.reset(
+      'GET /content/announcements/unread',
+      { status: 200, json: { announcements } },
+      { status: 200, json: { announcements: [] } },
+    );
+    for (const { id } of announcements) {
+      t.backend.on(`POST /content/announcements/${id}/seen`, { status: 200, json: { ok: true } });
+    }
+    signIn(t.registry, jane);
+    const view = renderHome(t.registry);
+    const seen = (id: number) => t.backend.requestsTo(`POST /content/announcements/${id}/seen`);
+
+    expect(await screen.findByText('Welcome')).toBeVisible();
+    expect(screen.queryByText('New servers')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Try it' })).toBeNull();
+    expect(seen(1)).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+
+    // The call-to-action button only closes, like "Close".
+    expect(await screen.findByText('New servers')).toBeVisible();
+    expect(screen.queryByText('Welcome')).toBeNull();
+    expect(seen(1)).toHaveLength(1);
+    expect(seen(2)).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Try it' }));
+
+    // The back button closes it as well.
+    expect(await screen.findByText('Maintenance')).toBeVisible();
+    expect(seen(2)).toHaveLength(1);
+    expect(seen(3)).toHaveLength(0);
+    expect(pressBack()).toBe(true);
+
+    await waitFor(() => expect(seen(3)).toHaveLength(1));
+    await waitFor(() =>
+      expect(t.registry.queryClient.getQueryState(unreadAnnouncementsKey)?.isInvalidated).toBe(
+        true,
+      ),
+    );
+    expect(screen.queryByText('Maintenance')).toBeNull();
+
+    // The next home screen reads the list afresh.
+    view.unmount();
+    renderHome(t.registry);
+    await waitFor(() =>
+      expect(t.backend.requestsTo('GET /content/announcements/unread')).toHaveLength(2),
+    );
+    await settled(t.registry);
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+  });
+
+  it('closes a dialog on a tap outside it', async () => {
+    const t = fresh();
+    quietBackend(t.backend).reset('GET /content/announcements/unread', {
+      status: 200,
+      json: { announcements: [announcements[0]] },
+    });
+    t.backend.on('POST /content/announcements/1/seen', { status: 200, json: { ok: true } });
+    signIn(t.registry, jane);
+    renderHome(t.registry);
+    expect(await screen.findByText('Welcome')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    await waitFor(() =>
+      expect(t.backend.requestsTo('POST /content/announcements/1/seen')).toHaveLength(1),
+    );
+    expect(screen.queryByText('Welcome')).toBeNull();
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['the list is empty', { status: 200, json: { announcements: [] } }],
+    ['the server cannot be reached', { networkError: 'Network Error' }],
+    ['the answer cannot be read', { status: 200, json: { announcements: 'soon' } }],
+  ])('shows no dialog when %s', async (_case, answer) => {
+    const t = fresh();
+    quietBackend(t.backend).reset('GET /content/announcements/unread', answer);
+    signIn(t.registry, jane);
+    renderHome(t.registry);
+    await waitFor(() =>
+      expect(t.backend.requestsTo('GET /content/announcements/unread')).toHaveLength(1),
+    );
+    await settled(t.registry);
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+    expect(t.backend.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+});
+
+describe('HomeScreen active orders', () => {
+  it('lists the open orders and opens one on tap', async () => {
+    const t = fresh();
+    quietBackend(t.backend).reset(
+      'GET /numbers/active',
+      activeAnswer(
+        orderJson(1, '+2348011111111', 'WhatsApp'),
+        orderJson(2, '+2348022222222', 'Telegram', 'Your code is 123456'),
+      ),
+    );
+    signIn(t.registry, jane);
+    renderHome(t.registry);
+
+    expect(await screen.findByText('Active orders')).toBeVisible();
+    expect(screen.getByText('2')).toBeVisible();
+    expect(
+      screen.getByRole('button', { name: '+2348011111111, WhatsApp, Waiting for SMS' }),
+    ).toBeVisible();
+    expect(
+      screen.getByRole('button', { name: '+2348022222222, Telegram, OTP received' }),
+    ).toBeVisible();
+    fireEvent.press(screen.getByText('+2348011111111'));
+    expect(await screen.findByText('Order page for +2348011111111')).toBeVisible();
+  });
+
+  it('announces an arrived SMS and acknowledges it, even while the strip shows nothing', async () => {
+    const { registry } = await openHome();
+    const poller = registry.activeOrdersPollerProvider;
+    const order: NumberOrder = {
+      id: 9,
+      phone: '+2348099999999',
+      serverDisplay: 'Server 1',
+      service: 'WhatsApp',
+      price: 500,
+      escrowAmount: 0,
+      escrowFee: 0,
+      activeStatus: 'completed',
+      smsText: 'Your code is 4242',
+      secondsLeft: 0,
+    };
+    act(() => {
+      poller.store.setState({ orders: [], loading: false, justCompleted: order }, true);
+    });
+
+    expect(await screen.findByText('OTP received for WhatsApp — +2348099999999')).toBeOnTheScreen();
+    expect(screen.queryByText('Active orders')).toBeNull();
+    expect(poller.state.justCompleted).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'View' }));
+    expect(await screen.findByText('Order page for +2348099999999')).toBeVisible();
+  });
+
+  it('announces the SMS that a poll brings in', async () => {
+    const t = fresh();
+    quietBackend(t.backend).reset(
+      'GET /numbers/active',
+      activeAnswer(orderJson(4, '+2348044444444', 'Telegram')),
+      activeAnswer(orderJson(4, '+2348044444444', 'Telegram', 'Code 9999')),
+    );
+    signIn(t.registry, jane);
+    renderHome(t.registry);
+    expect(
+      await screen.findByRole('button', { name: '+2348044444444, Telegram, Waiting for SMS' }),
+    ).toBeVisible();
+    expect(screen.queryByText(/^OTP received for/)).toBeNull();
+
+    await act(() => t.registry.activeOrdersPollerProvider.refreshNow());
+    expect(await screen.findByText('OTP received for Telegram — +2348044444444')).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: '+2348044444444, Telegram, OTP received' }),
+    ).toBeVisible();
+    expect(t.registry.activeOrdersPollerProvider.state.justCompleted).toBeUndefined();
+  });
+});
+
+describe('HomeScreen pull-to-refresh', () => {
+  it('reloads the wallet, the active orders and the banners', async () => {
+    const t = await openHome({ wallet: { available: 1000 } });
+    const me = heldAnswer();
+    t.backend.on('GET /me', me.responder);
+    const invalidated = jest.spyOn(t.registry.queryClient, 'invalidateQueries');
+
+    act(() => refreshControl().onRefresh());
+    expect(refreshControl().refreshing).toBe(true);
+    await waitFor(() => expect(t.backend.requestsTo('GET /me')).toHaveLength(1));
+    expect(refreshControl().refreshing).toBe(true);
+
+    me.release({
+      status: 200,
+      json: { ok: true, user: { id: 7, name: 'jane Doe' }, wallet: { available: 4000 } },
+    });
+    await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+    expect(screen.getByText('₦4,000.00')).toBeVisible();
+    expect(t.backend.requestsTo('GET /numbers/active')).toHaveLength(2);
+    await waitFor(() => expect(t.backend.requestsTo('GET /content/banners')).toHaveLength(2));
+    const keys = invalidated.mock.calls.map(([filters]) => filters?.queryKey);
+    expect(keys).toEqual(expect.arrayContaining([activeOrdersKey, serversConfigKey, bannersKey]));
+    expect(keys).not.toContainEqual(unreadAnnouncementsKey);
+  });
+
+  it('ends without a network and keeps the last wallet figures', async () => {
+    const t = await openHome({ wallet: { available: 1000 } });
+    t.backend
+      .on('GET /me', { networkError: 'Network Error' })
+      .reset('GET /numbers/active', { networkError: 'Network Error' })
+      .reset('GET /content/banners', { networkError: 'Network Error' });
+
+    act(() => refreshControl().onRefresh());
+    expect(refreshControl().refreshing).toBe(true);
+    await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+    expect(t.backend.requestsTo('GET /me')).toHaveLength(1);
+    expect(t.backend.requestsTo('GET /numbers/active')).toHaveLength(2);
+    expect(screen.getByText('₦1,000.00')).toBeVisible();
+    await settled(t.registry);
+  });
+});
+
+describe('HomeScreen banners', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    scrollTo.mockReset();
+  });
+
+  it('keeps the carousel moving while the active orders are polled', async () => {
+    jest.useFakeTimers();
+    movingScrollView();
+    const t = fresh();
+    quietBackend(t.backend)
+      .reset('GET /numbers/active', activeAnswer(orderJson(1, '+2348011111111', 'WhatsApp')))
+      .reset('GET /content/banners', {
+        status: 200,
+        json: {
+          banners: [{ image_url: '/a.png' }, { image_url: '/b.png' }, { image_url: '/c.png' }],
+        },
+      });
+    signIn(t.registry, jane);
+    renderHome(t.registry);
+    fireEvent(await screen.findByLabelText('Banners'), 'layout', layoutEvent());
+    await screen.findByText('Active orders');
+    const poller = t.registry.activeOrdersPollerProvider;
+
+    // A poll lands a second before the carousel's turn; the home screen redraws for it.
+    await act(async () => {
+      jest.advanceTimersByTime(AUTOPLAY_PERIOD_MS - 1000);
+    });
+    act(() => poller.store.setState({ ...poller.state }, true));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByLabelText('Banner 2 of 3')).toBeOnTheScreen();
+  });
+});
