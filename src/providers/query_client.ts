@@ -16,6 +16,8 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         refetchOnMount: false,
+        // A failed load stays failed for a new watcher too, until someone invalidates it.
+        retryOnMount: false,
         staleTime: Infinity,
         gcTime: Infinity,
       },

@@ -1,0 +1,636 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '../../navigation';
+import { activeOrdersKey } from '../../providers/numbers_provider';
+import { TAB_HISTORY } from '../../providers/tab_index_provider';
+import { renderWithRegistry, testRegistry } from '../../../test/render';
+import type {
+  RecordedRequest,
+  ScriptedAnswer,
+  ScriptedTransport,
+} from '../../../test/scripted_transport';
+
+import {
+  COUNTRIES,
+  FIVE_PERCENT,
+  SERVERS,
+  SLOT_B_WHATSAPP,
+  boughtAnswer,
+  operatorsAnswer,
+  servicesAnswer,
+} from './__fixtures__/catalogue';
+import { BuyPage, BuyScreen } from './buy_screen';
+
+const hidden = { includeHiddenElements: true } as const;
+
+type Setup = {
+  servers?: object[];
+  escrow?: object;
+  script?: (backend: ScriptedTransport) => void;
+};
+
+function scriptBackend(backend: ScriptedTransport, { servers = SERVERS, escrow, script }: Setup) {
+  backend.on('GET /servers', { status: 200, json: { ok: true, servers, escrow } });
+  backend.on('GET /numbers/active', { status: 200, json: { ok: true, active: [] } });
+  backend.on('POST /numbers/countries', COUNTRIES);
+  script?.(backend);
+}
+
+function renderBuy(setup: Setup = {}) {
+  const t = testRegistry();
+  scriptBackend(t.backend, setup);
+  const view = renderWithRegistry(<BuyScreen />, t.registry);
+  return { ...t, view };
+}
+
+const tile = (label: string) => screen.getByRole('button', { name: label });
+const buyButton = () => screen.getByRole('button', { name: 'Buy number' });
+const summaryRow = (label: string) => screen.queryByTestId(`summary-${label}`);
+const bodies = (backend: ScriptedTransport, route: string) =>
+  backend.requestsTo(route).map((r: RecordedRequest) => r.body);
+
+async function shows(label: string, value: string) {
+  await waitFor(() => expect(within(tile(label)).getByText(value)).toBeVisible());
+}
+
+/** The open sheet's row of that name (tiles showing the same text are left out). */
+async function sheetRow(name: string) {
+  return within(await screen.findByTestId('sheet-panel')).findByRole('button', { name });
+}
+
+async function choose(tileLabel: string, row: string) {
+  fireEvent.press(tile(tileLabel));
+  fireEvent.press(await sheetRow(row));
+  await waitFor(() => expect(screen.queryByTestId('sheet-scrim', hidden)).toBeNull());
+}
+
+const sheetRowNames = () =>
+  within(screen.getByTestId('sheet-panel'))
+    .getAllByRole('button')
+    .map((row) => row.props.accessibilityLabel as string);
+
+function switchTab(name: string) {
+  fireEvent.press(screen.getByRole('tab', { name }));
+}
+
+/** A backend answer the test releases itself, to finish a request at a chosen moment. */
+function heldAnswer(answer: ScriptedAnswer) {
+  let release: () => void = () => {};
+  const held = new Promise<ScriptedAnswer>((resolve) => {
+    release = () => resolve(answer);
+  });
+  return { respond: () => held, release: () => act(async () => release()) };
+}
+
+describe('BuyScreen USA tab', () => {
+  it('starts on server "a", asks for services without a country and resolves several operators to the first', async () => {
+    const { backend } = renderBuy({
+      escrow: FIVE_PERCENT,
+      script: (b) =>
+        b.on('POST /numbers/services', servicesAnswer([{ code: 'wa', label: 'WhatsApp' }])).on(
+          'POST /numbers/operators',
+          operatorsAnswer([
+            { operator: 'att', operator_name: 'AT&T', price: 350 },
+            { operator: 'tmo', operator_name: 'T-Mobile', price: 300 },
+          ]),
+        ),
+    });
+    expect(screen.getByRole('header', { name: 'Buy SMS number' })).toBeVisible();
+    expect(screen.getByText('USA numbers — Servers A, B, C')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await shows('Server', 'Server A');
+    expect(within(tile('Server')).getByText('USA fast')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Country' })).toBeNull();
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+    expect(bodies(backend, 'POST /numbers/services')).toEqual([{ server: 'a' }]);
+    expect(buyButton()).toBeDisabled();
+
+    await choose('Service', 'WhatsApp');
+    await waitFor(() => expect(summaryRow('Operator')).not.toBeNull());
+    expect(bodies(backend, 'POST /numbers/operators')).toEqual([
+      { server: 'a', service: 'wa', country: '' },
+    ]);
+    // No picker and no tile on server "a": the first operator shows only in the summary.
+    expect(screen.queryByText('Pick an operator')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Operator' })).toBeNull();
+    expect(summaryRow('Operator')).toHaveTextContent('OperatorAT&T');
+    expect(summaryRow('Country')).toHaveTextContent('CountryUSA');
+    expect(summaryRow('Server')).toHaveTextContent('ServerServer A');
+    expect(within(tile('Service')).getByText('₦350.00')).toBeVisible();
+    expect(summaryRow('Base price')).toHaveTextContent('Base price₦350.00');
+    expect(summaryRow('Escrow fee')).toHaveTextContent('Escrow fee5%, capped at ₦1,000.00₦17.50');
+    expect(summaryRow('Total locked')).toHaveTextContent('Total locked₦367.50');
+    expect(buyButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['b', 'Server B', 'usa'],
+    ['c', 'Server C', '187'],
+  ])('server %p carries the country %p in every request', async (slot, name, country) => {
+    const { backend } = renderBuy({
+      script: (b) =>
+        b
+          .on(
+            'POST /numbers/services',
+            servicesAnswer([{ code: 'tg', label: 'Telegram', price: 80 }]),
+          )
+          .on('POST /numbers/operators', operatorsAnswer([]))
+          .on('POST /numbers/buy', boughtAnswer('+15550001')),
+    });
+    await shows('Server', 'Server A');
+    await choose('Server', name);
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+    await choose('Service', 'Telegram');
+    await waitFor(() => expect(buyButton()).toBeEnabled());
+    fireEvent.press(buyButton());
+    await waitFor(() => expect(backend.requestsTo('POST /numbers/buy')).toHaveLength(1));
+
+    expect(bodies(backend, 'POST /numbers/services').at(-1)).toEqual({ server: slot, country });
+    expect(bodies(backend, 'POST /numbers/buy')[0]).toEqual({
+      server: slot,
+      service: 'tg',
+      country,
+      service_label: 'Telegram',
+    });
+  });
+
+  it('offers only servers A, B and C in the server picker', async () => {
+    renderBuy({ script: (b) => b.on('POST /numbers/services', servicesAnswer([])) });
+    await shows('Server', 'Server A');
+    fireEvent.press(tile('Server'));
+    await screen.findByRole('header', { name: 'Pick a server' });
+    expect(sheetRowNames()).toEqual(['Server A', 'Server B', 'Server C']);
+  });
+
+  it('starts on the first server of a list without slot "a"', async () => {
+    const { backend } = renderBuy({
+      servers: [SERVERS[3], SERVERS[2]],
+      script: (b) => b.on('POST /numbers/services', servicesAnswer([])),
+    });
+    await shows('Server', 'Server D');
+    await waitFor(() => expect(backend.requestsTo('POST /numbers/services')).toHaveLength(1));
+    expect(bodies(backend, 'POST /numbers/services')).toEqual([{ server: 'd' }]);
+  });
+
+  it.each([
+    ['an empty server list', { status: 200, json: { servers: [] } }],
+    ['a failed server list', { status: 200, json: { servers: [{ slot: 7 }] } }],
+  ] as const)('stays on "Loading…" with %s, and a tap shows nothing', async (_, answer) => {
+    const { backend } = renderBuy({ script: (b) => b.reset('GET /servers', answer) });
+    await waitFor(() => expect(backend.requestsTo('GET /servers')).toHaveLength(1));
+    await act(async () => {});
+    expect(within(tile('Server')).getByText('Loading…')).toBeVisible();
+    expect(tile('Service')).toBeDisabled();
+
+    fireEvent.press(tile('Server'));
+    await act(async () => {});
+    expect(screen.queryByRole('button', { name: 'Server A' })).toBeNull();
+    // The failed list is read again, not fetched again.
+    expect(backend.requestsTo('GET /servers')).toHaveLength(1);
+  });
+
+  it('keeps each tab’s choices while the user looks at another', async () => {
+    renderBuy({
+      script: (b) =>
+        b
+          .on(
+            'POST /numbers/services',
+            servicesAnswer([{ code: 'wa', label: 'WhatsApp', price: 70 }]),
+          )
+          .on('POST /numbers/operators', operatorsAnswer([])),
+    });
+    await shows('Server', 'Server A');
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+    await choose('Service', 'WhatsApp');
+
+    switchTab('All countries');
+    expect(screen.getByText('Servers B, C, D — pick country first')).toBeVisible();
+    await shows('Server', 'Server B');
+    expect(within(tile('Service')).getByText('Pick a service')).toBeVisible();
+
+    switchTab('USA');
+    await shows('Service', 'WhatsApp');
+    expect(summaryRow('Total locked')).toHaveTextContent('Total locked₦70.00');
+  });
+});
+
+describe('BuyScreen country tabs', () => {
+  it('needs a country before services, and a new country empties the service choice', async () => {
+    const { backend } = renderBuy({
+      script: (b) =>
+        b
+          .on('POST /numbers/services', (request) =>
+            servicesAnswer([
+              { code: 'tg', label: `Telegram ${(request.body as { country: string }).country}` },
+            ]),
+          )
+          .on('POST /numbers/operators', operatorsAnswer([])),
+    });
+    switchTab('All countries');
+    await shows('Server', 'Server B');
+    expect(within(tile('Country')).getByText('Pick a country')).toBeVisible();
+    expect(tile('Service')).toBeDisabled();
+    // Only the USA tab has asked for services so far.
+    expect(bodies(backend, 'POST /numbers/services')).toEqual([{ server: 'a' }]);
+
+    await choose('Country', 'Nigeria');
+    await shows('Country', '₦300.00');
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+    expect(bodies(backend, 'POST /numbers/countries')).toEqual([{ server: 'b' }]);
+    await choose('Service', 'Telegram ng');
+    await shows('Service', 'Telegram ng');
+
+    await choose('Country', 'Ghana');
+    await shows('Service', 'Pick a service');
+    expect(summaryRow('Service')).toBeNull();
+    expect(bodies(backend, 'POST /numbers/services').slice(1)).toEqual([
+      { server: 'b', country: 'ng' },
+      { server: 'b', country: 'gh' },
+    ]);
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+    fireEvent.press(tile('Service'));
+    await sheetRow('Telegram gh');
+    expect(sheetRowNames()).toEqual(['Telegram gh']);
+  });
+
+  it('offers server "b" services once each and derives their operators from the duplicates', async () => {
+    const { backend } = renderBuy({
+      script: (b) =>
+        b
+          .on('POST /numbers/services', servicesAnswer(SLOT_B_WHATSAPP))
+          .on('POST /numbers/buy', boughtAnswer('+2348000000001')),
+    });
+    switchTab('All countries');
+    await shows('Server', 'Server B');
+    await choose('Country', 'Nigeria');
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+
+    fireEvent.press(tile('Service'));
+    await screen.findByRole('header', { name: 'Pick a service' });
+    expect(sheetRowNames()).toEqual(['Telegram', 'WhatsApp']);
+    fireEvent.press(await sheetRow('WhatsApp'));
+
+    // The three WhatsApp offers, prefetched: no operators request.
+    expect(await screen.findByRole('header', { name: 'Pick an operator' })).toBeVisible();
+    expect(sheetRowNames()).toEqual(['Glo', 'MTN', 'any']);
+    expect(await sheetRow('any')).toBeDisabled();
+    expect(backend.requestsTo('POST /numbers/operators')).toHaveLength(0);
+    expect(buyButton()).toBeDisabled();
+
+    fireEvent.press(await sheetRow('MTN'));
+    await shows('Operator', 'MTN');
+    expect(within(tile('Operator')).getByText('₦120.00')).toBeVisible();
+    expect(summaryRow('Total locked')).toHaveTextContent('Total locked₦120.00');
+    fireEvent.press(buyButton());
+    await waitFor(() => expect(backend.requestsTo('POST /numbers/buy')).toHaveLength(1));
+    // The operator's own code is bought in place of the service's.
+    expect(bodies(backend, 'POST /numbers/buy')[0]).toEqual({
+      server: 'b',
+      service: 'wa-mtn',
+      country: 'ng',
+      operator: 'mtn',
+      service_label: 'WhatsApp',
+    });
+  });
+
+  it('chooses a server "d" pool silently and shows it in a "Pool" tile', async () => {
+    const { backend } = renderBuy({
+      script: (b) =>
+        b
+          .on('POST /numbers/services', servicesAnswer([{ code: 'wa', label: 'WhatsApp' }]))
+          .on(
+            'POST /numbers/operators',
+            operatorsAnswer([{ code: 'X1', name: 'Pool 1', price: 200 }]),
+          )
+          .on('POST /numbers/buy', boughtAnswer('+2348000000002')),
+    });
+    switchTab('All countries');
+    await shows('Server', 'Server B');
+    await choose('Server', 'Server D');
+    await choose('Country', 'Ghana');
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+    await choose('Service', 'WhatsApp');
+
+    await shows('Pool', 'Pool 1');
+    expect(within(tile('Pool')).getByText('₦200.00')).toBeVisible();
+    expect(screen.queryByText('Pick an operator')).toBeNull();
+    expect(bodies(backend, 'POST /numbers/operators')).toEqual([
+      { server: 'd', service: 'wa', country: 'gh' },
+    ]);
+    fireEvent.press(buyButton());
+    await waitFor(() => expect(backend.requestsTo('POST /numbers/buy')).toHaveLength(1));
+    expect(bodies(backend, 'POST /numbers/buy')[0]).toMatchObject({
+      service: 'X1',
+      operator: 'X1',
+    });
+  });
+
+  it('leaves the buy button disabled when the operator picker is dismissed', async () => {
+    renderBuy({ script: (b) => b.on('POST /numbers/services', servicesAnswer(SLOT_B_WHATSAPP)) });
+    switchTab('All countries');
+    await shows('Server', 'Server B');
+    await choose('Country', 'Nigeria');
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+    fireEvent.press(tile('Service'));
+    fireEvent.press(await sheetRow('WhatsApp'));
+    await screen.findByRole('header', { name: 'Pick an operator' });
+
+    fireEvent.press(screen.getByTestId('sheet-scrim', hidden));
+    await waitFor(() => expect(screen.queryByText('Pick an operator')).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Operator' })).toBeNull();
+    expect(buyButton()).toBeDisabled();
+    // The service can be chosen again, which offers the operators again.
+    expect(tile('Service')).toBeEnabled();
+    fireEvent.press(tile('Service'));
+    fireEvent.press(await sheetRow('WhatsApp'));
+    await screen.findByRole('header', { name: 'Pick an operator' });
+    fireEvent.press(await sheetRow('Glo'));
+    await waitFor(() => expect(buyButton()).toBeEnabled());
+  });
+
+  it('drops services that arrive for a country the user has since changed', async () => {
+    const nigeria = heldAnswer(servicesAnswer([{ code: 'ng-wa', label: 'Nigerian WhatsApp' }]));
+    const { backend } = renderBuy({
+      script: (b) =>
+        b
+          .on('POST /numbers/services', (request) =>
+            (request.body as { country: string }).country === 'ng'
+              ? nigeria.respond()
+              : servicesAnswer([{ code: 'gh-wa', label: 'Ghanaian WhatsApp' }]),
+          )
+          .on('POST /numbers/operators', operatorsAnswer([])),
+    });
+    switchTab('All countries');
+    await shows('Server', 'Server B');
+    await choose('Country', 'Nigeria');
+    await shows('Service', 'Loading services…');
+    await choose('Country', 'Ghana');
+    // The USA tab's own request, then Nigeria's and Ghana's.
+    await waitFor(() => expect(backend.requestsTo('POST /numbers/services')).toHaveLength(3));
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+    await nigeria.release();
+
+    fireEvent.press(tile('Service'));
+    await sheetRow('Ghanaian WhatsApp');
+    expect(sheetRowNames()).toEqual(['Ghanaian WhatsApp']);
+  });
+
+  it('drops operators that arrive for a service the user has since replaced', async () => {
+    const slow = heldAnswer(operatorsAnswer([{ operator: 'old', name: 'Old Net', code: 'old' }]));
+    const { backend } = renderBuy({
+      script: (b) =>
+        b
+          .on(
+            'POST /numbers/services',
+            servicesAnswer([
+              { code: 'wa', label: 'WhatsApp', price: 100 },
+              { code: 'tg', label: 'Telegram', price: 60 },
+            ]),
+          )
+          .on('POST /numbers/operators', (request) =>
+            (request.body as { service: string }).service === 'wa'
+              ? slow.respond()
+              : operatorsAnswer([]),
+          )
+          .on('POST /numbers/buy', boughtAnswer('+15550009')),
+    });
+    await shows('Server', 'Server A');
+    await choose('Server', 'Server C');
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+    await choose('Service', 'WhatsApp');
+    await shows('Service', 'Loading price…');
+    await choose('Service', 'Telegram');
+    await waitFor(() => expect(buyButton()).toBeEnabled());
+    await slow.release();
+
+    expect(screen.queryByRole('button', { name: 'Operator' })).toBeNull();
+    expect(summaryRow('Operator')).toBeNull();
+    fireEvent.press(buyButton());
+    await waitFor(() => expect(backend.requestsTo('POST /numbers/buy')).toHaveLength(1));
+    expect(bodies(backend, 'POST /numbers/buy')[0]).toEqual({
+      server: 'c',
+      service: 'tg',
+      country: '187',
+      service_label: 'Telegram',
+    });
+  });
+});
+
+describe('BuyScreen order summary', () => {
+  it.each([
+    [FIVE_PERCENT, 400, '₦20.00', '₦420.00'],
+    [FIVE_PERCENT, 30000, '₦1,000.00', '₦31,000.00'],
+    [{ percent: 0, cap: 1000 }, 400, null, '₦400.00'],
+    [undefined, 400, null, '₦400.00'],
+  ])('with escrow %p a base of %p holds %p, %p in total', async (escrow, price, fee, total) => {
+    renderBuy({
+      escrow,
+      script: (b) =>
+        b
+          .on('POST /numbers/services', servicesAnswer([{ code: 'wa', label: 'WhatsApp', price }]))
+          .on('POST /numbers/operators', operatorsAnswer([])),
+    });
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+    await choose('Service', 'WhatsApp');
+    await waitFor(() => expect(buyButton()).toBeEnabled());
+
+    expect(screen.getByRole('header', { name: 'Order summary' })).toBeVisible();
+    if (fee === null) expect(summaryRow('Escrow fee')).toBeNull();
+    else {
+      expect(summaryRow('Escrow fee')).toHaveTextContent(`Escrow fee5%, capped at ₦1,000.00${fee}`);
+    }
+    expect(summaryRow('Total locked')).toHaveTextContent(`Total locked${total}`);
+  });
+});
+
+describe('BuyScreen purchase', () => {
+  const readyToBuy = (buy: ScriptedAnswer | ((r: RecordedRequest) => Promise<ScriptedAnswer>)) =>
+    renderBuy({
+      script: (b) =>
+        b
+          .on(
+            'POST /numbers/services',
+            servicesAnswer([{ code: 'wa', label: 'WhatsApp', price: 400 }]),
+          )
+          .on('POST /numbers/operators', operatorsAnswer([]))
+          .on('POST /numbers/buy', buy)
+          .on('GET /me', { status: 200, json: { ok: true, user: { id: 7, name: 'Jane' } } }),
+    });
+
+  async function chooseWhatsApp() {
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+    await choose('Service', 'WhatsApp');
+    await waitFor(() => expect(buyButton()).toBeEnabled());
+  }
+
+  it('refreshes the wallet and the active orders, tells the user and shows the History tab', async () => {
+    const t = readyToBuy(boughtAnswer('+15551234567'));
+    t.registry.queryClient.setQueryData(activeOrdersKey, []);
+    await chooseWhatsApp();
+    fireEvent.press(buyButton());
+
+    // The snackbar fades in on the native driver: on screen, not yet opaque.
+    expect(
+      await screen.findByText('Number +15551234567 purchased — waiting for SMS'),
+    ).toBeOnTheScreen();
+    expect(t.registry.tabIndexProvider.getState()).toBe(TAB_HISTORY);
+    expect(t.registry.queryClient.getQueryState(activeOrdersKey)?.isInvalidated).toBe(true);
+    await waitFor(() => expect(t.backend.requestsTo('GET /me')).toHaveLength(1));
+    // The poller's first fetch and the immediate one asked for.
+    await waitFor(() => expect(t.backend.requestsTo('GET /numbers/active')).toHaveLength(2));
+    // The tab keeps its choices.
+    await shows('Service', 'WhatsApp');
+    expect(buyButton()).toBeEnabled();
+  });
+
+  it('shows the purchase message for 3 seconds', async () => {
+    jest.useFakeTimers();
+    try {
+      readyToBuy(boughtAnswer('+15551234567'));
+      await chooseWhatsApp();
+      fireEvent.press(buyButton());
+      const message = 'Number +15551234567 purchased — waiting for SMS';
+      await screen.findByText(message);
+      await act(async () => jest.advanceTimersByTime(2900));
+      expect(screen.getByText(message)).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTime(1000));
+      await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows "Buying…" with the white logo while the purchase runs', async () => {
+    const held = heldAnswer(boughtAnswer('+15551234567'));
+    readyToBuy(held.respond);
+    await chooseWhatsApp();
+    fireEvent.press(buyButton());
+
+    const busy = await screen.findByRole('button', { name: 'Buying…' });
+    expect(busy).toBeDisabled();
+    expect(within(busy).getByRole('progressbar', { name: 'Loading' })).toHaveStyle({
+      tintColor: '#FFFFFF',
+    });
+    await held.release();
+    expect(buyButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['server', () => choose('Server', 'Server B')],
+    ['service', () => choose('Service', 'WhatsApp')],
+  ])('shows a refusal in the error box until the next %s choice', async (_, nextChoice) => {
+    const t = readyToBuy({
+      status: 402,
+      json: { ok: false, message: 'Insufficient balance. Fund your wallet.' },
+    });
+    await chooseWhatsApp();
+    fireEvent.press(buyButton());
+
+    expect(await screen.findByText('Insufficient balance. Fund your wallet.')).toBeVisible();
+    expect(buyButton()).toBeEnabled();
+    expect(t.registry.tabIndexProvider.getState()).toBe(0);
+    await nextChoice();
+    expect(screen.queryByText('Insufficient balance. Fund your wallet.')).toBeNull();
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+  });
+
+  it('shows "Buy failed" and frees the button when the answer cannot be read', async () => {
+    const t = readyToBuy({ status: 200, json: { ok: true, order: 'not an order' } });
+    await chooseWhatsApp();
+    fireEvent.press(buyButton());
+
+    expect(await screen.findByText('Buy failed')).toBeVisible();
+    expect(buyButton()).toBeEnabled();
+    expect(t.registry.tabIndexProvider.getState()).toBe(0);
+  });
+
+  it('drops the answer of a purchase whose screen has closed', async () => {
+    const held = heldAnswer(boughtAnswer('+15551234567'));
+    const t = readyToBuy(held.respond);
+    await chooseWhatsApp();
+    fireEvent.press(buyButton());
+    await screen.findByRole('button', { name: 'Buying…' });
+
+    t.view.unmount();
+    await held.release();
+    expect(t.registry.tabIndexProvider.getState()).toBe(0);
+    expect(t.backend.requestsTo('GET /me')).toHaveLength(0);
+  });
+});
+
+describe('BuyPage', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+
+  function Home() {
+    return <Text>Home page</Text>;
+  }
+
+  it('is closed after a purchase, back to the page it was pushed from', async () => {
+    const t = testRegistry();
+    scriptBackend(t.backend, {
+      script: (b) =>
+        b
+          .on(
+            'POST /numbers/services',
+            servicesAnswer([{ code: 'wa', label: 'WhatsApp', price: 90 }]),
+          )
+          .on('POST /numbers/operators', operatorsAnswer([]))
+          .on('POST /numbers/buy', boughtAnswer('+15557654321')),
+    });
+    renderWithRegistry(
+      <NavigationContainer
+        initialState={{
+          index: 1,
+          routes: [
+            { name: 'MainShell', params: { initialIndex: 0 } },
+            { name: 'Buy', params: { initialTab: 0 } },
+          ],
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MainShell" component={Home} />
+          <Stack.Screen name="Buy" component={BuyPage} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      t.registry,
+    );
+    expect(await screen.findByRole('button', { name: 'Back' })).toBeVisible();
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+    await choose('Service', 'WhatsApp');
+    await waitFor(() => expect(buyButton()).toBeEnabled());
+    fireEvent.press(buyButton());
+
+    expect(await screen.findByText('Home page')).toBeVisible();
+    await waitFor(() => expect(screen.queryByText('Buy SMS number')).toBeNull());
+    expect(screen.getByText('Number +15557654321 purchased — waiting for SMS')).toBeOnTheScreen();
+    expect(t.registry.tabIndexProvider.getState()).toBe(TAB_HISTORY);
+  });
+
+  it('goes back with its back arrow', async () => {
+    const t = testRegistry();
+    scriptBackend(t.backend, { script: (b) => b.on('POST /numbers/services', servicesAnswer([])) });
+    renderWithRegistry(
+      <NavigationContainer
+        initialState={{
+          index: 1,
+          routes: [
+            { name: 'MainShell', params: { initialIndex: 0 } },
+            { name: 'Buy', params: { initialTab: 2 } },
+          ],
+        }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="MainShell" component={Home} />
+          <Stack.Screen name="Buy" component={BuyPage} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      t.registry,
+    );
+    expect(await screen.findByText('Server E — pick country first')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Home page')).toBeVisible();
+  });
+});

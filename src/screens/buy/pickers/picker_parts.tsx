@@ -1,0 +1,195 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { NumbersService } from '../../../api/numbers_service';
+import { AppColors, AppRadii, AppSpacing, appFont, textInputFrame } from '../../../theme/app_theme';
+import type { SheetContext } from '../../../widgets/bottom_sheet';
+import { PulsingLogo } from '../../../widgets/pulsing_logo';
+
+/** What the catalogue sheets need: the overlay to open in, the screen height, the catalogue. */
+export type PickerContext = SheetContext & { readonly numbers: NumbersService };
+
+/** Gap under every row; each list's item extent is its row height plus this. */
+export const ROW_GAP = 8;
+const KEYBOARD_GAP = 16;
+
+/** Item layout of a list whose rows all share one extent, so it never measures a row. */
+export function fixedRowLayout(extent: number) {
+  return (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
+    length: extent,
+    offset: extent * index,
+    index,
+  });
+}
+
+/**
+ * The bottom padding a list needs so its last rows stay reachable above the on-screen keyboard.
+ */
+export function useKeyboardBottomInset(): number {
+  const [keyboard, setKeyboard] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setKeyboard(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboard(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return keyboard + KEYBOARD_GAP;
+}
+
+export function SheetTitle({ children }: { children: string }) {
+  return (
+    <Text style={styles.title} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+export function SheetNote({ children }: { children: string }) {
+  return <Text style={styles.note}>{children}</Text>;
+}
+
+export function SearchField({
+  hint,
+  value,
+  onChangeText,
+}: {
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[textInputFrame({ focused, invalid: false }), styles.search]}>
+      <MaterialCommunityIcons name="magnify" size={20} color={AppColors.mutedText} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={hint}
+        placeholderTextColor={AppColors.mutedText}
+        accessibilityLabel={hint}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        selectionColor={AppColors.brandGreen}
+        cursorColor={AppColors.brandGreen}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.searchInput}
+      />
+    </View>
+  );
+}
+
+/** The centred content of a list that has nothing to show: busy, failed or empty. */
+export function SheetBusy() {
+  return (
+    <View style={styles.centered}>
+      <PulsingLogo size={48} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+export function SheetMessage({ text, error = false }: { text: string; error?: boolean }) {
+  return (
+    <View style={styles.centered}>
+      <Text
+        style={[styles.message, error ? styles.messageError : null]}
+        accessibilityLiveRegion="polite"
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** A white outlined card of a fixed height that returns its item when tapped. */
+export function PickerRow({
+  height,
+  label,
+  onPress,
+  disabled = false,
+  children,
+}: {
+  height: number;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <View style={{ height: height + ROW_GAP, paddingBottom: ROW_GAP }}>
+      <Pressable
+        onPress={onPress}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        android_ripple={{ color: AppColors.outline }}
+        style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
+      >
+        {children}
+      </Pressable>
+    </View>
+  );
+}
+
+export const pickerStyles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: AppSpacing.xl },
+  list: { flex: 1 },
+  rowText: { ...appFont('medium'), fontSize: 15, color: AppColors.text, flexShrink: 1 },
+  rowTextFill: { flex: 1 },
+  rowSub: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText, marginTop: 2 },
+  price: { ...appFont('semiBold'), fontSize: 14, color: AppColors.success },
+});
+
+const styles = StyleSheet.create({
+  title: {
+    ...appFont('bold'),
+    fontSize: 18,
+    color: AppColors.text,
+    marginBottom: AppSpacing.md,
+  },
+  note: {
+    ...appFont('regular'),
+    fontSize: 13,
+    color: AppColors.mutedText,
+    marginTop: -AppSpacing.xs,
+    marginBottom: AppSpacing.md,
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.sm,
+    backgroundColor: AppColors.surface,
+    borderRadius: AppRadii.control,
+    paddingVertical: 0,
+    marginBottom: AppSpacing.md,
+  },
+  searchInput: {
+    flex: 1,
+    ...appFont('regular'),
+    fontSize: 15,
+    color: AppColors.text,
+    paddingVertical: AppSpacing.md,
+  },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
+  message: { ...appFont('medium'), fontSize: 14, color: AppColors.text, textAlign: 'center' },
+  messageError: { color: AppColors.error },
+  row: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.md,
+    paddingHorizontal: AppSpacing.lg,
+    backgroundColor: AppColors.surface,
+    borderRadius: AppRadii.control,
+    borderWidth: 1,
+    borderColor: AppColors.outline,
+  },
+  rowPressed: { backgroundColor: AppColors.pageBackground },
+});

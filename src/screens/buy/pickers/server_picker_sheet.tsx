@@ -1,0 +1,108 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useCallback, type ComponentProps } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import type { ServerSlot } from '../../../api/numbers_service';
+import { AppColors, AppRadii } from '../../../theme/app_theme';
+import { showBottomSheet, type SheetContext } from '../../../widgets/bottom_sheet';
+
+import { SERVER_ROW_EXTENT, serverSheetHeight } from './picker_logic';
+import { PickerRow, ROW_GAP, SheetTitle, fixedRowLayout, pickerStyles } from './picker_parts';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const ROW_HEIGHT = SERVER_ROW_EXTENT - ROW_GAP;
+
+const SERVER_ICONS: Readonly<Record<string, IconName>> = {
+  flag: 'flag',
+  globe: 'earth',
+  globe2: 'translate',
+  water: 'water',
+  broadcast: 'broadcast',
+  star: 'star-outline',
+};
+
+/** The icon for a server's icon key; keys the app does not know get a generic server icon. */
+export function serverIcon(key: string): IconName {
+  return Object.hasOwn(SERVER_ICONS, key) ? SERVER_ICONS[key] : 'server';
+}
+
+/** The bottom sheet in which the Buy tab's user picks one of the tab's servers. */
+export class ServerPickerSheet {
+  static show(ctx: SheetContext, servers: readonly ServerSlot[]): Promise<ServerSlot | null> {
+    return showBottomSheet<ServerSlot>(ctx.overlay, {
+      height: serverSheetHeight(servers.length, ctx.screenHeight),
+      testID: 'server-picker',
+      body: (choose) => <_Body servers={servers} onChoose={choose} />,
+    });
+  }
+}
+
+// A capitalised function name is what marks it as a component for the hooks rules.
+const _Body = function ServerPickerBody({
+  servers,
+  onChoose,
+}: {
+  servers: readonly ServerSlot[];
+  onChoose: (server: ServerSlot) => void;
+}) {
+  const renderItem: ListRenderItem<ServerSlot> = useCallback(
+    ({ item }) => <_ServerRow server={item} onChoose={onChoose} />,
+    [onChoose],
+  );
+  return (
+    <View style={pickerStyles.body}>
+      <SheetTitle>Pick a server</SheetTitle>
+      <FlatList
+        style={pickerStyles.list}
+        data={servers}
+        keyExtractor={(server, index) => `${server.slot}-${index}`}
+        renderItem={renderItem}
+        getItemLayout={fixedRowLayout(SERVER_ROW_EXTENT)}
+        alwaysBounceVertical
+      />
+    </View>
+  );
+};
+
+const _ServerRow = memo(function _ServerRow({
+  server,
+  onChoose,
+}: {
+  server: ServerSlot;
+  onChoose: (server: ServerSlot) => void;
+}) {
+  return (
+    <PickerRow height={ROW_HEIGHT} label={server.name} onPress={() => onChoose(server)}>
+      <View style={styles.icon}>
+        <MaterialCommunityIcons
+          name={serverIcon(server.icon)}
+          size={22}
+          color={AppColors.brandGreen}
+        />
+      </View>
+      <View style={pickerStyles.rowTextFill}>
+        <Text style={pickerStyles.rowText} numberOfLines={1}>
+          {server.name}
+        </Text>
+        {server.tag !== '' ? (
+          <Text style={pickerStyles.rowSub} numberOfLines={1}>
+            {server.tag}
+          </Text>
+        ) : null}
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.mutedText} />
+    </PickerRow>
+  );
+});
+
+const styles = StyleSheet.create({
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: AppRadii.small,
+    backgroundColor: AppColors.successTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
