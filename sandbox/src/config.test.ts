@@ -36,4 +36,49 @@ describe('optionsFromEnv', () => {
   it.each(['-1', '65536', '80a', '8.5'])('refuses the port %s', (port) => {
     expect(() => optionsFromEnv({ SANDBOX_PORT: port })).toThrow(/SANDBOX_PORT/);
   });
+
+  it('reads the number-order settings', () => {
+    expect(
+      optionsFromEnv({
+        SANDBOX_ESCROW_PERCENT: '2.5',
+        SANDBOX_ESCROW_CAP: '500',
+        SANDBOX_ORDER_TTL_SECONDS: '120',
+        SANDBOX_SMS_DELAY_SECONDS: '0',
+        SANDBOX_SMS_NEVER_SERVICES: ' Tinder, wa_psim ,',
+        SANDBOX_COMPLETED_VISIBLE_SECONDS: '5',
+      }),
+    ).toEqual({
+      escrowPercent: 2.5,
+      escrowCap: 500,
+      orderTtlSeconds: 120,
+      smsDelaySeconds: 0,
+      smsNeverServices: ['Tinder', 'wa_psim'],
+      completedVisibleSeconds: 5,
+    });
+  });
+
+  it('applies the number-order defaults, and "none" empties the never-SMS list', () => {
+    expect(resolveConfig(optionsFromEnv({}))).toMatchObject({
+      escrowPercent: 5,
+      escrowCap: 1000,
+      orderTtlSeconds: 600,
+      smsDelaySeconds: 20,
+      smsNeverServices: ['tinder', 'bumble'],
+      completedVisibleSeconds: 30,
+    });
+    expect(
+      resolveConfig(optionsFromEnv({ SANDBOX_SMS_NEVER_SERVICES: 'none' })).smsNeverServices,
+    ).toEqual([]);
+  });
+
+  it.each([
+    ['SANDBOX_ESCROW_PERCENT', '101'],
+    ['SANDBOX_ESCROW_PERCENT', '-5'],
+    ['SANDBOX_ESCROW_CAP', 'lots'],
+    ['SANDBOX_ORDER_TTL_SECONDS', '0'],
+    ['SANDBOX_ORDER_TTL_SECONDS', '60.5'],
+    ['SANDBOX_SMS_DELAY_SECONDS', '1e3'],
+  ])('refuses %s=%s', (key, value) => {
+    expect(() => optionsFromEnv({ [key]: value })).toThrow(new RegExp(key));
+  });
 });

@@ -24,6 +24,20 @@ export type SandboxOptions = {
   /** One line per answered request, through `log`. */
   logRequests?: boolean;
   log?: (line: string) => void;
+  /** Escrow fee in percent of a number's price. */
+  escrowPercent?: number;
+  /** Upper limit of the escrow fee, in naira. */
+  escrowCap?: number;
+  /** How long a bought number waits for its SMS before it expires and is refunded. */
+  orderTtlSeconds?: number;
+  /** How long after the purchase the simulated SMS arrives. */
+  smsDelaySeconds?: number;
+  /** Service codes (or app keys such as "tinder") whose numbers never receive an SMS. */
+  smsNeverServices?: readonly string[];
+  /** How long an order that received its SMS stays in the active list. */
+  completedVisibleSeconds?: number;
+  /** Milliseconds since the epoch; tests pass their own clock to move time without waiting. */
+  now?: () => number;
 };
 
 export type SandboxConfig = {
@@ -39,7 +53,22 @@ export type SandboxConfig = {
   requestLogLimit: number;
   logRequests: boolean;
   log: (line: string) => void;
+  escrowPercent: number;
+  escrowCap: number;
+  orderTtlSeconds: number;
+  smsDelaySeconds: number;
+  smsNeverServices: readonly string[];
+  completedVisibleSeconds: number;
+  now: () => number;
 };
+
+export const DEFAULT_ESCROW_PERCENT = 5;
+export const DEFAULT_ESCROW_CAP = 1000;
+export const DEFAULT_ORDER_TTL_SECONDS = 600;
+export const DEFAULT_SMS_DELAY_SECONDS = 20;
+/** Dating apps are the classic case of an SMS that never comes, so the demo shows a refund. */
+export const DEFAULT_SMS_NEVER_SERVICES: readonly string[] = ['tinder', 'bumble'];
+export const DEFAULT_COMPLETED_VISIBLE_SECONDS = 30;
 
 export function resolveConfig(options: SandboxOptions = {}): SandboxConfig {
   return {
@@ -57,6 +86,15 @@ export function resolveConfig(options: SandboxOptions = {}): SandboxConfig {
     requestLogLimit: options.requestLogLimit ?? 10_000,
     logRequests: options.logRequests ?? false,
     log: options.log ?? ((line) => console.error(line)),
+    escrowPercent: options.escrowPercent ?? DEFAULT_ESCROW_PERCENT,
+    escrowCap: options.escrowCap ?? DEFAULT_ESCROW_CAP,
+    orderTtlSeconds: options.orderTtlSeconds ?? DEFAULT_ORDER_TTL_SECONDS,
+    smsDelaySeconds: options.smsDelaySeconds ?? DEFAULT_SMS_DELAY_SECONDS,
+    smsNeverServices: (options.smsNeverServices ?? DEFAULT_SMS_NEVER_SERVICES).map((code) =>
+      code.trim().toLowerCase(),
+    ),
+    completedVisibleSeconds: options.completedVisibleSeconds ?? DEFAULT_COMPLETED_VISIBLE_SECONDS,
+    now: options.now ?? Date.now,
   };
 }
 
@@ -77,6 +115,33 @@ function parsePort(raw: string | undefined): number | undefined {
   return port;
 }
 
+type NumberRule = { integer: boolean; min: number; max?: number };
+
+function envNumber(env: Env, key: string, rule: NumberRule): number | undefined {
+  const raw = envText(env, key);
+  if (raw === undefined) return undefined;
+  const pattern = rule.integer ? /^\d+$/ : /^\d+(\.\d+)?$/;
+  const value = pattern.test(raw) ? Number(raw) : NaN;
+  if (!(value >= rule.min && value <= (rule.max ?? Number.MAX_SAFE_INTEGER))) {
+    const kind = rule.integer ? 'a whole number' : 'a number';
+    const range =
+      rule.max === undefined ? `of at least ${rule.min}` : `from ${rule.min} to ${rule.max}`;
+    throw new Error(`${key} must be ${kind} ${range}, got "${raw}"`);
+  }
+  return value;
+}
+
+/** "none" switches the list off; a blank variable is unset, so it cannot mean "empty". */
+function envList(env: Env, key: string): string[] | undefined {
+  const raw = envText(env, key);
+  if (raw === undefined) return undefined;
+  if (raw.toLowerCase() === 'none') return [];
+  return raw
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
 export function optionsFromEnv(env: Env): SandboxOptions {
   const options: SandboxOptions = {
     port: parsePort(envText(env, 'SANDBOX_PORT')),
@@ -87,6 +152,15 @@ export function optionsFromEnv(env: Env): SandboxOptions {
     appReleaseNotes: envText(env, 'SANDBOX_APP_RELEASE_NOTES'),
     downloadUrl: envText(env, 'SANDBOX_DOWNLOAD_URL'),
     webDir: envText(env, 'SANDBOX_WEB_DIR'),
+    escrowPercent: envNumber(env, 'SANDBOX_ESCROW_PERCENT', { integer: false, min: 0, max: 100 }),
+    escrowCap: envNumber(env, 'SANDBOX_ESCROW_CAP', { integer: false, min: 0 }),
+    orderTtlSeconds: envNumber(env, 'SANDBOX_ORDER_TTL_SECONDS', { integer: true, min: 1 }),
+    smsDelaySeconds: envNumber(env, 'SANDBOX_SMS_DELAY_SECONDS', { integer: true, min: 0 }),
+    smsNeverServices: envList(env, 'SANDBOX_SMS_NEVER_SERVICES'),
+    completedVisibleSeconds: envNumber(env, 'SANDBOX_COMPLETED_VISIBLE_SECONDS', {
+      integer: true,
+      min: 0,
+    }),
   };
   return Object.fromEntries(
     Object.entries(options).filter(([, value]) => value !== undefined),

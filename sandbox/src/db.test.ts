@@ -47,12 +47,19 @@ describe('seedIfEmpty', () => {
 
       const users = db.prepare<[], { id: number }>('SELECT id FROM users').all();
       expect(users.length).toBeGreaterThan(1);
+      const SIGN = { credit: 1, debit: -1, hold: 0, release: 0 } as const;
       for (const { id } of users) {
-        const signed = transactionsOf(db, id).reduce(
-          (sum, t) => sum + (t.direction === 'credit' ? t.amount_kobo : -t.amount_kobo),
-          0,
-        );
+        const transactions = transactionsOf(db, id);
+        const signed = transactions.reduce((sum, t) => sum + SIGN[t.direction] * t.amount_kobo, 0);
         expect(walletOf(db, id).balance_kobo).toBe(signed);
+        // Every seeded order has ended, so nothing may still be locked.
+        expect(walletOf(db, id).locked_kobo).toBe(0);
+        const ledgerOrder = [...transactions].reverse();
+        ledgerOrder.slice(1).forEach((t, index) => {
+          const before = ledgerOrder[index];
+          expect(t.created_at >= (before?.created_at ?? '')).toBe(true);
+          expect(t.balance_before_kobo).toBe(before?.balance_after_kobo);
+        });
       }
     } finally {
       db.close();

@@ -93,6 +93,80 @@ const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Escrow: a "hold" moves money from the available part of the balance into its locked part
+  // and a "release" moves it back; neither changes the balance itself. SQLite cannot alter a
+  // CHECK constraint, so the ledger table is rebuilt with the wider set of directions.
+  `
+  CREATE TABLE wallet_transactions_next (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    reference TEXT NOT NULL UNIQUE,
+    direction TEXT NOT NULL CHECK (direction IN ('credit', 'debit', 'hold', 'release')),
+    type TEXT NOT NULL,
+    amount_kobo INTEGER NOT NULL CHECK (amount_kobo > 0),
+    balance_before_kobo INTEGER NOT NULL,
+    balance_after_kobo INTEGER NOT NULL,
+    status TEXT NOT NULL DEFAULT 'success',
+    description TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+  INSERT INTO wallet_transactions_next (id, user_id, reference, direction, type, amount_kobo,
+      balance_before_kobo, balance_after_kobo, status, description, created_at)
+    SELECT id, user_id, reference, direction, type, amount_kobo,
+      balance_before_kobo, balance_after_kobo, status, description, created_at
+    FROM wallet_transactions;
+  DROP TABLE wallet_transactions;
+  ALTER TABLE wallet_transactions_next RENAME TO wallet_transactions;
+  CREATE INDEX wallet_transactions_user ON wallet_transactions(user_id, id);
+  `,
+  // Times that drive an order's life are epoch milliseconds, compared against the server's
+  // clock; the ISO texts are what the app is shown.
+  `
+  CREATE TABLE number_orders (
+    id INTEGER PRIMARY KEY,
+    reference TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    server TEXT NOT NULL,
+    service_code TEXT NOT NULL,
+    service_label TEXT NOT NULL,
+    app_key TEXT NOT NULL,
+    country_code TEXT NOT NULL DEFAULT '',
+    country_name TEXT NOT NULL,
+    operator TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL,
+    price_kobo INTEGER NOT NULL CHECK (price_kobo > 0),
+    fee_kobo INTEGER NOT NULL CHECK (fee_kobo >= 0),
+    status TEXT NOT NULL
+      CHECK (status IN ('waiting', 'completed', 'expired', 'cancelled', 'refunded')),
+    escrow_status TEXT NOT NULL CHECK (escrow_status IN ('held', 'charged', 'refunded')),
+    sms_text TEXT NOT NULL DEFAULT '',
+    sms_due_ms INTEGER,
+    bought_ms INTEGER NOT NULL,
+    expires_ms INTEGER NOT NULL CHECK (expires_ms > bought_ms),
+    completed_ms INTEGER,
+    CHECK ((status = 'waiting') = (escrow_status = 'held'))
+  );
+  CREATE INDEX number_orders_user ON number_orders(user_id, bought_ms);
+  CREATE INDEX number_orders_open ON number_orders(user_id, status);
+  `,
+  `
+  CREATE TABLE announcements (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    image_url TEXT,
+    cta_label TEXT,
+    cta_url TEXT,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE announcement_views (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    announcement_id INTEGER NOT NULL REFERENCES announcements(id) ON DELETE CASCADE,
+    seen_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, announcement_id)
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -10,18 +10,14 @@ import {
   setPasswordHash,
   type NewUser,
 } from './data/users';
-import { credit, debit, openWallet, recordOtpReceived } from './data/wallets';
+import { countAnnouncements, ESCROW_IMAGE_PATH, insertAnnouncement } from './data/content';
+import { countOrders } from './data/orders';
+import { credit, debit, openWallet, recordOtpReceived, transactionsOf } from './data/wallets';
+import { seedDemoHistory, type SeedMovement } from './seed_history';
 
-type SeedMovement = {
-  daysAgo: number;
-  direction: 'credit' | 'debit';
-  naira: number;
-  type: string;
-  description: string;
-  otp?: boolean;
-};
+type SeedAccountMovement = SeedMovement & { otp?: boolean };
 
-type SeedAccount = Omit<NewUser, 'passwordHash'> & { movements: SeedMovement[] };
+type SeedAccount = Omit<NewUser, 'passwordHash'> & { movements: SeedAccountMovement[] };
 
 const DEMO_ACCOUNT: SeedAccount = {
   name: 'Adaeze Okafor',
@@ -39,27 +35,11 @@ const DEMO_ACCOUNT: SeedAccount = {
       description: 'Wallet funding by bank transfer (Paymentpoint)',
     },
     {
-      daysAgo: 11,
-      direction: 'debit',
-      naira: 1250,
-      type: 'number_purchase',
-      description: 'WhatsApp number, Nigeria (+2348145550192)',
-      otp: true,
-    },
-    {
       daysAgo: 7,
       direction: 'credit',
       naira: 5000,
       type: 'wallet_funding',
       description: 'Wallet funding by card (Korapay)',
-    },
-    {
-      daysAgo: 6,
-      direction: 'debit',
-      naira: 850,
-      type: 'number_purchase',
-      description: 'Telegram number, Nigeria (+2347035550841)',
-      otp: true,
     },
     {
       daysAgo: 3,
@@ -143,7 +123,7 @@ function daysAgoIso(days: number, now: Date): string {
   return new Date(now.getTime() - days * 24 * 60 * 60 * 1000).toISOString();
 }
 
-function insertAccount(db: Db, account: SeedAccount, passwordHash: string, now: Date): void {
+function insertAccount(db: Db, account: SeedAccount, passwordHash: string, now: Date): number {
   const { movements, ...user } = account;
   const row = insertUser(db, { ...user, passwordHash });
   openWallet(db, row.id);
@@ -162,6 +142,13 @@ function insertAccount(db: Db, account: SeedAccount, passwordHash: string, now: 
     }
     if (movement.otp === true) recordOtpReceived(db, row.id);
   }
+  return row.id;
+}
+
+/** The demo user with its number history, its other wallet lines woven in by date. */
+function insertDemo(db: Db, passwordHash: string, now: Date): void {
+  const userId = insertAccount(db, { ...DEMO_ACCOUNT, movements: [] }, passwordHash, now);
+  seedDemoHistory(db, userId, now, DEMO_ACCOUNT.movements);
 }
 
 /**
@@ -179,7 +166,7 @@ export async function seedIfEmpty(
     OTHER_ACCOUNTS.map(() => hashPassword(randomBytes(24).toString('hex'))),
   );
   db.transaction(() => {
-    insertAccount(db, DEMO_ACCOUNT, demoHash, now);
+    insertDemo(db, demoHash, now);
     OTHER_ACCOUNTS.forEach((account, index) =>
       insertAccount(db, account, otherHashes[index] ?? '', now),
     );
@@ -188,19 +175,61 @@ export async function seedIfEmpty(
 }
 
 /**
- * The demo password follows the setting on every start, so changing the setting is enough;
- * a demo account that was removed is opened again with an empty wallet.
+ * The demo password follows the setting on every start, so changing the setting is enough. A
+ * demo account that was removed is opened again with its history and funded wallet, and one
+ * from a database older than number orders gets its order history.
  */
-export async function ensureDemoAccount(db: Db, demoPassword: string): Promise<void> {
+export async function ensureDemoAccount(
+  db: Db,
+  demoPassword: string,
+  now = new Date(),
+): Promise<void> {
   const passwordHash = await hashPassword(demoPassword);
-  const existing = findUserByEmail(db, DEMO_EMAIL);
-  if (existing !== undefined) {
-    setPasswordHash(db, existing.id, passwordHash);
-    return;
-  }
-  const { movements: _movements, ...demo } = DEMO_ACCOUNT;
   db.transaction(() => {
-    const row = insertUser(db, { ...demo, passwordHash });
-    openWallet(db, row.id);
+    const existing = findUserByEmail(db, DEMO_EMAIL);
+    if (existing === undefined) {
+      insertDemo(db, passwordHash, now);
+      return;
+    }
+    setPasswordHash(db, existing.id, passwordHash);
+    if (countOrders(db, existing.id) === 0) {
+      // Its other wallet lines are already there; only the orders and their money are new.
+      const movements = transactionsOf(db, existing.id).length === 0 ? DEMO_ACCOUNT.movements : [];
+      seedDemoHistory(db, existing.id, now, movements);
+    }
+  }).immediate();
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/** Announcements every user starts with unread; added once, to a database that has none. */
+export function ensureContent(db: Db, now = new Date()): void {
+  const at = (hoursAgo: number) => new Date(now.getTime() - hoursAgo * HOUR_MS).toISOString();
+  db.transaction(() => {
+    if (countAnnouncements(db) > 0) return;
+    insertAnnouncement(db, {
+      title: 'Welcome to Velnora',
+      body: 'Buy a temporary number for any app, get your code in seconds, and pay only when the SMS arrives.',
+      image_url: null,
+      cta_label: null,
+      cta_url: null,
+      created_at: at(72),
+    });
+    insertAnnouncement(db, {
+      title: 'Your money waits in escrow',
+      body: 'When you buy a number, its price is locked, not spent. It is charged only when the OTP arrives; if no code comes before the number times out, it goes straight back to your wallet.',
+      image_url: ESCROW_IMAGE_PATH,
+      cta_label: null,
+      cta_url: null,
+      created_at: at(30),
+    });
+    insertAnnouncement(db, {
+      title: 'Instant bank transfers are here',
+      body: 'Top up from any Nigerian bank with a Payscribe transfer. It is confirmed automatically in a minute or two, with the fee shown before you pay.',
+      image_url: null,
+      cta_label: 'Fund wallet',
+      cta_url: '/',
+      created_at: at(4),
+    });
   }).immediate();
 }

@@ -10,9 +10,11 @@ import { createRequestLog, type RequestLog, type RequestLogEntry } from './reque
 import { registerAccountRoutes } from './routes/account';
 import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
+import { registerContentRoutes } from './routes/content';
+import { installOrderAdvance, registerNumbersRoutes } from './routes/numbers';
 import { registerPushRoutes } from './routes/push';
 import { registerTelemetryRoutes } from './routes/telemetry';
-import { ensureDemoAccount, seedIfEmpty } from './seed';
+import { ensureContent, ensureDemoAccount, seedIfEmpty } from './seed';
 import { registerWebRoutes } from './web';
 
 export type BuiltServer = {
@@ -91,8 +93,10 @@ export async function buildServer(options: SandboxOptions = {}): Promise<BuiltSe
   const config = resolveConfig(options);
   const db = openDatabase(config.dbPath);
   try {
-    await seedIfEmpty(db, config.demoPassword);
-    await ensureDemoAccount(db, config.demoPassword);
+    const now = new Date(config.now());
+    await seedIfEmpty(db, config.demoPassword, now);
+    await ensureDemoAccount(db, config.demoPassword, now);
+    ensureContent(db, now);
   } catch (error) {
     db.close();
     throw error;
@@ -105,11 +109,14 @@ export async function buildServer(options: SandboxOptions = {}): Promise<BuiltSe
   installErrorHandling(app, config);
   const requestLog = installRequestLog(app, config);
   const context: RouteContext = { db, config, ownOrigin: originOf(app, config) };
+  installOrderAdvance(app, context);
   registerAuthRoutes(app, context);
   registerAccountRoutes(app, context);
   registerPushRoutes(app, context);
   registerTelemetryRoutes(app, context);
   registerAppVersionRoutes(app, context);
+  registerNumbersRoutes(app, context);
+  registerContentRoutes(app, context);
   registerWebRoutes(app, context);
   return { app, db, config, requestLog: requestLog.entries };
 }

@@ -8,8 +8,11 @@ import { insertUser } from './users';
 import {
   credit,
   debit,
+  holdFunds,
   InsufficientFundsError,
   openWallet,
+  releaseHold,
+  settleHold,
   transactionsOf,
   walletJson,
   walletOf,
@@ -86,5 +89,57 @@ describe('wallet ledger', () => {
     expect(() => credit(db, posting(amount))).toThrow(RangeError);
     expect(() => debit(db, posting(amount))).toThrow(RangeError);
     expect(transactionsOf(db, userId)).toEqual([]);
+  });
+});
+
+describe('escrow', () => {
+  const state = () => {
+    const wallet = walletOf(db, userId);
+    return { balance: wallet.balance_kobo, locked: wallet.locked_kobo };
+  };
+
+  it('holds from the available part, then either spends or releases what it held', () => {
+    credit(db, posting(100_000));
+    holdFunds(db, { ...posting(40_000), type: 'escrow_hold' });
+    holdFunds(db, { ...posting(25_000), type: 'escrow_hold' });
+    expect(state()).toEqual({ balance: 100_000, locked: 65_000 });
+
+    settleHold(db, { ...posting(40_000), type: 'number_purchase' });
+    releaseHold(db, { ...posting(25_000), type: 'refund' });
+
+    expect(state()).toEqual({ balance: 60_000, locked: 0 });
+    expect(
+      transactionsOf(db, userId).map((t) => [
+        t.direction,
+        t.balance_before_kobo,
+        t.balance_after_kobo,
+      ]),
+    ).toEqual([
+      ['release', 60_000, 60_000],
+      ['debit', 100_000, 60_000],
+      ['hold', 100_000, 100_000],
+      ['hold', 100_000, 100_000],
+      ['credit', 0, 100_000],
+    ]);
+  });
+
+  it('refuses to hold more than is available', () => {
+    credit(db, posting(50_000));
+    holdFunds(db, posting(30_000));
+
+    expect(() => holdFunds(db, posting(20_001))).toThrow(InsufficientFundsError);
+    expect(state()).toEqual({ balance: 50_000, locked: 30_000 });
+  });
+
+  it.each([
+    ['release', releaseHold],
+    ['spend', settleHold],
+  ])('refuses to %s more than is locked, and changes nothing', (_label, move) => {
+    credit(db, posting(50_000));
+    holdFunds(db, posting(10_000));
+
+    expect(() => move(db, posting(10_001))).toThrow(/locked/);
+    expect(state()).toEqual({ balance: 50_000, locked: 10_000 });
+    expect(transactionsOf(db, userId)).toHaveLength(2);
   });
 });

@@ -22,7 +22,11 @@ export type WalletJson = {
   total_otp: number;
 };
 
-export type Direction = 'credit' | 'debit';
+/**
+ * "credit" and "debit" move the balance; "hold" and "release" move money between the available
+ * and the locked part of it and leave the balance itself as it was.
+ */
+export type Direction = 'credit' | 'debit' | 'hold' | 'release';
 
 export type TransactionRow = {
   id: number;
@@ -55,11 +59,13 @@ export type CreditPosting = Posting & {
 
 export class InsufficientFundsError extends Error {
   readonly availableKobo: number;
+  readonly requiredKobo: number;
 
-  constructor(availableKobo: number) {
+  constructor(availableKobo: number, requiredKobo: number) {
     super('Insufficient balance.');
     this.name = 'InsufficientFundsError';
     this.availableKobo = availableKobo;
+    this.requiredKobo = requiredKobo;
   }
 }
 
@@ -165,13 +171,75 @@ export function debit(db: Db, posting: Posting): TransactionRow {
   const run = db.transaction(() => {
     const wallet = walletOf(db, posting.userId);
     const spendable = availableKobo(wallet);
-    if (posting.amountKobo > spendable) throw new InsufficientFundsError(spendable);
+    if (posting.amountKobo > spendable) {
+      throw new InsufficientFundsError(spendable, posting.amountKobo);
+    }
     const after = wallet.balance_kobo - posting.amountKobo;
     db.prepare('UPDATE wallets SET balance_kobo = ?, updated_at = ? WHERE user_id = ?').run(
       after,
       nowIso(),
       posting.userId,
     );
+    return insertTransaction(db, posting, 'debit', wallet.balance_kobo, after);
+  });
+  return run.immediate();
+}
+
+/**
+ * Locks money for a purchase whose outcome is not known yet: the available balance falls, the
+ * balance does not. Refused as a whole when the available balance is short, so two purchases
+ * can never lock the same naira.
+ */
+export function holdFunds(db: Db, posting: Posting): TransactionRow {
+  assertAmount(posting.amountKobo);
+  const run = db.transaction(() => {
+    const wallet = walletOf(db, posting.userId);
+    const spendable = availableKobo(wallet);
+    if (posting.amountKobo > spendable) {
+      throw new InsufficientFundsError(spendable, posting.amountKobo);
+    }
+    db.prepare(
+      'UPDATE wallets SET locked_kobo = locked_kobo + ?, updated_at = ? WHERE user_id = ?',
+    ).run(posting.amountKobo, nowIso(), posting.userId);
+    return insertTransaction(db, posting, 'hold', wallet.balance_kobo, wallet.balance_kobo);
+  });
+  return run.immediate();
+}
+
+function assertLocked(posting: Posting, wallet: WalletRow): void {
+  if (posting.amountKobo > wallet.locked_kobo) {
+    // Releasing more than is locked would hand out money that was never held.
+    throw new Error(
+      `User ${posting.userId} has ${wallet.locked_kobo} kobo locked, cannot release ${posting.amountKobo}`,
+    );
+  }
+}
+
+/** Gives held money back to the available balance (a refund of an escrow). */
+export function releaseHold(db: Db, posting: Posting): TransactionRow {
+  assertAmount(posting.amountKobo);
+  const run = db.transaction(() => {
+    const wallet = walletOf(db, posting.userId);
+    assertLocked(posting, wallet);
+    db.prepare(
+      'UPDATE wallets SET locked_kobo = locked_kobo - ?, updated_at = ? WHERE user_id = ?',
+    ).run(posting.amountKobo, nowIso(), posting.userId);
+    return insertTransaction(db, posting, 'release', wallet.balance_kobo, wallet.balance_kobo);
+  });
+  return run.immediate();
+}
+
+/** Spends held money: the lock and the balance fall together, so the available part stays. */
+export function settleHold(db: Db, posting: Posting): TransactionRow {
+  assertAmount(posting.amountKobo);
+  const run = db.transaction(() => {
+    const wallet = walletOf(db, posting.userId);
+    assertLocked(posting, wallet);
+    const after = wallet.balance_kobo - posting.amountKobo;
+    db.prepare(
+      `UPDATE wallets SET balance_kobo = ?, locked_kobo = locked_kobo - ?, updated_at = ?
+       WHERE user_id = ?`,
+    ).run(after, posting.amountKobo, nowIso(), posting.userId);
     return insertTransaction(db, posting, 'debit', wallet.balance_kobo, after);
   });
   return run.immediate();

@@ -49,12 +49,12 @@ describe('POST /auth/login', () => {
       register_date: '2024-11-02T08:15:00.000Z',
     });
     expect(body.wallet).toEqual({
-      balance: 10400,
+      balance: 25000,
       locked_balance: 0,
-      available: 10400,
+      available: 25000,
       dollar_balance: 0,
-      total_recharge: 15000,
-      total_otp: 2,
+      total_recharge: expect.any(Number),
+      total_otp: 28,
     });
   });
 

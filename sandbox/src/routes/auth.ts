@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword, issueToken, verifyAgainstDecoy, verifyPassword, withAuth } from '../auth';
 import type { RouteContext } from '../context';
 import type { Db } from '../db';
+import { advanceOrders } from '../data/orders';
 import { recordResetRequest } from '../data/password_resets';
 import { revokeOtherSessions, revokeSession } from '../data/sessions';
 import {
@@ -36,7 +37,14 @@ export type SignedIn = {
   wallet: WalletJson;
 };
 
-function signedIn(db: Db, user: UserRow, token: string, message: string): SignedIn {
+function signedIn(
+  { db, config }: RouteContext,
+  user: UserRow,
+  token: string,
+  message: string,
+): SignedIn {
+  // The wallet in this answer must already show the outcome of orders that fell due.
+  advanceOrders(db, user.id, config.now());
   return {
     ok: true,
     message,
@@ -107,11 +115,16 @@ function readRegistration(db: Db, input: BodyReader): Registration {
   return { name, email, username, password, phoneNumber };
 }
 
-function createAccount(db: Db, registration: Registration, passwordHash: string): SignedIn {
+function createAccount(
+  context: RouteContext,
+  registration: Registration,
+  passwordHash: string,
+): SignedIn {
+  const { db } = context;
   const create = db.transaction(() => {
     const user = insertUser(db, { ...registration, passwordHash });
     openWallet(db, user.id);
-    return signedIn(db, user, issueToken(db, user.id), 'Registration successful.');
+    return signedIn(context, user, issueToken(db, user.id), 'Registration successful.');
   });
   try {
     return create.immediate();
@@ -126,7 +139,8 @@ function createAccount(db: Db, registration: Registration, passwordHash: string)
   }
 }
 
-export function registerAuthRoutes(app: FastifyInstance, { db }: RouteContext): void {
+export function registerAuthRoutes(app: FastifyInstance, context: RouteContext): void {
+  const { db } = context;
   app.post(apiPath('/auth/login'), async (request) => {
     const input = new BodyReader(jsonBody(request));
     const email = input.requiredText('email');
@@ -139,13 +153,13 @@ export function registerAuthRoutes(app: FastifyInstance, { db }: RouteContext): 
         : await verifyPassword(password, user.password_hash);
     if (user === undefined || !valid)
       throw refusal(422, INVALID_CREDENTIALS, 'invalid_credentials');
-    return signedIn(db, user, issueToken(db, user.id), 'Login successful.');
+    return signedIn(context, user, issueToken(db, user.id), 'Login successful.');
   });
 
   app.post(apiPath('/auth/register'), async (request, reply) => {
     const registration = readRegistration(db, new BodyReader(jsonBody(request)));
     const passwordHash = await hashPassword(registration.password);
-    const result = createAccount(db, registration, passwordHash);
+    const result = createAccount(context, registration, passwordHash);
     return reply.code(201).send(result);
   });
 
