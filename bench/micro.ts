@@ -4,14 +4,20 @@
  *                 by the app's service, against bare JSON.parse of the same text (target ≤ 2×)
  *   picker search filtering 5,000 services per keystroke in the service picker (target: median
  *                 under 2 ms)
- *   poller        requests to "/numbers/active" over 60 s with one active order (exactly 12) and
- *                 with none (0), read from the sandbox's request log
+ *   poller        polling requests to "/numbers/active" in the 60 s after the poller's first
+ *                 fetch, with one active order (exactly 12) and with none (0), read from the
+ *                 sandbox's request log
  * Run with `npx tsx bench/micro.ts`; BENCH_POLLER=0 skips the 60-second poller part.
  */
 import { performance } from 'node:perf_hooks';
 
-import type { ApiClient, ApiResponse } from '../src/api/api_client';
-import { NumbersService } from '../src/api/numbers_service';
+import { startTestSandbox } from '../contract/sandbox_fixture';
+import { ApiClient, type ApiResponse } from '../src/api/api_client';
+import { AuthService } from '../src/api/auth_service';
+import { NumbersService, ServiceItem } from '../src/api/numbers_service';
+import { ActiveOrdersPoller } from '../src/providers/active_orders_poller';
+import { filterServices, lowerServiceLabels } from '../src/screens/buy/pickers/picker_logic';
+import { fakePlatform } from '../test/fakes';
 
 const SERVICE_NAMES = [
   'WhatsApp',
@@ -148,8 +154,94 @@ export async function decodingRows(): Promise<MicroRow[]> {
   return rows;
 }
 
+/** The queries typed into the search field letter by letter, then deleted again. */
+function keystrokes(word: string): string[] {
+  const typed = Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1));
+  return [...typed, ...typed.slice(0, -1).reverse(), ''];
+}
+
+export function searchRows(): MicroRow[] {
+  const body = JSON.parse(servicesBody(5000)) as { services: Record<string, never>[] };
+  const items = body.services.map((entry) => ServiceItem.fromJson(entry));
+  const lower = lowerServiceLabels(items);
+  const queries = ['whatsapp', 'tele', ' INSTA ', 'zz'].flatMap(keystrokes);
+  for (const q of queries) filterServices(items, lower, q);
+  const times = queries.flatMap((q) =>
+    Array.from({ length: 5 }, () => {
+      const start = performance.now();
+      filterServices(items, lower, q);
+      return performance.now() - start;
+    }),
+  );
+  const med = median(times);
+  return [
+    {
+      figure: 'search 5,000 services',
+      value: `median ${med.toFixed(3)} ms per keystroke (${queries.length} keystrokes)`,
+      target: '< 2 ms',
+      ok: med < 2,
+    },
+  ];
+}
+
+const POLL_WINDOW_MS = 60_000;
+
+/**
+ * One sandbox per case, so each request log holds only that case's poller. The order bought
+ * for the first case keeps waiting through the minute (its SMS is set to come much later).
+ */
+async function pollerRequests(withOrder: boolean): Promise<number> {
+  const sandbox = await startTestSandbox({ smsDelaySeconds: 3600, orderTtlSeconds: 7200 });
+  try {
+    const platform = fakePlatform();
+    const api = ApiClient.create({ secureStore: platform.secureStore, baseUrl: sandbox.baseUrl });
+    const numbers = new NumbersService(api);
+    await new AuthService(api).login(sandbox.demo.email, sandbox.demo.password);
+    if (withOrder) {
+      const { services } = await numbers.services('a', '');
+      const service = services.find((s) => s.price > 0)!;
+      const [operator] = await numbers.operators('a', service.code, '');
+      const code = operator?.code ? operator.code : service.code;
+      const bought = await numbers.buy('a', code, '', operator?.id, service.label);
+      if (!bought.ok) throw new Error(`Bench purchase refused: ${bought.error}`);
+    }
+    const before = sandbox.requestLog().length;
+    const poller = new ActiveOrdersPoller(numbers);
+    // Ticks fall at 5, 10, … 60 s; half a period more lets the last one land, not a 13th.
+    await new Promise((resolve) => setTimeout(resolve, POLL_WINDOW_MS + 2500));
+    poller.dispose();
+    const fetches = sandbox
+      .requestLog()
+      .slice(before)
+      .filter((e) => e.method === 'GET' && e.path.endsWith('/numbers/active'));
+    // The fetch made at creation is not polling; what follows it is.
+    return fetches.length - 1;
+  } finally {
+    await sandbox.close();
+  }
+}
+
+export async function pollerRows(): Promise<MicroRow[]> {
+  const [one, none] = await Promise.all([pollerRequests(true), pollerRequests(false)]);
+  return [
+    {
+      figure: 'poller, one active order',
+      value: `${one} polling requests in 60 s after the first fetch`,
+      target: 'exactly 12',
+      ok: one === 12,
+    },
+    {
+      figure: 'poller, no active order',
+      value: `${none} requests after the first fetch in 60 s`,
+      target: 'exactly 0',
+      ok: none === 0,
+    },
+  ];
+}
+
 async function main() {
-  const rows = [...(await decodingRows())];
+  const rows = [...(await decodingRows()), ...searchRows()];
+  if (process.env.BENCH_POLLER !== '0') rows.push(...(await pollerRows()));
   for (const row of rows) {
     console.log(
       `${row.ok ? 'ok  ' : 'MISS'} ${row.figure.padEnd(30)} ${row.value}   (target ${row.target})`,

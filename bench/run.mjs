@@ -15,7 +15,11 @@
  *                        bare app, its empty screen mounted
  *   gzipped JS           the sum of gzip sizes of every .js file in the export
  *
- * BENCH_RUNS sets the number of loads, BENCH_CPU_RATE the throttling rate (default 4).
+ * Then bench/micro.ts prints the in-process figures: decoding against bare JSON.parse, the
+ * service picker's search per keystroke, and the poller's request count over a minute.
+ *
+ * BENCH_RUNS sets the number of loads, BENCH_CPU_RATE the throttling rate (default 4);
+ * BENCH_MICRO=0 skips the in-process figures, BENCH_POLLER=0 only their minute-long poller part.
  * Not part of `npm test`: timings depend on the machine.
  */
 import { existsSync, promises as fs, readFileSync } from 'node:fs';
@@ -23,6 +27,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 
 import { ChromiumMissingError, findChromium, launchChromium, PHONE } from '../e2e/chromium.mjs';
 import { freePort, isPortFree, startSandboxProcess } from '../scripts/sandbox_process.mjs';
@@ -46,6 +52,7 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const LOAD_TIMEOUT_MS = 60_000;
 
 const log = (line = '') => console.log(line);
+const TSX_CLI = createRequire(import.meta.url).resolve('tsx/cli');
 
 // ---------------------------------------------------------------------------------------------
 // Builds
@@ -423,7 +430,25 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+/** The in-process figures (decoding, picker search, poller), run by tsx as its own process. */
+function runMicro() {
+  log('');
+  log('In-process figures (bench/micro.ts) ...');
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [TSX_CLI, path.join(REPO_ROOT, 'bench', 'micro.ts')], {
+      cwd: REPO_ROOT,
+      stdio: 'inherit',
+    });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`bench/micro.ts exited with ${code}`)),
+    );
+  });
+}
+
+main()
+  .then(() => (process.env.BENCH_MICRO === '0' ? undefined : runMicro()))
+  .catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
