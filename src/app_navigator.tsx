@@ -6,7 +6,9 @@ import { ForgotScreen } from './screens/auth/forgot_screen';
 import { LoginScreen } from './screens/auth/login_screen';
 import { RegisterScreen } from './screens/auth/register_screen';
 import { SplashScreen } from './screens/auth/splash_screen';
+import { BuyPage } from './screens/buy/buy_screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
+import { OrderScreen } from './screens/order/order_screen';
 import { MainShell } from './screens/shell/main_shell';
 import { AppVersionGate } from './services/app_version_gate';
 import { navigationTheme } from './theme/app_theme';
@@ -42,6 +44,17 @@ export function AppNavigator({
           options={{ animation: 'slide_from_right' }}
         />
         <Stack.Screen name="MainShell" component={MainShell} initialParams={{ initialIndex: 0 }} />
+        <Stack.Screen
+          name="Buy"
+          component={BuyPage}
+          initialParams={{ initialTab: 0 }}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="Order"
+          component={OrderScreen}
+          options={{ animation: 'slide_from_right' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -27,6 +27,9 @@ import {
   AppStyles,
   appFont,
 } from '../../theme/app_theme';
+import { BuyScreen } from '../buy/buy_screen';
+import { HistoryScreen } from '../history/history_screen';
+import { HomeScreen } from '../home/home_screen';
 import { ProfileScreen } from '../profile/profile_screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -43,18 +46,13 @@ const NAV_BAR_HEIGHT = 64;
 const NAV_BAR_RADIUS = 22;
 const BADGE_LIMIT = 9;
 
-/** A tab page not yet written: the bare page background, so the shell around it still works. */
-function EmptyTabPage() {
-  return <View style={AppStyles.page} />;
-}
-
 /** The tabs in index order: 0 Home, 1 Buy, 2 History, 3 Profile. */
 const TABS: readonly { item: _NavItem; page: ComponentType }[] = [
-  { item: { icon: 'home-outline', selectedIcon: 'home', label: 'Home' }, page: EmptyTabPage },
-  { item: { icon: 'cart-outline', selectedIcon: 'cart', label: 'Buy' }, page: EmptyTabPage },
+  { item: { icon: 'home-outline', selectedIcon: 'home', label: 'Home' }, page: HomeScreen },
+  { item: { icon: 'cart-outline', selectedIcon: 'cart', label: 'Buy' }, page: BuyScreen },
   {
     item: { icon: 'receipt-outline', selectedIcon: 'receipt', label: 'History' },
-    page: EmptyTabPage,
+    page: HistoryScreen,
   },
   {
     item: { icon: 'account-outline', selectedIcon: 'account', label: 'Profile' },
@@ -173,7 +171,7 @@ function _CustomNav({
       style={styles.strip}
       onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
     >
-      <View style={styles.bar} accessibilityRole="tablist">
+      <View style={styles.bar} accessibilityRole="tablist" testID="shell-nav">
         {TABS.map(({ item }, i) => (
           <_NavTile
             key={item.label}

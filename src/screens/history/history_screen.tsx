@@ -1,0 +1,432 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { useQuery, type UseQueryResult } from '@tanstack/react-query';
+import { Component, useState, type ComponentProps } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { NumberOrder, type NumbersService } from '../../api/numbers_service';
+import type { RootNavigation } from '../../navigation';
+import { activeOrdersKey, activeOrdersProvider } from '../../providers/numbers_provider';
+import { useRegistry } from '../../providers/registry_context';
+import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '../../theme/app_theme';
+import { nairaFormat } from '../../util/money';
+import { AppBar } from '../../widgets/app_bar';
+import { PulsingLogo } from '../../widgets/pulsing_logo';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+type _TabRoute = { key: 'active' | 'history'; title: string };
+
+const ROUTES: _TabRoute[] = [
+  { key: 'active', title: 'Active' },
+  { key: 'history', title: 'History' },
+];
+
+/** How close to the end of the list (in logical pixels) a scroll asks for the next page. */
+const LOAD_MORE_DISTANCE = 200;
+const HISTORY_FAILED = 'Failed to load history';
+
+const _ngn = nairaFormat();
+
+type OpenOrder = (order: NumberOrder) => void;
+
+/** The shell's History tab: the open orders and the paged order history. */
+export function HistoryScreen() {
+  const registry = useRegistry();
+  const navigation = useNavigation<RootNavigation>();
+  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
+  const focusedKey = ROUTES[index]?.key;
+  const onOpen: OpenOrder = (order) => navigation.navigate('Order', { order });
+
+  // Only the focused tab is built: leaving History drops its pages, coming back starts afresh.
+  const renderScene = ({ route }: SceneRendererProps & { route: _TabRoute }) => {
+    if (route.key !== focusedKey) return null;
+    return route.key === 'active' ? (
+      <ActiveTab onOpen={onOpen} />
+    ) : (
+      <_HistoryList numbers={registry.numbersServiceProvider} onOpen={onOpen} />
+    );
+  };
+
+  return (
+    <View style={AppStyles.page}>
+      <AppBar title="Numbers" />
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        initialLayout={{ width }}
+        commonOptions={{ labelStyle: styles.tabLabel }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={styles.tabIndicator}
+            activeColor={AppColors.brandGreen}
+            inactiveColor={AppColors.mutedText}
+            pressColor={AppColors.outline}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Watches the active orders for as long as the Active tab is shown. */
+function ActiveTab({ onOpen }: { onOpen: OpenOrder }) {
+  const registry = useRegistry();
+  const active = useQuery(activeOrdersProvider(registry));
+  return (
+    <_ActiveOrdersList
+      active={active}
+      onOpen={onOpen}
+      onRefresh={() => void registry.queryClient.invalidateQueries({ queryKey: activeOrdersKey })}
+    />
+  );
+}
+
+function _ActiveOrdersList({
+  active,
+  onOpen,
+  onRefresh,
+}: {
+  active: UseQueryResult<NumberOrder[]>;
+  onOpen: OpenOrder;
+  onRefresh: () => void;
+}) {
+  const orders = active.status === 'success' ? active.data : [];
+  return (
+    <FlatList
+      testID="active-list"
+      data={orders}
+      keyExtractor={orderKey}
+      renderItem={({ item }) => <_OrderTile order={item} onOpen={onOpen} />}
+      contentContainerStyle={orders.length > 0 ? styles.listContent : styles.centeredColumn}
+      ListEmptyComponent={
+        active.status === 'pending' ? (
+          <_Loading />
+        ) : active.status === 'error' ? (
+          <Text style={styles.errorText}>Failed: {errorText(active.error)}</Text>
+        ) : (
+          <_EmptyView
+            icon="inbox-outline"
+            title="No active numbers"
+            subtitle="Buy a number from the Buy tab to get started."
+          />
+        )
+      }
+      // The new list arrives through the query; the gesture itself ends straight away.
+      refreshing={false}
+      onRefresh={onRefresh}
+    />
+  );
+}
+
+type _HistoryListProps = { numbers: NumbersService; onOpen: OpenOrder };
+
+type _HistoryView = {
+  readonly items: readonly NumberOrder[];
+  readonly loading: boolean;
+  readonly hasMore: boolean;
+  readonly error: string | undefined;
+  readonly refreshing: boolean;
+};
+
+/**
+ * The order history, page by page. The paging fields are plain fields rather than React state:
+ * scroll events and a refresh must see them as they are at that very moment, not as of the last
+ * render.
+ */
+class _HistoryList extends Component<_HistoryListProps, _HistoryView> {
+  private _items: readonly NumberOrder[] = [];
+  private _page = 1;
+  private _loading = false;
+  private _hasMore = true;
+  private _error: string | undefined = undefined;
+  private shown = false;
+  /** Bumped by every refresh, so a page request that a refresh overtook is known to be stale. */
+  private run = 0;
+
+  override state: _HistoryView = {
+    items: [],
+    loading: false,
+    hasMore: true,
+    error: undefined,
+    refreshing: false,
+  };
+
+  override componentDidMount() {
+    this.shown = true;
+    // Before the first paint, so the list opens on its progress indicator.
+    void this._loadMore();
+  }
+
+  override componentWillUnmount() {
+    this.shown = false;
+  }
+
+  private redraw() {
+    this.setState({
+      items: this._items,
+      loading: this._loading,
+      hasMore: this._hasMore,
+      error: this._error,
+    });
+  }
+
+  private async _loadMore(): Promise<void> {
+    if (this._loading || !this._hasMore) return;
+    const run = this.run;
+    this._loading = true;
+    this._error = undefined;
+    this.redraw();
+    try {
+      const page = await this.props.numbers.history(this._page);
+      if (!this.shown || run !== this.run) return;
+      this._items = [...this._items, ...page.history];
+      this._hasMore = page.hasMore;
+      this._page += 1;
+      this._loading = false;
+    } catch {
+      if (!this.shown || run !== this.run) return;
+      this._error = HISTORY_FAILED;
+      this._loading = false;
+    }
+    this.redraw();
+  }
+
+  /**
+   * Starts again from page 1. A page request still running belongs to the list being thrown
+   * away: its answer is dropped rather than appended as if it were page 1, and page 1 is asked
+   * for at once instead of after that request.
+   */
+  private async _refresh(): Promise<void> {
+    this.run += 1;
+    this._items = [];
+    this._page = 1;
+    this._hasMore = true;
+    this._loading = false;
+    await this._loadMore();
+  }
+
+  private readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+    if (contentOffset.y > maxExtent - LOAD_MORE_DISTANCE) void this._loadMore();
+  };
+
+  private readonly onRefresh = () => {
+    this.setState({ refreshing: true });
+    void this._refresh().finally(() => {
+      if (this.shown) this.setState({ refreshing: false });
+    });
+  };
+
+  override render() {
+    const { items, loading, hasMore, error, refreshing } = this.state;
+    if (items.length === 0) {
+      if (loading) {
+        return (
+          <View style={styles.centered}>
+            <_Loading />
+          </View>
+        );
+      }
+      if (error !== undefined) {
+        return (
+          <View style={styles.centered}>
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        );
+      }
+      return (
+        <ScrollView contentContainerStyle={styles.centeredColumn}>
+          <_EmptyView
+            icon="history"
+            title="No history yet"
+            subtitle="Past orders will appear here."
+          />
+        </ScrollView>
+      );
+    }
+    return (
+      <FlatList
+        testID="history-list"
+        data={items}
+        keyExtractor={orderKey}
+        renderItem={({ item }) => <_OrderTile order={item} onOpen={this.props.onOpen} />}
+        contentContainerStyle={styles.listContent}
+        onScroll={this.onScroll}
+        scrollEventThrottle={16}
+        ListFooterComponent={hasMore ? <_ProgressRow /> : null}
+        refreshing={refreshing}
+        onRefresh={this.onRefresh}
+      />
+    );
+  }
+}
+
+/** Old orders may all carry id 0, so the position keeps keys unique. */
+function orderKey(order: NumberOrder, index: number): string {
+  return `${order.id}:${index}`;
+}
+
+type _Chip = { label: string; color: string; tint: string; icon: IconName };
+
+function _chipFor(order: NumberOrder): _Chip {
+  if (NumberOrder.hasOtp(order)) {
+    return {
+      label: 'OTP received',
+      color: AppColors.success,
+      tint: AppColors.successTint,
+      icon: 'check-circle',
+    };
+  }
+  if (NumberOrder.isWaiting(order)) {
+    return {
+      label: 'Waiting',
+      color: AppColors.warning,
+      tint: AppColors.warningTint,
+      icon: 'timer-sand',
+    };
+  }
+  if (order.activeStatus === 'cancelled') {
+    return {
+      label: 'Cancelled',
+      color: AppColors.mutedText,
+      tint: AppColors.fieldFill,
+      icon: 'close-circle-outline',
+    };
+  }
+  return {
+    label: 'Expired',
+    color: AppColors.error,
+    tint: AppColors.errorTint,
+    icon: 'clock-alert-outline',
+  };
+}
+
+function _OrderTile({ order, onOpen }: { order: NumberOrder; onOpen: OpenOrder }) {
+  const chip = _chipFor(order);
+  return (
+    <Pressable
+      onPress={() => onOpen(order)}
+      accessibilityRole="button"
+      accessibilityLabel={`${order.phone}, ${order.service}, ${chip.label}`}
+      android_ripple={{ color: AppColors.outline }}
+      style={({ pressed }) => [AppStyles.card, styles.tile, pressed ? styles.tilePressed : null]}
+    >
+      <View style={styles.tileRow}>
+        <Text style={styles.tilePhone} numberOfLines={1}>
+          {order.phone}
+        </Text>
+        <Text style={styles.tilePrice}>{_ngn(order.price)}</Text>
+      </View>
+      <View style={styles.tileRow}>
+        <Text style={styles.tileService} numberOfLines={1} ellipsizeMode="tail">
+          {order.service} · {order.serverDisplay}
+        </Text>
+        <View style={[styles.chip, { backgroundColor: chip.tint }]}>
+          <MaterialCommunityIcons name={chip.icon} size={14} color={chip.color} />
+          <Text style={[styles.chipText, { color: chip.color }]}>{chip.label}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function _Loading() {
+  return <PulsingLogo size={48} accessibilityRole="progressbar" accessibilityLabel="Loading" />;
+}
+
+function _ProgressRow() {
+  return (
+    <View style={styles.progressRow}>
+      <PulsingLogo size={28} accessibilityRole="progressbar" accessibilityLabel="Loading more" />
+    </View>
+  );
+}
+
+function _EmptyView({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <View style={styles.empty}>
+      <MaterialCommunityIcons name={icon} size={56} color={AppColors.mutedText} />
+      <Text style={styles.emptyTitle}>{title}</Text>
+      <Text style={styles.emptySubtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: {
+    backgroundColor: AppColors.pageBackground,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.outline,
+  },
+  tabIndicator: { backgroundColor: AppColors.brandGreen, height: 3 },
+  tabLabel: { ...appFont('semiBold'), fontSize: 14 },
+  listContent: { padding: AppSpacing.lg, gap: AppSpacing.md },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
+  centeredColumn: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: AppSpacing.xl,
+  },
+  errorText: {
+    ...appFont('medium'),
+    fontSize: 15,
+    color: AppColors.error,
+    textAlign: 'center',
+  },
+  empty: { alignItems: 'center', gap: AppSpacing.sm },
+  emptyTitle: { ...appFont('semiBold'), fontSize: 17, color: AppColors.text, textAlign: 'center' },
+  emptySubtitle: {
+    ...appFont('regular'),
+    fontSize: 14,
+    color: AppColors.mutedText,
+    textAlign: 'center',
+  },
+  tile: { padding: AppSpacing.lg, gap: AppSpacing.sm },
+  tilePressed: { opacity: 0.85 },
+  tileRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+  tilePhone: { ...appFont('bold'), fontSize: 16, color: AppColors.text, flex: 1 },
+  tilePrice: { ...appFont('semiBold'), fontSize: 15, color: AppColors.success },
+  tileService: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText, flex: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.xs,
+    paddingHorizontal: AppSpacing.sm,
+    paddingVertical: AppSpacing.xxs,
+    borderRadius: AppRadii.pill,
+  },
+  chipText: { ...appFont('semiBold'), fontSize: 12 },
+  progressRow: { alignItems: 'center', paddingVertical: AppSpacing.lg },
+});
