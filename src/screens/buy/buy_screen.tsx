@@ -22,7 +22,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { Button } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import {
   BuyResult,
@@ -54,6 +54,7 @@ import {
 import { debugLog } from '../../util/debug_log';
 import { nairaFormat, type MoneyFormat } from '../../util/money';
 import { AppBar } from '../../widgets/app_bar';
+import { AppTabBar, appTabLabelStyle } from '../../widgets/app_tab_bar';
 import { useOverlay } from '../../widgets/overlay_host';
 import { PulsingLogo } from '../../widgets/pulsing_logo';
 import { useSnackbar } from '../../widgets/snackbar_host';
@@ -122,21 +123,8 @@ export function BuyScreen({ initialTab, onBack }: BuyScreenProps) {
     return <BuyTab mode={tab.mode} defaultSlot={tab.defaultSlot} subtitle={tab.subtitle} />;
   }, []);
 
-  const renderTabBar = (props: Parameters<typeof TabBar<_Route>>[0]) => (
-    <AppBar
-      title="Buy SMS number"
-      onBack={onBack}
-      bottom={
-        <TabBar
-          {...props}
-          style={styles.tabBar}
-          indicatorStyle={styles.tabIndicator}
-          activeColor={AppColors.brandGreen}
-          inactiveColor={AppColors.mutedText}
-          pressColor={AppColors.outline}
-        />
-      }
-    />
+  const renderTabBar = (props: TabBarProps<_Route>) => (
+    <AppBar title="Buy SMS number" onBack={onBack} bottom={<AppTabBar {...props} />} />
   );
 
   return (
@@ -150,7 +138,7 @@ export function BuyScreen({ initialTab, onBack }: BuyScreenProps) {
         // are drawn at once and stay mounted, so each keeps its choices while another is shown.
         initialLayout={{ width: window.width }}
         lazyPreloadDistance={BUY_TABS.length}
-        commonOptions={{ labelStyle: styles.tabLabel }}
+        commonOptions={{ labelStyle: appTabLabelStyle }}
       />
     </View>
   );
@@ -684,9 +672,6 @@ function _SummaryRow({
 }
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: AppColors.pageBackground, elevation: 0, shadowOpacity: 0 },
-  tabIndicator: { backgroundColor: AppColors.brandGreen, height: 3, borderRadius: 2 },
-  tabLabel: { ...appFont('semiBold'), fontSize: 14 },
   column: { padding: AppSpacing.lg, gap: AppSpacing.md, paddingBottom: AppSpacing.xxxl },
   subtitle: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
   tile: {

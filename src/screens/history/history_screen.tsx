@@ -13,7 +13,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { NumberOrder, type NumbersService } from '../../api/numbers_service';
 import type { RootNavigation } from '../../navigation';
@@ -22,6 +22,7 @@ import { useRegistry } from '../../providers/registry_context';
 import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '../../theme/app_theme';
 import { nairaFormat } from '../../util/money';
 import { AppBar } from '../../widgets/app_bar';
+import { AppTabBar, appTabLabelStyle } from '../../widgets/app_tab_bar';
 import { PulsingLogo } from '../../widgets/pulsing_logo';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -68,17 +69,8 @@ export function HistoryScreen() {
         onIndexChange={setIndex}
         renderScene={renderScene}
         initialLayout={{ width }}
-        commonOptions={{ labelStyle: styles.tabLabel }}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            style={styles.tabBar}
-            indicatorStyle={styles.tabIndicator}
-            activeColor={AppColors.brandGreen}
-            inactiveColor={AppColors.mutedText}
-            pressColor={AppColors.outline}
-          />
-        )}
+        commonOptions={{ labelStyle: appTabLabelStyle }}
+        renderTabBar={(props) => <AppTabBar {...props} />}
       />
     </View>
   );
@@ -382,15 +374,6 @@ function _EmptyView({
 }
 
 const styles = StyleSheet.create({
-  tabBar: {
-    backgroundColor: AppColors.pageBackground,
-    elevation: 0,
-    shadowOpacity: 0,
-    borderBottomWidth: 1,
-    borderBottomColor: AppColors.outline,
-  },
-  tabIndicator: { backgroundColor: AppColors.brandGreen, height: 3 },
-  tabLabel: { ...appFont('semiBold'), fontSize: 14 },
   listContent: { padding: AppSpacing.lg, gap: AppSpacing.md },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
   centeredColumn: {

@@ -13,10 +13,9 @@ import {
   appFont,
   filledButtonProps,
   textButtonProps,
+  withAlpha,
 } from '../../theme/app_theme';
 import type { useOverlay } from '../../widgets/overlay_host';
-
-import { withAlpha } from './tint';
 
 type Overlay = ReturnType<typeof useOverlay>;
 

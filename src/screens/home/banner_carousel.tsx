@@ -26,10 +26,8 @@ import type { HomeBanner } from '../../api/content_service';
 import { useMounted } from '../../hooks/use_mounted';
 import { bannersProvider } from '../../providers/content_provider';
 import { useRegistry } from '../../providers/registry_context';
-import { AppColors, AppRadii, AppSpacing, appFont } from '../../theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '../../theme/app_theme';
 import { PulsingLogo } from '../../widgets/pulsing_logo';
-
-import { withAlpha } from './tint';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

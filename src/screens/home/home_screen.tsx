@@ -24,6 +24,7 @@ import {
   AppSpacing,
   AppStyles,
   appFont,
+  withAlpha,
 } from '../../theme/app_theme';
 import { debugLog } from '../../util/debug_log';
 import { nairaFormat, type MoneyFormat } from '../../util/money';
@@ -32,7 +33,6 @@ import { useSnackbar } from '../../widgets/snackbar_host';
 
 import { AnnouncementModal } from './announcement_modal';
 import { BannerCarousel } from './banner_carousel';
-import { withAlpha } from './tint';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type Snackbar = ReturnType<typeof useSnackbar>;

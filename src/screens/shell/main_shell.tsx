@@ -26,6 +26,7 @@ import {
   AppSpacing,
   AppStyles,
   appFont,
+  withAlpha,
 } from '../../theme/app_theme';
 import { BuyScreen } from '../buy/buy_screen';
 import { HistoryScreen } from '../history/history_screen';
@@ -67,14 +68,6 @@ function isTabIndex(value: number): boolean {
 /** "3", and "9+" from 10 up: the badge stays one small round label. */
 function badgeText(count: number): string {
   return count > BADGE_LIMIT ? `${BADGE_LIMIT}+` : String(count);
-}
-
-/** Appends an alpha byte to a "#RRGGBB" colour role. */
-function withAlpha(color: string, alpha: number): string {
-  const byte = Math.round(alpha * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return `${color}${byte}`;
 }
 
 export function MainShell({ route }: RootScreenProps<'MainShell'>) {

@@ -1,0 +1,34 @@
+import { StyleSheet } from 'react-native';
+import { TabBar, type Route, type TabBarProps } from 'react-native-tab-view';
+
+import { AppColors, appFont } from '../theme/app_theme';
+
+/** The tab bar of pages with their own tabs (Buy, Numbers): brand indicator under the label. */
+export function AppTabBar<T extends Route>(props: TabBarProps<T>) {
+  return (
+    <TabBar
+      {...props}
+      style={styles.bar}
+      indicatorStyle={styles.indicator}
+      activeColor={AppColors.brandGreen}
+      inactiveColor={AppColors.mutedText}
+      pressColor={AppColors.outline}
+    />
+  );
+}
+
+/** For the TabView's `commonOptions`, so every tab's label has the same face. */
+export const appTabLabelStyle = StyleSheet.create({
+  label: { ...appFont('semiBold'), fontSize: 14 },
+}).label;
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: AppColors.pageBackground,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: AppColors.outline,
+  },
+  indicator: { backgroundColor: AppColors.brandGreen, height: 3, borderRadius: 2 },
+});
