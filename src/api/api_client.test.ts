@@ -7,6 +7,7 @@ import { nodeTransport } from '../../test/node_transport';
 import { ScriptedTransport } from '../../test/scripted_transport';
 
 import { ApiClient, TOKEN_KEY, TransportError, type TransportErrorKind } from './api_client';
+import { jsonReal } from './json';
 
 const BASE = 'https://api.velnora.test/api/mobile/v1';
 
@@ -193,6 +194,37 @@ describe('ApiClient against a scripted backend', () => {
       const { scripted, client } = scriptedClient();
       await client.post('/auth/logout');
       expect(scripted.requests[0].rawBody).toBeUndefined();
+    });
+
+    it.each([
+      ['a whole amount', { amount: jsonReal(5000) }, '{"amount":5000.0}'],
+      ['a fractional amount', { amount: jsonReal(1250.75) }, '{"amount":1250.75}'],
+      ['zero and a negative', { a: jsonReal(0), b: jsonReal(-3) }, '{"a":0.0,"b":-3.0}'],
+      ['a huge amount', { amount: jsonReal(1e21) }, '{"amount":1e+21}'],
+      [
+        'reals beside plain values, nested',
+        { n: 5, list: [jsonReal(2), null], inner: { x: jsonReal(7) }, s: 'ok' },
+        '{"n":5,"list":[2.0,null],"inner":{"x":7.0},"s":"ok"}',
+      ],
+    ])('%s marked as a real goes out with a decimal point', async (_label, body, rawBody) => {
+      const { scripted, client } = scriptedClient();
+      await client.post('/fund/korapay', body);
+      expect(scripted.requests[0].rawBody).toBe(rawBody);
+    });
+
+    it.each([
+      [{ id: 5, price: 12.5, name: 'a"b\u2028', ok: false, none: null }],
+      [{ skipped: undefined, fn: () => 1, list: [undefined, () => 1, 1, 'x'] }],
+      [{ when: new Date(Date.UTC(2025, 0, 2)), nested: { deep: [[1, { k: 'v' }]] } }],
+      [{ custom: { toJSON: () => 'custom' }, nan: NaN, inf: Infinity, empty: {} }],
+    ])('any other body is written exactly as JSON.stringify writes it: %j', async (body) => {
+      const { scripted, client } = scriptedClient();
+      await client.post('/auth/login', body);
+      expect(scripted.requests[0].rawBody).toBe(JSON.stringify(body));
+    });
+
+    it.each([NaN, Infinity, -Infinity])('a real of %s is refused', (value) => {
+      expect(() => jsonReal(value)).toThrow(RangeError);
     });
 
     it('query parameters are passed with a GET', async () => {

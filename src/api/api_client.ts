@@ -13,6 +13,7 @@ import { apiBaseUrl } from '../config';
 import type { SecureStore } from '../platform/types';
 import { debugLog } from '../util/debug_log';
 
+import { encodeJson } from './json';
 import { platformTransport, type HttpTransport } from './transport';
 
 export type JsonValue =
@@ -257,7 +258,7 @@ export class ApiClient {
     return send(this.http, this.settings, {
       method: 'POST',
       url: path,
-      data: body === undefined ? undefined : JSON.stringify(body),
+      data: body === undefined ? undefined : encodeJson(body),
     });
   }
 

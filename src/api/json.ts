@@ -162,3 +162,64 @@ export function toText(value: JsonValue): string {
   if (typeof value === 'string') return value;
   return JSON.stringify(value);
 }
+
+/**
+ * A number that must reach the backend as a JSON real: amounts go out as 5000.0, never 5000,
+ * and `JSON.stringify` cannot write the decimal point of a whole number. Only finite values are
+ * accepted, so a bad amount is refused before anything is sent.
+ */
+export class JsonReal {
+  readonly value: number;
+
+  constructor(value: number) {
+    this.value = finite(value);
+  }
+
+  /** A stray `JSON.stringify` still writes the number, merely without the decimal point. */
+  toJSON(): number {
+    return this.value;
+  }
+}
+
+export function jsonReal(value: number): JsonReal {
+  return new JsonReal(value);
+}
+
+function finite(value: number): number {
+  if (!Number.isFinite(value)) throw new RangeError(`Not a finite real number: ${value}`);
+  return value;
+}
+
+/** A real in its shortest text form, a whole value with ".0" (5000 gives "5000.0"). */
+export function realText(value: number): string {
+  const text = String(finite(value));
+  return /[.e]/.test(text) ? text : `${text}.0`;
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return false;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  return prototype === Object.prototype || prototype === null;
+}
+
+/**
+ * JSON text exactly as `JSON.stringify` writes it, except that `JsonReal` values inside plain
+ * objects and lists keep their decimal point.
+ */
+export function encodeJson(value: unknown): string | undefined {
+  if (value instanceof JsonReal) return realText(value.value);
+  if (Array.isArray(value)) {
+    // Array.from visits holes too, which JSON writes as null like undefined entries.
+    return `[${Array.from(value, (item: unknown) => encodeJson(item) ?? 'null').join(',')}]`;
+  }
+  if (isPlainRecord(value)) {
+    const members: string[] = [];
+    for (const [key, member] of Object.entries(value)) {
+      const text = encodeJson(member);
+      if (text !== undefined) members.push(`${JSON.stringify(key)}:${text}`);
+    }
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value);
+}

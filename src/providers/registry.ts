@@ -3,7 +3,9 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ApiClient } from '../api/api_client';
 import { AuthService } from '../api/auth_service';
 import { ContentService } from '../api/content_service';
+import { FundingService } from '../api/funding_service';
 import { NumbersService } from '../api/numbers_service';
+import { PayscribeService } from '../api/payscribe_service';
 import { PushService } from '../api/push_service';
 import type { TelemetryService } from '../api/telemetry_service';
 import type { HttpTransport } from '../api/transport';
@@ -12,6 +14,7 @@ import type { PlatformServices } from '../platform/types';
 import { ActiveOrdersPoller } from './active_orders_poller';
 import { AuthNotifier } from './auth_provider';
 import { unreadAnnouncementsKey } from './content_provider';
+import { fundingOptionsKey } from './funding_provider';
 import { activeOrdersKey } from './numbers_provider';
 import { createQueryClient } from './query_client';
 import { createTabIndexStore, type TabIndexStore } from './tab_index_provider';
@@ -30,6 +33,8 @@ export type Registry = {
   readonly telemetryServiceProvider: TelemetryService;
   readonly numbersServiceProvider: NumbersService;
   readonly contentServiceProvider: ContentService;
+  readonly fundingServiceProvider: FundingService;
+  readonly payscribeServiceProvider: PayscribeService;
   /** Made on first read, which starts its first fetch; kept for the life of the registry. */
   readonly activeOrdersPollerProvider: ActiveOrdersPoller;
   readonly authProvider: AuthNotifier;
@@ -42,7 +47,7 @@ export type Registry = {
 };
 
 /** Loads that belong to the signed-in account rather than to the catalogue. */
-const USER_SCOPED_KEYS = [activeOrdersKey, unreadAnnouncementsKey] as const;
+const USER_SCOPED_KEYS = [activeOrdersKey, unreadAnnouncementsKey, fundingOptionsKey] as const;
 
 export type RegistryOptions = {
   platform: PlatformServices;
@@ -87,6 +92,8 @@ export function createRegistry(options: RegistryOptions): Registry {
     telemetryServiceProvider: telemetryService,
     numbersServiceProvider: numbersService,
     contentServiceProvider: new ContentService(apiClient),
+    fundingServiceProvider: new FundingService(apiClient),
+    payscribeServiceProvider: new PayscribeService(apiClient),
     get activeOrdersPollerProvider() {
       poller ??= new ActiveOrdersPoller(numbersService);
       return poller;

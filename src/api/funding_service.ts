@@ -1,0 +1,295 @@
+import type { ApiClient, ApiResponse, JsonObject, JsonValue } from './api_client';
+import { isTransportError } from './api_client';
+import {
+  DecodeError,
+  firstOf,
+  isJsonObject,
+  jsonReal,
+  mustBeBool,
+  mustBeList,
+  mustBeNumber,
+  mustBeObject,
+  mustBeString,
+  toText,
+} from './json';
+import { asJsonMap, messageOrError } from './service_errors';
+
+// ---------------------------------------------------------------------------------------------
+// Records
+// ---------------------------------------------------------------------------------------------
+
+export type FundingMethod = {
+  readonly enabled: boolean;
+};
+
+/** A personal bank account number whose transfers credit the wallet automatically. */
+export type VirtualAccount = {
+  readonly bankName: string;
+  readonly accountNumber: string;
+  readonly accountName: string;
+  readonly wasExisting: boolean;
+};
+
+export const VirtualAccount = {
+  fromJson(json: JsonObject): VirtualAccount {
+    // Checked for their types only: no screen shows them.
+    mustBeString(json, 'provider', 'paymentpoint');
+    mustBeString(json, 'bank_code', '');
+    return {
+      bankName: mustBeString(json, 'bank_name', ''),
+      accountNumber: mustBeString(json, 'account_number', ''),
+      accountName: mustBeString(json, 'account_name', ''),
+      wasExisting: mustBeBool(json, 'was_existing', false),
+    };
+  },
+};
+
+export type FundingOptions = {
+  /** A Map, so that a method named like an object property ("constructor") is just a key. */
+  readonly methods: ReadonlyMap<string, FundingMethod>;
+  readonly virtualAccount?: VirtualAccount;
+};
+
+const ENABLED: FundingMethod = Object.freeze({ enabled: true });
+
+/** A list names the switched-on methods; an object gives each method its own flag. */
+function methodsFrom(value: JsonValue | undefined): Map<string, FundingMethod> {
+  const methods = new Map<string, FundingMethod>();
+  if (Array.isArray(value)) {
+    for (const entry of value) {
+      if (!isJsonObject(entry)) continue;
+      const method = firstOf(entry, ['method']);
+      const key = method === undefined ? '' : toText(method);
+      if (key !== '') methods.set(key, ENABLED);
+    }
+  } else if (isJsonObject(value)) {
+    for (const [key, entry] of Object.entries(value)) {
+      if (isJsonObject(entry)) methods.set(key, { enabled: mustBeBool(entry, 'enabled', false) });
+    }
+  }
+  return methods;
+}
+
+export const FundingOptions = {
+  fromJson(json: JsonObject): FundingOptions {
+    const account = json.virtual_account;
+    return {
+      methods: methodsFrom(firstOf(json, ['methods'])),
+      ...(isJsonObject(account) ? { virtualAccount: VirtualAccount.fromJson(account) } : {}),
+    };
+  },
+
+  isEnabled(options: FundingOptions, key: string): boolean {
+    return options.methods.get(key)?.enabled ?? false;
+  },
+};
+
+/** The outcome of asking for a virtual account; refusals are results, not errors. */
+export type VaResult =
+  | { readonly account: VirtualAccount; readonly error?: undefined }
+  | { readonly account?: undefined; readonly error: string };
+
+export const VaResult = {
+  success(account: VirtualAccount): VaResult {
+    return { account };
+  },
+  error(message: string): VaResult {
+    return { error: message };
+  },
+};
+
+/** The outcome of starting a gateway or crypto payment. */
+export type CheckoutResult =
+  | {
+      readonly ok: true;
+      /** May be absent or empty even though the backend accepted the payment. */
+      readonly checkoutUrl?: string;
+      /** The whole answer: the crypto flow reads its payment-address keys from it. */
+      readonly raw: JsonObject;
+      readonly error?: undefined;
+    }
+  | {
+      readonly ok: false;
+      readonly checkoutUrl?: undefined;
+      readonly raw?: undefined;
+      readonly error: string;
+    };
+
+export const CheckoutResult = {
+  success(raw: JsonObject, checkoutUrl?: string): CheckoutResult {
+    return { ok: true, raw, ...(checkoutUrl !== undefined ? { checkoutUrl } : {}) };
+  },
+  error(message: string): CheckoutResult {
+    return { ok: false, error: message };
+  },
+};
+
+/** One wallet movement, as the backend words it. */
+export type WalletTxn = {
+  readonly date: string;
+  readonly amount: number;
+  readonly type: string;
+  readonly status: string;
+  readonly description: string;
+};
+
+const DEBIT_WORDS = ['debit', 'purchase', 'withdraw'];
+const CREDIT_WORDS = ['credit', 'deposit', 'fund'];
+
+function typeMentions(txn: WalletTxn, words: readonly string[]): boolean {
+  const type = txn.type.toLowerCase();
+  return words.some((word) => type.includes(word));
+}
+
+export const WalletTxn = {
+  fromJson(json: JsonObject): WalletTxn {
+    mustBeNumber(json, 'id', 0);
+    mustBeString(json, 'reference', '');
+    return {
+      date: mustBeString(json, 'date', ''),
+      amount: mustBeNumber(json, 'amount', 0),
+      type: mustBeString(json, 'type', ''),
+      status: mustBeString(json, 'status', ''),
+      description: mustBeString(json, 'description', ''),
+    };
+  },
+
+  isDebit(txn: WalletTxn): boolean {
+    return typeMentions(txn, DEBIT_WORDS);
+  },
+
+  /**
+   * The type's wording wins over the sign: a "Wallet Funding" of -50 is still a credit. Both
+   * flags can hold at once; the transactions screen decides that case.
+   */
+  isCredit(txn: WalletTxn): boolean {
+    if (typeMentions(txn, CREDIT_WORDS)) return true;
+    return txn.amount > 0 && !WalletTxn.isDebit(txn);
+  },
+};
+
+export type TransactionsPage = {
+  readonly transactions: readonly WalletTxn[];
+  readonly hasMore: boolean;
+};
+
+export const TRANSACTIONS_PER_PAGE = 25;
+
+/** Crypto payments are always made in this stablecoin. */
+export const CRYPTO_CURRENCY = 'USDT';
+
+// ---------------------------------------------------------------------------------------------
+// Decoding and message helpers
+// ---------------------------------------------------------------------------------------------
+
+function bodyObject(response: ApiResponse): JsonObject {
+  if (!isJsonObject(response.body)) throw new DecodeError('body', 'an object', response.body);
+  return response.body;
+}
+
+function objectsIn(json: JsonObject, key: string): JsonObject[] {
+  if (firstOf(json, [key]) === undefined) return [];
+  return mustBeList(json, key).map((entry, index) => {
+    if (!isJsonObject(entry)) throw new DecodeError(`${key}[${index}]`, 'an object', entry);
+    return entry;
+  });
+}
+
+/** Failure-message rule for a failed exchange: the JSON error body, else the client's text. */
+function _msg(error: unknown): string {
+  if (isTransportError(error)) {
+    const body = asJsonMap(error.response?.body);
+    if (body) return messageOrError(body) ?? 'Request failed';
+    return error.description !== null && error.description !== ''
+      ? error.description
+      : 'Network error';
+  }
+  return failureText(error);
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof Error && error.message !== '') return error.message;
+  return String(error);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Service
+// ---------------------------------------------------------------------------------------------
+
+/** Funding options, the virtual account, checkout starts and the wallet history. */
+export class FundingService {
+  constructor(private readonly api: ApiClient) {}
+
+  async options(): Promise<FundingOptions> {
+    return FundingOptions.fromJson(bodyObject(await this.api.get('/fund/options')));
+  }
+
+  /** Never raises: every failure becomes a message the funding screen can show. */
+  async generateVirtualAccount(): Promise<VaResult> {
+    let response: ApiResponse;
+    try {
+      response = await this.api.post('/fund/paymentpoint/va');
+    } catch (error) {
+      return VaResult.error(_msg(error));
+    }
+    try {
+      const json = bodyObject(response);
+      const account = isJsonObject(json.account) ? json.account : json.virtual_account;
+      if (isJsonObject(account)) return VaResult.success(VirtualAccount.fromJson(account));
+      return VaResult.error(messageOrError(json) ?? 'No account returned');
+    } catch (error) {
+      return VaResult.error(failureText(error));
+    }
+  }
+
+  async initKorapay(amount: number): Promise<CheckoutResult> {
+    return this._initCheckout('/fund/korapay', { amount: jsonReal(amount) });
+  }
+
+  async initErcas(amount: number): Promise<CheckoutResult> {
+    return this._initCheckout('/fund/ercas', { amount: jsonReal(amount) });
+  }
+
+  async initCrypto(amount: number): Promise<CheckoutResult> {
+    return this._initCheckout('/fund/crypto', {
+      amount: jsonReal(amount),
+      currency: CRYPTO_CURRENCY,
+    });
+  }
+
+  async transactions(page: number): Promise<TransactionsPage> {
+    const json = bodyObject(
+      await this.api.get('/wallet/transactions', { page, per_page: TRANSACTIONS_PER_PAGE }),
+    );
+    const transactions = objectsIn(json, 'transactions').map(WalletTxn.fromJson);
+    const pagination =
+      firstOf(json, ['pagination']) === undefined ? {} : mustBeObject(json, 'pagination');
+    mustBeNumber(pagination, 'page', page);
+    mustBeNumber(pagination, 'total', 0);
+    return { transactions, hasMore: mustBeBool(pagination, 'has_more', false) };
+  }
+
+  /**
+   * A failed exchange is a result the screen shows; an answer that cannot be read (not an
+   * object, a URL or reference of the wrong kind) is raised, since no message would help.
+   */
+  private async _initCheckout(
+    path: string,
+    body: Record<string, unknown>,
+  ): Promise<CheckoutResult> {
+    let response: ApiResponse;
+    try {
+      response = await this.api.post(path, body);
+    } catch (error) {
+      if (isTransportError(error)) return CheckoutResult.error(_msg(error));
+      throw error;
+    }
+    const json = bodyObject(response);
+    if (json.ok !== true && json.success !== true) {
+      return CheckoutResult.error(messageOrError(json) ?? 'Failed to start payment');
+    }
+    const checkoutUrl = mustBeString(json, ['checkout_url', 'url']);
+    mustBeString(json, ['reference', 'order_id']);
+    return CheckoutResult.success(json, checkoutUrl);
+  }
+}

@@ -1,0 +1,229 @@
+import { MemorySecureStore } from '../../test/fakes';
+import { ScriptedTransport, type ScriptedAnswer } from '../../test/scripted_transport';
+
+import { ApiClient } from './api_client';
+import { DecodeError } from './json';
+import { PayscribeAccount, PayscribeService, PayscribeStatus } from './payscribe_service';
+
+function setup() {
+  const backend = new ScriptedTransport();
+  const api = ApiClient.create({
+    secureStore: new MemorySecureStore(),
+    baseUrl: 'https://api.test/api/mobile/v1',
+    transport: backend.transport,
+  });
+  return { backend, payscribe: new PayscribeService(api) };
+}
+
+const fees = {
+  requested: 5000,
+  payscribe_fee: 50,
+  settlement_fee: 25.5,
+  fees_total: 75.5,
+  gross_to_send: 5075.5,
+  wallet_credit: 5000,
+  deposit_pct: 1,
+  settlement_pct: 0.5,
+  model: 'added',
+};
+
+describe('fee preview', () => {
+  it('sends the amount as real-number text with the model', async () => {
+    const { backend, payscribe } = setup();
+    backend.on('GET /fund/payscribe/preview', { status: 200, json: { fees } });
+    await payscribe.preview('subtracted', 2500);
+    await payscribe.preview('added', 2500.75);
+    expect(backend.requests.map((r) => r.query)).toEqual([
+      { amount: '2500.0', fee_model: 'subtracted' },
+      { amount: '2500.75', fee_model: 'added' },
+    ]);
+  });
+
+  it('decodes the whole breakdown', async () => {
+    const { backend, payscribe } = setup();
+    backend.on('GET /fund/payscribe/preview', { status: 200, json: { ok: true, fees } });
+    expect(await payscribe.preview('added', 5000)).toEqual({
+      payscribeFee: 50,
+      settlementFee: 25.5,
+      grossToSend: 5075.5,
+      walletCredit: 5000,
+      depositPct: 1,
+      settlementPct: 0.5,
+      model: 'added',
+    });
+  });
+
+  it('fills what is missing with zeros and the "added" model', async () => {
+    const { backend, payscribe } = setup();
+    backend.on('GET /fund/payscribe/preview', {
+      status: 200,
+      json: { fees: { gross_to_send: 5075, wallet_credit: 5000 } },
+    });
+    expect(await payscribe.preview('added', 5000)).toEqual({
+      payscribeFee: 0,
+      settlementFee: 0,
+      grossToSend: 5075,
+      walletCredit: 5000,
+      depositPct: 0,
+      settlementPct: 0,
+      model: 'added',
+    });
+  });
+
+  it.each<[string, ScriptedAnswer, new (...args: never[]) => Error]>([
+    [
+      'a fee written as text',
+      { status: 200, json: { fees: { payscribe_fee: '50' } } },
+      DecodeError,
+    ],
+    [
+      'a requested amount as text',
+      { status: 200, json: { fees: { requested: '5000' } } },
+      DecodeError,
+    ],
+    ['an error body without fees', { status: 422, json: { message: 'Too small' } }, DecodeError],
+    ['fees that are not an object', { status: 200, json: { fees: [] } }, DecodeError],
+    ['a body that is not an object', { status: 200, text: '<html>' }, DecodeError],
+    ['a server error', { status: 500, json: { message: 'down' } }, Error],
+  ])('raises on %s', async (_label, answer, errorType) => {
+    const { backend, payscribe } = setup();
+    backend.on('GET /fund/payscribe/preview', answer);
+    await expect(payscribe.preview('added', 5000)).rejects.toBeInstanceOf(errorType);
+  });
+
+  it('refuses an amount that is not a finite number before sending', async () => {
+    const { backend, payscribe } = setup();
+    await expect(payscribe.preview('added', NaN)).rejects.toBeInstanceOf(RangeError);
+    expect(backend.requests).toEqual([]);
+  });
+});
+
+describe('deposit start', () => {
+  const account = {
+    account_number: '9912345678',
+    bank_name: 'Wema',
+    account_name: 'Velnora / Ada',
+    expires_at: '2025-03-04T10:30:00Z',
+  };
+
+  it('sends the amount as a JSON real and decodes reference, account and fees', async () => {
+    const { backend, payscribe } = setup();
+    backend.on('POST /fund/payscribe/initiate', {
+      status: 200,
+      json: { ok: true, ref: 'PSB_1', account, fees },
+    });
+    const result = await payscribe.initiate('added', 5000);
+    expect(backend.requests[0].rawBody).toBe('{"amount":5000.0,"fee_model":"added"}');
+    expect(result.ref).toBe('PSB_1');
+    expect(result.account).toEqual({
+      accountNumber: '9912345678',
+      bankName: 'Wema',
+      accountName: 'Velnora / Ada',
+      expiresAt: Date.UTC(2025, 2, 4, 10, 30),
+    });
+    expect(result.fees.grossToSend).toBe(5075.5);
+  });
+
+  it.each([
+    ['no reference', { account, fees }],
+    ['a numeric reference', { ref: 12, account, fees }],
+    ['no account', { ref: 'r', fees }],
+    ['no fees', { ref: 'r', account }],
+    ['an expiry that is not text', { ref: 'r', account: { expires_at: 1700000000 }, fees }],
+  ])('raises a decoding error for %s', async (_label, json) => {
+    const { backend, payscribe } = setup();
+    backend.on('POST /fund/payscribe/initiate', { status: 200, json });
+    await expect(payscribe.initiate('added', 5000)).rejects.toBeInstanceOf(DecodeError);
+  });
+});
+
+describe('account expiry', () => {
+  const expiry = (expiresAt: string | null) =>
+    PayscribeAccount.fromJson({ expires_at: expiresAt }).expiresAt;
+
+  it('reads a date-time without an offset as local time, with "T" or a space', () => {
+    const local = new Date(2025, 2, 4, 10, 30, 15).getTime();
+    expect(expiry('2025-03-04T10:30:15')).toBe(local);
+    expect(expiry('2025-03-04 10:30:15')).toBe(local);
+  });
+
+  it.each([
+    ['2025-03-04T10:30:00Z', Date.UTC(2025, 2, 4, 10, 30)],
+    ['2025-03-04 11:30:00+01:00', Date.UTC(2025, 2, 4, 10, 30)],
+    ['2025-03-04T05:30:00.250-05:00', Date.UTC(2025, 2, 4, 10, 30, 0, 250)],
+  ])('reads %s as an absolute instant', (text, instant) => {
+    expect(expiry(text)).toBe(instant);
+  });
+
+  it.each(['soon', '', '2025-03-04', '2025', '2025-02-30T10:00:00', '2025-03-04T10:30:00 junk'])(
+    'gives no expiry for %j',
+    (text) => {
+      expect(expiry(text)).toBeUndefined();
+    },
+  );
+
+  it('gives no expiry when the key is null', () => {
+    expect(expiry(null)).toBeUndefined();
+  });
+});
+
+describe('deposit status', () => {
+  it.each([
+    [
+      { status: 'paid', net_credited: 4925.5 },
+      { status: 'paid', netCredited: 4925.5 },
+    ],
+    [
+      { status: 'paid', net_credited: '4925.5' },
+      { status: 'paid', netCredited: 4925.5 },
+    ],
+    [{ status: 'pending', net_credited: 'n/a' }, { status: 'pending' }],
+    [{ status: 'pending', net_credited: '' }, { status: 'pending' }],
+    [{ status: 'paid', net_credited: true }, { status: 'paid' }],
+    [{ net_credited: null }, { status: 'pending' }],
+    [{ status: 3 }, { status: '3' }],
+  ])('decodes %j', async (json, expected) => {
+    const { backend, payscribe } = setup();
+    backend.on('GET /fund/payscribe/status/PSB_1', { status: 200, json });
+    expect(await payscribe.status('PSB_1')).toEqual(expected);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['an HTML page', { status: 200, text: '<html>Login</html>' }],
+    ['a time-out', { networkError: 'timeout exceeded', code: 'ECONNABORTED' }],
+    ['a server error', { status: 500, json: { status: 'failed' } }],
+    ['a list body', { status: 200, json: [{ status: 'paid' }] }],
+  ])('reads %s as still pending', async (_label, answer) => {
+    const { backend, payscribe } = setup();
+    backend.on('GET /fund/payscribe/status/PSB_1', answer);
+    expect(await payscribe.status('PSB_1')).toEqual({ status: 'pending' });
+  });
+
+  it.each([
+    ['paid', true, true],
+    ['PAID', false, false],
+    ['expired', false, true],
+    ['failed', false, true],
+    ['pending', false, false],
+    ['reversed', false, false],
+  ])('status %j: paid %s, over %s', (status, paid, over) => {
+    expect(PayscribeStatus.isPaid({ status })).toBe(paid);
+    expect(PayscribeStatus.isOver({ status })).toBe(over);
+  });
+
+  it.each([
+    ['PSB-2025_abc9', '/fund/payscribe/status/PSB-2025_abc9'],
+    ['../../wallet/transactions', '/fund/payscribe/status/..%2F..%2Fwallet%2Ftransactions'],
+    ['r?page=2#x', '/fund/payscribe/status/r%3Fpage%3D2%23x'],
+  ])('keeps the reference %j inside its own path segment', async (ref, path) => {
+    const { backend, payscribe } = setup();
+    await payscribe.status(ref);
+    expect(backend.requests.map((r) => r.path)).toEqual([path]);
+  });
+
+  it.each(['.', '..'])('asks nothing for the reference %j and reports pending', async (ref) => {
+    const { backend, payscribe } = setup();
+    expect(await payscribe.status(ref)).toEqual({ status: 'pending' });
+    expect(backend.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,196 @@
+import { parseISO } from 'date-fns';
+
+import type { ApiClient, ApiResponse, JsonObject, JsonValue } from './api_client';
+import {
+  DecodeError,
+  firstOf,
+  isJsonObject,
+  jsonReal,
+  mustBeNumber,
+  mustBeObject,
+  mustBeString,
+  realText,
+  toText,
+} from './json';
+
+// ---------------------------------------------------------------------------------------------
+// Records
+// ---------------------------------------------------------------------------------------------
+
+/** The backend's fee models: "added" on top of the amount, or "subtracted" from the credit. */
+export type PayscribeFeeModel = 'added' | 'subtracted';
+
+/** A fee breakdown in naira for one amount under one fee model. */
+export type PayscribeFees = {
+  readonly payscribeFee: number;
+  readonly settlementFee: number;
+  /** What the user must transfer. */
+  readonly grossToSend: number;
+  /** What the wallet will receive. */
+  readonly walletCredit: number;
+  readonly depositPct: number;
+  readonly settlementPct: number;
+  /** The model the figures were computed for, as the backend names it. */
+  readonly model: string;
+};
+
+export const PayscribeFees = {
+  fromJson(json: JsonObject): PayscribeFees {
+    mustBeNumber(json, 'requested');
+    mustBeNumber(json, 'fees_total');
+    return {
+      payscribeFee: mustBeNumber(json, 'payscribe_fee', 0),
+      settlementFee: mustBeNumber(json, 'settlement_fee', 0),
+      grossToSend: mustBeNumber(json, 'gross_to_send', 0),
+      walletCredit: mustBeNumber(json, 'wallet_credit', 0),
+      depositPct: mustBeNumber(json, 'deposit_pct', 0),
+      settlementPct: mustBeNumber(json, 'settlement_pct', 0),
+      model: mustBeString(json, 'model', 'added'),
+    };
+  },
+};
+
+/** The temporary account that takes one deposit. */
+export type PayscribeAccount = {
+  readonly accountNumber: string;
+  readonly bankName: string;
+  readonly accountName: string;
+  /** Epoch milliseconds; absent when the backend sent no expiry or one that is no date-time. */
+  readonly expiresAt?: number;
+};
+
+// parseISO alone would also take a bare date or a bare year; an expiry needs a time of day.
+const DATE_TIME_START = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
+
+/** With "Z" or an offset the text is an absolute instant; without one it is device-local time. */
+function expiryFrom(text: string | undefined): number | undefined {
+  if (text === undefined || !DATE_TIME_START.test(text)) return undefined;
+  const time = parseISO(text).getTime();
+  return Number.isNaN(time) ? undefined : time;
+}
+
+export const PayscribeAccount = {
+  fromJson(json: JsonObject): PayscribeAccount {
+    const expiresAt = expiryFrom(mustBeString(json, 'expires_at'));
+    return {
+      accountNumber: mustBeString(json, 'account_number', ''),
+      bankName: mustBeString(json, 'bank_name', ''),
+      accountName: mustBeString(json, 'account_name', ''),
+      ...(expiresAt !== undefined ? { expiresAt } : {}),
+    };
+  },
+};
+
+/** A started deposit: where to send the money, what it costs, and how to ask about it. */
+export type PayscribeInitiateResult = {
+  readonly ref: string;
+  readonly account: PayscribeAccount;
+  readonly fees: PayscribeFees;
+};
+
+export const PayscribeInitiateResult = {
+  fromJson(json: JsonObject): PayscribeInitiateResult {
+    const ref = mustBeString(json, 'ref');
+    if (ref === undefined) throw new DecodeError('ref', 'text', undefined);
+    return {
+      ref,
+      account: PayscribeAccount.fromJson(mustBeObject(json, 'account')),
+      fees: PayscribeFees.fromJson(mustBeObject(json, 'fees')),
+    };
+  },
+};
+
+export type PayscribeStatus = {
+  /** The backend's word, compared exactly: "PAID" is not "paid". */
+  readonly status: string;
+  readonly netCredited?: number;
+};
+
+const REAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Status figures come as numbers or as numbers written in text; anything else is none. */
+function _toDouble(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (!REAL_TEXT.test(text)) return undefined;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+const OVER_STATUSES: readonly string[] = ['paid', 'expired', 'failed'];
+
+export const PayscribeStatus = {
+  /** What a deposit is taken to be while its state cannot be read. */
+  pending: Object.freeze({ status: 'pending' }) as PayscribeStatus,
+
+  fromJson(json: JsonObject): PayscribeStatus {
+    const status = firstOf(json, ['status']);
+    const netCredited = _toDouble(firstOf(json, ['net_credited']));
+    return {
+      status: status === undefined ? 'pending' : toText(status),
+      ...(netCredited !== undefined ? { netCredited } : {}),
+    };
+  },
+
+  isPaid(status: PayscribeStatus): boolean {
+    return status.status === 'paid';
+  },
+
+  /** Any other status, known or not, leaves the deposit open. */
+  isOver(status: PayscribeStatus): boolean {
+    return OVER_STATUSES.includes(status.status);
+  },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Service
+// ---------------------------------------------------------------------------------------------
+
+function bodyObject(response: ApiResponse): JsonObject {
+  if (!isJsonObject(response.body)) throw new DecodeError('body', 'an object', response.body);
+  return response.body;
+}
+
+/**
+ * The reference becomes one path segment: encoded, so that "/", "?" or "#" in it cannot reach
+ * another endpoint. "." and ".." survive encoding and are resolved by every URL parser, so
+ * they name no deposit at all.
+ */
+function statusPath(ref: string): string | null {
+  if (ref === '.' || ref === '..') return null;
+  return `/fund/payscribe/status/${encodeURIComponent(ref)}`;
+}
+
+/** Payscribe instant bank transfer: fee preview, deposit start and deposit status. */
+export class PayscribeService {
+  constructor(private readonly api: ApiClient) {}
+
+  async preview(model: PayscribeFeeModel, amount: number): Promise<PayscribeFees> {
+    const json = bodyObject(
+      await this.api.get('/fund/payscribe/preview', { amount: realText(amount), fee_model: model }),
+    );
+    return PayscribeFees.fromJson(mustBeObject(json, 'fees'));
+  }
+
+  async initiate(model: PayscribeFeeModel, amount: number): Promise<PayscribeInitiateResult> {
+    const json = bodyObject(
+      await this.api.post('/fund/payscribe/initiate', {
+        amount: jsonReal(amount),
+        fee_model: model,
+      }),
+    );
+    return PayscribeInitiateResult.fromJson(json);
+  }
+
+  /** Never raises: a deposit must not look failed merely because its state could not be read. */
+  async status(ref: string): Promise<PayscribeStatus> {
+    const path = statusPath(ref);
+    if (path === null) return PayscribeStatus.pending;
+    try {
+      return PayscribeStatus.fromJson(bodyObject(await this.api.get(path)));
+    } catch {
+      return PayscribeStatus.pending;
+    }
+  }
+}

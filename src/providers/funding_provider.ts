@@ -1,0 +1,14 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { Registry } from './registry';
+
+export const fundingOptionsKey = ['fundingOptions'] as const;
+
+/** Dropped as soon as no screen watches it, so every visit to the funding screen loads afresh. */
+export function fundingOptionsProvider(registry: Registry) {
+  return queryOptions({
+    queryKey: fundingOptionsKey,
+    queryFn: () => registry.fundingServiceProvider.options(),
+    gcTime: 0,
+  });
+}
