@@ -9,6 +9,7 @@ import { SplashScreen } from './screens/auth/splash_screen';
 import { BuyPage } from './screens/buy/buy_screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
 import { OrderScreen } from './screens/order/order_screen';
+import { TransactionsScreen } from './screens/transactions/transactions_screen';
 import { MainShell } from './screens/shell/main_shell';
 import { AppVersionGate } from './services/app_version_gate';
 import { navigationTheme } from './theme/app_theme';
@@ -53,6 +54,11 @@ export function AppNavigator({
         <Stack.Screen
           name="Order"
           component={OrderScreen}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="Transactions"
+          component={TransactionsScreen}
           options={{ animation: 'slide_from_right' }}
         />
       </Stack.Navigator>
