@@ -7,6 +7,9 @@ import { LoginScreen } from './screens/auth/login_screen';
 import { RegisterScreen } from './screens/auth/register_screen';
 import { SplashScreen } from './screens/auth/splash_screen';
 import { BuyPage } from './screens/buy/buy_screen';
+import { CheckoutWebViewScreen } from './screens/funding/checkout_web_view_screen';
+import { FundingScreen } from './screens/funding/funding_screen';
+import { PayscribeFundingScreen } from './screens/funding/payscribe_funding_screen';
 import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
 import { OrderScreen } from './screens/order/order_screen';
 import { TransactionsScreen } from './screens/transactions/transactions_screen';
@@ -54,6 +57,22 @@ export function AppNavigator({
         <Stack.Screen
           name="Order"
           component={OrderScreen}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="Funding"
+          component={FundingScreen}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="CheckoutWebView"
+          component={CheckoutWebViewScreen}
+          options={{ animation: 'slide_from_bottom' }}
+        />
+        <Stack.Screen
+          name="PayscribeFunding"
+          component={PayscribeFundingScreen}
+          initialParams={{}}
           options={{ animation: 'slide_from_right' }}
         />
         <Stack.Screen

@@ -55,3 +55,15 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 /* ---- end sign-in and onboarding screens ---- */
+
+/* ---- Checkout web view ----
+   The web view's native module is looked up when the library loads. Its decision channel is a
+   recorder, so a suite reads whether a navigation was let through where the native view would. */
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+/* ---- end checkout web view ---- */

@@ -3,7 +3,12 @@ import { ScriptedTransport, type ScriptedAnswer } from '../../test/scripted_tran
 
 import { ApiClient } from './api_client';
 import { DecodeError } from './json';
-import { PayscribeAccount, PayscribeService, PayscribeStatus } from './payscribe_service';
+import {
+  PayscribeAccount,
+  PayscribeRefusal,
+  PayscribeService,
+  PayscribeStatus,
+} from './payscribe_service';
 
 function setup() {
   const backend = new ScriptedTransport();
@@ -81,7 +86,11 @@ describe('fee preview', () => {
       { status: 200, json: { fees: { requested: '5000' } } },
       DecodeError,
     ],
-    ['an error body without fees', { status: 422, json: { message: 'Too small' } }, DecodeError],
+    [
+      'an error body without fees',
+      { status: 422, json: { message: 'Too small' } },
+      PayscribeRefusal,
+    ],
     ['fees that are not an object', { status: 200, json: { fees: [] } }, DecodeError],
     ['a body that is not an object', { status: 200, text: '<html>' }, DecodeError],
     ['a server error', { status: 500, json: { message: 'down' } }, Error],
@@ -225,5 +234,30 @@ describe('deposit status', () => {
     const { backend, payscribe } = setup();
     expect(await payscribe.status(ref)).toEqual({ status: 'pending' });
     expect(backend.requests).toEqual([]);
+  });
+});
+
+describe('refusals', () => {
+  it.each([
+    [
+      'a preview',
+      (p: PayscribeService) => p.preview('added', 50000),
+      'GET /fund/payscribe/preview',
+    ],
+    [
+      'a deposit start',
+      (p: PayscribeService) => p.initiate('added', 50000),
+      'POST /fund/payscribe/initiate',
+    ],
+  ])('raise %s with the backend’s own message', async (_n, call, route) => {
+    const { backend, payscribe } = setup();
+    backend.on(route, { status: 422, json: { ok: false, message: 'Maximum is ₦10,000' } });
+    await expect(call(payscribe)).rejects.toThrow('Maximum is ₦10,000');
+  });
+
+  it('still fails on a missing breakdown when the answer says nothing', async () => {
+    const { backend, payscribe } = setup();
+    backend.on('GET /fund/payscribe/preview', { status: 200, json: { ok: true } });
+    await expect(payscribe.preview('added', 5000)).rejects.toThrow(/fees/);
   });
 });

@@ -12,6 +12,7 @@ import {
   realText,
   toText,
 } from './json';
+import { messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -163,6 +164,24 @@ function statusPath(ref: string): string | null {
 }
 
 /** Payscribe instant bank transfer: fee preview, deposit start and deposit status. */
+/**
+ * A refusal (an amount over the limit, say) comes as an answer below 500 without the expected
+ * records; its own "message" or "error" tells the user more than the missing key would.
+ */
+function throwRefusal(json: JsonObject, required: readonly string[]): void {
+  if (required.every((key) => firstOf(json, [key]) !== undefined)) return;
+  const message = messageOrError(json);
+  if (message !== undefined && message !== '') throw new PayscribeRefusal(message);
+}
+
+/** The backend refused the request; its message is meant for the user. */
+export class PayscribeRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PayscribeRefusal';
+  }
+}
+
 export class PayscribeService {
   constructor(private readonly api: ApiClient) {}
 
@@ -170,6 +189,7 @@ export class PayscribeService {
     const json = bodyObject(
       await this.api.get('/fund/payscribe/preview', { amount: realText(amount), fee_model: model }),
     );
+    throwRefusal(json, ['fees']);
     return PayscribeFees.fromJson(mustBeObject(json, 'fees'));
   }
 
@@ -180,6 +200,7 @@ export class PayscribeService {
         fee_model: model,
       }),
     );
+    throwRefusal(json, ['ref', 'account', 'fees']);
     return PayscribeInitiateResult.fromJson(json);
   }
 

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,8 @@ export type AppBarProps = {
   title: string;
   /** Shown as a back arrow labelled "Back" when given (pushed pages). */
   onBack?: () => void;
+  /** Replaces the back arrow, for pages the user dismisses rather than leaves (a close cross). */
+  backButton?: { icon: ComponentProps<typeof MaterialCommunityIcons>['name']; label: string };
   /** Content at the end of the bar (actions). */
   trailing?: ReactNode;
   /** Content under the title row, such as a tab bar. */
@@ -20,7 +22,14 @@ export type AppBarProps = {
 };
 
 /** The title bar every page draws: page background, start-aligned 18 semi-bold title. */
-export function AppBar({ title, onBack, trailing, bottom, padTop = true }: AppBarProps) {
+export function AppBar({
+  title,
+  onBack,
+  backButton = { icon: 'arrow-left', label: 'Back' },
+  trailing,
+  bottom,
+  padTop = true,
+}: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, padTop ? { paddingTop: insets.top } : null]}>
@@ -31,9 +40,9 @@ export function AppBar({ title, onBack, trailing, bottom, padTop = true }: AppBa
             style={styles.back}
             hitSlop={8}
             accessibilityRole="button"
-            accessibilityLabel="Back"
+            accessibilityLabel={backButton.label}
           >
-            <MaterialCommunityIcons name="arrow-left" size={24} color={AppColors.text} />
+            <MaterialCommunityIcons name={backButton.icon} size={24} color={AppColors.text} />
           </Pressable>
         ) : null}
         <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

@@ -1,0 +1,41 @@
+import { showAmountSheet, type AmountSheetContext, type AmountSheetSpec } from './amount_sheet';
+
+/** The gateways a card or bank payment goes through. */
+export type CardMethod = 'Korapay' | 'Ercas';
+
+export const CARD_PRESETS = [1000, 2000, 5000, 10000, 20000, 50000] as const;
+
+export const CARD_MINIMUM = 100;
+
+/** A whole number with a "," before every group of three digits from the right: 20000 → 20,000. */
+export function _format(n: number): string {
+  const digits = String(Math.trunc(n));
+  if (digits.length <= 3) return digits;
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    out += digits[i];
+    const remaining = digits.length - 1 - i;
+    if (remaining > 0 && remaining % 3 === 0) out += ',';
+  }
+  return out;
+}
+
+function cardSpec(method: CardMethod): AmountSheetSpec {
+  return {
+    title: `Pay with ${method}`,
+    subtitle: 'Enter the amount you want to add',
+    presets: CARD_PRESETS.map((amount) => ({ amount, label: `₦${_format(amount)}` })),
+    buttonLabel: 'Continue to payment',
+    minimum: CARD_MINIMUM,
+    belowMinimumMessage: 'Minimum amount is ₦100',
+    estimatedHeight: 330,
+    testID: 'card-amount-sheet',
+  };
+}
+
+/** Asks for the amount of a card or bank payment through one gateway. */
+export class CardAmountSheet {
+  static show(ctx: AmountSheetContext, method: CardMethod): Promise<number | null> {
+    return showAmountSheet(ctx, cardSpec(method));
+  }
+}

@@ -1,0 +1,22 @@
+import { showAmountSheet, type AmountSheetContext, type AmountSheetSpec } from './amount_sheet';
+
+export const CRYPTO_MINIMUM = 1000;
+
+const CRYPTO_SPEC: AmountSheetSpec = {
+  title: 'Pay with crypto',
+  subtitle: 'Amount in NGN — converted to USDT at checkout',
+  presets: [],
+  note: 'After confirming, send the EXACT amount shown to the displayed wallet address. Funds credit after ~3 confirmations.',
+  buttonLabel: 'Get payment address',
+  minimum: CRYPTO_MINIMUM,
+  belowMinimumMessage: 'Minimum amount is ₦1,000',
+  estimatedHeight: 330,
+  testID: 'crypto-amount-sheet',
+};
+
+/** Asks for the naira amount of a crypto payment. */
+export class CryptoAmountSheet {
+  static show(ctx: AmountSheetContext): Promise<number | null> {
+    return showAmountSheet(ctx, CRYPTO_SPEC);
+  }
+}

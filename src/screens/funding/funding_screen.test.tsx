@@ -1,0 +1,423 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { Wallet } from '../../models/user';
+import { AuthState } from '../../providers/auth_provider';
+import { AppColors } from '../../theme/app_theme';
+import { testRegistry } from '../../../test/registry';
+import type { ScriptedAnswer } from '../../../test/scripted_transport';
+
+import { renderFundingStack } from './__fixtures__/funding_stack';
+
+const OPTIONS = 'GET /fund/options';
+const VA = 'POST /fund/paymentpoint/va';
+const ME = 'GET /me';
+
+const ACCOUNT = {
+  bank_name: 'Palmpay',
+  account_number: '6612345678',
+  account_name: 'Velnora - Jane Doe',
+};
+
+type OptionsJson = { methods?: unknown; virtual_account?: unknown };
+
+const optionsAnswer = (json: OptionsJson): ScriptedAnswer => ({ status: 200, json });
+const enabled = (...keys: string[]) => keys.map((method) => ({ method }));
+const ok = (json: object): ScriptedAnswer => ({ status: 200, json });
+
+const meAnswer: ScriptedAnswer = {
+  status: 200,
+  json: { ok: true, user: { id: 7, name: 'Jane' }, wallet: { available: 20500 } },
+};
+
+/** Lets requests, frames and timers up to `ms` from now complete. */
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+/** A backend answer the test releases itself, to finish a request at a chosen moment. */
+function heldAnswer() {
+  let release: (answer: ScriptedAnswer) => void = () => undefined;
+  const held = new Promise<ScriptedAnswer>((resolve) => {
+    release = resolve;
+  });
+  return {
+    respond: () => held,
+    release: async (answer: ScriptedAnswer) => {
+      release(answer);
+      await elapse(0);
+    },
+  };
+}
+
+type Setup = {
+  /** The options answers in order; the last one repeats. */
+  options?: OptionsJson | OptionsJson[];
+  va?: ScriptedAnswer | (() => Promise<ScriptedAnswer>);
+};
+
+/** The funding screen, opened from the stand-in shell, once its first frame of data is drawn. */
+async function openFunding({ options = { methods: [] }, va }: Setup = {}) {
+  const t = testRegistry();
+  t.registry.authProvider.store.setState(
+    { ...AuthState.initial, wallet: { ...Wallet.empty, available: 12500 } },
+    true,
+  );
+  t.backend.on(OPTIONS, ...[options].flat().map(optionsAnswer));
+  if (va !== undefined) t.backend.on(VA, va);
+  t.backend.on(ME, meAnswer);
+  const view = renderFundingStack(t.registry);
+  fireEvent.press(screen.getByRole('button', { name: 'Open funding' }));
+  await elapse(0);
+  await elapse(20);
+  return { ...t, view };
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+/** Snackbars fade in, so they are looked for on the screen rather than as visible. */
+const snackbar = (text: string) => screen.queryByText(text);
+/** The snackbar's surface, which carries its message as its label. */
+const snackbarSurface = (text: string) => screen.getAllByLabelText(text)[0];
+const headers = () =>
+  screen.getAllByRole('header').map((h) => (h.props.children as string | undefined) ?? '');
+const tileLabels = () =>
+  screen
+    .queryAllByTestId(/^funding-method-/)
+    .map((tile) => tile.props.accessibilityLabel as string);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('FundingScreen list', () => {
+  it('with no methods and no account shows the balance, "Payment methods" and the note only', async () => {
+    const { backend } = await openFunding();
+    expect(headers()).toEqual(['Add funds', 'Payment methods']);
+    expect(screen.getByText('Current balance')).toBeVisible();
+    expect(screen.getByTestId('funding-balance')).toHaveTextContent('₦12,500.00');
+    expect(tileLabels()).toEqual([]);
+    expect(
+      screen.getByText('Funds usually appear within 1-5 minutes after payment.'),
+    ).toBeVisible();
+    expect(backend.requestsTo(VA)).toHaveLength(0);
+  });
+
+  it('shows an account from the options even when "paymentpoint" is off, and copies its number', async () => {
+    const { backend, platform } = await openFunding({
+      options: { methods: enabled('korapay'), virtual_account: ACCOUNT },
+    });
+    expect(headers()).toEqual(['Add funds', 'Pay with bank transfer', 'Other payment methods']);
+    expect(screen.getByText('Palmpay')).toBeVisible();
+    expect(screen.getByText('Transfer any amount')).toBeVisible();
+    expect(screen.getByText('Auto-credited')).toBeVisible();
+    expect(screen.getByText('Velnora - Jane Doe')).toBeVisible();
+    expect(screen.queryByText('Get a personal account number')).toBeNull();
+    expect(backend.requestsTo(VA)).toHaveLength(0);
+
+    fireEvent.press(button('Copy account number'));
+    await elapse(0);
+    expect(platform.clipboard.text).toBe('6612345678');
+    expect(snackbar('Copied')).toBeOnTheScreen();
+    await elapse(1_500);
+    expect(snackbar('Copied')).toBeNull();
+  });
+
+  it('offers the methods that are on, always in the same order, with the badge on Payscribe', async () => {
+    await openFunding({
+      options: {
+        methods: {
+          crypto: { enabled: true },
+          korapay: { enabled: false },
+          ercas: { enabled: true },
+          payscribe: { enabled: true },
+        },
+      },
+    });
+    expect(tileLabels()).toEqual([
+      'Payscribe, Instant bank transfer, max ₦10,000',
+      'Card / Bank, Pay via Ercas',
+      'Crypto, USDT, BTC, ETH and more',
+    ]);
+    expect(
+      within(screen.getByTestId('funding-method-payscribe')).getByText('RECOMMENDED'),
+    ).toBeVisible();
+    expect(
+      within(screen.getByTestId('funding-method-ercas')).queryByText('RECOMMENDED'),
+    ).toBeNull();
+  });
+
+  it('shows a failed load with its text and no balance, and "Retry" loads again', async () => {
+    const t = testRegistry();
+    const reload = heldAnswer();
+    t.backend.on(OPTIONS, { networkError: 'Network is unreachable' }, reload.respond);
+    renderFundingStack(t.registry);
+    fireEvent.press(screen.getByRole('button', { name: 'Open funding' }));
+    await elapse(0);
+    expect(screen.getByText('Failed to load funding options')).toBeVisible();
+    expect(screen.getByText('Network is unreachable')).toBeVisible();
+    expect(screen.queryByText('Current balance')).toBeNull();
+
+    fireEvent.press(button('Retry'));
+    await elapse(0);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await reload.release(optionsAnswer({ methods: enabled('crypto') }));
+    expect(tileLabels()).toEqual(['Crypto, USDT, BTC, ETH and more']);
+    expect(t.backend.requestsTo(OPTIONS)).toHaveLength(2);
+  });
+
+  it('pull-to-refresh reloads the options and waits for the wallet', async () => {
+    const me = heldAnswer();
+    const { backend } = await openFunding({ options: { methods: enabled('crypto') } });
+    backend.reset(ME, me.respond);
+    const refresh = () =>
+      (
+        screen.getByTestId('funding-scroll').props.refreshControl as ReactElement<{
+          refreshing: boolean;
+          onRefresh: () => void;
+        }>
+      ).props;
+
+    act(() => refresh().onRefresh());
+    await elapse(0);
+    expect(backend.requestsTo(OPTIONS)).toHaveLength(2);
+    expect(backend.requestsTo(ME)).toHaveLength(1);
+    expect(refresh().refreshing).toBe(true);
+
+    await me.release(meAnswer);
+    expect(refresh().refreshing).toBe(false);
+    expect(screen.getByTestId('funding-balance')).toHaveTextContent('₦20,500.00');
+  });
+});
+
+describe('FundingScreen virtual account', () => {
+  it.each([
+    ['an account that already existed', true, 'Your virtual account is ready'],
+    ['a new account', false, 'Virtual account generated successfully!'],
+  ])('on request, with %s, reloads the options and says so', async (_case, wasExisting, text) => {
+    const va = heldAnswer();
+    const { backend } = await openFunding({
+      options: { methods: enabled('paymentpoint') },
+      // The silent check on opening finds nothing; the tap's answer is held.
+      va: ok({ ok: false, message: 'No account yet' }),
+    });
+    expect(headers()).toEqual(['Add funds', 'Bank transfer', 'Other payment methods']);
+    backend.reset(VA, va.respond);
+    backend.reset(OPTIONS, optionsAnswer({ methods: [], virtual_account: ACCOUNT }));
+
+    fireEvent.press(button('Get a personal account number'));
+    await elapse(0);
+    expect(button('Get a personal account number')).toBeDisabled();
+    expect(
+      within(button('Get a personal account number')).getByRole('progressbar', { name: 'Loading' }),
+    ).toBeOnTheScreen();
+    fireEvent.press(button('Get a personal account number'));
+    await elapse(0);
+    // One from the check on opening, one from the tap.
+    expect(backend.requestsTo(VA)).toHaveLength(2);
+
+    await va.release(ok({ account: { ...ACCOUNT, was_existing: wasExisting } }));
+    await elapse(0);
+    expect(snackbar(text)).toBeOnTheScreen();
+    expect(snackbarSurface(text)).toHaveStyle({ backgroundColor: AppColors.success });
+    expect(screen.getByText('6612345678')).toBeVisible();
+    expect(headers()).toEqual(['Add funds', 'Pay with bank transfer', 'Other payment methods']);
+  });
+
+  it.each([
+    ['its message', { ok: false, message: 'Service unavailable' }, 'Service unavailable'],
+    ['an empty message', { ok: false, message: '' }, 'Could not generate virtual account.'],
+  ])('after a refusal with %s says so for 5 s and can be tapped again', async (_c, body, text) => {
+    const { backend } = await openFunding({
+      options: { methods: enabled('paymentpoint') },
+      va: ok(body),
+    });
+    fireEvent.press(button('Get a personal account number'));
+    await elapse(0);
+    expect(snackbar(text)).toBeOnTheScreen();
+    expect(snackbarSurface(text)).toHaveStyle({ backgroundColor: AppColors.error });
+    expect(button('Get a personal account number')).toBeEnabled();
+    expect(backend.requestsTo(OPTIONS)).toHaveLength(1);
+    await elapse(4_500);
+    expect(snackbar(text)).toBeOnTheScreen();
+    await elapse(1_000);
+    expect(snackbar(text)).toBeNull();
+  });
+
+  it.each([
+    ['an existing account shows it', true, 2, 'Pay with bank transfer'],
+    ['a newly made account leaves the offer', false, 1, 'Bank transfer'],
+  ])('the silent check on opening: %s', async (_case, wasExisting, loads, header) => {
+    const { backend } = await openFunding({
+      options: [
+        { methods: enabled('paymentpoint') },
+        { methods: enabled('paymentpoint'), virtual_account: ACCOUNT },
+      ],
+      va: ok({ account: { ...ACCOUNT, was_existing: wasExisting } }),
+    });
+    await elapse(20);
+    expect(backend.requestsTo(VA)).toHaveLength(1);
+    expect(backend.requestsTo(OPTIONS)).toHaveLength(loads);
+    expect(headers()[1]).toBe(header);
+    expect(snackbar('Your virtual account is ready')).toBeNull();
+    expect(snackbar('Virtual account generated successfully!')).toBeNull();
+  });
+
+  it('runs the silent check once per opening', async () => {
+    const { backend } = await openFunding({
+      options: { methods: enabled('paymentpoint') },
+      va: ok({ ok: false, message: 'none' }),
+    });
+    await elapse(20);
+    act(() =>
+      (
+        screen.getByTestId('funding-scroll').props.refreshControl as ReactElement<{
+          onRefresh: () => void;
+        }>
+      ).props.onRefresh(),
+    );
+    await elapse(20);
+    expect(backend.requestsTo(OPTIONS)).toHaveLength(2);
+    expect(backend.requestsTo(VA)).toHaveLength(1);
+    expect(screen.queryByText('none')).toBeNull();
+  });
+});
+
+const KORAPAY = 'Card / Bank, Pay via Korapay';
+const ERCAS = 'Card / Bank, Pay via Ercas';
+const CRYPTO = 'Crypto, USDT, BTC, ETH and more';
+const PAYSCRIBE = 'Payscribe, Instant bank transfer, max ₦10,000';
+
+const ALL_METHODS = { methods: enabled('payscribe', 'korapay', 'ercas', 'crypto') };
+
+/** Taps a method tile, enters the amount in its sheet and confirms it. */
+async function payWith(tile: string, amount: string, confirm: string) {
+  fireEvent.press(button(tile));
+  await elapse(0);
+  fireEvent.changeText(screen.getByLabelText('Amount'), amount);
+  fireEvent.press(button(confirm));
+  await elapse(0);
+}
+
+describe('FundingScreen card and crypto payments', () => {
+  it.each([
+    [KORAPAY, 'POST /fund/korapay', 'Korapay'],
+    [ERCAS, 'POST /fund/ercas', 'Ercas'],
+  ])('%s starts the payment and opens its checkout page', async (tile, route, title) => {
+    const { backend } = await openFunding({ options: ALL_METHODS });
+    backend.on(route, ok({ ok: true, checkout_url: 'https://pay.test/c/1', reference: 'r1' }));
+
+    fireEvent.press(button(tile));
+    await elapse(0);
+    expect(screen.getByRole('header', { name: `Pay with ${title}` })).toBeOnTheScreen();
+    fireEvent.press(button('₦5,000'));
+    fireEvent.press(button('Continue to payment'));
+    await elapse(0);
+
+    expect(backend.requestsTo(route).map((r) => r.rawBody)).toEqual(['{"amount":5000.0}']);
+    expect(screen.getByText(`Checkout "${title}" at https://pay.test/c/1`)).toBeVisible();
+  });
+
+  it.each([
+    ['a refusal', 'Amount above limit', ok({ ok: false, message: 'Amount above limit' })],
+    ['a failed exchange', 'Gateway down', { status: 503, json: { error: 'Gateway down' } }],
+    ['success without a URL', 'Failed', ok({ success: true, url: '' })],
+    ['a success answer that cannot be read', 'Failed', ok({ ok: true, order_id: 991 })],
+  ] as const)('a card payment ending in %s says %p and stays', async (_case, text, answer) => {
+    const { backend } = await openFunding({ options: ALL_METHODS });
+    backend.on('POST /fund/korapay', answer);
+    await payWith(KORAPAY, '2500', 'Continue to payment');
+    expect(snackbar(text)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Add funds' })).toBeVisible();
+    expect(screen.queryByText(/^Checkout/)).toBeNull();
+  });
+
+  it('a crypto payment with a hosted page opens it as "Crypto payment"', async () => {
+    const { backend } = await openFunding({ options: ALL_METHODS });
+    backend.on('POST /fund/crypto', ok({ ok: true, checkout_url: 'https://pay.test/x' }));
+    await payWith(CRYPTO, '2500', 'Get payment address');
+    expect(backend.requestsTo('POST /fund/crypto').map((r) => r.rawBody)).toEqual([
+      '{"amount":2500.0,"currency":"USDT"}',
+    ]);
+    expect(screen.getByText('Checkout "Crypto payment" at https://pay.test/x')).toBeVisible();
+  });
+
+  it('a crypto payment without a page shows the address to send to, copyable, until "Done"', async () => {
+    const { backend, platform } = await openFunding({ options: ALL_METHODS });
+    backend.on(
+      'POST /fund/crypto',
+      ok({ ok: true, pay_address: 'TXa1b2c3', pay_amount: 12.5, pay_currency: 'usdt' }),
+    );
+    await payWith(CRYPTO, '20000', 'Get payment address');
+    expect(screen.getByText('Send USDT')).toBeOnTheScreen();
+    expect(screen.getByText('Send exactly 12.5 USDT to:')).toBeOnTheScreen();
+    expect(screen.getByText('TXa1b2c3')).toBeOnTheScreen();
+
+    fireEvent.press(button('Copy address'));
+    await elapse(0);
+    expect(platform.clipboard.text).toBe('TXa1b2c3');
+    expect(snackbar('Address copied')).toBeOnTheScreen();
+    expect(screen.getByText('Send USDT')).toBeOnTheScreen();
+
+    fireEvent.press(button('Done'));
+    await elapse(500);
+    expect(screen.queryByText('Send USDT')).toBeNull();
+  });
+
+  it('a crypto payment with neither a page nor an address says "Failed"', async () => {
+    const { backend } = await openFunding({ options: ALL_METHODS });
+    backend.on('POST /fund/crypto', ok({ ok: true, pay_address: null }));
+    await payWith(CRYPTO, '2500', 'Get payment address');
+    expect(snackbar('Failed')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Send /)).toBeNull();
+  });
+
+  it('starts nothing when the sheet is dragged down', async () => {
+    const { backend } = await openFunding({ options: ALL_METHODS });
+    fireEvent.press(button(KORAPAY));
+    await elapse(0);
+    fireEvent.changeText(screen.getByLabelText('Amount'), '5000');
+    const handle = screen.getByTestId('sheet-handle');
+    fireEvent(handle, 'responderGrant', { nativeEvent: { pageY: 100, timestamp: 1000 } });
+    fireEvent(handle, 'responderMove', { nativeEvent: { pageY: 300, timestamp: 1400 } });
+    fireEvent(handle, 'responderRelease', { nativeEvent: { pageY: 300, timestamp: 1400 } });
+    await elapse(500);
+    expect(screen.queryByRole('header', { name: 'Pay with Korapay' })).toBeNull();
+    expect(backend.requestsTo('POST /fund/korapay')).toHaveLength(0);
+    expect(snackbar('Failed')).toBeNull();
+  });
+
+  it('drops a checkout start that answers after the screen was closed', async () => {
+    const start = heldAnswer();
+    const { backend } = await openFunding({ options: ALL_METHODS });
+    backend.on('POST /fund/korapay', start.respond);
+    await payWith(KORAPAY, '2500', 'Continue to payment');
+    fireEvent.press(button('Back'));
+    await elapse(0);
+    await start.release(ok({ ok: true, checkout_url: 'https://pay.test/late' }));
+    expect(screen.getByText('Shell page')).toBeVisible();
+    expect(screen.queryByText(/^Checkout/)).toBeNull();
+  });
+});
+
+describe('FundingScreen Payscribe', () => {
+  it('after a paid deposit refreshes the wallet and reloads the options', async () => {
+    const { backend } = await openFunding({ options: ALL_METHODS });
+    fireEvent.press(button(PAYSCRIBE));
+    await elapse(0);
+    expect(screen.getByText('Payscribe page')).toBeVisible();
+    fireEvent.press(button('Paid'));
+    await elapse(0);
+    expect(screen.getByRole('header', { name: 'Add funds' })).toBeVisible();
+    expect(backend.requestsTo(ME)).toHaveLength(1);
+    expect(backend.requestsTo(OPTIONS)).toHaveLength(2);
+    expect(screen.getByTestId('funding-balance')).toHaveTextContent('₦20,500.00');
+  });
+
+  it('after leaving without paying changes nothing', async () => {
+    const { backend } = await openFunding({ options: ALL_METHODS });
+    fireEvent.press(button(PAYSCRIBE));
+    await elapse(0);
+    fireEvent.press(button('Leave'));
+    await elapse(0);
+    expect(screen.getByRole('header', { name: 'Add funds' })).toBeVisible();
+    expect(backend.requestsTo(ME)).toHaveLength(0);
+    expect(backend.requestsTo(OPTIONS)).toHaveLength(1);
+  });
+});
