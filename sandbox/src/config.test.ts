@@ -82,3 +82,50 @@ describe('optionsFromEnv', () => {
     expect(() => optionsFromEnv({ [key]: value })).toThrow(new RegExp(key));
   });
 });
+
+describe('funding settings', () => {
+  it('reads every funding setting', () => {
+    expect(
+      optionsFromEnv({
+        SANDBOX_FUND_METHODS: ' Korapay, crypto,korapay ',
+        SANDBOX_FUND_METHODS_SHAPE: 'LIST',
+        SANDBOX_CRYPTO_MODE: 'address',
+        SANDBOX_PAYSCRIBE_DEPOSIT_PCT: '1.25',
+        SANDBOX_PAYSCRIBE_SETTLEMENT_PCT: '0',
+        SANDBOX_PAYSCRIBE_EXPIRY_SECONDS: '90',
+      }),
+    ).toEqual({
+      fundMethods: ['korapay', 'crypto'],
+      fundMethodsShape: 'list',
+      cryptoMode: 'address',
+      payscribeDepositPct: 1.25,
+      payscribeSettlementPct: 0,
+      payscribeExpirySeconds: 90,
+    });
+  });
+
+  it('applies the funding defaults, and "none" switches every method off', () => {
+    expect(resolveConfig(optionsFromEnv({}))).toMatchObject({
+      fundMethods: ['paymentpoint', 'payscribe', 'korapay', 'ercas', 'crypto'],
+      fundMethodsShape: 'object',
+      cryptoMode: 'checkout',
+      payscribeDepositPct: 1,
+      payscribeSettlementPct: 0.5,
+      payscribeExpirySeconds: 1800,
+    });
+    expect(resolveConfig(optionsFromEnv({ SANDBOX_FUND_METHODS: 'none' })).fundMethods).toEqual([]);
+  });
+
+  it.each([
+    ['SANDBOX_FUND_METHODS', 'korapay,paypal'],
+    ['SANDBOX_FUND_METHODS_SHAPE', 'map'],
+    ['SANDBOX_CRYPTO_MODE', 'wallet'],
+    ['SANDBOX_PAYSCRIBE_DEPOSIT_PCT', '1.255'],
+    ['SANDBOX_PAYSCRIBE_DEPOSIT_PCT', '26'],
+    ['SANDBOX_PAYSCRIBE_SETTLEMENT_PCT', '-0.5'],
+    ['SANDBOX_PAYSCRIBE_EXPIRY_SECONDS', '0'],
+    ['SANDBOX_PAYSCRIBE_EXPIRY_SECONDS', '30.5'],
+  ])('refuses %s=%s', (key, value) => {
+    expect(() => optionsFromEnv({ [key]: value })).toThrow(new RegExp(key));
+  });
+});

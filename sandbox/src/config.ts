@@ -8,6 +8,18 @@ export const DEFAULT_DEMO_PASSWORD = 'velnora-demo';
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
+/** The payment methods the funding screen knows, in the order it shows them. */
+export const FUND_METHODS = ['paymentpoint', 'payscribe', 'korapay', 'ercas', 'crypto'] as const;
+export type FundMethod = (typeof FUND_METHODS)[number];
+
+/** How "/fund/options" writes "methods": a list of the enabled ones, or an object of flags. */
+export const FUND_METHODS_SHAPES = ['list', 'object'] as const;
+export type FundMethodsShape = (typeof FUND_METHODS_SHAPES)[number];
+
+/** A crypto start opens a hosted checkout page, or answers a deposit address to pay to. */
+export const CRYPTO_MODES = ['checkout', 'address'] as const;
+export type CryptoMode = (typeof CRYPTO_MODES)[number];
+
 export type SandboxOptions = {
   /** 0 picks a free port. */
   port?: number;
@@ -36,6 +48,16 @@ export type SandboxOptions = {
   smsNeverServices?: readonly string[];
   /** How long an order that received its SMS stays in the active list. */
   completedVisibleSeconds?: number;
+  /** The payment methods switched on. */
+  fundMethods?: readonly FundMethod[];
+  fundMethodsShape?: FundMethodsShape;
+  cryptoMode?: CryptoMode;
+  /** Payscribe's published deposit fee, in percent of the amount. */
+  payscribeDepositPct?: number;
+  /** The settlement fee, in percent of the amount. */
+  payscribeSettlementPct?: number;
+  /** How long a Payscribe temporary account takes transfers. */
+  payscribeExpirySeconds?: number;
   /** Milliseconds since the epoch; tests pass their own clock to move time without waiting. */
   now?: () => number;
 };
@@ -59,6 +81,12 @@ export type SandboxConfig = {
   smsDelaySeconds: number;
   smsNeverServices: readonly string[];
   completedVisibleSeconds: number;
+  fundMethods: readonly FundMethod[];
+  fundMethodsShape: FundMethodsShape;
+  cryptoMode: CryptoMode;
+  payscribeDepositPct: number;
+  payscribeSettlementPct: number;
+  payscribeExpirySeconds: number;
   now: () => number;
 };
 
@@ -69,6 +97,14 @@ export const DEFAULT_SMS_DELAY_SECONDS = 20;
 /** Dating apps are the classic case of an SMS that never comes, so the demo shows a refund. */
 export const DEFAULT_SMS_NEVER_SERVICES: readonly string[] = ['tinder', 'bumble'];
 export const DEFAULT_COMPLETED_VISIBLE_SECONDS = 30;
+export const DEFAULT_PAYSCRIBE_DEPOSIT_PCT = 1;
+export const DEFAULT_PAYSCRIBE_SETTLEMENT_PCT = 0.5;
+export const DEFAULT_PAYSCRIBE_EXPIRY_SECONDS = 1800;
+/**
+ * Each fee percent stays at most this, so the two together never swallow the smallest
+ * deposit whose fees are taken from the credit.
+ */
+export const MAX_PAYSCRIBE_PCT = 25;
 
 export function resolveConfig(options: SandboxOptions = {}): SandboxConfig {
   return {
@@ -94,6 +130,12 @@ export function resolveConfig(options: SandboxOptions = {}): SandboxConfig {
       code.trim().toLowerCase(),
     ),
     completedVisibleSeconds: options.completedVisibleSeconds ?? DEFAULT_COMPLETED_VISIBLE_SECONDS,
+    fundMethods: options.fundMethods ?? FUND_METHODS,
+    fundMethodsShape: options.fundMethodsShape ?? 'object',
+    cryptoMode: options.cryptoMode ?? 'checkout',
+    payscribeDepositPct: options.payscribeDepositPct ?? DEFAULT_PAYSCRIBE_DEPOSIT_PCT,
+    payscribeSettlementPct: options.payscribeSettlementPct ?? DEFAULT_PAYSCRIBE_SETTLEMENT_PCT,
+    payscribeExpirySeconds: options.payscribeExpirySeconds ?? DEFAULT_PAYSCRIBE_EXPIRY_SECONDS,
     now: options.now ?? Date.now,
   };
 }
@@ -115,15 +157,21 @@ function parsePort(raw: string | undefined): number | undefined {
   return port;
 }
 
-type NumberRule = { integer: boolean; min: number; max?: number };
+/** `decimals` limits the digits after the point, for values that must be exact in hundredths. */
+type NumberRule = { integer: boolean; min: number; max?: number; decimals?: number };
 
 function envNumber(env: Env, key: string, rule: NumberRule): number | undefined {
   const raw = envText(env, key);
   if (raw === undefined) return undefined;
-  const pattern = rule.integer ? /^\d+$/ : /^\d+(\.\d+)?$/;
+  const fraction = rule.decimals === undefined ? '\\d+' : `\\d{1,${rule.decimals}}`;
+  const pattern = rule.integer ? /^\d+$/ : new RegExp(`^\\d+(\\.${fraction})?$`);
   const value = pattern.test(raw) ? Number(raw) : NaN;
   if (!(value >= rule.min && value <= (rule.max ?? Number.MAX_SAFE_INTEGER))) {
-    const kind = rule.integer ? 'a whole number' : 'a number';
+    const kind = rule.integer
+      ? 'a whole number'
+      : rule.decimals === undefined
+        ? 'a number'
+        : `a number with at most ${rule.decimals} decimals`;
     const range =
       rule.max === undefined ? `of at least ${rule.min}` : `from ${rule.min} to ${rule.max}`;
     throw new Error(`${key} must be ${kind} ${range}, got "${raw}"`);
@@ -141,6 +189,32 @@ function envList(env: Env, key: string): string[] | undefined {
     .map((item) => item.trim())
     .filter((item) => item !== '');
 }
+
+function envChoice<T extends string>(env: Env, key: string, choices: readonly T[]): T | undefined {
+  const raw = envText(env, key)?.toLowerCase();
+  if (raw === undefined) return undefined;
+  const choice = choices.find((candidate) => candidate === raw);
+  if (choice === undefined) {
+    throw new Error(`${key} must be one of ${choices.join(', ')}, got "${raw}"`);
+  }
+  return choice;
+}
+
+function envFundMethods(env: Env, key: string): FundMethod[] | undefined {
+  const items = envList(env, key);
+  if (items === undefined) return undefined;
+  const methods = items.map((item) => {
+    const method = FUND_METHODS.find((candidate) => candidate === item.toLowerCase());
+    if (method === undefined) {
+      throw new Error(`${key} lists "${item}"; the methods are ${FUND_METHODS.join(', ')} or none`);
+    }
+    return method;
+  });
+  return [...new Set(methods)];
+}
+
+/** Fees are computed in hundredths of a percent, so a published percent has two decimals. */
+const PERCENT_RULE: NumberRule = { integer: false, min: 0, max: MAX_PAYSCRIBE_PCT, decimals: 2 };
 
 export function optionsFromEnv(env: Env): SandboxOptions {
   const options: SandboxOptions = {
@@ -160,6 +234,15 @@ export function optionsFromEnv(env: Env): SandboxOptions {
     completedVisibleSeconds: envNumber(env, 'SANDBOX_COMPLETED_VISIBLE_SECONDS', {
       integer: true,
       min: 0,
+    }),
+    fundMethods: envFundMethods(env, 'SANDBOX_FUND_METHODS'),
+    fundMethodsShape: envChoice(env, 'SANDBOX_FUND_METHODS_SHAPE', FUND_METHODS_SHAPES),
+    cryptoMode: envChoice(env, 'SANDBOX_CRYPTO_MODE', CRYPTO_MODES),
+    payscribeDepositPct: envNumber(env, 'SANDBOX_PAYSCRIBE_DEPOSIT_PCT', PERCENT_RULE),
+    payscribeSettlementPct: envNumber(env, 'SANDBOX_PAYSCRIBE_SETTLEMENT_PCT', PERCENT_RULE),
+    payscribeExpirySeconds: envNumber(env, 'SANDBOX_PAYSCRIBE_EXPIRY_SECONDS', {
+      integer: true,
+      min: 1,
     }),
   };
   return Object.fromEntries(

@@ -167,6 +167,79 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, announcement_id)
   );
   `,
+  // Wallet funding. A payment or deposit leaves "pending" through a guarded update in the same
+  // transaction that credits the wallet, and its ledger line carries the payment's own
+  // reference, so a credit can be applied once only. Times that decide a state are epoch ms.
+  `
+  CREATE TABLE checkout_payments (
+    id INTEGER PRIMARY KEY,
+    reference TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    method TEXT NOT NULL CHECK (method IN ('korapay', 'ercas', 'crypto')),
+    amount_kobo INTEGER NOT NULL CHECK (amount_kobo > 0),
+    pay_currency TEXT,
+    pay_amount_cents INTEGER,
+    pay_address TEXT UNIQUE,
+    form_token TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'paid', 'cancelled')),
+    created_ms INTEGER NOT NULL,
+    completed_ms INTEGER,
+    transaction_id INTEGER REFERENCES wallet_transactions(id),
+    CHECK ((status = 'paid') = (transaction_id IS NOT NULL))
+  );
+  CREATE INDEX checkout_payments_user ON checkout_payments(user_id, created_ms);
+  CREATE INDEX checkout_payments_open ON checkout_payments(status, created_ms);
+
+  CREATE TABLE virtual_accounts (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    provider TEXT NOT NULL,
+    bank_name TEXT NOT NULL,
+    bank_code TEXT NOT NULL,
+    account_number TEXT NOT NULL UNIQUE CHECK (length(account_number) = 10),
+    account_name TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE bank_transfers (
+    id INTEGER PRIMARY KEY,
+    reference TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    account_number TEXT NOT NULL,
+    amount_kobo INTEGER NOT NULL CHECK (amount_kobo > 0),
+    sender_name TEXT NOT NULL DEFAULT '',
+    transaction_id INTEGER NOT NULL REFERENCES wallet_transactions(id),
+    received_ms INTEGER NOT NULL
+  );
+
+  CREATE TABLE payscribe_deposits (
+    id INTEGER PRIMARY KEY,
+    ref TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    fee_model TEXT NOT NULL CHECK (fee_model IN ('added', 'subtracted')),
+    requested_kobo INTEGER NOT NULL CHECK (requested_kobo > 0),
+    payscribe_fee_kobo INTEGER NOT NULL CHECK (payscribe_fee_kobo >= 0),
+    settlement_fee_kobo INTEGER NOT NULL CHECK (settlement_fee_kobo >= 0),
+    gross_kobo INTEGER NOT NULL,
+    credit_kobo INTEGER NOT NULL CHECK (credit_kobo > 0),
+    deposit_bp INTEGER NOT NULL,
+    settlement_bp INTEGER NOT NULL,
+    bank_name TEXT NOT NULL,
+    account_number TEXT NOT NULL UNIQUE CHECK (length(account_number) = 10),
+    account_name TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'paid')),
+    created_ms INTEGER NOT NULL,
+    expires_ms INTEGER NOT NULL CHECK (expires_ms > created_ms),
+    paid_ms INTEGER,
+    gross_received_kobo INTEGER,
+    transaction_id INTEGER REFERENCES wallet_transactions(id),
+    CHECK (gross_kobo = credit_kobo + payscribe_fee_kobo + settlement_fee_kobo),
+    CHECK ((status = 'paid') = (transaction_id IS NOT NULL))
+  );
+  CREATE INDEX payscribe_deposits_user ON payscribe_deposits(user_id, created_ms);
+  CREATE INDEX payscribe_deposits_open ON payscribe_deposits(status, expires_ms);
+
+  CREATE INDEX wallet_transactions_history ON wallet_transactions(user_id, created_at, id);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

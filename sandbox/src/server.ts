@@ -5,14 +5,19 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { HOST, resolveConfig, type SandboxConfig, type SandboxOptions } from './config';
 import type { RouteContext } from './context';
 import { openDatabase, type Db } from './db';
+import { installFormParser } from './forms';
 import { HttpError, installJsonParser, sendError, refusal } from './http';
 import { createRequestLog, type RequestLog, type RequestLogEntry } from './request_log';
 import { registerAccountRoutes } from './routes/account';
 import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCheckoutPages } from './routes/checkout_pages';
 import { registerContentRoutes } from './routes/content';
+import { registerFundingRoutes } from './routes/funding';
 import { installOrderAdvance, registerNumbersRoutes } from './routes/numbers';
+import { registerPayscribeRoutes } from './routes/payscribe';
 import { registerPushRoutes } from './routes/push';
+import { registerSandboxControls } from './routes/sandbox_controls';
 import { registerTelemetryRoutes } from './routes/telemetry';
 import { ensureContent, ensureDemoAccount, seedIfEmpty } from './seed';
 import { registerWebRoutes } from './web';
@@ -117,6 +122,14 @@ export async function buildServer(options: SandboxOptions = {}): Promise<BuiltSe
   registerAppVersionRoutes(app, context);
   registerNumbersRoutes(app, context);
   registerContentRoutes(app, context);
+  registerFundingRoutes(app, context);
+  registerPayscribeRoutes(app, context);
+  // The payment pages post HTML forms; only their scope reads form bodies.
+  void app.register(async (pages) => {
+    installFormParser(pages);
+    registerCheckoutPages(pages, context);
+    registerSandboxControls(pages, context);
+  });
   registerWebRoutes(app, context);
   return { app, db, config, requestLog: requestLog.entries };
 }
