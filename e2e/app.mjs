@@ -10,6 +10,12 @@ export const TOKEN_KEY = 'velnora.secure.auth_token';
 export const ONBOARDING_KEY = 'velnora.prefs.onboarding_seen';
 export const NAV_LABELS = ['Home', 'Buy', 'History', 'Profile'];
 
+/**
+ * How long the backends started for the journeys let a bought number wait for its SMS: long
+ * enough to see the order waiting and counting down, short enough to wait for the code.
+ */
+export const SMS_DELAY_SECONDS = 10;
+
 /** The splash screen waits 1400 ms after its restore; allow for a slow machine on top. */
 export const START_TIMEOUT_MS = 20_000;
 
@@ -60,7 +66,9 @@ export const button = (page, name) => shown(page.getByRole('button', { name, exa
 export const loginButton = (page) => button(page, 'Log in');
 export const link = (page, name) => shown(page.getByRole('link', { name, exact: true }));
 export const text = (page, value) => shown(page.getByText(value, { exact: true }));
-export const navItem = (page, label) => shown(page.getByLabel(label, { exact: true }));
+/** A shell navigation item; History's name may carry the active orders ("History, 2 active"). */
+export const navItem = (page, label) =>
+  shown(page.getByLabel(new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .+)?$`)));
 /** A text field by its placeholder (the sign-in screens) or its accessible label (sheets). */
 export const field = (page, hint) =>
   shown(
@@ -172,21 +180,100 @@ export async function fillLogin(page, email, password) {
   await field(page, 'Password').fill(password);
 }
 
-/** Logs in through the login screen and waits for the shell. */
-export async function logIn(page, email, password) {
+/**
+ * Logs in through the login screen and waits for the shell. Unless told otherwise it then closes
+ * the announcement dialogs that the home screen opens for an account that has not seen them.
+ */
+export async function logIn(page, email, password, { keepAnnouncements = false } = {}) {
   await fillLogin(page, email, password);
+  const unread = keepAnnouncements ? null : awaitUnreadAnnouncements(page);
   await loginButton(page).click();
   await expectShell(page);
+  if (unread !== null) await closeAnnouncements(page, { unread });
+}
+
+export const UNREAD_ANNOUNCEMENTS_PATH = '/content/announcements/unread';
+
+/**
+ * The reply with the unread announcements that the home screen asks for; start waiting before
+ * the sign-in. Resolves to null when none came, so that an unawaited wait never fails a run.
+ */
+export function awaitUnreadAnnouncements(page) {
+  return awaitApiReply(page, 'GET', UNREAD_ANNOUNCEMENTS_PATH).catch(() => null);
+}
+
+/** The dimmed area around an announcement dialog: a tap on it dismisses the dialog. */
+export const announcementScrim = (page) => button(page, 'Dismiss');
+
+/** The dialog's own "Close" (a bottom sheet's scrim carries the same name). */
+export const announcementClose = (page) =>
+  button(page, 'Close').and(page.locator(':not([data-testid="sheet-scrim"])'));
+
+/** The heading of the announcement dialog in front: its title. */
+export const announcementTitle = (page) =>
+  shown(announcementScrim(page).locator('xpath=..').getByRole('heading'));
+
+/** Closes the dialog in front with "Close" and waits until it has gone. */
+async function closeFrontAnnouncement(page) {
+  const heading = await announcementTitle(page).last().elementHandle();
+  await announcementClose(page).last().click();
+  if (heading !== null) {
+    await heading.waitForElementState('hidden', { timeout: 5000 }).catch(() => {
+      fail('An announcement dialog stayed open after "Close"');
+    });
+  }
+}
+
+/**
+ * Closes the announcement dialogs shown one after another after a sign-in. Given the reply of
+ * the unread list (`unread`, from awaitUnreadAnnouncements started before the sign-in), it
+ * expects exactly those announcements and waits for each one's "seen" call, so the backend has
+ * recorded them when it returns. Without a reply it closes dialogs until none appears within
+ * `graceMs`. Returns how many it closed.
+ */
+export async function closeAnnouncements(page, { unread = null, graceMs = 1500 } = {}) {
+  const reply = unread === null ? null : await unread;
+  const listed = reply?.body?.announcements;
+  if (Array.isArray(listed)) {
+    for (const announcement of listed) {
+      const title = String(announcement?.title ?? '');
+      if (title !== '') {
+        await expectVisible(text(page, title), `the announcement dialog "${title}"`);
+      } else {
+        await expectVisible(announcementScrim(page), 'an announcement dialog');
+      }
+      // Only so that the backend has recorded it; whether the app marks it is another journey's.
+      const seen = awaitApiReply(
+        page,
+        'POST',
+        `/content/announcements/${Math.trunc(Number(announcement?.id ?? 0))}/seen`,
+        { timeout: 5000 },
+      ).catch(() => null);
+      await closeFrontAnnouncement(page);
+      await seen;
+    }
+    return listed.length;
+  }
+  let closed = 0;
+  for (;;) {
+    try {
+      await announcementScrim(page).first().waitFor({ state: 'visible', timeout: graceMs });
+    } catch {
+      return closed;
+    }
+    await closeFrontAnnouncement(page);
+    closed += 1;
+  }
 }
 
 /** Waits for the reply to `method path` (under the API) and returns its status and JSON body. */
-export function awaitApiReply(page, method, apiPath) {
-  return page
+export function awaitApiReply(page, method, apiPath, { timeout = 30_000 } = {}) {
+  const reply = page
     .waitForResponse(
       (response) =>
         response.request().method() === method &&
         new URL(response.url()).pathname.endsWith(API_PATH + apiPath),
-      { timeout: 30_000 },
+      { timeout },
     )
     .then(async (response) => {
       let body = null;
@@ -197,6 +284,28 @@ export function awaitApiReply(page, method, apiPath) {
       }
       return { status: response.status(), body };
     });
+  // A journey that fails before it awaits the reply must not leave a rejection nobody handles.
+  reply.catch(() => {});
+  return reply;
+}
+
+/**
+ * Collects every reply to `method path` (under the API, query ignored) from now on, as
+ * `{ status, body, url }` in arrival order.
+ */
+export function recordApiReplies(page, method, apiPath) {
+  const replies = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (response.request().method() !== method || !url.pathname.endsWith(API_PATH + apiPath)) {
+      return;
+    }
+    response.json().then(
+      (body) => replies.push({ status: response.status(), body, url }),
+      () => replies.push({ status: response.status(), body: null, url }),
+    );
+  });
+  return replies;
 }
 
 /** Records every request the page sends to `method path` under the API. */

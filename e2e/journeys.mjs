@@ -5,8 +5,12 @@
  * message is read from its reply and then looked for on screen.
  */
 import {
+  announcementClose,
+  announcementScrim,
   awaitApiReply,
+  awaitUnreadAnnouncements,
   button,
+  closeAnnouncements,
   expectGone,
   expectNeverVisible,
   expectOffScreen,
@@ -167,8 +171,10 @@ export const journeys = [
       await field(page, 'Username').fill(account.username);
       await field(page, 'Phone (e.g. 08012345678)').fill(account.phone);
       await field(page, 'Password').fill(account.password);
+      const unread = awaitUnreadAnnouncements(page);
       await button(page, 'Create account').click();
       await expectShell(page);
+      await closeAnnouncements(page, { unread });
 
       // The shell belongs to the new account.
       await navItem(page, 'Profile').click();
@@ -246,6 +252,78 @@ export const journeys = [
       // The new password is the one that works now.
       await openLogin(page, appUrl);
       await logIn(page, account.email, newPassword);
+    },
+  },
+  {
+    name: 'unread announcements are shown one after another, each marked seen once closed',
+    timeoutMs: 120_000,
+    async run({ page, appUrl, apiBaseUrl }) {
+      const account = newAccount('news');
+      await registerThroughApi(apiBaseUrl, account);
+      const seen = [];
+      page.on('request', (request) => {
+        const id = /\/content\/announcements\/([^/]+)\/seen$/.exec(new URL(request.url()).pathname);
+        if (request.method() === 'POST' && id !== null) seen.push(id[1]);
+      });
+      await openLogin(page, appUrl);
+      const unread = awaitUnreadAnnouncements(page);
+      await logIn(page, account.email, account.password, { keepAnnouncements: true });
+      const reply = await unread;
+      const listed = reply?.body?.announcements;
+      if (!Array.isArray(listed) || listed.length < 2) {
+        fail(`A new account is expected to have unread announcements: ${JSON.stringify(reply)}`);
+      }
+      const titles = listed.map((announcement) => String(announcement.title));
+
+      for (const [i, announcement] of listed.entries()) {
+        const title = titles[i];
+        await expectVisible(text(page, title), `announcement ${i + 1}, "${title}"`);
+        if (announcement.body) {
+          await expectVisible(text(page, announcement.body), `the text of "${title}"`);
+        }
+        for (const other of titles) {
+          if (other !== title && (await isShown(text(page, other)))) {
+            fail(`"${other}" is shown together with "${title}"`);
+          }
+        }
+        if (announcement.cta_label) {
+          await expectVisible(button(page, announcement.cta_label), `"${announcement.cta_label}"`);
+        }
+        if (seen.length !== i) {
+          fail(`Before "${title}" was closed, ${seen.length} "seen" calls were made`);
+        }
+        const marked = awaitApiReply(
+          page,
+          'POST',
+          `/content/announcements/${announcement.id}/seen`,
+          { timeout: 10_000 },
+        );
+        if (i === 1) {
+          // A tap on the dimmed area outside the dialog closes it as well.
+          await announcementScrim(page).click({ position: { x: 12, y: 12 } });
+        } else {
+          await announcementClose(page).click();
+        }
+        await expectGone(text(page, title), `the dialog "${title}"`);
+        const { status } = await marked.catch(() => {
+          fail(`Closing "${title}" did not mark announcement ${announcement.id} as seen`);
+        });
+        if (status >= 400) fail(`Marking "${title}" as seen answered ${status}`);
+      }
+      await expectNeverVisible(announcementScrim(page), 'Another announcement dialog', 1500);
+      if (seen.join() !== listed.map((a) => String(a.id)).join()) {
+        fail(`"seen" was posted for ${seen.join(', ')}, not for each announcement once`);
+      }
+
+      // Seen means seen: the next start of the app (session restored) shows none of them.
+      const again = awaitUnreadAnnouncements(page);
+      await restartApp(page);
+      await expectShell(page);
+      await again;
+      await expectNeverVisible(announcementScrim(page), 'After a restart an announcement', 2500);
+      for (const title of titles) {
+        if (await isShown(text(page, title))) fail(`"${title}" came back after a restart`);
+      }
     },
   },
   {

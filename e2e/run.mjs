@@ -13,6 +13,8 @@
  *                 too (its files are then answered for that origin, the API goes to the backend)
  *   E2E_EMAIL, E2E_PASSWORD  an existing account on that backend (default: the sandbox demo)
  *   E2E_ONLY      run only the journeys whose name contains this text
+ *   SANDBOX_SMS_DELAY_SECONDS  when the started sandbox delivers a bought number's SMS
+ *                 (default: SMS_DELAY_SECONDS of e2e/app.mjs)
  */
 import { existsSync, promises as fs } from 'node:fs';
 import os from 'node:os';
@@ -21,10 +23,11 @@ import path from 'node:path';
 import { freePort, isPortFree, startSandboxProcess } from '../scripts/sandbox_process.mjs';
 import { buildWeb, readBuildStamp, REPO_ROOT } from '../scripts/web_build.mjs';
 
-import { API_PATH } from './app.mjs';
+import { API_PATH, SMS_DELAY_SECONDS } from './app.mjs';
 import { ChromiumMissingError, findChromium, launchChromium } from './chromium.mjs';
 import { runJourneys } from './harness.mjs';
-import { journeys } from './journeys.mjs';
+import { journeys as accountJourneys } from './journeys.mjs';
+import { numberJourneys } from './number_journeys.mjs';
 
 const ARTIFACTS = path.join(REPO_ROOT, 'e2e', 'artifacts');
 const BUILD_DIR = path.join(ARTIFACTS, 'web');
@@ -170,6 +173,9 @@ async function prepareTarget(cleanup) {
       // Whatever this shell has set, the journeys expect an app version that is supported.
       SANDBOX_APP_MIN_VERSION: '1.0.0',
       SANDBOX_APP_CURRENT_VERSION: '1.0.0',
+      // A bought number gets its SMS soon enough for a journey to wait for it, yet late enough
+      // for the journey to see it waiting first.
+      SANDBOX_SMS_DELAY_SECONDS: env('SANDBOX_SMS_DELAY_SECONDS') ?? String(SMS_DELAY_SECONDS),
     },
     onOutput: (chunk) => {
       sandboxLog = (sandboxLog + chunk).slice(-500_000);
@@ -217,6 +223,7 @@ async function main() {
     console.log(`Browser: ${executablePath} (Chromium ${browser.version()})`);
 
     const only = env('E2E_ONLY');
+    const journeys = [...accountJourneys, ...numberJourneys];
     const selected = only === null ? journeys : journeys.filter((j) => j.name.includes(only));
     if (selected.length === 0) throw new Error(`No journey name contains "${only}"`);
 

@@ -4,7 +4,8 @@
  * independently of the sandbox that follows only the API contract. The web export of the main
  * run (e2e/artifacts/web) is reused, so its port is the one it was built for.
  *
- *   ALT_SMS_DELAY_MS  how long a bought number waits for its SMS (default 6000)
+ *   ALT_SMS_DELAY_MS  how long a bought number waits for its SMS (default: SMS_DELAY_SECONDS of
+ *                     e2e/app.mjs, as for the sandbox)
  *   ALT_TTL_SECONDS   how long an undelivered number stays open before it is refunded (default 300)
  */
 import { spawn } from 'node:child_process';
@@ -15,6 +16,7 @@ import { buildWeb, readBuildStamp, REPO_ROOT } from '../scripts/web_build.mjs';
 import { freePort } from '../scripts/sandbox_process.mjs';
 
 import { startAltBackend } from './alt_backend/server.mjs';
+import { SMS_DELAY_SECONDS } from './app.mjs';
 
 const WEB_DIR = path.join(REPO_ROOT, 'e2e', 'artifacts', 'web');
 
@@ -47,7 +49,7 @@ async function main() {
     webDir: WEB_DIR,
     email,
     password,
-    smsDelayMs: numberFromEnv('ALT_SMS_DELAY_MS'),
+    smsDelayMs: numberFromEnv('ALT_SMS_DELAY_MS') ?? SMS_DELAY_SECONDS * 1000,
     ttlSeconds: numberFromEnv('ALT_TTL_SECONDS'),
   });
   console.log(`Second backend: ${backend.url}`);
