@@ -7,6 +7,8 @@
  *   ALT_SMS_DELAY_MS  how long a bought number waits for its SMS (default: SMS_DELAY_SECONDS of
  *                     e2e/app.mjs, as for the sandbox)
  *   ALT_TTL_SECONDS   how long an undelivered number stays open before it is refunded (default 300)
+ *   ALT_PAYSCRIBE_EXPIRY_SECONDS
+ *                     how long a Payscribe deposit's temporary account takes transfers (default 900)
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -51,6 +53,7 @@ async function main() {
     password,
     smsDelayMs: numberFromEnv('ALT_SMS_DELAY_MS') ?? SMS_DELAY_SECONDS * 1000,
     ttlSeconds: numberFromEnv('ALT_TTL_SECONDS'),
+    payscribeExpirySeconds: numberFromEnv('ALT_PAYSCRIBE_EXPIRY_SECONDS'),
   });
   console.log(`Second backend: ${backend.url}`);
   try {

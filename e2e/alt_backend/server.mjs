@@ -12,7 +12,24 @@
 // - a purchase answers {"status": "success", "data": order}, never "ok"; orders carry "id",
 //   "server" and "price" instead of "active_id", "server_display" and "price_ngn";
 // - the number history pages by "has_more" alone; announcement ids are numbers; banner and
-//   announcement images are served by this server (one banner an SVG, one a PNG).
+//   announcement images are served by this server (one banner an SVG, one a PNG);
+// - funding methods come as a list of {"method"} entries, one of them empty, which the app must
+//   skip; the virtual account is answered under "virtual_account", created with 201;
+// - Korapay and Ercas starts answer "success", "url" and "order_id", crypto answers "ok",
+//   "checkout_url" and "reference"; all with 201, refusals with 400. The hosted page is a plain
+//   form of this server ("/pay/<ref>") that redirects to the callback paths on this origin; the
+//   callbacks only report, the "Pay" button alone credits, once;
+// - Payscribe: fees of 1.5 % and 0.5 %, the preview without "ok", refusals with 422; the status
+//   writes "net_credited" as text and sends null figures while the deposit is open; a transfer
+//   to an expired account bounces (409). The bank's side is a tester control,
+//   POST "/_alt/payscribe/<ref>/transfer", which needs no token;
+// - every date-time the funding endpoints write ("expires_at", "paid_at", transaction dates) is
+//   the wall-clock time of Lagos, with a space and no offset: the journeys' browser runs on
+//   Lagos time, this machine need not;
+// - wallet transactions word their types variously ("purchase", "refund", "Wallet Funding",
+//   "wallet_funding", "Payscribe Deposit", "crypto_deposit"), leave an empty description out and
+//   page by "has_more" alone; a number's hold is one entry whose status moves from "held" to
+//   "completed" or "reversed", a refund a second entry.
 import { randomBytes, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -415,6 +432,137 @@ function pastOrders(now) {
   });
 }
 
+// ---------------------------------------------------------------------------------------------
+// Funding and the wallet's movements.
+// ---------------------------------------------------------------------------------------------
+
+const FUNDING_METHODS = ['paymentpoint', 'payscribe', 'korapay', 'ercas', 'crypto'];
+const CHECKOUT_MIN_NAIRA = 100;
+// Each hosted checkout returns to its own callback path; the app leaves its web view on any.
+const CHECKOUTS = {
+  korapay: { label: 'Korapay', callback: '/fund/korapay/callback', txnType: 'Wallet Funding' },
+  ercas: { label: 'Ercas', callback: '/fund/ercas/callback', txnType: 'Wallet Funding' },
+  crypto: { label: 'Crypto (USDT)', callback: '/fund/crypto/callback', txnType: 'crypto_deposit' },
+};
+const CALLBACK_PATHS = ['/fund/callback', ...Object.values(CHECKOUTS).map((c) => c.callback)];
+const PAYSCRIBE = { depositPct: 1.5, settlementPct: 0.5, minNaira: 100, maxNaira: 10_000 };
+const FEE_MODELS = ['added', 'subtracted'];
+const TXNS_PER_PAGE = 25;
+const TXNS_MAX_PER_PAGE = 50;
+
+/** Writes an instant as the wall-clock time of a zone: "2026-12-19 21:04:11". */
+function wallClockIn(timeZone) {
+  const format = new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  });
+  return (ms) => {
+    const part = Object.fromEntries(
+      format.formatToParts(new Date(ms)).map((p) => [p.type, p.value]),
+    );
+    return `${part.year}-${part.month}-${part.day} ${part.hour}:${part.minute}:${part.second}`;
+  };
+}
+
+const NAIRA = new Intl.NumberFormat('en-NG', { style: 'currency', currency: 'NGN' });
+
+/** Both fees are taken on the requested amount, whichever side of the transfer bears them. */
+function payscribeFees(amountKobo, model) {
+  const depositKobo = Math.round((amountKobo * PAYSCRIBE.depositPct) / 100);
+  const settlementKobo = Math.round((amountKobo * PAYSCRIBE.settlementPct) / 100);
+  const feesKobo = depositKobo + settlementKobo;
+  const grossKobo = model === 'added' ? amountKobo + feesKobo : amountKobo;
+  const creditKobo = model === 'added' ? amountKobo : amountKobo - feesKobo;
+  return {
+    grossKobo,
+    creditKobo,
+    json: {
+      model,
+      requested: toNaira(amountKobo),
+      deposit_pct: PAYSCRIBE.depositPct,
+      payscribe_fee: toNaira(depositKobo),
+      settlement_pct: PAYSCRIBE.settlementPct,
+      settlement_fee: toNaira(settlementKobo),
+      fees_total: toNaira(feesKobo),
+      gross_to_send: toNaira(grossKobo),
+      wallet_credit: toNaira(creditKobo),
+    },
+  };
+}
+
+/**
+ * The seeded account's wallet history: a charge for every delivered past order and eleven
+ * top-ups that add up to its total recharge, so the list agrees with the wallet. Orders that
+ * ended without a code held and returned the same sum and are left out. Oldest first.
+ */
+function pastTransactions(orders, rechargeKobo, nextId) {
+  const hour = 3_600_000;
+  const charges = orders
+    .filter((o) => o.status === 'completed')
+    .map((o) => ({
+      reference: `NUM-${o.id}`,
+      type: 'purchase',
+      amountKobo: -o.escrowKobo,
+      status: 'completed',
+      description: `${o.service} number ${o.phone} · ${o.serverName}`,
+      at: o.boughtAt,
+    }));
+  const count = 11;
+  const shareKobo = Math.floor(rechargeKobo / count / 5_000) * 5_000;
+  const first = orders[0]?.boughtAt ?? Date.now();
+  const span = (orders.at(-1)?.boughtAt ?? first) - first;
+  const kinds = [
+    { type: 'wallet_funding', description: '' },
+    { type: 'Wallet Funding', description: 'Card payment via Korapay' },
+    { type: 'Payscribe Deposit', description: 'Bank transfer via Payscribe' },
+  ];
+  const topUps = Array.from({ length: count }, (_, k) => ({
+    reference: `TOPUP-${4100 + k}`,
+    ...kinds[k % kinds.length],
+    // The odd remainder opens the account, so its balance never runs below zero.
+    amountKobo: k === 0 ? rechargeKobo - shareKobo * (count - 1) : shareKobo,
+    status: 'successful',
+    at: first + Math.round((span * k) / count) - 2 * hour,
+  }));
+  return [...charges, ...topUps]
+    .sort((x, y) => x.at - y.at)
+    .map((txn) => ({ id: nextId(), ...txn }));
+}
+
+const escapeHtml = (text) =>
+  String(text).replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch],
+  );
+
+/** A bare page in a look no real gateway would use, so nobody mistakes it for one. */
+function htmlPage(title, body) {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { font-family: monospace; background: #fffbe6; color: #222; margin: 0; padding: 24px; }
+  .box { border: 3px dashed #b45309; padding: 20px; max-width: 420px; margin: 0 auto; }
+  .tag { background: #b45309; color: #fff; display: inline-block; padding: 2px 8px; }
+  .amount { font-size: 28px; font-weight: bold; margin: 12px 0; }
+  form { display: inline-block; margin: 8px 8px 0 0; }
+  button { font: inherit; font-size: 18px; padding: 10px 24px; border: 2px solid #222; }
+  .pay { background: #15803d; color: #fff; }
+  .cancel { background: #fff; color: #222; }
+</style></head>
+<body><div class="box"><span class="tag">ALT TEST GATEWAY · no real money</span>
+${body}
+</div></body></html>
+`;
+}
+
 export function startAltBackend({
   port = 0,
   webDir,
@@ -423,20 +571,32 @@ export function startAltBackend({
   minVersion = '0.9.0',
   smsDelayMs = 6000,
   ttlSeconds = 300,
+  payscribeExpirySeconds = 900,
+  // The zone whose wall-clock time dates are written in: the one the journeys' browser runs in.
+  timeZone = 'Africa/Lagos',
 }) {
   const users = new Map();
   const sessions = new Map();
+  // Hosted checkouts and Payscribe deposits by reference; each names the user it credits, since
+  // the pay page and the bank's transfer arrive without a token.
+  const checkouts = new Map();
+  const deposits = new Map();
+  const wallClock = wallClockIn(timeZone);
   let nextId = 501;
   let nextOrderId = 9001;
+  let nextTxnId = 30_001;
+  let nextCheckoutRef = 610_001;
   let origin = '';
 
-  function addUser(fields, { wallet = {}, orders = [] } = {}) {
+  function addUser(fields, { wallet = {}, orders = [], transactions = [] } = {}) {
     const user = {
       id: nextId++,
       ...fields,
       ...hashPassword(fields.password),
       wallet: { availableKobo: 0, lockedKobo: 0, rechargeKobo: 0, otpCount: 0, ...wallet },
       orders,
+      transactions,
+      virtualAccount: null,
       seenAnnouncements: new Set(),
     };
     delete user.password;
@@ -447,18 +607,39 @@ export function startAltBackend({
   const seeded = pastOrders(Date.now());
   const seededAvailable = toKobo(2500.75);
   const charged = seeded.filter((o) => o.status === 'completed');
+  // Funded with exactly what the delivered orders cost plus what is left.
+  const seededRecharge = seededAvailable + charged.reduce((sum, o) => sum + o.escrowKobo, 0);
   addUser(
     { name: 'Tunde Bakare', username: 'tunde', email, password, phone: '' },
     {
-      // Funded with exactly what the delivered orders cost plus what is left.
       wallet: {
         availableKobo: seededAvailable,
-        rechargeKobo: seededAvailable + charged.reduce((sum, o) => sum + o.escrowKobo, 0),
+        rechargeKobo: seededRecharge,
         otpCount: charged.length,
       },
       orders: seeded,
+      transactions: pastTransactions(seeded, seededRecharge, () => nextTxnId++),
     },
   );
+
+  /** Adds one movement to the user's wallet history and returns it, so its status can move. */
+  function record(user, fields) {
+    const txn = {
+      id: nextTxnId++,
+      status: 'successful',
+      description: '',
+      at: Date.now(),
+      ...fields,
+    };
+    user.transactions.push(txn);
+    return txn;
+  }
+
+  function credit(user, amountKobo, fields) {
+    user.wallet.availableKobo += amountKobo;
+    user.wallet.rechargeKobo += amountKobo;
+    return record(user, { amountKobo, ...fields });
+  }
 
   const publicUser = (u) => ({
     id: u.id,
@@ -495,10 +676,20 @@ export function startAltBackend({
         order.smsText = smsFor(order.service, order.id);
         user.wallet.lockedKobo -= order.escrowKobo;
         user.wallet.otpCount += 1;
+        order.txn.status = 'completed';
       } else if (now >= order.expiresAt) {
         order.status = 'expired';
         user.wallet.lockedKobo -= order.escrowKobo;
         user.wallet.availableKobo += order.escrowKobo;
+        order.txn.status = 'reversed';
+        // A refund is money coming back, not a top-up: the total recharge stays as it was.
+        record(user, {
+          reference: `RFD-${order.id}`,
+          type: 'refund',
+          amountKobo: order.escrowKobo,
+          description: `Refund: no SMS for ${order.service} number ${order.phone}`,
+          at: order.expiresAt,
+        });
       }
     }
   }
@@ -562,25 +753,40 @@ export function startAltBackend({
     };
     user.wallet.availableKobo -= escrowKobo;
     user.wallet.lockedKobo += escrowKobo;
+    order.txn = record(user, {
+      reference: `NUM-${id}`,
+      type: 'purchase',
+      amountKobo: -escrowKobo,
+      status: 'held',
+      description: `${order.service} number ${order.phone} · ${order.serverName}`,
+      at: now,
+    });
     user.orders.push(order);
     return [200, { status: 'success', data: orderJson(order, now) }];
   }
 
-  function history(user, query) {
+  /** The slice a "page" and "per_page" query asks for, or undefined when either is no count. */
+  function pageFrom(query, perPageFallback, maxPerPage) {
     const whole = (name, fallback) => {
       const raw = query.get(name);
       if (raw === null || raw === '') return fallback;
       return /^\d+$/.test(raw) && Number(raw) >= 1 ? Number(raw) : undefined;
     };
     const page = whole('page', 1);
-    const perPage = whole('per_page', HISTORY_PER_PAGE);
-    if (page === undefined || perPage === undefined) {
-      return [422, { error: '"page" and "per_page" must be whole numbers from 1.' }];
-    }
-    const size = Math.min(perPage, HISTORY_MAX_PER_PAGE);
+    const perPage = whole('per_page', perPageFallback);
+    if (page === undefined || perPage === undefined) return undefined;
+    const size = Math.min(perPage, maxPerPage);
+    return { start: (page - 1) * size, size };
+  }
+
+  const BAD_PAGE = [422, { error: '"page" and "per_page" must be whole numbers from 1.' }];
+
+  function history(user, query) {
+    const slice = pageFrom(query, HISTORY_PER_PAGE, HISTORY_MAX_PER_PAGE);
+    if (!slice) return BAD_PAGE;
+    const { start, size } = slice;
     const now = Date.now();
     const newestFirst = [...user.orders].sort((x, y) => y.boughtAt - x.boughtAt || y.id - x.id);
-    const start = (page - 1) * size;
     return [
       200,
       {
@@ -588,6 +794,149 @@ export function startAltBackend({
         pagination: { has_more: start + size < newestFirst.length },
       },
     ];
+  }
+
+  function txnJson(txn) {
+    const json = {
+      id: txn.id,
+      reference: txn.reference,
+      type: txn.type,
+      amount: toNaira(txn.amountKobo),
+      status: txn.status,
+      date: wallClock(txn.at),
+    };
+    if (txn.description !== '') json.description = txn.description;
+    return json;
+  }
+
+  function transactions(user, query) {
+    const slice = pageFrom(query, TXNS_PER_PAGE, TXNS_MAX_PER_PAGE);
+    if (!slice) return BAD_PAGE;
+    const { start, size } = slice;
+    const newestFirst = [...user.transactions].sort((x, y) => y.at - x.at || y.id - x.id);
+    return [
+      200,
+      {
+        transactions: newestFirst.slice(start, start + size).map(txnJson),
+        pagination: { has_more: start + size < newestFirst.length },
+      },
+    ];
+  }
+
+  const vaJson = (va) => ({
+    provider: 'paymentpoint',
+    bank_name: va.bankName,
+    bank_code: va.bankCode,
+    account_number: va.accountNumber,
+    account_name: va.accountName,
+  });
+
+  function virtualAccount(user) {
+    const wasExisting = user.virtualAccount !== null;
+    user.virtualAccount ??= {
+      bankName: 'PalmPay',
+      bankCode: '100033',
+      accountNumber: `66${String(fnv(`va${user.id}`) % 100_000_000).padStart(8, '0')}`,
+      accountName: `VELNORA / ${user.name.toUpperCase()}`,
+    };
+    return [
+      wasExisting ? 200 : 201,
+      { ok: true, virtual_account: { ...vaJson(user.virtualAccount), was_existing: wasExisting } },
+    ];
+  }
+
+  function startCheckout(method, body, user) {
+    const amount = body.amount;
+    if (typeof amount !== 'number' || !Number.isFinite(amount)) {
+      return [400, { error: 'Amount must be a number' }];
+    }
+    if (amount < CHECKOUT_MIN_NAIRA) return [400, { error: 'Amount must be at least 100' }];
+    if (method === 'crypto' && body.currency !== 'USDT') {
+      return [422, { error: 'Crypto payments are taken in USDT only' }];
+    }
+    const ref = String(nextCheckoutRef++);
+    checkouts.set(ref, {
+      ref,
+      method,
+      email: user.email,
+      amountKobo: toKobo(amount),
+      state: 'open',
+    });
+    const url = `${origin}/pay/${ref}`;
+    return method === 'crypto'
+      ? [201, { ok: true, checkout_url: url, reference: ref }]
+      : [201, { success: true, url, order_id: ref }];
+  }
+
+  /** A checked amount and fee model, or the refusal to answer. */
+  function payscribeRequest(amount, model) {
+    if (!FEE_MODELS.includes(model)) {
+      return { refusal: [422, { error: '"fee_model" must be "added" or "subtracted"' }] };
+    }
+    if (!Number.isFinite(amount)) return { refusal: [422, { error: 'Amount must be a number' }] };
+    if (amount < PAYSCRIBE.minNaira) return { refusal: [422, { error: 'Minimum is ₦100' }] };
+    if (amount > PAYSCRIBE.maxNaira) return { refusal: [422, { error: 'Maximum is ₦10,000' }] };
+    return { fees: payscribeFees(toKobo(amount), model) };
+  }
+
+  function initiatePayscribe(body, user) {
+    const amount = typeof body.amount === 'number' ? body.amount : NaN;
+    const checked = payscribeRequest(amount, body.fee_model);
+    if (checked.refusal) return checked.refusal;
+    const ref = `psc_${randomBytes(6).toString('hex')}`;
+    // On a whole second, so the written expiry and the one enforced here are the same instant.
+    const expiresAt = Math.ceil((Date.now() + payscribeExpirySeconds * 1000) / 1000) * 1000;
+    const account = {
+      account_number: `85${String(fnv(ref) % 100_000_000).padStart(8, '0')}`,
+      bank_name: '9 Payment Service Bank',
+      account_name: `Payscribe - ${user.name}`,
+    };
+    deposits.set(ref, {
+      ref,
+      email: user.email,
+      fees: checked.fees,
+      account,
+      expiresAt,
+      paidAt: null,
+    });
+    return [
+      200,
+      { ref, account: { ...account, expires_at: wallClock(expiresAt) }, fees: checked.fees.json },
+    ];
+  }
+
+  const depositState = (deposit, now = Date.now()) =>
+    deposit.paidAt !== null ? 'paid' : now >= deposit.expiresAt ? 'expired' : 'pending';
+
+  function depositStatusJson(deposit) {
+    const paid = deposit.paidAt !== null;
+    return {
+      status: depositState(deposit),
+      net_credited: paid ? toNaira(deposit.fees.creditKobo).toFixed(2) : null,
+      gross_received: paid ? toNaira(deposit.fees.grossKobo).toFixed(2) : null,
+      paid_at: paid ? wallClock(deposit.paidAt) : null,
+    };
+  }
+
+  /** The bank's side of a Payscribe deposit: the money arrives and the wallet is credited once. */
+  function transferToDeposit(ref) {
+    const deposit = deposits.get(ref);
+    if (!deposit) return [404, { ok: false, error: 'No such deposit' }];
+    const state = depositState(deposit);
+    if (state === 'expired') {
+      return [409, { ok: false, error: 'This temporary account has expired' }];
+    }
+    const alreadyPaid = state === 'paid';
+    if (!alreadyPaid) {
+      deposit.paidAt = Date.now();
+      credit(users.get(deposit.email), deposit.fees.creditKobo, {
+        reference: ref,
+        type: 'Payscribe Deposit',
+        description: `Bank transfer via Payscribe to ${deposit.account.account_number}`,
+        at: deposit.paidAt,
+      });
+    }
+    return [200, { ok: true, ref, already_paid: alreadyPaid, ...depositStatusJson(deposit) }];
   }
 
   const announcements = () => [
@@ -764,6 +1113,31 @@ export function startAltBackend({
       return [200, { announcements: unread }];
     },
     'GET /content/banners': (_b, user) => (user ? [200, { banners: banners() }] : null),
+
+    'GET /fund/options': (_b, user) => {
+      if (!user) return null;
+      // The empty entry sits among the real ones: the app must skip it wherever it comes.
+      const methods = FUNDING_METHODS.map((method) => ({ method }));
+      methods.splice(2, 0, { method: '' });
+      const json = { methods };
+      if (user.virtualAccount !== null) json.virtual_account = vaJson(user.virtualAccount);
+      return [200, json];
+    },
+    'POST /fund/paymentpoint/va': (_b, user) => (user ? virtualAccount(user) : null),
+    'POST /fund/korapay': (body, user) => (user ? startCheckout('korapay', body, user) : null),
+    'POST /fund/ercas': (body, user) => (user ? startCheckout('ercas', body, user) : null),
+    'POST /fund/crypto': (body, user) => (user ? startCheckout('crypto', body, user) : null),
+    'GET /fund/payscribe/preview': (_b, user, _req, url) => {
+      if (!user) return null;
+      const query = url.searchParams;
+      const amountText = query.get('amount') ?? '';
+      const amount = /^\d+(\.\d+)?$/.test(amountText) ? Number(amountText) : NaN;
+      const checked = payscribeRequest(amount, query.get('fee_model'));
+      return checked.refusal ?? [200, { fees: checked.fees.json }];
+    },
+    'POST /fund/payscribe/initiate': (body, user) => (user ? initiatePayscribe(body, user) : null),
+    'GET /wallet/transactions': (_b, user, _req, url) =>
+      user ? transactions(user, url.searchParams) : null,
   };
 
   const patternRoutes = [
@@ -779,6 +1153,23 @@ export function startAltBackend({
         return [200, { ok: true }];
       },
     ],
+    [
+      /^GET \/fund\/payscribe\/status\/([^/]+)$/,
+      (match, user) => {
+        if (!user) return null;
+        const deposit = deposits.get(segment(match[1]));
+        // Another user's reference is as unknown as a made-up one.
+        if (!deposit || deposit.email !== user.email) {
+          return [404, { ok: false, error: 'No such deposit' }];
+        }
+        return [200, depositStatusJson(deposit)];
+      },
+    ],
+    // The tester's bank control, also reachable here for a journey that only knows the API base.
+    [
+      /^POST \/_alt\/payscribe\/([^/]+)\/transfer$/,
+      (match) => transferToDeposit(segment(match[1])),
+    ],
   ];
 
   function route(method, path) {
@@ -789,6 +1180,134 @@ export function startAltBackend({
       if (match) return (_b, user) => patternHandler(match, user);
     }
     return undefined;
+  }
+
+  /** A path segment as written before encoding; one that does not decode names nothing. */
+  function segment(encoded) {
+    try {
+      return decodeURIComponent(encoded);
+    } catch {
+      return '';
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Outside the API: the hosted pay page, the gateways' callbacks and the bank's control.
+  // -------------------------------------------------------------------------------------------
+
+  function sendHtml(res, status, title, body) {
+    res.writeHead(status, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cache-Control': 'no-store',
+    });
+    res.end(htmlPage(title, body));
+  }
+
+  const callbackUrl = (checkout, status) =>
+    `${CHECKOUTS[checkout.method].callback}?ref=${encodeURIComponent(checkout.ref)}&status=${status}`;
+
+  function payPage(res, checkout) {
+    const { label } = CHECKOUTS[checkout.method];
+    const head = `<h1>${escapeHtml(label)} checkout</h1>
+<p>Reference ${escapeHtml(checkout.ref)}</p>
+<div class="amount">${escapeHtml(NAIRA.format(toNaira(checkout.amountKobo)))}</div>`;
+    if (checkout.state !== 'open') {
+      const status = checkout.state === 'paid' ? 'successful' : 'cancelled';
+      const said =
+        checkout.state === 'paid' ? 'This payment is complete.' : 'This payment was cancelled.';
+      return sendHtml(
+        res,
+        200,
+        `${label} checkout`,
+        `${head}<p>${said}</p><p><a href="${escapeHtml(callbackUrl(checkout, status))}">Continue</a></p>`,
+      );
+    }
+    const action = `/pay/${encodeURIComponent(checkout.ref)}`;
+    sendHtml(
+      res,
+      200,
+      `${label} checkout`,
+      `${head}
+<form method="post" action="${escapeHtml(action)}/pay"><button class="pay" type="submit">Pay</button></form>
+<form method="post" action="${escapeHtml(action)}/cancel"><button class="cancel" type="submit">Cancel</button></form>`,
+    );
+  }
+
+  /** Pay credits the wallet the first time only; a paid checkout cannot be cancelled after. */
+  function settleCheckout(res, checkout, verb) {
+    if (checkout.state === 'open' && verb === 'pay') {
+      checkout.state = 'paid';
+      const { label, txnType } = CHECKOUTS[checkout.method];
+      credit(users.get(checkout.email), checkout.amountKobo, {
+        reference: checkout.ref,
+        type: txnType,
+        description: `${label} payment ${checkout.ref}`,
+      });
+    } else if (checkout.state === 'open') {
+      checkout.state = 'cancelled';
+    }
+    res.writeHead(303, {
+      Location: callbackUrl(checkout, checkout.state === 'paid' ? 'successful' : 'cancelled'),
+      'Cache-Control': 'no-store',
+    });
+    res.end();
+  }
+
+  /** What the gateway's return page tells: the state this server holds, not the query's claim. */
+  function callbackPage(res, url) {
+    const checkout = checkouts.get(url.searchParams.get('ref') ?? '');
+    const said = !checkout
+      ? 'There is no payment with this reference.'
+      : checkout.state === 'paid'
+        ? 'Payment received. Your wallet has been credited.'
+        : checkout.state === 'cancelled'
+          ? 'Payment cancelled. Nothing was charged.'
+          : 'This payment has not been completed.';
+    sendHtml(res, 200, 'Payment', `<h1>Back to Velnora</h1><p>${said}</p>`);
+  }
+
+  /** A handler for a request outside the API, or undefined when the web app should answer. */
+  function outsideRoute(method, path) {
+    const pay = /^\/pay\/([^/]+)(?:\/(pay|cancel))?$/.exec(path);
+    if (pay) {
+      const verb = pay[2];
+      const wanted = verb === undefined ? 'GET' : 'POST';
+      return (_raw, _url, res) => {
+        if (method !== wanted) {
+          res.writeHead(405, { Allow: wanted });
+          return res.end();
+        }
+        const checkout = checkouts.get(segment(pay[1]));
+        if (!checkout) return sendHtml(res, 404, 'Payment', '<p>There is no such payment.</p>');
+        return verb === undefined ? payPage(res, checkout) : settleCheckout(res, checkout, verb);
+      };
+    }
+    // Any method: a gateway may come back by a form post as well as by a redirect.
+    if (CALLBACK_PATHS.includes(path)) {
+      return (_raw, url, res) => callbackPage(res, url);
+    }
+    const transfer = /^\/_alt\/payscribe\/([^/]+)\/transfer$/.exec(path);
+    if (transfer && method === 'POST') {
+      return (raw, _url, res) => {
+        try {
+          if (raw !== '') JSON.parse(raw);
+        } catch {
+          return sendJson(res, 400, { ok: false, error: 'Malformed JSON' });
+        }
+        const [status, body] = transferToDeposit(segment(transfer[1]));
+        sendJson(res, status, body);
+      };
+    }
+    return undefined;
+  }
+
+  function collect(req, done) {
+    let raw = '';
+    req.on('data', (c) => {
+      raw += c;
+      if (raw.length > 65536) req.destroy();
+    });
+    req.on('end', () => done(raw));
   }
 
   function sendJson(res, status, body) {
@@ -813,13 +1332,12 @@ export function startAltBackend({
       res.writeHead(200, { 'Content-Type': media.type, 'Content-Length': media.body.length });
       return res.end(req.method === 'HEAD' ? undefined : media.body);
     }
-    if (!url.pathname.startsWith(BASE + '/')) return serveStatic(req, res);
-    let raw = '';
-    req.on('data', (c) => {
-      raw += c;
-      if (raw.length > 65536) req.destroy();
-    });
-    req.on('end', () => {
+    if (!url.pathname.startsWith(BASE + '/')) {
+      const outside = outsideRoute(req.method, url.pathname);
+      if (!outside) return serveStatic(req, res);
+      return collect(req, (raw) => outside(raw, url, res));
+    }
+    collect(req, (raw) => {
       let body = {};
       try {
         body = raw === '' ? {} : JSON.parse(raw);
