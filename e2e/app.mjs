@@ -357,3 +357,20 @@ export async function registerThroughApi(apiBaseUrl, account) {
   }
   return body;
 }
+
+/** An amount as the app shows it: "₦", thousands separators, two decimals. */
+export function naira(amount) {
+  const [whole, cents] = Math.abs(amount).toFixed(2).split('.');
+  const sign = amount < 0 && Math.abs(amount) >= 0.005 ? '-' : '';
+  return `${sign}₦${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
+}
+
+/** Polls `check` (an async predicate; a throw counts as not yet) until it holds. */
+export async function waitUntil(check, what, timeout = 15_000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (await check().catch(() => false)) return;
+    if (Date.now() > deadline) fail(`Expected ${what} within ${timeout / 1000} s`);
+    await sleep(150);
+  }
+}

@@ -25,6 +25,7 @@ import { buildWeb, readBuildStamp, REPO_ROOT } from '../scripts/web_build.mjs';
 
 import { API_PATH, SMS_DELAY_SECONDS } from './app.mjs';
 import { ChromiumMissingError, findChromium, launchChromium } from './chromium.mjs';
+import { fundingJourneys } from './funding_journeys.mjs';
 import { runJourneys } from './harness.mjs';
 import { journeys as accountJourneys } from './journeys.mjs';
 import { numberJourneys } from './number_journeys.mjs';
@@ -223,7 +224,7 @@ async function main() {
     console.log(`Browser: ${executablePath} (Chromium ${browser.version()})`);
 
     const only = env('E2E_ONLY');
-    const journeys = [...accountJourneys, ...numberJourneys];
+    const journeys = [...accountJourneys, ...numberJourneys, ...fundingJourneys];
     const selected = only === null ? journeys : journeys.filter((j) => j.name.includes(only));
     if (selected.length === 0) throw new Error(`No journey name contains "${only}"`);
 
