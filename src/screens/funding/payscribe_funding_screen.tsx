@@ -528,6 +528,8 @@ function _ModelOption({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      // The browser build reads only the ARIA form of the state.
+      aria-checked={selected}
       accessibilityLabel={title}
       accessibilityHint={line}
       style={[styles.modelOption, selected ? styles.modelOptionSelected : null]}

@@ -245,6 +245,8 @@ class _NavTile extends Component<_NavTileProps> {
         accessibilityRole="tab"
         accessibilityLabel={label}
         accessibilityState={{ selected }}
+        // The browser build reads only the ARIA form of the state.
+        aria-selected={selected}
         style={styles.tile}
       >
         <View style={styles.pillArea}>
