@@ -1,8 +1,11 @@
 import type { QueryClient } from '@tanstack/react-query';
 
+import { AiService } from '../api/ai_service';
 import { ApiClient } from '../api/api_client';
 import { AuthService } from '../api/auth_service';
+import { BoostApiService } from '../api/boost_service';
 import { ContentService } from '../api/content_service';
+import { EmailsService } from '../api/emails_service';
 import { FundingService } from '../api/funding_service';
 import { NumbersService } from '../api/numbers_service';
 import { PayscribeService } from '../api/payscribe_service';
@@ -12,8 +15,11 @@ import type { HttpTransport } from '../api/transport';
 import type { PlatformServices } from '../platform/types';
 
 import { ActiveOrdersPoller } from './active_orders_poller';
+import { aiStatusKey } from './ai_provider';
 import { AuthNotifier } from './auth_provider';
+import { boostOrdersKey } from './boost_provider';
 import { unreadAnnouncementsKey } from './content_provider';
+import { activeEmailsKey } from './emails_provider';
 import { fundingOptionsKey } from './funding_provider';
 import { activeOrdersKey } from './numbers_provider';
 import { createQueryClient } from './query_client';
@@ -35,6 +41,9 @@ export type Registry = {
   readonly contentServiceProvider: ContentService;
   readonly fundingServiceProvider: FundingService;
   readonly payscribeServiceProvider: PayscribeService;
+  readonly emailsServiceProvider: EmailsService;
+  readonly boostServiceProvider: BoostApiService;
+  readonly aiServiceProvider: AiService;
   /** Made on first read, which starts its first fetch; kept for the life of the registry. */
   readonly activeOrdersPollerProvider: ActiveOrdersPoller;
   readonly authProvider: AuthNotifier;
@@ -47,7 +56,14 @@ export type Registry = {
 };
 
 /** Loads that belong to the signed-in account rather than to the catalogue. */
-const USER_SCOPED_KEYS = [activeOrdersKey, unreadAnnouncementsKey, fundingOptionsKey] as const;
+const USER_SCOPED_KEYS = [
+  activeOrdersKey,
+  activeEmailsKey,
+  unreadAnnouncementsKey,
+  fundingOptionsKey,
+  boostOrdersKey,
+  aiStatusKey,
+] as const;
 
 export type RegistryOptions = {
   platform: PlatformServices;
@@ -94,6 +110,9 @@ export function createRegistry(options: RegistryOptions): Registry {
     contentServiceProvider: new ContentService(apiClient),
     fundingServiceProvider: new FundingService(apiClient),
     payscribeServiceProvider: new PayscribeService(apiClient),
+    emailsServiceProvider: new EmailsService(apiClient),
+    boostServiceProvider: new BoostApiService(apiClient),
+    aiServiceProvider: new AiService(apiClient),
     get activeOrdersPollerProvider() {
       poller ??= new ActiveOrdersPoller(numbersService);
       return poller;

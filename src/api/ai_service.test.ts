@@ -1,0 +1,214 @@
+import { MemorySecureStore } from '../../test/fakes';
+import { ScriptedTransport, type ScriptedAnswer } from '../../test/scripted_transport';
+
+import { AiRefusal, AiService } from './ai_service';
+import { ApiClient } from './api_client';
+
+function setup() {
+  const backend = new ScriptedTransport();
+  const api = ApiClient.create({
+    secureStore: new MemorySecureStore(),
+    baseUrl: 'https://api.test/api/mobile/v1',
+    transport: backend.transport,
+  });
+  return { backend, ai: new AiService(api) };
+}
+
+describe('status', () => {
+  it.each([
+    ['subscribed true', { subscribed: true }, true],
+    ['active as text', { active: 'true' }, false],
+    ['active false before subscribed true', { active: false, subscribed: true }, false],
+    ['active null, so subscribed decides', { active: null, subscribed: true }, true],
+    ['active 1', { active: 1 }, false],
+    ['an error body without either key', { ok: false, message: 'Unauthenticated' }, false],
+  ])('%s', async (_n, json, active) => {
+    const { backend, ai } = setup();
+    backend.on('GET /ai/status', { status: 200, json });
+    expect(await ai.status()).toEqual({ active, plans: [] });
+  });
+
+  it('decodes plans in order, taking ids and labels in their text form', async () => {
+    const { backend, ai } = setup();
+    backend.on('GET /ai/status', {
+      status: 200,
+      json: {
+        active: true,
+        plan: '1mo',
+        today_used: 3,
+        plans: [
+          { id: 3, price: 4500 },
+          { id: '12mo', label: '12 months', price: 30000.5 },
+          { label: true },
+        ],
+      },
+    });
+    const status = await ai.status();
+    expect(backend.requests[0].query).toBeUndefined();
+    expect(status.plans).toEqual([
+      { id: '3', label: '', price: 4500 },
+      { id: '12mo', label: '12 months', price: 30000.5 },
+      { id: '', label: 'true', price: 0 },
+    ]);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['plans that are not a list', { status: 200, json: { plans: { id: '1mo' } } }],
+    ['a plan that is not an object', { status: 200, json: { plans: ['1mo'] } }],
+    ['a price sent as text', { status: 200, json: { plans: [{ id: '1mo', price: '4500' }] } }],
+    ['a body that is not an object', { status: 200, text: '<html>login</html>' }],
+    ['a list body', { status: 200, json: [] }],
+    ['a server error', { status: 503, json: { message: 'down' } }],
+    ['no connection', { networkError: 'Network Error' }],
+  ])('fails on %s', async (_n, answer) => {
+    const { backend, ai } = setup();
+    backend.on('GET /ai/status', answer);
+    await expect(ai.status()).rejects.toThrow();
+  });
+});
+
+describe('subscribe', () => {
+  it('posts the plan id and decodes the new status', async () => {
+    const { backend, ai } = setup();
+    backend.on('POST /ai/subscribe', {
+      status: 200,
+      json: { ok: true, active: true, expires_at: '2026-01-01', plans: [] },
+    });
+    expect(await ai.subscribe('3mo')).toEqual({ active: true, plans: [] });
+    expect(backend.requests[0].body).toEqual({ plan: '3mo' });
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'a refusal with a message',
+      { status: 402, json: { ok: false, message: 'Insufficient balance', error: 'funds' } },
+      'Insufficient balance',
+    ],
+    [
+      'a refusal with only an error',
+      { status: 422, json: { ok: false, error: 'Bad plan' } },
+      'Bad plan',
+    ],
+    ['a bare refusal', { status: 200, json: { ok: false } }, 'AI request failed'],
+  ])('raises the message of %s', async (_n, answer, message) => {
+    const { backend, ai } = setup();
+    backend.on('POST /ai/subscribe', answer);
+    const failure = ai.subscribe('1mo');
+    await expect(failure).rejects.toBeInstanceOf(AiRefusal);
+    await expect(failure).rejects.toThrow(message);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a plain-text body', { status: 200, text: 'Subscribed' }],
+    ['a server error', { status: 500, json: { ok: false, message: 'down' } }],
+  ])('fails on %s', async (_n, answer) => {
+    const { backend, ai } = setup();
+    backend.on('POST /ai/subscribe', answer);
+    await expect(ai.subscribe('1mo')).rejects.toThrow();
+  });
+});
+
+describe('chat', () => {
+  it('posts the text and reads the reply as the assistant, whatever role was sent', async () => {
+    const { backend, ai } = setup();
+    backend.on('POST /ai/chat', {
+      status: 200,
+      json: { ok: true, id: 8, role: 'user', content: 'Hi', created_at: 'now' },
+    });
+    expect(await ai.chat('Hello')).toEqual({ role: 'assistant', content: 'Hi', actions: [] });
+    expect(backend.requests[0].body).toEqual({ message: 'Hello' });
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'a plain-text reply',
+      { status: 200, text: 'Try server B.', contentType: 'text/plain' },
+      'Try server B.',
+    ],
+    ['an empty reply', { status: 200 }, ''],
+    ['a reply with only an unread key', { status: 200, json: { reply: 'Hi' } }, ''],
+    ['a reply under "message"', { status: 200, json: { message: 'Hello there' } }, 'Hello there'],
+    ['a list reply', { status: 200, json: ['a', 1] }, '["a",1]'],
+  ])('takes %s as the content', async (_n, answer, content) => {
+    const { backend, ai } = setup();
+    backend.on('POST /ai/chat', answer);
+    expect(await ai.chat('?')).toEqual({ role: 'assistant', content, actions: [] });
+  });
+
+  it('decodes the proposed actions with their payloads', async () => {
+    const { backend, ai } = setup();
+    backend.on('POST /ai/chat', {
+      status: 200,
+      json: {
+        content: 'I can buy it for you.',
+        actions: [
+          {
+            type: 'buy_number',
+            label: 'Buy number',
+            requires_confirmation: true,
+            payload: { service: 'wa', country: 187 },
+          },
+          { label: 'Later' },
+        ],
+      },
+    });
+    const reply = await ai.chat('WhatsApp number please');
+    expect(reply.actions).toEqual([
+      { label: 'Buy number', payload: { service: 'wa', country: 187 } },
+      { label: 'Later', payload: {} },
+    ]);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['a bare refusal', { status: 200, json: { ok: false } }, 'AI request failed'],
+    [
+      'a refusal with an error',
+      { status: 403, json: { ok: false, error: 'Not subscribed' } },
+      'Not subscribed',
+    ],
+    [
+      'a refusal with a message',
+      { status: 429, json: { ok: false, message: 'Daily limit reached' } },
+      'Daily limit reached',
+    ],
+  ])('raises %s', async (_n, answer, message) => {
+    const { backend, ai } = setup();
+    backend.on('POST /ai/chat', answer);
+    await expect(ai.chat('Hi')).rejects.toThrow(message);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    [
+      'a payload that is a list',
+      { status: 200, json: { actions: [{ label: 'Go', payload: [] }] } },
+    ],
+    ['actions that are not a list', { status: 200, json: { actions: { label: 'Go' } } }],
+    ['an action that is not an object', { status: 200, json: { actions: ['Go'] } }],
+    ['a server error', { status: 502, text: 'Bad gateway' }],
+    ['no connection', { networkError: 'Network Error' }],
+  ])('fails on %s', async (_n, answer) => {
+    const { backend, ai } = setup();
+    backend.on('POST /ai/chat', answer);
+    await expect(ai.chat('Hi')).rejects.toThrow();
+  });
+});
+
+describe('debug info', () => {
+  it('gives the whole body as it came', async () => {
+    const { backend, ai } = setup();
+    const json = { ok: true, model: 'small', checks: { db: true }, tokens: [1, 2] };
+    backend.on('GET /ai/debug', { status: 200, json });
+    expect(await ai.debugInfo()).toEqual(json);
+    expect(backend.requests[0].query).toBeUndefined();
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['a plain-text body', { status: 200, text: 'debug disabled' }],
+    ['a list body', { status: 200, json: [] }],
+    ['a server error', { status: 500, json: { message: 'down' } }],
+  ])('fails on %s', async (_n, answer) => {
+    const { backend, ai } = setup();
+    backend.on('GET /ai/debug', answer);
+    await expect(ai.debugInfo()).rejects.toThrow();
+  });
+});

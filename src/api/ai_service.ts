@@ -1,0 +1,153 @@
+import type { ApiClient, ApiResponse, JsonObject, JsonValue } from './api_client';
+import {
+  DecodeError,
+  firstOf,
+  isJsonObject,
+  mustBeList,
+  mustBeNumber,
+  mustBeObject,
+  toText,
+} from './json';
+import { messageOrError } from './service_errors';
+
+// ---------------------------------------------------------------------------------------------
+// Decoding helpers
+// ---------------------------------------------------------------------------------------------
+
+/** Any present value in its text form: objects and lists as their JSON text, not dropped. */
+function textOf(json: JsonObject, keys: readonly string[], fallback: string): string {
+  const value = firstOf(json, keys);
+  return value === undefined ? fallback : toText(value);
+}
+
+/** The list under `key`, each element an object; absent gives an empty list. */
+function objectsIn(json: JsonObject, key: string): JsonObject[] {
+  if (firstOf(json, [key]) === undefined) return [];
+  return mustBeList(json, key).map((entry, index) => {
+    if (!isJsonObject(entry)) throw new DecodeError(`${key}[${index}]`, 'an object', entry);
+    return entry;
+  });
+}
+
+function bodyObject(response: ApiResponse): JsonObject {
+  if (!isJsonObject(response.body)) throw new DecodeError('body', 'an object', response.body);
+  return response.body;
+}
+
+function bodyText(body: JsonValue | undefined): string {
+  if (body === undefined || body === null) return '';
+  return toText(body);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Records
+// ---------------------------------------------------------------------------------------------
+
+/** One monthly plan on offer; `price` is for the whole plan, in naira. */
+export type AiPlan = {
+  readonly id: string;
+  readonly label: string;
+  readonly price: number;
+};
+
+export const AiPlan = {
+  fromJson(json: JsonObject): AiPlan {
+    return {
+      id: textOf(json, ['id'], ''),
+      label: textOf(json, ['label'], ''),
+      price: mustBeNumber(json, 'price', 0),
+    };
+  },
+};
+
+export type AiSubscription = {
+  readonly active: boolean;
+  readonly plans: readonly AiPlan[];
+};
+
+export const AiSubscription = {
+  fromJson(json: JsonObject): AiSubscription {
+    return {
+      // A text "true" or a 1 is not a subscription: only the JSON boolean counts.
+      active: firstOf(json, ['active', 'subscribed']) === true,
+      plans: objectsIn(json, 'plans').map(AiPlan.fromJson),
+    };
+  },
+};
+
+/** An action the assistant proposes under its reply; the user confirms it first. */
+export type AiAction = {
+  readonly label: string;
+  /** Shown to the user before confirming. */
+  readonly payload: Readonly<JsonObject>;
+};
+
+export const AiAction = {
+  fromJson(json: JsonObject): AiAction {
+    return {
+      label: textOf(json, ['label'], ''),
+      payload: firstOf(json, ['payload']) === undefined ? {} : { ...mustBeObject(json, 'payload') },
+    };
+  },
+};
+
+export type AiMessage = {
+  readonly role: string;
+  readonly content: string;
+  readonly actions: readonly AiAction[];
+};
+
+export const AiMessage = {
+  fromJson(json: JsonObject): AiMessage {
+    return {
+      role: textOf(json, ['role'], 'assistant'),
+      content: textOf(json, ['content', 'message'], ''),
+      actions: objectsIn(json, 'actions').map(AiAction.fromJson),
+    };
+  },
+};
+
+/** The backend refused the request; its message is meant for the user. */
+export class AiRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AiRefusal';
+  }
+}
+
+/** Only an explicit "ok": false is a refusal; an answer without "ok" is read as data. */
+function throwIfRefused(json: JsonObject): void {
+  if (json.ok === false) throw new AiRefusal(messageOrError(json) ?? 'AI request failed');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Service
+// ---------------------------------------------------------------------------------------------
+
+/** The paid AI assistant: subscription status and plans, subscribing, and the chat. */
+export class AiService {
+  constructor(private readonly api: ApiClient) {}
+
+  async status(): Promise<AiSubscription> {
+    return AiSubscription.fromJson(bodyObject(await this.api.get('/ai/status')));
+  }
+
+  async subscribe(id: string): Promise<AiSubscription> {
+    const json = bodyObject(await this.api.post('/ai/subscribe', { plan: id }));
+    throwIfRefused(json);
+    return AiSubscription.fromJson(json);
+  }
+
+  /** A reply that is not a JSON object (plain text) is taken as the assistant's words. */
+  async chat(message: string): Promise<AiMessage> {
+    const { body } = await this.api.post('/ai/chat', { message });
+    const json: JsonObject = isJsonObject(body) ? { ...body } : { message: bodyText(body) };
+    throwIfRefused(json);
+    json.role = 'assistant';
+    return AiMessage.fromJson(json);
+  }
+
+  async debugInfo(): Promise<JsonObject> {
+    return bodyObject(await this.api.get('/ai/debug'));
+  }
+}

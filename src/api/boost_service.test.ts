@@ -1,0 +1,237 @@
+import { MemorySecureStore } from '../../test/fakes';
+import { ScriptedTransport } from '../../test/scripted_transport';
+
+import { ApiClient, TransportError } from './api_client';
+import { BoostApiService, BoostOrderRefusedError } from './boost_service';
+import { DecodeError } from './json';
+
+function setup() {
+  const backend = new ScriptedTransport();
+  const api = ApiClient.create({
+    secureStore: new MemorySecureStore(),
+    baseUrl: 'https://api.test/api/mobile/v1',
+    transport: backend.transport,
+  });
+  return { backend, boost: new BoostApiService(api) };
+}
+
+async function oneService(entry: unknown) {
+  const { backend, boost } = setup();
+  backend.on('GET /boost', { status: 200, json: { services: [entry] } });
+  const [service] = await boost.services();
+  return service;
+}
+
+async function oneOrder(entry: unknown) {
+  const { backend, boost } = setup();
+  backend.on('GET /boost/orders', { status: 200, json: { orders: [entry] } });
+  const [order] = await boost.orders();
+  return order;
+}
+
+describe('boost catalogue', () => {
+  it('decodes offers in the backend order with their defaults', async () => {
+    const { backend, boost } = setup();
+    backend.on('GET /boost', {
+      status: 200,
+      json: {
+        services: [
+          { id: 42, name: 'Followers', icon: 'ig', description: 'Real users', price: 1.5 },
+          { code: 'yt-views', label: 'Views', min: 50.9, max: 5000 },
+        ],
+      },
+    });
+    expect(await boost.services()).toEqual([
+      {
+        id: '42',
+        name: 'Followers',
+        category: 'general',
+        description: 'Real users',
+        price: 1.5,
+        min: 10,
+        max: 100000,
+      },
+      { id: 'yt-views', name: 'Views', category: 'general', price: 0, min: 50, max: 5000 },
+    ]);
+    expect(backend.requestsTo('GET /boost')[0].query).toBeUndefined();
+  });
+
+  it.each([
+    ['"price" over "rate"', { price: 3, rate: 2.5 }, 3],
+    ['"rate" without "price"', { rate: 2.5, price_per_unit: 9 }, 2.5],
+    ['"price_per_unit" last', { price_per_unit: 0.75 }, 0.75],
+    ['a null price falling through', { price: null, rate: 4 }, 4],
+    ['none of the three', {}, 0],
+  ])('prices an offer by %s', async (_n, entry, price) => {
+    expect((await oneService(entry)).price).toBe(price);
+  });
+
+  it.each([
+    ['"category"', { category: 'Instagram', platform: 'TikTok' }, 'Instagram'],
+    ['"platform" without "category"', { platform: 'TikTok' }, 'TikTok'],
+    ['neither', {}, 'general'],
+  ])('groups an offer by %s', async (_n, entry, category) => {
+    expect((await oneService(entry)).category).toBe(category);
+  });
+
+  it.each([
+    ['no list', {}],
+    ['a null list', { services: null }],
+  ])('%s gives an empty catalogue', async (_n, json) => {
+    const { backend, boost } = setup();
+    backend.on('GET /boost', { status: 200, json });
+    expect(await boost.services()).toEqual([]);
+  });
+
+  it.each([
+    ['a body that is not an object', { status: 200, text: '<html>' }],
+    ['a list key holding an object', { status: 200, json: { services: {} } }],
+    ['an element that is not an object', { status: 200, json: { services: [{}, 'x'] } }],
+    ['a price sent as text', { status: 200, json: { services: [{}, { price: '2.5' }] } }],
+    ['a "min" sent as text', { status: 200, json: { services: [{ min: '10' }] } }],
+    ['a server error', { status: 500, json: { message: 'down' } }],
+    ['no connection', { networkError: 'offline' }],
+  ])('fails the whole load on %s', async (_n, answer) => {
+    const { backend, boost } = setup();
+    backend.on('GET /boost', answer);
+    await expect(boost.services()).rejects.toThrow();
+  });
+});
+
+describe('boost orders', () => {
+  it('asks for page 1 with 30 per page and decodes in the backend order', async () => {
+    const { backend, boost } = setup();
+    backend.on('GET /boost/orders', {
+      status: 200,
+      json: {
+        orders: [
+          {
+            id: 7,
+            service: 'Followers',
+            link: 'https://x.test/a',
+            quantity: 100.8,
+            price: 150,
+            status: 'completed',
+            remains: 12,
+            start_count: '5',
+            created_at: 2024,
+          },
+          { service_name: 'Views', url: 'creator', qty: 500 },
+        ],
+      },
+    });
+    expect(await boost.orders()).toEqual([
+      {
+        service: 'Followers',
+        link: 'https://x.test/a',
+        quantity: 100,
+        price: 150,
+        status: 'completed',
+        remains: 12,
+      },
+      { service: 'Views', link: 'creator', quantity: 500, price: 0, status: 'pending' },
+    ]);
+    expect(backend.requestsTo('GET /boost/orders')[0].query).toEqual({ page: 1, per_page: 30 });
+  });
+
+  it.each([
+    ['the number 12', 12, 12],
+    ['a JSON text', '12', undefined],
+    ['null', null, undefined],
+  ])('an order whose "remains" is %s', async (_n, remains, expected) => {
+    expect((await oneOrder({ remains })).remains).toBe(expected);
+  });
+
+  it('keeps only the first 30 orders of a longer reply', async () => {
+    const { backend, boost } = setup();
+    const orders = Array.from({ length: 31 }, (_, i) => ({ id: i, service: `s${i}` }));
+    backend.on('GET /boost/orders', { status: 200, json: { orders } });
+    const loaded = await boost.orders();
+    expect(loaded.map((o) => o.service)).toEqual(orders.slice(0, 30).map((o) => o.service));
+  });
+
+  it.each([
+    ['no list', {}],
+    ['a null list', { orders: null }],
+  ])('%s gives no orders', async (_n, json) => {
+    const { backend, boost } = setup();
+    backend.on('GET /boost/orders', { status: 200, json });
+    expect(await boost.orders()).toEqual([]);
+  });
+
+  it.each([
+    ['an "id" sent as text', { orders: [{ id: '7' }] }],
+    ['a quantity sent as text', { orders: [{ quantity: '100' }] }],
+    ['a price sent as text', { orders: [{}, { price: '150' }] }],
+    ['an element that is not an object', { orders: [null] }],
+    ['a list key holding text', { orders: 'none' }],
+  ])('fails the whole load on %s', async (_n, json) => {
+    const { backend, boost } = setup();
+    backend.on('GET /boost/orders', { status: 200, json });
+    await expect(boost.orders()).rejects.toBeInstanceOf(DecodeError);
+  });
+});
+
+describe('placing a boost order', () => {
+  const placed = { id: 9, service: 'Followers', link: 'me', quantity: 100, price: 150 };
+
+  it.each([
+    ['under "order"', { ok: true, order: placed }],
+    ['as the bare body', placed],
+  ])('decodes a reply %s alike', async (_n, json) => {
+    const { backend, boost } = setup();
+    backend.on('POST /boost/order', { status: 200, json });
+    expect(await boost.order('me', 100, '42')).toEqual({
+      service: 'Followers',
+      link: 'me',
+      quantity: 100,
+      price: 150,
+      status: 'pending',
+    });
+  });
+
+  it('sends the offer id as text and the quantity as a JSON integer', async () => {
+    const { backend, boost } = setup();
+    backend.on('GET /boost', { status: 200, json: { services: [{ id: 42 }] } });
+    backend.on('POST /boost/order', { status: 200, json: { order: placed } });
+    const [offer] = await boost.services();
+    await boost.order('https://x.test/p', 250, offer.id);
+    const [request] = backend.requestsTo('POST /boost/order');
+    expect(request.rawBody).toBe('{"service_id":"42","link":"https://x.test/p","quantity":250}');
+  });
+
+  it.each([
+    [
+      'a 402 with "message"',
+      402,
+      { ok: false, message: 'Insufficient balance' },
+      'Insufficient balance',
+    ],
+    ['a 422 with only "error"', 422, { error: 'Invalid link' }, 'Invalid link'],
+    ['a 200 whose "ok" is false', 200, { ok: false, message: 'Invalid link' }, 'Invalid link'],
+    ['a 400 without a reason', 400, { ok: false }, 'Request failed'],
+  ])('raises the backend reason for %s', async (_n, status, json, reason) => {
+    const { backend, boost } = setup();
+    backend.on('POST /boost/order', { status, json });
+    const failure = boost.order('me', 100, '42');
+    await expect(failure).rejects.toBeInstanceOf(BoostOrderRefusedError);
+    await expect(failure).rejects.toThrow(reason);
+  });
+
+  it.each([
+    ['a server error', { status: 503, json: { message: 'down' } }, TransportError],
+    ['no connection', { networkError: 'offline' }, TransportError],
+    ['a body that is not an object', { status: 200, text: 'Redirecting' }, DecodeError],
+    ['an "order" that is not an object', { status: 200, json: { order: 'queued' } }, DecodeError],
+  ])('passes on %s as an error', async (_n, answer, kind) => {
+    const { backend, boost } = setup();
+    backend.on('POST /boost/order', answer);
+    await expect(boost.order('me', 100, '42')).rejects.toBeInstanceOf(kind);
+  });
+
+  it.each([[12.5], [Number.NaN]])('refuses the quantity %p before sending', async (quantity) => {
+    const { backend, boost } = setup();
+    await expect(boost.order('me', quantity, '42')).rejects.toBeInstanceOf(RangeError);
+    expect(backend.requestsTo('POST /boost/order')).toHaveLength(0);
+  });
+});

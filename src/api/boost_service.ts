@@ -1,0 +1,165 @@
+import type { ApiClient, ApiResponse, JsonObject } from './api_client';
+import {
+  DecodeError,
+  firstOf,
+  isJsonObject,
+  mustBeInt,
+  mustBeList,
+  mustBeNumber,
+  toText,
+} from './json';
+import { messageOrError } from './service_errors';
+
+// ---------------------------------------------------------------------------------------------
+// Decoding helpers
+// ---------------------------------------------------------------------------------------------
+
+/** Any JSON value, objects and lists included, as its text; absent gives the fallback. */
+function textForm(json: JsonObject, keys: readonly string[], fallback: string): string {
+  const value = firstOf(json, keys);
+  return value === undefined ? fallback : toText(value);
+}
+
+function intOr(json: JsonObject, keys: readonly string[], fallback: number): number {
+  return firstOf(json, keys) === undefined ? fallback : mustBeInt(json, keys);
+}
+
+function bodyObject(response: ApiResponse): JsonObject {
+  if (!isJsonObject(response.body)) throw new DecodeError('body', 'an object', response.body);
+  return response.body;
+}
+
+/** The list under `key`, each element an object; absent or null gives an empty list. */
+function objectsIn(json: JsonObject, key: string): JsonObject[] {
+  if (firstOf(json, [key]) === undefined) return [];
+  return mustBeList(json, key).map((entry, index) => {
+    if (!isJsonObject(entry)) throw new DecodeError(`${key}[${index}]`, 'an object', entry);
+    return entry;
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Records
+// ---------------------------------------------------------------------------------------------
+
+/** One offer of the boost catalogue, priced per single unit. */
+export type BoostService = {
+  /** Sent back as "service_id" when ordering. */
+  readonly id: string;
+  readonly name: string;
+  /** The platform or group the offer belongs to. */
+  readonly category: string;
+  readonly description?: string;
+  readonly price: number;
+  readonly min: number;
+  readonly max: number;
+};
+
+export const BoostService = {
+  fromJson(json: JsonObject): BoostService {
+    const description = firstOf(json, ['description']);
+    return {
+      id: textForm(json, ['id', 'code'], ''),
+      name: textForm(json, ['name', 'label'], ''),
+      category: textForm(json, ['category', 'platform'], 'general'),
+      ...(description !== undefined ? { description: toText(description) } : {}),
+      price: mustBeNumber(json, ['price', 'rate', 'price_per_unit'], 0),
+      min: intOr(json, ['min'], 10),
+      max: intOr(json, ['max'], 100000),
+    };
+  },
+};
+
+/** One placed boost order. */
+export type BoostOrder = {
+  /** The offer's name. */
+  readonly service: string;
+  readonly link: string;
+  readonly quantity: number;
+  /** The order's total in naira. */
+  readonly price: number;
+  readonly status: string;
+  /** Units still to be delivered, known only when the backend sends a number. */
+  readonly remains?: number;
+};
+
+export const BoostOrder = {
+  fromJson(json: JsonObject): BoostOrder {
+    // Not kept, but an order whose "id" is not a number is not one this client understands.
+    mustBeNumber(json, 'id');
+    const remains = json.remains;
+    return {
+      service: textForm(json, ['service', 'service_name'], ''),
+      link: textForm(json, ['link', 'url'], ''),
+      quantity: intOr(json, ['quantity', 'qty'], 0),
+      price: mustBeNumber(json, 'price', 0),
+      status: textForm(json, ['status'], 'pending'),
+      ...(typeof remains === 'number' ? { remains: Math.trunc(remains) } : {}),
+    };
+  },
+};
+
+/**
+ * The backend turned an order down. Its message is the backend's own reason, so the order
+ * screen can tell an insufficient balance or a bad link from other failures.
+ */
+export class BoostOrderRefusedError extends Error {
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = 'BoostOrderRefusedError';
+    this.status = status;
+  }
+}
+
+export const BOOST_ORDERS_PER_PAGE = 30;
+
+/**
+ * A refusal comes back as a client-error status or an explicit "ok" that is not true. A reply
+ * without "ok" is an order: the backend may answer with the bare order object.
+ */
+function isRefusal(response: ApiResponse, json: JsonObject): boolean {
+  return response.status >= 400 || (firstOf(json, ['ok']) !== undefined && json.ok !== true);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Service
+// ---------------------------------------------------------------------------------------------
+
+/** Social-media boost: the catalogue of offers, placing an order and the user's orders. */
+export class BoostApiService {
+  constructor(private readonly api: ApiClient) {}
+
+  async services(): Promise<BoostService[]> {
+    const json = bodyObject(await this.api.get('/boost'));
+    return objectsIn(json, 'services').map(BoostService.fromJson);
+  }
+
+  /** Raises `BoostOrderRefusedError` when the backend turns the order down. */
+  async order(link: string, quantity: number, serviceId: string): Promise<BoostOrder> {
+    // The backend expects a JSON integer; a fraction would be a different order than intended.
+    if (!Number.isSafeInteger(quantity)) {
+      throw new RangeError(`Not a whole quantity: ${quantity}`);
+    }
+    const response = await this.api.post('/boost/order', {
+      service_id: serviceId,
+      link,
+      quantity,
+    });
+    const json = bodyObject(response);
+    if (isRefusal(response, json)) {
+      throw new BoostOrderRefusedError(messageOrError(json) ?? 'Request failed', response.status);
+    }
+    const orderJson = firstOf(json, ['order']) ?? json;
+    if (!isJsonObject(orderJson)) throw new DecodeError('order', 'an object', orderJson);
+    return BoostOrder.fromJson(orderJson);
+  }
+
+  async orders(): Promise<BoostOrder[]> {
+    const json = bodyObject(
+      await this.api.get('/boost/orders', { page: 1, per_page: BOOST_ORDERS_PER_PAGE }),
+    );
+    return objectsIn(json, 'orders').slice(0, BOOST_ORDERS_PER_PAGE).map(BoostOrder.fromJson);
+  }
+}

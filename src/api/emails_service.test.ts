@@ -1,0 +1,398 @@
+import { MemorySecureStore } from '../../test/fakes';
+import { ScriptedTransport } from '../../test/scripted_transport';
+
+import { ApiClient } from './api_client';
+import { EmailAccount, EmailPollResult, EmailsService } from './emails_service';
+
+function setup() {
+  const backend = new ScriptedTransport();
+  const api = ApiClient.create({
+    secureStore: new MemorySecureStore(),
+    baseUrl: 'https://api.test/api/mobile/v1',
+    transport: backend.transport,
+  });
+  return { backend, emails: new EmailsService(api) };
+}
+
+describe('servers', () => {
+  it('decodes servers in order, preferring the display name, with the defaults', async () => {
+    const { backend, emails } = setup();
+    backend.on('GET /emails/servers', {
+      status: 200,
+      json: {
+        servers: [
+          { slot: 'x', display_name: 'Inbox X', name: 'x1', tag: 'Fast', icon: 'inbox' },
+          { slot: 'y', name: 'Inbox Y', tag: null },
+        ],
+      },
+    });
+    expect(await emails.servers()).toEqual([
+      { slot: 'x', name: 'Inbox X', tag: 'Fast', icon: 'inbox' },
+      { slot: 'y', name: 'Inbox Y', tag: 'Disposable inbox', icon: 'mail' },
+    ]);
+  });
+
+  it.each([
+    ['no list', {}],
+    ['a null list', { servers: null }],
+  ])('gives an empty list for %s', async (_n, json) => {
+    const { backend, emails } = setup();
+    backend.on('GET /emails/servers', { status: 200, json });
+    expect(await emails.servers()).toEqual([]);
+  });
+
+  it.each([
+    ['a body that is not an object', { status: 200, text: '<html>' }],
+    ['a list key holding an object', { status: 200, json: { servers: {} } }],
+    ['an element that is not an object', { status: 200, json: { servers: ['x'] } }],
+    [
+      'a numeric slot in one server',
+      { status: 200, json: { servers: [{ slot: 'a' }, { slot: 2 }] } },
+    ],
+    ['a server error', { status: 500, json: { message: 'down' } }],
+    ['no connection', { networkError: 'Network Error' }],
+  ])('fails the whole load on %s', async (_n, answer) => {
+    const { backend, emails } = setup();
+    backend.on('GET /emails/servers', answer);
+    await expect(emails.servers()).rejects.toThrow();
+  });
+});
+
+describe('services', () => {
+  it('posts the server and reads codes and labels in text form', async () => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/services', {
+      status: 200,
+      json: {
+        services: [
+          { id: 12, name: 'Google', price: 200, count: 4 },
+          { code: 'tg', service: 'x', price_ngn: 350.5, price: 1 },
+          { service: 'wa' },
+        ],
+      },
+    });
+    expect(await emails.services('x')).toEqual([
+      { code: '12', label: 'Google', price: 200 },
+      { code: 'tg', label: 'tg', price: 350.5 },
+      { code: 'wa', label: '', price: 0 },
+    ]);
+    expect(backend.requestsTo('POST /emails/services')[0].body).toEqual({ server: 'x' });
+  });
+
+  it('fails the whole list when one price is text', async () => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/services', {
+      status: 200,
+      json: {
+        services: [
+          { code: 'a', price: 1 },
+          { code: 'b', price: '150' },
+        ],
+      },
+    });
+    await expect(emails.services('x')).rejects.toThrow('price_ngn|price');
+  });
+});
+
+describe('domains', () => {
+  it('reads bare texts and objects alike, keeping the order', async () => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/domains', {
+      status: 200,
+      json: { domains: ['mail.test', { domain: 'box.test', price: 150, count: 3.7 }] },
+    });
+    expect(await emails.domains('x', 'tg')).toEqual([
+      { name: 'mail.test', price: 0, count: 0 },
+      { name: 'box.test', price: 150, count: 3 },
+    ]);
+    expect(backend.requestsTo('POST /emails/domains')[0].body).toEqual({
+      server: 'x',
+      service: 'tg',
+    });
+  });
+
+  it.each([
+    ['a count sent as text is no count', { name: 'a.test', count: '5' }, 0],
+    ['the name wins over the domain', { name: 'a.test', domain: 'b.test', count: 2 }, 2],
+  ])('%s', async (_n, entry, count) => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/domains', { status: 200, json: { domains: [entry] } });
+    expect(await emails.domains('x', 'tg')).toEqual([{ name: 'a.test', price: 0, count }]);
+  });
+
+  it.each([
+    ['a number element', [5]],
+    ['a text price', [{ name: 'a.test', price: '1' }]],
+  ])('fails on %s', async (_n, domains) => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/domains', { status: 200, json: { domains } });
+    await expect(emails.domains('x', 'tg')).rejects.toThrow();
+  });
+});
+
+const fullAccount = {
+  id: 41.9,
+  address: 'abc@box.test',
+  email_address: 'other@box.test',
+  server: 'x',
+  service: 'tg',
+  active_status: 'Active',
+  price: 250.5,
+  password: 1234,
+  recovery_email: 'r@box.test',
+  messages: [
+    { id: 1, sender: 'no-reply@tg', subject: 'Code', text: 'Your code: 5521', created_at: 't1' },
+    { from: 'a@b', body: 'hi', text: 'ignored', received_at: 't2' },
+  ],
+  buy_time: '2025-01-02 10:00:00',
+  verification_code: '',
+};
+
+describe('inbox accounts', () => {
+  it('decodes every field through its key chain', async () => {
+    const { backend, emails } = setup();
+    backend.on('GET /emails/active', { status: 200, json: { accounts: [fullAccount] } });
+    expect(await emails.active()).toEqual([
+      {
+        id: 41,
+        email: 'abc@box.test',
+        server: 'x',
+        service: 'tg',
+        status: 'Active',
+        price: 250.5,
+        password: '1234',
+        recoveryEmail: 'r@box.test',
+        messages: [
+          { from: 'no-reply@tg', subject: 'Code', body: 'Your code: 5521', receivedAt: 't1' },
+          { from: 'a@b', subject: '', body: 'hi', receivedAt: 't2' },
+        ],
+        createdAt: '2025-01-02 10:00:00',
+        verificationCode: '',
+      },
+    ]);
+  });
+
+  it('fills the defaults and leaves the optional texts absent', async () => {
+    const { backend, emails } = setup();
+    backend.on('GET /emails/active', { status: 200, json: { accounts: [{}] } });
+    const [account] = await emails.active();
+    expect(account).toEqual({
+      id: 0,
+      email: '',
+      server: '',
+      service: '',
+      status: 'pending',
+      price: 0,
+      messages: [],
+      createdAt: '',
+      verificationCode: '',
+    });
+    expect('password' in account).toBe(false);
+  });
+
+  it.each([
+    ['a text id', { id: '7' }],
+    ['a numeric e-mail', { email: 5 }],
+    ['a message with a text id', { messages: [{ id: 'm1' }] }],
+    ['a message that is not an object', { messages: ['hello'] }],
+    ['messages that are not a list', { messages: {} }],
+  ])('fails the whole list on %s', async (_n, bad) => {
+    const { backend, emails } = setup();
+    backend.on('GET /emails/active', { status: 200, json: { accounts: [{ id: 1 }, bad] } });
+    await expect(emails.active()).rejects.toThrow();
+  });
+
+  it.each([
+    ['"active" when "accounts" is absent', { active: [{ id: 2 }] }, [2]],
+    ['"accounts" over "active"', { accounts: [{ id: 1 }], active: [{ id: 2 }] }, [1]],
+    ['no list at all as empty', { ok: true }, []],
+  ])('reads %s', async (_n, json, ids) => {
+    const { backend, emails } = setup();
+    backend.on('GET /emails/active', { status: 200, json });
+    expect((await emails.active()).map((a) => a.id)).toEqual(ids);
+  });
+
+  it('copies with a new status and code, keeping everything else', async () => {
+    const { backend, emails } = setup();
+    backend.on('GET /emails/active', { status: 200, json: { accounts: [fullAccount] } });
+    const [account] = await emails.active();
+    const done = EmailAccount.copyWith(account, { status: 'completed', verificationCode: '5521' });
+    expect(done).toEqual({ ...account, status: 'completed', verificationCode: '5521' });
+    expect(EmailAccount.copyWith(account, {})).toEqual(account);
+  });
+});
+
+describe('buy', () => {
+  it.each([
+    ['no domain', undefined, { server: 'x', service: 'tg' }],
+    ['an empty domain', '', { server: 'x', service: 'tg' }],
+    ['a domain', 'box.test', { server: 'x', service: 'tg', domain: 'box.test' }],
+  ])('posts %s', async (_n, domain, body) => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/buy', { status: 200, json: { id: 1 } });
+    await emails.buy('x', 'tg', domain);
+    expect(backend.requestsTo('POST /emails/buy')[0].body).toEqual(body);
+  });
+
+  it('decodes a wrapped and a bare account alike', async () => {
+    const { backend, emails } = setup();
+    const account = { id: 9, email: 'a@box.test', status: 'active' };
+    backend.on(
+      'POST /emails/buy',
+      { status: 200, json: { ok: true, account } },
+      { status: 200, json: account },
+    );
+    const wrapped = await emails.buy('x', 'tg');
+    expect(await emails.buy('x', 'tg')).toEqual(wrapped);
+    expect(wrapped).toMatchObject({ id: 9, email: 'a@box.test' });
+  });
+
+  it('turns a refusal into an account with id 0', async () => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/buy', { status: 400, json: { message: 'Insufficient balance' } });
+    expect((await emails.buy('x', 'tg')).id).toBe(0);
+  });
+
+  it.each([
+    ['an account that is not an object', { status: 200, json: { account: 'ok' } }],
+    ['a body that is not an object', { status: 200, text: 'Redirecting' }],
+    ['a server error', { status: 502, text: 'bad gateway' }],
+  ])('fails on %s', async (_n, answer) => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/buy', answer);
+    await expect(emails.buy('x', 'tg')).rejects.toThrow();
+  });
+});
+
+describe('poll', () => {
+  it.each([0, -3, 2.5, Number.NaN])('reports %p as gone without a request', async (id) => {
+    const { backend, emails } = setup();
+    expect(await emails.poll(id)).toEqual({
+      state: 'gone',
+      verificationCode: '',
+      message: 'Invalid order id',
+    });
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('posts the id as a JSON integer', async () => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/poll', { status: 200, json: {} });
+    await emails.poll(7);
+    expect(backend.requestsTo('POST /emails/poll')[0].rawBody).toBe('{"id":7}');
+  });
+
+  it.each([
+    [
+      'a received code',
+      { status: 200, json: { state: 'received', verification_code: 5521, email: {} } },
+      { state: 'received', verificationCode: '5521' },
+      { received: true, gone: false },
+    ],
+    [
+      'received without a code',
+      { status: 200, json: { state: 'received', verification_code: '' } },
+      { state: 'received', verificationCode: '' },
+      { received: false, gone: false },
+    ],
+    [
+      'an empty reply',
+      { status: 200, json: {} },
+      { state: 'waiting', verificationCode: '' },
+      { received: false, gone: false },
+    ],
+    [
+      'an expired order',
+      { status: 200, json: { state: 'expired' } },
+      { state: 'expired', verificationCode: '' },
+      { received: false, gone: true },
+    ],
+    [
+      'a 404 with an error text',
+      { status: 404, json: { error: 'No such order', message: 'm' } },
+      { state: 'gone', verificationCode: '', message: 'No such order' },
+      { received: false, gone: true },
+    ],
+    [
+      'a 400 with only a message',
+      { status: 400, json: { message: 'Order closed' } },
+      { state: 'gone', verificationCode: '', message: 'Order closed' },
+      { received: false, gone: true },
+    ],
+    [
+      'a 404 whose body is not an object',
+      { status: 404, text: 'Not Found' },
+      { state: 'gone', verificationCode: '', message: 'Order not found' },
+      { received: false, gone: true },
+    ],
+    [
+      'no connection',
+      { networkError: 'Network Error' },
+      { state: 'error', verificationCode: '', message: 'Network Error' },
+      { received: false, gone: false },
+    ],
+    [
+      'a server error',
+      { status: 500, json: { message: 'down' } },
+      { state: 'error', verificationCode: '', message: 'Request failed with status code 500' },
+      { received: false, gone: false },
+    ],
+    [
+      'a transport failure with no wording',
+      { networkError: '' },
+      { state: 'error', verificationCode: '', message: 'Network error' },
+      { received: false, gone: false },
+    ],
+  ])('reads %s', async (_n, answer, expected, derived) => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/poll', answer);
+    const result = await emails.poll(7);
+    expect(result).toEqual(expected);
+    expect(EmailPollResult.isReceived(result)).toBe(derived.received);
+    expect(EmailPollResult.isGone(result)).toBe(derived.gone);
+  });
+
+  it('reports a body that is not an object as an error, not an exception', async () => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/poll', { status: 200, text: '<html>' });
+    const result = await emails.poll(7);
+    expect(result).toMatchObject({ state: 'error', verificationCode: '' });
+    expect(result.message).toContain('body');
+  });
+
+  it.each(['gone', 'cancelled'])('treats "%s" as gone', (state) => {
+    expect(EmailPollResult.isGone({ state, verificationCode: '' })).toBe(true);
+  });
+
+  it('compares states exactly', () => {
+    expect(EmailPollResult.isGone({ state: 'Gone', verificationCode: '' })).toBe(false);
+    expect(EmailPollResult.isReceived({ state: 'RECEIVED', verificationCode: '1' })).toBe(false);
+  });
+});
+
+describe('cancel', () => {
+  it.each([
+    ['a success', { status: 200, json: { ok: true } }],
+    ['a refusal below 500', { status: 404, text: 'gone' }],
+  ])('treats %s as done and posts the integer id', async (_n, answer) => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/cancel', answer);
+    await expect(emails.cancel(7)).resolves.toBeUndefined();
+    expect(backend.requestsTo('POST /emails/cancel')[0].rawBody).toBe('{"id":7}');
+  });
+
+  it.each([
+    ['a server error', { status: 500, json: { message: 'down' } }],
+    ['no connection', { networkError: 'Network Error' }],
+  ])('fails on %s', async (_n, answer) => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/cancel', answer);
+    await expect(emails.cancel(7)).rejects.toThrow();
+  });
+
+  it('refuses an id that is not whole before sending anything', async () => {
+    const { backend, emails } = setup();
+    await expect(emails.cancel(7.5)).rejects.toThrow(RangeError);
+    expect(backend.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,281 @@
+import type { ApiClient, ApiResponse, JsonObject, JsonValue } from './api_client';
+import { isTransportError } from './api_client';
+import {
+  DecodeError,
+  firstOf,
+  isJsonObject,
+  mustBeInt,
+  mustBeList,
+  mustBeNumber,
+  mustBeString,
+  toText,
+} from './json';
+
+// ---------------------------------------------------------------------------------------------
+// Decoding helpers
+// ---------------------------------------------------------------------------------------------
+
+/** Any present value as its text: a number 5 becomes "5", an object its JSON text. */
+function textForm(json: JsonObject, keys: readonly string[], fallback: string): string {
+  const value = firstOf(json, keys);
+  return value === undefined ? fallback : toText(value);
+}
+
+function optionalTextForm(json: JsonObject, key: string): string | undefined {
+  const value = firstOf(json, [key]);
+  return value === undefined ? undefined : toText(value);
+}
+
+function intOr(json: JsonObject, key: string, fallback: number): number {
+  return firstOf(json, [key]) === undefined ? fallback : mustBeInt(json, key);
+}
+
+function bodyObject(response: ApiResponse): JsonObject {
+  if (!isJsonObject(response.body)) throw new DecodeError('body', 'an object', response.body);
+  return response.body;
+}
+
+/** The list under the first present key; absent or null gives an empty list. */
+function listIn(json: JsonObject, keys: readonly string[]): JsonValue[] {
+  return firstOf(json, keys) === undefined ? [] : mustBeList(json, keys);
+}
+
+function objectsIn(json: JsonObject, keys: readonly string[]): JsonObject[] {
+  return listIn(json, keys).map((entry, index) => {
+    if (!isJsonObject(entry)) throw new DecodeError(`${keys[0]}[${index}]`, 'an object', entry);
+    return entry;
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Records
+// ---------------------------------------------------------------------------------------------
+
+/** One inbox server; `slot` is what later requests name it by. */
+export type EmailServerSlot = {
+  readonly slot: string;
+  readonly name: string;
+  readonly tag: string;
+  readonly icon: string;
+};
+
+export const EmailServerSlot = {
+  fromJson(json: JsonObject): EmailServerSlot {
+    return {
+      slot: mustBeString(json, 'slot', ''),
+      name: mustBeString(json, ['display_name', 'name'], ''),
+      tag: mustBeString(json, 'tag', 'Disposable inbox'),
+      icon: mustBeString(json, 'icon', 'mail'),
+    };
+  },
+};
+
+/** A service inboxes can be bought for on one server. */
+export type EmailServiceItem = {
+  readonly code: string;
+  readonly label: string;
+  readonly price: number;
+};
+
+export const EmailServiceItem = {
+  fromJson(json: JsonObject): EmailServiceItem {
+    return {
+      code: textForm(json, ['code', 'id', 'service'], ''),
+      label: textForm(json, ['label', 'name', 'code'], ''),
+      price: mustBeNumber(json, ['price_ngn', 'price'], 0),
+    };
+  },
+};
+
+export type EmailDomain = {
+  readonly name: string;
+  readonly price: number;
+  readonly count: number;
+};
+
+export const EmailDomain = {
+  /** A bare text names a domain with no price or stock of its own. */
+  fromJson(json: JsonValue): EmailDomain {
+    if (typeof json === 'string') return { name: json, price: 0, count: 0 };
+    if (!isJsonObject(json)) throw new DecodeError('domain', 'text or an object', json);
+    const count = json.count;
+    return {
+      name: textForm(json, ['name', 'domain'], ''),
+      price: mustBeNumber(json, ['price_ngn', 'price'], 0),
+      count: typeof count === 'number' ? Math.trunc(count) : 0,
+    };
+  },
+};
+
+export type EmailMessage = {
+  readonly from: string;
+  readonly subject: string;
+  readonly body: string;
+  readonly receivedAt: string;
+};
+
+export const EmailMessage = {
+  fromJson(json: JsonObject): EmailMessage {
+    // Not kept, but a malformed id still marks a malformed message.
+    mustBeNumber(json, 'id');
+    return {
+      from: mustBeString(json, ['from', 'sender'], ''),
+      subject: mustBeString(json, 'subject', ''),
+      body: mustBeString(json, ['body', 'text'], ''),
+      receivedAt: mustBeString(json, ['received_at', 'created_at'], ''),
+    };
+  },
+};
+
+/** One bought inbox order. */
+export type EmailAccount = {
+  readonly id: number;
+  readonly email: string;
+  readonly server: string;
+  readonly service: string;
+  /** As sent; compare it without regard to case. */
+  readonly status: string;
+  readonly price: number;
+  readonly password?: string;
+  readonly recoveryEmail?: string;
+  readonly messages: readonly EmailMessage[];
+  /** As the backend sends it, unparsed. */
+  readonly createdAt: string;
+  readonly verificationCode: string;
+};
+
+export const EmailAccount = {
+  fromJson(json: JsonObject): EmailAccount {
+    const password = optionalTextForm(json, 'password');
+    const recoveryEmail = optionalTextForm(json, 'recovery_email');
+    return {
+      id: intOr(json, 'id', 0),
+      email: mustBeString(json, ['email', 'address', 'email_address'], ''),
+      server: mustBeString(json, 'server', ''),
+      service: mustBeString(json, 'service', ''),
+      status: mustBeString(json, ['status', 'active_status'], 'pending'),
+      price: mustBeNumber(json, 'price', 0),
+      ...(password !== undefined ? { password } : {}),
+      ...(recoveryEmail !== undefined ? { recoveryEmail } : {}),
+      messages: objectsIn(json, ['messages']).map(EmailMessage.fromJson),
+      createdAt: mustBeString(json, ['created_at', 'buy_time'], ''),
+      verificationCode: mustBeString(json, 'verification_code', ''),
+    };
+  },
+
+  copyWith(
+    account: EmailAccount,
+    changes: { readonly status?: string; readonly verificationCode?: string },
+  ): EmailAccount {
+    return {
+      ...account,
+      status: changes.status ?? account.status,
+      verificationCode: changes.verificationCode ?? account.verificationCode,
+    };
+  },
+};
+
+/** The outcome of one poll; `message` is set only for outcomes the client made itself. */
+export type EmailPollResult = {
+  readonly state: string;
+  readonly verificationCode: string;
+  readonly message?: string;
+};
+
+export const EmailPollResult = {
+  isReceived(result: EmailPollResult): boolean {
+    return result.state === 'received' && result.verificationCode !== '';
+  },
+
+  isGone(result: EmailPollResult): boolean {
+    return result.state === 'gone' || result.state === 'expired' || result.state === 'cancelled';
+  },
+};
+
+function clientOutcome(state: 'gone' | 'error', message: string): EmailPollResult {
+  return { state, verificationCode: '', message };
+}
+
+/** Failure-message rule of `poll`: the exchange's own wording, else the error's text. */
+function _msg(error: unknown): string {
+  if (isTransportError(error)) {
+    return error.description !== null && error.description !== ''
+      ? error.description
+      : 'Network error';
+  }
+  return error instanceof Error && error.message !== '' ? error.message : String(error);
+}
+
+/** Order ids travel as JSON integers; a fraction or NaN would go out as something else. */
+function mustBeWholeId(id: number): number {
+  if (!Number.isInteger(id)) throw new RangeError(`Not an order id: ${id}`);
+  return id;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Service
+// ---------------------------------------------------------------------------------------------
+
+/** Disposable e-mail inboxes: catalogue, purchase, polling and cancelling of orders. */
+export class EmailsService {
+  constructor(private readonly api: ApiClient) {}
+
+  async servers(): Promise<EmailServerSlot[]> {
+    const json = bodyObject(await this.api.get('/emails/servers'));
+    return objectsIn(json, ['servers']).map(EmailServerSlot.fromJson);
+  }
+
+  async services(server: string): Promise<EmailServiceItem[]> {
+    const json = bodyObject(await this.api.post('/emails/services', { server }));
+    return objectsIn(json, ['services']).map(EmailServiceItem.fromJson);
+  }
+
+  async domains(server: string, service: string): Promise<EmailDomain[]> {
+    const json = bodyObject(await this.api.post('/emails/domains', { server, service }));
+    return listIn(json, ['domains']).map(EmailDomain.fromJson);
+  }
+
+  /**
+   * No success flag is read: a refusal decodes to an account with id 0, which the buy screen
+   * treats as a failed purchase. An empty domain counts as none chosen.
+   */
+  async buy(server: string, service: string, domain?: string): Promise<EmailAccount> {
+    const body: JsonObject = { server, service };
+    if (domain !== undefined && domain !== '') body.domain = domain;
+    const json = bodyObject(await this.api.post('/emails/buy', body));
+    const account = firstOf(json, ['account']) ?? json;
+    if (!isJsonObject(account)) throw new DecodeError('account', 'an object', account);
+    return EmailAccount.fromJson(account);
+  }
+
+  async active(): Promise<EmailAccount[]> {
+    const json = bodyObject(await this.api.get('/emails/active'));
+    return objectsIn(json, ['accounts', 'active']).map(EmailAccount.fromJson);
+  }
+
+  /** Never fails: a polling loop must not stop on an exception. */
+  async poll(id: number): Promise<EmailPollResult> {
+    if (!Number.isInteger(id) || id <= 0) return clientOutcome('gone', 'Invalid order id');
+    try {
+      const response = await this.api.post('/emails/poll', { id });
+      if (response.status === 400 || response.status === 404) {
+        const reason = isJsonObject(response.body)
+          ? textForm(response.body, ['error', 'message'], 'Order not found')
+          : 'Order not found';
+        return clientOutcome('gone', reason);
+      }
+      const json = bodyObject(response);
+      return {
+        state: textForm(json, ['state'], 'waiting'),
+        verificationCode: textForm(json, ['verification_code'], ''),
+      };
+    } catch (error) {
+      return clientOutcome('error', _msg(error));
+    }
+  }
+
+  /** Any answer below 500 counts as done; the body is not read. */
+  async cancel(id: number): Promise<void> {
+    await this.api.post('/emails/cancel', { id: mustBeWholeId(id) });
+  }
+}

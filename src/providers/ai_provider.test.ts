@@ -1,0 +1,49 @@
+import { QueryObserver } from '@tanstack/react-query';
+
+import { MemorySecureStore } from '../../test/fakes';
+import { ScriptedTransport } from '../../test/scripted_transport';
+import { AiService, type AiSubscription } from '../api/ai_service';
+import { ApiClient } from '../api/api_client';
+
+import { aiStatusProvider } from './ai_provider';
+import { createQueryClient } from './query_client';
+
+function setup() {
+  const backend = new ScriptedTransport();
+  const api = ApiClient.create({
+    secureStore: new MemorySecureStore(),
+    baseUrl: 'https://api.test/api/mobile/v1',
+    transport: backend.transport,
+  });
+  const queryClient = createQueryClient();
+  return { backend, queryClient, registry: { aiServiceProvider: new AiService(api) } };
+}
+
+/** Watches the status until the first load settles, then stops watching. */
+function watchOnce({ queryClient, registry }: ReturnType<typeof setup>) {
+  const observer = new QueryObserver(queryClient, aiStatusProvider(registry));
+  return new Promise<AiSubscription>((resolve) => {
+    const unsubscribe = observer.subscribe((result) => {
+      if (result.status !== 'success') return;
+      unsubscribe();
+      resolve(result.data);
+    });
+  });
+}
+
+describe('AI status provider', () => {
+  it('loads afresh for each new watcher once the previous one has gone', async () => {
+    const context = setup();
+    context.backend.on(
+      'GET /ai/status',
+      { status: 200, json: { active: false } },
+      { status: 200, json: { active: true } },
+    );
+    const first = await watchOnce(context);
+    // The cache lets go of an unwatched load on its next timer turn.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const second = await watchOnce(context);
+    expect([first.active, second.active]).toEqual([false, true]);
+    context.queryClient.clear();
+  });
+});

@@ -1,0 +1,49 @@
+import { MemorySecureStore } from '../../test/fakes';
+import { ScriptedTransport } from '../../test/scripted_transport';
+import { ApiClient } from '../api/api_client';
+import { BoostApiService } from '../api/boost_service';
+
+import { boostOrdersProvider, boostServicesProvider } from './boost_provider';
+import { createQueryClient } from './query_client';
+
+function setup() {
+  const backend = new ScriptedTransport();
+  const api = ApiClient.create({
+    secureStore: new MemorySecureStore(),
+    baseUrl: 'https://api.test/api/mobile/v1',
+    transport: backend.transport,
+  });
+  const registry = { boostServiceProvider: new BoostApiService(api) };
+  return { backend, registry, queryClient: createQueryClient() };
+}
+
+/** The cache lets go of an unwatched load on its next timer turn. */
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('boost providers', () => {
+  it('keeps the catalogue for later watchers', async () => {
+    const { backend, registry, queryClient } = setup();
+    backend.on(
+      'GET /boost',
+      { status: 200, json: { services: [{ name: 'first' }] } },
+      { status: 200, json: { services: [{ name: 'second' }] } },
+    );
+    await queryClient.fetchQuery(boostServicesProvider(registry));
+    await nextTurn();
+    const [offer] = await queryClient.fetchQuery(boostServicesProvider(registry));
+    expect(offer.name).toBe('first');
+  });
+
+  it('loads the orders afresh once nobody holds the previous load', async () => {
+    const { backend, registry, queryClient } = setup();
+    backend.on(
+      'GET /boost/orders',
+      { status: 200, json: { orders: [{ service: 'first' }] } },
+      { status: 200, json: { orders: [{ service: 'second' }] } },
+    );
+    await queryClient.fetchQuery(boostOrdersProvider(registry));
+    await nextTurn();
+    const [order] = await queryClient.fetchQuery(boostOrdersProvider(registry));
+    expect(order.service).toBe('second');
+  });
+});

@@ -1,0 +1,26 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { BoostApiService } from '../api/boost_service';
+
+/** The part of the registry the boost providers read. */
+export type BoostRegistry = { readonly boostServiceProvider: BoostApiService };
+
+export const boostServicesKey = ['boostServices'] as const;
+export const boostOrdersKey = ['boostOrders'] as const;
+
+/** The catalogue of offers: fetched once per run, again only when invalidated. */
+export function boostServicesProvider(registry: BoostRegistry) {
+  return queryOptions({
+    queryKey: boostServicesKey,
+    queryFn: () => registry.boostServiceProvider.services(),
+  });
+}
+
+/** The user's boost orders; dropped as soon as no screen watches it. */
+export function boostOrdersProvider(registry: BoostRegistry) {
+  return queryOptions({
+    queryKey: boostOrdersKey,
+    queryFn: () => registry.boostServiceProvider.orders(),
+    gcTime: 0,
+  });
+}

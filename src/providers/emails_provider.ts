@@ -1,0 +1,28 @@
+import { queryOptions } from '@tanstack/react-query';
+
+import type { EmailsService } from '../api/emails_service';
+
+/** The part of the registry these providers read; the full registry satisfies it. */
+export type EmailsRegistry = {
+  readonly emailsServiceProvider: EmailsService;
+};
+
+export const emailServersKey = ['emailServers'] as const;
+export const activeEmailsKey = ['activeEmails'] as const;
+
+/** The inbox servers: fetched once per run, again only when invalidated. */
+export function emailServersProvider(registry: EmailsRegistry) {
+  return queryOptions({
+    queryKey: emailServersKey,
+    queryFn: () => registry.emailsServiceProvider.servers(),
+  });
+}
+
+/** The user's active inbox orders; dropped as soon as no screen watches it. */
+export function activeEmailsProvider(registry: EmailsRegistry) {
+  return queryOptions({
+    queryKey: activeEmailsKey,
+    queryFn: () => registry.emailsServiceProvider.active(),
+    gcTime: 0,
+  });
+}
