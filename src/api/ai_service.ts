@@ -1,38 +1,19 @@
-import type { ApiClient, ApiResponse, JsonObject, JsonValue } from './api_client';
+import type { ApiClient, JsonObject, JsonValue } from './api_client';
 import {
-  DecodeError,
   firstOf,
   isJsonObject,
-  mustBeList,
   mustBeNumber,
   mustBeObject,
   toText,
+  bodyObject,
+  objectsIn,
+  textForm,
 } from './json';
 import { messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Decoding helpers
 // ---------------------------------------------------------------------------------------------
-
-/** Any present value in its text form: objects and lists as their JSON text, not dropped. */
-function textOf(json: JsonObject, keys: readonly string[], fallback: string): string {
-  const value = firstOf(json, keys);
-  return value === undefined ? fallback : toText(value);
-}
-
-/** The list under `key`, each element an object; absent gives an empty list. */
-function objectsIn(json: JsonObject, key: string): JsonObject[] {
-  if (firstOf(json, [key]) === undefined) return [];
-  return mustBeList(json, key).map((entry, index) => {
-    if (!isJsonObject(entry)) throw new DecodeError(`${key}[${index}]`, 'an object', entry);
-    return entry;
-  });
-}
-
-function bodyObject(response: ApiResponse): JsonObject {
-  if (!isJsonObject(response.body)) throw new DecodeError('body', 'an object', response.body);
-  return response.body;
-}
 
 function bodyText(body: JsonValue | undefined): string {
   if (body === undefined || body === null) return '';
@@ -53,8 +34,8 @@ export type AiPlan = {
 export const AiPlan = {
   fromJson(json: JsonObject): AiPlan {
     return {
-      id: textOf(json, ['id'], ''),
-      label: textOf(json, ['label'], ''),
+      id: textForm(json, ['id'], ''),
+      label: textForm(json, ['label'], ''),
       price: mustBeNumber(json, 'price', 0),
     };
   },
@@ -85,7 +66,7 @@ export type AiAction = {
 export const AiAction = {
   fromJson(json: JsonObject): AiAction {
     return {
-      label: textOf(json, ['label'], ''),
+      label: textForm(json, ['label'], ''),
       payload: firstOf(json, ['payload']) === undefined ? {} : { ...mustBeObject(json, 'payload') },
     };
   },
@@ -100,8 +81,8 @@ export type AiMessage = {
 export const AiMessage = {
   fromJson(json: JsonObject): AiMessage {
     return {
-      role: textOf(json, ['role'], 'assistant'),
-      content: textOf(json, ['content', 'message'], ''),
+      role: textForm(json, ['role'], 'assistant'),
+      content: textForm(json, ['content', 'message'], ''),
       actions: objectsIn(json, 'actions').map(AiAction.fromJson),
     };
   },

@@ -3,40 +3,18 @@ import {
   DecodeError,
   firstOf,
   isJsonObject,
-  mustBeInt,
-  mustBeList,
   mustBeNumber,
   toText,
+  bodyObject,
+  objectsIn,
+  intOr,
+  textForm,
 } from './json';
 import { messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Decoding helpers
 // ---------------------------------------------------------------------------------------------
-
-/** Any JSON value, objects and lists included, as its text; absent gives the fallback. */
-function textForm(json: JsonObject, keys: readonly string[], fallback: string): string {
-  const value = firstOf(json, keys);
-  return value === undefined ? fallback : toText(value);
-}
-
-function intOr(json: JsonObject, keys: readonly string[], fallback: number): number {
-  return firstOf(json, keys) === undefined ? fallback : mustBeInt(json, keys);
-}
-
-function bodyObject(response: ApiResponse): JsonObject {
-  if (!isJsonObject(response.body)) throw new DecodeError('body', 'an object', response.body);
-  return response.body;
-}
-
-/** The list under `key`, each element an object; absent or null gives an empty list. */
-function objectsIn(json: JsonObject, key: string): JsonObject[] {
-  if (firstOf(json, [key]) === undefined) return [];
-  return mustBeList(json, key).map((entry, index) => {
-    if (!isJsonObject(entry)) throw new DecodeError(`${key}[${index}]`, 'an object', entry);
-    return entry;
-  });
-}
 
 // ---------------------------------------------------------------------------------------------
 // Records

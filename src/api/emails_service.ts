@@ -1,50 +1,31 @@
-import type { ApiClient, ApiResponse, JsonObject, JsonValue } from './api_client';
+import type { ApiClient, JsonObject, JsonValue } from './api_client';
 import { isTransportError } from './api_client';
 import {
   DecodeError,
   firstOf,
   isJsonObject,
-  mustBeInt,
   mustBeList,
   mustBeNumber,
   mustBeString,
   toText,
+  bodyObject,
+  objectsIn,
+  intOr,
+  textForm,
 } from './json';
 
 // ---------------------------------------------------------------------------------------------
 // Decoding helpers
 // ---------------------------------------------------------------------------------------------
 
-/** Any present value as its text: a number 5 becomes "5", an object its JSON text. */
-function textForm(json: JsonObject, keys: readonly string[], fallback: string): string {
-  const value = firstOf(json, keys);
-  return value === undefined ? fallback : toText(value);
-}
-
 function optionalTextForm(json: JsonObject, key: string): string | undefined {
   const value = firstOf(json, [key]);
   return value === undefined ? undefined : toText(value);
 }
 
-function intOr(json: JsonObject, key: string, fallback: number): number {
-  return firstOf(json, [key]) === undefined ? fallback : mustBeInt(json, key);
-}
-
-function bodyObject(response: ApiResponse): JsonObject {
-  if (!isJsonObject(response.body)) throw new DecodeError('body', 'an object', response.body);
-  return response.body;
-}
-
 /** The list under the first present key; absent or null gives an empty list. */
 function listIn(json: JsonObject, keys: readonly string[]): JsonValue[] {
   return firstOf(json, keys) === undefined ? [] : mustBeList(json, keys);
-}
-
-function objectsIn(json: JsonObject, keys: readonly string[]): JsonObject[] {
-  return listIn(json, keys).map((entry, index) => {
-    if (!isJsonObject(entry)) throw new DecodeError(`${keys[0]}[${index}]`, 'an object', entry);
-    return entry;
-  });
 }
 
 // ---------------------------------------------------------------------------------------------

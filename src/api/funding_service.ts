@@ -1,16 +1,16 @@
 import type { ApiClient, ApiResponse, JsonObject, JsonValue } from './api_client';
 import { isTransportError } from './api_client';
 import {
-  DecodeError,
   firstOf,
   isJsonObject,
   jsonReal,
   mustBeBool,
-  mustBeList,
   mustBeNumber,
   mustBeObject,
   mustBeString,
   toText,
+  bodyObject,
+  objectsIn,
 } from './json';
 import { asJsonMap, messageOrError } from './service_errors';
 
@@ -181,19 +181,6 @@ export const CRYPTO_CURRENCY = 'USDT';
 // ---------------------------------------------------------------------------------------------
 // Decoding and message helpers
 // ---------------------------------------------------------------------------------------------
-
-function bodyObject(response: ApiResponse): JsonObject {
-  if (!isJsonObject(response.body)) throw new DecodeError('body', 'an object', response.body);
-  return response.body;
-}
-
-function objectsIn(json: JsonObject, key: string): JsonObject[] {
-  if (firstOf(json, [key]) === undefined) return [];
-  return mustBeList(json, key).map((entry, index) => {
-    if (!isJsonObject(entry)) throw new DecodeError(`${key}[${index}]`, 'an object', entry);
-    return entry;
-  });
-}
 
 /** Failure-message rule for a failed exchange: the JSON error body, else the client's text. */
 function _msg(error: unknown): string {

@@ -223,3 +223,34 @@ export function encodeJson(value: unknown): string | undefined {
   }
   return JSON.stringify(value);
 }
+
+/** A response body that must be a JSON object for the answer to be read at all. */
+export function bodyObject(response: { readonly body: JsonValue | undefined }): JsonObject {
+  if (!isJsonObject(response.body)) throw new DecodeError('body', 'an object', response.body);
+  return response.body;
+}
+
+/** The list under the first present key, each element an object; absent gives an empty list. */
+export function objectsIn(json: JsonObject, key: string | readonly string[]): JsonObject[] {
+  const keys = keysOf(key);
+  if (firstOf(json, keys) === undefined) return [];
+  return mustBeList(json, keys).map((entry, index) => {
+    if (!isJsonObject(entry)) throw new DecodeError(`${keys[0]}[${index}]`, 'an object', entry);
+    return entry;
+  });
+}
+
+/** "Any value, taken in its text form": objects and lists as their JSON text. */
+export function textForm(
+  json: JsonObject,
+  key: string | readonly string[],
+  fallback: string,
+): string {
+  const value = firstOf(json, keysOf(key));
+  return value === undefined ? fallback : toText(value);
+}
+
+/** An integer (fraction dropped) when present, the fallback when absent; other types fail. */
+export function intOr(json: JsonObject, key: string | readonly string[], fallback: number): number {
+  return firstOf(json, keysOf(key)) === undefined ? fallback : mustBeInt(json, key);
+}

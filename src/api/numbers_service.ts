@@ -6,11 +6,12 @@ import {
   firstOf,
   isJsonObject,
   mustBeBool,
-  mustBeInt,
-  mustBeList,
   mustBeNumber,
   mustBeObject,
   mustBeString,
+  bodyObject,
+  intOr,
+  objectsIn,
 } from './json';
 import { asJsonMap, messageOrError } from './service_errors';
 
@@ -178,10 +179,6 @@ function checkIgnoredKeys(json: JsonObject): void {
   mustBeNumber(json, 'ttl_seconds');
 }
 
-function intOr(json: JsonObject, keys: readonly string[], fallback: number): number {
-  return firstOf(json, keys) === undefined ? fallback : mustBeInt(json, keys);
-}
-
 export const NumberOrder = {
   fromJson(json: JsonObject): NumberOrder {
     checkIgnoredKeys(json);
@@ -237,20 +234,6 @@ export const UNEXPECTED_RESPONSE_MESSAGE = 'Unexpected server response.';
 // ---------------------------------------------------------------------------------------------
 // Decoding helpers
 // ---------------------------------------------------------------------------------------------
-
-function bodyObject(response: ApiResponse): JsonObject {
-  if (!isJsonObject(response.body)) throw new DecodeError('body', 'an object', response.body);
-  return response.body;
-}
-
-/** The list under the first present key, each element an object; absent gives an empty list. */
-function objectsIn(json: JsonObject, keys: readonly string[]): JsonObject[] {
-  if (firstOf(json, keys) === undefined) return [];
-  return mustBeList(json, keys).map((entry, index) => {
-    if (!isJsonObject(entry)) throw new DecodeError(`${keys[0]}[${index}]`, 'an object', entry);
-    return entry;
-  });
-}
 
 /** Plain code-unit order, so every upper-case initial sorts before every lower-case one. */
 function byCodeUnits(a: string, b: string): number {

@@ -1,16 +1,16 @@
 import { parseISO } from 'date-fns';
 
-import type { ApiClient, ApiResponse, JsonObject, JsonValue } from './api_client';
+import type { ApiClient, JsonObject, JsonValue } from './api_client';
 import {
   DecodeError,
   firstOf,
-  isJsonObject,
   jsonReal,
   mustBeNumber,
   mustBeObject,
   mustBeString,
   realText,
   toText,
+  bodyObject,
 } from './json';
 import { messageOrError } from './service_errors';
 
@@ -147,11 +147,6 @@ export const PayscribeStatus = {
 // ---------------------------------------------------------------------------------------------
 // Service
 // ---------------------------------------------------------------------------------------------
-
-function bodyObject(response: ApiResponse): JsonObject {
-  if (!isJsonObject(response.body)) throw new DecodeError('body', 'an object', response.body);
-  return response.body;
-}
 
 /**
  * The reference becomes one path segment: encoded, so that "/", "?" or "#" in it cannot reach
