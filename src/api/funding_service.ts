@@ -12,7 +12,7 @@ import {
   bodyObject,
   objectsIn,
 } from './json';
-import { asJsonMap, messageOrError } from './service_errors';
+import { exchangeMessage, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -184,14 +184,7 @@ export const CRYPTO_CURRENCY = 'USDT';
 
 /** Failure-message rule for a failed exchange: the JSON error body, else the client's text. */
 function _msg(error: unknown): string {
-  if (isTransportError(error)) {
-    const body = asJsonMap(error.response?.body);
-    if (body) return messageOrError(body) ?? 'Request failed';
-    return error.description !== null && error.description !== ''
-      ? error.description
-      : 'Network error';
-  }
-  return failureText(error);
+  return isTransportError(error) ? exchangeMessage(error) : failureText(error);
 }
 
 function failureText(error: unknown): string {

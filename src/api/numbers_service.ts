@@ -1,5 +1,4 @@
 import type { ApiClient, ApiResponse, JsonObject, JsonValue } from './api_client';
-import { isTransportError } from './api_client';
 import {
   DecodeError,
   asText,
@@ -13,7 +12,7 @@ import {
   intOr,
   objectsIn,
 } from './json';
-import { asJsonMap, messageOrError } from './service_errors';
+import { exchangeMessage, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Catalogue records
@@ -252,15 +251,7 @@ function bodyText(body: JsonValue | undefined): string {
 
 /** Failure-message rule for transport failures: the JSON error body, else the client's text. */
 function _msg(error: unknown): string {
-  if (isTransportError(error)) {
-    const body = asJsonMap(error.response?.body);
-    if (body) return messageOrError(body) ?? 'Request failed';
-    return error.description !== null && error.description !== ''
-      ? error.description
-      : 'Network error';
-  }
-  if (error instanceof Error && error.message !== '') return error.message;
-  return 'Network error';
+  return exchangeMessage(error);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -35,18 +35,28 @@ export function messageOrError(json: JsonObject): string | undefined {
   return value === undefined || value === null ? undefined : toText(value);
 }
 
-export function transportMessage(error: unknown): string {
+/**
+ * The failure rule of the services without a special time-out text: a JSON error body gives its
+ * "message", else its "error", else "Request failed"; otherwise the client's own description.
+ */
+export function exchangeMessage(error: unknown): string {
   if (isTransportError(error)) {
     const body = asJsonMap(error.response?.body);
     if (body) return messageOrError(body) ?? 'Request failed';
-    if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') {
-      return 'Connection timed out. Check your internet.';
-    }
     if (error.description) return error.description;
     return 'Network error';
   }
   if (error instanceof Error && error.message !== '') return error.message;
   return 'Network error';
+}
+
+/** The account service's rule: as `exchangeMessage`, with its own words for a time-out. */
+export function transportMessage(error: unknown): string {
+  const timedOut =
+    isTransportError(error) &&
+    (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') &&
+    asJsonMap(error.response?.body) === null;
+  return timedOut ? 'Connection timed out. Check your internet.' : exchangeMessage(error);
 }
 
 /** The success test: only the JSON boolean true counts. */
