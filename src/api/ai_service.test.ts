@@ -1,16 +1,10 @@
-import { MemorySecureStore } from '../../test/fakes';
-import { ScriptedTransport, type ScriptedAnswer } from '../../test/scripted_transport';
+import { scriptedApi } from '../../test/scripted_api';
+import { type ScriptedAnswer } from '../../test/scripted_transport';
 
 import { AiRefusal, AiService } from './ai_service';
-import { ApiClient } from './api_client';
 
 function setup() {
-  const backend = new ScriptedTransport();
-  const api = ApiClient.create({
-    secureStore: new MemorySecureStore(),
-    baseUrl: 'https://api.test/api/mobile/v1',
-    transport: backend.transport,
-  });
+  const { backend, api } = scriptedApi();
   return { backend, ai: new AiService(api) };
 }
 

@@ -1,17 +1,11 @@
-import { MemorySecureStore } from '../../test/fakes';
-import { ScriptedTransport } from '../../test/scripted_transport';
+import { scriptedApi } from '../../test/scripted_api';
 
-import { ApiClient, TransportError } from './api_client';
+import { TransportError } from './api_client';
 import { BoostApiService, BoostOrderRefusedError } from './boost_service';
 import { DecodeError } from './json';
 
 function setup() {
-  const backend = new ScriptedTransport();
-  const api = ApiClient.create({
-    secureStore: new MemorySecureStore(),
-    baseUrl: 'https://api.test/api/mobile/v1',
-    transport: backend.transport,
-  });
+  const { backend, api } = scriptedApi();
   return { backend, boost: new BoostApiService(api) };
 }
 

@@ -1,16 +1,9 @@
-import { MemorySecureStore } from '../../test/fakes';
-import { ScriptedTransport } from '../../test/scripted_transport';
+import { scriptedApi } from '../../test/scripted_api';
 
-import { ApiClient } from './api_client';
 import { EmailAccount, EmailPollResult, EmailsService } from './emails_service';
 
 function setup() {
-  const backend = new ScriptedTransport();
-  const api = ApiClient.create({
-    secureStore: new MemorySecureStore(),
-    baseUrl: 'https://api.test/api/mobile/v1',
-    transport: backend.transport,
-  });
+  const { backend, api } = scriptedApi();
   return { backend, emails: new EmailsService(api) };
 }
 

@@ -1,17 +1,11 @@
-import { MemorySecureStore } from '../../test/fakes';
-import { ScriptedTransport, type ScriptedAnswer } from '../../test/scripted_transport';
+import { scriptedApi } from '../../test/scripted_api';
+import { type ScriptedAnswer } from '../../test/scripted_transport';
 
-import { ApiClient } from './api_client';
 import { FundingOptions, FundingService, WalletTxn } from './funding_service';
 import { DecodeError } from './json';
 
 function setup() {
-  const backend = new ScriptedTransport();
-  const api = ApiClient.create({
-    secureStore: new MemorySecureStore(),
-    baseUrl: 'https://api.test/api/mobile/v1',
-    transport: backend.transport,
-  });
+  const { backend, api } = scriptedApi();
   return { backend, funding: new FundingService(api) };
 }
 

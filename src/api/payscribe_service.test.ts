@@ -1,7 +1,6 @@
-import { MemorySecureStore } from '../../test/fakes';
-import { ScriptedTransport, type ScriptedAnswer } from '../../test/scripted_transport';
+import { scriptedApi } from '../../test/scripted_api';
+import { type ScriptedAnswer } from '../../test/scripted_transport';
 
-import { ApiClient } from './api_client';
 import { DecodeError } from './json';
 import {
   PayscribeAccount,
@@ -11,12 +10,7 @@ import {
 } from './payscribe_service';
 
 function setup() {
-  const backend = new ScriptedTransport();
-  const api = ApiClient.create({
-    secureStore: new MemorySecureStore(),
-    baseUrl: 'https://api.test/api/mobile/v1',
-    transport: backend.transport,
-  });
+  const { backend, api } = scriptedApi();
   return { backend, payscribe: new PayscribeService(api) };
 }
 
