@@ -84,6 +84,12 @@ describe('subscribe', () => {
       'Bad plan',
     ],
     ['a bare refusal', { status: 200, json: { ok: false } }, 'AI request failed'],
+    [
+      'a 402 without "ok"',
+      { status: 402, json: { message: 'Insufficient balance', active: false } },
+      'Insufficient balance',
+    ],
+    ['a 422 without "ok" or a reason', { status: 422, json: {} }, 'AI request failed'],
   ])('raises the message of %s', async (_n, answer, message) => {
     const { backend, ai } = setup();
     backend.on('POST /ai/subscribe', answer);

@@ -113,8 +113,16 @@ export class AiService {
     return AiSubscription.fromJson(bodyObject(await this.api.get('/ai/status')));
   }
 
+  /**
+   * A client-error status is a refusal too, with or without "ok": read as a status it would
+   * send the user on to a chat their plan was never bought for.
+   */
   async subscribe(id: string): Promise<AiSubscription> {
-    const json = bodyObject(await this.api.post('/ai/subscribe', { plan: id }));
+    const response = await this.api.post('/ai/subscribe', { plan: id });
+    const json = bodyObject(response);
+    if (response.status >= 400) {
+      throw new AiRefusal(messageOrError(json) ?? 'AI request failed');
+    }
     throwIfRefused(json);
     return AiSubscription.fromJson(json);
   }

@@ -171,7 +171,9 @@ describe('placing a boost order', () => {
 
   it.each([
     ['under "order"', { ok: true, order: placed }],
+    ['under "order" beside a "message"', { message: 'Order placed', order: placed }],
     ['as the bare body', placed],
+    ['as the bare body with a "message"', { ...placed, message: 'Order placed' }],
   ])('decodes a reply %s alike', async (_n, json) => {
     const { backend, boost } = setup();
     backend.on('POST /boost/order', { status: 200, json });
@@ -204,6 +206,8 @@ describe('placing a boost order', () => {
     ['a 422 with only "error"', 422, { error: 'Invalid link' }, 'Invalid link'],
     ['a 200 whose "ok" is false', 200, { ok: false, message: 'Invalid link' }, 'Invalid link'],
     ['a 400 without a reason', 400, { ok: false }, 'Request failed'],
+    ['a 200 with only "message"', 200, { message: 'Insufficient balance' }, 'Insufficient balance'],
+    ['a 200 with only "error"', 200, { error: 'Invalid link' }, 'Invalid link'],
   ])('raises the backend reason for %s', async (_n, status, json, reason) => {
     const { backend, boost } = setup();
     backend.on('POST /boost/order', { status, json });

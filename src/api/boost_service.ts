@@ -10,7 +10,7 @@ import {
   intOr,
   textForm,
 } from './json';
-import { messageOrError } from './service_errors';
+import { BackendRefusal, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Decoding helpers
@@ -81,24 +81,23 @@ export const BoostOrder = {
  * The backend turned an order down. Its message is the backend's own reason, so the order
  * screen can tell an insufficient balance or a bad link from other failures.
  */
-export class BoostOrderRefusedError extends Error {
-  readonly status: number;
-
-  constructor(message: string, status: number) {
-    super(message);
-    this.name = 'BoostOrderRefusedError';
-    this.status = status;
-  }
-}
+export class BoostOrderRefusedError extends BackendRefusal {}
 
 export const BOOST_ORDERS_PER_PAGE = 30;
 
+/** Keys only an order carries; a bare order object is recognised by any of them. */
+const ORDER_KEYS = ['order', 'id', 'service', 'service_name', 'link', 'url', 'quantity', 'qty'];
+
 /**
- * A refusal comes back as a client-error status or an explicit "ok" that is not true. A reply
- * without "ok" is an order: the backend may answer with the bare order object.
+ * A refusal comes back as a client-error status, an explicit "ok" that is not true, or a reason
+ * in "message"/"error" with no order beside it. A reply without "ok" that carries an order is
+ * an order: the backend may answer with the bare order object.
  */
 function isRefusal(response: ApiResponse, json: JsonObject): boolean {
-  return response.status >= 400 || (firstOf(json, ['ok']) !== undefined && json.ok !== true);
+  if (response.status >= 400) return true;
+  if (firstOf(json, ['ok']) !== undefined) return json.ok !== true;
+  const carriesOrder = ORDER_KEYS.some((key) => firstOf(json, [key]) !== undefined);
+  return !carriesOrder && firstOf(json, ['message', 'error']) !== undefined;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,6 +1,11 @@
 import { scriptedApi } from '../../test/scripted_api';
 
-import { EmailAccount, EmailPollResult, EmailsService } from './emails_service';
+import {
+  EmailAccount,
+  EmailCancelRefusedError,
+  EmailPollResult,
+  EmailsService,
+} from './emails_service';
 
 function setup() {
   const { backend, api } = scriptedApi();
@@ -366,12 +371,32 @@ describe('poll', () => {
 describe('cancel', () => {
   it.each([
     ['a success', { status: 200, json: { ok: true } }],
-    ['a refusal below 500', { status: 404, text: 'gone' }],
+    ['an empty success', { status: 204, text: '' }],
   ])('treats %s as done and posts the integer id', async (_n, answer) => {
     const { backend, emails } = setup();
     backend.on('POST /emails/cancel', answer);
     await expect(emails.cancel(7)).resolves.toBeUndefined();
     expect(backend.requestsTo('POST /emails/cancel')[0].rawBody).toBe('{"id":7}');
+  });
+
+  it.each([
+    [
+      'a 409 with a reason',
+      { status: 409, json: { message: 'Order already completed' } },
+      'Order already completed',
+    ],
+    ['a 404 without a JSON body', { status: 404, text: 'gone' }, 'Request failed'],
+    [
+      'a 200 whose "ok" is false',
+      { status: 200, json: { ok: false, error: 'Too late' } },
+      'Too late',
+    ],
+  ])('raises the reason of %s, so nothing reads as cancelled', async (_n, answer, reason) => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/cancel', answer);
+    const failure = emails.cancel(7);
+    await expect(failure).rejects.toBeInstanceOf(EmailCancelRefusedError);
+    await expect(failure).rejects.toThrow(reason);
   });
 
   it.each([

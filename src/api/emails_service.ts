@@ -13,6 +13,7 @@ import {
   intOr,
   textForm,
 } from './json';
+import { BackendRefusal, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Decoding helpers
@@ -156,6 +157,9 @@ export const EmailAccount = {
   },
 };
 
+/** The backend turned a cancel down. */
+export class EmailCancelRefusedError extends BackendRefusal {}
+
 /** The outcome of one poll; `message` is set only for outcomes the client made itself. */
 export type EmailPollResult = {
   readonly state: string;
@@ -255,8 +259,19 @@ export class EmailsService {
     }
   }
 
-  /** Any answer below 500 counts as done; the body is not read. */
+  /**
+   * A refusal (a client-error status or an "ok" of false) raises the backend's reason: taking it
+   * as done would close the order as cancelled while the order, and the money, stay where they
+   * were.
+   */
   async cancel(id: number): Promise<void> {
-    await this.api.post('/emails/cancel', { id: mustBeWholeId(id) });
+    const response = await this.api.post('/emails/cancel', { id: mustBeWholeId(id) });
+    const json = isJsonObject(response.body) ? response.body : null;
+    if (response.status >= 400 || json?.ok === false) {
+      throw new EmailCancelRefusedError(
+        (json !== null ? messageOrError(json) : undefined) ?? 'Request failed',
+        response.status,
+      );
+    }
   }
 }

@@ -21,6 +21,17 @@ export function asJsonMap(value: unknown): JsonObject | null {
   return isJsonObject(value) ? value : null;
 }
 
+/** The backend turned a request down; the message is its own reason, meant for the user. */
+export class BackendRefusal extends Error {
+  readonly status: number;
+
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = new.target.name;
+    this.status = status;
+  }
+}
+
 export function nonJsonErrorMessage(response: ApiResponse | null): string {
   const status = response?.status ?? 0;
   if (status >= 300 && status <= 399) {
