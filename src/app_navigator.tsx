@@ -6,6 +6,11 @@ import { ForgotScreen } from './screens/auth/forgot_screen';
 import { LoginScreen } from './screens/auth/login_screen';
 import { RegisterScreen } from './screens/auth/register_screen';
 import { SplashScreen } from './screens/auth/splash_screen';
+import { AiChatScreen } from './screens/ai/ai_chat_screen';
+import { AiEntryScreen } from './screens/ai/ai_entry_screen';
+import { BoostCategoryScreen } from './screens/boost/boost_category_screen';
+import { BoostOrderScreen } from './screens/boost/boost_order_screen';
+import { BoostScreen } from './screens/boost/boost_screen';
 import { BuyPage } from './screens/buy/buy_screen';
 import { CheckoutWebViewScreen } from './screens/funding/checkout_web_view_screen';
 import { FundingScreen } from './screens/funding/funding_screen';
@@ -78,6 +83,31 @@ export function AppNavigator({
         <Stack.Screen
           name="Transactions"
           component={TransactionsScreen}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="AiEntry"
+          component={AiEntryScreen}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="AiChat"
+          component={AiChatScreen}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="Boost"
+          component={BoostScreen}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="BoostCategory"
+          component={BoostCategoryScreen}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="BoostOrder"
+          component={BoostOrderScreen}
           options={{ animation: 'slide_from_right' }}
         />
       </Stack.Navigator>

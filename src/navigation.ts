@@ -3,6 +3,8 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
+import type { BoostService } from './api/boost_service';
+import type { EmailAccount } from './api/emails_service';
 import type { NumberOrder } from './api/numbers_service';
 import type { ResultParams } from './navigation_results';
 
@@ -24,6 +26,22 @@ export type RootStackParamList = {
   /** One Payscribe deposit; answers true to its opener after a successful deposit. */
   PayscribeFunding: ResultParams;
   Transactions: undefined;
+  /** "Buy email"; replaced by the order page after a purchase. */
+  EmailBuy: undefined;
+  EmailOrder: { account: EmailAccount };
+  /** Browse and My orders. */
+  Boost: undefined;
+  /** One platform's offers; `accent` is a colour text and `icon` an icon name of the boost table. */
+  BoostCategory: {
+    category: string;
+    services: readonly BoostService[];
+    accent: string;
+    icon: string;
+  };
+  BoostOrder: { service: BoostService };
+  /** The door to the assistant: the chat for a subscriber, the plans otherwise. */
+  AiEntry: undefined;
+  AiChat: undefined;
 };
 
 export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;

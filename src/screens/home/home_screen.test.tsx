@@ -38,13 +38,11 @@ function signIn(registry: Registry, user: AppUser | null, wallet: Partial<Wallet
 }
 
 /** A signed-in home screen over a quiet backend, once its first poll and checks have landed. */
-async function openHome(
-  options: { user?: AppUser | null; wallet?: Partial<Wallet>; withFunding?: boolean } = {},
-) {
+async function openHome(options: { user?: AppUser | null; wallet?: Partial<Wallet> } = {}) {
   const t = fresh();
   quietBackend(t.backend);
   signIn(t.registry, options.user === undefined ? jane : options.user, options.wallet);
-  const view = renderHome(t.registry, { withFunding: options.withFunding ?? false });
+  const view = renderHome(t.registry);
   await settled(t.registry);
   return { ...t, view };
 }
@@ -142,21 +140,17 @@ describe('HomeScreen navigation', () => {
     expect(await screen.findByText('Buy page, tab 0')).toBeVisible();
   });
 
-  it('"Add funds" opens the funding page once it is part of the app', async () => {
-    await openHome({ withFunding: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Add funds' }));
-    expect(await screen.findByText('Funding page')).toBeVisible();
+  it.each([
+    ['Buy email', 'EmailBuy'],
+    ['AI assistant', 'AiEntry'],
+    ['Boost', 'Boost'],
+    ['Add funds', 'Funding'],
+    ['Activity', 'Transactions'],
+  ])('"%s" opens the %s page', async (action, page) => {
+    await openHome();
+    fireEvent.press(screen.getByRole('button', { name: action }));
+    expect(await screen.findByText(`${page} page`)).toBeVisible();
   });
-
-  it.each(['Buy email', 'AI assistant', 'Boost', 'Add funds', 'Activity'])(
-    '"%s" says "Coming soon" while its page is not part of the app',
-    async (action) => {
-      await openHome();
-      fireEvent.press(screen.getByRole('button', { name: action }));
-      expect(await screen.findByText('Coming soon')).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'Buy number' })).toBeVisible();
-    },
-  );
 });
 
 describe('HomeScreen announcements', () => {

@@ -35,7 +35,6 @@ import { AnnouncementModal } from './announcement_modal';
 import { BannerCarousel } from './banner_carousel';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-type Snackbar = ReturnType<typeof useSnackbar>;
 type Overlay = ReturnType<typeof useOverlay>;
 
 const OTP_NOTICE_MS = 6000;
@@ -58,22 +57,6 @@ function firstWord(name: string): string {
 function avatarLetter(word: string): string {
   const first = Array.from(word)[0];
   return first === undefined ? 'U' : first.toUpperCase();
-}
-
-/**
- * Pages that later releases add to the navigator. Until a page is registered its action says so
- * rather than dispatching a navigation nobody handles. The names are checked against the
- * navigator at run time, so they need not be in the typed route list yet.
- */
-type _LaterPage = 'EmailBuy' | 'AiEntry' | 'Boost' | 'Funding' | 'Transactions';
-
-function _openPage(navigation: RootNavigation, snackbar: Snackbar, page: _LaterPage): void {
-  const registered: readonly string[] = navigation.getState()?.routeNames ?? [];
-  if (!registered.includes(page)) {
-    snackbar.show({ content: 'Coming soon' });
-    return;
-  }
-  (navigation as unknown as { navigate(name: string): void }).navigate(page);
 }
 
 /**
@@ -111,7 +94,6 @@ export function HomeScreen() {
   const registry = useRegistry();
   const navigation = useNavigation<RootNavigation>();
   const overlay = useOverlay();
-  const snackbar = useSnackbar();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
   const user = useAuthState((state) => state.user);
@@ -145,11 +127,11 @@ export function HomeScreen() {
   };
 
   const _goBuy = () => navigation.navigate('Buy', { initialTab: 0 });
-  const _goEmail = () => _openPage(navigation, snackbar, 'EmailBuy');
-  const _goAi = () => _openPage(navigation, snackbar, 'AiEntry');
-  const _goBoost = () => _openPage(navigation, snackbar, 'Boost');
-  const _goFund = () => _openPage(navigation, snackbar, 'Funding');
-  const _goTransactions = () => _openPage(navigation, snackbar, 'Transactions');
+  const _goEmail = () => navigation.navigate('EmailBuy');
+  const _goAi = () => navigation.navigate('AiEntry');
+  const _goBoost = () => navigation.navigate('Boost');
+  const _goFund = () => navigation.navigate('Funding');
+  const _goTransactions = () => navigation.navigate('Transactions');
 
   const word = user === null ? 'there' : firstWord(user.name);
 

@@ -14,6 +14,10 @@ type HarnessStack = {
   Buy: RootStackParamList['Buy'];
   Order: RootStackParamList['Order'];
   Funding: undefined;
+  Transactions: undefined;
+  EmailBuy: undefined;
+  AiEntry: undefined;
+  Boost: undefined;
 };
 
 const Stack = createNativeStackNavigator<HarnessStack>();
@@ -26,19 +30,34 @@ function OrderPage({ route }: { route: { params: RootStackParamList['Order'] } }
   return <Text>{`Order page for ${route.params.order.phone}`}</Text>;
 }
 
-function FundingPage() {
-  return <Text>Funding page</Text>;
+/** A page the home screen opens, standing in for the real one by its name. */
+function namedPage(name: string) {
+  return function StandInPage() {
+    return <Text>{`${name} page`}</Text>;
+  };
 }
 
-/** Renders the home screen as the first page of a stack; `withFunding` registers the funding page. */
-export function renderHome(registry: Registry, { withFunding = false } = {}) {
+const STAND_INS = {
+  Funding: namedPage('Funding'),
+  Transactions: namedPage('Transactions'),
+  EmailBuy: namedPage('EmailBuy'),
+  AiEntry: namedPage('AiEntry'),
+  Boost: namedPage('Boost'),
+} as const;
+
+/** Renders the home screen as the first page of a stack. */
+export function renderHome(registry: Registry) {
   return renderWithRegistry(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="Buy" component={BuyPage} />
         <Stack.Screen name="Order" component={OrderPage} />
-        {withFunding ? <Stack.Screen name="Funding" component={FundingPage} /> : null}
+        <Stack.Screen name="Funding" component={STAND_INS.Funding} />
+        <Stack.Screen name="Transactions" component={STAND_INS.Transactions} />
+        <Stack.Screen name="EmailBuy" component={STAND_INS.EmailBuy} />
+        <Stack.Screen name="AiEntry" component={STAND_INS.AiEntry} />
+        <Stack.Screen name="Boost" component={STAND_INS.Boost} />
       </Stack.Navigator>
     </NavigationContainer>,
     registry,

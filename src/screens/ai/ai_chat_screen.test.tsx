@@ -1,0 +1,242 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+
+import { testRegistry } from '../../../test/registry';
+import type { ScriptedAnswer } from '../../../test/scripted_transport';
+
+import { renderAiStack } from './__fixtures__/ai_stack';
+import { CHAT_FAILURE, GREETING, SUGGESTIONS } from './ai_chat_screen';
+
+const CHAT = 'POST /ai/chat';
+
+const ok = (json: object): ScriptedAnswer => ({ status: 200, json });
+
+/** Lets requests, frames and timers up to `ms` from now complete. */
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+function heldAnswer() {
+  let release: (answer: ScriptedAnswer) => void = () => undefined;
+  const held = new Promise<ScriptedAnswer>((resolve) => {
+    release = resolve;
+  });
+  return {
+    respond: () => held,
+    release: async (answer: ScriptedAnswer) => {
+      release(answer);
+      await elapse(0);
+    },
+  };
+}
+
+async function openChat(...answers: (ScriptedAnswer | (() => Promise<ScriptedAnswer>))[]) {
+  const t = testRegistry();
+  if (answers.length > 0) t.backend.on(CHAT, ...answers);
+  const view = renderAiStack(t.registry);
+  fireEvent.press(screen.getByRole('button', { name: 'Open chat' }));
+  await elapse(0);
+  return { ...t, view };
+}
+
+const field = () => screen.getByLabelText('Message');
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+const type = (text: string) => fireEvent.changeText(field(), text);
+const lines = () =>
+  screen
+    .queryAllByTestId(/^ai-bubble-/)
+    .map((bubble) => [
+      (bubble.props.testID as string).replace('ai-bubble-', ''),
+      within(bubble).getByText(/.*/).props.children as string,
+    ]);
+const sentMessages = (backend: Awaited<ReturnType<typeof openChat>>['backend']) =>
+  backend.requestsTo(CHAT).map((r) => r.body);
+const suggestionsShown = () =>
+  SUGGESTIONS.filter((s) => screen.queryByRole('button', { name: s }) !== null);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const ACTIONS_REPLY = ok({
+  role: 'user',
+  content: 'I can do that for you.',
+  actions: [
+    { label: 'Buy number', payload: { service: 'wa', country: 187, express: true } },
+    { label: 'Fund wallet', payload: {} },
+  ],
+});
+
+describe('AiChatScreen sending', () => {
+  it('opens with the greeting and the suggestions, with the bar saying "Online"', async () => {
+    await openChat();
+    expect(screen.getByRole('header', { name: 'AI Assistant' })).toBeVisible();
+    expect(screen.getByText('Online')).toBeVisible();
+    expect(lines()).toEqual([['assistant', GREETING]]);
+    expect(suggestionsShown()).toEqual([...SUGGESTIONS]);
+    expect(field().props.placeholder).toBe('Ask me anything…');
+    expect(field().props.returnKeyType).toBe('send');
+  });
+
+  it('ignores a line of spaces and sends a padded line trimmed, then shows the reply', async () => {
+    const scroll = jest.spyOn(FlatList.prototype, 'scrollToEnd');
+    const reply = heldAnswer();
+    const { backend } = await openChat(reply.respond);
+    type('   ');
+    fireEvent.press(sendButton());
+    await elapse(0);
+    expect(sentMessages(backend)).toEqual([]);
+
+    type('  Which server is fastest?  ');
+    fireEvent(field(), 'submitEditing');
+    expect(scroll).not.toHaveBeenCalled();
+    await elapse(20);
+    expect(sentMessages(backend)).toEqual([{ message: 'Which server is fastest?' }]);
+    expect(lines()).toEqual([
+      ['assistant', GREETING],
+      ['user', 'Which server is fastest?'],
+    ]);
+    expect(field().props.value).toBe('');
+    expect(screen.getByTestId('ai-typing')).toBeVisible();
+    expect(within(sendButton()).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    // Following the new line waits for the frame that lays it out.
+    expect(scroll).toHaveBeenLastCalledWith({ animated: true });
+    expect(suggestionsShown()).toEqual([]);
+
+    scroll.mockClear();
+    await reply.release(ok({ content: 'Server A.' }));
+    expect(screen.queryByTestId('ai-typing')).toBeNull();
+    await elapse(20);
+    expect(scroll).toHaveBeenCalledWith({ animated: true });
+    expect(lines()).toEqual([
+      ['assistant', GREETING],
+      ['user', 'Which server is fastest?'],
+      ['assistant', 'Server A.'],
+    ]);
+    // The suggestions stay away for good.
+    expect(suggestionsShown()).toEqual([]);
+  });
+
+  it('sends a suggestion when tapped and clears what was typed', async () => {
+    const { backend } = await openChat(ok({ content: 'Here you go.' }));
+    type('half a thought');
+    fireEvent.press(screen.getByRole('button', { name: "My OTP isn't arriving — help" }));
+    await elapse(0);
+    expect(sentMessages(backend)).toEqual([{ message: "My OTP isn't arriving — help" }]);
+    expect(field().props.value).toBe('');
+    expect(lines().map(([, text]) => text)).toEqual([
+      GREETING,
+      "My OTP isn't arriving — help",
+      'Here you go.',
+    ]);
+  });
+
+  it('starts nothing while a reply is awaited, not even two sends within one frame', async () => {
+    const reply = heldAnswer();
+    const { backend } = await openChat(reply.respond);
+    type('first');
+    act(() => {
+      fireEvent(field(), 'submitEditing');
+      fireEvent(field(), 'submitEditing');
+    });
+    await elapse(0);
+    type('second');
+    fireEvent.press(sendButton());
+    fireEvent(field(), 'submitEditing');
+    await elapse(0);
+    expect(sentMessages(backend)).toEqual([{ message: 'first' }]);
+    expect(lines().map(([, text]) => text)).toEqual([GREETING, 'first']);
+
+    await reply.release(ok({ content: 'Done.' }));
+    fireEvent.press(sendButton());
+    await elapse(0);
+    expect(sentMessages(backend)).toEqual([{ message: 'first' }, { message: 'second' }]);
+  });
+
+  it.each([
+    ['no connection', { networkError: 'Network is unreachable' } as const],
+    ['a refusal', ok({ ok: false, message: 'Daily limit reached' })],
+    ['an unreadable reply', ok({ content: 'Hi', actions: {} })],
+  ])('after %s adds the one failure line and keeps the user line', async (_case, answer) => {
+    await openChat(answer);
+    type('hello');
+    fireEvent.press(sendButton());
+    await elapse(0);
+    expect(lines()).toEqual([
+      ['assistant', GREETING],
+      ['user', 'hello'],
+      ['assistant', CHAT_FAILURE],
+    ]);
+    expect(screen.queryByText('Daily limit reached')).toBeNull();
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('drops a reply that arrives after the chat was closed', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const reply = heldAnswer();
+    const { view } = await openChat(reply.respond);
+    type('hello');
+    fireEvent.press(sendButton());
+    await elapse(20);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await elapse(0);
+
+    await reply.release(ok({ content: 'Too late.' }));
+    await elapse(20);
+    expect(view.routeNames()).toEqual(['MainShell']);
+    expect(screen.queryByText('Too late.')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('AiChatScreen actions', () => {
+  async function withActions() {
+    const t = await openChat(ACTIONS_REPLY);
+    type('buy me a number');
+    fireEvent.press(sendButton());
+    await elapse(0);
+    return t;
+  }
+
+  it('shows a reply sent as "user" as the assistant, with one chip per action', async () => {
+    await withActions();
+    expect(lines()[2]).toEqual(['assistant', 'I can do that for you.']);
+    expect(screen.getByRole('button', { name: 'Buy number' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Fund wallet' })).toBeVisible();
+  });
+
+  it('confirms an action with its payload in order and only says it runs', async () => {
+    const { backend } = await withActions();
+    const before = lines();
+    fireEvent.press(screen.getByRole('button', { name: 'Buy number' }));
+    await elapse(0);
+    const sheet = within(screen.getByTestId('ai-action-sheet'));
+    expect(sheet.getByText('Confirm action')).toBeVisible();
+    expect(sheet.getByRole('header', { name: 'Buy number' })).toBeVisible();
+    const rows = within(sheet.getByTestId('ai-action-payload')).getAllByTestId('ai-payload-row');
+    const expected = ['service: wa', 'country: 187', 'express: true'];
+    expect(rows).toHaveLength(expected.length);
+    rows.forEach((row, i) => expect(row).toHaveTextContent(expected[i] as string));
+
+    fireEvent.press(sheet.getByRole('button', { name: 'Confirm' }));
+    await elapse(0);
+    expect(screen.queryByTestId('ai-action-sheet')).toBeNull();
+    expect(screen.getByText('Running: Buy number')).toBeOnTheScreen();
+    expect(backend.requestsTo(CHAT)).toHaveLength(1);
+    expect(lines()).toEqual(before);
+  });
+
+  it('shows an action with an empty payload without the box, and "Cancel" runs nothing', async () => {
+    await withActions();
+    fireEvent.press(screen.getByRole('button', { name: 'Fund wallet' }));
+    await elapse(0);
+    const sheet = within(screen.getByTestId('ai-action-sheet'));
+    expect(sheet.getByRole('header', { name: 'Fund wallet' })).toBeVisible();
+    expect(sheet.queryByTestId('ai-action-payload')).toBeNull();
+
+    fireEvent.press(sheet.getByRole('button', { name: 'Cancel' }));
+    await elapse(0);
+    expect(screen.queryByTestId('ai-action-sheet')).toBeNull();
+    expect(screen.queryByText(/^Running:/)).toBeNull();
+  });
+});

@@ -1,0 +1,205 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { testRegistry } from '../../../test/registry';
+import type { ScriptedAnswer } from '../../../test/scripted_transport';
+
+import { renderAiStack } from './__fixtures__/ai_stack';
+
+const STATUS = 'GET /ai/status';
+const SUBSCRIBE = 'POST /ai/subscribe';
+const ME = 'GET /me';
+
+const ok = (json: object): ScriptedAnswer => ({ status: 200, json });
+
+const LADDER = [
+  { id: '1mo', label: '1 Month', price: 2000 },
+  { id: '3mo', label: '3 Months', price: 5400 },
+  { id: '6mo', label: '', price: 12000 },
+  { id: '12mo', label: '12 Months', price: 19200 },
+];
+
+const meAnswer = ok({ ok: true, user: { id: 7, name: 'Jane' }, wallet: { available: 600 } });
+
+/** Lets requests, frames and timers up to `ms` from now complete. */
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+function heldAnswer() {
+  let release: (answer: ScriptedAnswer) => void = () => undefined;
+  const held = new Promise<ScriptedAnswer>((resolve) => {
+    release = resolve;
+  });
+  return {
+    respond: () => held,
+    release: async (answer: ScriptedAnswer) => {
+      release(answer);
+      await elapse(0);
+    },
+  };
+}
+
+type Setup = {
+  plans?: readonly object[];
+  /** What the plans provider's own load gets, after the entry page's check. */
+  plansAnswer?: ScriptedAnswer;
+  subscribe?: ScriptedAnswer | (() => Promise<ScriptedAnswer>);
+};
+
+/** The plans, shown in place by the entry page for a user without a subscription. */
+async function openPlans({ plans = LADDER, plansAnswer, subscribe }: Setup = {}) {
+  const t = testRegistry();
+  const inactive = ok({ active: false, plans });
+  t.backend.on(STATUS, inactive, plansAnswer ?? inactive);
+  t.backend.on('GET /ai/debug', ok({}));
+  if (subscribe !== undefined) t.backend.on(SUBSCRIBE, subscribe);
+  t.backend.on(ME, meAnswer);
+  const view = renderAiStack(t.registry);
+  fireEvent.press(screen.getByRole('button', { name: 'Open AI' }));
+  await elapse(20);
+  await elapse(0);
+  return { ...t, view };
+}
+
+const plan = (name: string) => screen.getByRole('radio', { name });
+const checkedPlans = () =>
+  screen
+    .getAllByRole('radio')
+    .filter((card) => card.props.accessibilityState?.checked === true)
+    .map((card) => card.props.accessibilityLabel as string);
+const subscribeButton = () => screen.getByRole('button', { name: 'Subscribe now' });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('AiSubscribeScreen plans', () => {
+  it('shows each plan with its monthly price, full price and savings, the monthly plan chosen', async () => {
+    await openPlans();
+    expect(screen.getByText('Meet your AI assistant')).toBeVisible();
+    expect(screen.getByText('Buy & cancel on your behalf')).toBeVisible();
+    expect(screen.getByText('Choose your plan')).toBeVisible();
+    const rows = [
+      ['1 Month', '₦2,000.00 / month', '₦2,000.00', null],
+      ['3 Months', '₦1,800.00 / month', '₦5,400.00', 'Save 10%'],
+      // A plan without a label goes by its id.
+      ['6mo', '₦2,000.00 / month', '₦12,000.00', null],
+      ['12 Months', '₦1,600.00 / month', '₦19,200.00', 'Save 20%'],
+    ] as const;
+    for (const [name, monthly, full, badge] of rows) {
+      const card = within(plan(name));
+      expect(card.getByText(monthly)).toBeVisible();
+      expect(card.getByText(full)).toBeVisible();
+      expect(card.queryByText(/^Save /)?.props.children ?? null).toBe(badge);
+    }
+    expect(checkedPlans()).toEqual(['1 Month']);
+    expect(subscribeButton()).toBeEnabled();
+
+    fireEvent.press(plan('12 Months'));
+    expect(checkedPlans()).toEqual(['12 Months']);
+  });
+
+  it('without a monthly plan chooses the first and shows no savings', async () => {
+    await openPlans({ plans: LADDER.slice(1) });
+    expect(checkedPlans()).toEqual(['3 Months']);
+    expect(screen.queryByText(/^Save /)).toBeNull();
+  });
+
+  it('with no plans says so and keeps "Subscribe now" disabled', async () => {
+    const { backend } = await openPlans({ plans: [] });
+    expect(
+      screen.getByText('No plans available right now. Please check back later.'),
+    ).toBeVisible();
+    expect(subscribeButton()).toBeDisabled();
+    fireEvent.press(subscribeButton());
+    await elapse(0);
+    expect(backend.requestsTo(SUBSCRIBE)).toHaveLength(0);
+  });
+
+  it('shows a failed load of the plans with its text', async () => {
+    await openPlans({ plansAnswer: { networkError: 'Network is unreachable' } });
+    expect(screen.getByText('Could not load AI plans.\nNetwork is unreachable')).toBeVisible();
+    expect(subscribeButton()).toBeDisabled();
+  });
+});
+
+describe('AiSubscribeScreen subscribing', () => {
+  it('buys the chosen plan, waits for the wallet and replaces the entry page with the chat', async () => {
+    const me = heldAnswer();
+    const { backend, view, registry } = await openPlans({
+      subscribe: ok({ ok: true, active: true }),
+    });
+    backend.reset(ME, me.respond);
+    fireEvent.press(plan('3 Months'));
+    fireEvent.press(subscribeButton());
+    await elapse(0);
+    expect(backend.requestsTo(SUBSCRIBE).map((r) => r.body)).toEqual([{ plan: '3mo' }]);
+    // Still on the plans, busy, until the wallet has been reloaded.
+    expect(within(subscribeButton()).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    expect(view.routeNames()).toEqual(['MainShell', 'AiEntry']);
+
+    await me.release(meAnswer);
+    await elapse(20);
+    expect(screen.getByRole('header', { name: 'AI Assistant' })).toBeVisible();
+    expect(view.routeNames()).toEqual(['MainShell', 'AiChat']);
+    expect(registry.authProvider.store.getState().wallet.available).toBe(600);
+    // The plans' status was made stale, so it was asked for again.
+    expect(backend.requestsTo(STATUS)).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'a refusal about the balance',
+      ok({ ok: false, message: 'Insufficient wallet balance' }),
+      'Insufficient balance. Fund your wallet first.',
+    ],
+    [
+      'a network failure',
+      { networkError: 'Network is unreachable' } as const,
+      "Couldn't subscribe. Please try again.",
+    ],
+    [
+      'any other refusal',
+      ok({ ok: false, message: 'Plan retired' }),
+      "Couldn't subscribe. Please try again.",
+    ],
+  ])(
+    'after %s stays on the plans with the message and the button enabled',
+    async (_c, answer, message) => {
+      const { backend, view } = await openPlans({ subscribe: answer });
+      fireEvent.press(subscribeButton());
+      await elapse(0);
+      expect(screen.getByText(message)).toBeVisible();
+      expect(subscribeButton()).toBeEnabled();
+      expect(view.routeNames()).toEqual(['MainShell', 'AiEntry']);
+      expect(backend.requestsTo(ME)).toHaveLength(0);
+
+      // The next attempt starts with the box cleared.
+      backend.reset(SUBSCRIBE, heldAnswer().respond);
+      fireEvent.press(subscribeButton());
+      await elapse(0);
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+
+  it('sends one request however often the button is pressed while it runs', async () => {
+    const answer = heldAnswer();
+    const { backend } = await openPlans({ subscribe: answer.respond });
+    fireEvent.press(subscribeButton());
+    fireEvent.press(subscribeButton());
+    await elapse(0);
+    fireEvent.press(subscribeButton());
+    await elapse(0);
+    expect(backend.requestsTo(SUBSCRIBE)).toHaveLength(1);
+  });
+
+  it('does not open the chat when the subscription completes after the user left', async () => {
+    const answer = heldAnswer();
+    const { view } = await openPlans({ subscribe: answer.respond });
+    fireEvent.press(subscribeButton());
+    await elapse(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await elapse(0);
+
+    await answer.release(ok({ ok: true, active: true }));
+    await elapse(20);
+    expect(view.routeNames()).toEqual(['MainShell']);
+  });
+});

@@ -1,0 +1,189 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { BoostService } from '../../api/boost_service';
+import { boostOrdersKey } from '../../providers/boost_provider';
+import { testRegistry } from '../../../test/registry';
+import type { ScriptedAnswer } from '../../../test/scripted_transport';
+
+import { renderBoostStack } from './__fixtures__/boost_stack';
+import { BAD_LINK, INSUFFICIENT_BALANCE, ORDER_FAILED } from './boost_order_logic';
+
+const ORDER = 'POST /boost/order';
+const ME = 'GET /me';
+
+const OFFER: BoostService = {
+  id: '42',
+  name: 'IG Followers',
+  category: 'Instagram',
+  description: 'Real accounts, no drop',
+  price: 2.5,
+  min: 100,
+  max: 5000,
+};
+
+const placed: ScriptedAnswer = {
+  status: 200,
+  json: {
+    ok: true,
+    order: { id: 9, service: 'IG Followers', link: '@jane', quantity: 100, price: 250 },
+  },
+};
+const meAnswer: ScriptedAnswer = {
+  status: 200,
+  json: { ok: true, user: { id: 7, name: 'Jane' }, wallet: { available: 750 } },
+};
+
+/** Lets requests, frames and timers up to `ms` from now complete. */
+const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+async function openOrder(order: ScriptedAnswer | (() => Promise<ScriptedAnswer>) = placed) {
+  const t = testRegistry();
+  t.backend.on(ORDER, order);
+  t.backend.on(ME, meAnswer);
+  renderBoostStack(t.registry, OFFER);
+  fireEvent.press(screen.getByRole('button', { name: 'Open offer' }));
+  await elapse(20);
+  return t;
+}
+
+const link = () => screen.getByLabelText('Target link / username');
+const quantity = () => screen.getByLabelText('Quantity');
+const placeButton = () => screen.getByRole('button', { name: 'Place order' });
+const rate = () => screen.getByTestId('boost-rate');
+/** The rate line exactly as drawn, spaces included. */
+const rateShown = () => [rate().props.children as unknown].flat().join('');
+const total = () => screen.getByTestId('boost-total');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('BoostOrderScreen form', () => {
+  it('opens on the minimum and can be placed as soon as a link is typed', async () => {
+    await openOrder();
+    expect(screen.getByRole('header', { name: 'Place boost order' })).toBeVisible();
+    expect(screen.getByText('INSTAGRAM')).toBeVisible();
+    expect(screen.getByText('₦2.50 / 1')).toBeVisible();
+    expect(screen.getByText('Real accounts, no drop')).toBeVisible();
+    expect(screen.getByText('Min 100 · Max 5000')).toBeVisible();
+    expect(quantity()).toHaveDisplayValue('100');
+    expect(rate()).toHaveTextContent('₦2.50 × 100');
+    expect(total()).toHaveTextContent('₦250.00');
+    expect(placeButton()).toBeDisabled();
+
+    fireEvent.changeText(link(), '   ');
+    expect(placeButton()).toBeDisabled();
+    fireEvent.changeText(link(), '@jane');
+    expect(placeButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['5000', '₦2.50 × 5000', '₦12,500.00', true],
+    [' 250 ', '₦2.50 ×  250 ', '₦625.00', true],
+    ['99', '₦2.50 × 99', '₦0.00', false],
+    ['5001', '₦2.50 × 5001', '₦0.00', false],
+    ['150.5', '₦2.50 × 150.5', '₦0.00', false],
+    ['1e3', '₦2.50 × 1e3', '₦0.00', false],
+    ['', '₦2.50 × 0', '₦0.00', false],
+  ])('with quantity %p shows %p and %p', async (typed, rateText, totalText, enabled) => {
+    await openOrder();
+    fireEvent.changeText(link(), '@jane');
+    fireEvent.changeText(quantity(), typed);
+    expect(rateShown()).toBe(rateText);
+    expect(total()).toHaveTextContent(totalText);
+    if (enabled) expect(placeButton()).toBeEnabled();
+    else expect(placeButton()).toBeDisabled();
+  });
+});
+
+describe('BoostOrderScreen placing', () => {
+  it('sends one order while busy, then refreshes the wallet, goes back and says so', async () => {
+    let release: (answer: ScriptedAnswer) => void = () => undefined;
+    const held = new Promise<ScriptedAnswer>((resolve) => {
+      release = resolve;
+    });
+    const t = await openOrder(() => held);
+    t.registry.queryClient.setQueryData(boostOrdersKey, []);
+    fireEvent.changeText(link(), '  https://instagram.com/jane  ');
+    fireEvent.changeText(quantity(), '300');
+
+    fireEvent.press(placeButton());
+    fireEvent.press(placeButton());
+    await elapse(0);
+    expect(placeButton()).toBeDisabled();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    fireEvent.press(placeButton());
+    await elapse(0);
+    expect(t.backend.requestsTo(ORDER)).toHaveLength(1);
+    expect(t.backend.requestsTo(ORDER)[0]?.body).toEqual({
+      service_id: '42',
+      link: 'https://instagram.com/jane',
+      quantity: 300,
+    });
+    expect(t.backend.requestsTo(ME)).toHaveLength(0);
+
+    release(placed);
+    await elapse(20);
+    expect(t.backend.requestsTo(ME)).toHaveLength(1);
+    expect(t.registry.authProvider.store.getState().wallet.available).toBe(750);
+    expect(t.registry.queryClient.getQueryState(boostOrdersKey)?.isInvalidated).toBe(true);
+    expect(screen.getByText('Shell page')).toBeVisible();
+    expect(screen.getByText('Boost order placed!')).toBeOnTheScreen();
+    await elapse(2_500);
+    expect(screen.queryByText('Boost order placed!')).toBeNull();
+  });
+
+  it.each([
+    [
+      'an insufficient balance',
+      { status: 400, json: { ok: false, message: 'Insufficient balance' } },
+      INSUFFICIENT_BALANCE,
+    ],
+    [
+      'a bad link (ok false, status 200)',
+      { status: 200, json: { ok: false, error: 'Invalid link' } },
+      BAD_LINK,
+    ],
+    [
+      'balance and link both named',
+      { status: 422, json: { message: 'Low balance for this link' } },
+      INSUFFICIENT_BALANCE,
+    ],
+    [
+      'another refusal',
+      { status: 400, json: { ok: false, message: 'Service paused' } },
+      ORDER_FAILED,
+    ],
+    ['no connection', { networkError: 'Network is unreachable' }, ORDER_FAILED],
+    ['a server failure', { status: 500, json: { message: 'Boom' } }, ORDER_FAILED],
+  ] as const)(
+    'on %s shows the mapped message and stays with the fields kept',
+    async (_case, answer, message) => {
+      const t = await openOrder(answer);
+      fireEvent.changeText(link(), '@jane');
+      fireEvent.changeText(quantity(), '200');
+      fireEvent.press(placeButton());
+      await elapse(20);
+
+      expect(screen.getByText(message)).toBeVisible();
+      expect(screen.queryByText('Boost order placed!')).toBeNull();
+      expect(screen.queryByText('Shell page')).toBeNull();
+      expect(link()).toHaveDisplayValue('@jane');
+      expect(quantity()).toHaveDisplayValue('200');
+      expect(placeButton()).toBeEnabled();
+      expect(t.backend.requestsTo(ME)).toHaveLength(0);
+    },
+  );
+
+  it('clears the error box as soon as the next attempt starts', async () => {
+    const t = await openOrder({ networkError: 'down' });
+    fireEvent.changeText(link(), '@jane');
+    fireEvent.press(placeButton());
+    await elapse(20);
+    expect(screen.getByText(ORDER_FAILED)).toBeVisible();
+
+    t.backend.reset(ORDER, () => new Promise<ScriptedAnswer>(() => undefined));
+    fireEvent.press(placeButton());
+    await elapse(0);
+    expect(screen.queryByText(ORDER_FAILED)).toBeNull();
+  });
+});

@@ -1,0 +1,268 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AppColors } from '../../theme/app_theme';
+import { testRegistry } from '../../../test/registry';
+import type { ScriptedAnswer } from '../../../test/scripted_transport';
+
+import { renderBoostStack } from './__fixtures__/boost_stack';
+import { STATUS_INFO_CYAN } from './boost_platforms';
+
+const SERVICES = 'GET /boost';
+const ORDERS = 'GET /boost/orders';
+
+const CATALOGUE = [
+  { id: 1, name: 'Real Likes', category: 'general', price: 3 },
+  { id: 2, name: 'IG Followers', category: 'Instagram', price: 3.5, description: 'No drop' },
+  { id: 3, name: 'TT Views', category: 'TikTok', price: 2, min: 100, max: 5000 },
+  { id: 4, name: 'IG Likes', category: 'Instagram', price: 1.2 },
+  { id: 5, name: 'IG Reel Views', category: 'Instagram', price: 9, description: 'Fast start' },
+];
+
+const services = (list: unknown[]): ScriptedAnswer => ({ status: 200, json: { services: list } });
+const orders = (list: unknown[]): ScriptedAnswer => ({ status: 200, json: { orders: list } });
+
+/** Lets requests and the frames after them complete. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(60));
+
+/** An answer the test releases when it is ready. */
+function held() {
+  let release: (answer: ScriptedAnswer) => void = () => undefined;
+  const answer = new Promise<ScriptedAnswer>((resolve) => {
+    release = resolve;
+  });
+  return { respond: () => answer, release };
+}
+
+async function openBoost(catalogue: ScriptedAnswer | (() => Promise<ScriptedAnswer>)) {
+  const t = testRegistry();
+  t.backend.on(SERVICES, catalogue);
+  renderBoostStack(t.registry);
+  fireEvent.press(screen.getByRole('button', { name: 'Open boost' }));
+  await settle();
+  return t;
+}
+
+async function openOrders(answer: ScriptedAnswer | (() => Promise<ScriptedAnswer>)) {
+  const t = await openBoost(services(CATALOGUE));
+  t.backend.on(ORDERS, answer);
+  fireEvent.press(screen.getByRole('tab', { name: 'My orders' }));
+  await settle();
+  return t;
+}
+
+const search = () => screen.getByLabelText('Search platforms or services…');
+const categoryCards = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((label) => ['Instagram', 'TikTok', 'general'].includes(label));
+
+/** The busy indicator by its label, a message by its text. */
+const shown = (text: string) =>
+  text === 'Loading' ? screen.getByLabelText(text) : screen.getByText(text);
+
+function refreshProps(testID: string) {
+  return (
+    screen.getByTestId(testID).props.refreshControl as ReactElement<{
+      refreshing: boolean;
+      onRefresh: () => void;
+    }>
+  ).props;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('BoostScreen, Browse', () => {
+  it('shows one card per category, capitalised names first, with count and lowest price', async () => {
+    await openBoost(services(CATALOGUE));
+    expect(screen.getByRole('header', { name: 'Boost' })).toBeVisible();
+    expect(screen.getByRole('tab', { name: 'Browse' })).toBeSelected();
+    expect(screen.getByText('Browse platforms')).toBeVisible();
+    expect(screen.getByText('3 available')).toBeVisible();
+    expect(categoryCards()).toEqual(['Instagram', 'TikTok', 'general']);
+
+    const instagram = screen.getByRole('button', { name: 'Instagram' });
+    expect(within(instagram).getByText('3 services')).toBeVisible();
+    expect(within(instagram).getByText('From ₦1.20')).toHaveStyle({ color: '#E1306C' });
+    const general = screen.getByRole('button', { name: 'general' });
+    expect(within(general).getByText('From ₦3.00')).toHaveStyle({ color: AppColors.brandGreen });
+  });
+
+  it.each([
+    ['loading', () => new Promise<ScriptedAnswer>(() => undefined), 'Loading'],
+    ['failed', { networkError: 'down' }, 'Could not load boost services.'],
+    ['empty', services([]), 'No boost services available yet.\nCheck back soon.'],
+  ] as const)('says so while the catalogue is %s', async (_case, answer, text) => {
+    await openBoost(answer);
+    expect(shown(text)).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Search platforms or services…')).toBeNull();
+  });
+
+  it('searches names, categories and descriptions, and says when nothing matches', async () => {
+    await openBoost(services(CATALOGUE));
+    fireEvent.changeText(search(), 'insta');
+    expect(screen.getByText('3 results')).toBeVisible();
+    expect(screen.queryByText('Browse platforms')).toBeNull();
+    const row = screen.getByRole('button', { name: 'IG Followers' });
+    expect(within(row).getByText('Instagram')).toBeVisible();
+    expect(within(row).getByText('Min 10 · Max 100000')).toBeVisible();
+    expect(within(row).getByText('₦3.50')).toBeVisible();
+
+    fireEvent.changeText(search(), 'FAST');
+    expect(screen.getByText('1 results')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'IG Reel Views' })).toBeVisible();
+
+    fireEvent.changeText(search(), 'snapchat');
+    expect(screen.getByText('No services match your search.')).toBeVisible();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(search()).toHaveDisplayValue('');
+    expect(screen.getByText('3 available')).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('keeps the search across a visit to My orders', async () => {
+    const t = await openBoost(services(CATALOGUE));
+    t.backend.on(ORDERS, orders([]));
+    fireEvent.changeText(search(), 'tt ');
+    expect(screen.getByText('1 results')).toBeVisible();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'My orders' }));
+    await settle();
+    expect(screen.getByText("You haven't placed any boost orders yet.")).toBeVisible();
+    fireEvent.press(screen.getByRole('tab', { name: 'Browse' }));
+    await settle();
+    expect(search()).toHaveDisplayValue('tt ');
+    expect(screen.getByRole('button', { name: 'TT Views' })).toBeVisible();
+    expect(t.backend.requestsTo(SERVICES)).toHaveLength(1);
+  });
+
+  it('pull-to-refresh reloads the catalogue and spins until it is back', async () => {
+    const t = await openBoost(services(CATALOGUE));
+    const reload = held();
+    t.backend.reset(SERVICES, reload.respond);
+
+    act(() => refreshProps('boost-browse-scroll').onRefresh());
+    await settle();
+    expect(refreshProps('boost-browse-scroll').refreshing).toBe(true);
+    expect(t.backend.requestsTo(SERVICES)).toHaveLength(2);
+
+    reload.release(services(CATALOGUE.slice(1, 3)));
+    await settle();
+    expect(refreshProps('boost-browse-scroll').refreshing).toBe(false);
+    expect(screen.getByText('2 available')).toBeVisible();
+  });
+
+  it('opens a category page that counts every offer and searches names and descriptions only', async () => {
+    await openBoost(services(CATALOGUE));
+    fireEvent.press(screen.getByRole('button', { name: 'Instagram' }));
+    await settle();
+    expect(screen.getByRole('header', { name: 'Instagram' })).toBeVisible();
+    expect(screen.getByText('3 services available')).toBeVisible();
+    const field = screen.getByLabelText('Search Instagram services…');
+
+    fireEvent.changeText(field, 'instagram');
+    expect(screen.getByText('No services match your search.')).toBeVisible();
+
+    fireEvent.changeText(field, 'likes');
+    expect(screen.getByRole('button', { name: 'IG Likes' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'IG Followers' })).toBeNull();
+    expect(screen.getByText('3 services available')).toBeVisible();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    const card = screen.getByRole('button', { name: 'IG Followers' });
+    expect(within(card).getByText('No drop')).toBeVisible();
+    expect(within(card).getByText('Min 10')).toHaveStyle({ color: '#E1306C' });
+    expect(within(card).getByText('Max 100000')).toBeVisible();
+    expect(within(card).getByText('per 1')).toBeVisible();
+
+    fireEvent.press(card);
+    await settle();
+    expect(screen.getByRole('header', { name: 'Place boost order' })).toBeVisible();
+    expect(screen.getByText('IG Followers')).toBeVisible();
+  });
+
+  it('opens the order page from a search result', async () => {
+    await openBoost(services(CATALOGUE));
+    fireEvent.changeText(search(), 'views');
+    fireEvent.press(screen.getByRole('button', { name: 'TT Views' }));
+    await settle();
+    expect(screen.getByRole('header', { name: 'Place boost order' })).toBeVisible();
+    expect(screen.getByLabelText('Quantity')).toHaveDisplayValue('100');
+  });
+});
+
+describe('BoostScreen, My orders', () => {
+  it('shows each order with its status, price, link and quantities', async () => {
+    const t = await openOrders(
+      orders([
+        {
+          id: 1,
+          service: 'IG Followers',
+          link: 'https://instagram.com/jane',
+          quantity: 500,
+          price: 1750,
+          status: 'PROCESSING',
+          remains: 120,
+        },
+        {
+          id: 2,
+          service: 'TT Views',
+          link: '@jane',
+          quantity: 1000,
+          price: 2000,
+          status: 'weird',
+          remains: '12',
+        },
+      ]),
+    );
+    expect(t.backend.requestsTo(ORDERS)[0]?.query).toEqual({ page: 1, per_page: 30 });
+    const chips = screen.getAllByTestId('boost-order-status');
+    expect(chips.map((chip) => within(chip).getByText(/./).props.children)).toEqual([
+      'PROCESSING',
+      'WEIRD',
+    ]);
+    expect(within(chips[0]!).getByText('PROCESSING')).toHaveStyle({ color: STATUS_INFO_CYAN });
+    expect(within(chips[1]!).getByText('WEIRD')).toHaveStyle({ color: AppColors.warning });
+    expect(screen.getByText('₦1,750.00')).toBeVisible();
+    expect(screen.getByText('https://instagram.com/jane')).toBeVisible();
+    expect(screen.getByText('Qty: 500')).toBeVisible();
+    expect(screen.getByText('Remaining: 120')).toBeVisible();
+    expect(screen.getByText('Qty: 1000')).toBeVisible();
+    expect(screen.getAllByText(/^Remaining:/)).toHaveLength(1);
+  });
+
+  it.each([
+    ['loading', () => new Promise<ScriptedAnswer>(() => undefined), 'Loading'],
+    ['failed', { networkError: 'down' }, 'Could not load orders.'],
+    ['empty', orders([]), "You haven't placed any boost orders yet."],
+  ] as const)('says so while the orders are %s', async (_case, answer, text) => {
+    await openOrders(answer);
+    expect(shown(text)).toBeOnTheScreen();
+  });
+
+  it('loads the orders afresh each time the tab is shown, so a failure is retried', async () => {
+    const t = await openOrders({ networkError: 'down' });
+    expect(screen.getByText('Could not load orders.')).toBeVisible();
+    t.backend.reset(ORDERS, orders([{ id: 3, service: 'TT Views', quantity: 10, price: 20 }]));
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Browse' }));
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: 'My orders' }));
+    await settle();
+    expect(screen.getByText('TT Views')).toBeVisible();
+    expect(screen.getByText('PENDING')).toBeVisible();
+    expect(t.backend.requestsTo(ORDERS)).toHaveLength(2);
+  });
+
+  it('pull-to-refresh reloads the orders', async () => {
+    const t = await openOrders(orders([{ id: 1, service: 'Old', quantity: 10, price: 20 }]));
+    t.backend.reset(ORDERS, orders([{ id: 2, service: 'New', quantity: 10, price: 20 }]));
+    act(() => refreshProps('boost-orders-list').onRefresh());
+    await settle();
+    expect(screen.getByText('New')).toBeVisible();
+    expect(refreshProps('boost-orders-list').refreshing).toBe(false);
+  });
+});
