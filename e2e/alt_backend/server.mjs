@@ -29,12 +29,19 @@
 // - wallet transactions word their types variously ("purchase", "refund", "Wallet Funding",
 //   "wallet_funding", "Payscribe Deposit", "crypto_deposit"), leave an empty description out and
 //   page by "has_more" alone; a number's hold is one entry whose status moves from "held" to
-//   "completed" or "reversed", a refund a second entry.
+//   "completed" or "reversed", a refund a second entry;
+// - e-mail inboxes (emails.mjs), boosts (boost.mjs) and the assistant (ai.mjs) pay from the same
+//   wallet: each charge is one entry and each refund another, so the balance and the history
+//   always agree.
 import { randomBytes, scryptSync, timingSafeEqual, createHash } from 'node:crypto';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { deflateSync } from 'node:zlib';
+
+import { createAi } from './ai.mjs';
+import { createBoost } from './boost.mjs';
+import { createEmails } from './emails.mjs';
 
 const BASE = '/api/mobile/v1';
 const TYPES = {
@@ -253,6 +260,59 @@ function cheapestIn(slot, country) {
     slot === 'b' ? s.operators.map((op) => op.listed) : [s.price],
   );
   return Math.min(...listed.filter((price) => price > 0));
+}
+
+/**
+ * The cheapest way to buy a service on a server: its price and, where the server sells it
+ * through several operators, the operator to ask for (a purchase without one takes the first).
+ */
+function cheapestOffer(service) {
+  const offers = service.operators.filter((op) => op.count !== 0);
+  if (offers.length === 0) return { price: service.price };
+  const best = offers.reduce((x, y) => (y.charge < x.charge ? y : x));
+  return offers.length > 1 ? { price: best.charge, operator: best.id } : { price: best.charge };
+}
+
+/** What a service costs on each server that sells it (and delivers) in a country, cheapest first. */
+function numberQuotes(serviceName, iso) {
+  const quotes = [];
+  for (const server of SERVERS) {
+    const country = countriesOn(server.slot).find((c) => c.iso === iso);
+    if (!country) continue;
+    const service = catalogue(server.slot, country).find((s) => s.name === serviceName);
+    if (!service || neverDelivered(server.slot, service)) continue;
+    quotes.push({ slot: server.slot, server: server.name, ...cheapestOffer(service) });
+  }
+  return quotes.sort((x, y) => x.price - y.price);
+}
+
+const cheapestCache = new Map();
+/** The cheapest number on sale, in one country or anywhere; the catalogue never changes. */
+function cheapestNumber(iso) {
+  const key = iso ?? '*';
+  if (!cheapestCache.has(key)) {
+    let best;
+    for (const server of SERVERS) {
+      for (const country of countriesOn(server.slot)) {
+        if (iso !== undefined && country.iso !== iso) continue;
+        for (const service of catalogue(server.slot, country)) {
+          if (neverDelivered(server.slot, service)) continue;
+          const offer = cheapestOffer(service);
+          if (best === undefined || offer.price < best.price) {
+            best = {
+              slot: server.slot,
+              server: server.name,
+              country,
+              service: service.name,
+              ...offer,
+            };
+          }
+        }
+      }
+    }
+    cheapestCache.set(key, best);
+  }
+  return cheapestCache.get(key);
 }
 
 // Sold and paid for, but the upstream never delivers: the order runs out its window and refunds.
@@ -535,6 +595,17 @@ function pastTransactions(orders, rechargeKobo, nextId) {
     .map((txn) => ({ id: nextId(), ...txn }));
 }
 
+/** Seconds from the environment, or the fallback when the variable is unset. */
+function secondsFromEnv(name, fallback) {
+  const raw = process.env[name]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) {
+    throw new Error(`${name} must be a non-negative number, got "${raw}"`);
+  }
+  return value;
+}
+
 const escapeHtml = (text) =>
   String(text).replace(
     /[&<>"']/g,
@@ -572,6 +643,11 @@ export function startAltBackend({
   smsDelayMs = 6000,
   ttlSeconds = 300,
   payscribeExpirySeconds = 900,
+  // How long after its purchase an inbox receives its code, and how long it waits for one.
+  emailCodeDelaySeconds = secondsFromEnv('ALT_EMAIL_CODE_DELAY_SECONDS', 8),
+  emailTtlSeconds = secondsFromEnv('ALT_EMAIL_TTL_SECONDS', 600),
+  // A boost order is pending for one step and in progress for two more.
+  boostStepSeconds = secondsFromEnv('ALT_BOOST_STEP_SECONDS', 15),
   // The zone whose wall-clock time dates are written in: the one the journeys' browser runs in.
   timeZone = 'Africa/Lagos',
 }) {
@@ -639,6 +715,22 @@ export function startAltBackend({
     user.wallet.availableKobo += amountKobo;
     user.wallet.rechargeKobo += amountKobo;
     return record(user, { amountKobo, ...fields });
+  }
+
+  /** Takes a price from the available balance, or returns null (and takes nothing) when short. */
+  function charge(user, amountKobo, fields) {
+    if (!Number.isSafeInteger(amountKobo) || amountKobo <= 0) {
+      throw new Error(`Cannot charge ${amountKobo} kobo`);
+    }
+    if (user.wallet.availableKobo < amountKobo) return null;
+    user.wallet.availableKobo -= amountKobo;
+    return record(user, { status: 'completed', ...fields, amountKobo: -amountKobo });
+  }
+
+  /** Gives a charge back; money returned is not a top-up, so the total recharge stays. */
+  function refund(user, amountKobo, fields) {
+    user.wallet.availableKobo += amountKobo;
+    return record(user, { type: 'refund', ...fields, amountKobo });
   }
 
   const publicUser = (u) => ({
@@ -984,8 +1076,47 @@ export function startAltBackend({
     const match = /^Bearer (\S+)$/.exec(header);
     const email = match ? sessions.get(tokenHash(match[1])) : undefined;
     const user = email ? users.get(email) : undefined;
-    if (user) settle(user);
+    if (user) settleAll(user);
     return user;
+  }
+
+  const emails = createEmails({
+    charge,
+    refund,
+    wallClock,
+    codeDelayMs: emailCodeDelaySeconds * 1000,
+    ttlMs: emailTtlSeconds * 1000,
+  });
+  const boost = createBoost({ charge, wallClock, stepMs: boostStepSeconds * 1000 });
+  const ai = createAi({
+    charge,
+    wallClock,
+    facts: {
+      countries: COUNTRIES,
+      serviceNames: SERVICES.map(([name]) => name),
+      escrow: ESCROW,
+      ttlSeconds,
+      numberQuotes,
+      cheapestNumber,
+      emailPrices: emails.priceSummary,
+      balanceOf: (user) => toNaira(user.wallet.availableKobo),
+      waitingNumbers: (user) => {
+        const now = Date.now();
+        return user.orders
+          .filter((o) => o.status === 'waiting')
+          .map((o) => ({
+            service: o.service,
+            phone: o.phone,
+            secondsLeft: (o.expiresAt - now) / 1000,
+          }));
+      },
+    },
+  });
+
+  /** Every state that moves with time, brought up to date before a request reads it. */
+  function settleAll(user) {
+    settle(user);
+    emails.settle(user);
   }
 
   const routes = {
@@ -994,7 +1125,7 @@ export function startAltBackend({
       if (!user || !passwordMatches(user, String(body.password ?? ''))) {
         return [401, { ok: false, error: 'Incorrect email or password.' }];
       }
-      settle(user);
+      settleAll(user);
       return [
         200,
         { ok: true, token: issue(user), user: publicUser(user), wallet: walletJson(user) },
@@ -1138,6 +1269,9 @@ export function startAltBackend({
     'POST /fund/payscribe/initiate': (body, user) => (user ? initiatePayscribe(body, user) : null),
     'GET /wallet/transactions': (_b, user, _req, url) =>
       user ? transactions(user, url.searchParams) : null,
+    ...emails.routes,
+    ...boost.routes,
+    ...ai.routes,
   };
 
   const patternRoutes = [
