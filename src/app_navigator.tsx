@@ -12,6 +12,8 @@ import { BoostCategoryScreen } from './screens/boost/boost_category_screen';
 import { BoostOrderScreen } from './screens/boost/boost_order_screen';
 import { BoostScreen } from './screens/boost/boost_screen';
 import { BuyPage } from './screens/buy/buy_screen';
+import { EmailBuyScreen } from './screens/emails/email_buy_screen';
+import { EmailOrderScreen } from './screens/emails/email_order_screen';
 import { CheckoutWebViewScreen } from './screens/funding/checkout_web_view_screen';
 import { FundingScreen } from './screens/funding/funding_screen';
 import { PayscribeFundingScreen } from './screens/funding/payscribe_funding_screen';
@@ -83,6 +85,16 @@ export function AppNavigator({
         <Stack.Screen
           name="Transactions"
           component={TransactionsScreen}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="EmailBuy"
+          component={EmailBuyScreen}
+          options={{ animation: 'slide_from_right' }}
+        />
+        <Stack.Screen
+          name="EmailOrder"
+          component={EmailOrderScreen}
           options={{ animation: 'slide_from_right' }}
         />
         <Stack.Screen

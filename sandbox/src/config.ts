@@ -58,6 +58,14 @@ export type SandboxOptions = {
   payscribeSettlementPct?: number;
   /** How long a Payscribe temporary account takes transfers. */
   payscribeExpirySeconds?: number;
+  /** How long after the purchase a bought inbox receives its simulated verification mail. */
+  emailCodeDelaySeconds?: number;
+  /** Service codes whose inboxes never receive a mail, so an order stays open until it expires. */
+  emailNeverServices?: readonly string[];
+  /** How long a bought inbox waits for its mail before the order expires and is refunded. */
+  emailOrderTtlSeconds?: number;
+  /** How long a boost order stays in each step (pending, then processing) before the next. */
+  boostStepSeconds?: number;
   /** Milliseconds since the epoch; tests pass their own clock to move time without waiting. */
   now?: () => number;
 };
@@ -87,6 +95,10 @@ export type SandboxConfig = {
   payscribeDepositPct: number;
   payscribeSettlementPct: number;
   payscribeExpirySeconds: number;
+  emailCodeDelaySeconds: number;
+  emailNeverServices: readonly string[];
+  emailOrderTtlSeconds: number;
+  boostStepSeconds: number;
   now: () => number;
 };
 
@@ -100,6 +112,10 @@ export const DEFAULT_COMPLETED_VISIBLE_SECONDS = 30;
 export const DEFAULT_PAYSCRIBE_DEPOSIT_PCT = 1;
 export const DEFAULT_PAYSCRIBE_SETTLEMENT_PCT = 0.5;
 export const DEFAULT_PAYSCRIBE_EXPIRY_SECONDS = 1800;
+export const DEFAULT_EMAIL_CODE_DELAY_SECONDS = 15;
+export const DEFAULT_EMAIL_NEVER_SERVICES: readonly string[] = [];
+export const DEFAULT_EMAIL_ORDER_TTL_SECONDS = 1200;
+export const DEFAULT_BOOST_STEP_SECONDS = 30;
 /**
  * Each fee percent stays at most this, so the two together never swallow the smallest
  * deposit whose fees are taken from the credit.
@@ -136,6 +152,12 @@ export function resolveConfig(options: SandboxOptions = {}): SandboxConfig {
     payscribeDepositPct: options.payscribeDepositPct ?? DEFAULT_PAYSCRIBE_DEPOSIT_PCT,
     payscribeSettlementPct: options.payscribeSettlementPct ?? DEFAULT_PAYSCRIBE_SETTLEMENT_PCT,
     payscribeExpirySeconds: options.payscribeExpirySeconds ?? DEFAULT_PAYSCRIBE_EXPIRY_SECONDS,
+    emailCodeDelaySeconds: options.emailCodeDelaySeconds ?? DEFAULT_EMAIL_CODE_DELAY_SECONDS,
+    emailNeverServices: (options.emailNeverServices ?? DEFAULT_EMAIL_NEVER_SERVICES).map((code) =>
+      code.trim().toLowerCase(),
+    ),
+    emailOrderTtlSeconds: options.emailOrderTtlSeconds ?? DEFAULT_EMAIL_ORDER_TTL_SECONDS,
+    boostStepSeconds: options.boostStepSeconds ?? DEFAULT_BOOST_STEP_SECONDS,
     now: options.now ?? Date.now,
   };
 }
@@ -244,6 +266,16 @@ export function optionsFromEnv(env: Env): SandboxOptions {
       integer: true,
       min: 1,
     }),
+    emailCodeDelaySeconds: envNumber(env, 'SANDBOX_EMAIL_CODE_DELAY_SECONDS', {
+      integer: true,
+      min: 0,
+    }),
+    emailNeverServices: envList(env, 'SANDBOX_EMAIL_NEVER_SERVICES'),
+    emailOrderTtlSeconds: envNumber(env, 'SANDBOX_EMAIL_ORDER_TTL_SECONDS', {
+      integer: true,
+      min: 1,
+    }),
+    boostStepSeconds: envNumber(env, 'SANDBOX_BOOST_STEP_SECONDS', { integer: true, min: 0 }),
   };
   return Object.fromEntries(
     Object.entries(options).filter(([, value]) => value !== undefined),

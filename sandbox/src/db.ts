@@ -3,6 +3,10 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { AI_SCHEMA } from './data/ai_schema';
+import { BOOST_SCHEMA } from './data/boost_schema';
+import { EMAIL_SCHEMA } from './data/email_schema';
+
 export type Db = Database.Database;
 
 /**
@@ -240,6 +244,9 @@ const MIGRATIONS: readonly string[] = [
 
   CREATE INDEX wallet_transactions_history ON wallet_transactions(user_id, created_at, id);
   `,
+  EMAIL_SCHEMA,
+  BOOST_SCHEMA,
+  AI_SCHEMA,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

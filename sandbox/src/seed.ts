@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { hashPassword } from './auth';
-import { DEMO_EMAIL, DEMO_USERNAME } from './config';
+import { DEFAULT_BOOST_STEP_SECONDS, DEMO_EMAIL, DEMO_USERNAME } from './config';
 import type { Db } from './db';
 import {
   countUsers,
@@ -10,6 +10,8 @@ import {
   setPasswordHash,
   type NewUser,
 } from './data/users';
+import { findOffer } from './data/boost_catalogue';
+import { recordPastBoostOrder } from './data/boost_orders';
 import { countAnnouncements, ESCROW_IMAGE_PATH, insertAnnouncement } from './data/content';
 import { countOrders } from './data/orders';
 import { credit, debit, openWallet, recordOtpReceived, transactionsOf } from './data/wallets';
@@ -145,10 +147,29 @@ function insertAccount(db: Db, account: SeedAccount, passwordHash: string, now: 
   return row.id;
 }
 
+/** The demo boost charge's order: 500 followers of offer 1102 at ₦5, to a handle of its own. */
+const DEMO_BOOST = { offerId: '1102', link: '@adaeze.bakes', quantity: 500 };
+
 /** The demo user with its number history, its other wallet lines woven in by date. */
 function insertDemo(db: Db, passwordHash: string, now: Date): void {
   const userId = insertAccount(db, { ...DEMO_ACCOUNT, movements: [] }, passwordHash, now);
   seedDemoHistory(db, userId, now, DEMO_ACCOUNT.movements);
+  // The boost charge in that history is a real order, so "My orders" lists what was paid for.
+  const offer = findOffer(DEMO_BOOST.offerId);
+  const charge = transactionsOf(db, userId).find((line) => line.type === 'boost_purchase');
+  if (offer === undefined || charge === undefined) return;
+  recordPastBoostOrder(
+    db,
+    { boostStepSeconds: DEFAULT_BOOST_STEP_SECONDS },
+    {
+      userId,
+      offer,
+      link: DEMO_BOOST.link,
+      quantity: DEMO_BOOST.quantity,
+      transactionId: charge.id,
+      placedMs: Date.parse(charge.created_at),
+    },
+  );
 }
 
 /**

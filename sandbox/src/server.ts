@@ -9,10 +9,13 @@ import { installFormParser } from './forms';
 import { HttpError, installJsonParser, sendError, refusal } from './http';
 import { createRequestLog, type RequestLog, type RequestLogEntry } from './request_log';
 import { registerAccountRoutes } from './routes/account';
+import { registerAiRoutes } from './routes/ai';
 import { registerAppVersionRoutes } from './routes/app_version';
 import { registerAuthRoutes } from './routes/auth';
+import { registerBoostRoutes } from './routes/boost';
 import { registerCheckoutPages } from './routes/checkout_pages';
 import { registerContentRoutes } from './routes/content';
+import { registerEmailRoutes } from './routes/emails';
 import { registerFundingRoutes } from './routes/funding';
 import { installOrderAdvance, registerNumbersRoutes } from './routes/numbers';
 import { registerPayscribeRoutes } from './routes/payscribe';
@@ -124,6 +127,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<BuiltSe
   registerContentRoutes(app, context);
   registerFundingRoutes(app, context);
   registerPayscribeRoutes(app, context);
+  registerEmailRoutes(app, context);
+  registerBoostRoutes(app, context);
+  registerAiRoutes(app, context);
   // The payment pages post HTML forms; only their scope reads form bodies.
   void app.register(async (pages) => {
     installFormParser(pages);

@@ -1,0 +1,364 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { testRegistry } from '../../../test/registry';
+import type { ScriptedAnswer, ScriptedTransport } from '../../../test/scripted_transport';
+
+import {
+  SERVER_ONE,
+  SERVER_TWO,
+  accountJson,
+  domainsAnswer,
+  heldAnswer,
+  meAnswer,
+  ok,
+  serversAnswer,
+  servicesAnswer,
+} from './__fixtures__/emails';
+import { renderEmailStack } from './__fixtures__/stack';
+import { NOT_SAVED_MESSAGE } from './email_buy_screen';
+
+const SERVERS = 'GET /emails/servers';
+const SERVICES = 'POST /emails/services';
+const DOMAINS = 'POST /emails/domains';
+const BUY = 'POST /emails/buy';
+const TELEMETRY = 'POST /telemetry/event';
+const ME = 'GET /me';
+
+type Answer = ScriptedAnswer | (() => Promise<ScriptedAnswer>);
+
+/** Lets requests and renders complete. */
+const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
+
+/** The buy page opened over the stand-in shell, once the server list has been answered. */
+async function openBuy(script: (backend: ScriptedTransport) => void = () => undefined) {
+  const t = testRegistry();
+  t.backend.on(ME, meAnswer);
+  t.backend.on(TELEMETRY, ok({ ok: true }));
+  script(t.backend);
+  const { navigation } = renderEmailStack(t.registry);
+  act(() => navigation.navigate('EmailBuy'));
+  await screen.findByRole('header', { name: 'Buy email' });
+  await settle();
+  return t;
+}
+
+/** Two servers, the standard services on each, and the domains answers in order (the last repeats). */
+function catalogue(...domains: Answer[]) {
+  return (backend: ScriptedTransport) =>
+    backend
+      .on(SERVERS, serversAnswer(SERVER_ONE, SERVER_TWO))
+      .on(SERVICES, servicesAnswer())
+      .on(DOMAINS, ...(domains.length > 0 ? domains : [domainsAnswer()]));
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const buyButton = () => screen.queryByRole('button', { name: 'Buy email' });
+const total = () => screen.getByTestId('email-total');
+const serviceTiles = () =>
+  screen
+    .queryAllByRole('button')
+    .filter((b) => String(b.props.testID ?? '').startsWith('email-service-'))
+    .map((b) => b.props.accessibilityLabel as string);
+const bodies = (t: { backend: ScriptedTransport }, route: string) =>
+  t.backend.requestsTo(route).map((r) => r.body);
+
+async function tap(name: string) {
+  fireEvent.press(button(name));
+  await settle();
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('EmailBuyScreen servers', () => {
+  it('says when the servers cannot be loaded', async () => {
+    await openBuy((b) => b.on(SERVERS, { networkError: 'Network Error' }));
+    expect(screen.getByText('Could not load email servers.\nNetwork Error')).toBeVisible();
+  });
+
+  it('says when no server is configured', async () => {
+    await openBuy((b) => b.on(SERVERS, serversAnswer()));
+    expect(screen.getByText('No email servers configured yet.\nCheck back soon.')).toBeVisible();
+  });
+
+  it('shows one card per server and loads nothing until one is tapped', async () => {
+    const t = await openBuy(catalogue());
+    expect(within(button('Inbox One')).getByText('Fast inbox')).toBeVisible();
+    expect(within(button('Inbox Two')).getByText('Gmail-style')).toBeVisible();
+    expect(screen.queryByRole('header', { name: 'Pick a service' })).toBeNull();
+    expect(buyButton()).toBeNull();
+    expect(t.backend.requestsTo(SERVICES)).toHaveLength(0);
+
+    await tap('Inbox Two');
+    expect(bodies(t, SERVICES)).toEqual([{ server: 'two' }]);
+    expect(button('Inbox Two')).toBeSelected();
+    expect(button('Inbox One')).not.toBeSelected();
+    expect(serviceTiles()).toEqual(['Google', 'Instagram', 'Telegram']);
+    expect(screen.getAllByText('Tap to see domains & prices')).toHaveLength(3);
+  });
+
+  it('says when a server has no services, and shows its failure so it can be tapped again', async () => {
+    const t = await openBuy((b) =>
+      b
+        .on(SERVERS, serversAnswer(SERVER_ONE))
+        .on(SERVICES, { networkError: 'Network Error' }, servicesAnswer([])),
+    );
+    await tap('Inbox One');
+    expect(screen.getByText('Could not load services: Network Error')).toBeVisible();
+    await tap('Inbox One');
+    expect(screen.queryByText(/^Could not load services/)).toBeNull();
+    expect(screen.getByText('No services available on this server right now.')).toBeVisible();
+    expect(t.backend.requestsTo(SERVICES)).toHaveLength(2);
+  });
+});
+
+describe('EmailBuyScreen search', () => {
+  it('filters by label or code, lower-cased and trimmed, and says when nothing matches', async () => {
+    await openBuy(catalogue());
+    await tap('Inbox One');
+    const field = screen.getByLabelText('Search services…');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+
+    fireEvent.changeText(field, '  GRAM ');
+    expect(serviceTiles()).toEqual(['Instagram', 'Telegram']);
+    fireEvent.changeText(field, 'GMAIL');
+    expect(serviceTiles()).toEqual(['Google']);
+    fireEvent.changeText(field, ' YaHoo ');
+    expect(serviceTiles()).toEqual([]);
+    expect(screen.getByText('No services match "yahoo"')).toBeVisible();
+
+    fireEvent.press(button('Clear search'));
+    expect(field).toHaveDisplayValue('');
+    expect(serviceTiles()).toEqual(['Google', 'Instagram', 'Telegram']);
+    expect(screen.queryByText(/^No services match/)).toBeNull();
+  });
+
+  it('empties the search when a service is picked', async () => {
+    await openBuy(catalogue());
+    await tap('Inbox One');
+    fireEvent.changeText(screen.getByLabelText('Search services…'), 'tele');
+    await tap('Telegram');
+    expect(screen.queryByLabelText('Search services…')).toBeNull();
+    fireEvent.press(screen.getByTestId('email-selected-change'));
+    expect(screen.getByLabelText('Search services…')).toHaveDisplayValue('');
+    expect(serviceTiles()).toEqual(['Google', 'Instagram', 'Telegram']);
+  });
+});
+
+describe('EmailBuyScreen domains and total', () => {
+  it('keeps "Buy email" off until a domain is picked; a priced domain replaces the price', async () => {
+    const t = await openBuy(
+      catalogue(domainsAnswer('free.test', { domain: 'paid.test', price: 150, count: 3 })),
+    );
+    await tap('Inbox One');
+    await tap('Google');
+    expect(bodies(t, DOMAINS)).toEqual([{ server: 'one', service: 'gmail' }]);
+    expect(screen.getByText('Selected — pick a domain below')).toBeVisible();
+    expect(screen.getByRole('header', { name: 'Pick a domain' })).toBeVisible();
+    expect(within(button('@paid.test')).getByText('₦150.00')).toBeVisible();
+    expect(within(button('@paid.test')).getByText('· 3')).toBeVisible();
+    expect(within(button('@free.test')).queryByText(/₦|·/)).toBeNull();
+    expect(total()).toHaveTextContent('₦400.00');
+    expect(screen.getByTestId('email-pick-domain-warning')).toHaveTextContent('Pick a domain');
+    expect(buyButton()).toBeDisabled();
+
+    await tap('@free.test');
+    expect(total()).toHaveTextContent('₦400.00');
+    expect(button('@free.test')).toBeSelected();
+    expect(screen.queryByTestId('email-pick-domain-warning')).toBeNull();
+    expect(buyButton()).toBeEnabled();
+
+    await tap('@paid.test');
+    expect(total()).toHaveTextContent('₦150.00');
+    expect(button('@free.test')).not.toBeSelected();
+  });
+
+  it.each([
+    ['an empty domain list', domainsAnswer()],
+    ['a failed domain list', { networkError: 'Network Error' } as ScriptedAnswer],
+  ])('lets a service with %s be bought at once, silently', async (_case, answer) => {
+    await openBuy(catalogue(answer));
+    await tap('Inbox One');
+    await tap('Instagram');
+    expect(screen.queryByRole('header', { name: 'Pick a domain' })).toBeNull();
+    expect(screen.queryByTestId('email-buy-error')).toBeNull();
+    expect(total()).toHaveTextContent('₦350.00');
+    expect(buyButton()).toBeEnabled();
+  });
+
+  it('"Change" clears the service and its domain and shows the services again', async () => {
+    const t = await openBuy(catalogue(domainsAnswer('a.test')));
+    await tap('Inbox One');
+    await tap('Google');
+    await tap('@a.test');
+    fireEvent.press(screen.getByTestId('email-change-service'));
+    expect(serviceTiles()).toEqual(['Google', 'Instagram', 'Telegram']);
+    expect(screen.queryByRole('button', { name: '@a.test' })).toBeNull();
+    expect(buyButton()).toBeNull();
+    expect(t.backend.requestsTo(SERVICES)).toHaveLength(1);
+  });
+
+  it('picking another server clears the service and domain and reloads the services', async () => {
+    const t = await openBuy(catalogue(domainsAnswer('a.test')));
+    await tap('Inbox One');
+    await tap('Google');
+    await tap('@a.test');
+    await tap('Inbox Two');
+    expect(bodies(t, SERVICES)).toEqual([{ server: 'one' }, { server: 'two' }]);
+    expect(serviceTiles()).toEqual(['Google', 'Instagram', 'Telegram']);
+    expect(screen.queryByText('Selected — pick a domain below')).toBeNull();
+    expect(screen.queryByRole('button', { name: '@a.test' })).toBeNull();
+    expect(buyButton()).toBeNull();
+  });
+});
+
+describe('EmailBuyScreen late answers', () => {
+  it("drops a server's services that arrive after another server was picked", async () => {
+    const slow = heldAnswer(servicesAnswer([{ code: 'old', label: 'From server one' }]));
+    await openBuy((b) =>
+      b
+        .on(SERVERS, serversAnswer(SERVER_ONE, SERVER_TWO))
+        .on(SERVICES, slow.respond, servicesAnswer([{ code: 'new', label: 'From server two' }])),
+    );
+    await tap('Inbox One');
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    await tap('Inbox Two');
+    expect(serviceTiles()).toEqual(['From server two']);
+    slow.release();
+    await settle();
+    expect(serviceTiles()).toEqual(['From server two']);
+  });
+
+  it("drops a failure of a server's services that arrives after another server was picked", async () => {
+    const slow = heldAnswer({ networkError: 'Network Error' });
+    await openBuy((b) =>
+      b
+        .on(SERVERS, serversAnswer(SERVER_ONE, SERVER_TWO))
+        .on(SERVICES, slow.respond, servicesAnswer()),
+    );
+    await tap('Inbox One');
+    await tap('Inbox Two');
+    slow.release();
+    await settle();
+    expect(screen.queryByTestId('email-buy-error')).toBeNull();
+    expect(serviceTiles()).toEqual(['Google', 'Instagram', 'Telegram']);
+  });
+
+  it("drops a service's domains that arrive after another service was picked", async () => {
+    const slow = heldAnswer(domainsAnswer('google-only.test'));
+    // The first domains request waits; the later one answers at once.
+    await openBuy(catalogue(slow.respond, domainsAnswer('telegram.test')));
+    await tap('Inbox One');
+    await tap('Google');
+    fireEvent.press(screen.getByTestId('email-selected-change'));
+    await tap('Telegram');
+    slow.release();
+    await settle();
+    expect(screen.queryByRole('button', { name: '@google-only.test' })).toBeNull();
+    expect(button('@telegram.test')).toBeVisible();
+    expect(screen.getByTestId('email-pick-domain-warning')).toBeVisible();
+  });
+});
+
+describe('EmailBuyScreen purchase', () => {
+  function buyScript(buy: Answer, domains: Answer = domainsAnswer()) {
+    return (backend: ScriptedTransport) => {
+      catalogue(domains)(backend);
+      backend.on(BUY, buy);
+    };
+  }
+
+  it.each([
+    [
+      'with a domain',
+      domainsAnswer('a.test'),
+      { server: 'one', service: 'gmail', domain: 'a.test' },
+    ],
+    ['without a domain', domainsAnswer(), { server: 'one', service: 'gmail' }],
+  ])(
+    'buys %s, records it, refreshes the wallet and opens the order in its place',
+    async (_case, domains, body) => {
+      const t = await openBuy(
+        buyScript(ok({ ok: true, account: accountJson(41, { price: 400 }) }), domains),
+      );
+      await tap('Inbox One');
+      await tap('Google');
+      if ('domain' in body) await tap('@a.test');
+      await tap('Buy email');
+
+      expect(bodies(t, BUY)).toEqual([body]);
+      expect(await screen.findByRole('header', { name: 'Email account' })).toBeVisible();
+      expect(screen.getByTestId('email-address')).toHaveTextContent('velnora.41@mailbox.test');
+      await settle();
+      const [event] = bodies(t, TELEMETRY) as Record<string, unknown>[];
+      expect(event).toMatchObject({ event_type: 'purchase', product: 'emails', amount: 400 });
+      const { server: _server, ...metadata } = body;
+      expect(event.metadata).toEqual(metadata);
+      expect(t.backend.requestsTo(ME)).toHaveLength(1);
+
+      // The buy page is gone: Back returns to where it was opened from.
+      fireEvent.press(button('Back'));
+      expect(await screen.findByText('Shell page')).toBeVisible();
+    },
+  );
+
+  it('shows the busy logo while buying and allows no second purchase', async () => {
+    const held = heldAnswer(ok({ ok: true, account: accountJson(41) }));
+    const t = await openBuy(buyScript(held.respond));
+    await tap('Inbox One');
+    await tap('Google');
+    await tap('Buy email');
+    expect(within(button('Buy email')).getByLabelText('Loading')).toBeOnTheScreen();
+    expect(buyButton()).toBeDisabled();
+    fireEvent.press(button('Buy email'));
+    held.release();
+    expect(await screen.findByRole('header', { name: 'Email account' })).toBeVisible();
+    expect(t.backend.requestsTo(BUY)).toHaveLength(1);
+  });
+
+  it('keeps the user here with every choice when the order did not save', async () => {
+    const t = await openBuy(
+      buyScript(ok({ ok: false, message: 'Try later' }), domainsAnswer('a.test')),
+    );
+    await tap('Inbox One');
+    await tap('Google');
+    await tap('@a.test');
+    await tap('Buy email');
+    expect(screen.getByText(NOT_SAVED_MESSAGE)).toBeVisible();
+    expect(NOT_SAVED_MESSAGE).toBe(
+      'Purchase did not save properly on the server. Your wallet was not charged. Please try again.',
+    );
+    expect(screen.getByRole('header', { name: 'Buy email' })).toBeVisible();
+    expect(button('@a.test')).toBeSelected();
+    expect(buyButton()).toBeEnabled();
+    await settle();
+    expect(t.backend.requestsTo(TELEMETRY)).toHaveLength(0);
+    expect(t.backend.requestsTo(ME)).toHaveLength(0);
+  });
+
+  it.each([
+    ['Insufficient balance', 'Insufficient balance. Fund your wallet first.'],
+    ['Service out of stock', 'This service is out of stock right now. Try another one.'],
+    ['socket hang up', "Couldn't complete the order. Please try again."],
+  ])('turns a purchase failing with %p into %p', async (reason, message) => {
+    const t = await openBuy(buyScript({ networkError: reason }));
+    await tap('Inbox One');
+    await tap('Google');
+    await tap('Buy email');
+    expect(within(screen.getByTestId('email-buy-error')).getByText(message)).toBeVisible();
+    expect(buyButton()).toBeEnabled();
+    await settle();
+    expect(t.backend.requestsTo(TELEMETRY)).toHaveLength(0);
+  });
+
+  it('clears the error box when the choices change', async () => {
+    await openBuy(buyScript({ networkError: 'socket hang up' }));
+    await tap('Inbox One');
+    await tap('Google');
+    await tap('Buy email');
+    expect(screen.getByTestId('email-buy-error')).toBeVisible();
+    fireEvent.press(screen.getByTestId('email-selected-change'));
+    await tap('Instagram');
+    expect(screen.queryByTestId('email-buy-error')).toBeNull();
+  });
+});

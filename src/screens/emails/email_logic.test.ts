@@ -1,0 +1,135 @@
+import type { EmailDomain, EmailServiceItem } from '../../api/emails_service';
+import { AppColors } from '../../theme/app_theme';
+
+import {
+  INSUFFICIENT_BALANCE_MESSAGE,
+  ORDER_FAILED_MESSAGE,
+  OUT_OF_STOCK_MESSAGE,
+  _calcTotal,
+  _filteredServices,
+  _humanError,
+  _iconFor,
+  _isCancelled,
+  _isFinished,
+  _needsDomainPick,
+  _normalizedQuery,
+  _pollsOnOpen,
+  _serverCells,
+  _statusColor,
+  _statusIcon,
+} from './email_logic';
+
+const service = (code: string, label: string, price = 400): EmailServiceItem => ({
+  code,
+  label,
+  price,
+});
+const domain = (name: string, price = 0, count = 0): EmailDomain => ({ name, price, count });
+
+describe('_calcTotal', () => {
+  const google = service('gmail', 'Google', 400);
+  const domains = [domain('free.test', 0), domain('paid.test', 150), domain('paid.test', 900)];
+
+  it.each([
+    ['no service', undefined, [], undefined, 0],
+    ['a service without domains', google, [], undefined, 400],
+    ['a domain not picked yet', google, domains, undefined, 400],
+    ['a domain priced 0', google, domains, 'free.test', 400],
+    // The first domain of that name decides; the two prices are never added.
+    ['a priced domain', google, domains, 'paid.test', 150],
+    ['a domain no longer listed', google, domains, 'gone.test', 400],
+  ] as const)('with %s is %p', (_case, svc, list, picked, total) => {
+    expect(_calcTotal(svc, list, picked)).toBe(total);
+  });
+});
+
+describe('_filteredServices', () => {
+  const services = [
+    service('gmail', 'Google'),
+    service('ig', 'Instagram'),
+    service('tg', 'Telegram'),
+  ];
+  const labels = (query: string) =>
+    _filteredServices(services, _normalizedQuery(query)).map((s) => s.label);
+
+  it.each([
+    ['', ['Google', 'Instagram', 'Telegram']],
+    ['   ', ['Google', 'Instagram', 'Telegram']],
+    ['  GRAM ', ['Instagram', 'Telegram']],
+    ['GMAIL', ['Google']],
+    ['TG', ['Telegram']],
+    ['yahoo', []],
+  ])('%p keeps %p', (query, expected) => {
+    expect(labels(query)).toEqual(expected);
+  });
+});
+
+describe('_needsDomainPick', () => {
+  it.each([
+    [[], undefined, false],
+    [[domain('a.test')], undefined, true],
+    [[domain('a.test')], 'a.test', false],
+  ] as const)('with %p and %p is %p', (list, picked, needed) => {
+    expect(_needsDomainPick(list, picked)).toBe(needed);
+  });
+});
+
+describe('_humanError', () => {
+  it.each([
+    [new Error('Insufficient funds'), INSUFFICIENT_BALANCE_MESSAGE],
+    [new Error('Low BALANCE'), INSUFFICIENT_BALANCE_MESSAGE],
+    // "balance" outranks "out of stock".
+    [new Error('Out of stock, and your balance is low'), INSUFFICIENT_BALANCE_MESSAGE],
+    [new Error('Service OUT OF STOCK'), OUT_OF_STOCK_MESSAGE],
+    [new Error('no numbers left'), OUT_OF_STOCK_MESSAGE],
+    ['insufficient', INSUFFICIENT_BALANCE_MESSAGE],
+    [new Error('Network error'), ORDER_FAILED_MESSAGE],
+    [null, ORDER_FAILED_MESSAGE],
+  ])('maps %p to %p', (error, message) => {
+    expect(_humanError(error)).toBe(message);
+  });
+});
+
+describe('server row and status looks', () => {
+  it.each([
+    ['mail', 'email-outline'],
+    ['inbox', 'inbox-outline'],
+    ['Mail', 'at'],
+    ['', 'at'],
+  ])('icon keyword %p shows %p', (keyword, icon) => {
+    expect(_iconFor(keyword)).toBe(icon);
+  });
+
+  it.each([
+    [1, 1],
+    [2, 3],
+    [3, 3],
+    [4, 4],
+  ])('%p servers take %p cells', (count, cells) => {
+    expect(_serverCells(count)).toBe(cells);
+  });
+
+  it.each([
+    ['completed', AppColors.success, 'check-circle'],
+    ['Active', AppColors.success, 'check-circle'],
+    ['CANCELLED', AppColors.error, 'close-circle'],
+    ['failed', AppColors.error, 'close-circle'],
+    ['pending', AppColors.warning, 'timer-sand'],
+    ['expired', AppColors.warning, 'timer-sand'],
+  ])('status %p is drawn in %p with %p', (status, colour, icon) => {
+    expect(_statusColor(status)).toBe(colour);
+    expect(_statusIcon(status)).toBe(icon);
+  });
+
+  it.each([
+    ['pending', false, false, true],
+    ['Active', true, false, true],
+    ['COMPLETED', true, false, false],
+    ['Cancelled', false, true, false],
+    ['failed', false, false, true],
+  ])('status %p: finished %p, cancelled %p, polled on open %p', (status, fin, can, polls) => {
+    expect(_isFinished(status)).toBe(fin);
+    expect(_isCancelled(status)).toBe(can);
+    expect(_pollsOnOpen(status)).toBe(polls);
+  });
+});

@@ -1,0 +1,128 @@
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+
+import type { EmailDomain, EmailServiceItem } from '../../api/emails_service';
+import { AppColors } from '../../theme/app_theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const INSUFFICIENT_BALANCE_MESSAGE = 'Insufficient balance. Fund your wallet first.';
+export const OUT_OF_STOCK_MESSAGE = 'This service is out of stock right now. Try another one.';
+export const ORDER_FAILED_MESSAGE = "Couldn't complete the order. Please try again.";
+
+/** What the user sees of a raised error: an Error's own message, anything else as text. */
+export function _errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The search field's text as the services are filtered by it. */
+export function _normalizedQuery(text: string): string {
+  return text.toLowerCase().trim();
+}
+
+/** `query` is already lower-cased and trimmed; an empty one keeps every service. */
+export function _filteredServices(
+  services: readonly EmailServiceItem[],
+  query: string,
+): readonly EmailServiceItem[] {
+  if (query === '') return services;
+  return services.filter(
+    (s) => s.label.toLowerCase().includes(query) || s.code.toLowerCase().includes(query),
+  );
+}
+
+/** A domain must be chosen once the service offers any. */
+export function _needsDomainPick(
+  domains: readonly EmailDomain[],
+  selectedDomain: string | undefined,
+): boolean {
+  return domains.length > 0 && selectedDomain === undefined;
+}
+
+/**
+ * The amount shown before buying. A priced domain replaces the service's price rather than
+ * adding to it; a domain priced 0 is just a choice of address and leaves the service's price.
+ */
+export function _calcTotal(
+  service: EmailServiceItem | undefined,
+  domains: readonly EmailDomain[],
+  selectedDomain: string | undefined,
+): number {
+  if (selectedDomain !== undefined) {
+    const price = domains.find((d) => d.name === selectedDomain)?.price ?? 0;
+    if (price > 0) return price;
+  }
+  return service?.price ?? 0;
+}
+
+/** One fixed sentence per kind of refusal; the first keyword found wins. */
+export function _humanError(error: unknown): string {
+  const text = _errorText(error).toLowerCase();
+  if (text.includes('insufficient') || text.includes('balance')) {
+    return INSUFFICIENT_BALANCE_MESSAGE;
+  }
+  if (text.includes('out of stock') || text.includes('no numbers')) return OUT_OF_STOCK_MESSAGE;
+  return ORDER_FAILED_MESSAGE;
+}
+
+/** A server card's icon from the keyword the backend gives it. */
+export function _iconFor(icon: string): IconName {
+  switch (icon) {
+    case 'mail':
+      return 'email-outline';
+    case 'inbox':
+      return 'inbox-outline';
+    default:
+      return 'at';
+  }
+}
+
+/** Cells in the server row: two servers keep an empty third cell, so each keeps a third. */
+export function _serverCells(count: number): number {
+  return count === 2 ? 3 : count;
+}
+
+type _StatusKind = 'done' | 'failed' | 'waiting';
+
+function _statusKind(status: string): _StatusKind {
+  switch (status.toLowerCase()) {
+    case 'completed':
+    case 'active':
+      return 'done';
+    case 'cancelled':
+    case 'failed':
+      return 'failed';
+    default:
+      return 'waiting';
+  }
+}
+
+export function _statusColor(status: string): string {
+  const kind = _statusKind(status);
+  return kind === 'done'
+    ? AppColors.success
+    : kind === 'failed'
+      ? AppColors.error
+      : AppColors.warning;
+}
+
+export function _statusIcon(status: string): IconName {
+  const kind = _statusKind(status);
+  return kind === 'done' ? 'check-circle' : kind === 'failed' ? 'close-circle' : 'timer-sand';
+}
+
+/** An "active" or "completed" order can no longer be cancelled. */
+export function _isFinished(status: string): boolean {
+  const s = status.toLowerCase();
+  return s === 'active' || s === 'completed';
+}
+
+export function _isCancelled(status: string): boolean {
+  return status.toLowerCase() === 'cancelled';
+}
+
+/** Orders opened as "completed" or "cancelled" are never polled. */
+export function _pollsOnOpen(status: string): boolean {
+  const s = status.toLowerCase();
+  return s !== 'completed' && s !== 'cancelled';
+}
