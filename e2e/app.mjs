@@ -15,6 +15,8 @@ export const NAV_LABELS = ['Home', 'Buy', 'History', 'Profile'];
  * enough to see the order waiting and counting down, short enough to wait for the code.
  */
 export const SMS_DELAY_SECONDS = 10;
+/** When a bought inbox receives its verification mail on the started sandbox. */
+export const EMAIL_CODE_DELAY_SECONDS = 8;
 
 /** The splash screen waits 1400 ms after its restore; allow for a slow machine on top. */
 export const START_TIMEOUT_MS = 20_000;

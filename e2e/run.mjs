@@ -23,8 +23,11 @@ import path from 'node:path';
 import { freePort, isPortFree, startSandboxProcess } from '../scripts/sandbox_process.mjs';
 import { buildWeb, readBuildStamp, REPO_ROOT } from '../scripts/web_build.mjs';
 
-import { API_PATH, SMS_DELAY_SECONDS } from './app.mjs';
+import { API_PATH, EMAIL_CODE_DELAY_SECONDS, SMS_DELAY_SECONDS } from './app.mjs';
 import { ChromiumMissingError, findChromium, launchChromium } from './chromium.mjs';
+import { aiJourneys } from './ai_journeys.mjs';
+import { boostJourneys } from './boost_journeys.mjs';
+import { emailJourneys } from './email_journeys.mjs';
 import { fundingJourneys } from './funding_journeys.mjs';
 import { runJourneys } from './harness.mjs';
 import { journeys as accountJourneys } from './journeys.mjs';
@@ -177,6 +180,9 @@ async function prepareTarget(cleanup) {
       // A bought number gets its SMS soon enough for a journey to wait for it, yet late enough
       // for the journey to see it waiting first.
       SANDBOX_SMS_DELAY_SECONDS: env('SANDBOX_SMS_DELAY_SECONDS') ?? String(SMS_DELAY_SECONDS),
+      SANDBOX_EMAIL_CODE_DELAY_SECONDS:
+        env('SANDBOX_EMAIL_CODE_DELAY_SECONDS') ?? String(EMAIL_CODE_DELAY_SECONDS),
+      SANDBOX_BOOST_STEP_SECONDS: env('SANDBOX_BOOST_STEP_SECONDS') ?? '10',
     },
     onOutput: (chunk) => {
       sandboxLog = (sandboxLog + chunk).slice(-500_000);
@@ -224,7 +230,14 @@ async function main() {
     console.log(`Browser: ${executablePath} (Chromium ${browser.version()})`);
 
     const only = env('E2E_ONLY');
-    const journeys = [...accountJourneys, ...numberJourneys, ...fundingJourneys];
+    const journeys = [
+      ...accountJourneys,
+      ...numberJourneys,
+      ...fundingJourneys,
+      ...emailJourneys,
+      ...boostJourneys,
+      ...aiJourneys,
+    ];
     const selected = only === null ? journeys : journeys.filter((j) => j.name.includes(only));
     if (selected.length === 0) throw new Error(`No journey name contains "${only}"`);
 

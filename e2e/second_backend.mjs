@@ -2,13 +2,19 @@
 /**
  * `npm run test:e2e:second-backend`: the same journeys against e2e/alt_backend, a backend written
  * independently of the sandbox that follows only the API contract. The web export of the main
- * run (e2e/artifacts/web) is reused, so its port is the one it was built for.
+ * run (e2e/artifacts/web, or E2E_WEB_DIR) is reused, so its port is the one it was built for.
  *
  *   ALT_SMS_DELAY_MS  how long a bought number waits for its SMS (default: SMS_DELAY_SECONDS of
  *                     e2e/app.mjs, as for the sandbox)
  *   ALT_TTL_SECONDS   how long an undelivered number stays open before it is refunded (default 300)
  *   ALT_PAYSCRIBE_EXPIRY_SECONDS
  *                     how long a Payscribe deposit's temporary account takes transfers (default 900)
+ *   ALT_EMAIL_CODE_DELAY_SECONDS
+ *                     when a bought inbox receives its code (default 8)
+ *   ALT_EMAIL_TTL_SECONDS
+ *                     how long an inbox waits for its code before it is refunded (default 600)
+ *   ALT_BOOST_STEP_SECONDS
+ *                     how long a boost order stays in each status step (default 15)
  */
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -20,7 +26,7 @@ import { freePort } from '../scripts/sandbox_process.mjs';
 import { startAltBackend } from './alt_backend/server.mjs';
 import { SMS_DELAY_SECONDS } from './app.mjs';
 
-const WEB_DIR = path.join(REPO_ROOT, 'e2e', 'artifacts', 'web');
+const WEB_DIR = process.env.E2E_WEB_DIR?.trim() || path.join(REPO_ROOT, 'e2e', 'artifacts', 'web');
 
 /** A non-negative number from the environment, or undefined so the backend's default applies. */
 function numberFromEnv(name) {
@@ -62,6 +68,9 @@ async function main() {
         stdio: 'inherit',
         env: {
           ...process.env,
+          // The backend serves the export itself; the runner serving it too would also answer
+          // the backend's own pages (its card pay page) with the app.
+          E2E_WEB_DIR: '',
           E2E_BASE_URL: backend.url,
           E2E_EMAIL: email,
           E2E_PASSWORD: password,
