@@ -4,12 +4,10 @@
  * chat replies whose proposed purchases the app's own numbers service can carry out.
  */
 import { AiService } from '../src/api/ai_service';
-import { ApiClient } from '../src/api/api_client';
 import { AuthService } from '../src/api/auth_service';
 import { NumbersService } from '../src/api/numbers_service';
-import { fakePlatform } from '../test/fakes';
-import { nodeTransport } from '../test/node_transport';
 
+import { availableNaira, deviceClient, registerFresh, signInDemo } from './app_fixture';
 import { startTestSandbox, type TestSandbox } from './sandbox_fixture';
 
 let sandbox: TestSandbox;
@@ -24,38 +22,12 @@ afterAll(async () => {
 });
 
 function client() {
-  const platform = fakePlatform();
-  const api = ApiClient.create({
-    secureStore: platform.secureStore,
-    baseUrl: sandbox.baseUrl,
-    transport: nodeTransport(),
-  });
+  const api = deviceClient(sandbox);
   return { auth: new AuthService(api), ai: new AiService(api), numbers: new NumbersService(api) };
 }
 
-async function demo() {
-  const c = client();
-  expect((await c.auth.login(sandbox.demo.email, sandbox.demo.password)).ok).toBe(true);
-  return c;
-}
-
-async function freshAccount() {
-  const c = client();
-  const stamp = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
-  const result = await c.auth.register(
-    'Contract Tester',
-    `contract-${stamp}@example.com`,
-    `contract_${stamp}`,
-    'pw-contract-1',
-    '',
-  );
-  expect(result.ok).toBe(true);
-  return c;
-}
-
-async function available(auth: AuthService): Promise<number> {
-  return (await auth.fetchMe()).wallet!.available;
-}
+const demo = () => signInDemo(sandbox, client());
+const freshAccount = () => registerFresh(client());
 
 describe('before subscribing', () => {
   it('offers four plans, each longer one cheaper per month', async () => {
@@ -76,7 +48,7 @@ describe('before subscribing', () => {
     await expect(ai.chat('hello')).rejects.toThrow('Subscribe to the AI assistant to chat.');
     await expect(ai.subscribe('12mo')).rejects.toThrow(/Insufficient balance/);
     await expect(ai.subscribe('9mo')).rejects.toThrow(/Unknown plan/);
-    expect(await available(auth)).toBe(0);
+    expect(await availableNaira(auth)).toBe(0);
     expect((await ai.status()).active).toBe(false);
   });
 });
@@ -84,14 +56,14 @@ describe('before subscribing', () => {
 describe('a subscriber', () => {
   it('pays from the wallet, is active everywhere the app looks, and gets useful replies', async () => {
     const { ai, auth, numbers } = await demo();
-    const before = await available(auth);
+    const before = await availableNaira(auth);
     const plan = (await ai.status()).plans.find((p) => p.id === '1mo')!;
 
     const subscribed = await ai.subscribe('1mo');
 
     expect(subscribed.active).toBe(true);
     expect(subscribed.plans).toHaveLength(4);
-    expect(await available(auth)).toBe(before - plan.price);
+    expect(await availableNaira(auth)).toBe(before - plan.price);
     expect((await ai.status()).active).toBe(true);
     expect(await ai.debugInfo()).toMatchObject({ active_check_passes: true, plan: '1mo' });
 

@@ -3,12 +3,10 @@
  * decode with the app's own records, a refusal must reach the order screen with the backend's
  * reason, and the charge must show in the wallet the app reads.
  */
-import { ApiClient } from '../src/api/api_client';
 import { AuthService } from '../src/api/auth_service';
 import { BoostApiService, BoostOrderRefusedError } from '../src/api/boost_service';
-import { fakePlatform } from '../test/fakes';
-import { nodeTransport } from '../test/node_transport';
 
+import { availableNaira, deviceClient, signInDemo } from './app_fixture';
 import { startTestSandbox, type TestSandbox } from './sandbox_fixture';
 
 let sandbox: TestSandbox;
@@ -24,21 +22,10 @@ afterAll(async () => {
 });
 
 async function demo() {
-  const platform = fakePlatform();
-  const api = ApiClient.create({
-    secureStore: platform.secureStore,
-    baseUrl: sandbox.baseUrl,
-    transport: nodeTransport(),
-  });
+  const api = deviceClient(sandbox);
   const auth = new AuthService(api);
-  expect((await auth.login(sandbox.demo.email, sandbox.demo.password)).ok).toBe(true);
+  await signInDemo(sandbox, { auth });
   return { auth, boost: new BoostApiService(api) };
-}
-
-async function availableNaira(auth: AuthService): Promise<number> {
-  const me = await auth.fetchMe();
-  expect(me.ok).toBe(true);
-  return me.wallet!.available;
 }
 
 describe('boost', () => {

@@ -2,7 +2,6 @@
  * Push registration, telemetry and the version check against the real sandbox: the bodies the
  * app builds must pass the server's validation, and the version verdicts must follow its settings.
  */
-import { ApiClient } from '../src/api/api_client';
 import { AuthService } from '../src/api/auth_service';
 import { PushService } from '../src/api/push_service';
 import { TelemetryService } from '../src/api/telemetry_service';
@@ -10,6 +9,7 @@ import { AppVersionService } from '../src/services/app_version_service';
 import { fakePlatform } from '../test/fakes';
 import { nodeTransport } from '../test/node_transport';
 
+import { deviceClient, signInDemo } from './app_fixture';
 import { startTestSandbox, type TestSandbox, type TestSandboxOptions } from './sandbox_fixture';
 
 const opened: TestSandbox[] = [];
@@ -35,18 +35,12 @@ describe('device services against the sandbox', () => {
   it('registers the push token and reports install and login events the server accepts', async () => {
     const sandbox = await sandboxWith();
     const platform = fakePlatform();
-    const api = ApiClient.create({
-      secureStore: platform.secureStore,
-      baseUrl: sandbox.baseUrl,
-      transport: nodeTransport(),
-    });
+    const api = deviceClient(sandbox, platform);
     const telemetry = new TelemetryService(api, platform);
     const push = new PushService(api, platform);
 
     await telemetry.recordInstallIfFirst();
-    expect((await new AuthService(api).login(sandbox.demo.email, sandbox.demo.password)).ok).toBe(
-      true,
-    );
+    await signInDemo(sandbox, { auth: new AuthService(api) });
     await telemetry.recordLogin();
     await push.registerWithBackend();
 

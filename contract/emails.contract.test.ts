@@ -3,12 +3,10 @@
  * polling until the verification mail has come, and a cancel whose refund the wallet shows —
  * decoded by the app's own records.
  */
-import { ApiClient } from '../src/api/api_client';
 import { AuthService } from '../src/api/auth_service';
 import { EmailPollResult, EmailsService } from '../src/api/emails_service';
-import { fakePlatform } from '../test/fakes';
-import { nodeTransport } from '../test/node_transport';
 
+import { availableNaira, deviceClient, registerFresh, signInDemo } from './app_fixture';
 import { startTestSandbox, type TestSandbox } from './sandbox_fixture';
 
 const CODE_DELAY_MS = 15_000;
@@ -29,24 +27,11 @@ afterAll(async () => {
 });
 
 function client() {
-  const platform = fakePlatform();
-  const api = ApiClient.create({
-    secureStore: platform.secureStore,
-    baseUrl: sandbox.baseUrl,
-    transport: nodeTransport(),
-  });
+  const api = deviceClient(sandbox);
   return { auth: new AuthService(api), emails: new EmailsService(api) };
 }
 
-async function demo() {
-  const c = client();
-  expect((await c.auth.login(sandbox.demo.email, sandbox.demo.password)).ok).toBe(true);
-  return c;
-}
-
-async function available(auth: AuthService): Promise<number> {
-  return (await auth.fetchMe()).wallet!.available;
-}
+const demo = () => signInDemo(sandbox, client());
 
 describe('catalogue', () => {
   it('decodes the servers and each server’s priced services', async () => {
@@ -90,14 +75,14 @@ describe('catalogue', () => {
 describe('orders', () => {
   it('charges the domain’s price, then reports the code once the mail has come', async () => {
     const { auth, emails } = await demo();
-    const before = await available(auth);
+    const before = await availableNaira(auth);
     const account = await emails.buy('s1', 'whatsapp', 'mailnest.ng');
     expect(account.id).toBeGreaterThanOrEqual(1);
     expect(account).toMatchObject({ status: 'pending', price: 150, messages: [] });
     expect(account.email).toMatch(/@mailnest\.ng$/);
     expect(account.password).toMatch(/^\w{12}$/);
     expect(account.recoveryEmail).toMatch(/@/);
-    expect(await available(auth)).toBeCloseTo(before - 150, 2);
+    expect(await availableNaira(auth)).toBeCloseTo(before - 150, 2);
 
     const waiting = await emails.poll(account.id);
     expect(waiting).toEqual({ state: 'waiting', verificationCode: '' });
@@ -118,25 +103,25 @@ describe('orders', () => {
         body: expect.stringContaining(received.verificationCode),
       }),
     ]);
-    expect(await available(auth)).toBeCloseTo(before - 150, 2);
+    expect(await availableNaira(auth)).toBeCloseTo(before - 150, 2);
   });
 
   it('refunds a cancelled order into the wallet "/me" shows, after which the poll reports it gone', async () => {
     const { auth, emails } = await demo();
-    const before = await available(auth);
+    const before = await availableNaira(auth);
     const account = await emails.buy('s3', 'telegram');
     expect(account.id).toBeGreaterThanOrEqual(1);
     expect(account.password).toBeUndefined();
-    expect(await available(auth)).toBeCloseTo(before - account.price, 2);
+    expect(await availableNaira(auth)).toBeCloseTo(before - account.price, 2);
 
     await emails.cancel(account.id);
-    expect(await available(auth)).toBeCloseTo(before, 2);
+    expect(await availableNaira(auth)).toBeCloseTo(before, 2);
     const after = await emails.poll(account.id);
     expect(after.state).toBe('cancelled');
     expect(EmailPollResult.isGone(after)).toBe(true);
     // A second cancel is refused with the server's reason and refunds nothing more.
     await expect(emails.cancel(account.id)).rejects.toThrow('This order is already cancelled.');
-    expect(await available(auth)).toBeCloseTo(before, 2);
+    expect(await availableNaira(auth)).toBeCloseTo(before, 2);
   });
 
   it('reports an order it does not know as gone with the server’s reason', async () => {
@@ -149,16 +134,7 @@ describe('orders', () => {
   });
 
   it('gives an account without an id when the wallet cannot pay', async () => {
-    const c = client();
-    const stamp = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
-    const registered = await c.auth.register(
-      'Contract Tester',
-      `contract-${stamp}@example.com`,
-      `contract_${stamp}`,
-      'pw-contract-1',
-      '',
-    );
-    expect(registered.ok).toBe(true);
+    const c = await registerFresh(client());
     const account = await c.emails.buy('s2', 'whatsapp', 'quickinbox.net');
     expect(account.id).toBe(0);
     expect(await c.emails.active()).toEqual([]);

@@ -3,13 +3,11 @@
  * checkout paid through its own page, crypto by address, a Payscribe deposit paid through the
  * tester control, and the wallet history that lists all of it — decoded by the app's records.
  */
-import { ApiClient } from '../src/api/api_client';
 import { AuthService } from '../src/api/auth_service';
 import { FundingOptions, FundingService, WalletTxn } from '../src/api/funding_service';
 import { PayscribeService, PayscribeStatus } from '../src/api/payscribe_service';
-import { fakePlatform } from '../test/fakes';
-import { nodeTransport } from '../test/node_transport';
 
+import { availableNaira, deviceClient, signInDemo } from './app_fixture';
 import { startTestSandbox, type TestSandbox, type TestSandboxOptions } from './sandbox_fixture';
 
 const opened: TestSandbox[] = [];
@@ -25,19 +23,10 @@ afterAll(async () => {
 });
 
 async function signedIn(sandbox: TestSandbox) {
-  const platform = fakePlatform();
-  const api = ApiClient.create({
-    secureStore: platform.secureStore,
-    baseUrl: sandbox.baseUrl,
-    transport: nodeTransport(),
-  });
+  const api = deviceClient(sandbox);
   const auth = new AuthService(api);
-  expect((await auth.login(sandbox.demo.email, sandbox.demo.password)).ok).toBe(true);
+  await signInDemo(sandbox, { auth });
   return { auth, funding: new FundingService(api), payscribe: new PayscribeService(api) };
-}
-
-async function available(auth: AuthService): Promise<number> {
-  return (await auth.fetchMe()).wallet!.available;
 }
 
 async function checkoutToken(checkoutUrl: string): Promise<string> {
@@ -97,7 +86,7 @@ describe('checkouts', () => {
   it('credits a paid checkout once and returns to a path the web view recognises', async () => {
     const sandbox = await sandboxWith();
     const { auth, funding } = await signedIn(sandbox);
-    const before = await available(auth);
+    const before = await availableNaira(auth);
     const started = await funding.initKorapay(1500);
     expect(started.ok).toBe(true);
     expect(started.checkoutUrl?.startsWith(sandbox.origin)).toBe(true);
@@ -109,18 +98,18 @@ describe('checkouts', () => {
     await submitCheckoutForm(started.checkoutUrl!, 'pay', token);
     await fetch(new URL(returnTo, sandbox.origin));
     await fetch(new URL(returnTo, sandbox.origin));
-    expect(await available(auth)).toBeCloseTo(before + 1500, 2);
+    expect(await availableNaira(auth)).toBeCloseTo(before + 1500, 2);
   });
 
   it('credits nothing for a cancelled checkout and refuses an amount under the minimum', async () => {
     const sandbox = await sandboxWith();
     const { auth, funding } = await signedIn(sandbox);
-    const before = await available(auth);
+    const before = await availableNaira(auth);
     const started = await funding.initErcas(2000);
     expect(await pressOnCheckoutPage(started.checkoutUrl!, 'cancel')).toContain(
       'fund/ercas/callback',
     );
-    expect(await available(auth)).toBeCloseTo(before, 2);
+    expect(await availableNaira(auth)).toBeCloseTo(before, 2);
 
     const tooSmall = await funding.initKorapay(50);
     expect(tooSmall.ok).toBe(false);
@@ -153,7 +142,7 @@ describe('Payscribe', () => {
   it('stays pending until the transfer arrives, then credits the wallet once', async () => {
     const sandbox = await sandboxWith();
     const { auth, payscribe } = await signedIn(sandbox);
-    const before = await available(auth);
+    const before = await availableNaira(auth);
     const deposit = await payscribe.initiate('subtracted', 4000);
     expect(deposit.account.accountNumber).not.toBe('');
     expect(deposit.account.expiresAt).toBeGreaterThan(Date.now());
@@ -169,7 +158,7 @@ describe('Payscribe', () => {
     const status = await payscribe.status(deposit.ref);
     expect(PayscribeStatus.isPaid(status)).toBe(true);
     expect(status.netCredited).toBeCloseTo(deposit.fees.walletCredit, 2);
-    expect(await available(auth)).toBeCloseTo(before + deposit.fees.walletCredit, 2);
+    expect(await availableNaira(auth)).toBeCloseTo(before + deposit.fees.walletCredit, 2);
   });
 });
 

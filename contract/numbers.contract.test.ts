@@ -3,14 +3,12 @@
  * real sandbox: every answer must decode with the app's own records, and money must move the way
  * the screens tell the user it does.
  */
-import { ApiClient } from '../src/api/api_client';
 import { AuthService } from '../src/api/auth_service';
 import { ContentService } from '../src/api/content_service';
 import { NumbersService, type NumberOrder } from '../src/api/numbers_service';
 import { ActiveOrdersPoller } from '../src/providers/active_orders_poller';
-import { fakePlatform } from '../test/fakes';
-import { nodeTransport } from '../test/node_transport';
 
+import { deviceClient, registerFresh, signInDemo } from './app_fixture';
 import { startTestSandbox, type TestSandbox } from './sandbox_fixture';
 
 let sandbox: TestSandbox;
@@ -32,34 +30,12 @@ afterAll(async () => {
 });
 
 function client() {
-  const platform = fakePlatform();
-  const api = ApiClient.create({
-    secureStore: platform.secureStore,
-    baseUrl: sandbox.baseUrl,
-    transport: nodeTransport(),
-  });
+  const api = deviceClient(sandbox);
   return { api, auth: new AuthService(api), numbers: new NumbersService(api) };
 }
 
-async function demo() {
-  const c = client();
-  expect((await c.auth.login(sandbox.demo.email, sandbox.demo.password)).ok).toBe(true);
-  return c;
-}
-
-async function freshAccount() {
-  const c = client();
-  const stamp = `${Date.now().toString(36)}${Math.floor(Math.random() * 1e6).toString(36)}`;
-  const result = await c.auth.register(
-    'Contract Tester',
-    `contract-${stamp}@example.com`,
-    `contract_${stamp}`,
-    'pw-contract-1',
-    '',
-  );
-  expect(result.ok).toBe(true);
-  return c;
-}
+const demo = () => signInDemo(sandbox, client());
+const freshAccount = () => registerFresh(client());
 
 async function buyFirstUsaService(
   numbers: NumbersService,

@@ -1,11 +1,11 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
 import { findLiveSession, insertSession, touchSession } from './data/sessions';
 import { findUserById, type UserRow } from './data/users';
-import { refusal } from './http';
+import { isApiPath, refusal } from './http';
 
 const SCRYPT_N = 16384;
 const SCRYPT_R = 8;
@@ -122,4 +122,23 @@ export function withAuth(
     if (auth === null) throw refusal(401, 'Unauthenticated.');
     return handler(request, reply, auth);
   };
+}
+
+/**
+ * Runs `settle` for the user of every API request that carries a live session, before its
+ * handler: what falls due moves on when its owner next talks to the API, not on a timer, so
+ * whatever the request reads already agrees with it.
+ */
+export function beforeSignedInRequests(
+  app: FastifyInstance,
+  db: Db,
+  settle: (userId: number) => void,
+): void {
+  app.addHook('preHandler', async (request) => {
+    if (!isApiPath(request.url)) return;
+    const token = bearerToken(request.headers.authorization);
+    if (token === null) return;
+    const session = findLiveSession(db, hashToken(token));
+    if (session !== undefined) settle(session.user_id);
+  });
 }

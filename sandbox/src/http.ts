@@ -162,6 +162,46 @@ export class BodyReader {
   }
 }
 
+export type PageSizes = {
+  perPage: number;
+  maxPerPage: number;
+  /** The most digits a value may have; without it any safe integer is read. */
+  maxDigits?: number;
+};
+
+type Query = Record<string, unknown>;
+
+/** A query value of decimal digits only; a repeated key arrives as a list and is refused. */
+function queryInt(
+  query: Query,
+  key: string,
+  fallback: number,
+  errors: FieldErrors,
+  maxDigits: number,
+): number {
+  const raw = query[key];
+  if (raw === undefined || raw === '') return fallback;
+  const digits = typeof raw === 'string' && /^\d+$/.test(raw) && raw.length <= maxDigits;
+  const value = digits ? Number(raw) : NaN;
+  if (Number.isSafeInteger(value) && value >= 1) return value;
+  errors[key] = [`The ${label(key)} must be a whole number of at least 1.`];
+  return fallback;
+}
+
+/** `page` and `per_page` of a list request, both refused together; the page size is capped. */
+export function readPaging(
+  request: FastifyRequest,
+  sizes: PageSizes,
+): { page: number; perPage: number } {
+  const query = (request.query ?? {}) as Query;
+  const errors: FieldErrors = {};
+  const maxDigits = sizes.maxDigits ?? Infinity;
+  const page = queryInt(query, 'page', 1, errors, maxDigits);
+  const perPage = queryInt(query, 'per_page', sizes.perPage, errors, maxDigits);
+  if (Object.keys(errors).length > 0) throw validationFailed(errors);
+  return { page, perPage: Math.min(perPage, sizes.maxPerPage) };
+}
+
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function isEmail(text: string): boolean {

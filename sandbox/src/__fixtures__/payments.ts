@@ -1,3 +1,5 @@
+import { credit } from '../data/wallets';
+
 import { postJson, request, type TestServer } from './test_server';
 
 let registrations = 0;
@@ -17,6 +19,30 @@ export async function newUser(server: TestServer, name = 'Kemi Balogun'): Promis
   });
   if (status !== 201 && status !== 200) throw new Error(`register failed: ${status}`);
   return { token: body.token as string, id: (body.user as { id: number }).id, email };
+}
+
+/**
+ * A fresh account whose wallet already holds `naira`, paid in as an ordinary funding so a
+ * purchase test starts from a known balance without a trip through a payment page. The funding
+ * line is dated `fundedAtMs`, or now without it.
+ */
+export async function fundedUser(
+  server: TestServer,
+  naira: number,
+  fundedAtMs?: number,
+): Promise<TestUser> {
+  const user = await newUser(server);
+  if (naira > 0) {
+    credit(server.db, {
+      userId: user.id,
+      amountKobo: Math.round(naira * 100),
+      type: 'wallet_funding',
+      description: 'Test funding',
+      isRecharge: true,
+      at: fundedAtMs === undefined ? undefined : new Date(fundedAtMs).toISOString(),
+    });
+  }
+  return user;
 }
 
 /** Posts an HTML form as a browser does, without following the redirect it answers. */

@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import type { JsonObject } from '../http';
 
 import { offerTotalKobo, platformOf, type BoostOffer } from './boost_catalogue';
+import { userRowsPage, type RowPage } from './paging';
 import { debit, koboToNaira } from './wallets';
 
 export type BoostStatus = 'pending' | 'processing' | 'completed';
@@ -212,7 +213,7 @@ export function placeBoostOrder(
   return run.immediate();
 }
 
-export type BoostOrderPage = { rows: BoostOrderRow[]; total: number };
+export type BoostOrderPage = RowPage<BoostOrderRow>;
 
 export function boostOrderPage(
   db: Db,
@@ -220,19 +221,7 @@ export function boostOrderPage(
   page: number,
   perPage: number,
 ): BoostOrderPage {
-  const total =
-    db
-      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM boost_orders WHERE user_id = ?')
-      .get(userId)?.n ?? 0;
-  // A page past the end is empty; asking SQLite for it could overflow the offset.
-  if ((page - 1) * perPage >= total) return { rows: [], total };
-  const rows = db
-    .prepare<[number, number, number], BoostOrderRow>(
-      `SELECT * FROM boost_orders WHERE user_id = ?
-       ORDER BY created_ms DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, perPage, (page - 1) * perPage);
-  return { rows, total };
+  return userRowsPage(db, 'boost_orders', 'created_ms DESC, id DESC', userId, page, perPage);
 }
 
 /** The order as the app decodes it, as it stands at `nowMs`. */

@@ -8,6 +8,8 @@
  */
 import type { JsonObject } from '../http';
 
+import { hashUnit } from './stable_hash';
+
 export type SlotKey = 'a' | 'b' | 'c' | 'd' | 'e';
 
 export type ServerInfo = {
@@ -293,16 +295,6 @@ export type Service = {
   offers: readonly Offer[];
 };
 
-/** FNV-1a over the text, scaled to [0, 1): the catalogue's only source of variety. */
-function unit(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return (hash >>> 0) / 0x100000000;
-}
-
 /** Naira rounded to ₦5, as upstream price lists are, and stored in kobo. */
 function priceKobo(naira: number): number {
   return Math.max(60, Math.round(naira / 5) * 5) * 100;
@@ -332,22 +324,22 @@ const ALWAYS_SOLD = ['whatsapp', 'telegram'];
 
 function sells(slot: SlotKey, country: Country, app: App, variantIndex: number): boolean {
   if (variantIndex === 0) {
-    return ALWAYS_SOLD.includes(app.key) || unit(`${slot}|${country.iso2}|${app.key}`) >= 0.12;
+    return ALWAYS_SOLD.includes(app.key) || hashUnit(`${slot}|${country.iso2}|${app.key}`) >= 0.12;
   }
   return (
     sells(slot, country, app, 0) &&
-    unit(`${slot}|${app.key}|${(VARIANTS[variantIndex] as Variant).code}`) < 0.7
+    hashUnit(`${slot}|${app.key}|${(VARIANTS[variantIndex] as Variant).code}`) < 0.7
   );
 }
 
 function basePrice(slot: SlotKey, country: Country, app: App, variantIndex: number): number {
   const variant = VARIANTS[variantIndex] as Variant;
-  const jitter = 0.9 + 0.2 * unit(`${slot}|${country.iso2}|${app.key}|${variant.code}|price`);
+  const jitter = 0.9 + 0.2 * hashUnit(`${slot}|${country.iso2}|${app.key}|${variant.code}|price`);
   return app.price * country.priceFactor * PRICE_FACTOR[slot] * variant.factor * jitter;
 }
 
 function stock(seed: string): number {
-  return 20 + Math.floor(unit(seed) * 980);
+  return 20 + Math.floor(hashUnit(seed) * 980);
 }
 
 /** Network offers in a stable order, each priced around the service's own price. */
@@ -362,11 +354,11 @@ function networkOffers(
   return networks.map((network, index) => {
     const seed = `${slot}|${country.iso2}|${code}|${network}`;
     // The first offer is always in stock: server "a" buys through it without asking.
-    const soldOut = index > 0 && unit(`${seed}|stock`) < outOfStockRate;
+    const soldOut = index > 0 && hashUnit(`${seed}|stock`) < outOfStockRate;
     return {
       id: slug(network),
       name: network,
-      priceKobo: soldOut ? null : priceKobo(naira * (0.95 + 0.3 * unit(`${seed}|price`))),
+      priceKobo: soldOut ? null : priceKobo(naira * (0.95 + 0.3 * hashUnit(`${seed}|price`))),
       count: soldOut ? 0 : stock(`${seed}|count`),
     };
   });
@@ -382,7 +374,7 @@ function offersFor(
   const seed = `${slot}|${country.iso2}|${code}`;
   switch (slot) {
     case 'a': {
-      if (!app.popular && unit(`${seed}|ops`) >= 0.4) return [];
+      if (!app.popular && hashUnit(`${seed}|ops`) >= 0.4) return [];
       const offers = networkOffers(slot, country, code, naira, country.networks, 0.25);
       // Verizon numbers come from a separate upstream product with its own service code.
       return offers.map((offer) =>
@@ -390,16 +382,16 @@ function offersFor(
       );
     }
     case 'b': {
-      const wanted = ALWAYS_SOLD.includes(app.key) ? 3 : 1 + Math.floor(unit(`${seed}|n`) * 3);
+      const wanted = ALWAYS_SOLD.includes(app.key) ? 3 : 1 + Math.floor(hashUnit(`${seed}|n`) * 3);
       const networks = country.networks.slice(0, Math.min(wanted, country.networks.length));
       return networkOffers(slot, country, code, naira, networks, 0.2);
     }
     case 'c': {
-      if (app.key !== 'whatsapp' && unit(`${seed}|ops`) >= 0.35) return [];
+      if (app.key !== 'whatsapp' && hashUnit(`${seed}|ops`) >= 0.35) return [];
       return networkOffers(slot, country, code, naira, country.networks, 0.2);
     }
     case 'd': {
-      const pool = 1 + Math.floor(unit(`${seed}|pool`) * 3);
+      const pool = 1 + Math.floor(hashUnit(`${seed}|pool`) * 3);
       return [
         {
           id: `${code}-p${pool}`,
@@ -411,7 +403,7 @@ function offersFor(
       ];
     }
     case 'e': {
-      if (unit(`${seed}|ops`) >= 0.5) return [];
+      if (hashUnit(`${seed}|ops`) >= 0.5) return [];
       return networkOffers(slot, country, code, naira, country.networks, 0.35);
     }
   }
@@ -425,7 +417,8 @@ function buildServices(slot: SlotKey, country: Country): Service[] {
       const code = serviceCode(slot, app, variantIndex);
       const naira = basePrice(slot, country, app, variantIndex);
       const seed = `${slot}|${country.iso2}|${code}`;
-      const hasCount = slot === 'a' || slot === 'd' || (slot === 'c' && unit(`${seed}|c`) < 0.5);
+      const hasCount =
+        slot === 'a' || slot === 'd' || (slot === 'c' && hashUnit(`${seed}|c`) < 0.5);
       services.push({
         code,
         label: `${app.name}${variant.label}`,

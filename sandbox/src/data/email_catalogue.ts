@@ -10,6 +10,7 @@
 import type { JsonObject, JsonValue } from '../http';
 
 import type { RandomInt } from './sms_messages';
+import { hashUnit } from './stable_hash';
 
 export type EmailSlot = 's1' | 's2' | 's3';
 
@@ -135,17 +136,8 @@ const DOMAINS: Record<EmailSlot, readonly EmailDomain[]> = {
   s3: [{ name: 'relaypost.net', priceNaira: 0, bulk: false }],
 };
 
-function unit(text: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) {
-    hash ^= text.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return (hash >>> 0) / 0x100000000;
-}
-
 function stock(seed: string, min: number, spread: number): number {
-  return min + Math.floor(unit(seed) * spread);
+  return min + Math.floor(hashUnit(seed) * spread);
 }
 
 export function servicesOf(server: EmailServer): readonly EmailService[] {

@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import type { JsonObject } from '../http';
 
 import { findApp, findServer, type Country, type Purchase, type ServerInfo } from './catalogue';
+import { userRowsPage, type RowPage } from './paging';
 import { smsText, type RandomInt } from './sms_messages';
 import { holdFunds, recordOtpReceived, releaseHold, settleHold } from './wallets';
 
@@ -256,22 +257,10 @@ export function activeOrders(
     .all(userId, nowMs - settings.completedVisibleSeconds * 1000);
 }
 
-export type HistorySlice = { rows: OrderRow[]; total: number };
+export type HistorySlice = RowPage<OrderRow>;
 
 export function orderHistory(db: Db, userId: number, page: number, perPage: number): HistorySlice {
-  const total =
-    db
-      .prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM number_orders WHERE user_id = ?')
-      .get(userId)?.n ?? 0;
-  // A page past the end is empty; asking SQLite for it could overflow the offset.
-  if ((page - 1) * perPage >= total) return { rows: [], total };
-  const rows = db
-    .prepare<[number, number, number], OrderRow>(
-      `SELECT * FROM number_orders WHERE user_id = ?
-       ORDER BY bought_ms DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, perPage, (page - 1) * perPage);
-  return { rows, total };
+  return userRowsPage(db, 'number_orders', 'bought_ms DESC, id DESC', userId, page, perPage);
 }
 
 export function countOrders(db: Db, userId: number): number {

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import type { JsonObject } from '../http';
 import { watIso } from '../wat_time';
 
+import { userRowsPage, type RowPage } from './paging';
 import { koboToNaira, type Direction, type TransactionRow } from './wallets';
 
 /** The words by which the app tells an outgoing movement from an incoming one. */
@@ -57,7 +58,7 @@ export function transactionJson(row: TransactionRow): JsonObject {
   };
 }
 
-export type HistoryPage = { rows: TransactionRow[]; total: number };
+export type HistoryPage = RowPage<TransactionRow>;
 
 /** One page of every ledger line of the user, newest first. */
 export function transactionsPage(
@@ -66,19 +67,5 @@ export function transactionsPage(
   page: number,
   perPage: number,
 ): HistoryPage {
-  const total =
-    db
-      .prepare<[number], { n: number }>(
-        'SELECT COUNT(*) AS n FROM wallet_transactions WHERE user_id = ?',
-      )
-      .get(userId)?.n ?? 0;
-  // A page past the end is empty; asking SQLite for it could overflow the offset.
-  if ((page - 1) * perPage >= total) return { rows: [], total };
-  const rows = db
-    .prepare<[number, number, number], TransactionRow>(
-      `SELECT * FROM wallet_transactions WHERE user_id = ?
-       ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(userId, perPage, (page - 1) * perPage);
-  return { rows, total };
+  return userRowsPage(db, 'wallet_transactions', 'created_at DESC, id DESC', userId, page, perPage);
 }

@@ -1,3 +1,4 @@
+import { fundedUser } from '../__fixtures__/payments';
 import {
   getJson,
   postJson,
@@ -6,7 +7,7 @@ import {
   type TestServer,
 } from '../__fixtures__/test_server';
 import { addMonths } from '../data/ai_plans';
-import { credit, holdFunds, transactionsOf, walletOf } from '../data/wallets';
+import { holdFunds, transactionsOf, walletOf } from '../data/wallets';
 
 type Json = Record<string, unknown>;
 
@@ -25,30 +26,8 @@ afterEach(async () => {
   await server.close();
 });
 
-let registrations = 0;
-
 /** A fresh account with `naira` in its wallet. */
-async function newUser(naira = 0): Promise<{ token: string; id: number }> {
-  registrations += 1;
-  const { body } = await postJson(server, '/auth/register', {
-    name: 'Tobi Adeyemi',
-    email: `tobi${registrations}@example.com`,
-    username: `tobi_${registrations}`,
-    password: 'secret12',
-    password_confirmation: 'secret12',
-  });
-  const id = (body.user as { id: number }).id;
-  if (naira > 0) {
-    credit(server.db, {
-      userId: id,
-      amountKobo: Math.round(naira * 100),
-      type: 'wallet_funding',
-      description: 'Test funding',
-      isRecharge: true,
-    });
-  }
-  return { token: body.token as string, id };
-}
+const newUser = (naira = 0) => fundedUser(server, naira);
 
 const balanceKobo = (userId: number) => walletOf(server.db, userId).balance_kobo;
 

@@ -14,9 +14,10 @@ import {
 } from '../data/ai_subscriptions';
 import { activeOrders } from '../data/orders';
 import type { UserRow } from '../data/users';
-import { availableKobo, InsufficientFundsError, walletOf } from '../data/wallets';
+import { availableKobo, walletOf } from '../data/wallets';
 import { apiPath, BodyReader, jsonBody, refusal, type HttpError, type JsonObject } from '../http';
-import { formatNaira } from '../money_input';
+
+import { payFromWallet } from './wallet_charge';
 
 /** Long enough for any question about an order, short enough to keep the table small. */
 export const MAX_MESSAGE_LENGTH = 2000;
@@ -79,16 +80,10 @@ export function registerAiRoutes(app: FastifyInstance, { db, config }: RouteCont
         );
       }
       const now = config.now();
-      try {
-        purchasePlan(db, auth.user.id, plan, now);
-      } catch (error) {
-        if (!(error instanceof InsufficientFundsError)) throw error;
-        throw refusal(
-          402,
-          `Insufficient balance. The ${plan.label} plan costs ${formatNaira(error.requiredKobo)} and your available balance is ${formatNaira(error.availableKobo)}. Fund your wallet and try again.`,
-          'insufficient_balance',
-        );
-      }
+      payFromWallet(
+        () => purchasePlan(db, auth.user.id, plan, now),
+        (price) => `The ${plan.label} plan costs ${price}`,
+      );
       const status = statusJson(auth.user.id, now);
       return {
         ok: true,

@@ -1,3 +1,4 @@
+import { fundedUser } from '../__fixtures__/payments';
 import {
   getJson,
   postJson,
@@ -7,7 +8,7 @@ import {
 } from '../__fixtures__/test_server';
 import { findOffer } from '../data/boost_catalogue';
 import { findBoostOrder, recordPastBoostOrder } from '../data/boost_orders';
-import { credit, debit, transactionsOf, walletOf } from '../data/wallets';
+import { debit, transactionsOf, walletOf } from '../data/wallets';
 
 type Json = Record<string, unknown>;
 
@@ -32,31 +33,8 @@ afterEach(async () => {
   await server.close();
 });
 
-let registrations = 0;
-
 /** A fresh account with an empty wallet, optionally funded with `naira`. */
-async function newUser(naira = 0): Promise<{ token: string; id: number }> {
-  registrations += 1;
-  const { body } = await postJson(server, '/auth/register', {
-    name: 'Tobi Adebayo',
-    email: `tobi${registrations}@example.com`,
-    username: `tobi_${registrations}`,
-    password: 'secret12',
-    password_confirmation: 'secret12',
-  });
-  const id = (body.user as { id: number }).id;
-  if (naira > 0) {
-    credit(server.db, {
-      userId: id,
-      amountKobo: Math.round(naira * 100),
-      type: 'wallet_funding',
-      description: 'Test funding',
-      isRecharge: true,
-      at: new Date(START - 60_000).toISOString(),
-    });
-  }
-  return { token: body.token as string, id };
-}
+const newUser = (naira = 0) => fundedUser(server, naira, START - 60_000);
 
 function order(
   token: string,

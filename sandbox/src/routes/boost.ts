@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { withAuth } from '../auth';
 import type { RouteContext } from '../context';
@@ -15,28 +15,22 @@ import {
   boostOrderPage,
   placeBoostOrder,
 } from '../data/boost_orders';
-import { InsufficientFundsError } from '../data/wallets';
 import {
   apiPath,
   BodyReader,
   jsonBody,
+  readPaging,
   refusal,
   validationFailed,
   type FieldErrors,
+  type PageSizes,
 } from '../http';
 
-const ORDERS_DEFAULT_PER_PAGE = 30;
-const ORDERS_MAX_PER_PAGE = 100;
+import { payFromWallet } from './wallet_charge';
 
-const naira = new Intl.NumberFormat('en-NG', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
+const ORDER_PAGES: PageSizes = { perPage: 30, maxPerPage: 100 };
+
 const whole = new Intl.NumberFormat('en-NG');
-
-function formatNaira(kobo: number): string {
-  return `₦${naira.format(kobo / 100)}`;
-}
 
 /** The app keeps offer ids as text and sends them so; a JSON integer is taken as well. */
 function readServiceId(input: BodyReader): string {
@@ -69,41 +63,6 @@ function quantityProblem(offer: BoostOffer, quantity: number): string | null {
   return `The quantity must be between ${whole.format(offer.min)} and ${whole.format(offer.max)} for this service.`;
 }
 
-/** Runs a purchase, answering a short wallet with the amounts the user needs to know. */
-function charged<T>(purchase: () => T): T {
-  try {
-    return purchase();
-  } catch (error) {
-    if (!(error instanceof InsufficientFundsError)) throw error;
-    throw refusal(
-      402,
-      `Insufficient balance. This order costs ${formatNaira(error.requiredKobo)} and your available balance is ${formatNaira(error.availableKobo)}. Fund your wallet and try again.`,
-      'insufficient_balance',
-    );
-  }
-}
-
-type Query = Record<string, unknown>;
-
-/** A query value of decimal digits only; a repeated key arrives as a list and is refused. */
-function queryInt(query: Query, key: string, fallback: number, errors: FieldErrors): number {
-  const raw = query[key];
-  if (raw === undefined || raw === '') return fallback;
-  const value = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
-  if (Number.isSafeInteger(value) && value >= 1) return value;
-  errors[key] = [`The ${key.replace(/_/g, ' ')} must be a whole number of at least 1.`];
-  return fallback;
-}
-
-function readPaging(request: FastifyRequest): { page: number; perPage: number } {
-  const query = (request.query ?? {}) as Query;
-  const errors: FieldErrors = {};
-  const page = queryInt(query, 'page', 1, errors);
-  const perPage = queryInt(query, 'per_page', ORDERS_DEFAULT_PER_PAGE, errors);
-  if (Object.keys(errors).length > 0) throw validationFailed(errors);
-  return { page, perPage: Math.min(perPage, ORDERS_MAX_PER_PAGE) };
-}
-
 export function registerBoostRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
   app.get(
     apiPath('/boost'),
@@ -134,8 +93,9 @@ export function registerBoostRoutes(app: FastifyInstance, { db, config }: RouteC
       if (badQuantity !== null) problems.quantity = [badQuantity];
       if (Object.keys(problems).length > 0) throw validationFailed(problems);
       const now = config.now();
-      const order = charged(() =>
-        placeBoostOrder(db, config, { userId: auth.user.id, offer, link, quantity }, now),
+      const order = payFromWallet(
+        () => placeBoostOrder(db, config, { userId: auth.user.id, offer, link, quantity }, now),
+        (price) => `This order costs ${price}`,
       );
       return reply.code(201).send({
         ok: true,
@@ -148,7 +108,7 @@ export function registerBoostRoutes(app: FastifyInstance, { db, config }: RouteC
   app.get(
     apiPath('/boost/orders'),
     withAuth(db, async (request, _reply, auth) => {
-      const { page, perPage } = readPaging(request);
+      const { page, perPage } = readPaging(request, ORDER_PAGES);
       const now = config.now();
       advanceBoostOrders(db, auth.user.id, now);
       const { rows, total } = boostOrderPage(db, auth.user.id, page, perPage);

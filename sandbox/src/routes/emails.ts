@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bearerToken, hashToken, withAuth } from '../auth';
+import { beforeSignedInRequests, withAuth } from '../auth';
 import type { RouteContext } from '../context';
 import {
   EMAIL_SERVERS,
@@ -28,18 +28,18 @@ import {
   pollState,
   type EmailOrderRow,
 } from '../data/email_orders';
-import { findLiveSession } from '../data/sessions';
-import { InsufficientFundsError } from '../data/wallets';
 import {
   apiPath,
   BodyReader,
-  isApiPath,
   jsonBody,
   refusal,
   validationFailed,
   type HttpError,
   type JsonObject,
 } from '../http';
+import { formatNaira } from '../money_input';
+
+import { payFromWallet } from './wallet_charge';
 
 const MAX_SLOT_LENGTH = 16;
 const MAX_SERVICE_LENGTH = 64;
@@ -48,15 +48,6 @@ const MAX_DOMAIN_LENGTH = 253;
 
 /** Worded for the order screen, which shows this text when a poll finds no order. */
 const ORDER_NOT_FOUND = 'Order not found';
-
-const naira = new Intl.NumberFormat('en-NG', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
-function formatNaira(kobo: number): string {
-  return `₦${naira.format(kobo / 100)}`;
-}
 
 function boundedText(input: BodyReader, key: string, max: number, required: boolean): string {
   const text = required ? input.requiredText(key) : (input.text(key) ?? '');
@@ -158,23 +149,10 @@ function notOpenRefusal(row: EmailOrderRow): HttpError {
   }
 }
 
-/**
- * Inbox orders move on when their owner next talks to the API, not on a timer, so the wallet
- * shown anywhere already holds the refund of an order that expired.
- */
-function installEmailOrderAdvance(app: FastifyInstance, { db, config }: RouteContext): void {
-  app.addHook('preHandler', async (request) => {
-    if (!isApiPath(request.url)) return;
-    const token = bearerToken(request.headers.authorization);
-    if (token === null) return;
-    const session = findLiveSession(db, hashToken(token));
-    if (session !== undefined) advanceEmailOrders(db, session.user_id, config.now());
-  });
-}
-
 export function registerEmailRoutes(app: FastifyInstance, context: RouteContext): void {
   const { db, config } = context;
-  installEmailOrderAdvance(app, context);
+  // The wallet shown anywhere already holds the refund of an inbox that expired.
+  beforeSignedInRequests(app, db, (userId) => advanceEmailOrders(db, userId, config.now()));
 
   app.get(
     apiPath('/emails/servers'),
@@ -205,26 +183,15 @@ export function registerEmailRoutes(app: FastifyInstance, context: RouteContext)
     apiPath('/emails/buy'),
     withAuth(db, async (request, reply, auth) => {
       const purchase = readPurchase(new BodyReader(jsonBody(request)));
-      try {
-        const row = placeEmailOrder(
-          db,
-          config,
-          { userId: auth.user.id, ...purchase },
-          config.now(),
-        );
-        return reply.code(201).send({
-          ok: true,
-          message: 'Inbox created — waiting for the verification mail.',
-          account: accountJson(context, row),
-        });
-      } catch (error) {
-        if (!(error instanceof InsufficientFundsError)) throw error;
-        throw refusal(
-          402,
-          `Insufficient balance. This inbox costs ${formatNaira(error.requiredKobo)} and your available balance is ${formatNaira(error.availableKobo)}. Fund your wallet and try again.`,
-          'insufficient_balance',
-        );
-      }
+      const row = payFromWallet(
+        () => placeEmailOrder(db, config, { userId: auth.user.id, ...purchase }, config.now()),
+        (price) => `This inbox costs ${price}`,
+      );
+      return reply.code(201).send({
+        ok: true,
+        message: 'Inbox created — waiting for the verification mail.',
+        account: accountJson(context, row),
+      });
     }),
   );
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { withAuth } from '../auth';
 import { FUND_METHODS, type FundMethod, type SandboxConfig } from '../config';
@@ -17,10 +17,10 @@ import {
   apiPath,
   BodyReader,
   jsonBody,
+  readPaging,
   refusal,
-  validationFailed,
-  type FieldErrors,
   type JsonObject,
+  type PageSizes,
 } from '../http';
 import { readAmount, type AmountLimits } from '../money_input';
 
@@ -30,7 +30,12 @@ export const CARD_LIMITS: AmountLimits = { minKobo: 100_00, maxKobo: 1_000_000_0
 export const CRYPTO_LIMITS: AmountLimits = { minKobo: 1_000_00, maxKobo: 1_000_000_00 };
 
 export const TRANSACTIONS_PER_PAGE = 25;
-const TRANSACTIONS_MAX_PER_PAGE = 100;
+/** The wallet history has always refused page values of more than nine digits. */
+const TRANSACTION_PAGES: PageSizes = {
+  perPage: TRANSACTIONS_PER_PAGE,
+  maxPerPage: 100,
+  maxDigits: 9,
+};
 
 const METHOD_LABELS: Record<FundMethod, string> = {
   paymentpoint: 'Bank transfer (PaymentPoint)',
@@ -99,26 +104,6 @@ function cryptoAnswer(context: RouteContext, row: CheckoutRow): JsonObject {
     pay_currency: 'USDT',
     network: 'TRC20',
   };
-}
-
-type Query = Record<string, unknown>;
-
-function queryInt(query: Query, key: string, fallback: number, errors: FieldErrors): number {
-  const raw = query[key];
-  if (raw === undefined || raw === '') return fallback;
-  const value = typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
-  if (value >= 1) return value;
-  errors[key] = [`The ${key.replace(/_/g, ' ')} must be a whole number of at least 1.`];
-  return fallback;
-}
-
-function readPaging(request: FastifyRequest): { page: number; perPage: number } {
-  const query = (request.query ?? {}) as Query;
-  const errors: FieldErrors = {};
-  const page = queryInt(query, 'page', 1, errors);
-  const perPage = queryInt(query, 'per_page', TRANSACTIONS_PER_PAGE, errors);
-  if (Object.keys(errors).length > 0) throw validationFailed(errors);
-  return { page, perPage: Math.min(perPage, TRANSACTIONS_MAX_PER_PAGE) };
 }
 
 export function registerFundingRoutes(app: FastifyInstance, context: RouteContext): void {
@@ -193,7 +178,7 @@ export function registerFundingRoutes(app: FastifyInstance, context: RouteContex
   app.get(
     apiPath('/wallet/transactions'),
     withAuth(db, async (request, _reply, auth) => {
-      const { page, perPage } = readPaging(request);
+      const { page, perPage } = readPaging(request, TRANSACTION_PAGES);
       const { rows, total } = transactionsPage(db, auth.user.id, page, perPage);
       return {
         ok: true,

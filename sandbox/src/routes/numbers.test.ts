@@ -1,3 +1,4 @@
+import { fundedUser } from '../__fixtures__/payments';
 import {
   getJson,
   login,
@@ -7,7 +8,7 @@ import {
   type TestServer,
 } from '../__fixtures__/test_server';
 import type { SandboxOptions } from '../config';
-import { credit, transactionsOf, walletOf } from '../data/wallets';
+import { transactionsOf, walletOf } from '../data/wallets';
 
 type Json = Record<string, unknown>;
 
@@ -25,31 +26,8 @@ afterEach(async () => {
   await server.close();
 });
 
-let registrations = 0;
-
 /** A fresh account (empty wallet, no orders), optionally funded with `naira`. */
-async function newUser(naira = 0): Promise<{ token: string; id: number }> {
-  registrations += 1;
-  const { body } = await postJson(server, '/auth/register', {
-    name: 'Kemi Balogun',
-    email: `kemi${registrations}@example.com`,
-    username: `kemi_${registrations}`,
-    password: 'secret12',
-    password_confirmation: 'secret12',
-  });
-  const id = (body.user as { id: number }).id;
-  if (naira > 0) {
-    credit(server.db, {
-      userId: id,
-      amountKobo: Math.round(naira * 100),
-      type: 'wallet_funding',
-      description: 'Test funding',
-      isRecharge: true,
-      at: new Date(START - 60_000).toISOString(),
-    });
-  }
-  return { token: body.token as string, id };
-}
+const newUser = (naira = 0) => fundedUser(server, naira, START - 60_000);
 
 function list(answer: Answer, key: string): Json[] {
   return (answer.body[key] ?? answer.body.data) as Json[];

@@ -1,8 +1,8 @@
 import { randomInt } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { bearerToken, hashToken, withAuth } from '../auth';
+import { beforeSignedInRequests, withAuth } from '../auth';
 import type { RouteContext } from '../context';
 import {
   SERVERS,
@@ -20,31 +20,21 @@ import {
   type ServerInfo,
 } from '../data/catalogue';
 import { activeOrders, advanceOrders, orderHistory, orderJson, placeOrder } from '../data/orders';
-import { findLiveSession } from '../data/sessions';
-import { InsufficientFundsError } from '../data/wallets';
 import {
   apiPath,
   BodyReader,
-  isApiPath,
   jsonBody,
+  readPaging,
   refusal,
   validationFailed,
-  type FieldErrors,
   type HttpError,
   type JsonObject,
+  type PageSizes,
 } from '../http';
 
-const HISTORY_DEFAULT_PER_PAGE = 20;
-const HISTORY_MAX_PER_PAGE = 100;
+import { payFromWallet } from './wallet_charge';
 
-const naira = new Intl.NumberFormat('en-NG', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
-
-function formatNaira(kobo: number): string {
-  return `₦${naira.format(kobo / 100)}`;
-}
+const HISTORY_PAGES: PageSizes = { perPage: 20, maxPerPage: 100 };
 
 function readServer(input: BodyReader): ServerInfo {
   const slot = input.requiredText('server');
@@ -94,40 +84,13 @@ function purchaseRefusal(refused: PurchaseRefusal): HttpError {
   }
 }
 
-type Query = Record<string, unknown>;
-
-/** A query value of decimal digits only; a repeated key arrives as a list and is refused. */
-function queryInt(query: Query, key: string, fallback: number, errors: FieldErrors): number {
-  const raw = query[key];
-  if (raw === undefined || raw === '') return fallback;
-  const value = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : NaN;
-  if (Number.isSafeInteger(value) && value >= 1) return value;
-  errors[key] = [`The ${key.replace(/_/g, ' ')} must be a whole number of at least 1.`];
-  return fallback;
-}
-
-function readPaging(request: FastifyRequest): { page: number; perPage: number } {
-  const query = (request.query ?? {}) as Query;
-  const errors: FieldErrors = {};
-  const page = queryInt(query, 'page', 1, errors);
-  const perPage = queryInt(query, 'per_page', HISTORY_DEFAULT_PER_PAGE, errors);
-  if (Object.keys(errors).length > 0) throw validationFailed(errors);
-  return { page, perPage: Math.min(perPage, HISTORY_MAX_PER_PAGE) };
-}
-
 /**
  * Orders move on when their owner next talks to the API, not on a timer: every request with a
  * live session first settles that user's due orders, so the wallet in "/me", in the wallet
  * endpoints and in the number lists always agrees with the orders.
  */
 export function installOrderAdvance(app: FastifyInstance, { db, config }: RouteContext): void {
-  app.addHook('preHandler', async (request) => {
-    if (!isApiPath(request.url)) return;
-    const token = bearerToken(request.headers.authorization);
-    if (token === null) return;
-    const session = findLiveSession(db, hashToken(token));
-    if (session !== undefined) advanceOrders(db, session.user_id, config.now());
-  });
+  beforeSignedInRequests(app, db, (userId) => advanceOrders(db, userId, config.now()));
 }
 
 export function registerNumbersRoutes(app: FastifyInstance, { db, config }: RouteContext): void {
@@ -177,27 +140,22 @@ export function registerNumbersRoutes(app: FastifyInstance, { db, config }: Rout
       const purchase = resolvePurchase(server.slot, country, code, operator);
       if ('kind' in purchase) throw purchaseRefusal(purchase);
       const now = config.now();
-      try {
-        const order = placeOrder(
-          db,
-          config,
-          { userId: auth.user.id, server, country, purchase },
-          now,
-          phoneNumber(country, (below) => randomInt(below)),
-        );
-        return reply.code(201).send({
-          ok: true,
-          message: 'Number purchased — waiting for SMS.',
-          order: orderJson(order, now),
-        });
-      } catch (error) {
-        if (!(error instanceof InsufficientFundsError)) throw error;
-        throw refusal(
-          402,
-          `Insufficient balance. This number needs ${formatNaira(error.requiredKobo)} including the escrow fee, and your available balance is ${formatNaira(error.availableKobo)}. Fund your wallet and try again.`,
-          'insufficient_balance',
-        );
-      }
+      const order = payFromWallet(
+        () =>
+          placeOrder(
+            db,
+            config,
+            { userId: auth.user.id, server, country, purchase },
+            now,
+            phoneNumber(country, (below) => randomInt(below)),
+          ),
+        (price) => `This number needs ${price} including the escrow fee`,
+      );
+      return reply.code(201).send({
+        ok: true,
+        message: 'Number purchased — waiting for SMS.',
+        order: orderJson(order, now),
+      });
     }),
   );
 
@@ -216,7 +174,7 @@ export function registerNumbersRoutes(app: FastifyInstance, { db, config }: Rout
   app.get(
     apiPath('/numbers/history'),
     withAuth(db, async (request, _reply, auth) => {
-      const { page, perPage } = readPaging(request);
+      const { page, perPage } = readPaging(request, HISTORY_PAGES);
       const now = config.now();
       advanceOrders(db, auth.user.id, now);
       const { rows, total } = orderHistory(db, auth.user.id, page, perPage);
