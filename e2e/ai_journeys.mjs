@@ -6,6 +6,7 @@
  */
 import {
   API_PATH,
+  available,
   awaitApiReply,
   button,
   expectGone,
@@ -49,7 +50,6 @@ const payButton = (page) =>
     .frameLocator('iframe[title="Korapay checkout page"]')
     .getByRole('button', { name: 'Pay', exact: true });
 
-const available = (body) => Number(body?.wallet?.available ?? 0);
 /** Whether a status reply lets the user chat, under either of its two keys. */
 const isActive = (body) => ('active' in (body ?? {}) ? body.active : body?.subscribed) === true;
 /** What the app makes of a value it shows "in its text form". */

@@ -194,6 +194,19 @@ export async function logIn(page, email, password, { keepAnnouncements = false }
   if (unread !== null) await closeAnnouncements(page, { unread });
 }
 
+/** The spendable amount of a wallet in a sign-in or /me reply (absent figures are zero). */
+export const available = (body) => Number(body?.wallet?.available ?? 0);
+
+/** Signs in with `credentials` and returns the spendable balance, once Home shows it. */
+export async function signInAsDemo(page, appUrl, credentials) {
+  await openLogin(page, appUrl);
+  const login = awaitApiReply(page, 'POST', '/auth/login');
+  await logIn(page, credentials.email, credentials.password);
+  const before = available((await login).body);
+  await expectVisible(text(page, naira(before)), `the wallet balance ${naira(before)} on Home`);
+  return before;
+}
+
 export const UNREAD_ANNOUNCEMENTS_PATH = '/content/announcements/unread';
 
 /**

@@ -5,16 +5,16 @@
  * decoded from the GET /boost reply with the same fallbacks the app uses.
  */
 import {
+  available,
   awaitApiReply,
   button,
   expectGone,
   expectNeverVisible,
   expectVisible,
   field,
-  logIn,
   naira,
-  openLogin,
   recordApiReplies,
+  signInAsDemo,
   text,
   waitUntil,
 } from './app.mjs';
@@ -124,18 +124,6 @@ function searchWordOf(offer) {
   const word = words.find((w) => !offer.category.toLowerCase().includes(w.toLowerCase()));
   if (word === undefined) fail(`The offer "${offer.name}" has no word to search for`);
   return word.toLowerCase();
-}
-
-/** The spendable amount of a wallet in a sign-in or /me reply (absent figures are zero). */
-const available = (body) => Number(body?.wallet?.available ?? 0);
-
-async function signInAsDemo(page, appUrl, credentials) {
-  await openLogin(page, appUrl);
-  const login = awaitApiReply(page, 'POST', '/auth/login');
-  await logIn(page, credentials.email, credentials.password);
-  const before = available((await login).body);
-  await expectVisible(text(page, naira(before)), `the wallet balance ${naira(before)} on Home`);
-  return before;
 }
 
 async function expectTestIdText(page, id, wanted, what) {

@@ -5,16 +5,16 @@
  * on screen, so the same journeys run against any backend that keeps the API contract.
  */
 import {
+  available,
   awaitApiReply,
   button,
   expectGone,
   expectVisible,
   field,
   isShown,
-  logIn,
   naira,
-  openLogin,
   recordApiReplies,
+  signInAsDemo,
   text,
   waitUntil,
   watchApi,
@@ -80,18 +80,6 @@ function accountOfPurchase({ status, body }) {
     fail(`The inbox purchase did not go through: ${status} ${JSON.stringify(body)}`);
   }
   return { id, address };
-}
-
-/** The spendable amount of a wallet in a sign-in or /me reply. */
-const available = (body) => Number(body?.wallet?.available ?? 0);
-
-async function signInAsDemo(page, appUrl, credentials) {
-  await openLogin(page, appUrl);
-  const login = awaitApiReply(page, 'POST', '/auth/login');
-  await logIn(page, credentials.email, credentials.password);
-  const before = available((await login).body);
-  await expectVisible(text(page, naira(before)), `the wallet balance ${naira(before)} on Home`);
-  return before;
 }
 
 /** Home's "Buy email"; resolves to the servers the screen was drawn from. */

@@ -6,6 +6,7 @@
  * `sendPayscribeTransfer`.
  */
 import {
+  available,
   awaitApiReply,
   button,
   expectGone,
@@ -51,9 +52,6 @@ const exitDialog = (page) =>
     .filter({ has: text(page, 'Cancel payment?') })
     .filter({ has: button(page, 'Keep paying') })
     .last();
-
-/** The spendable amount of a wallet in a sign-in or /me reply (absent figures are zero). */
-const available = (body) => Number(body?.wallet?.available ?? 0);
 
 /** The methods a /fund/options reply switches on, in either of its two shapes. */
 function enabledMethods(body) {

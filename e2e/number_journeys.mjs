@@ -18,6 +18,7 @@ import {
   openLogin,
   recordApiReplies,
   registerThroughApi,
+  signInAsDemo,
   text,
   watchApi,
 } from './app.mjs';
@@ -204,8 +205,6 @@ async function expectPurchased(page, phone) {
   );
 }
 
-/** The spendable amount of a wallet in a sign-in or /me reply (absent figures are zero). */
-const available = (body) => Number(body?.wallet?.available ?? 0);
 const locked = (body) => Number(body?.wallet?.locked_balance ?? 0);
 
 /** What a purchase holds: the order's escrow amount when the backend names one. */
@@ -218,15 +217,6 @@ function heldBy(order, summary) {
 /** The code the app takes from an SMS text: the first run of 4 to 8 digits, else all of it. */
 function codeIn(smsText) {
   return /\b(\d{4,8})\b/.exec(smsText)?.[1] ?? smsText;
-}
-
-async function signInAsDemo(page, appUrl, credentials) {
-  await openLogin(page, appUrl);
-  const login = awaitApiReply(page, 'POST', '/auth/login');
-  await logIn(page, credentials.email, credentials.password);
-  const before = available((await login).body);
-  await expectVisible(text(page, naira(before)), `the wallet balance ${naira(before)} on Home`);
-  return before;
 }
 
 export const numberJourneys = [
