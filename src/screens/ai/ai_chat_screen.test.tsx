@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { elapse, heldAnswer, ok } from '../../../test/answers';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
@@ -8,25 +9,6 @@ import { renderAiStack } from './__fixtures__/ai_stack';
 import { CHAT_FAILURE, GREETING, SUGGESTIONS } from './ai_chat_screen';
 
 const CHAT = 'POST /ai/chat';
-
-const ok = (json: object): ScriptedAnswer => ({ status: 200, json });
-
-/** Lets requests, frames and timers up to `ms` from now complete. */
-const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-function heldAnswer() {
-  let release: (answer: ScriptedAnswer) => void = () => undefined;
-  const held = new Promise<ScriptedAnswer>((resolve) => {
-    release = resolve;
-  });
-  return {
-    respond: () => held,
-    release: async (answer: ScriptedAnswer) => {
-      release(answer);
-      await elapse(0);
-    },
-  };
-}
 
 async function openChat(...answers: (ScriptedAnswer | (() => Promise<ScriptedAnswer>))[]) {
   const t = testRegistry();

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { elapse, heldAnswer, ok } from '../../../test/answers';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
@@ -8,25 +9,7 @@ import { renderAiStack } from './__fixtures__/ai_stack';
 const STATUS = 'GET /ai/status';
 const DEBUG = 'GET /ai/debug';
 
-const ok = (json: object): ScriptedAnswer => ({ status: 200, json });
 const INACTIVE = ok({ active: false, plans: [{ id: '1mo', label: '1 month', price: 2000 }] });
-
-/** Lets requests, frames and timers up to `ms` from now complete. */
-const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-function heldAnswer() {
-  let release: (answer: ScriptedAnswer) => void = () => undefined;
-  const held = new Promise<ScriptedAnswer>((resolve) => {
-    release = resolve;
-  });
-  return {
-    respond: () => held,
-    release: async (answer: ScriptedAnswer) => {
-      release(answer);
-      await elapse(0);
-    },
-  };
-}
 
 /** Opens the entry page over the stand-in shell with the given answers. */
 async function openEntry(

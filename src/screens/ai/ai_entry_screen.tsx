@@ -10,14 +10,11 @@ import type { RootScreenProps } from '../../navigation';
 import { useRegistry } from '../../providers/registry_context';
 import { AppColors, AppSpacing, AppStyles, appFont } from '../../theme/app_theme';
 import { debugLog } from '../../util/debug_log';
+import { errorText } from '../../util/error_text';
 import { AppBar } from '../../widgets/app_bar';
 import { PulsingLogo } from '../../widgets/pulsing_logo';
 
 import { AiSubscribeScreen } from './ai_subscribe_screen';
-
-function _errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The door to the assistant: subscribers go straight on to the chat, others see the plans. */
 export function AiEntryScreen({ navigation }: RootScreenProps<'AiEntry'>) {
@@ -49,7 +46,7 @@ export function AiEntryScreen({ navigation }: RootScreenProps<'AiEntry'>) {
       }
       setStatus(loaded);
     } catch (failure) {
-      if (isMounted()) setError(_errorText(failure));
+      if (isMounted()) setError(errorText(failure));
     }
   }, [registry, isMounted, _openChat]);
 

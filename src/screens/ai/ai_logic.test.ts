@@ -24,6 +24,8 @@ describe('planMonths', () => {
     ['24mo', 1],
     ['', 1],
     ['3MO', 1],
+    ['constructor', 1],
+    ['__proto__', 1],
   ])('counts %p as %p months', (id, months) => {
     expect(planMonths(id)).toBe(months);
   });

@@ -7,11 +7,17 @@ export const AI_GRADIENT = ['#8B5CF6', AI_ACCENT] as const;
 
 export const MONTHLY_PLAN_ID = '1mo';
 
-const PLAN_MONTHS: Readonly<Record<string, number>> = { '1mo': 1, '3mo': 3, '6mo': 6, '12mo': 12 };
+// A map, not an object literal: a plan id such as "constructor" must not find a prototype member.
+const PLAN_MONTHS: ReadonlyMap<string, number> = new Map([
+  ['1mo', 1],
+  ['3mo', 3],
+  ['6mo', 6],
+  ['12mo', 12],
+]);
 
 /** How many months a plan buys; an id the app does not know counts as one month. */
 export function planMonths(id: string): number {
-  return PLAN_MONTHS[id] ?? 1;
+  return PLAN_MONTHS.get(id) ?? 1;
 }
 
 export function monthlyPrice(plan: AiPlan): number {

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { elapse, heldAnswer, ok } from '../../../test/answers';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
@@ -9,8 +10,6 @@ const STATUS = 'GET /ai/status';
 const SUBSCRIBE = 'POST /ai/subscribe';
 const ME = 'GET /me';
 
-const ok = (json: object): ScriptedAnswer => ({ status: 200, json });
-
 const LADDER = [
   { id: '1mo', label: '1 Month', price: 2000 },
   { id: '3mo', label: '3 Months', price: 5400 },
@@ -19,23 +18,6 @@ const LADDER = [
 ];
 
 const meAnswer = ok({ ok: true, user: { id: 7, name: 'Jane' }, wallet: { available: 600 } });
-
-/** Lets requests, frames and timers up to `ms` from now complete. */
-const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-function heldAnswer() {
-  let release: (answer: ScriptedAnswer) => void = () => undefined;
-  const held = new Promise<ScriptedAnswer>((resolve) => {
-    release = resolve;
-  });
-  return {
-    respond: () => held,
-    release: async (answer: ScriptedAnswer) => {
-      release(answer);
-      await elapse(0);
-    },
-  };
-}
 
 type Setup = {
   plans?: readonly object[];

@@ -3,7 +3,6 @@ import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AiPlan } from '../../api/ai_service';
 import { useMounted } from '../../hooks/use_mounted';
@@ -17,8 +16,11 @@ import {
   appFont,
   withAlpha,
 } from '../../theme/app_theme';
+import { errorText } from '../../util/error_text';
 import { nairaFormat, type MoneyFormat } from '../../util/money';
 import { AppBar } from '../../widgets/app_bar';
+import { BottomBar } from '../../widgets/bottom_bar';
+import { InlineError } from '../../widgets/inline_error';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { PulsingLogo } from '../../widgets/pulsing_logo';
 
@@ -58,15 +60,10 @@ export type AiSubscribeScreenProps = {
   onBack?: () => void;
 };
 
-function _errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The plans on offer and the purchase of one, paid from the wallet. */
 export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenProps) {
   const registry = useRegistry();
   const isMounted = useMounted();
-  const insets = useSafeAreaInsets();
   const status = useQuery(aiStatusProvider(registry));
   const [money] = useState<MoneyFormat>(nairaFormat);
   const [busy, setBusy] = useState(false);
@@ -112,7 +109,7 @@ export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenPro
     body = (
       <View style={styles.centered}>
         <Text style={styles.mutedCentered}>
-          {`Could not load AI plans.\n${_errorText(status.error)}`}
+          {`Could not load AI plans.\n${errorText(status.error)}`}
         </Text>
       </View>
     );
@@ -162,12 +159,7 @@ export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenPro
             />
           ))
         )}
-        {error !== undefined ? (
-          <View style={styles.errorBox} accessibilityLiveRegion="polite">
-            <MaterialCommunityIcons name="alert-circle-outline" size={20} color={AppColors.error} />
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        ) : null}
+        {error !== undefined ? <InlineError message={error} /> : null}
       </ScrollView>
     );
   }
@@ -176,7 +168,7 @@ export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenPro
     <View style={AppStyles.page}>
       <AppBar title="" onBack={onBack} />
       {body}
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + AppSpacing.md }]}>
+      <BottomBar>
         <PrimaryButton
           label="Subscribe now"
           onPress={() => void _subscribe()}
@@ -185,7 +177,7 @@ export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenPro
           disabled={selected === undefined}
           style={selected === undefined ? styles.disabledButton : null}
         />
-      </View>
+      </BottomBar>
     </View>
   );
 }
@@ -225,6 +217,8 @@ function _PlanCard({
       accessibilityRole="radio"
       accessibilityLabel={name}
       accessibilityState={{ checked: selected, selected }}
+      // The browser build reads only the ARIA form of the state.
+      aria-checked={selected}
       style={[AppStyles.card, styles.plan, selected ? styles.planSelected : null]}
     >
       <View style={[styles.radio, selected ? styles.radioSelected : null]}>
@@ -332,21 +326,5 @@ const styles = StyleSheet.create({
     marginTop: AppSpacing.xxs,
   },
   planPrice: { ...appFont('bold'), fontSize: 16, color: AppColors.text },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    padding: AppSpacing.md,
-    borderRadius: AppRadii.control,
-    backgroundColor: AppColors.errorTint,
-  },
-  errorText: { ...appFont('medium'), fontSize: 14, color: AppColors.error, flex: 1 },
-  bottomBar: {
-    paddingHorizontal: AppSpacing.lg,
-    paddingTop: AppSpacing.md,
-    backgroundColor: AppColors.surface,
-    borderTopWidth: 1,
-    borderTopColor: AppColors.outline,
-  },
   disabledButton: { backgroundColor: AppColors.mutedText },
 });

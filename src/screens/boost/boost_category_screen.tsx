@@ -16,9 +16,9 @@ import {
 } from '../../theme/app_theme';
 import { nairaFormat, type MoneyFormat } from '../../util/money';
 import { AppBar } from '../../widgets/app_bar';
+import { SearchField } from '../../widgets/search_field';
 
 import { _iconNamed, _matchesInCategory, _onAccent } from './boost_platforms';
-import { BoostSearchField } from './boost_screen';
 
 /** One platform's offers, searchable by name and description. */
 export function BoostCategoryScreen({ route, navigation }: RootScreenProps<'BoostCategory'>) {
@@ -53,7 +53,12 @@ export function BoostCategoryScreen({ route, navigation }: RootScreenProps<'Boos
             </Text>
           </View>
         </LinearGradient>
-        <BoostSearchField hint={`Search ${category} services…`} value={query} onChange={setQuery} />
+        <SearchField
+          hint={`Search ${category} services…`}
+          value={query}
+          onChangeText={setQuery}
+          onClear={() => setQuery('')}
+        />
       </View>
       {shown.length === 0 ? (
         <View style={styles.centered}>

@@ -8,7 +8,6 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMounted } from '../../hooks/use_mounted';
 import type { RootScreenProps } from '../../navigation';
@@ -24,6 +23,8 @@ import {
 } from '../../theme/app_theme';
 import { nairaFormat, type MoneyFormat } from '../../util/money';
 import { AppBar } from '../../widgets/app_bar';
+import { BottomBar } from '../../widgets/bottom_bar';
+import { InlineError } from '../../widgets/inline_error';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useSnackbar } from '../../widgets/snackbar_host';
 
@@ -39,7 +40,6 @@ export function BoostOrderScreen({ route, navigation }: RootScreenProps<'BoostOr
   const registry = useRegistry();
   const snackbar = useSnackbar();
   const isMounted = useMounted();
-  const insets = useSafeAreaInsets();
   const [money] = useState<MoneyFormat>(nairaFormat);
   const [link, setLink] = useState('');
   const [quantity, setQuantity] = useState(() => String(service.min));
@@ -135,14 +135,9 @@ export function BoostOrderScreen({ route, navigation }: RootScreenProps<'BoostOr
           </View>
         </View>
 
-        {error !== undefined ? (
-          <View style={styles.errorBox} accessibilityLiveRegion="polite">
-            <MaterialCommunityIcons name="alert-circle-outline" size={20} color={AppColors.error} />
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        ) : null}
+        {error !== undefined ? <InlineError message={error} /> : null}
       </ScrollView>
-      <View style={[styles.bottomBar, { paddingBottom: insets.bottom + AppSpacing.md }]}>
+      <BottomBar style={styles.bottomBar}>
         <PrimaryButton
           label="Place order"
           busy={placing}
@@ -150,7 +145,7 @@ export function BoostOrderScreen({ route, navigation }: RootScreenProps<'BoostOr
           disabled={!_canPlace(form, service)}
           onPress={() => void _place()}
         />
-      </View>
+      </BottomBar>
     </View>
   );
 }
@@ -225,20 +220,5 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: AppColors.outline },
   totalLabel: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
   totalValue: { ...appFont('bold'), fontSize: 18, color: AppColors.success },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    padding: AppSpacing.md,
-    borderRadius: AppRadii.control,
-    backgroundColor: AppColors.errorTint,
-  },
-  errorText: { ...appFont('medium'), fontSize: 14, color: AppColors.error, flex: 1 },
-  bottomBar: {
-    paddingHorizontal: AppSpacing.lg,
-    paddingTop: AppSpacing.md,
-    backgroundColor: AppColors.pageBackground,
-    borderTopWidth: 1,
-    borderTopColor: AppColors.outline,
-  },
+  bottomBar: { backgroundColor: AppColors.pageBackground },
 });

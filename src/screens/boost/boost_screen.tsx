@@ -9,7 +9,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -31,13 +30,13 @@ import {
   AppSpacing,
   AppStyles,
   appFont,
-  textInputFrame,
   withAlpha,
 } from '../../theme/app_theme';
 import { nairaFormat, type MoneyFormat } from '../../util/money';
 import { AppBar } from '../../widgets/app_bar';
 import { AppTabBar, appTabLabelStyle } from '../../widgets/app_tab_bar';
 import { PulsingLogo } from '../../widgets/pulsing_logo';
+import { SearchField } from '../../widgets/search_field';
 
 import {
   _colorFor,
@@ -217,54 +216,16 @@ const _BrowseTab = function BrowseTab({
       keyboardShouldPersistTaps="handled"
       refreshControl={refreshControlOf(refresh)}
     >
-      <BoostSearchField hint={BROWSE_SEARCH_HINT} value={query} onChange={onQuery} />
+      <SearchField
+        hint={BROWSE_SEARCH_HINT}
+        value={query}
+        onChangeText={onQuery}
+        onClear={() => onQuery('')}
+      />
       {body}
     </ScrollView>
   );
 };
-
-/** A search box with a clear cross while it holds text; shared with the category pages. */
-export function BoostSearchField({
-  hint,
-  value,
-  onChange,
-}: {
-  hint: string;
-  value: string;
-  onChange: (text: string) => void;
-}) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={[textInputFrame({ focused, invalid: false }), styles.search]}>
-      <MaterialCommunityIcons name="magnify" size={20} color={AppColors.mutedText} />
-      <TextInput
-        value={value}
-        onChangeText={onChange}
-        placeholder={hint}
-        placeholderTextColor={AppColors.mutedText}
-        accessibilityLabel={hint}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        selectionColor={AppColors.brandGreen}
-        cursorColor={AppColors.brandGreen}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={styles.searchInput}
-      />
-      {value !== '' ? (
-        <Pressable
-          onPress={() => onChange('')}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-        >
-          <MaterialCommunityIcons name="close" size={20} color={AppColors.mutedText} />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
 
 type _Category = { category: string; services: readonly BoostService[] };
 
@@ -478,21 +439,6 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: AppColors.mutedText,
     textAlign: 'center',
-  },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.control,
-    paddingVertical: 0,
-  },
-  searchInput: {
-    flex: 1,
-    ...appFont('regular'),
-    fontSize: 15,
-    color: AppColors.text,
-    paddingVertical: AppSpacing.md,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   resultsHeading: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs },

@@ -32,6 +32,7 @@ import {
   type ServerSlot,
   type ServiceItem,
 } from '../../api/numbers_service';
+import { useLatestState } from '../../hooks/use_latest_state';
 import { useMounted } from '../../hooks/use_mounted';
 import type { RootScreenProps } from '../../navigation';
 import {
@@ -55,6 +56,7 @@ import { debugLog } from '../../util/debug_log';
 import { nairaFormat, type MoneyFormat } from '../../util/money';
 import { AppBar } from '../../widgets/app_bar';
 import { AppTabBar, appTabLabelStyle } from '../../widgets/app_tab_bar';
+import { InlineError } from '../../widgets/inline_error';
 import { useOverlay } from '../../widgets/overlay_host';
 import { PulsingLogo } from '../../widgets/pulsing_logo';
 import { useSnackbar } from '../../widgets/snackbar_host';
@@ -202,14 +204,8 @@ export function BuyTab({ mode, defaultSlot, subtitle }: BuyTabProps) {
     useQuery({ ...serversConfigProvider(registry), retryOnMount: false }),
   );
 
-  const [state, setState] = useState<_TabState>(INITIAL_TAB_STATE);
-  // Async steps read the latest choices here: a render may not have happened since the last
-  // change.
-  const current = useRef<_TabState>(INITIAL_TAB_STATE);
-  const update = useCallback((changes: Partial<_TabState>) => {
-    current.current = { ...current.current, ...changes };
-    setState(current.current);
-  }, []);
+  // Async steps read the latest choices from `current`.
+  const [state, current, update] = useLatestState<_TabState>(INITIAL_TAB_STATE);
   // The latest load of each kind; an older one that finishes late must not undo a newer one.
   const servicesLoad = useRef(0);
   const priceLoad = useRef(0);
@@ -489,10 +485,7 @@ export function BuyTab({ mode, defaultSlot, subtitle }: BuyTabProps) {
         />
       ) : null}
       {state._error !== undefined ? (
-        <View style={styles.errorBox} accessibilityLiveRegion="polite" testID="buy-error">
-          <MaterialCommunityIcons name="alert-circle-outline" size={20} color={AppColors.error} />
-          <Text style={styles.errorText}>{state._error}</Text>
-        </View>
+        <InlineError message={state._error} testID="buy-error" />
       ) : null}
       <Button
         {...filledButtonProps}
@@ -720,15 +713,6 @@ const styles = StyleSheet.create({
   summaryValue: { ...appFont('medium'), fontSize: 14, color: AppColors.text },
   total: { ...appFont('bold'), fontSize: 20, color: AppColors.success },
   divider: { height: 1, backgroundColor: AppColors.outline, marginVertical: AppSpacing.xs },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    padding: AppSpacing.md,
-    borderRadius: AppRadii.control,
-    backgroundColor: AppColors.errorTint,
-  },
-  errorText: { ...appFont('medium'), fontSize: 14, color: AppColors.error, flex: 1 },
   buyDisabled: { opacity: 0.5 },
   note: {
     ...appFont('regular'),

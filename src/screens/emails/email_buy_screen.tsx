@@ -1,12 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../../api/api_client';
 import type { EmailDomain, EmailServerSlot, EmailServiceItem } from '../../api/emails_service';
+import { useLatestState } from '../../hooks/use_latest_state';
 import { useMounted } from '../../hooks/use_mounted';
 import type { RootScreenProps } from '../../navigation';
 import { emailServersProvider } from '../../providers/emails_provider';
@@ -18,17 +18,19 @@ import {
   AppStyles,
   appFont,
   textButtonProps,
-  textInputFrame,
 } from '../../theme/app_theme';
 import { debugLog } from '../../util/debug_log';
+import { errorText } from '../../util/error_text';
 import { nairaFormat, type MoneyFormat } from '../../util/money';
 import { AppBar } from '../../widgets/app_bar';
+import { BottomBar } from '../../widgets/bottom_bar';
+import { InlineError } from '../../widgets/inline_error';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { PulsingLogo } from '../../widgets/pulsing_logo';
+import { SearchField } from '../../widgets/search_field';
 
 import {
   _calcTotal,
-  _errorText,
   _filteredServices,
   _humanError,
   _iconFor,
@@ -76,17 +78,11 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
   const registry = useRegistry();
   const emails = registry.emailsServiceProvider;
   const isMounted = useMounted();
-  const insets = useSafeAreaInsets();
   const [money] = useState<MoneyFormat>(nairaFormat);
   const servers = useQuery(emailServersProvider(registry));
 
-  const [state, setState] = useState<_BuyState>(INITIAL_STATE);
-  // Async steps read the choices of this very moment here; a render may not have happened yet.
-  const current = useRef<_BuyState>(INITIAL_STATE);
-  const update = useCallback((changes: Partial<_BuyState>) => {
-    current.current = { ...current.current, ...changes };
-    setState(current.current);
-  }, []);
+  // Async steps read the choices of this very moment from `current`.
+  const [state, current, update] = useLatestState<_BuyState>(INITIAL_STATE);
   // The newest load of each list; an answer for a server or service the user has since left is
   // someone else's and is dropped.
   const servicesLoad = useRef(0);
@@ -111,7 +107,7 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
       update({ _services: services, _loadingServices: false });
     } catch (error) {
       if (!isMounted() || load !== servicesLoad.current) return;
-      update({ _loadingServices: false, _error: `Could not load services: ${_errorText(error)}` });
+      update({ _loadingServices: false, _error: `Could not load services: ${errorText(error)}` });
     }
   };
 
@@ -180,7 +176,7 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
     );
   } else if (servers.status === 'error') {
     body = (
-      <_CentredText text={`Could not load email servers.\n${_errorText(servers.error)}`} error />
+      <_CentredText text={`Could not load email servers.\n${errorText(servers.error)}`} error />
     );
   } else if (servers.data.length === 0) {
     body = <_CentredText text={'No email servers configured yet.\nCheck back soon.'} />;
@@ -206,7 +202,7 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
       <AppBar title="Buy email" onBack={() => navigation.goBack()} />
       {body}
       {servers.status === 'success' && state._service !== undefined ? (
-        <View style={[styles.bottomBar, { paddingBottom: insets.bottom + AppSpacing.md }]}>
+        <BottomBar style={styles.bottomBar}>
           <View style={styles.totalColumn}>
             <Text style={styles.totalLabel}>Total</Text>
             <Text style={styles.totalAmount} testID="email-total">
@@ -226,7 +222,7 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
             onPress={() => void _buy()}
             testID="email-buy-button"
           />
-        </View>
+        </BottomBar>
       ) : null}
     </View>
   );
@@ -322,10 +318,7 @@ function _Picks({
       ) : null}
 
       {state._error !== undefined ? (
-        <View style={styles.errorBox} accessibilityLiveRegion="polite" testID="email-buy-error">
-          <MaterialCommunityIcons name="alert-circle-outline" size={20} color={AppColors.error} />
-          <Text style={styles.errorText}>{state._error}</Text>
-        </View>
+        <InlineError message={state._error} testID="email-buy-error" />
       ) : null}
     </ScrollView>
   );
@@ -358,7 +351,14 @@ function _ServiceSection({
   const shown = _filteredServices(state._services, state._query);
   return (
     <View style={styles.serviceList}>
-      <ServiceSearchField value={state._search} onChangeText={onSearch} onClear={onClearSearch} />
+      <SearchField
+        hint="Search services…"
+        value={state._search}
+        onChangeText={onSearch}
+        onClear={onClearSearch}
+        clearable={_normalizedQuery(state._search) !== ''}
+        testID="email-service-search"
+      />
       {shown.map((item, i) => (
         <_ServiceTile key={`${item.code}-${i}`} item={item} onPress={() => onService(item)} />
       ))}
@@ -422,50 +422,6 @@ function _PickCard({
         {server.tag}
       </Text>
     </Pressable>
-  );
-}
-
-function ServiceSearchField({
-  value,
-  onChangeText,
-  onClear,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  onClear: () => void;
-}) {
-  const [focused, setFocused] = useState(false);
-  const hint = 'Search services…';
-  return (
-    <View style={[textInputFrame({ focused, invalid: false }), styles.search]}>
-      <MaterialCommunityIcons name="magnify" size={20} color={AppColors.mutedText} />
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={AppColors.mutedText}
-        accessibilityLabel={hint}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        selectionColor={AppColors.brandGreen}
-        cursorColor={AppColors.brandGreen}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={styles.searchInput}
-        testID="email-service-search"
-      />
-      {_normalizedQuery(value) !== '' ? (
-        <Pressable
-          onPress={onClear}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-        >
-          <MaterialCommunityIcons name="close" size={20} color={AppColors.mutedText} />
-        </Pressable>
-      ) : null}
-    </View>
   );
 }
 
@@ -605,21 +561,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   serviceList: { gap: AppSpacing.sm },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.control,
-    paddingVertical: 0,
-  },
-  searchInput: {
-    flex: 1,
-    ...appFont('regular'),
-    fontSize: 15,
-    color: AppColors.text,
-    paddingVertical: AppSpacing.md,
-  },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -675,25 +616,7 @@ const styles = StyleSheet.create({
   chipText: { ...appFont('medium'), fontSize: 13, color: AppColors.text },
   chipName: appFont('semiBold'),
   chipTextSelected: { color: AppColors.onBrand },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    padding: AppSpacing.md,
-    borderRadius: AppRadii.control,
-    backgroundColor: AppColors.errorTint,
-  },
-  errorText: { ...appFont('medium'), fontSize: 14, color: AppColors.error, flex: 1 },
-  bottomBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.lg,
-    paddingHorizontal: AppSpacing.lg,
-    paddingTop: AppSpacing.md,
-    backgroundColor: AppColors.surface,
-    borderTopWidth: 1,
-    borderTopColor: AppColors.outline,
-  },
+  bottomBar: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.lg },
   totalColumn: { flex: 1 },
   totalLabel: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
   totalAmount: { ...appFont('bold'), fontSize: 20, color: AppColors.text },

@@ -3,17 +3,13 @@ import type { ComponentProps } from 'react';
 
 import type { EmailDomain, EmailServiceItem } from '../../api/emails_service';
 import { AppColors } from '../../theme/app_theme';
+import { errorText } from '../../util/error_text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export const INSUFFICIENT_BALANCE_MESSAGE = 'Insufficient balance. Fund your wallet first.';
 export const OUT_OF_STOCK_MESSAGE = 'This service is out of stock right now. Try another one.';
 export const ORDER_FAILED_MESSAGE = "Couldn't complete the order. Please try again.";
-
-/** What the user sees of a raised error: an Error's own message, anything else as text. */
-export function _errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The search field's text as the services are filtered by it. */
 export function _normalizedQuery(text: string): string {
@@ -57,7 +53,7 @@ export function _calcTotal(
 
 /** One fixed sentence per kind of refusal; the first keyword found wins. */
 export function _humanError(error: unknown): string {
-  const text = _errorText(error).toLowerCase();
+  const text = errorText(error).toLowerCase();
   if (text.includes('insufficient') || text.includes('balance')) {
     return INSUFFICIENT_BALANCE_MESSAGE;
   }

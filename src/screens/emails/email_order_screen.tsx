@@ -1,8 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { EmailAccount, EmailPollResult, type EmailMessage } from '../../api/emails_service';
@@ -10,30 +9,17 @@ import { useMounted } from '../../hooks/use_mounted';
 import type { RootScreenProps } from '../../navigation';
 import { activeEmailsKey } from '../../providers/emails_provider';
 import { useRegistry } from '../../providers/registry_context';
-import {
-  AppColors,
-  AppGradients,
-  AppRadii,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  filledButtonProps,
-  iconButtonLabel,
-  withAlpha,
-} from '../../theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, withAlpha } from '../../theme/app_theme';
 import { debugLog } from '../../util/debug_log';
+import { errorText } from '../../util/error_text';
 import { AppBar } from '../../widgets/app_bar';
+import { BottomBar } from '../../widgets/bottom_bar';
+import { CodeCard } from '../../widgets/code_card';
+import { NoticeCard } from '../../widgets/notice_card';
 import { PulsingLogo } from '../../widgets/pulsing_logo';
 import { useSnackbar } from '../../widgets/snackbar_host';
 
-import {
-  _errorText,
-  _isCancelled,
-  _isFinished,
-  _pollsOnOpen,
-  _statusColor,
-  _statusIcon,
-} from './email_logic';
+import { _isCancelled, _isFinished, _pollsOnOpen, _statusColor, _statusIcon } from './email_logic';
 
 export const POLL_MS = 6000;
 const COPIED_MS = 1000;
@@ -146,7 +132,7 @@ export function EmailOrderScreen({ route, navigation }: RootScreenProps<'EmailOr
       cancellingNow.current = false;
       if (!isMounted()) return;
       setCancelling(false);
-      snackbar.show({ content: `Cancel failed: ${_errorText(error)}` });
+      snackbar.show({ content: `Cancel failed: ${errorText(error)}` });
     }
   };
 
@@ -165,17 +151,7 @@ export function EmailOrderScreen({ route, navigation }: RootScreenProps<'EmailOr
       >
         {ended !== undefined ? (
           <>
-            <View style={styles.notice} accessibilityLiveRegion="polite" testID="email-ended">
-              <MaterialCommunityIcons
-                name="information-outline"
-                size={22}
-                color={AppColors.warning}
-              />
-              <View style={styles.noticeText}>
-                <Text style={styles.noticeTitle}>Order ended</Text>
-                <Text style={styles.noticeBody}>{ended}</Text>
-              </View>
-            </View>
+            <NoticeCard title="Order ended" message={ended} testID="email-ended" />
             <_OutlinedButton
               label="Back to home"
               colour={AppColors.brandGreen}
@@ -187,7 +163,14 @@ export function EmailOrderScreen({ route, navigation }: RootScreenProps<'EmailOr
 
         <_AccountCard account={account} polling={polling} onCopy={_copy} />
 
-        {code !== '' ? <_CodeCard code={code} onCopy={() => _copy(code, 'Code')} /> : null}
+        {code !== '' ? (
+          <CodeCard
+            caption="Verification code"
+            code={code}
+            onCopy={() => _copy(code, 'Code')}
+            codeTestID="email-verification-code"
+          />
+        ) : null}
 
         <View style={styles.inboxHeading}>
           <MaterialCommunityIcons name="inbox" size={20} color={AppColors.brandGreen} />
@@ -220,7 +203,7 @@ export function EmailOrderScreen({ route, navigation }: RootScreenProps<'EmailOr
       </ScrollView>
 
       {showCancel ? (
-        <View style={[styles.bottomBar, { paddingBottom: insets.bottom + AppSpacing.md }]}>
+        <BottomBar>
           <_OutlinedButton
             label="Cancel order"
             colour={AppColors.error}
@@ -228,7 +211,7 @@ export function EmailOrderScreen({ route, navigation }: RootScreenProps<'EmailOr
             onPress={() => void _cancel()}
             testID="email-cancel"
           />
-        </View>
+        </BottomBar>
       ) : null}
     </View>
   );
@@ -346,36 +329,6 @@ function _AccountCard({
   );
 }
 
-/** The code the service mailed, in large spaced digits that keep their columns. */
-function _CodeCard({ code, onCopy }: { code: string; onCopy: () => void }) {
-  return (
-    <LinearGradient
-      colors={AppGradients.brand}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.codeCard}
-    >
-      <Text style={styles.codeCaption} accessibilityRole="header">
-        Verification code
-      </Text>
-      <Text style={styles.code} selectable testID="email-verification-code">
-        {code}
-      </Text>
-      <Button
-        {...filledButtonProps}
-        icon="content-copy"
-        buttonColor={AppColors.surface}
-        textColor={AppColors.brandGreen}
-        labelStyle={[filledButtonProps.labelStyle, styles.onWhiteLabel, iconButtonLabel]}
-        accessibilityLabel="Copy code"
-        onPress={onCopy}
-      >
-        Copy code
-      </Button>
-    </LinearGradient>
-  );
-}
-
 function _MessageCard({ message }: { message: EmailMessage }) {
   return (
     <View style={[AppStyles.card, styles.messageCard]}>
@@ -397,18 +350,6 @@ function _MessageCard({ message }: { message: EmailMessage }) {
 
 const styles = StyleSheet.create({
   content: { padding: AppSpacing.lg, gap: AppSpacing.md },
-  notice: {
-    flexDirection: 'row',
-    gap: AppSpacing.md,
-    padding: AppSpacing.lg,
-    borderRadius: AppRadii.card,
-    borderWidth: 1,
-    borderColor: AppColors.warning,
-    backgroundColor: AppColors.warningTint,
-  },
-  noticeText: { flex: 1, gap: AppSpacing.xs },
-  noticeTitle: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-  noticeBody: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
   accountCard: { padding: AppSpacing.lg, gap: AppSpacing.sm },
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm, minHeight: 24 },
   statusText: { ...appFont('semiBold'), fontSize: 13, letterSpacing: 0.6, flex: 1 },
@@ -416,28 +357,6 @@ const styles = StyleSheet.create({
   address: { ...appFont('bold'), fontSize: 20, color: AppColors.text, flex: 1 },
   secondary: { ...appFont('regular'), fontSize: 14, color: AppColors.text, flex: 1 },
   iconButton: { margin: 0 },
-  codeCard: {
-    borderRadius: AppRadii.card,
-    padding: AppSpacing.xl,
-    alignItems: 'stretch',
-    gap: AppSpacing.md,
-  },
-  codeCaption: {
-    ...appFont('medium'),
-    fontSize: 14,
-    color: AppColors.onBrand,
-    textAlign: 'center',
-  },
-  code: {
-    ...appFont('bold'),
-    fontSize: 36,
-    letterSpacing: 8,
-    // Inter's tabular figures: every digit takes the same width, as on a code display.
-    fontVariant: ['tabular-nums'],
-    color: AppColors.onBrand,
-    textAlign: 'center',
-  },
-  onWhiteLabel: { color: AppColors.brandGreen },
   inboxHeading: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
   inboxTitle: { ...appFont('semiBold'), fontSize: 16, color: AppColors.text, flex: 1 },
   emptyInbox: { padding: AppSpacing.xl, alignItems: 'center', gap: AppSpacing.sm },
@@ -448,13 +367,6 @@ const styles = StyleSheet.create({
   messageTime: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
   messageSubject: { ...appFont('bold'), fontSize: 15, color: AppColors.text },
   messageBody: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-  bottomBar: {
-    paddingHorizontal: AppSpacing.lg,
-    paddingTop: AppSpacing.md,
-    backgroundColor: AppColors.surface,
-    borderTopWidth: 1,
-    borderTopColor: AppColors.outline,
-  },
   outlined: {
     ...StyleSheet.flatten(AppStyles.buttonContent),
     // As tall with the busy logo as with the label, so the bar does not jump.

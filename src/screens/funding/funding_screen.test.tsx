@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Wallet } from '../../models/user';
 import { AuthState } from '../../providers/auth_provider';
 import { AppColors } from '../../theme/app_theme';
+import { elapse, heldAnswer, ok } from '../../../test/answers';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
@@ -23,30 +24,11 @@ type OptionsJson = { methods?: unknown; virtual_account?: unknown };
 
 const optionsAnswer = (json: OptionsJson): ScriptedAnswer => ({ status: 200, json });
 const enabled = (...keys: string[]) => keys.map((method) => ({ method }));
-const ok = (json: object): ScriptedAnswer => ({ status: 200, json });
 
 const meAnswer: ScriptedAnswer = {
   status: 200,
   json: { ok: true, user: { id: 7, name: 'Jane' }, wallet: { available: 20500 } },
 };
-
-/** Lets requests, frames and timers up to `ms` from now complete. */
-const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-/** A backend answer the test releases itself, to finish a request at a chosen moment. */
-function heldAnswer() {
-  let release: (answer: ScriptedAnswer) => void = () => undefined;
-  const held = new Promise<ScriptedAnswer>((resolve) => {
-    release = resolve;
-  });
-  return {
-    respond: () => held,
-    release: async (answer: ScriptedAnswer) => {
-      release(answer);
-      await elapse(0);
-    },
-  };
-}
 
 type Setup = {
   /** The options answers in order; the last one repeats. */

@@ -22,6 +22,7 @@ import {
   withAlpha,
 } from '../../theme/app_theme';
 import { debugLog } from '../../util/debug_log';
+import { errorText } from '../../util/error_text';
 import { nairaFormat, type MoneyFormat } from '../../util/money';
 import { AppBar } from '../../widgets/app_bar';
 import { useOverlay } from '../../widgets/overlay_host';
@@ -103,10 +104,6 @@ function _orElse(message: string | undefined, fallback: string): string {
 
 function _hasUrl(url: string | undefined): url is string {
   return url !== undefined && url !== '';
-}
-
-function _errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** "Add funds": the balance, the personal bank account and the switched-on payment methods. */
@@ -278,7 +275,7 @@ export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
       <View style={styles.centered}>
         <MaterialCommunityIcons name="alert-circle-outline" size={48} color={AppColors.error} />
         <Text style={styles.errorTitle}>Failed to load funding options</Text>
-        <Text style={styles.errorText}>{_errorText(options.error)}</Text>
+        <Text style={styles.errorText}>{errorText(options.error)}</Text>
         <PrimaryButton label="Retry" onPress={_reloadOptions} style={styles.retry} />
       </View>
     );

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import { elapse, heldAnswer } from '../../../test/answers';
 import { pressBack } from '../../../test/back_handler_mock';
 import { testRegistry, type TestRegistry } from '../../../test/registry';
 import type { RecordedRequest, ScriptedAnswer } from '../../../test/scripted_transport';
@@ -17,24 +18,6 @@ import {
 import { renderPayscribeStack } from './__fixtures__/payscribe_stack';
 
 const TITLE = 'Payscribe — Bank Transfer';
-
-/** Lets requests, timers and renders up to `ms` from now complete. */
-const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-
-/** An answer the test hands over later, to control the order in which answers arrive. */
-function held() {
-  let release: (answer: ScriptedAnswer) => void = () => undefined;
-  const answer = new Promise<ScriptedAnswer>((resolve) => {
-    release = resolve;
-  });
-  return {
-    responder: () => answer,
-    release: async (value: ScriptedAnswer) => {
-      release(value);
-      await elapse(0);
-    },
-  };
-}
 
 async function openScreen(): Promise<TestRegistry> {
   const t = testRegistry();
@@ -174,9 +157,9 @@ describe('PayscribeFundingScreen, amount and fees', () => {
 
   it('shows the busy logo only until a first breakdown exists, then keeps the old one', async () => {
     const t = await openScreen();
-    const first = held();
-    const second = held();
-    t.backend.on(PREVIEW, first.responder, second.responder);
+    const first = heldAnswer();
+    const second = heldAnswer();
+    t.backend.on(PREVIEW, first.respond, second.respond);
     await typeAmount('5000');
     expect(screen.getByLabelText('Loading')).toBeVisible();
     await first.release(previewAnswer());
@@ -191,10 +174,10 @@ describe('PayscribeFundingScreen, amount and fees', () => {
 
   it('applies only the answer to the newest request when answers cross', async () => {
     const t = await openScreen();
-    const slow = held();
+    const slow = heldAnswer();
     t.backend.on(PREVIEW, (request: RecordedRequest) =>
       request.query?.amount === '500.0'
-        ? slow.responder()
+        ? slow.respond()
         : previewAnswer({ wallet_credit: 5000, gross_to_send: 5100 }),
     );
     await typeAmount('500');
@@ -208,8 +191,8 @@ describe('PayscribeFundingScreen, amount and fees', () => {
 
   it('drops an answer still on its way once the amount falls below 100', async () => {
     const t = await openScreen();
-    const slow = held();
-    t.backend.on(PREVIEW, slow.responder);
+    const slow = heldAnswer();
+    t.backend.on(PREVIEW, slow.respond);
     await typeAmount('500');
     await typeAmount('50');
     expect(screen.queryByLabelText('Loading')).toBeNull();
@@ -242,9 +225,9 @@ describe('PayscribeFundingScreen, amount and fees', () => {
 describe('PayscribeFundingScreen, starting a deposit', () => {
   it('starts with the amount and model, busy until the account arrives', async () => {
     const t = await openScreen();
-    const start = held();
+    const start = heldAnswer();
     t.backend.on(PREVIEW, previewAnswer({ model: 'subtracted' }));
-    t.backend.on(INITIATE, start.responder);
+    t.backend.on(INITIATE, start.respond);
     t.backend.on(STATUS, statusAnswer('pending'));
     await typeAmount('5000');
     fireEvent.press(screen.getByRole('radio', { name: 'Deduct from credit' }));
@@ -405,8 +388,8 @@ describe('PayscribeFundingScreen, outcome', () => {
   });
 
   it('a late "pending" answer does not bring back a paid deposit', async () => {
-    const first = held();
-    const t = await openDeposit(first.responder, statusAnswer('paid'));
+    const first = heldAnswer();
+    const t = await openDeposit(first.respond, statusAnswer('paid'));
     await elapse(1_500);
     fireEvent.press(screen.getByRole('button', { name: 'I have paid' }));
     await elapse(0);
@@ -420,8 +403,8 @@ describe('PayscribeFundingScreen, outcome', () => {
   });
 
   it('a late answer about an expired deposit is dropped after "Try Again"', async () => {
-    const first = held();
-    const t = await openDeposit(first.responder, statusAnswer('expired'));
+    const first = heldAnswer();
+    const t = await openDeposit(first.respond, statusAnswer('expired'));
     await elapse(1_500);
     fireEvent.press(screen.getByRole('button', { name: 'I have paid' }));
     await elapse(0);

@@ -33,6 +33,7 @@ import { debugLog } from '../../util/debug_log';
 import { nairaFormat, type MoneyFormat } from '../../util/money';
 import { APP_BAR_HEIGHT, AppBar } from '../../widgets/app_bar';
 import { useOverlay } from '../../widgets/overlay_host';
+import { InlineError } from '../../widgets/inline_error';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { PulsingLogo } from '../../widgets/pulsing_logo';
 import { useSnackbar } from '../../widgets/snackbar_host';
@@ -494,12 +495,7 @@ function AmountStep({
         </View>
       ) : null}
 
-      {error !== undefined ? (
-        <View style={styles.errorBox} accessibilityLiveRegion="polite">
-          <MaterialCommunityIcons name="alert-circle-outline" size={20} color={AppColors.error} />
-          <Text style={styles.errorText}>{error}</Text>
-        </View>
-      ) : null}
+      {error !== undefined ? <InlineError message={error} /> : null}
 
       <PrimaryButton
         label="Get account details"
@@ -850,15 +846,6 @@ const styles = StyleSheet.create({
   feeValueStrong: appFont('bold'),
   feeValueTotal: { ...appFont('bold'), fontSize: 20, color: AppColors.brandGreen },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.outline },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    padding: AppSpacing.md,
-    borderRadius: AppRadii.control,
-    backgroundColor: AppColors.errorTint,
-  },
-  errorText: { ...appFont('medium'), fontSize: 14, color: AppColors.error, flex: 1 },
   errorLabel: { color: AppColors.error },
   sendCard: {
     alignItems: 'center',

@@ -20,6 +20,7 @@ import type { RootNavigation } from '../../navigation';
 import { activeOrdersKey, activeOrdersProvider } from '../../providers/numbers_provider';
 import { useRegistry } from '../../providers/registry_context';
 import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '../../theme/app_theme';
+import { errorText } from '../../util/error_text';
 import { nairaFormat } from '../../util/money';
 import { AppBar } from '../../widgets/app_bar';
 import { AppTabBar, appTabLabelStyle } from '../../widgets/app_tab_bar';
@@ -74,10 +75,6 @@ export function HistoryScreen() {
       />
     </View>
   );
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** Watches the active orders for as long as the Active tab is shown. */

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -12,18 +11,17 @@ import type { ActiveOrdersState } from '../../providers/active_orders_poller';
 import { useRegistry } from '../../providers/registry_context';
 import {
   AppColors,
-  AppGradients,
   AppRadii,
   AppSpacing,
   AppStyles,
   appFont,
-  filledButtonProps,
-  iconButtonLabel,
   textButtonProps,
 } from '../../theme/app_theme';
 import { debugLog } from '../../util/debug_log';
 import { nairaFormat, type MoneyFormat } from '../../util/money';
 import { AppBar } from '../../widgets/app_bar';
+import { CodeCard } from '../../widgets/code_card';
+import { NoticeCard } from '../../widgets/notice_card';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { useSnackbar } from '../../widgets/snackbar_host';
 
@@ -122,19 +120,7 @@ export function OrderScreen({ route, navigation }: RootScreenProps<'Order'>) {
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + AppSpacing.xl }]}
       >
-        {notice !== undefined ? (
-          <View style={styles.notice} accessibilityLiveRegion="polite">
-            <MaterialCommunityIcons
-              name="information-outline"
-              size={22}
-              color={AppColors.warning}
-            />
-            <View style={styles.noticeText}>
-              <Text style={styles.noticeTitle}>Order status updated</Text>
-              <Text style={styles.noticeBody}>{notice}</Text>
-            </View>
-          </View>
-        ) : null}
+        {notice !== undefined ? <NoticeCard title="Order status updated" message={notice} /> : null}
 
         <_StatusCard
           hasOtp={hasOtp}
@@ -145,27 +131,7 @@ export function OrderScreen({ route, navigation }: RootScreenProps<'Order'>) {
         />
 
         {hasOtp ? (
-          <LinearGradient
-            colors={AppGradients.brand}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={styles.otpCard}
-          >
-            <Text style={styles.otpCaption}>Your OTP code</Text>
-            <Text style={styles.otpCode} selectable>
-              {code}
-            </Text>
-            <Button
-              {...filledButtonProps}
-              icon="content-copy"
-              buttonColor={AppColors.surface}
-              textColor={AppColors.brandGreen}
-              labelStyle={[filledButtonProps.labelStyle, styles.onWhiteLabel, iconButtonLabel]}
-              accessibilityLabel="Copy code"
-              onPress={() => copy(code, 'OTP copied')}
-            >
-              Copy code
-            </Button>
+          <CodeCard caption="Your OTP code" code={code} onCopy={() => copy(code, 'OTP copied')}>
             {order.smsText !== code ? (
               <View style={styles.smsBox}>
                 <Text style={styles.smsText} selectable>
@@ -173,7 +139,7 @@ export function OrderScreen({ route, navigation }: RootScreenProps<'Order'>) {
                 </Text>
               </View>
             ) : null}
-          </LinearGradient>
+          </CodeCard>
         ) : null}
 
         <_DetailCard order={order} money={money} />
@@ -291,18 +257,7 @@ function _DetailRow({
 
 const styles = StyleSheet.create({
   content: { padding: AppSpacing.lg, gap: AppSpacing.lg },
-  notice: {
-    flexDirection: 'row',
-    gap: AppSpacing.md,
-    padding: AppSpacing.lg,
-    borderRadius: AppRadii.card,
-    borderWidth: 1,
-    borderColor: AppColors.warning,
-    backgroundColor: AppColors.warningTint,
-  },
   noticeText: { flex: 1, gap: AppSpacing.xs },
-  noticeTitle: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-  noticeBody: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
   statusCard: { padding: AppSpacing.xl, alignItems: 'center', gap: AppSpacing.sm },
   ok: {
     borderRadius: AppRadii.card,
@@ -335,26 +290,6 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.warningTint,
   },
   chipText: { ...appFont('semiBold'), fontSize: 13, color: AppColors.text },
-  otpCard: {
-    borderRadius: AppRadii.card,
-    padding: AppSpacing.xl,
-    alignItems: 'stretch',
-    gap: AppSpacing.md,
-  },
-  otpCaption: {
-    ...appFont('medium'),
-    fontSize: 14,
-    color: AppColors.onBrand,
-    textAlign: 'center',
-  },
-  otpCode: {
-    ...appFont('bold'),
-    fontSize: 36,
-    letterSpacing: 8,
-    color: AppColors.onBrand,
-    textAlign: 'center',
-  },
-  onWhiteLabel: { color: AppColors.brandGreen },
   smsBox: {
     backgroundColor: AppColors.surface,
     borderRadius: AppRadii.small,

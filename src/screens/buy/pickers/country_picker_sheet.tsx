@@ -7,12 +7,12 @@ import { AppColors } from '../../../theme/app_theme';
 import { debugLog } from '../../../util/debug_log';
 import { nairaFormat, type MoneyFormat } from '../../../util/money';
 import { showBottomSheet } from '../../../widgets/bottom_sheet';
+import { SearchField } from '../../../widgets/search_field';
 
 import { countrySheetHeight, filterCountries, lowerCountryNames } from './picker_logic';
 import {
   PickerRow,
   ROW_GAP,
-  SearchField,
   SheetBusy,
   SheetMessage,
   SheetTitle,
@@ -111,7 +111,12 @@ const _Body = function CountryPickerBody({
   return (
     <View style={pickerStyles.body}>
       <SheetTitle>Pick a country</SheetTitle>
-      <SearchField hint="Search countries" value={query} onChangeText={onSearch} />
+      <SearchField
+        hint="Search countries"
+        value={query}
+        onChangeText={onSearch}
+        style={pickerStyles.search}
+      />
       {content}
     </View>
   );

@@ -1,9 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { NumbersService } from '../../../api/numbers_service';
-import { AppColors, AppRadii, AppSpacing, appFont, textInputFrame } from '../../../theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont } from '../../../theme/app_theme';
 import type { SheetContext } from '../../../widgets/bottom_sheet';
 import { PulsingLogo } from '../../../widgets/pulsing_logo';
 
@@ -51,38 +50,6 @@ export function SheetTitle({ children }: { children: string }) {
 
 export function SheetNote({ children }: { children: string }) {
   return <Text style={styles.note}>{children}</Text>;
-}
-
-export function SearchField({
-  hint,
-  value,
-  onChangeText,
-}: {
-  hint: string;
-  value: string;
-  onChangeText: (text: string) => void;
-}) {
-  const [focused, setFocused] = useState(false);
-  return (
-    <View style={[textInputFrame({ focused, invalid: false }), styles.search]}>
-      <MaterialCommunityIcons name="magnify" size={20} color={AppColors.mutedText} />
-      <TextInput
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={hint}
-        placeholderTextColor={AppColors.mutedText}
-        accessibilityLabel={hint}
-        autoCorrect={false}
-        autoCapitalize="none"
-        returnKeyType="search"
-        selectionColor={AppColors.brandGreen}
-        cursorColor={AppColors.brandGreen}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={styles.searchInput}
-      />
-    </View>
-  );
 }
 
 /** The centred content of a list that has nothing to show: busy, failed or empty. */
@@ -140,6 +107,7 @@ export function PickerRow({
 
 export const pickerStyles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: AppSpacing.xl },
+  search: { marginBottom: AppSpacing.md },
   list: { flex: 1 },
   rowText: { ...appFont('medium'), fontSize: 15, color: AppColors.text, flexShrink: 1 },
   rowTextFill: { flex: 1 },
@@ -160,22 +128,6 @@ const styles = StyleSheet.create({
     color: AppColors.mutedText,
     marginTop: -AppSpacing.xs,
     marginBottom: AppSpacing.md,
-  },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.control,
-    paddingVertical: 0,
-    marginBottom: AppSpacing.md,
-  },
-  searchInput: {
-    flex: 1,
-    ...appFont('regular'),
-    fontSize: 15,
-    color: AppColors.text,
-    paddingVertical: AppSpacing.md,
   },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
   message: { ...appFont('medium'), fontSize: 14, color: AppColors.text, textAlign: 'center' },

@@ -5,12 +5,12 @@ import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 import type { ServiceItem } from '../../../api/numbers_service';
 import { AppColors } from '../../../theme/app_theme';
 import { showBottomSheet, type SheetContext } from '../../../widgets/bottom_sheet';
+import { SearchField } from '../../../widgets/search_field';
 
 import { filterServices, lowerServiceLabels, serviceSheetHeight } from './picker_logic';
 import {
   PickerRow,
   ROW_GAP,
-  SearchField,
   SheetMessage,
   SheetNote,
   SheetTitle,
@@ -66,6 +66,7 @@ const _Body = function ServicePickerBody({
         hint="Search e.g. WhatsApp, Telegram, Instagram"
         value={query}
         onChangeText={onSearch}
+        style={pickerStyles.search}
       />
       {_filtered.length === 0 ? (
         <SheetMessage text="No services match that search" />

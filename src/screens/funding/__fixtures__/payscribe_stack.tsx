@@ -1,15 +1,11 @@
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import type { RootScreenProps, RootStackParamList } from '../../../navigation';
+import type { RootScreenProps } from '../../../navigation';
 import { openForResult } from '../../../navigation_results';
 import type { Registry } from '../../../providers/registry';
-import { renderWithRegistry } from '../../../../test/render';
+import { StandInButton, TestStack, renderStack } from '../../../../test/stack';
 import { PayscribeFundingScreen } from '../payscribe_funding_screen';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** Stands in for the funding screen: opens the deposit and shows what it answered. */
 function FundingStandIn({ navigation }: RootScreenProps<'Funding'>) {
@@ -22,24 +18,18 @@ function FundingStandIn({ navigation }: RootScreenProps<'Funding'>) {
   return (
     <View>
       <Text>{`Deposit answered: ${answer}`}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Pay by transfer" onPress={open}>
-        <Text>Pay by transfer</Text>
-      </Pressable>
+      <StandInButton label="Pay by transfer" onPress={open} />
     </View>
   );
 }
 
 /** The funding stand-in with the deposit screen pushed over it on request. */
 export function renderPayscribeStack(registry: Registry) {
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  const view = renderWithRegistry(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName="Funding" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Funding" component={FundingStandIn} />
-        <Stack.Screen name="PayscribeFunding" component={PayscribeFundingScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+  return renderStack(
     registry,
+    <>
+      <TestStack.Screen name="Funding" component={FundingStandIn} />
+      <TestStack.Screen name="PayscribeFunding" component={PayscribeFundingScreen} />
+    </>,
   );
-  return { ...view, navigation };
 }

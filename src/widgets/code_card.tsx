@@ -1,0 +1,85 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import {
+  AppColors,
+  AppGradients,
+  AppRadii,
+  AppSpacing,
+  appFont,
+  filledButtonProps,
+  iconButtonLabel,
+} from '../theme/app_theme';
+
+/**
+ * A received code on the brand gradient: caption, the code in large spaced digits and a white
+ * "Copy code" button. `children` come under the button (the full message the code came in).
+ */
+export function CodeCard({
+  caption,
+  code,
+  onCopy,
+  codeTestID,
+  children,
+}: {
+  caption: string;
+  code: string;
+  onCopy: () => void;
+  codeTestID?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <LinearGradient
+      colors={AppGradients.brand}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.card}
+    >
+      <Text style={styles.caption} accessibilityRole="header">
+        {caption}
+      </Text>
+      <Text style={styles.code} selectable testID={codeTestID}>
+        {code}
+      </Text>
+      <Button
+        {...filledButtonProps}
+        icon="content-copy"
+        buttonColor={AppColors.surface}
+        textColor={AppColors.brandGreen}
+        labelStyle={[filledButtonProps.labelStyle, styles.onWhiteLabel, iconButtonLabel]}
+        accessibilityLabel="Copy code"
+        onPress={onCopy}
+      >
+        Copy code
+      </Button>
+      {children}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: AppRadii.card,
+    padding: AppSpacing.xl,
+    alignItems: 'stretch',
+    gap: AppSpacing.md,
+  },
+  caption: {
+    ...appFont('medium'),
+    fontSize: 14,
+    color: AppColors.onBrand,
+    textAlign: 'center',
+  },
+  code: {
+    ...appFont('bold'),
+    fontSize: 36,
+    letterSpacing: 8,
+    // Inter's tabular figures: every digit takes the same width, as on a code display.
+    fontVariant: ['tabular-nums'],
+    color: AppColors.onBrand,
+    textAlign: 'center',
+  },
+  onWhiteLabel: { color: AppColors.brandGreen },
+});
