@@ -10,8 +10,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -22,6 +20,7 @@ import { useRegistry } from '../../providers/registry_context';
 import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '../../theme/app_theme';
 import { errorText } from '../../util/error_text';
 import { nairaFormat } from '../../util/money';
+import { PagedLoader, type PagedLoad } from '../../util/paged_loader';
 import { AppBar } from '../../widgets/app_bar';
 import { AppTabBar, appTabLabelStyle } from '../../widgets/app_tab_bar';
 import { PulsingLogo } from '../../widgets/pulsing_logo';
@@ -129,28 +128,19 @@ function _ActiveOrdersList({
 
 type _HistoryListProps = { numbers: NumbersService; onOpen: OpenOrder };
 
-type _HistoryView = {
-  readonly items: readonly NumberOrder[];
-  readonly loading: boolean;
-  readonly hasMore: boolean;
-  readonly error: string | undefined;
-  readonly refreshing: boolean;
-};
+type _HistoryView = PagedLoad<NumberOrder> & { readonly refreshing: boolean };
 
-/**
- * The order history, page by page. The paging fields are plain fields rather than React state:
- * scroll events and a refresh must see them as they are at that very moment, not as of the last
- * render.
- */
+/** The order history, page by page. */
 class _HistoryList extends Component<_HistoryListProps, _HistoryView> {
-  private _items: readonly NumberOrder[] = [];
-  private _page = 1;
-  private _loading = false;
-  private _hasMore = true;
-  private _error: string | undefined = undefined;
+  private readonly pages = new PagedLoader<NumberOrder>(
+    async (page) => {
+      const answer = await this.props.numbers.history(page);
+      return { items: answer.history, hasMore: answer.hasMore };
+    },
+    HISTORY_FAILED,
+    (load) => this.setState(load),
+  );
   private shown = false;
-  /** Bumped by every refresh, so a page request that a refresh overtook is known to be stale. */
-  private run = 0;
 
   override state: _HistoryView = {
     items: [],
@@ -163,66 +153,19 @@ class _HistoryList extends Component<_HistoryListProps, _HistoryView> {
   override componentDidMount() {
     this.shown = true;
     // Before the first paint, so the list opens on its progress indicator.
-    void this._loadMore();
+    this.pages.attach();
   }
 
   override componentWillUnmount() {
     this.shown = false;
+    this.pages.detach();
   }
 
-  private redraw() {
-    this.setState({
-      items: this._items,
-      loading: this._loading,
-      hasMore: this._hasMore,
-      error: this._error,
-    });
-  }
-
-  private async _loadMore(): Promise<void> {
-    if (this._loading || !this._hasMore) return;
-    const run = this.run;
-    this._loading = true;
-    this._error = undefined;
-    this.redraw();
-    try {
-      const page = await this.props.numbers.history(this._page);
-      if (!this.shown || run !== this.run) return;
-      this._items = [...this._items, ...page.history];
-      this._hasMore = page.hasMore;
-      this._page += 1;
-      this._loading = false;
-    } catch {
-      if (!this.shown || run !== this.run) return;
-      this._error = HISTORY_FAILED;
-      this._loading = false;
-    }
-    this.redraw();
-  }
-
-  /**
-   * Starts again from page 1. A page request still running belongs to the list being thrown
-   * away: its answer is dropped rather than appended as if it were page 1, and page 1 is asked
-   * for at once instead of after that request.
-   */
-  private async _refresh(): Promise<void> {
-    this.run += 1;
-    this._items = [];
-    this._page = 1;
-    this._hasMore = true;
-    this._loading = false;
-    await this._loadMore();
-  }
-
-  private readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-    if (contentOffset.y > maxExtent - LOAD_MORE_DISTANCE) void this._loadMore();
-  };
+  private readonly onScroll = this.pages.onScrollNear(LOAD_MORE_DISTANCE);
 
   private readonly onRefresh = () => {
     this.setState({ refreshing: true });
-    void this._refresh().finally(() => {
+    void this.pages.refresh().finally(() => {
       if (this.shown) this.setState({ refreshing: false });
     });
   };

@@ -1,19 +1,13 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Component, type ComponentProps } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { WalletTxn, type FundingService } from '../../api/funding_service';
 import type { RootScreenProps } from '../../navigation';
 import { useRegistry } from '../../providers/registry_context';
 import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '../../theme/app_theme';
 import { nairaFormat } from '../../util/money';
+import { PagedLoader, type PagedLoad } from '../../util/paged_loader';
 import { AppBar } from '../../widgets/app_bar';
 import { PulsingLogo } from '../../widgets/pulsing_logo';
 
@@ -40,100 +34,41 @@ export function TransactionsScreen({ navigation }: RootScreenProps<'Transactions
 
 type _TransactionsListProps = { funding: FundingService };
 
-type _TransactionsView = {
-  readonly entries: readonly WalletTxn[];
-  readonly loading: boolean;
-  readonly hasMore: boolean;
-  readonly error: string | undefined;
-};
+/** The wallet's movements, page by page. */
+class _TransactionsList extends Component<_TransactionsListProps, PagedLoad<WalletTxn>> {
+  private readonly pages = new PagedLoader<WalletTxn>(
+    async (page) => {
+      const answer = await this.props.funding.transactions(page);
+      return { items: answer.transactions, hasMore: answer.hasMore };
+    },
+    TRANSACTIONS_FAILED,
+    (load) => this.setState(load),
+  );
 
-/**
- * The paging fields are plain fields rather than React state: scroll events and a refresh must
- * see them as they are at that very moment, not as of the last render.
- */
-class _TransactionsList extends Component<_TransactionsListProps, _TransactionsView> {
-  private _entries: readonly WalletTxn[] = [];
-  private _nextPage = 1;
-  private _loading = false;
-  private _hasMore = true;
-  private _error: string | undefined = undefined;
-  private shown = false;
-  /** Bumped by every refresh, so a page request that a refresh overtook is known to be stale. */
-  private run = 0;
-
-  override state: _TransactionsView = {
-    entries: [],
+  override state: PagedLoad<WalletTxn> = {
+    items: [],
     loading: false,
     hasMore: true,
     error: undefined,
   };
 
   override componentDidMount() {
-    this.shown = true;
     // Before the first paint, so the page opens on its busy indicator, not the empty state.
-    void this._loadMore();
+    this.pages.attach();
   }
 
   override componentWillUnmount() {
-    this.shown = false;
+    this.pages.detach();
   }
 
-  private redraw() {
-    this.setState({
-      entries: this._entries,
-      loading: this._loading,
-      hasMore: this._hasMore,
-      error: this._error,
-    });
-  }
-
-  private async _loadMore(): Promise<void> {
-    if (this._loading || !this._hasMore) return;
-    const run = this.run;
-    this._loading = true;
-    this._error = undefined;
-    this.redraw();
-    try {
-      const page = await this.props.funding.transactions(this._nextPage);
-      if (!this.shown || run !== this.run) return;
-      this._entries = [...this._entries, ...page.transactions];
-      this._hasMore = page.hasMore;
-      this._nextPage += 1;
-    } catch {
-      if (!this.shown || run !== this.run) return;
-      // has-more stays as it was, so the next scroll to the end asks for this page again.
-      this._error = TRANSACTIONS_FAILED;
-    }
-    this._loading = false;
-    this.redraw();
-  }
-
-  /**
-   * Starts again from page 1. A page request still running belongs to the list being thrown
-   * away: its answer is dropped rather than appended to the new list as if it followed page 1,
-   * and page 1 is asked for at once instead of after that request.
-   */
-  private async _refresh(): Promise<void> {
-    this.run += 1;
-    this._entries = [];
-    this._nextPage = 1;
-    this._hasMore = true;
-    this._loading = false;
-    await this._loadMore();
-  }
-
-  private readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
-    if (contentOffset.y > maxExtent - LOAD_MORE_DISTANCE) void this._loadMore();
-  };
+  private readonly onScroll = this.pages.onScrollNear(LOAD_MORE_DISTANCE);
 
   // The refresh empties the list at once, so the page's own busy indicator takes the place of
   // the pull gesture's spinner straight away.
-  private readonly onRefresh = () => void this._refresh();
+  private readonly onRefresh = () => void this.pages.refresh();
 
   override render() {
-    const { entries, loading, hasMore, error } = this.state;
+    const { items: entries, loading, hasMore, error } = this.state;
     if (entries.length === 0 && loading) {
       return (
         <View style={styles.centered}>
