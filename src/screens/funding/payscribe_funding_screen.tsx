@@ -31,7 +31,7 @@ import {
 } from '../../theme/app_theme';
 import { debugLog } from '../../util/debug_log';
 import { nairaFormat, type MoneyFormat } from '../../util/money';
-import { APP_BAR_HEIGHT, AppBar } from '../../widgets/app_bar';
+import { AppBar } from '../../widgets/app_bar';
 import { useOverlay } from '../../widgets/overlay_host';
 import { InlineError } from '../../widgets/inline_error';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -379,7 +379,7 @@ export function PayscribeFundingScreen({ route, navigation }: RootScreenProps<'P
   return (
     <View style={AppStyles.page}>
       {inProgress ? (
-        <ClosingAppBar title={TITLE} onClose={leave} />
+        <AppBar title={TITLE} onBack={leave} backButton={{ icon: 'close', label: 'Close' }} />
       ) : (
         <AppBar title={TITLE} onBack={leave} />
       )}
@@ -389,29 +389,6 @@ export function PayscribeFundingScreen({ route, navigation }: RootScreenProps<'P
       >
         {body}
       </ScrollView>
-    </View>
-  );
-}
-
-/** The title bar while a deposit is open: a close icon in place of the back arrow. */
-function ClosingAppBar({ title, onClose }: { title: string; onClose: () => void }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.barRow}>
-        <Pressable
-          onPress={onClose}
-          style={styles.barClose}
-          hitSlop={8}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-        >
-          <MaterialCommunityIcons name="close" size={24} color={AppColors.text} />
-        </Pressable>
-        <Text style={styles.barTitle} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-      </View>
     </View>
   );
 }
@@ -797,16 +774,6 @@ function _CancelDialog({ onAnswer }: { onAnswer: (confirmed: boolean) => void })
 const OUTCOME_MARK = 88;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.pageBackground },
-  barRow: {
-    height: APP_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: AppSpacing.lg,
-    gap: AppSpacing.sm,
-  },
-  barClose: { marginLeft: -AppSpacing.xs, padding: AppSpacing.xs },
-  barTitle: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text, flex: 1 },
   content: { padding: AppSpacing.lg },
   step: { gap: AppSpacing.lg },
   intro: { gap: AppSpacing.xs },
