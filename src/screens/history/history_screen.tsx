@@ -23,6 +23,7 @@ import { nairaFormat } from '../../util/money';
 import { PagedLoader, type PagedLoad } from '../../util/paged_loader';
 import { AppBar } from '../../widgets/app_bar';
 import { AppTabBar, appTabLabelStyle } from '../../widgets/app_tab_bar';
+import { EmptyState, LoadingMoreRow } from '../../widgets/list_states';
 import { PulsingLogo } from '../../widgets/pulsing_logo';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -112,7 +113,7 @@ function _ActiveOrdersList({
         ) : active.status === 'error' ? (
           <Text style={styles.errorText}>Failed: {errorText(active.error)}</Text>
         ) : (
-          <_EmptyView
+          <EmptyState
             icon="inbox-outline"
             title="No active numbers"
             subtitle="Buy a number from the Buy tab to get started."
@@ -189,7 +190,7 @@ class _HistoryList extends Component<_HistoryListProps, _HistoryView> {
       }
       return (
         <ScrollView contentContainerStyle={styles.centeredColumn}>
-          <_EmptyView
+          <EmptyState
             icon="history"
             title="No history yet"
             subtitle="Past orders will appear here."
@@ -206,7 +207,7 @@ class _HistoryList extends Component<_HistoryListProps, _HistoryView> {
         contentContainerStyle={styles.listContent}
         onScroll={this.onScroll}
         scrollEventThrottle={16}
-        ListFooterComponent={hasMore ? <_ProgressRow /> : null}
+        ListFooterComponent={hasMore ? <LoadingMoreRow /> : null}
         refreshing={refreshing}
         onRefresh={this.onRefresh}
       />
@@ -287,32 +288,6 @@ function _Loading() {
   return <PulsingLogo size={48} accessibilityRole="progressbar" accessibilityLabel="Loading" />;
 }
 
-function _ProgressRow() {
-  return (
-    <View style={styles.progressRow}>
-      <PulsingLogo size={28} accessibilityRole="progressbar" accessibilityLabel="Loading more" />
-    </View>
-  );
-}
-
-function _EmptyView({
-  icon,
-  title,
-  subtitle,
-}: {
-  icon: IconName;
-  title: string;
-  subtitle: string;
-}) {
-  return (
-    <View style={styles.empty}>
-      <MaterialCommunityIcons name={icon} size={56} color={AppColors.mutedText} />
-      <Text style={styles.emptyTitle}>{title}</Text>
-      <Text style={styles.emptySubtitle}>{subtitle}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   listContent: { padding: AppSpacing.lg, gap: AppSpacing.md },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
@@ -326,14 +301,6 @@ const styles = StyleSheet.create({
     ...appFont('medium'),
     fontSize: 15,
     color: AppColors.error,
-    textAlign: 'center',
-  },
-  empty: { alignItems: 'center', gap: AppSpacing.sm },
-  emptyTitle: { ...appFont('semiBold'), fontSize: 17, color: AppColors.text, textAlign: 'center' },
-  emptySubtitle: {
-    ...appFont('regular'),
-    fontSize: 14,
-    color: AppColors.mutedText,
     textAlign: 'center',
   },
   tile: { padding: AppSpacing.lg, gap: AppSpacing.sm },
@@ -351,5 +318,4 @@ const styles = StyleSheet.create({
     borderRadius: AppRadii.pill,
   },
   chipText: { ...appFont('semiBold'), fontSize: 12 },
-  progressRow: { alignItems: 'center', paddingVertical: AppSpacing.lg },
 });

@@ -9,6 +9,7 @@ import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '../../theme
 import { nairaFormat } from '../../util/money';
 import { PagedLoader, type PagedLoad } from '../../util/paged_loader';
 import { AppBar } from '../../widgets/app_bar';
+import { EmptyState, LoadingMoreRow } from '../../widgets/list_states';
 import { PulsingLogo } from '../../widgets/pulsing_logo';
 
 import { friendlyDate } from './txn_dates';
@@ -93,8 +94,14 @@ class _TransactionsList extends Component<_TransactionsListProps, PagedLoad<Wall
         renderItem={({ item }) => <_TxnTile txn={item} />}
         ItemSeparatorComponent={_Gap}
         contentContainerStyle={entries.length > 0 ? styles.listContent : styles.centeredColumn}
-        ListEmptyComponent={<_EmptyView />}
-        ListFooterComponent={entries.length > 0 && hasMore ? <_ProgressRow /> : null}
+        ListEmptyComponent={
+          <EmptyState
+            icon="receipt-text-outline"
+            title="No transactions yet"
+            subtitle="Wallet credits, debits and refunds will appear here."
+          />
+        }
+        ListFooterComponent={entries.length > 0 && hasMore ? <LoadingMoreRow /> : null}
         onScroll={this.onScroll}
         scrollEventThrottle={16}
         refreshing={false}
@@ -192,24 +199,6 @@ function _Gap() {
   return <View style={styles.gap} />;
 }
 
-function _ProgressRow() {
-  return (
-    <View style={styles.progressRow}>
-      <PulsingLogo size={28} accessibilityRole="progressbar" accessibilityLabel="Loading more" />
-    </View>
-  );
-}
-
-function _EmptyView() {
-  return (
-    <View style={styles.empty}>
-      <MaterialCommunityIcons name="receipt-text-outline" size={56} color={AppColors.mutedText} />
-      <Text style={styles.emptyTitle}>No transactions yet</Text>
-      <Text style={styles.emptySubtitle}>Wallet credits, debits and refunds will appear here.</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   listContent: { padding: AppSpacing.lg },
   gap: { height: AppSpacing.sm },
@@ -224,14 +213,6 @@ const styles = StyleSheet.create({
     ...appFont('medium'),
     fontSize: 15,
     color: AppColors.error,
-    textAlign: 'center',
-  },
-  empty: { alignItems: 'center', gap: AppSpacing.sm },
-  emptyTitle: { ...appFont('semiBold'), fontSize: 17, color: AppColors.text, textAlign: 'center' },
-  emptySubtitle: {
-    ...appFont('regular'),
-    fontSize: 14,
-    color: AppColors.mutedText,
     textAlign: 'center',
   },
   tile: {
@@ -253,5 +234,4 @@ const styles = StyleSheet.create({
   end: { alignItems: 'flex-end', gap: AppSpacing.xxs },
   amount: { ...appFont('bold'), fontSize: 15 },
   status: { ...appFont('medium'), fontSize: 12, color: AppColors.mutedText },
-  progressRow: { alignItems: 'center', paddingVertical: AppSpacing.lg },
 });
