@@ -124,6 +124,9 @@ export function withAuth(
   };
 }
 
+/** Per server, every settle step to run for the signed-in user; one hook runs them all. */
+const settlersOf = new WeakMap<FastifyInstance, ((userId: number) => void)[]>();
+
 /**
  * Runs `settle` for the user of every API request that carries a live session, before its
  * handler: what falls due moves on when its owner next talks to the API, not on a timer, so
@@ -134,11 +137,20 @@ export function beforeSignedInRequests(
   db: Db,
   settle: (userId: number) => void,
 ): void {
+  const known = settlersOf.get(app);
+  if (known !== undefined) {
+    known.push(settle);
+    return;
+  }
+  const settlers = [settle];
+  settlersOf.set(app, settlers);
+  // One session lookup per request, however many features have orders that fall due.
   app.addHook('preHandler', async (request) => {
     if (!isApiPath(request.url)) return;
     const token = bearerToken(request.headers.authorization);
     if (token === null) return;
     const session = findLiveSession(db, hashToken(token));
-    if (session !== undefined) settle(session.user_id);
+    if (session === undefined) return;
+    for (const run of settlers) run(session.user_id);
   });
 }
