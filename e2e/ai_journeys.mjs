@@ -9,10 +9,12 @@ import {
   available,
   awaitApiReply,
   button,
+  byTestId,
   expectGone,
   expectNeverVisible,
   expectVisible,
   field,
+  heading,
   isShown,
   logIn,
   naira,
@@ -20,6 +22,7 @@ import {
   openLogin,
   recordApiReplies,
   registerThroughApi,
+  shown,
   text,
   waitUntil,
   watchApi,
@@ -38,9 +41,6 @@ const INSUFFICIENT = 'Insufficient balance. Fund your wallet first.';
 const RETURN_SNACKBAR = 'Payment processed — wallet will update shortly';
 const PLAN_MONTHS = { '1mo': 1, '3mo': 3, '6mo': 6, '12mo': 12 };
 
-const shown = (locator) => locator.filter({ visible: true });
-const heading = (page, name) => shown(page.getByRole('heading', { name, exact: true }));
-const byTestId = (page, id) => shown(page.getByTestId(id));
 const planCard = (page, id) => byTestId(page, `ai-plan-${id}`);
 const planRadio = (page, name, checked) =>
   shown(page.getByRole('radio', { name, exact: true, checked }));

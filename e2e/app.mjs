@@ -62,7 +62,10 @@ export async function openLogin(page, appUrl) {
 }
 
 // Pages further down the stack stay in the document (hidden); only what is shown counts.
-const shown = (locator) => locator.filter({ visible: true });
+/** Only what is on screen: pages left below in the stack stay in the DOM. */
+export const shown = (locator) => locator.filter({ visible: true });
+export const heading = (page, name) => shown(page.getByRole('heading', { name, exact: true }));
+export const byTestId = (page, id) => shown(page.getByTestId(id));
 
 export const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
 export const loginButton = (page) => button(page, 'Log in');

@@ -8,10 +8,12 @@ import {
   available,
   awaitApiReply,
   button,
+  byTestId,
   expectGone,
   expectNeverVisible,
   expectVisible,
   field,
+  heading,
   naira,
   recordApiReplies,
   signInAsDemo,
@@ -26,10 +28,7 @@ const BAD_LINK = 'That link looks wrong. Check the URL and try again.';
 const PLACED = 'Boost order placed!';
 const ORDER_TITLE = 'Place boost order';
 
-const heading = (page, name) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 const tab = (page, name) => page.getByRole('tab', { name, exact: true }).filter({ visible: true });
-const byTestId = (page, id) => page.getByTestId(id).filter({ visible: true });
 
 /** The first of `keys` that holds a value (absent and null alike). */
 function firstOf(json, keys) {

@@ -8,9 +8,11 @@ import {
   available,
   awaitApiReply,
   button,
+  byTestId,
   expectGone,
   expectVisible,
   field,
+  heading,
   isShown,
   naira,
   recordApiReplies,
@@ -23,9 +25,6 @@ import { fail } from './harness.mjs';
 
 const SEARCH_HINT = 'Search services…';
 
-const heading = (page, name) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
-const byTestId = (page, id) => page.getByTestId(id).filter({ visible: true });
 /** The service tiles that are shown (the search field shares their test id prefix). */
 const serviceTiles = (page) =>
   page

@@ -14,6 +14,7 @@ import {
   expectStaysVisible,
   expectVisible,
   field,
+  heading,
   isShown,
   logIn,
   naira,
@@ -33,8 +34,6 @@ const CARD_MINIMUM_MESSAGE = 'Minimum amount is ₦100';
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 const escapeRegExp = (value) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-const heading = (page, name) =>
-  page.getByRole('heading', { name, exact: true }).filter({ visible: true });
 const fundingBalance = (page) => page.getByTestId('funding-balance').filter({ visible: true });
 const methodTile = (page, key) =>
   page.getByTestId(`funding-method-${key}`).filter({ visible: true });
