@@ -5,5 +5,8 @@ module.exports = {
   testMatch: ['<rootDir>/contract/**/*.test.ts'],
   testTimeout: 30000,
   transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
-  moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/test/virtual_env.js' },
+  moduleNameMapper: {
+    '^expo/virtual/env$': '<rootDir>/test/virtual_env.js',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
 };

@@ -11,12 +11,13 @@
  */
 import { performance } from 'node:perf_hooks';
 
+import { ApiClient, type ApiResponse } from '@/api/api_client';
+import { AuthService } from '@/api/auth_service';
+import { NumbersService, ServiceItem } from '@/api/numbers_service';
+import { ActiveOrdersPoller } from '@/state/active_orders_poller';
+import { filterServices, lowerServiceLabels } from '@/screens/buy/pickers/picker_logic';
+
 import { startTestSandbox } from '../contract/sandbox_fixture';
-import { ApiClient, type ApiResponse } from '../src/api/api_client';
-import { AuthService } from '../src/api/auth_service';
-import { NumbersService, ServiceItem } from '../src/api/numbers_service';
-import { ActiveOrdersPoller } from '../src/providers/active_orders_poller';
-import { filterServices, lowerServiceLabels } from '../src/screens/buy/pickers/picker_logic';
 import { fakePlatform } from '../test/fakes';
 
 const SERVICE_NAMES = [

@@ -3,9 +3,9 @@
  * wallet, refusals the screens recognise, the diagnostic answer the entry screen consults, and
  * chat replies whose proposed purchases the app's own numbers service can carry out.
  */
-import { AiService } from '../src/api/ai_service';
-import { AuthService } from '../src/api/auth_service';
-import { NumbersService } from '../src/api/numbers_service';
+import { AiService } from '@/api/ai_service';
+import { AuthService } from '@/api/auth_service';
+import { NumbersService } from '@/api/numbers_service';
 
 import { availableNaira, deviceClient, registerFresh, signInDemo } from './app_fixture';
 import { startTestSandbox, type TestSandbox } from './sandbox_fixture';

@@ -2,8 +2,9 @@
  * The app's side of a contract suite: an API client as one device builds it, signed in or
  * freshly registered, talking to a started sandbox.
  */
-import { ApiClient } from '../src/api/api_client';
-import type { AuthService } from '../src/api/auth_service';
+import { ApiClient } from '@/api/api_client';
+import type { AuthService } from '@/api/auth_service';
+
 import { fakePlatform, type FakePlatform } from '../test/fakes';
 import { nodeTransport } from '../test/node_transport';
 

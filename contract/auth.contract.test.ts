@@ -2,8 +2,9 @@
  * The app's account service against the real sandbox: requests really cross a loopback socket,
  * and the results are the records and texts the screens will show.
  */
-import { ApiClient, TOKEN_KEY } from '../src/api/api_client';
-import { AuthService } from '../src/api/auth_service';
+import { ApiClient, TOKEN_KEY } from '@/api/api_client';
+import { AuthService } from '@/api/auth_service';
+
 import { MemorySecureStore } from '../test/fakes';
 import { nodeTransport } from '../test/node_transport';
 

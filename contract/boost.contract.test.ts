@@ -3,8 +3,8 @@
  * decode with the app's own records, a refusal must reach the order screen with the backend's
  * reason, and the charge must show in the wallet the app reads.
  */
-import { AuthService } from '../src/api/auth_service';
-import { BoostApiService, BoostOrderRefusedError } from '../src/api/boost_service';
+import { AuthService } from '@/api/auth_service';
+import { BoostApiService, BoostOrderRefusedError } from '@/api/boost_service';
 
 import { availableNaira, deviceClient, signInDemo } from './app_fixture';
 import { startTestSandbox, type TestSandbox } from './sandbox_fixture';

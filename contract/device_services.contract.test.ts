@@ -2,10 +2,11 @@
  * Push registration, telemetry and the version check against the real sandbox: the bodies the
  * app builds must pass the server's validation, and the version verdicts must follow its settings.
  */
-import { AuthService } from '../src/api/auth_service';
-import { PushService } from '../src/api/push_service';
-import { TelemetryService } from '../src/api/telemetry_service';
-import { AppVersionService } from '../src/services/app_version_service';
+import { AuthService } from '@/api/auth_service';
+import { PushService } from '@/api/push_service';
+import { TelemetryService } from '@/api/telemetry_service';
+import { AppVersionService } from '@/services/app_version_service';
+
 import { fakePlatform } from '../test/fakes';
 import { nodeTransport } from '../test/node_transport';
 

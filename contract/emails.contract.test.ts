@@ -3,8 +3,8 @@
  * polling until the verification mail has come, and a cancel whose refund the wallet shows —
  * decoded by the app's own records.
  */
-import { AuthService } from '../src/api/auth_service';
-import { EmailPollResult, EmailsService } from '../src/api/emails_service';
+import { AuthService } from '@/api/auth_service';
+import { EmailPollResult, EmailsService } from '@/api/emails_service';
 
 import { availableNaira, deviceClient, registerFresh, signInDemo } from './app_fixture';
 import { startTestSandbox, type TestSandbox } from './sandbox_fixture';

@@ -3,9 +3,9 @@
  * checkout paid through its own page, crypto by address, a Payscribe deposit paid through the
  * tester control, and the wallet history that lists all of it — decoded by the app's records.
  */
-import { AuthService } from '../src/api/auth_service';
-import { FundingOptions, FundingService, WalletTxn } from '../src/api/funding_service';
-import { PayscribeService, PayscribeStatus } from '../src/api/payscribe_service';
+import { AuthService } from '@/api/auth_service';
+import { FundingOptions, FundingService, WalletTxn } from '@/api/funding_service';
+import { PayscribeService, PayscribeStatus } from '@/api/payscribe_service';
 
 import { availableNaira, deviceClient, signInDemo } from './app_fixture';
 import { startTestSandbox, type TestSandbox, type TestSandboxOptions } from './sandbox_fixture';

@@ -3,10 +3,10 @@
  * real sandbox: every answer must decode with the app's own records, and money must move the way
  * the screens tell the user it does.
  */
-import { AuthService } from '../src/api/auth_service';
-import { ContentService } from '../src/api/content_service';
-import { NumbersService, type NumberOrder } from '../src/api/numbers_service';
-import { ActiveOrdersPoller } from '../src/providers/active_orders_poller';
+import { AuthService } from '@/api/auth_service';
+import { ContentService } from '@/api/content_service';
+import { NumbersService, type NumberOrder } from '@/api/numbers_service';
+import { ActiveOrdersPoller } from '@/state/active_orders_poller';
 
 import { deviceClient, registerFresh, signInDemo } from './app_fixture';
 import { startTestSandbox, type TestSandbox } from './sandbox_fixture';

@@ -1,28 +1,29 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ForgotScreen } from '@/screens/auth/forgot_screen';
+import { LoginScreen } from '@/screens/auth/login_screen';
+import { RegisterScreen } from '@/screens/auth/register_screen';
+import { SplashScreen } from '@/screens/auth/splash_screen';
+import { AiChatScreen } from '@/screens/ai/ai_chat_screen';
+import { AiEntryScreen } from '@/screens/ai/ai_entry_screen';
+import { BoostCategoryScreen } from '@/screens/boost/boost_category_screen';
+import { BoostOrderScreen } from '@/screens/boost/boost_order_screen';
+import { BoostScreen } from '@/screens/boost/boost_screen';
+import { BuyPage } from '@/screens/buy/buy_screen';
+import { EmailBuyScreen } from '@/screens/emails/email_buy_screen';
+import { EmailOrderScreen } from '@/screens/emails/email_order_screen';
+import { CheckoutWebViewScreen } from '@/screens/funding/checkout_web_view_screen';
+import { FundingScreen } from '@/screens/funding/funding_screen';
+import { PayscribeFundingScreen } from '@/screens/funding/payscribe_funding_screen';
+import { OnboardingScreen } from '@/screens/onboarding/onboarding_screen';
+import { OrderScreen } from '@/screens/order/order_screen';
+import { TransactionsScreen } from '@/screens/transactions/transactions_screen';
+import { MainShell } from '@/screens/shell/main_shell';
+import { AppVersionGate } from '@/services/app_version_gate';
+import { navigationTheme } from '@/theme/app_theme';
+
 import type { RootStackParamList } from './navigation';
-import { ForgotScreen } from './screens/auth/forgot_screen';
-import { LoginScreen } from './screens/auth/login_screen';
-import { RegisterScreen } from './screens/auth/register_screen';
-import { SplashScreen } from './screens/auth/splash_screen';
-import { AiChatScreen } from './screens/ai/ai_chat_screen';
-import { AiEntryScreen } from './screens/ai/ai_entry_screen';
-import { BoostCategoryScreen } from './screens/boost/boost_category_screen';
-import { BoostOrderScreen } from './screens/boost/boost_order_screen';
-import { BoostScreen } from './screens/boost/boost_screen';
-import { BuyPage } from './screens/buy/buy_screen';
-import { EmailBuyScreen } from './screens/emails/email_buy_screen';
-import { EmailOrderScreen } from './screens/emails/email_order_screen';
-import { CheckoutWebViewScreen } from './screens/funding/checkout_web_view_screen';
-import { FundingScreen } from './screens/funding/funding_screen';
-import { PayscribeFundingScreen } from './screens/funding/payscribe_funding_screen';
-import { OnboardingScreen } from './screens/onboarding/onboarding_screen';
-import { OrderScreen } from './screens/order/order_screen';
-import { TransactionsScreen } from './screens/transactions/transactions_screen';
-import { MainShell } from './screens/shell/main_shell';
-import { AppVersionGate } from './services/app_version_gate';
-import { navigationTheme } from './theme/app_theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { RegistryProvider } from './providers/registry_context';
-import type { Registry } from './providers/registry';
-import { AppTheme } from './theme/app_theme';
-import { OverlayHost } from './widgets/overlay_host';
-import { SnackbarHost } from './widgets/snackbar_host';
+import { RegistryProvider } from '@/state/registry_context';
+import type { Registry } from '@/state/registry';
+import { AppTheme } from '@/theme/app_theme';
+import { OverlayHost } from '@/widgets/overlay_host';
+import { SnackbarHost } from '@/widgets/snackbar_host';
 
 const theme = AppTheme.light();
 

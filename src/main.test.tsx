@@ -5,7 +5,7 @@ import { startBackgroundServices } from './main';
 describe('background device services', () => {
   it('start once per process however often the root renders', async () => {
     const { registry, backend, platform } = testRegistry();
-    const init = jest.spyOn(registry.pushServiceProvider, 'init');
+    const init = jest.spyOn(registry.pushService, 'init');
 
     startBackgroundServices(registry);
     startBackgroundServices(registry);

@@ -3,11 +3,12 @@ import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
-import { AppNavigator } from './app_navigator';
+import { devicePlatform } from '@/platform';
+import { createRegistry, type Registry } from '@/state/registry';
+import { appFonts } from '@/theme/app_theme';
+
 import { AppProviders } from './app_providers';
-import { devicePlatform } from './platform';
-import { createRegistry, type Registry } from './providers/registry';
-import { appFonts } from './theme/app_theme';
+import { AppNavigator } from './app_navigator';
 
 /**
  * Starts the device services that need no user action, once per process: a re-render of the
@@ -16,8 +17,8 @@ import { appFonts } from './theme/app_theme';
 export function startBackgroundServices(registry: Registry): void {
   if (registry.backgroundServicesStarted) return;
   registry.backgroundServicesStarted = true;
-  void registry.pushServiceProvider.init();
-  void registry.telemetryServiceProvider.recordInstallIfFirst();
+  void registry.pushService.init();
+  void registry.telemetryService.recordInstallIfFirst();
 }
 
 export function VelnoraApp({ registry }: { registry: Registry }) {

@@ -3,9 +3,10 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { BoostService } from './api/boost_service';
-import type { EmailAccount } from './api/emails_service';
-import type { NumberOrder } from './api/numbers_service';
+import type { BoostService } from '@/api/boost_service';
+import type { EmailAccount } from '@/api/emails_service';
+import type { NumberOrder } from '@/api/numbers_service';
+
 import type { ResultParams } from './navigation_results';
 
 /** Every page of the stack and its parameters. */

@@ -11,7 +11,7 @@ import type {
   RandomSource,
   SecureStore,
   UrlOpener,
-} from '../src/platform/types';
+} from '@/platform/types';
 
 /** In-memory device stores; `failing` makes every call reject, as a broken keystore would. */
 export class MemorySecureStore implements SecureStore {

@@ -4,7 +4,7 @@ import type { Duplex } from 'node:stream';
 
 import type { AxiosAdapter, AxiosStatic } from 'axios';
 
-import type { HttpTransport } from '../src/api/transport';
+import type { HttpTransport } from '@/api/transport';
 
 // Under the app's Jest preset `axios` resolves to its browser build, which has no Node adapter
 // ("adapter http is not available in the build"); the Node build is loaded by its own path so

@@ -1,4 +1,4 @@
-import { createRegistry, type Registry } from '../src/providers/registry';
+import { createRegistry, type Registry } from '@/state/registry';
 
 import { fakePlatform, type FakePlatform } from './fakes';
 import { ScriptedTransport } from './scripted_transport';

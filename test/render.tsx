@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppNavigator } from '../src/app_navigator';
-import { AppProviders } from '../src/app_providers';
-import type { RootStackParamList } from '../src/navigation';
-import type { Registry } from '../src/providers/registry';
+import { AppNavigator } from '@/app_navigator';
+import { AppProviders } from '@/app_providers';
+import type { RootStackParamList } from '@/navigation';
+import type { Registry } from '@/state/registry';
 
 export { testRegistry, type TestRegistry } from './registry';
 

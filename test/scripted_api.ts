@@ -1,4 +1,4 @@
-import { ApiClient } from '../src/api/api_client';
+import { ApiClient } from '@/api/api_client';
 
 import { MemorySecureStore } from './fakes';
 import { ScriptedTransport } from './scripted_transport';

@@ -5,7 +5,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { adapterTransport, type HttpTransport } from '../src/api/transport';
+import { adapterTransport, type HttpTransport } from '@/api/transport';
 
 export type RecordedRequest = {
   method: string;

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { RootNavigation, RootScreenProps, RootStackParamList } from '../src/navigation';
-import type { Registry } from '../src/providers/registry';
+import type { RootNavigation, RootScreenProps, RootStackParamList } from '@/navigation';
+import type { Registry } from '@/state/registry';
 
 import { renderWithRegistry } from './render';
 

@@ -9,9 +9,9 @@ import {
   type AxiosResponseHeaders,
 } from 'axios';
 
-import { apiBaseUrl } from '../config';
-import type { SecureStore } from '../platform/types';
-import { debugLog } from '../util/debug_log';
+import { apiBaseUrl } from '@/config';
+import type { SecureStore } from '@/platform/types';
+import { debugLog } from '@/util/debug_log';
 
 import { encodeJson } from './json';
 import { platformTransport, type HttpTransport } from './transport';

@@ -1,4 +1,4 @@
-import { AppUser, Wallet } from '../models/user';
+import { AppUser, Wallet } from '@/models/user';
 
 import { isTransportError, type ApiClient, type ApiResponse, type JsonObject } from './api_client';
 import { mustBeObject, mustBeString } from './json';

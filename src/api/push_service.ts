@@ -1,5 +1,5 @@
-import type { NotificationChannel, PlatformServices, PushMessage } from '../platform/types';
-import { debugLog } from '../util/debug_log';
+import type { NotificationChannel, PlatformServices, PushMessage } from '@/platform/types';
+import { debugLog } from '@/util/debug_log';
 
 import type { ApiClient } from './api_client';
 import { DEVICE_ID_KEY } from './telemetry_service';

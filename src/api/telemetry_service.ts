@@ -1,4 +1,4 @@
-import type { PlatformServices, RandomSource } from '../platform/types';
+import type { PlatformServices, RandomSource } from '@/platform/types';
 
 import type { ApiClient, JsonObject } from './api_client';
 

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../api/api_client';
-import { mustBeBool, mustBeInt, mustBeNumber, mustBeString } from '../api/json';
+import type { JsonObject } from '@/api/api_client';
+import { mustBeBool, mustBeInt, mustBeNumber, mustBeString } from '@/api/json';
 
 export type AppUser = {
   readonly id: number;

@@ -3,10 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppProviders } from '../app_providers';
-import type { RootStackParamList } from '../navigation';
-import { LoginScreen } from '../screens/auth/login_screen';
-import { SplashScreen } from '../screens/auth/splash_screen';
+import { AppProviders } from '@/app_providers';
+import type { RootStackParamList } from '@/navigation';
+import { LoginScreen } from '@/screens/auth/login_screen';
+import { SplashScreen } from '@/screens/auth/splash_screen';
+
 import { pressBack } from '../../test/back_handler_mock';
 import { renderWithRegistry, testRegistry, type TestRegistry } from '../../test/render';
 import type { ScriptedAnswer } from '../../test/scripted_transport';

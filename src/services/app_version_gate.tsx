@@ -3,9 +3,9 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { useMounted } from '../hooks/use_mounted';
-import type { UrlOpener } from '../platform/types';
-import { useRegistry } from '../providers/registry_context';
+import { useMounted } from '@/hooks/use_mounted';
+import type { UrlOpener } from '@/platform/types';
+import { useRegistry } from '@/state/registry_context';
 import {
   AppColors,
   AppSpacing,
@@ -13,10 +13,10 @@ import {
   appFont,
   filledButtonProps,
   iconButtonLabel,
-} from '../theme/app_theme';
-import { debugLog } from '../util/debug_log';
-import { useOverlay } from '../widgets/overlay_host';
-import { useOptionalSnackbar } from '../widgets/snackbar_host';
+} from '@/theme/app_theme';
+import { debugLog } from '@/util/debug_log';
+import { useOverlay } from '@/widgets/overlay_host';
+import { useOptionalSnackbar } from '@/widgets/snackbar_host';
 
 import { AppVersionService, type AppVersionInfo } from './app_version_service';
 

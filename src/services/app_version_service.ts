@@ -1,10 +1,10 @@
 import type { AxiosInstance } from 'axios';
 
-import { createHttp, sendWith, type HttpSettings } from '../api/api_client';
-import { asText, isJsonObject } from '../api/json';
-import { platformTransport, type HttpTransport } from '../api/transport';
-import { apiBaseUrl, defaultDownloadUrl } from '../config';
-import type { AppInfo } from '../platform/types';
+import { createHttp, sendWith, type HttpSettings } from '@/api/api_client';
+import { asText, isJsonObject } from '@/api/json';
+import { platformTransport, type HttpTransport } from '@/api/transport';
+import { apiBaseUrl, defaultDownloadUrl } from '@/config';
+import type { AppInfo } from '@/platform/types';
 
 const VERSION_PATH = '/app/version';
 const VERSION_TIMEOUT_MS = 8_000;

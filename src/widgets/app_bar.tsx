@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppSpacing, appFont } from '../theme/app_theme';
+import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
 
 export const APP_BAR_HEIGHT = 56;
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { TabBar, type Route, type TabBarProps } from 'react-native-tab-view';
 
-import { AppColors, appFont } from '../theme/app_theme';
+import { AppColors, appFont } from '@/theme/app_theme';
 
 /** The tab bar of pages with their own tabs (Buy, Numbers): brand indicator under the label. */
 export function AppTabBar<T extends Route>(props: TabBarProps<T>) {

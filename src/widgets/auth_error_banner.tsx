@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont } from '../theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
 
 export type AuthErrorBannerProps = { message: string };
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppSpacing } from '../theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
 
 import { BottomBar } from './bottom_bar';
 

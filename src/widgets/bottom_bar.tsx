@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppSpacing } from '../theme/app_theme';
+import { AppColors, AppSpacing } from '@/theme/app_theme';
 
 /**
  * The bar pinned under a page's scrolling content that holds its main action. It pads itself

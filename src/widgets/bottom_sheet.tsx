@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadii, AppSpacing } from '../theme/app_theme';
+import { AppColors, AppRadii, AppSpacing } from '@/theme/app_theme';
 
 import type { useOverlay } from './overlay_host';
 

@@ -11,7 +11,7 @@ import {
   appFont,
   filledButtonProps,
   iconButtonLabel,
-} from '../theme/app_theme';
+} from '@/theme/app_theme';
 
 /**
  * A received code on the brand gradient: caption, the code in large spaced digits and a white

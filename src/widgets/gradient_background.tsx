@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppGradients } from '../theme/app_theme';
+import { AppGradients } from '@/theme/app_theme';
 
 export type GradientVariant = keyof typeof AppGradients;
 

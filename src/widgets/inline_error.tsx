@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont } from '../theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
 
 /** A failed action's reason inside a form, in a tinted box that is announced when it appears. */
 export function InlineError({ message, testID }: { message: string; testID?: string }) {

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont } from '../theme/app_theme';
+import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
 
 import { PulsingLogo } from './pulsing_logo';
 

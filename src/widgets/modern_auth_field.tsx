@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '../theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
 
 import { useFormField, type FormController, type Validator } from './form';
 

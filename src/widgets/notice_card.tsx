@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont } from '../theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
 
 /** The amber card at the top of an order page once the server has moved the order on. */
 export function NoticeCard({

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, AppStyles } from '../theme/app_theme';
+import { AppColors, AppStyles } from '@/theme/app_theme';
 
 import { PulsingLogo } from './pulsing_logo';
 

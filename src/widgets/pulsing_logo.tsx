@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type AccessibilityRole } from 'react-native';
 
-import { AppColors } from '../theme/app_theme';
+import { AppColors } from '@/theme/app_theme';
 
 export const logoImage: number = require('../../assets/images/logo.png');
 

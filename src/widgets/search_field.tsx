@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont, textInputFrame } from '../theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, textInputFrame } from '@/theme/app_theme';
 
 export type SearchFieldProps = {
   /** Placeholder and accessibility label at once: the field has no visible label of its own. */

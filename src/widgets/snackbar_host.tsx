@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { AppStyles } from '../theme/app_theme';
+import { AppStyles } from '@/theme/app_theme';
 
 export type SnackbarRequest = {
   /** Plain text, or custom content (an icon beside the text). */

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
+import { renderAiStack } from '@/screens/ai/__fixtures__/ai_stack';
+
 import { elapse, heldAnswer, ok } from '../../../test/answers';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
-import { renderAiStack } from './__fixtures__/ai_stack';
 import { CHAT_FAILURE, GREETING, SUGGESTIONS } from './ai_chat_screen';
 
 const CHAT = 'POST /ai/chat';

@@ -16,18 +16,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AiAction, AiMessage } from '../../api/ai_service';
-import { toText } from '../../api/json';
-import { useMounted } from '../../hooks/use_mounted';
-import type { RootScreenProps } from '../../navigation';
-import { useRegistry } from '../../providers/registry_context';
-import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '../../theme/app_theme';
-import { debugLog } from '../../util/debug_log';
-import { APP_BAR_HEIGHT } from '../../widgets/app_bar';
-import { showBottomSheet } from '../../widgets/bottom_sheet';
-import { useOverlay } from '../../widgets/overlay_host';
-import { PulsingLogo } from '../../widgets/pulsing_logo';
-import { useSnackbar } from '../../widgets/snackbar_host';
+import type { AiAction, AiMessage } from '@/api/ai_service';
+import { toText } from '@/api/json';
+import { useMounted } from '@/hooks/use_mounted';
+import type { RootScreenProps } from '@/navigation';
+import { useRegistry } from '@/state/registry_context';
+import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { debugLog } from '@/util/debug_log';
+import { APP_BAR_HEIGHT } from '@/widgets/app_bar';
+import { showBottomSheet } from '@/widgets/bottom_sheet';
+import { useOverlay } from '@/widgets/overlay_host';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { useSnackbar } from '@/widgets/snackbar_host';
 
 import {
   AI_ACCENT,
@@ -101,7 +101,7 @@ export function AiChatScreen({ navigation }: RootScreenProps<'AiChat'>) {
     _scrollToEnd();
     let reply: AiMessage;
     try {
-      reply = await registry.aiServiceProvider.chat(text);
+      reply = await registry.aiService.chat(text);
     } catch (error) {
       debugLog(`AI chat failed: ${String(error)}`);
       reply = assistantLine(CHAT_FAILURE);

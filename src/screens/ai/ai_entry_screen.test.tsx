@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { renderAiStack } from '@/screens/ai/__fixtures__/ai_stack';
+
 import { elapse, heldAnswer, ok } from '../../../test/answers';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
-
-import { renderAiStack } from './__fixtures__/ai_stack';
 
 const STATUS = 'GET /ai/status';
 const DEBUG = 'GET /ai/debug';

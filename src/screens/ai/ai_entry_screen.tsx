@@ -3,16 +3,16 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AiSubscription } from '../../api/ai_service';
-import type { JsonObject } from '../../api/api_client';
-import { useMounted } from '../../hooks/use_mounted';
-import type { RootScreenProps } from '../../navigation';
-import { useRegistry } from '../../providers/registry_context';
-import { AppColors, AppSpacing, AppStyles, appFont } from '../../theme/app_theme';
-import { debugLog } from '../../util/debug_log';
-import { errorText } from '../../util/error_text';
-import { AppBar } from '../../widgets/app_bar';
-import { PulsingLogo } from '../../widgets/pulsing_logo';
+import type { AiSubscription } from '@/api/ai_service';
+import type { JsonObject } from '@/api/api_client';
+import { useMounted } from '@/hooks/use_mounted';
+import type { RootScreenProps } from '@/navigation';
+import { useRegistry } from '@/state/registry_context';
+import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { debugLog } from '@/util/debug_log';
+import { errorText } from '@/util/error_text';
+import { AppBar } from '@/widgets/app_bar';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 import { AiSubscribeScreen } from './ai_subscribe_screen';
 
@@ -29,7 +29,7 @@ export function AiEntryScreen({ navigation }: RootScreenProps<'AiEntry'>) {
   const _load = useCallback(async () => {
     setStatus(undefined);
     setError(undefined);
-    const ai = registry.aiServiceProvider;
+    const ai = registry.aiService;
     // The diagnostic answer can open the chat on its own, but it never stands in the way.
     let debug: JsonObject | undefined;
     try {

@@ -1,5 +1,5 @@
-import type { AiPlan } from '../../api/ai_service';
-import { formatNaira } from '../../util/money';
+import type { AiPlan } from '@/api/ai_service';
+import { formatNaira } from '@/util/money';
 
 import {
   _humanError,

@@ -1,4 +1,4 @@
-import type { AiPlan } from '../../api/ai_service';
+import type { AiPlan } from '@/api/ai_service';
 
 /** The assistant's violet, as on its home quick action: tiles, the user's bubbles, action chips. */
 export const AI_ACCENT = '#6D28D9';

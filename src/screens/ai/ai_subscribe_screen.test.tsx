@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { renderAiStack } from '@/screens/ai/__fixtures__/ai_stack';
+
 import { elapse, heldAnswer, ok } from '../../../test/answers';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
-
-import { renderAiStack } from './__fixtures__/ai_stack';
 
 const STATUS = 'GET /ai/status';
 const SUBSCRIBE = 'POST /ai/subscribe';
@@ -121,7 +121,7 @@ describe('AiSubscribeScreen subscribing', () => {
     await elapse(20);
     expect(screen.getByRole('header', { name: 'AI Assistant' })).toBeVisible();
     expect(view.routeNames()).toEqual(['MainShell', 'AiChat']);
-    expect(registry.authProvider.store.getState().wallet.available).toBe(600);
+    expect(registry.auth.store.getState().wallet.available).toBe(600);
     // The plans' status was made stale, so it was asked for again.
     expect(backend.requestsTo(STATUS)).toHaveLength(3);
   });

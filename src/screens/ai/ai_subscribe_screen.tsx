@@ -4,25 +4,18 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { AiPlan } from '../../api/ai_service';
-import { useMounted } from '../../hooks/use_mounted';
-import { aiStatusKey, aiStatusProvider } from '../../providers/ai_provider';
-import { useRegistry } from '../../providers/registry_context';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  withAlpha,
-} from '../../theme/app_theme';
-import { errorText } from '../../util/error_text';
-import { nairaFormat, type MoneyFormat } from '../../util/money';
-import { AppBar } from '../../widgets/app_bar';
-import { BottomBar } from '../../widgets/bottom_bar';
-import { InlineError } from '../../widgets/inline_error';
-import { PrimaryButton } from '../../widgets/primary_button';
-import { PulsingLogo } from '../../widgets/pulsing_logo';
+import type { AiPlan } from '@/api/ai_service';
+import { useMounted } from '@/hooks/use_mounted';
+import { aiStatusKey, aiStatusProvider } from '@/state/queries/ai';
+import { useRegistry } from '@/state/registry_context';
+import { AppColors, AppRadii, AppSpacing, AppStyles, appFont, withAlpha } from '@/theme/app_theme';
+import { errorText } from '@/util/error_text';
+import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { AppBar } from '@/widgets/app_bar';
+import { BottomBar } from '@/widgets/bottom_bar';
+import { InlineError } from '@/widgets/inline_error';
+import { PrimaryButton } from '@/widgets/primary_button';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 import {
   AI_ACCENT,
@@ -85,8 +78,8 @@ export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenPro
     setBusy(true);
     setError(undefined);
     try {
-      await registry.aiServiceProvider.subscribe(selected);
-      await registry.authProvider.refresh();
+      await registry.aiService.subscribe(selected);
+      await registry.auth.refresh();
       void registry.queryClient.invalidateQueries({ queryKey: aiStatusKey });
       if (!isMounted()) return;
       onSubscribed();

@@ -12,9 +12,9 @@ import {
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadii, AppSpacing, appFont } from '../../theme/app_theme';
-import { GradientBackground } from '../../widgets/gradient_background';
-import { logoImage } from '../../widgets/pulsing_logo';
+import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { GradientBackground } from '@/widgets/gradient_background';
+import { logoImage } from '@/widgets/pulsing_logo';
 
 const LOGO_SIZE = 88;
 

@@ -1,4 +1,4 @@
-import type { Validator } from '../../widgets/form';
+import type { Validator } from '@/widgets/form';
 
 /**
  * The sign-in forms' rules, each returning the first failing rule's message. They run only on

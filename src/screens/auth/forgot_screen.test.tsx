@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp, testRegistry } from '../../../test/render';
+import { heldAnswer } from '@/screens/auth/__fixtures__/accounts';
 
-import { heldAnswer } from './__fixtures__/accounts';
+import { renderApp, testRegistry } from '../../../test/render';
 
 const typeEmail = (email: string) =>
   fireEvent.changeText(screen.getByLabelText('Email address'), email);

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMounted } from '../../hooks/use_mounted';
-import type { RootScreenProps } from '../../navigation';
-import { useRegistry } from '../../providers/registry_context';
-import { AppColors, AppRadii, AppSpacing, appFont } from '../../theme/app_theme';
-import { useForm } from '../../widgets/form';
-import { ModernAuthField } from '../../widgets/modern_auth_field';
-import { PrimaryButton } from '../../widgets/primary_button';
+import { useMounted } from '@/hooks/use_mounted';
+import type { RootScreenProps } from '@/navigation';
+import { useRegistry } from '@/state/registry_context';
+import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { useForm } from '@/widgets/form';
+import { ModernAuthField } from '@/widgets/modern_auth_field';
+import { PrimaryButton } from '@/widgets/primary_button';
 
 import { AuthSheetLayout, authButtonGap } from './auth_sheet_layout';
 import { validateResetEmail } from './auth_validators';
@@ -28,7 +28,7 @@ export function ForgotScreen({ navigation }: RootScreenProps<'Forgot'>) {
     running.current = true;
     setBusy(true);
     setMessage(null);
-    const result = await registry.authServiceProvider.forgot(email.trim());
+    const result = await registry.authService.forgot(email.trim());
     running.current = false;
     if (!isMounted()) return;
     setBusy(false);

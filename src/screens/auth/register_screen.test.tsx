@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { heldAnswer, signedIn } from '@/screens/auth/__fixtures__/accounts';
+import { expectShellOnHome } from '@/screens/auth/__fixtures__/shell';
+
 import { exitApp, pressBack } from '../../../test/back_handler_mock';
 import { renderApp, testRegistry } from '../../../test/render';
-
-import { heldAnswer, signedIn } from './__fixtures__/accounts';
-import { expectShellOnHome } from './__fixtures__/shell';
 
 const hints = {
   name: 'Full name',

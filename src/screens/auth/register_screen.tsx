@@ -1,18 +1,18 @@
 import { useRef, useState } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
 
-import { useMounted } from '../../hooks/use_mounted';
-import type { RootScreenProps } from '../../navigation';
-import { useAuthState, useRegistry } from '../../providers/registry_context';
-import { AuthErrorBanner } from '../../widgets/auth_error_banner';
-import { useForm } from '../../widgets/form';
+import { useMounted } from '@/hooks/use_mounted';
+import type { RootScreenProps } from '@/navigation';
+import { useAuthState, useRegistry } from '@/state/registry_context';
+import { AuthErrorBanner } from '@/widgets/auth_error_banner';
+import { useForm } from '@/widgets/form';
 import {
   ModernAuthField,
   PasswordAuthField,
   digitsOnly,
   maxLength,
-} from '../../widgets/modern_auth_field';
-import { PrimaryButton } from '../../widgets/primary_button';
+} from '@/widgets/modern_auth_field';
+import { PrimaryButton } from '@/widgets/primary_button';
 
 import { AuthFooterLink, AuthSheetLayout, authButtonGap, authFieldGap } from './auth_sheet_layout';
 import {
@@ -27,7 +27,7 @@ const phoneFilters = [digitsOnly, maxLength(11)] as const;
 
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const registry = useRegistry();
-  const auth = registry.authProvider;
+  const auth = registry.auth;
   const loading = useAuthState((s) => s.loading);
   const error = useAuthState((s) => s.error);
   const isMounted = useMounted();

@@ -2,17 +2,18 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 
-import { exitApp, pressBack } from '../../../test/back_handler_mock';
+import type { RootStackParamList } from '@/navigation';
+import { OnboardingScreen } from '@/screens/onboarding/onboarding_screen';
+import { heldAnswer, meAnswer } from '@/screens/auth/__fixtures__/accounts';
+
 import {
   renderApp,
   renderWithRegistry,
   testRegistry,
   type TestRegistry,
 } from '../../../test/render';
-import type { RootStackParamList } from '../../navigation';
-import { OnboardingScreen } from '../onboarding/onboarding_screen';
+import { exitApp, pressBack } from '../../../test/back_handler_mock';
 
-import { heldAnswer, meAnswer } from './__fixtures__/accounts';
 import { ForgotScreen } from './forgot_screen';
 import { LoginScreen } from './login_screen';
 import { SplashScreen } from './splash_screen';
@@ -81,7 +82,7 @@ describe('SplashScreen', () => {
       start: 'a restore that raises, flag absent',
       arrange: (t) => {
         jest
-          .spyOn(t.registry.authProvider, 'tryRestore')
+          .spyOn(t.registry.auth, 'tryRestore')
           .mockRejectedValue(new TypeError('Bad value for "user"'));
       },
       destination: 'onboarding',

@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { useMounted } from '../../hooks/use_mounted';
-import type { RootNavigation } from '../../navigation';
-import type { AuthNotifier } from '../../providers/auth_provider';
-import { useRegistry } from '../../providers/registry_context';
-import type { Preferences } from '../../platform/types';
-import { debugLog } from '../../util/debug_log';
-import { GradientBackground } from '../../widgets/gradient_background';
-import { PulsingLogo } from '../../widgets/pulsing_logo';
+import { useMounted } from '@/hooks/use_mounted';
+import type { RootNavigation } from '@/navigation';
+import type { AuthNotifier } from '@/state/auth_notifier';
+import { useRegistry } from '@/state/registry_context';
+import type { Preferences } from '@/platform/types';
+import { debugLog } from '@/util/debug_log';
+import { GradientBackground } from '@/widgets/gradient_background';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 /** How long the logo stays up once the session and the onboarding flag are known. */
 export const SPLASH_HOLD_MS = 1400;
@@ -64,7 +64,7 @@ export function SplashScreen() {
     if (started.current) return;
     started.current = true;
     void (async () => {
-      const restored = await restoreSession(registry.authProvider);
+      const restored = await restoreSession(registry.auth);
       const onboardingSeen = await readOnboardingSeen(registry.platform.preferences);
       await wait(SPLASH_HOLD_MS);
       if (!isMounted()) return;

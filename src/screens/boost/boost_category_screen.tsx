@@ -4,19 +4,12 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BoostService } from '../../api/boost_service';
-import type { RootScreenProps } from '../../navigation';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  withAlpha,
-} from '../../theme/app_theme';
-import { nairaFormat, type MoneyFormat } from '../../util/money';
-import { AppBar } from '../../widgets/app_bar';
-import { SearchField } from '../../widgets/search_field';
+import type { BoostService } from '@/api/boost_service';
+import type { RootScreenProps } from '@/navigation';
+import { AppColors, AppRadii, AppSpacing, AppStyles, appFont, withAlpha } from '@/theme/app_theme';
+import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { AppBar } from '@/widgets/app_bar';
+import { SearchField } from '@/widgets/search_field';
 
 import { _iconNamed, _matchesInCategory, _onAccent } from './boost_platforms';
 

@@ -1,4 +1,4 @@
-import type { BoostService } from '../../api/boost_service';
+import type { BoostService } from '@/api/boost_service';
 
 type _Limits = Pick<BoostService, 'min' | 'max'>;
 

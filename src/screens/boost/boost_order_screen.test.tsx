@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { BoostService } from '../../api/boost_service';
-import { boostOrdersKey } from '../../providers/boost_provider';
+import type { BoostService } from '@/api/boost_service';
+import { boostOrdersKey } from '@/state/queries/boost';
+import { renderBoostStack } from '@/screens/boost/__fixtures__/boost_stack';
+
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
-import { renderBoostStack } from './__fixtures__/boost_stack';
 import { BAD_LINK, INSUFFICIENT_BALANCE, ORDER_FAILED } from './boost_order_logic';
 
 const ORDER = 'POST /boost/order';
@@ -124,7 +125,7 @@ describe('BoostOrderScreen placing', () => {
     release(placed);
     await elapse(20);
     expect(t.backend.requestsTo(ME)).toHaveLength(1);
-    expect(t.registry.authProvider.store.getState().wallet.available).toBe(750);
+    expect(t.registry.auth.store.getState().wallet.available).toBe(750);
     expect(t.registry.queryClient.getQueryState(boostOrdersKey)?.isInvalidated).toBe(true);
     expect(screen.getByText('Shell page')).toBeVisible();
     expect(screen.getByText('Boost order placed!')).toBeOnTheScreen();

@@ -9,10 +9,10 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { useMounted } from '../../hooks/use_mounted';
-import type { RootScreenProps } from '../../navigation';
-import { boostOrdersKey } from '../../providers/boost_provider';
-import { useRegistry } from '../../providers/registry_context';
+import { useMounted } from '@/hooks/use_mounted';
+import type { RootScreenProps } from '@/navigation';
+import { boostOrdersKey } from '@/state/queries/boost';
+import { useRegistry } from '@/state/registry_context';
 import {
   AppColors,
   AppRadii,
@@ -20,13 +20,13 @@ import {
   AppStyles,
   appFont,
   textInputFrame,
-} from '../../theme/app_theme';
-import { nairaFormat, type MoneyFormat } from '../../util/money';
-import { AppBar } from '../../widgets/app_bar';
-import { BottomBar } from '../../widgets/bottom_bar';
-import { InlineError } from '../../widgets/inline_error';
-import { PrimaryButton } from '../../widgets/primary_button';
-import { useSnackbar } from '../../widgets/snackbar_host';
+} from '@/theme/app_theme';
+import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { AppBar } from '@/widgets/app_bar';
+import { BottomBar } from '@/widgets/bottom_bar';
+import { InlineError } from '@/widgets/inline_error';
+import { PrimaryButton } from '@/widgets/primary_button';
+import { useSnackbar } from '@/widgets/snackbar_host';
 
 import { _calcPrice, _canPlace, _humanError, _parsedQty } from './boost_order_logic';
 
@@ -59,8 +59,8 @@ export function BoostOrderScreen({ route, navigation }: RootScreenProps<'BoostOr
     setPlacing(true);
     setError(undefined);
     try {
-      await registry.boostServiceProvider.order(target, qty, service.id);
-      await registry.authProvider.refresh();
+      await registry.boostService.order(target, qty, service.id);
+      await registry.auth.refresh();
       void registry.queryClient.invalidateQueries({ queryKey: boostOrdersKey });
       if (!isMounted()) return;
       snackbar.show({ content: 'Boost order placed!', durationMs: PLACED_MS });

@@ -1,5 +1,5 @@
-import type { BoostService } from '../../api/boost_service';
-import { AppColors } from '../../theme/app_theme';
+import type { BoostService } from '@/api/boost_service';
+import { AppColors } from '@/theme/app_theme';
 
 import {
   STATUS_INFO_CYAN,

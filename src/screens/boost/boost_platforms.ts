@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import type { BoostService } from '../../api/boost_service';
-import { AppColors } from '../../theme/app_theme';
+import type { BoostService } from '@/api/boost_service';
+import { AppColors } from '@/theme/app_theme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

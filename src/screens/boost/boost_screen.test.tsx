@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppColors } from '../../theme/app_theme';
+import { AppColors } from '@/theme/app_theme';
+import { renderBoostStack } from '@/screens/boost/__fixtures__/boost_stack';
+
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
-import { renderBoostStack } from './__fixtures__/boost_stack';
 import { STATUS_INFO_CYAN } from './boost_platforms';
 
 const SERVICES = 'GET /boost';

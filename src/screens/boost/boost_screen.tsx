@@ -14,29 +14,22 @@ import {
 } from 'react-native';
 import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
-import type { BoostOrder, BoostService } from '../../api/boost_service';
-import { useMounted } from '../../hooks/use_mounted';
-import type { RootNavigation, RootScreenProps } from '../../navigation';
+import type { BoostOrder, BoostService } from '@/api/boost_service';
+import { useMounted } from '@/hooks/use_mounted';
+import type { RootNavigation, RootScreenProps } from '@/navigation';
 import {
   boostOrdersKey,
   boostOrdersProvider,
   boostServicesKey,
   boostServicesProvider,
-} from '../../providers/boost_provider';
-import { useRegistry } from '../../providers/registry_context';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  withAlpha,
-} from '../../theme/app_theme';
-import { nairaFormat, type MoneyFormat } from '../../util/money';
-import { AppBar } from '../../widgets/app_bar';
-import { AppTabBar, appTabLabelStyle } from '../../widgets/app_tab_bar';
-import { PulsingLogo } from '../../widgets/pulsing_logo';
-import { SearchField } from '../../widgets/search_field';
+} from '@/state/queries/boost';
+import { useRegistry } from '@/state/registry_context';
+import { AppColors, AppRadii, AppSpacing, AppStyles, appFont, withAlpha } from '@/theme/app_theme';
+import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { AppBar } from '@/widgets/app_bar';
+import { AppTabBar, appTabLabelStyle } from '@/widgets/app_tab_bar';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { SearchField } from '@/widgets/search_field';
 
 import {
   _colorFor,

@@ -1,5 +1,5 @@
-import type { CountryItem, OperatorItem, ServerSlot, ServiceItem } from '../../api/numbers_service';
-import type { JsonObject } from '../../api/api_client';
+import type { CountryItem, OperatorItem, ServerSlot, ServiceItem } from '@/api/numbers_service';
+import type { JsonObject } from '@/api/api_client';
 
 import {
   basePrice,

@@ -1,11 +1,11 @@
-import { asText } from '../../api/json';
+import { asText } from '@/api/json';
 import type {
   CountryItem,
   EscrowConfig,
   OperatorItem,
   ServerSlot,
   ServiceItem,
-} from '../../api/numbers_service';
+} from '@/api/numbers_service';
 
 /** The kind of a Buy tab: which servers it offers and how the country is chosen. */
 export type BuyMode = 'usa' | 'allCountries' | 'moreCountries';

@@ -3,16 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation';
-import { activeOrdersKey } from '../../providers/numbers_provider';
-import { TAB_HISTORY } from '../../providers/tab_index_provider';
-import { renderWithRegistry, testRegistry } from '../../../test/render';
-import type {
-  RecordedRequest,
-  ScriptedAnswer,
-  ScriptedTransport,
-} from '../../../test/scripted_transport';
-
+import type { RootStackParamList } from '@/navigation';
+import { activeOrdersKey } from '@/state/queries/numbers';
+import { TAB_HISTORY } from '@/state/tab_index';
 import {
   COUNTRIES,
   FIVE_PERCENT,
@@ -21,7 +14,15 @@ import {
   boughtAnswer,
   operatorsAnswer,
   servicesAnswer,
-} from './__fixtures__/catalogue';
+} from '@/screens/buy/__fixtures__/catalogue';
+
+import { renderWithRegistry, testRegistry } from '../../../test/render';
+import type {
+  RecordedRequest,
+  ScriptedAnswer,
+  ScriptedTransport,
+} from '../../../test/scripted_transport';
+
 import { BuyPage, BuyScreen } from './buy_screen';
 
 const hidden = { includeHiddenElements: true } as const;
@@ -476,7 +477,7 @@ describe('BuyScreen purchase', () => {
     expect(
       await screen.findByText('Number +15551234567 purchased — waiting for SMS'),
     ).toBeOnTheScreen();
-    expect(t.registry.tabIndexProvider.getState()).toBe(TAB_HISTORY);
+    expect(t.registry.tabIndex.getState()).toBe(TAB_HISTORY);
     expect(t.registry.queryClient.getQueryState(activeOrdersKey)?.isInvalidated).toBe(true);
     await waitFor(() => expect(t.backend.requestsTo('GET /me')).toHaveLength(1));
     // The poller's first fetch and the immediate one asked for.
@@ -531,7 +532,7 @@ describe('BuyScreen purchase', () => {
 
     expect(await screen.findByText('Insufficient balance. Fund your wallet.')).toBeVisible();
     expect(buyButton()).toBeEnabled();
-    expect(t.registry.tabIndexProvider.getState()).toBe(0);
+    expect(t.registry.tabIndex.getState()).toBe(0);
     await nextChoice();
     expect(screen.queryByText('Insufficient balance. Fund your wallet.')).toBeNull();
     await waitFor(() => expect(tile('Service')).toBeEnabled());
@@ -544,7 +545,7 @@ describe('BuyScreen purchase', () => {
 
     expect(await screen.findByText('Buy failed')).toBeVisible();
     expect(buyButton()).toBeEnabled();
-    expect(t.registry.tabIndexProvider.getState()).toBe(0);
+    expect(t.registry.tabIndex.getState()).toBe(0);
   });
 
   it('drops the answer of a purchase whose screen has closed', async () => {
@@ -556,7 +557,7 @@ describe('BuyScreen purchase', () => {
 
     t.view.unmount();
     await held.release();
-    expect(t.registry.tabIndexProvider.getState()).toBe(0);
+    expect(t.registry.tabIndex.getState()).toBe(0);
     expect(t.backend.requestsTo('GET /me')).toHaveLength(0);
   });
 });
@@ -606,7 +607,7 @@ describe('BuyPage', () => {
     expect(await screen.findByText('Home page')).toBeVisible();
     await waitFor(() => expect(screen.queryByText('Buy SMS number')).toBeNull());
     expect(screen.getByText('Number +15557654321 purchased — waiting for SMS')).toBeOnTheScreen();
-    expect(t.registry.tabIndexProvider.getState()).toBe(TAB_HISTORY);
+    expect(t.registry.tabIndex.getState()).toBe(TAB_HISTORY);
   });
 
   it('goes back with its back arrow', async () => {

@@ -31,18 +31,18 @@ import {
   type OperatorItem,
   type ServerSlot,
   type ServiceItem,
-} from '../../api/numbers_service';
-import { useLatestState } from '../../hooks/use_latest_state';
-import { useMounted } from '../../hooks/use_mounted';
-import type { RootScreenProps } from '../../navigation';
+} from '@/api/numbers_service';
+import { useLatestState } from '@/hooks/use_latest_state';
+import { useMounted } from '@/hooks/use_mounted';
+import type { RootScreenProps } from '@/navigation';
 import {
   activeOrdersKey,
   escrowConfigProvider,
   readServers,
   serversConfigProvider,
-} from '../../providers/numbers_provider';
-import { useRegistry } from '../../providers/registry_context';
-import { TAB_HISTORY } from '../../providers/tab_index_provider';
+} from '@/state/queries/numbers';
+import { useRegistry } from '@/state/registry_context';
+import { TAB_HISTORY } from '@/state/tab_index';
 import {
   AppColors,
   AppRadii,
@@ -51,15 +51,20 @@ import {
   appFont,
   filledButtonProps,
   iconButtonLabel,
-} from '../../theme/app_theme';
-import { debugLog } from '../../util/debug_log';
-import { nairaFormat, type MoneyFormat } from '../../util/money';
-import { AppBar } from '../../widgets/app_bar';
-import { AppTabBar, appTabLabelStyle } from '../../widgets/app_tab_bar';
-import { InlineError } from '../../widgets/inline_error';
-import { useOverlay } from '../../widgets/overlay_host';
-import { PulsingLogo } from '../../widgets/pulsing_logo';
-import { useSnackbar } from '../../widgets/snackbar_host';
+} from '@/theme/app_theme';
+import { debugLog } from '@/util/debug_log';
+import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { AppBar } from '@/widgets/app_bar';
+import { AppTabBar, appTabLabelStyle } from '@/widgets/app_tab_bar';
+import { InlineError } from '@/widgets/inline_error';
+import { useOverlay } from '@/widgets/overlay_host';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { useSnackbar } from '@/widgets/snackbar_host';
+import { CountryPickerSheet } from '@/screens/buy/pickers/country_picker_sheet';
+import { OperatorPickerSheet } from '@/screens/buy/pickers/operator_picker_sheet';
+import type { PickerContext } from '@/screens/buy/pickers/picker_parts';
+import { ServerPickerSheet } from '@/screens/buy/pickers/server_picker_sheet';
+import { ServicePickerSheet } from '@/screens/buy/pickers/service_picker_sheet';
 
 import {
   BUY_TABS,
@@ -76,11 +81,6 @@ import {
   type BuyMode,
   type BuyTabConfig,
 } from './buy_logic';
-import { CountryPickerSheet } from './pickers/country_picker_sheet';
-import { OperatorPickerSheet } from './pickers/operator_picker_sheet';
-import type { PickerContext } from './pickers/picker_parts';
-import { ServerPickerSheet } from './pickers/server_picker_sheet';
-import { ServicePickerSheet } from './pickers/service_picker_sheet';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -192,7 +192,7 @@ export type BuyTabProps = {
 /** One tab of the Buy screen: the choices for one group of servers, and the purchase. */
 export function BuyTab({ mode, defaultSlot, subtitle }: BuyTabProps) {
   const registry = useRegistry();
-  const numbers = registry.numbersServiceProvider;
+  const numbers = registry.numbersService;
   const overlay = useOverlay();
   const snackbar = useSnackbar();
   const navigation = useContext(NavigationContext);
@@ -399,7 +399,7 @@ export function BuyTab({ mode, defaultSlot, subtitle }: BuyTabProps) {
       update({ _error: result.error !== '' ? result.error : 'Buy failed' });
       return;
     }
-    void registry.authProvider.refresh();
+    void registry.auth.refresh();
     void registry.activeOrdersPollerProvider.refreshNow();
     void registry.queryClient.invalidateQueries({ queryKey: activeOrdersKey });
     snackbar.show({
@@ -407,7 +407,7 @@ export function BuyTab({ mode, defaultSlot, subtitle }: BuyTabProps) {
       durationMs: PURCHASE_SNACKBAR_MS,
     });
     if (navigation?.canGoBack()) navigation.dispatch(StackActions.popToTop());
-    registry.tabIndexProvider.setState(TAB_HISTORY, true);
+    registry.tabIndex.setState(TAB_HISTORY, true);
   };
 
   const slot = state._server?.slot;

@@ -1,8 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { testRegistry } from '../../../test/registry';
-import type { ScriptedAnswer, ScriptedTransport } from '../../../test/scripted_transport';
-
 import {
   SERVER_ONE,
   SERVER_TWO,
@@ -13,8 +10,12 @@ import {
   ok,
   serversAnswer,
   servicesAnswer,
-} from './__fixtures__/emails';
-import { renderEmailStack } from './__fixtures__/stack';
+} from '@/screens/emails/__fixtures__/emails';
+import { renderEmailStack } from '@/screens/emails/__fixtures__/stack';
+
+import { testRegistry } from '../../../test/registry';
+import type { ScriptedAnswer, ScriptedTransport } from '../../../test/scripted_transport';
+
 import { NOT_SAVED_MESSAGE } from './email_buy_screen';
 
 const SERVERS = 'GET /emails/servers';

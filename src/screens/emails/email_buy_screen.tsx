@@ -4,13 +4,13 @@ import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { JsonObject } from '../../api/api_client';
-import type { EmailDomain, EmailServerSlot, EmailServiceItem } from '../../api/emails_service';
-import { useLatestState } from '../../hooks/use_latest_state';
-import { useMounted } from '../../hooks/use_mounted';
-import type { RootScreenProps } from '../../navigation';
-import { emailServersProvider } from '../../providers/emails_provider';
-import { useRegistry } from '../../providers/registry_context';
+import type { JsonObject } from '@/api/api_client';
+import type { EmailDomain, EmailServerSlot, EmailServiceItem } from '@/api/emails_service';
+import { useLatestState } from '@/hooks/use_latest_state';
+import { useMounted } from '@/hooks/use_mounted';
+import type { RootScreenProps } from '@/navigation';
+import { emailServersProvider } from '@/state/queries/emails';
+import { useRegistry } from '@/state/registry_context';
 import {
   AppColors,
   AppRadii,
@@ -18,16 +18,16 @@ import {
   AppStyles,
   appFont,
   textButtonProps,
-} from '../../theme/app_theme';
-import { debugLog } from '../../util/debug_log';
-import { errorText } from '../../util/error_text';
-import { nairaFormat, type MoneyFormat } from '../../util/money';
-import { AppBar } from '../../widgets/app_bar';
-import { BottomBar } from '../../widgets/bottom_bar';
-import { InlineError } from '../../widgets/inline_error';
-import { PrimaryButton } from '../../widgets/primary_button';
-import { PulsingLogo } from '../../widgets/pulsing_logo';
-import { SearchField } from '../../widgets/search_field';
+} from '@/theme/app_theme';
+import { debugLog } from '@/util/debug_log';
+import { errorText } from '@/util/error_text';
+import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { AppBar } from '@/widgets/app_bar';
+import { BottomBar } from '@/widgets/bottom_bar';
+import { InlineError } from '@/widgets/inline_error';
+import { PrimaryButton } from '@/widgets/primary_button';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { SearchField } from '@/widgets/search_field';
 
 import {
   _calcTotal,
@@ -76,7 +76,7 @@ const INITIAL_STATE: _BuyState = {
  */
 export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
   const registry = useRegistry();
-  const emails = registry.emailsServiceProvider;
+  const emails = registry.emailsService;
   const isMounted = useMounted();
   const [money] = useState<MoneyFormat>(nairaFormat);
   const servers = useQuery(emailServersProvider(registry));
@@ -158,8 +158,8 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
         service: service.code,
         ...(domain !== undefined ? { domain } : {}),
       };
-      void registry.telemetryServiceProvider.recordPurchase(metadata, account.price);
-      void registry.authProvider.refresh();
+      void registry.telemetryService.recordPurchase(metadata, account.price);
+      void registry.auth.refresh();
       navigation.replace('EmailOrder', { account });
     } catch (error) {
       debugLog(`Email buy failed: ${String(error)}`);

@@ -1,5 +1,5 @@
-import type { EmailDomain, EmailServiceItem } from '../../api/emails_service';
-import { AppColors } from '../../theme/app_theme';
+import type { EmailDomain, EmailServiceItem } from '@/api/emails_service';
+import { AppColors } from '@/theme/app_theme';
 
 import {
   INSUFFICIENT_BALANCE_MESSAGE,

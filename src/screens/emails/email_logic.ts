@@ -1,9 +1,9 @@
 import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
-import type { EmailDomain, EmailServiceItem } from '../../api/emails_service';
-import { AppColors } from '../../theme/app_theme';
-import { errorText } from '../../util/error_text';
+import type { EmailDomain, EmailServiceItem } from '@/api/emails_service';
+import { AppColors } from '@/theme/app_theme';
+import { errorText } from '@/util/error_text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,12 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { EmailAccount } from '../../api/emails_service';
-import { activeEmailsKey } from '../../providers/emails_provider';
+import type { EmailAccount } from '@/api/emails_service';
+import { activeEmailsKey } from '@/state/queries/emails';
+import {
+  emailAccount,
+  heldAnswer,
+  meAnswer,
+  ok,
+  pollAnswer,
+} from '@/screens/emails/__fixtures__/emails';
+import { renderEmailStack } from '@/screens/emails/__fixtures__/stack';
+
 import { testRegistry, type TestRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
-
-import { emailAccount, heldAnswer, meAnswer, ok, pollAnswer } from './__fixtures__/emails';
-import { renderEmailStack } from './__fixtures__/stack';
 
 const POLL = 'POST /emails/poll';
 const CANCEL = 'POST /emails/cancel';

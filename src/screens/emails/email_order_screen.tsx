@@ -4,20 +4,20 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { EmailAccount, EmailPollResult, type EmailMessage } from '../../api/emails_service';
-import { useMounted } from '../../hooks/use_mounted';
-import type { RootScreenProps } from '../../navigation';
-import { activeEmailsKey } from '../../providers/emails_provider';
-import { useRegistry } from '../../providers/registry_context';
-import { AppColors, AppSpacing, AppStyles, appFont, withAlpha } from '../../theme/app_theme';
-import { debugLog } from '../../util/debug_log';
-import { errorText } from '../../util/error_text';
-import { AppBar } from '../../widgets/app_bar';
-import { BottomBar } from '../../widgets/bottom_bar';
-import { CodeCard } from '../../widgets/code_card';
-import { NoticeCard } from '../../widgets/notice_card';
-import { PulsingLogo } from '../../widgets/pulsing_logo';
-import { useSnackbar } from '../../widgets/snackbar_host';
+import { EmailAccount, EmailPollResult, type EmailMessage } from '@/api/emails_service';
+import { useMounted } from '@/hooks/use_mounted';
+import type { RootScreenProps } from '@/navigation';
+import { activeEmailsKey } from '@/state/queries/emails';
+import { useRegistry } from '@/state/registry_context';
+import { AppColors, AppSpacing, AppStyles, appFont, withAlpha } from '@/theme/app_theme';
+import { debugLog } from '@/util/debug_log';
+import { errorText } from '@/util/error_text';
+import { AppBar } from '@/widgets/app_bar';
+import { BottomBar } from '@/widgets/bottom_bar';
+import { CodeCard } from '@/widgets/code_card';
+import { NoticeCard } from '@/widgets/notice_card';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { useSnackbar } from '@/widgets/snackbar_host';
 
 import { _isCancelled, _isFinished, _pollsOnOpen, _statusColor, _statusIcon } from './email_logic';
 
@@ -35,7 +35,7 @@ export const ENDED_NOTICE = 'Order ended on the server.';
  */
 export function EmailOrderScreen({ route, navigation }: RootScreenProps<'EmailOrder'>) {
   const registry = useRegistry();
-  const emails = registry.emailsServiceProvider;
+  const emails = registry.emailsService;
   const snackbar = useSnackbar();
   const isMounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -79,7 +79,7 @@ export function EmailOrderScreen({ route, navigation }: RootScreenProps<'EmailOr
         accountRef.current = next;
         setAccount(next);
         _stopTimer();
-        void registry.authProvider.refresh();
+        void registry.auth.refresh();
         _invalidateActive();
       } else if (EmailPollResult.isGone(result)) {
         setEnded(
@@ -125,7 +125,7 @@ export function EmailOrderScreen({ route, navigation }: RootScreenProps<'EmailOr
     try {
       await emails.cancel(accountRef.current.id);
       // The refund must be in the wallet before the user is back where it shows.
-      await registry.authProvider.refresh();
+      await registry.auth.refresh();
       _invalidateActive();
       if (isMounted()) navigation.goBack();
     } catch (error) {

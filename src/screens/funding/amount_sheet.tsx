@@ -9,10 +9,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont, textInputFrame } from '../../theme/app_theme';
-import { BottomSheet, type SheetContext } from '../../widgets/bottom_sheet';
-import { PrimaryButton } from '../../widgets/primary_button';
-import { useSnackbar } from '../../widgets/snackbar_host';
+import { AppColors, AppRadii, AppSpacing, appFont, textInputFrame } from '@/theme/app_theme';
+import { BottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
+import { PrimaryButton } from '@/widgets/primary_button';
+import { useSnackbar } from '@/widgets/snackbar_host';
 
 /** What an amount sheet needs from the screen that opens it. */
 export type AmountSheetContext = Pick<SheetContext, 'overlay'>;

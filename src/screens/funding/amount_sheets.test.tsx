@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useOverlay } from '../../widgets/overlay_host';
+import { useOverlay } from '@/widgets/overlay_host';
+
 import { pressBack } from '../../../test/back_handler_mock';
 import { renderWithRegistry, testRegistry } from '../../../test/render';
 

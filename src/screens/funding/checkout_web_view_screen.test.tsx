@@ -4,12 +4,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
-import type { RootStackParamList } from '../../navigation';
-import { fundingOptionsKey } from '../../providers/funding_provider';
+import type { RootStackParamList } from '@/navigation';
+import { fundingOptionsKey } from '@/state/queries/funding';
+import { meAnswer } from '@/screens/order/__fixtures__/orders';
+
 import { pressBack } from '../../../test/back_handler_mock';
 import { testRegistry } from '../../../test/registry';
 import { renderWithRegistry } from '../../../test/render';
-import { meAnswer } from '../order/__fixtures__/orders';
 
 import { CheckoutWebViewScreen } from './checkout_web_view_screen';
 

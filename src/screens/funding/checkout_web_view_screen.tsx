@@ -4,17 +4,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { useMounted } from '../../hooks/use_mounted';
-import type { RootScreenProps } from '../../navigation';
-import { CheckoutFrame } from '../../platform/checkout_frame';
-import type { NavigationVerdict } from '../../platform/checkout_frame_types';
-import { fundingOptionsKey } from '../../providers/funding_provider';
-import { useRegistry } from '../../providers/registry_context';
-import { AppColors, AppSpacing, AppStyles, appFont, textButtonProps } from '../../theme/app_theme';
-import { AppBar } from '../../widgets/app_bar';
-import { useOverlay } from '../../widgets/overlay_host';
-import { PulsingLogo } from '../../widgets/pulsing_logo';
-import { useSnackbar } from '../../widgets/snackbar_host';
+import { useMounted } from '@/hooks/use_mounted';
+import type { RootScreenProps } from '@/navigation';
+import { CheckoutFrame } from '@/platform/checkout_frame';
+import type { NavigationVerdict } from '@/platform/checkout_frame_types';
+import { fundingOptionsKey } from '@/state/queries/funding';
+import { useRegistry } from '@/state/registry_context';
+import { AppColors, AppSpacing, AppStyles, appFont, textButtonProps } from '@/theme/app_theme';
+import { AppBar } from '@/widgets/app_bar';
+import { useOverlay } from '@/widgets/overlay_host';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { useSnackbar } from '@/widgets/snackbar_host';
 
 import { _isReturnUrl, isWebAddress, mayNavigateTo } from './checkout_logic';
 
@@ -86,7 +86,7 @@ export function CheckoutWebViewScreen({ navigation, route }: RootScreenProps<'Ch
   const _handleReturn = () => {
     if (handled.current) return;
     handled.current = true;
-    void registry.authProvider.refresh();
+    void registry.auth.refresh();
     void registry.queryClient.invalidateQueries({ queryKey: fundingOptionsKey });
     if (!isMounted()) return;
     dismissExitDialog.current?.();

@@ -1,14 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import type { JsonObject, JsonValue } from '../../api/api_client';
-import { toText } from '../../api/json';
-import { useMounted } from '../../hooks/use_mounted';
-import { useRegistry } from '../../providers/registry_context';
-import { AppColors, AppSpacing, AppStyles, appFont, textButtonProps } from '../../theme/app_theme';
-import { debugLog } from '../../util/debug_log';
-import type { SheetOverlay } from '../../widgets/bottom_sheet';
-import { useSnackbar } from '../../widgets/snackbar_host';
+import type { JsonObject, JsonValue } from '@/api/api_client';
+import { toText } from '@/api/json';
+import { useMounted } from '@/hooks/use_mounted';
+import { useRegistry } from '@/state/registry_context';
+import { AppColors, AppSpacing, AppStyles, appFont, textButtonProps } from '@/theme/app_theme';
+import { debugLog } from '@/util/debug_log';
+import type { SheetOverlay } from '@/widgets/bottom_sheet';
+import { useSnackbar } from '@/widgets/snackbar_host';
 
 /** Where and how much to send, as the crypto checkout answered. */
 export type CryptoPayment = {

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Wallet } from '../../models/user';
-import { AuthState } from '../../providers/auth_provider';
-import { AppColors } from '../../theme/app_theme';
+import { Wallet } from '@/models/user';
+import { AuthState } from '@/state/auth_notifier';
+import { AppColors } from '@/theme/app_theme';
+import { renderFundingStack } from '@/screens/funding/__fixtures__/funding_stack';
+
 import { elapse, heldAnswer, ok } from '../../../test/answers';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
-
-import { renderFundingStack } from './__fixtures__/funding_stack';
 
 const OPTIONS = 'GET /fund/options';
 const VA = 'POST /fund/paymentpoint/va';
@@ -39,7 +39,7 @@ type Setup = {
 /** The funding screen, opened from the stand-in shell, once its first frame of data is drawn. */
 async function openFunding({ options = { methods: [] }, va }: Setup = {}) {
   const t = testRegistry();
-  t.registry.authProvider.store.setState(
+  t.registry.auth.store.setState(
     { ...AuthState.initial, wallet: { ...Wallet.empty, available: 12500 } },
     true,
   );

@@ -5,13 +5,13 @@ import { useCallback, useEffect, useRef, useState, type ComponentProps } from 'r
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonObject } from '../../api/api_client';
-import { CheckoutResult, FundingOptions, type VirtualAccount } from '../../api/funding_service';
-import { useMounted } from '../../hooks/use_mounted';
-import type { RootScreenProps } from '../../navigation';
-import { openForResult } from '../../navigation_results';
-import { fundingOptionsKey, fundingOptionsProvider } from '../../providers/funding_provider';
-import { useAuthState, useRegistry } from '../../providers/registry_context';
+import type { JsonObject } from '@/api/api_client';
+import { CheckoutResult, FundingOptions, type VirtualAccount } from '@/api/funding_service';
+import { useMounted } from '@/hooks/use_mounted';
+import type { RootScreenProps } from '@/navigation';
+import { openForResult } from '@/navigation_results';
+import { fundingOptionsKey, fundingOptionsProvider } from '@/state/queries/funding';
+import { useAuthState, useRegistry } from '@/state/registry_context';
 import {
   AppColors,
   AppGradients,
@@ -20,15 +20,15 @@ import {
   AppStyles,
   appFont,
   withAlpha,
-} from '../../theme/app_theme';
-import { debugLog } from '../../util/debug_log';
-import { errorText } from '../../util/error_text';
-import { nairaFormat, type MoneyFormat } from '../../util/money';
-import { AppBar } from '../../widgets/app_bar';
-import { useOverlay } from '../../widgets/overlay_host';
-import { PrimaryButton } from '../../widgets/primary_button';
-import { PulsingLogo } from '../../widgets/pulsing_logo';
-import { useSnackbar } from '../../widgets/snackbar_host';
+} from '@/theme/app_theme';
+import { debugLog } from '@/util/debug_log';
+import { errorText } from '@/util/error_text';
+import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { AppBar } from '@/widgets/app_bar';
+import { useOverlay } from '@/widgets/overlay_host';
+import { PrimaryButton } from '@/widgets/primary_button';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { useSnackbar } from '@/widgets/snackbar_host';
 
 import { CardAmountSheet, type CardMethod } from './card_amount_sheet';
 import { CryptoAddressDialog, cryptoPaymentFrom } from './crypto_address_dialog';
@@ -121,7 +121,7 @@ export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
   const [refreshing, setRefreshing] = useState(false);
   const existingChecked = useRef(false);
 
-  const funding = registry.fundingServiceProvider;
+  const funding = registry.fundingService;
 
   const _reloadOptions = useCallback(() => {
     void registry.queryClient.invalidateQueries({ queryKey: fundingOptionsKey });
@@ -153,7 +153,7 @@ export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
     setRefreshing(true);
     _reloadOptions();
     try {
-      await registry.authProvider.refresh();
+      await registry.auth.refresh();
     } finally {
       if (isMounted()) setRefreshing(false);
     }
@@ -252,7 +252,7 @@ export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
       navigation.navigate('PayscribeFunding', { resultKey }),
     );
     if (!isMounted() || paid !== true) return;
-    void registry.authProvider.refresh();
+    void registry.auth.refresh();
     _reloadOptions();
   };
 

@@ -1,10 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { elapse, heldAnswer } from '../../../test/answers';
-import { pressBack } from '../../../test/back_handler_mock';
-import { testRegistry, type TestRegistry } from '../../../test/registry';
-import type { RecordedRequest, ScriptedAnswer } from '../../../test/scripted_transport';
-
 import {
   INITIATE,
   ME,
@@ -14,8 +9,13 @@ import {
   meAnswer,
   previewAnswer,
   statusAnswer,
-} from './__fixtures__/payscribe';
-import { renderPayscribeStack } from './__fixtures__/payscribe_stack';
+} from '@/screens/funding/__fixtures__/payscribe';
+import { renderPayscribeStack } from '@/screens/funding/__fixtures__/payscribe_stack';
+
+import { elapse, heldAnswer } from '../../../test/answers';
+import { pressBack } from '../../../test/back_handler_mock';
+import { testRegistry, type TestRegistry } from '../../../test/registry';
+import type { RecordedRequest, ScriptedAnswer } from '../../../test/scripted_transport';
 
 const TITLE = 'Payscribe — Bank Transfer';
 

@@ -5,18 +5,18 @@ import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } fr
 import { Button, Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DecodeError } from '../../api/json';
+import { DecodeError } from '@/api/json';
 import {
   PayscribeStatus,
   type PayscribeFeeModel,
   type PayscribeFees,
   type PayscribeInitiateResult,
-} from '../../api/payscribe_service';
-import { transportMessage } from '../../api/service_errors';
-import { useMounted } from '../../hooks/use_mounted';
-import type { RootScreenProps } from '../../navigation';
-import { finishWithResult, useSettleOnUnmount } from '../../navigation_results';
-import { useRegistry } from '../../providers/registry_context';
+} from '@/api/payscribe_service';
+import { transportMessage } from '@/api/service_errors';
+import { useMounted } from '@/hooks/use_mounted';
+import type { RootScreenProps } from '@/navigation';
+import { finishWithResult, useSettleOnUnmount } from '@/navigation_results';
+import { useRegistry } from '@/state/registry_context';
 import {
   AppColors,
   AppRadii,
@@ -28,15 +28,15 @@ import {
   textButtonProps,
   textInputFrame,
   withAlpha,
-} from '../../theme/app_theme';
-import { debugLog } from '../../util/debug_log';
-import { nairaFormat, type MoneyFormat } from '../../util/money';
-import { AppBar } from '../../widgets/app_bar';
-import { useOverlay } from '../../widgets/overlay_host';
-import { InlineError } from '../../widgets/inline_error';
-import { PrimaryButton } from '../../widgets/primary_button';
-import { PulsingLogo } from '../../widgets/pulsing_logo';
-import { useSnackbar } from '../../widgets/snackbar_host';
+} from '@/theme/app_theme';
+import { debugLog } from '@/util/debug_log';
+import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { AppBar } from '@/widgets/app_bar';
+import { useOverlay } from '@/widgets/overlay_host';
+import { InlineError } from '@/widgets/inline_error';
+import { PrimaryButton } from '@/widgets/primary_button';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { useSnackbar } from '@/widgets/snackbar_host';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -104,7 +104,7 @@ function _errorText(failure: unknown): string {
  */
 export function PayscribeFundingScreen({ route, navigation }: RootScreenProps<'PayscribeFunding'>) {
   const registry = useRegistry();
-  const service = registry.payscribeServiceProvider;
+  const service = registry.payscribeService;
   const overlay = useOverlay();
   const snackbar = useSnackbar();
   const isMounted = useMounted();
@@ -191,7 +191,7 @@ export function PayscribeFundingScreen({ route, navigation }: RootScreenProps<'P
       _stopTimers();
       // The outcome must be seen: a cancel question still open no longer applies.
       closeCancelDialog.current?.(false);
-      if (PayscribeStatus.isPaid(answer)) void registry.authProvider.refresh();
+      if (PayscribeStatus.isPaid(answer)) void registry.auth.refresh();
     } catch (failure) {
       debugLog(`Payscribe status check failed: ${String(failure)}`);
     }

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { testRegistry, type TestRegistry } from '../../../test/registry';
-import type { RecordedRequest, ScriptedAnswer } from '../../../test/scripted_transport';
 import {
   activeAnswer,
   historyAnswer,
   orderJson,
   type OrderJson,
-} from '../order/__fixtures__/orders';
-import { renderOrderStack } from '../order/__fixtures__/stack';
+} from '@/screens/order/__fixtures__/orders';
+import { renderOrderStack } from '@/screens/order/__fixtures__/stack';
+
+import { testRegistry, type TestRegistry } from '../../../test/registry';
+import type { RecordedRequest, ScriptedAnswer } from '../../../test/scripted_transport';
 
 import { HistoryScreen } from './history_screen';
 

@@ -13,18 +13,18 @@ import {
 } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { NumberOrder, type NumbersService } from '../../api/numbers_service';
-import type { RootNavigation } from '../../navigation';
-import { activeOrdersKey, activeOrdersProvider } from '../../providers/numbers_provider';
-import { useRegistry } from '../../providers/registry_context';
-import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '../../theme/app_theme';
-import { errorText } from '../../util/error_text';
-import { nairaFormat } from '../../util/money';
-import { PagedLoader, type PagedLoad } from '../../util/paged_loader';
-import { AppBar } from '../../widgets/app_bar';
-import { AppTabBar, appTabLabelStyle } from '../../widgets/app_tab_bar';
-import { EmptyState, LoadingMoreRow } from '../../widgets/list_states';
-import { PulsingLogo } from '../../widgets/pulsing_logo';
+import { NumberOrder, type NumbersService } from '@/api/numbers_service';
+import type { RootNavigation } from '@/navigation';
+import { activeOrdersKey, activeOrdersProvider } from '@/state/queries/numbers';
+import { useRegistry } from '@/state/registry_context';
+import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { errorText } from '@/util/error_text';
+import { nairaFormat } from '@/util/money';
+import { PagedLoader, type PagedLoad } from '@/util/paged_loader';
+import { AppBar } from '@/widgets/app_bar';
+import { AppTabBar, appTabLabelStyle } from '@/widgets/app_tab_bar';
+import { EmptyState, LoadingMoreRow } from '@/widgets/list_states';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -58,7 +58,7 @@ export function HistoryScreen() {
     return route.key === 'active' ? (
       <ActiveTab onOpen={onOpen} />
     ) : (
-      <_HistoryList numbers={registry.numbersServiceProvider} onOpen={onOpen} />
+      <_HistoryList numbers={registry.numbersService} onOpen={onOpen} />
     );
   };
 

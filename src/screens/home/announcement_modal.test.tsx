@@ -2,10 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import type { Announcement } from '../../api/content_service';
+import type { Announcement } from '@/api/content_service';
+import { useOverlay } from '@/widgets/overlay_host';
+
 import { pressBack } from '../../../test/back_handler_mock';
 import { renderWithRegistry, testRegistry } from '../../../test/render';
-import { useOverlay } from '../../widgets/overlay_host';
 
 import { AnnouncementModal } from './announcement_modal';
 

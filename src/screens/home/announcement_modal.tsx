@@ -5,7 +5,7 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Announcement } from '../../api/content_service';
+import type { Announcement } from '@/api/content_service';
 import {
   AppColors,
   AppRadii,
@@ -14,8 +14,8 @@ import {
   filledButtonProps,
   textButtonProps,
   withAlpha,
-} from '../../theme/app_theme';
-import type { useOverlay } from '../../widgets/overlay_host';
+} from '@/theme/app_theme';
+import type { useOverlay } from '@/widgets/overlay_host';
 
 type Overlay = ReturnType<typeof useOverlay>;
 

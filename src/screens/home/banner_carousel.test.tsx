@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { bannersKey } from '../../providers/content_provider';
-import { renderWithRegistry, testRegistry } from '../../../test/render';
-import type { ScriptedAnswer } from '../../../test/scripted_transport';
-import { heldAnswer } from '../auth/__fixtures__/accounts';
-
+import { bannersKey } from '@/state/queries/content';
+import { heldAnswer } from '@/screens/auth/__fixtures__/accounts';
 import {
   PAGE_WIDTH,
   layoutEvent,
   movingScrollView,
   scrollEvent,
   scrollTo,
-} from './__fixtures__/moving_scroll_view';
+} from '@/screens/home/__fixtures__/moving_scroll_view';
+
+import { renderWithRegistry, testRegistry } from '../../../test/render';
+import type { ScriptedAnswer } from '../../../test/scripted_transport';
+
 import { AUTOPLAY_PERIOD_MS, BannerCarousel, _isSvg } from './banner_carousel';
 
 const banners = (...urls: string[]) => ({

@@ -22,12 +22,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { HomeBanner } from '../../api/content_service';
-import { useMounted } from '../../hooks/use_mounted';
-import { bannersProvider } from '../../providers/content_provider';
-import { useRegistry } from '../../providers/registry_context';
-import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '../../theme/app_theme';
-import { PulsingLogo } from '../../widgets/pulsing_logo';
+import type { HomeBanner } from '@/api/content_service';
+import { useMounted } from '@/hooks/use_mounted';
+import { bannersProvider } from '@/state/queries/content';
+import { useRegistry } from '@/state/registry_context';
+import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '@/theme/app_theme';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

@@ -1,20 +1,30 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import type { NumberOrder } from '../../api/numbers_service';
-import { Wallet, type AppUser } from '../../models/user';
-import { ActiveOrdersState } from '../../providers/active_orders_poller';
-import { AuthState } from '../../providers/auth_provider';
-import { bannersKey, unreadAnnouncementsKey } from '../../providers/content_provider';
-import { activeOrdersKey, serversConfigKey } from '../../providers/numbers_provider';
-import type { Registry } from '../../providers/registry';
+import type { NumberOrder } from '@/api/numbers_service';
+import { Wallet, type AppUser } from '@/models/user';
+import { ActiveOrdersState } from '@/state/active_orders_poller';
+import { AuthState } from '@/state/auth_notifier';
+import { bannersKey, unreadAnnouncementsKey } from '@/state/queries/content';
+import { activeOrdersKey, serversConfigKey } from '@/state/queries/numbers';
+import type { Registry } from '@/state/registry';
+import { heldAnswer } from '@/screens/auth/__fixtures__/accounts';
+import {
+  activeAnswer,
+  orderJson,
+  quietBackend,
+  renderHome,
+} from '@/screens/home/__fixtures__/home_harness';
+import {
+  layoutEvent,
+  movingScrollView,
+  scrollTo,
+} from '@/screens/home/__fixtures__/moving_scroll_view';
+
 import { pressBack } from '../../../test/back_handler_mock';
 import { testRegistry } from '../../../test/render';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
-import { heldAnswer } from '../auth/__fixtures__/accounts';
 
-import { activeAnswer, orderJson, quietBackend, renderHome } from './__fixtures__/home_harness';
-import { layoutEvent, movingScrollView, scrollTo } from './__fixtures__/moving_scroll_view';
 import { AUTOPLAY_PERIOD_MS } from './banner_carousel';
 import { _greeting } from './home_screen';
 
@@ -31,7 +41,7 @@ const jane: AppUser = {
 };
 
 function signIn(registry: Registry, user: AppUser | null, wallet: Partial<Wallet> = {}) {
-  registry.authProvider.store.setState(
+  registry.auth.store.setState(
     { ...AuthState.initial, user, wallet: { ...Wallet.empty, ...wallet } },
     true,
   );

@@ -5,18 +5,18 @@ import { useEffect, useRef, useState, type ComponentProps, type MutableRefObject
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NumberOrder } from '../../api/numbers_service';
-import { useMounted } from '../../hooks/use_mounted';
-import type { Wallet } from '../../models/user';
-import type { RootNavigation } from '../../navigation';
+import { NumberOrder } from '@/api/numbers_service';
+import { useMounted } from '@/hooks/use_mounted';
+import type { Wallet } from '@/models/user';
+import type { RootNavigation } from '@/navigation';
 import {
   bannersKey,
   unreadAnnouncementsKey,
   unreadAnnouncementsProvider,
-} from '../../providers/content_provider';
-import { activeOrdersKey, serversConfigKey } from '../../providers/numbers_provider';
-import type { Registry } from '../../providers/registry';
-import { useActiveOrdersState, useAuthState, useRegistry } from '../../providers/registry_context';
+} from '@/state/queries/content';
+import { activeOrdersKey, serversConfigKey } from '@/state/queries/numbers';
+import type { Registry } from '@/state/registry';
+import { useActiveOrdersState, useAuthState, useRegistry } from '@/state/registry_context';
 import {
   AppColors,
   AppGradients,
@@ -25,11 +25,11 @@ import {
   AppStyles,
   appFont,
   withAlpha,
-} from '../../theme/app_theme';
-import { debugLog } from '../../util/debug_log';
-import { nairaFormat, type MoneyFormat } from '../../util/money';
-import { useOverlay } from '../../widgets/overlay_host';
-import { useSnackbar } from '../../widgets/snackbar_host';
+} from '@/theme/app_theme';
+import { debugLog } from '@/util/debug_log';
+import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { useOverlay } from '@/widgets/overlay_host';
+import { useSnackbar } from '@/widgets/snackbar_host';
 
 import { AnnouncementModal } from './announcement_modal';
 import { BannerCarousel } from './banner_carousel';
@@ -80,7 +80,7 @@ async function _checkAnnouncements(
       if (!isMounted()) return;
       await AnnouncementModal.show(overlay, announcement);
       if (!isMounted()) return;
-      await registry.contentServiceProvider.markAnnouncementSeen(announcement.id);
+      await registry.contentService.markAnnouncementSeen(announcement.id);
     }
     void registry.queryClient.invalidateQueries({ queryKey: unreadAnnouncementsKey });
   } catch (error) {
@@ -114,7 +114,7 @@ export function HomeScreen() {
   const _refresh = async () => {
     setRefreshing(true);
     try {
-      await registry.authProvider.refresh();
+      await registry.auth.refresh();
       await registry.activeOrdersPollerProvider.refreshNow();
       for (const queryKey of [activeOrdersKey, serversConfigKey, bannersKey]) {
         void registry.queryClient.invalidateQueries({ queryKey });

@@ -15,12 +15,12 @@ import {
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMounted } from '../../hooks/use_mounted';
-import type { RootScreenProps } from '../../navigation';
-import { useRegistry } from '../../providers/registry_context';
-import { AppColors, AppRadii, AppSpacing, appFont, textButtonProps } from '../../theme/app_theme';
-import { PrimaryButton } from '../../widgets/primary_button';
-import { ONBOARDING_SEEN_KEY } from '../auth/splash_screen';
+import { useMounted } from '@/hooks/use_mounted';
+import type { RootScreenProps } from '@/navigation';
+import { useRegistry } from '@/state/registry_context';
+import { AppColors, AppRadii, AppSpacing, appFont, textButtonProps } from '@/theme/app_theme';
+import { PrimaryButton } from '@/widgets/primary_button';
+import { ONBOARDING_SEEN_KEY } from '@/screens/auth/splash_screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

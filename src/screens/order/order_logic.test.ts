@@ -1,5 +1,6 @@
+import { numberOrder } from '@/screens/order/__fixtures__/orders';
+
 import { _extractedOtp, _fmtTime, _statusLabel } from './order_logic';
-import { numberOrder } from './__fixtures__/orders';
 
 describe('_extractedOtp', () => {
   it.each([

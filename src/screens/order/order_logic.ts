@@ -1,4 +1,4 @@
-import type { NumberOrder } from '../../api/numbers_service';
+import type { NumberOrder } from '@/api/numbers_service';
 
 // Without the `u` flag `\d` and `\b` are ASCII-only, so digits of other scripts never count.
 const OTP_PATTERN = /\b(\d{4,8})\b/;

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { NumberOrder } from '../../api/numbers_service';
-import { testRegistry, type TestRegistry } from '../../../test/registry';
-
+import type { NumberOrder } from '@/api/numbers_service';
 import {
   activeAnswer,
   meAnswer,
   numberOrder,
   orderJson,
   type OrderJson,
-} from './__fixtures__/orders';
-import { renderOrderStack } from './__fixtures__/stack';
+} from '@/screens/order/__fixtures__/orders';
+import { renderOrderStack } from '@/screens/order/__fixtures__/stack';
+
+import { testRegistry, type TestRegistry } from '../../../test/registry';
 
 const ACTIVE = 'GET /numbers/active';
 const ME = 'GET /me';

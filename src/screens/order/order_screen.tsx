@@ -4,11 +4,11 @@ import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } fr
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NumberOrder } from '../../api/numbers_service';
-import { useMounted } from '../../hooks/use_mounted';
-import type { RootScreenProps } from '../../navigation';
-import type { ActiveOrdersState } from '../../providers/active_orders_poller';
-import { useRegistry } from '../../providers/registry_context';
+import { NumberOrder } from '@/api/numbers_service';
+import { useMounted } from '@/hooks/use_mounted';
+import type { RootScreenProps } from '@/navigation';
+import type { ActiveOrdersState } from '@/state/active_orders_poller';
+import { useRegistry } from '@/state/registry_context';
 import {
   AppColors,
   AppRadii,
@@ -16,14 +16,14 @@ import {
   AppStyles,
   appFont,
   textButtonProps,
-} from '../../theme/app_theme';
-import { debugLog } from '../../util/debug_log';
-import { nairaFormat, type MoneyFormat } from '../../util/money';
-import { AppBar } from '../../widgets/app_bar';
-import { CodeCard } from '../../widgets/code_card';
-import { NoticeCard } from '../../widgets/notice_card';
-import { PrimaryButton } from '../../widgets/primary_button';
-import { useSnackbar } from '../../widgets/snackbar_host';
+} from '@/theme/app_theme';
+import { debugLog } from '@/util/debug_log';
+import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { AppBar } from '@/widgets/app_bar';
+import { CodeCard } from '@/widgets/code_card';
+import { NoticeCard } from '@/widgets/notice_card';
+import { PrimaryButton } from '@/widgets/primary_button';
+import { useSnackbar } from '@/widgets/snackbar_host';
 
 import { _extractedOtp, _fmtTime, _statusLabel } from './order_logic';
 
@@ -73,11 +73,11 @@ export function OrderScreen({ route, navigation }: RootScreenProps<'Order'>) {
         setOrder(found);
         setSecondsLeft(found.secondsLeft);
         // Each listing with the SMS may come with the escrow charge; the wallet follows it.
-        if (found.smsText !== '') void registry.authProvider.refresh();
+        if (found.smsText !== '') void registry.auth.refresh();
         return;
       }
       if (!previous.orders.some((o) => o.id === id)) return;
-      void registry.authProvider.refresh();
+      void registry.auth.refresh();
       const text = orderRef.current.smsText !== '' ? COMPLETED_NOTICE : ENDED_NOTICE;
       noticeRef.current = text;
       setNotice(text);

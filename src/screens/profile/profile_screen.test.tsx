@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { AppUser } from '../../models/user';
-import { AuthState } from '../../providers/auth_provider';
-import { activeOrdersKey } from '../../providers/numbers_provider';
+import type { AppUser } from '@/models/user';
+import { AuthState } from '@/state/auth_notifier';
+import { activeOrdersKey } from '@/state/queries/numbers';
+
 import { exitApp, pressBack } from '../../../test/back_handler_mock';
 import { renderApp, renderWithRegistry, testRegistry } from '../../../test/render';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
@@ -25,10 +26,7 @@ const jane: AppUser = {
 /** The signed-in shell switched to its Profile tab. */
 async function openProfile(changes: Partial<AppUser> = {}) {
   const t = testRegistry();
-  t.registry.authProvider.store.setState(
-    { ...AuthState.initial, user: { ...jane, ...changes } },
-    true,
-  );
+  t.registry.auth.store.setState({ ...AuthState.initial, user: { ...jane, ...changes } }, true);
   await t.registry.platform.secureStore.setItem('auth_token', 'session-token');
   t.backend.on('GET /numbers/active', { status: 200, json: { ok: true, active: [] } });
   renderApp(t.registry, 'MainShell');
@@ -178,7 +176,7 @@ describe('ProfileScreen change password', () => {
       new_password_confirmation: 'new-secret',
     });
     // Still signed in, nothing refetched.
-    expect(registry.authProvider.state.user?.username).toBe('jane');
+    expect(registry.auth.state.user?.username).toBe('jane');
     expect(backend.requestsTo('GET /me')).toHaveLength(0);
   });
 
@@ -240,7 +238,7 @@ describe('ProfileScreen logout', () => {
     close();
     await waitFor(() => expect(dialogTitle()).toBeNull());
     expect(screen.getByText('@jane')).toBeVisible();
-    expect(registry.authProvider.state.user).not.toBeNull();
+    expect(registry.auth.state.user).not.toBeNull();
     expect(backend.requestsTo('POST /auth/logout')).toHaveLength(0);
   });
 
@@ -252,7 +250,7 @@ describe('ProfileScreen logout', () => {
     expect(await screen.findByText('Welcome back')).toBeVisible();
     expect(screen.queryByRole('tab')).toBeNull();
     expect(backend.requestsTo('POST /auth/logout')).toHaveLength(1);
-    expect(registry.authProvider.state.user).toBeNull();
+    expect(registry.auth.state.user).toBeNull();
     expect(await registry.platform.secureStore.getItem('auth_token')).toBeNull();
 
     // Nothing to go back to: the back button leaves the app.

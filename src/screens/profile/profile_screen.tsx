@@ -15,12 +15,12 @@ import {
 import { Appbar, Button, Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { AuthResult } from '../../api/auth_service';
-import { useMounted } from '../../hooks/use_mounted';
-import type { AppUser } from '../../models/user';
-import type { RootNavigation } from '../../navigation';
-import { appSettings } from '../../platform/app_settings';
-import { useAuthState, useRegistry } from '../../providers/registry_context';
+import type { AuthResult } from '@/api/auth_service';
+import { useMounted } from '@/hooks/use_mounted';
+import type { AppUser } from '@/models/user';
+import type { RootNavigation } from '@/navigation';
+import { appSettings } from '@/platform/app_settings';
+import { useAuthState, useRegistry } from '@/state/registry_context';
 import {
   AppColors,
   AppGradients,
@@ -32,13 +32,13 @@ import {
   outlinedButtonProps,
   textButtonProps,
   textInputFrame,
-} from '../../theme/app_theme';
-import { useForm, useFormField, type FormController, type Validator } from '../../widgets/form';
-import { useOverlay } from '../../widgets/overlay_host';
-import { PrimaryButton } from '../../widgets/primary_button';
-import { PulsingLogo } from '../../widgets/pulsing_logo';
-import { useSnackbar } from '../../widgets/snackbar_host';
-import { debugLog } from '../../util/debug_log';
+} from '@/theme/app_theme';
+import { useForm, useFormField, type FormController, type Validator } from '@/widgets/form';
+import { useOverlay } from '@/widgets/overlay_host';
+import { PrimaryButton } from '@/widgets/primary_button';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { useSnackbar } from '@/widgets/snackbar_host';
+import { debugLog } from '@/util/debug_log';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -119,9 +119,7 @@ function ProfilePage({ user, isShown }: { user: AppUser; isShown: () => boolean 
   const openChangePassword = async () => {
     const changed = await overlay.show<boolean>((close) => (
       <ChangePasswordSheet
-        changePassword={(current, next) =>
-          registry.authServiceProvider.changePassword(current, next)
-        }
+        changePassword={(current, next) => registry.authService.changePassword(current, next)}
         onClose={close}
       />
     ));
@@ -141,7 +139,7 @@ function ProfilePage({ user, isShown }: { user: AppUser; isShown: () => boolean 
   const confirmLogout = async () => {
     const confirmed = await overlay.show<boolean>((close) => <LogoutDialog onAnswer={close} />);
     if (!confirmed) return;
-    await registry.authProvider.logout();
+    await registry.auth.logout();
     if (!isShown()) return;
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };

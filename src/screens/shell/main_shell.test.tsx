@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { AppUser } from '../../models/user';
-import { AuthState } from '../../providers/auth_provider';
-import { activeOrdersKey } from '../../providers/numbers_provider';
-import type { Registry } from '../../providers/registry';
+import type { AppUser } from '@/models/user';
+import { AuthState } from '@/state/auth_notifier';
+import { activeOrdersKey } from '@/state/queries/numbers';
+import type { Registry } from '@/state/registry';
+
 import { renderApp, testRegistry } from '../../../test/render';
 import type { ScriptedTransport } from '../../../test/scripted_transport';
 
@@ -29,7 +30,7 @@ async function signedInShell(
   { awaitOrders = true } = {},
 ) {
   const t = testRegistry();
-  t.registry.authProvider.store.setState({ ...AuthState.initial, user }, true);
+  t.registry.auth.store.setState({ ...AuthState.initial, user }, true);
   t.backend.on('GET /numbers/active', { status: 200, json: { ok: true, active: [] } });
   setUp?.(t.backend, t.registry);
   renderApp(t.registry, 'MainShell');
@@ -85,11 +86,11 @@ describe('MainShell tabs', () => {
   it('writes taps into the tab index and follows writes from elsewhere', async () => {
     const { registry } = await signedInShell();
     fireEvent.press(tab('Profile'));
-    expect(registry.tabIndexProvider.getState()).toBe(3);
+    expect(registry.tabIndex.getState()).toBe(3);
     expect(await screen.findByText('@jane')).toBeVisible();
 
     // What the Buy tab does after a purchase.
-    act(() => registry.tabIndexProvider.setState(2, true));
+    act(() => registry.tabIndex.setState(2, true));
     expect(selectedTab()).toBe('History');
     expect(slot('History')).toBeVisible();
     expect(slot('History').children).toHaveLength(1);
@@ -98,15 +99,15 @@ describe('MainShell tabs', () => {
 
   it.each([7, -1, 1.5])('ignores a tab index of %p', async (value) => {
     const { registry } = await signedInShell();
-    act(() => registry.tabIndexProvider.setState(value, true));
+    act(() => registry.tabIndex.setState(value, true));
     expect(selectedTab()).toBe('Home');
     expect(slot('Home')).toBeVisible();
   });
 
   it('takes over a tab index left behind by an earlier shell once drawn', async () => {
-    const { registry } = await signedInShell((_, r) => r.tabIndexProvider.setState(2, true));
+    const { registry } = await signedInShell((_, r) => r.tabIndex.setState(2, true));
     expect(selectedTab()).toBe('Home');
-    await waitFor(() => expect(registry.tabIndexProvider.getState()).toBe(0));
+    await waitFor(() => expect(registry.tabIndex.getState()).toBe(0));
     expect(selectedTab()).toBe('Home');
     expect(slot('History').children).toHaveLength(0);
   });
@@ -115,7 +116,7 @@ describe('MainShell tabs', () => {
     const { registry } = await signedInShell();
     fireEvent.press(tab('Home'));
     expect(selectedTab()).toBe('Home');
-    expect(registry.tabIndexProvider.getState()).toBe(0);
+    expect(registry.tabIndex.getState()).toBe(0);
     expect(slot('Home')).toBeVisible();
   });
 

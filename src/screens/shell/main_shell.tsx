@@ -13,12 +13,12 @@ import {
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMounted } from '../../hooks/use_mounted';
-import type { RootScreenProps } from '../../navigation';
-import { activeOrdersProvider } from '../../providers/numbers_provider';
-import { useRegistry } from '../../providers/registry_context';
-import { useOptionalSnackbar } from '../../widgets/snackbar_host';
-import { TAB_HISTORY, TAB_HOME } from '../../providers/tab_index_provider';
+import { useMounted } from '@/hooks/use_mounted';
+import type { RootScreenProps } from '@/navigation';
+import { activeOrdersProvider } from '@/state/queries/numbers';
+import { useRegistry } from '@/state/registry_context';
+import { useOptionalSnackbar } from '@/widgets/snackbar_host';
+import { TAB_HISTORY, TAB_HOME } from '@/state/tab_index';
 import {
   AppColors,
   AppGradients,
@@ -27,11 +27,11 @@ import {
   AppStyles,
   appFont,
   withAlpha,
-} from '../../theme/app_theme';
-import { BuyScreen } from '../buy/buy_screen';
-import { HistoryScreen } from '../history/history_screen';
-import { HomeScreen } from '../home/home_screen';
-import { ProfileScreen } from '../profile/profile_screen';
+} from '@/theme/app_theme';
+import { BuyScreen } from '@/screens/buy/buy_screen';
+import { HistoryScreen } from '@/screens/history/history_screen';
+import { HomeScreen } from '@/screens/home/home_screen';
+import { ProfileScreen } from '@/screens/profile/profile_screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -72,7 +72,7 @@ function badgeText(count: number): string {
 
 export function MainShell({ route }: RootScreenProps<'MainShell'>) {
   const registry = useRegistry();
-  const tabIndex = registry.tabIndexProvider;
+  const tabIndex = registry.tabIndex;
   const isMounted = useMounted();
   const [initialIndex] = useState(() =>
     isTabIndex(route.params.initialIndex) ? route.params.initialIndex : TAB_HOME,

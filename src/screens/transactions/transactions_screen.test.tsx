@@ -4,8 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import type { RootScreenProps, RootStackParamList } from '../../navigation';
-import { AppColors } from '../../theme/app_theme';
+import type { RootScreenProps, RootStackParamList } from '@/navigation';
+import { AppColors } from '@/theme/app_theme';
+
 import { renderWithRegistry, testRegistry, type TestRegistry } from '../../../test/render';
 import type { RecordedRequest, ScriptedAnswer } from '../../../test/scripted_transport';
 

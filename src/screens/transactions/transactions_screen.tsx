@@ -2,15 +2,15 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Component, type ComponentProps } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { WalletTxn, type FundingService } from '../../api/funding_service';
-import type { RootScreenProps } from '../../navigation';
-import { useRegistry } from '../../providers/registry_context';
-import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '../../theme/app_theme';
-import { nairaFormat } from '../../util/money';
-import { PagedLoader, type PagedLoad } from '../../util/paged_loader';
-import { AppBar } from '../../widgets/app_bar';
-import { EmptyState, LoadingMoreRow } from '../../widgets/list_states';
-import { PulsingLogo } from '../../widgets/pulsing_logo';
+import { WalletTxn, type FundingService } from '@/api/funding_service';
+import type { RootScreenProps } from '@/navigation';
+import { useRegistry } from '@/state/registry_context';
+import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { nairaFormat } from '@/util/money';
+import { PagedLoader, type PagedLoad } from '@/util/paged_loader';
+import { AppBar } from '@/widgets/app_bar';
+import { EmptyState, LoadingMoreRow } from '@/widgets/list_states';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 import { friendlyDate } from './txn_dates';
 
@@ -28,7 +28,7 @@ export function TransactionsScreen({ navigation }: RootScreenProps<'Transactions
   return (
     <View style={AppStyles.page}>
       <AppBar title="Transactions" onBack={() => navigation.goBack()} />
-      <_TransactionsList funding={registry.fundingServiceProvider} />
+      <_TransactionsList funding={registry.fundingService} />
     </View>
   );
 }

@@ -1,7 +1,8 @@
-import type { Registry } from '../../../providers/registry';
+import type { Registry } from '@/state/registry';
+import { AiChatScreen } from '@/screens/ai/ai_chat_screen';
+import { AiEntryScreen } from '@/screens/ai/ai_entry_screen';
+
 import { TestStack, renderStack, standInShell } from '../../../../test/stack';
-import { AiChatScreen } from '../ai_chat_screen';
-import { AiEntryScreen } from '../ai_entry_screen';
 
 const ShellStandIn = standInShell([
   { label: 'Open AI', open: (navigation) => navigation.navigate('AiEntry') },

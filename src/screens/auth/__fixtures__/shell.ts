@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { activeOrdersKey } from '../../../providers/numbers_provider';
-import type { Registry } from '../../../providers/registry';
+import { activeOrdersKey } from '@/state/queries/numbers';
+import type { Registry } from '@/state/registry';
 
 /**
  * Waits for the signed-in shell on its Home tab, and for the shell's first load of the active

@@ -1,9 +1,10 @@
-import type { BoostService } from '../../../api/boost_service';
-import type { Registry } from '../../../providers/registry';
+import type { BoostService } from '@/api/boost_service';
+import type { Registry } from '@/state/registry';
+import { BoostCategoryScreen } from '@/screens/boost/boost_category_screen';
+import { BoostOrderScreen } from '@/screens/boost/boost_order_screen';
+import { BoostScreen } from '@/screens/boost/boost_screen';
+
 import { TestStack, renderStack, standInShell, type ShellLink } from '../../../../test/stack';
-import { BoostCategoryScreen } from '../boost_category_screen';
-import { BoostOrderScreen } from '../boost_order_screen';
-import { BoostScreen } from '../boost_screen';
 
 /**
  * The boost pages pushed over a stand-in shell. The shell opens the boost screen, or, given an

@@ -1,13 +1,13 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { CountryItem, NumbersService } from '../../../api/numbers_service';
-import { useMounted } from '../../../hooks/use_mounted';
-import { AppColors } from '../../../theme/app_theme';
-import { debugLog } from '../../../util/debug_log';
-import { nairaFormat, type MoneyFormat } from '../../../util/money';
-import { showBottomSheet } from '../../../widgets/bottom_sheet';
-import { SearchField } from '../../../widgets/search_field';
+import type { CountryItem, NumbersService } from '@/api/numbers_service';
+import { useMounted } from '@/hooks/use_mounted';
+import { AppColors } from '@/theme/app_theme';
+import { debugLog } from '@/util/debug_log';
+import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { showBottomSheet } from '@/widgets/bottom_sheet';
+import { SearchField } from '@/widgets/search_field';
 
 import { countrySheetHeight, filterCountries, lowerCountryNames } from './picker_logic';
 import {

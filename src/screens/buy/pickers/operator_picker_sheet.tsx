@@ -2,12 +2,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { NumbersService, OperatorItem } from '../../../api/numbers_service';
-import { useMounted } from '../../../hooks/use_mounted';
-import { AppColors, AppSpacing, appFont } from '../../../theme/app_theme';
-import { debugLog } from '../../../util/debug_log';
-import { nairaFormat, type MoneyFormat } from '../../../util/money';
-import { showBottomSheet } from '../../../widgets/bottom_sheet';
+import type { NumbersService, OperatorItem } from '@/api/numbers_service';
+import { useMounted } from '@/hooks/use_mounted';
+import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+import { debugLog } from '@/util/debug_log';
+import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { showBottomSheet } from '@/widgets/bottom_sheet';
 
 import { isAvailable, operatorSheetHeight, sortOperators } from './picker_logic';
 import {

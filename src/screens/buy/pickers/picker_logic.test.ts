@@ -1,4 +1,4 @@
-import type { OperatorItem, ServiceItem } from '../../../api/numbers_service';
+import type { OperatorItem, ServiceItem } from '@/api/numbers_service';
 
 import {
   countrySheetHeight,

@@ -1,4 +1,4 @@
-import type { CountryItem, OperatorItem, ServiceItem } from '../../../api/numbers_service';
+import type { CountryItem, OperatorItem, ServiceItem } from '@/api/numbers_service';
 
 // ---------------------------------------------------------------------------------------------
 // Sheet heights

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, FlatList, Pressable, Text } from 'react-native';
 
-import type { OperatorItem, ServerSlot, ServiceItem } from '../../../api/numbers_service';
-import { useRegistry } from '../../../providers/registry_context';
-import { useOverlay } from '../../../widgets/overlay_host';
+import type { OperatorItem, ServerSlot, ServiceItem } from '@/api/numbers_service';
+import { useRegistry } from '@/state/registry_context';
+import { useOverlay } from '@/widgets/overlay_host';
+
 import { renderWithRegistry, testRegistry } from '../../../../test/render';
 import type { ScriptedAnswer, ScriptedTransport } from '../../../../test/scripted_transport';
 
@@ -19,7 +20,7 @@ type Open = (ctx: PickerContext) => Promise<unknown>;
 
 function Opener({ open, onResult }: { open: Open; onResult: (value: unknown) => void }) {
   const overlay = useOverlay();
-  const numbers = useRegistry().numbersServiceProvider;
+  const numbers = useRegistry().numbersService;
   return (
     <Pressable
       accessibilityRole="button"

@@ -2,9 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useCallback, type ComponentProps } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { ServerSlot } from '../../../api/numbers_service';
-import { AppColors, AppRadii } from '../../../theme/app_theme';
-import { showBottomSheet, type SheetContext } from '../../../widgets/bottom_sheet';
+import type { ServerSlot } from '@/api/numbers_service';
+import { AppColors, AppRadii } from '@/theme/app_theme';
+import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
 
 import { SERVER_ROW_EXTENT, serverSheetHeight } from './picker_logic';
 import { PickerRow, ROW_GAP, SheetTitle, fixedRowLayout, pickerStyles } from './picker_parts';

@@ -2,10 +2,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, Text, View, type ListRenderItem } from 'react-native';
 
-import type { ServiceItem } from '../../../api/numbers_service';
-import { AppColors } from '../../../theme/app_theme';
-import { showBottomSheet, type SheetContext } from '../../../widgets/bottom_sheet';
-import { SearchField } from '../../../widgets/search_field';
+import type { ServiceItem } from '@/api/numbers_service';
+import { AppColors } from '@/theme/app_theme';
+import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
+import { SearchField } from '@/widgets/search_field';
 
 import { filterServices, lowerServiceLabels, serviceSheetHeight } from './picker_logic';
 import {

@@ -1,5 +1,6 @@
-import type { JsonObject } from '../../../api/api_client';
-import { EmailAccount } from '../../../api/emails_service';
+import type { JsonObject } from '@/api/api_client';
+import { EmailAccount } from '@/api/emails_service';
+
 import type { ScriptedAnswer } from '../../../../test/scripted_transport';
 
 export const SERVER_ONE = {

@@ -1,7 +1,8 @@
-import type { Registry } from '../../../providers/registry';
+import type { Registry } from '@/state/registry';
+import { EmailBuyScreen } from '@/screens/emails/email_buy_screen';
+import { EmailOrderScreen } from '@/screens/emails/email_order_screen';
+
 import { TestStack, renderStack, standInShell } from '../../../../test/stack';
-import { EmailBuyScreen } from '../email_buy_screen';
-import { EmailOrderScreen } from '../email_order_screen';
 
 const ShellStandIn = standInShell();
 

@@ -1,10 +1,11 @@
 import { Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../../navigation';
-import { finishWithResult, useSettleOnUnmount } from '../../../navigation_results';
-import type { Registry } from '../../../providers/registry';
+import type { RootScreenProps } from '@/navigation';
+import { finishWithResult, useSettleOnUnmount } from '@/navigation_results';
+import type { Registry } from '@/state/registry';
+import { FundingScreen } from '@/screens/funding/funding_screen';
+
 import { StandInButton, TestStack, renderStack, standInShell } from '../../../../test/stack';
-import { FundingScreen } from '../funding_screen';
 
 const ShellStandIn = standInShell([
   { label: 'Open funding', open: (navigation) => navigation.navigate('Funding') },

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../../navigation';
-import { openForResult } from '../../../navigation_results';
-import type { Registry } from '../../../providers/registry';
+import type { RootScreenProps } from '@/navigation';
+import { openForResult } from '@/navigation_results';
+import type { Registry } from '@/state/registry';
+import { PayscribeFundingScreen } from '@/screens/funding/payscribe_funding_screen';
+
 import { StandInButton, TestStack, renderStack } from '../../../../test/stack';
-import { PayscribeFundingScreen } from '../payscribe_funding_screen';
 
 /** Stands in for the funding screen: opens the deposit and shows what it answered. */
 function FundingStandIn({ navigation }: RootScreenProps<'Funding'>) {

@@ -2,11 +2,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../../../navigation';
-import type { Registry } from '../../../providers/registry';
+import type { RootStackParamList } from '@/navigation';
+import type { Registry } from '@/state/registry';
+import { HomeScreen } from '@/screens/home/home_screen';
+
 import { renderWithRegistry } from '../../../../test/render';
 import type { ScriptedTransport } from '../../../../test/scripted_transport';
-import { HomeScreen } from '../home_screen';
 
 /** The stack the home screen is shown in under test, with stand-ins for the pages it opens. */
 type HarnessStack = {

@@ -1,4 +1,5 @@
-import { NumberOrder } from '../../../api/numbers_service';
+import { NumberOrder } from '@/api/numbers_service';
+
 import type { ScriptedAnswer } from '../../../../test/scripted_transport';
 
 export type OrderJson = {

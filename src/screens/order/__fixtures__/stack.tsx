@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 
-import type { Registry } from '../../../providers/registry';
+import type { Registry } from '@/state/registry';
+import { OrderScreen } from '@/screens/order/order_screen';
+
 import { TestStack, renderStack } from '../../../../test/stack';
-import { OrderScreen } from '../order_screen';
 
 /**
  * A stack of two pages: `shell` standing in for the signed-in shell, and the order page it

@@ -1,10 +1,11 @@
-import { MemorySecureStore } from '../../test/fakes';
-import { ScriptedTransport } from '../../test/scripted_transport';
-import { ApiClient } from '../api/api_client';
-import { BoostApiService } from '../api/boost_service';
+import { ApiClient } from '@/api/api_client';
+import { BoostApiService } from '@/api/boost_service';
+import { createQueryClient } from '@/state/query_client';
 
-import { boostOrdersProvider, boostServicesProvider } from './boost_provider';
-import { createQueryClient } from './query_client';
+import { MemorySecureStore } from '../../../test/fakes';
+import { ScriptedTransport } from '../../../test/scripted_transport';
+
+import { boostOrdersProvider, boostServicesProvider } from './boost';
 
 function setup() {
   const backend = new ScriptedTransport();
@@ -13,7 +14,7 @@ function setup() {
     baseUrl: 'https://api.test/api/mobile/v1',
     transport: backend.transport,
   });
-  const registry = { boostServiceProvider: new BoostApiService(api) };
+  const registry = { boostService: new BoostApiService(api) };
   return { backend, registry, queryClient: createQueryClient() };
 }
 

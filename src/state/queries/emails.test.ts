@@ -1,15 +1,16 @@
 import { QueryObserver, type QueryClient } from '@tanstack/react-query';
 
-import { testRegistry } from '../../test/registry';
-import { EmailsService } from '../api/emails_service';
+import { EmailsService } from '@/api/emails_service';
 
-import { activeEmailsProvider, emailServersProvider } from './emails_provider';
+import { testRegistry } from '../../../test/registry';
+
+import { activeEmailsProvider, emailServersProvider } from './emails';
 
 function setup() {
   const { registry, backend } = testRegistry();
   const emails = {
     queryClient: registry.queryClient,
-    emailsServiceProvider: new EmailsService(registry.apiClientProvider),
+    emailsService: new EmailsService(registry.apiClient),
   };
   return { emails, backend };
 }

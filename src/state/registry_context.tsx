@@ -3,7 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 
 import type { ActiveOrdersState } from './active_orders_poller';
-import type { AuthState } from './auth_provider';
+import type { AuthState } from './auth_notifier';
 import type { Registry } from './registry';
 
 const RegistryContext = createContext<Registry | null>(null);
@@ -34,11 +34,11 @@ export function useAuthState<T>(select: (state: AuthState) => T): T;
 export function useAuthState<T>(select?: (state: AuthState) => T): T | AuthState {
   const registry = useRegistry();
   const pick = (select ?? ((s: AuthState) => s)) as (s: AuthState) => T | AuthState;
-  return useStore(registry.authProvider.store, pick);
+  return useStore(registry.auth.store, pick);
 }
 
 export function useTabIndex(): number {
-  return useStore(useRegistry().tabIndexProvider);
+  return useStore(useRegistry().tabIndex);
 }
 
 /** Watches the active-orders poller's state (and so creates the poller on first use). */

@@ -1,6 +1,6 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import { testRegistry } from '../../test/registry';
+import { testRegistry } from '../../../test/registry';
 
 import {
   escrowConfigProvider,
@@ -8,7 +8,7 @@ import {
   serversConfigKey,
   serversConfigProvider,
   serversProvider,
-} from './numbers_provider';
+} from './numbers';
 
 const servers = (percent: number) => ({
   status: 200,

@@ -1,14 +1,14 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import type { AiService } from '../api/ai_service';
+import type { AiService } from '@/api/ai_service';
 
 export const aiStatusKey = ['aiStatus'] as const;
 
 /** Dropped as soon as no screen watches it, so a new visit never shows a stale subscription. */
-export function aiStatusProvider(registry: { readonly aiServiceProvider: AiService }) {
+export function aiStatusProvider(registry: { readonly aiService: AiService }) {
   return queryOptions({
     queryKey: aiStatusKey,
-    queryFn: () => registry.aiServiceProvider.status(),
+    queryFn: () => registry.aiService.status(),
     gcTime: 0,
   });
 }

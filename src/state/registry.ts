@@ -1,30 +1,30 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import { AiService } from '../api/ai_service';
-import { ApiClient } from '../api/api_client';
-import { AuthService } from '../api/auth_service';
-import { BoostApiService } from '../api/boost_service';
-import { ContentService } from '../api/content_service';
-import { EmailsService } from '../api/emails_service';
-import { FundingService } from '../api/funding_service';
-import { NumbersService } from '../api/numbers_service';
-import { PayscribeService } from '../api/payscribe_service';
-import { PushService } from '../api/push_service';
-import type { TelemetryService } from '../api/telemetry_service';
-import type { HttpTransport } from '../api/transport';
-import type { PlatformServices } from '../platform/types';
+import { AiService } from '@/api/ai_service';
+import { ApiClient } from '@/api/api_client';
+import { AuthService } from '@/api/auth_service';
+import { BoostApiService } from '@/api/boost_service';
+import { ContentService } from '@/api/content_service';
+import { EmailsService } from '@/api/emails_service';
+import { FundingService } from '@/api/funding_service';
+import { NumbersService } from '@/api/numbers_service';
+import { PayscribeService } from '@/api/payscribe_service';
+import { PushService } from '@/api/push_service';
+import type { TelemetryService } from '@/api/telemetry_service';
+import type { HttpTransport } from '@/api/transport';
+import type { PlatformServices } from '@/platform/types';
+import { aiStatusKey } from '@/state/queries/ai';
+import { boostOrdersKey } from '@/state/queries/boost';
+import { unreadAnnouncementsKey } from '@/state/queries/content';
+import { activeEmailsKey } from '@/state/queries/emails';
+import { fundingOptionsKey } from '@/state/queries/funding';
+import { activeOrdersKey } from '@/state/queries/numbers';
 
+import { AuthNotifier } from './auth_notifier';
 import { ActiveOrdersPoller } from './active_orders_poller';
-import { aiStatusKey } from './ai_provider';
-import { AuthNotifier } from './auth_provider';
-import { boostOrdersKey } from './boost_provider';
-import { unreadAnnouncementsKey } from './content_provider';
-import { activeEmailsKey } from './emails_provider';
-import { fundingOptionsKey } from './funding_provider';
-import { activeOrdersKey } from './numbers_provider';
 import { createQueryClient } from './query_client';
-import { createTabIndexStore, type TabIndexStore } from './tab_index_provider';
-import { createTelemetryService } from './telemetry_provider';
+import { createTabIndexStore, type TabIndexStore } from './tab_index';
+import { createTelemetryService } from './telemetry';
 
 /**
  * The app-wide container, made once at start-up (and afresh in every test). Plain providers are
@@ -33,21 +33,21 @@ import { createTelemetryService } from './telemetry_provider';
  */
 export type Registry = {
   readonly platform: PlatformServices;
-  readonly apiClientProvider: ApiClient;
-  readonly authServiceProvider: AuthService;
-  readonly pushServiceProvider: PushService;
-  readonly telemetryServiceProvider: TelemetryService;
-  readonly numbersServiceProvider: NumbersService;
-  readonly contentServiceProvider: ContentService;
-  readonly fundingServiceProvider: FundingService;
-  readonly payscribeServiceProvider: PayscribeService;
-  readonly emailsServiceProvider: EmailsService;
-  readonly boostServiceProvider: BoostApiService;
-  readonly aiServiceProvider: AiService;
+  readonly apiClient: ApiClient;
+  readonly authService: AuthService;
+  readonly pushService: PushService;
+  readonly telemetryService: TelemetryService;
+  readonly numbersService: NumbersService;
+  readonly contentService: ContentService;
+  readonly fundingService: FundingService;
+  readonly payscribeService: PayscribeService;
+  readonly emailsService: EmailsService;
+  readonly boostService: BoostApiService;
+  readonly aiService: AiService;
   /** Made on first read, which starts its first fetch; kept for the life of the registry. */
   readonly activeOrdersPollerProvider: ActiveOrdersPoller;
-  readonly authProvider: AuthNotifier;
-  readonly tabIndexProvider: TabIndexStore;
+  readonly auth: AuthNotifier;
+  readonly tabIndex: TabIndexStore;
   readonly queryClient: QueryClient;
   /** Set once the after-first-frame device services have been started in this process. */
   backgroundServicesStarted: boolean;
@@ -102,23 +102,23 @@ export function createRegistry(options: RegistryOptions): Registry {
 
   return {
     platform,
-    apiClientProvider: apiClient,
-    authServiceProvider: authService,
-    pushServiceProvider: pushService,
-    telemetryServiceProvider: telemetryService,
-    numbersServiceProvider: numbersService,
-    contentServiceProvider: new ContentService(apiClient),
-    fundingServiceProvider: new FundingService(apiClient),
-    payscribeServiceProvider: new PayscribeService(apiClient),
-    emailsServiceProvider: new EmailsService(apiClient),
-    boostServiceProvider: new BoostApiService(apiClient),
-    aiServiceProvider: new AiService(apiClient),
+    apiClient: apiClient,
+    authService: authService,
+    pushService: pushService,
+    telemetryService: telemetryService,
+    numbersService: numbersService,
+    contentService: new ContentService(apiClient),
+    fundingService: new FundingService(apiClient),
+    payscribeService: new PayscribeService(apiClient),
+    emailsService: new EmailsService(apiClient),
+    boostService: new BoostApiService(apiClient),
+    aiService: new AiService(apiClient),
     get activeOrdersPollerProvider() {
       poller ??= new ActiveOrdersPoller(numbersService);
       return poller;
     },
-    authProvider: authNotifier,
-    tabIndexProvider: createTabIndexStore(),
+    auth: authNotifier,
+    tabIndex: createTabIndexStore(),
     queryClient,
     backgroundServicesStarted: false,
     dispose() {

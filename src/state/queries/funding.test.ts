@@ -1,9 +1,10 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import { testRegistry } from '../../test/registry';
-import { FundingOptions } from '../api/funding_service';
+import { FundingOptions } from '@/api/funding_service';
 
-import { fundingOptionsProvider } from './funding_provider';
+import { testRegistry } from '../../../test/registry';
+
+import { fundingOptionsProvider } from './funding';
 
 /** Watches the options until the first load settles, then stops watching. */
 async function watchOnce(registry: ReturnType<typeof testRegistry>['registry']) {

@@ -1,7 +1,8 @@
-import { TOKEN_KEY } from '../api/api_client';
+import { TOKEN_KEY } from '@/api/api_client';
+
 import { testRegistry } from '../../test/registry';
 
-import { AuthState, UNREADABLE_ACCOUNT_MESSAGE } from './auth_provider';
+import { AuthState, UNREADABLE_ACCOUNT_MESSAGE } from './auth_notifier';
 
 const user = { id: 1, name: 'Ada', username: 'ada', email: 'ada@example.ng' };
 const wallet = { balance: 900, available: 900 };
@@ -9,7 +10,7 @@ const signedIn = { status: 200, json: { ok: true, token: 'tok-new', user, wallet
 
 function setup() {
   const t = testRegistry();
-  const notifier = t.registry.authProvider;
+  const notifier = t.registry.auth;
   const states: AuthState[] = [];
   notifier.store.subscribe((s) => states.push(s));
   return { ...t, notifier, states };

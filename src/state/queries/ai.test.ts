@@ -1,12 +1,13 @@
 import { QueryObserver } from '@tanstack/react-query';
 
-import { MemorySecureStore } from '../../test/fakes';
-import { ScriptedTransport } from '../../test/scripted_transport';
-import { AiService, type AiSubscription } from '../api/ai_service';
-import { ApiClient } from '../api/api_client';
+import { AiService, type AiSubscription } from '@/api/ai_service';
+import { ApiClient } from '@/api/api_client';
+import { createQueryClient } from '@/state/query_client';
 
-import { aiStatusProvider } from './ai_provider';
-import { createQueryClient } from './query_client';
+import { MemorySecureStore } from '../../../test/fakes';
+import { ScriptedTransport } from '../../../test/scripted_transport';
+
+import { aiStatusProvider } from './ai';
 
 function setup() {
   const backend = new ScriptedTransport();
@@ -16,7 +17,7 @@ function setup() {
     transport: backend.transport,
   });
   const queryClient = createQueryClient();
-  return { backend, queryClient, registry: { aiServiceProvider: new AiService(api) } };
+  return { backend, queryClient, registry: { aiService: new AiService(api) } };
 }
 
 /** Watches the status until the first load settles, then stops watching. */

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { NumberOrder, NumbersService } from '../api/numbers_service';
+import type { NumberOrder, NumbersService } from '@/api/numbers_service';
 
 export type ActiveOrdersState = {
   readonly orders: readonly NumberOrder[];

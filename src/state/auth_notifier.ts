@@ -1,11 +1,11 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { ApiClient } from '../api/api_client';
-import type { AuthResult, AuthService } from '../api/auth_service';
-import type { PushService } from '../api/push_service';
-import type { TelemetryService } from '../api/telemetry_service';
-import { Wallet, type AppUser } from '../models/user';
-import { debugLog } from '../util/debug_log';
+import type { ApiClient } from '@/api/api_client';
+import type { AuthResult, AuthService } from '@/api/auth_service';
+import type { PushService } from '@/api/push_service';
+import type { TelemetryService } from '@/api/telemetry_service';
+import { Wallet, type AppUser } from '@/models/user';
+import { debugLog } from '@/util/debug_log';
 
 export type AuthState = {
   readonly user: AppUser | null;

@@ -50,7 +50,7 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 function setUp(...answers: ScriptedAnswer[]) {
   const { registry, backend } = testRegistry();
   backend.on(ACTIVE, ...answers);
-  const poller = new ActiveOrdersPoller(registry.numbersServiceProvider);
+  const poller = new ActiveOrdersPoller(registry.numbersService);
   const published: ActiveOrdersState[] = [];
   poller.store.subscribe((state) => published.push(state));
   return { poller, backend, published, requests: () => backend.requestsTo(ACTIVE).length };

@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import type { EmailsService } from '../api/emails_service';
+import type { EmailsService } from '@/api/emails_service';
 
 /** The part of the registry these providers read; the full registry satisfies it. */
 export type EmailsRegistry = {
-  readonly emailsServiceProvider: EmailsService;
+  readonly emailsService: EmailsService;
 };
 
 export const emailServersKey = ['emailServers'] as const;
@@ -14,7 +14,7 @@ export const activeEmailsKey = ['activeEmails'] as const;
 export function emailServersProvider(registry: EmailsRegistry) {
   return queryOptions({
     queryKey: emailServersKey,
-    queryFn: () => registry.emailsServiceProvider.servers(),
+    queryFn: () => registry.emailsService.servers(),
   });
 }
 
@@ -22,7 +22,7 @@ export function emailServersProvider(registry: EmailsRegistry) {
 export function activeEmailsProvider(registry: EmailsRegistry) {
   return queryOptions({
     queryKey: activeEmailsKey,
-    queryFn: () => registry.emailsServiceProvider.active(),
+    queryFn: () => registry.emailsService.active(),
     gcTime: 0,
   });
 }

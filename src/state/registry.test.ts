@@ -1,6 +1,6 @@
-import { testRegistry } from '../../test/registry';
+import { unreadAnnouncementsKey, unreadAnnouncementsProvider } from '@/state/queries/content';
 
-import { unreadAnnouncementsKey, unreadAnnouncementsProvider } from './content_provider';
+import { testRegistry } from '../../test/registry';
 
 const user = { id: 1, name: 'Ada', username: 'ada', email: 'ada@example.ng' };
 const signedIn = { status: 200, json: { ok: true, token: 'tok', user, wallet: {} } };
@@ -17,14 +17,14 @@ describe('signing out', () => {
         status: 200,
         json: { announcements: [{ id: 1, title: 'Hi' }] },
       });
-    await registry.authProvider.login('ada@example.ng', 'secret1');
+    await registry.auth.login('ada@example.ng', 'secret1');
     const first = registry.activeOrdersPollerProvider;
     await first.refreshNow();
     await registry.queryClient.fetchQuery(unreadAnnouncementsProvider(registry));
     expect(first.state.orders).toHaveLength(1);
     expect(first.isPolling).toBe(true);
 
-    await registry.authProvider.logout();
+    await registry.auth.logout();
 
     expect(first.isPolling).toBe(false);
     expect(registry.queryClient.getQueryData(unreadAnnouncementsKey)).toBeUndefined();

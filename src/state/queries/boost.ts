@@ -1,9 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import type { BoostApiService } from '../api/boost_service';
+import type { BoostApiService } from '@/api/boost_service';
 
 /** The part of the registry the boost providers read. */
-export type BoostRegistry = { readonly boostServiceProvider: BoostApiService };
+export type BoostRegistry = { readonly boostService: BoostApiService };
 
 export const boostServicesKey = ['boostServices'] as const;
 export const boostOrdersKey = ['boostOrders'] as const;
@@ -12,7 +12,7 @@ export const boostOrdersKey = ['boostOrders'] as const;
 export function boostServicesProvider(registry: BoostRegistry) {
   return queryOptions({
     queryKey: boostServicesKey,
-    queryFn: () => registry.boostServiceProvider.services(),
+    queryFn: () => registry.boostService.services(),
   });
 }
 
@@ -20,7 +20,7 @@ export function boostServicesProvider(registry: BoostRegistry) {
 export function boostOrdersProvider(registry: BoostRegistry) {
   return queryOptions({
     queryKey: boostOrdersKey,
-    queryFn: () => registry.boostServiceProvider.orders(),
+    queryFn: () => registry.boostService.orders(),
     gcTime: 0,
   });
 }

@@ -1,9 +1,8 @@
 import { queryOptions, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
 
-import type { EscrowConfig, ServerSlot, ServersResponse } from '../api/numbers_service';
-
-import { holdsFailedLoad } from './query_client';
-import type { Registry } from './registry';
+import type { EscrowConfig, ServerSlot, ServersResponse } from '@/api/numbers_service';
+import { holdsFailedLoad } from '@/state/query_client';
+import type { Registry } from '@/state/registry';
 
 export const serversConfigKey = ['serversConfig'] as const;
 export const activeOrdersKey = ['activeOrders'] as const;
@@ -12,7 +11,7 @@ export const activeOrdersKey = ['activeOrders'] as const;
 export function serversConfigProvider(registry: Registry) {
   return queryOptions({
     queryKey: serversConfigKey,
-    queryFn: () => registry.numbersServiceProvider.serversWithConfig(),
+    queryFn: () => registry.numbersService.serversWithConfig(),
   });
 }
 
@@ -61,7 +60,7 @@ export function escrowConfigProvider(
 export function activeOrdersProvider(registry: Registry) {
   return queryOptions({
     queryKey: activeOrdersKey,
-    queryFn: () => registry.numbersServiceProvider.active(),
+    queryFn: () => registry.numbersService.active(),
     gcTime: 0,
   });
 }

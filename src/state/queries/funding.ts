@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import type { Registry } from './registry';
+import type { Registry } from '@/state/registry';
 
 export const fundingOptionsKey = ['fundingOptions'] as const;
 
@@ -8,7 +8,7 @@ export const fundingOptionsKey = ['fundingOptions'] as const;
 export function fundingOptionsProvider(registry: Registry) {
   return queryOptions({
     queryKey: fundingOptionsKey,
-    queryFn: () => registry.fundingServiceProvider.options(),
+    queryFn: () => registry.fundingService.options(),
     gcTime: 0,
   });
 }

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import type { Registry } from './registry';
+import type { Registry } from '@/state/registry';
 
 export const unreadAnnouncementsKey = ['unreadAnnouncements'] as const;
 export const bannersKey = ['banners'] as const;
@@ -9,7 +9,7 @@ export const bannersKey = ['banners'] as const;
 export function unreadAnnouncementsProvider(registry: Registry) {
   return queryOptions({
     queryKey: unreadAnnouncementsKey,
-    queryFn: () => registry.contentServiceProvider.unreadAnnouncements(),
+    queryFn: () => registry.contentService.unreadAnnouncements(),
   });
 }
 
@@ -17,6 +17,6 @@ export function unreadAnnouncementsProvider(registry: Registry) {
 export function bannersProvider(registry: Registry) {
   return queryOptions({
     queryKey: bannersKey,
-    queryFn: () => registry.contentServiceProvider.banners(),
+    queryFn: () => registry.contentService.banners(),
   });
 }
