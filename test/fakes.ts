@@ -1,4 +1,5 @@
 import type {
+  AppStatePlatform,
   AppInfo,
   Clipboard,
   LocalNotification,
@@ -149,6 +150,26 @@ export class FakeUrlOpener implements UrlOpener {
   }
 }
 
+/** The app's foreground state, moved by the test. */
+export class FakeAppState implements AppStatePlatform {
+  private active = true;
+  private readonly listeners = new Set<(active: boolean) => void>();
+  isActive() {
+    return this.active;
+  }
+  onChange(listener: (active: boolean) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  setActive(active: boolean) {
+    if (active === this.active) return;
+    this.active = active;
+    for (const listener of [...this.listeners]) listener(active);
+  }
+}
+
 export type FakePlatform = PlatformServices & {
   secureStore: MemorySecureStore;
   preferences: MemoryPreferences;
@@ -157,6 +178,7 @@ export type FakePlatform = PlatformServices & {
   appInfo: FakeAppInfo;
   random: FakeRandom;
   urlOpener: FakeUrlOpener;
+  appState: FakeAppState;
 };
 
 export function fakePlatform(): FakePlatform {
@@ -168,5 +190,6 @@ export function fakePlatform(): FakePlatform {
     appInfo: new FakeAppInfo(),
     random: new FakeRandom(),
     urlOpener: new FakeUrlOpener(),
+    appState: new FakeAppState(),
   };
 }

@@ -1,4 +1,5 @@
 import { appInfo } from './app_info';
+import { appState } from './app_state';
 import { clipboard } from './clipboard';
 import { preferences } from './preferences';
 import { push } from './push';
@@ -8,5 +9,5 @@ import type { PlatformServices } from './types';
 import { urlOpener } from './url_opener';
 
 export function devicePlatform(): PlatformServices {
-  return { secureStore, preferences, clipboard, push, appInfo, random, urlOpener };
+  return { secureStore, preferences, clipboard, push, appInfo, random, urlOpener, appState };
 }

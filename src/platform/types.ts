@@ -68,6 +68,12 @@ export type UrlOpener = {
   open(url: string): Promise<void>;
 };
 
+/** Whether the app is in the foreground, and word of every change. */
+export type AppStatePlatform = {
+  isActive(): boolean;
+  onChange(listener: (active: boolean) => void): Unsubscribe;
+};
+
 export type PlatformServices = {
   secureStore: SecureStore;
   preferences: Preferences;
@@ -76,6 +82,7 @@ export type PlatformServices = {
   appInfo: AppInfo;
   random: RandomSource;
   urlOpener: UrlOpener;
+  appState: AppStatePlatform;
 };
 
 /** The system's settings page for this app, where the user turns its notifications on or off. */

@@ -1,25 +1,32 @@
-import { hashKey, QueryClient, type QueryKey } from '@tanstack/react-query';
+import { focusManager, hashKey, QueryClient, type QueryKey } from '@tanstack/react-query';
+
+import type { AppStatePlatform } from '@/platform/types';
 
 /** Per client: the loads whose latest outcome is a failure that nobody has invalidated since. */
 const failedLoads = new WeakMap<QueryClient, Set<string>>();
 
 /**
  * Nothing is retried or refetched behind the user's back: a load runs once and again only when
- * a screen invalidates it. Kept-alive providers never go stale or get collected; auto-disposing
- * ones set `gcTime: 0` in their own definitions.
+ * a screen invalidates it, or when the app comes back to the foreground, which refreshes what
+ * is on screen at once. Kept-alive loads never go stale or get collected; per-account ones that
+ * should be dropped with their last watcher set `gcTime: 0` in their own definitions.
  */
 export function createQueryClient(): QueryClient {
   const client = new QueryClient({
     defaultOptions: {
       queries: {
         retry: false,
-        refetchOnWindowFocus: false,
+        // "always": the return to the foreground is the one moment the loads on screen are
+        // fetched again on their own, whatever their age.
+        refetchOnWindowFocus: 'always',
         refetchOnReconnect: false,
         refetchOnMount: false,
         // A failed load stays failed for a new watcher too, until someone invalidates it.
         retryOnMount: false,
         staleTime: Infinity,
         gcTime: Infinity,
+        // Polls skip their ticks while the app is in the background.
+        refetchIntervalInBackground: false,
       },
       mutations: { retry: false },
     },
@@ -46,4 +53,17 @@ export function createQueryClient(): QueryClient {
 /** Whether the latest load of `queryKey` failed and has not been invalidated since. */
 export function holdsFailedLoad(client: QueryClient, queryKey: QueryKey): boolean {
   return failedLoads.get(client)?.has(hashKey(queryKey)) ?? false;
+}
+
+/**
+ * The library's focus is the app's foreground state: polls pause in the background, and the
+ * loads that screens watch are fetched once when the app returns.
+ */
+export function bindAppFocus(appState: AppStatePlatform): () => void {
+  focusManager.setFocused(appState.isActive());
+  focusManager.setEventListener((setFocused) => appState.onChange((active) => setFocused(active)));
+  return () => {
+    focusManager.setEventListener(() => undefined);
+    focusManager.setFocused(undefined);
+  };
 }

@@ -13,16 +13,11 @@ import { PushService } from '@/api/push_service';
 import type { TelemetryService } from '@/api/telemetry_service';
 import type { HttpTransport } from '@/api/transport';
 import type { PlatformServices } from '@/platform/types';
-import { aiStatusKey } from '@/state/queries/ai';
-import { boostOrdersKey } from '@/state/queries/boost';
-import { unreadAnnouncementsKey } from '@/state/queries/content';
-import { activeEmailsKey } from '@/state/queries/emails';
-import { fundingOptionsKey } from '@/state/queries/funding';
-import { activeOrdersKey } from '@/state/queries/numbers';
 
 import { AuthNotifier } from './auth_notifier';
 import { ActiveOrdersPoller } from './active_orders_poller';
-import { createQueryClient } from './query_client';
+import { ACCOUNT_SCOPE } from './queries/keys';
+import { bindAppFocus, createQueryClient } from './query_client';
 import { createTabIndexStore, type TabIndexStore } from './tab_index';
 import { createTelemetryService } from './telemetry';
 
@@ -55,16 +50,6 @@ export type Registry = {
   dispose(): void;
 };
 
-/** Loads that belong to the signed-in account rather than to the catalogue. */
-const USER_SCOPED_KEYS = [
-  activeOrdersKey,
-  activeEmailsKey,
-  unreadAnnouncementsKey,
-  fundingOptionsKey,
-  boostOrdersKey,
-  aiStatusKey,
-] as const;
-
 export type RegistryOptions = {
   platform: PlatformServices;
   baseUrl?: string;
@@ -89,6 +74,10 @@ export function createRegistry(options: RegistryOptions): Registry {
   });
   const numbersService = new NumbersService(apiClient);
   const queryClient = createQueryClient();
+  const unbindAppFocus = bindAppFocus(platform.appState);
+  // Mounted for the registry's whole life, not only while a React tree is: the app's return to
+  // the foreground reaches the loads through it.
+  queryClient.mount();
   let poller: ActiveOrdersPoller | null = null;
 
   // What one account saw (its numbers and codes, its unread messages) must not greet the next
@@ -97,7 +86,8 @@ export function createRegistry(options: RegistryOptions): Registry {
     if (previous.user === null || state.user !== null) return;
     poller?.dispose();
     poller = null;
-    for (const queryKey of USER_SCOPED_KEYS) queryClient.removeQueries({ queryKey });
+    void queryClient.cancelQueries({ queryKey: [ACCOUNT_SCOPE] });
+    queryClient.removeQueries({ queryKey: [ACCOUNT_SCOPE] });
   });
 
   return {
@@ -125,6 +115,8 @@ export function createRegistry(options: RegistryOptions): Registry {
       poller?.dispose();
       poller = null;
       queryClient.clear();
+      queryClient.unmount();
+      unbindAppFocus();
     },
   };
 }

@@ -2,7 +2,9 @@ import { queryOptions } from '@tanstack/react-query';
 
 import type { AiService } from '@/api/ai_service';
 
-export const aiStatusKey = ['aiStatus'] as const;
+import { accountKey } from './keys';
+
+export const aiStatusKey = accountKey('ai', 'status');
 
 /** Dropped as soon as no screen watches it, so a new visit never shows a stale subscription. */
 export function aiStatusProvider(registry: { readonly aiService: AiService }) {

@@ -2,7 +2,9 @@ import { queryOptions } from '@tanstack/react-query';
 
 import type { Registry } from '@/state/registry';
 
-export const unreadAnnouncementsKey = ['unreadAnnouncements'] as const;
+import { accountKey } from './keys';
+
+export const unreadAnnouncementsKey = accountKey('content', 'announcements', 'unread');
 export const bannersKey = ['banners'] as const;
 
 /** Kept while the app runs; the home screen invalidates it after its announcement check. */

@@ -4,8 +4,10 @@ import type { EscrowConfig, ServerSlot, ServersResponse } from '@/api/numbers_se
 import { holdsFailedLoad } from '@/state/query_client';
 import type { Registry } from '@/state/registry';
 
+import { accountKey } from './keys';
+
 export const serversConfigKey = ['serversConfig'] as const;
-export const activeOrdersKey = ['activeOrders'] as const;
+export const activeOrdersKey = accountKey('numbers', 'active');
 
 /** Servers with the escrow settings: fetched once per run, again only when invalidated. */
 export function serversConfigProvider(registry: Registry) {
