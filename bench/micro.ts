@@ -4,17 +4,20 @@
  *                 by the app's service, against bare JSON.parse of the same text (target ≤ 2×)
  *   picker search filtering 5,000 services per keystroke in the service picker (target: median
  *                 under 2 ms)
- *   poller        polling requests to "/numbers/active" in the 60 s after the poller's first
- *                 fetch, with one active order (exactly 12) and with none (0), read from the
- *                 sandbox's request log
- * Run with `npx tsx bench/micro.ts`; BENCH_POLLER=0 skips the 60-second poller part.
+ *   poll          requests to "/numbers/active" from the app's active-orders load as the shell
+ *                 watches it: in the 60 s after its first fetch with one waiting order (exactly
+ *                 12) and with none (0); a minute in the background with a waiting order (0),
+ *                 then back in the foreground (1 at once, then every 5 s)
+ * Run with `npx tsx bench/micro.ts`; BENCH_POLLER=0 skips the poll part (about 2.5 minutes).
  */
 import { performance } from 'node:perf_hooks';
 
+import { environmentManager, QueryObserver } from '@tanstack/react-query';
+
 import { ApiClient, type ApiResponse } from '@/api/api_client';
-import { AuthService } from '@/api/auth_service';
 import { NumbersService, ServiceItem } from '@/api/numbers_service';
-import { ActiveOrdersPoller } from '@/state/active_orders_poller';
+import { activeOrdersQuery } from '@/state/queries/active_orders';
+import { createRegistry } from '@/state/registry';
 import { filterServices, lowerServiceLabels } from '@/screens/buy/pickers/picker_logic';
 
 import { startTestSandbox } from '../contract/sandbox_fixture';
@@ -186,56 +189,130 @@ export function searchRows(): MicroRow[] {
 }
 
 const POLL_WINDOW_MS = 60_000;
+/** Ticks fall at 5, 10, … 60 s; half a period more lets the last one land, not a 13th. */
+const TICK_SLACK_MS = 2_500;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+type PollCase = {
+  /** When each request to "/numbers/active" started, in ms since the watcher was made. */
+  readonly startedAt: () => number[];
+  readonly setActive: (active: boolean) => void;
+  readonly close: () => Promise<void>;
+};
 
 /**
- * One sandbox per case, so each request log holds only that case's poller. The order bought
- * for the first case keeps waiting through the minute (its SMS is set to come much later).
+ * The app's own registry on a sandbox of its own, signed in as the demo user, with one watcher
+ * of the active-orders load as the signed-in shell keeps. The order bought for a case keeps
+ * waiting through the run (its SMS is set to come much later).
  */
-async function pollerRequests(withOrder: boolean): Promise<number> {
+async function pollCase(withOrder: boolean): Promise<PollCase> {
   const sandbox = await startTestSandbox({ smsDelaySeconds: 3600, orderTtlSeconds: 7200 });
+  const platform = fakePlatform();
+  const registry = createRegistry({ platform, baseUrl: sandbox.baseUrl });
+  await registry.authService.login(sandbox.demo.email, sandbox.demo.password);
+  if (withOrder) {
+    const numbers = registry.numbersService;
+    const { services } = await numbers.services('a', '');
+    const service = services.find((s) => s.price > 0)!;
+    const [operator] = await numbers.operators('a', service.code, '');
+    const code = operator?.code ? operator.code : service.code;
+    const bought = await numbers.buy('a', code, '', operator?.id, service.label);
+    if (!bought.ok) throw new Error(`Bench purchase refused: ${bought.error}`);
+  }
+  const start = performance.now();
+  const startedAt: number[] = [];
+  const observer = new QueryObserver(registry.queryClient, activeOrdersQuery(registry));
+  let fetching = false;
+  const stop = observer.subscribe((result) => {
+    const now = result.fetchStatus === 'fetching';
+    if (now && !fetching) startedAt.push(performance.now() - start);
+    fetching = now;
+  });
+  return {
+    startedAt: () => [...startedAt],
+    setActive: (active) => platform.appState.setActive(active),
+    close: async () => {
+      stop();
+      registry.dispose();
+      await sandbox.close();
+    },
+  };
+}
+
+/** Requests after the first fetch within the minute, with one waiting order and with none. */
+async function foregroundCounts(): Promise<[one: number, none: number]> {
+  const cases = await Promise.all([pollCase(true), pollCase(false)]);
   try {
-    const platform = fakePlatform();
-    const api = ApiClient.create({ secureStore: platform.secureStore, baseUrl: sandbox.baseUrl });
-    const numbers = new NumbersService(api);
-    await new AuthService(api).login(sandbox.demo.email, sandbox.demo.password);
-    if (withOrder) {
-      const { services } = await numbers.services('a', '');
-      const service = services.find((s) => s.price > 0)!;
-      const [operator] = await numbers.operators('a', service.code, '');
-      const code = operator?.code ? operator.code : service.code;
-      const bought = await numbers.buy('a', code, '', operator?.id, service.label);
-      if (!bought.ok) throw new Error(`Bench purchase refused: ${bought.error}`);
-    }
-    const before = sandbox.requestLog().length;
-    const poller = new ActiveOrdersPoller(numbers);
-    // Ticks fall at 5, 10, … 60 s; half a period more lets the last one land, not a 13th.
-    await new Promise((resolve) => setTimeout(resolve, POLL_WINDOW_MS + 2500));
-    poller.dispose();
-    const fetches = sandbox
-      .requestLog()
-      .slice(before)
-      .filter((e) => e.method === 'GET' && e.path.endsWith('/numbers/active'));
-    // The fetch made at creation is not polling; what follows it is.
-    return fetches.length - 1;
+    await sleep(POLL_WINDOW_MS + TICK_SLACK_MS);
+    // The fetch made when the shell starts watching is not polling; what follows it is.
+    const [one, none] = cases.map((c) => c.startedAt().length - 1);
+    return [one, none];
   } finally {
-    await sandbox.close();
+    await Promise.all(cases.map((c) => c.close()));
+  }
+}
+
+type BackgroundCounts = { inBackground: number; atOnce: number; gaps: number[] };
+
+/**
+ * A minute in the background with a waiting order, then back to the foreground for two more
+ * periods. Run alone: the app's foreground state is one for the whole process.
+ */
+async function backgroundCounts(): Promise<BackgroundCounts> {
+  const c = await pollCase(true);
+  try {
+    await sleep(1_000);
+    c.setActive(false);
+    const leftAt = c.startedAt().length;
+    await sleep(POLL_WINDOW_MS);
+    const inBackground = c.startedAt().length - leftAt;
+    const backAt = c.startedAt().length;
+    c.setActive(true);
+    await sleep(1_000);
+    const atOnce = c.startedAt().length - backAt;
+    await sleep(2 * 5_000 + TICK_SLACK_MS - 1_000);
+    const since = c.startedAt().slice(backAt);
+    const gaps = since.slice(1).map((t, i) => t - since[i]);
+    return { inBackground, atOnce, gaps };
+  } finally {
+    await c.close();
   }
 }
 
 export async function pollerRows(): Promise<MicroRow[]> {
-  const [one, none] = await Promise.all([pollerRequests(true), pollerRequests(false)]);
+  // Node has no window, which the query library takes for a server and so schedules no polls;
+  // the registry here is the app's client, timers and all.
+  environmentManager.setIsServer(() => false);
+  const [one, none] = await foregroundCounts();
+  const back = await backgroundCounts();
+  const steady = back.gaps.length === 2 && back.gaps.every((gap) => Math.abs(gap - 5_000) < 500);
   return [
     {
-      figure: 'poller, one active order',
+      figure: 'poll, one active order',
       value: `${one} polling requests in 60 s after the first fetch`,
       target: 'exactly 12',
       ok: one === 12,
     },
     {
-      figure: 'poller, no active order',
+      figure: 'poll, no active order',
       value: `${none} requests after the first fetch in 60 s`,
       target: 'exactly 0',
       ok: none === 0,
+    },
+    {
+      figure: 'poll, 60 s in the background',
+      value: `${back.inBackground} requests with a waiting order`,
+      target: 'exactly 0',
+      ok: back.inBackground === 0,
+    },
+    {
+      figure: 'poll, back to the foreground',
+      value: `${back.atOnce} at once, then ${back.gaps.length} more ${back.gaps
+        .map((gap) => `${(gap / 1000).toFixed(2)} s`)
+        .join(', ')} apart`,
+      target: 'exactly 1 at once, then every 5 s',
+      ok: back.atOnce === 1 && steady,
     },
   ];
 }

@@ -1,35 +1,70 @@
-import { unreadAnnouncementsKey, unreadAnnouncementsProvider } from '@/state/queries/content';
+import { QueryObserver } from '@tanstack/react-query';
+
+import { activeOrdersKey, activeOrdersQuery } from '@/state/queries/active_orders';
+import { accountKey } from '@/state/queries/keys';
 
 import { testRegistry } from '../../test/registry';
+import type { ScriptedAnswer } from '../../test/scripted_transport';
 
 const user = { id: 1, name: 'Ada', username: 'ada', email: 'ada@example.ng' };
 const signedIn = { status: 200, json: { ok: true, token: 'tok', user, wallet: {} } };
 const aOrder = { id: 5, phone: '+15550005', service: 'WhatsApp', sms_text: 'Code 123456' };
+const listing: ScriptedAnswer = { status: 200, json: { active: [aOrder] } };
+
+async function signedInRegistry(
+  ...active: Parameters<ReturnType<typeof testRegistry>['backend']['on']>[1][]
+) {
+  const { registry, backend } = testRegistry();
+  backend
+    .on('POST /auth/login', signedIn)
+    .on('POST /auth/logout', { status: 200, json: { ok: true } })
+    .on('GET /numbers/active', ...active);
+  await registry.auth.login('ada@example.ng', 'secret1');
+  return { registry, backend };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('signing out', () => {
   it('leaves nothing of the last account for the next one on this device', async () => {
-    const { registry, backend } = testRegistry();
-    backend
-      .on('POST /auth/login', signedIn)
-      .on('POST /auth/logout', { status: 200, json: { ok: true } })
-      .on('GET /numbers/active', { status: 200, json: { active: [aOrder] } })
-      .on('GET /content/announcements/unread', {
-        status: 200,
-        json: { announcements: [{ id: 1, title: 'Hi' }] },
-      });
-    await registry.auth.login('ada@example.ng', 'secret1');
-    const first = registry.activeOrdersPollerProvider;
-    await first.refreshNow();
-    await registry.queryClient.fetchQuery(unreadAnnouncementsProvider(registry));
-    expect(first.state.orders).toHaveLength(1);
-    expect(first.isPolling).toBe(true);
+    const { registry, backend } = await signedInRegistry(listing);
+    const shell = new QueryObserver(registry.queryClient, activeOrdersQuery(registry));
+    const stop = shell.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    const inbox = accountKey('emails', 'active');
+    const catalogue = ['numbers', 'servers'];
+    registry.queryClient.setQueryData(inbox, ['an inbox of Ada']);
+    registry.queryClient.setQueryData(catalogue, ['Server A']);
+    expect(registry.queryClient.getQueryData(activeOrdersKey)).toBeDefined();
+    stop();
 
     await registry.auth.logout();
 
-    expect(first.isPolling).toBe(false);
-    expect(registry.queryClient.getQueryData(unreadAnnouncementsKey)).toBeUndefined();
-    const next = registry.activeOrdersPollerProvider;
-    expect(next).not.toBe(first);
-    expect(next.state.orders).toEqual([]);
+    expect(registry.queryClient.getQueryData(activeOrdersKey)).toBeUndefined();
+    expect(registry.queryClient.getQueryData(inbox)).toBeUndefined();
+    // What any account may see stays.
+    expect(registry.queryClient.getQueryData(catalogue)).toEqual(['Server A']);
+    // Nothing of the old account polls on.
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(backend.requestsTo('GET /numbers/active')).toHaveLength(1);
+  });
+
+  it('drops an answer that was still on its way when the account signed out', async () => {
+    let release: (answer: ScriptedAnswer) => void = () => undefined;
+    const held = new Promise<ScriptedAnswer>((resolve) => {
+      release = resolve;
+    });
+    const { registry } = await signedInRegistry(() => held);
+    const loading = registry.queryClient
+      .fetchQuery(activeOrdersQuery(registry))
+      .catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+
+    await registry.auth.logout();
+    release(listing);
+    await loading;
+
+    expect(registry.queryClient.getQueryData(activeOrdersKey)).toBeUndefined();
   });
 });
