@@ -136,6 +136,14 @@ describe('boost orders', () => {
     expect((await oneOrder({ remains })).remains).toBe(expected);
   });
 
+  it('asks for a later page by its number, 30 to a page', async () => {
+    const { backend, boost } = setup();
+    backend.on('GET /boost/orders', { status: 200, json: { orders: [{ service: 'older' }] } });
+    const [order] = await boost.orders(3);
+    expect(order?.service).toBe('older');
+    expect(backend.requestsTo('GET /boost/orders')[0].query).toEqual({ page: 3, per_page: 30 });
+  });
+
   it('keeps only the first 30 orders of a longer reply', async () => {
     const { backend, boost } = setup();
     const orders = Array.from({ length: 31 }, (_, i) => ({ id: i, service: `s${i}` }));

@@ -13,10 +13,6 @@ import {
 import { BackendRefusal, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
-// Decoding helpers
-// ---------------------------------------------------------------------------------------------
-
-// ---------------------------------------------------------------------------------------------
 // Records
 // ---------------------------------------------------------------------------------------------
 
@@ -133,9 +129,10 @@ export class BoostApiService {
     return BoostOrder.fromJson(orderJson);
   }
 
-  async orders(): Promise<BoostOrder[]> {
+  /** One page of the user's orders, newest first; a page shorter than a full one is the last. */
+  async orders(page = 1): Promise<BoostOrder[]> {
     const json = bodyObject(
-      await this.api.get('/boost/orders', { page: 1, per_page: BOOST_ORDERS_PER_PAGE }),
+      await this.api.get('/boost/orders', { page, per_page: BOOST_ORDERS_PER_PAGE }),
     );
     return objectsIn(json, 'orders').slice(0, BOOST_ORDERS_PER_PAGE).map(BoostOrder.fromJson);
   }

@@ -1,16 +1,34 @@
+import type { BoostService } from '@/api/boost_service';
+import { BoostOrderRefusedError } from '@/api/boost_service';
+import { failureText } from '@/api/failure';
+
 import {
   BAD_LINK,
   INSUFFICIENT_BALANCE,
   ORDER_FAILED,
-  _calcPrice,
-  _canPlace,
-  _humanError,
-  _parsedQty,
+  PLACE_ORDER_FAILURES,
+  boostOrderReducer,
+  calcPrice,
+  canPlace,
+  initialBoostOrder,
+  parsedQty,
+  type BoostOrderEvent,
+  type BoostOrderState,
 } from './boost_order_logic';
 
 const OFFER = { min: 100, max: 5000, price: 2.5 };
 
-describe('_parsedQty', () => {
+const SERVICE: BoostService = {
+  id: '42',
+  name: 'IG Followers',
+  category: 'Instagram',
+  ...OFFER,
+};
+
+const run = (events: readonly BoostOrderEvent[], from = initialBoostOrder(SERVICE)) =>
+  events.reduce<BoostOrderState>(boostOrderReducer, from);
+
+describe('parsedQty', () => {
   it.each([
     ['100', 100],
     ['5000', 5000],
@@ -18,29 +36,27 @@ describe('_parsedQty', () => {
     ['+300', 300],
     ['0300', 300],
   ])('takes %p as %p', (text, quantity) => {
-    expect(_parsedQty(text, OFFER)).toBe(quantity);
+    expect(parsedQty(text, OFFER)).toBe(quantity);
   });
 
   it.each(['99', '5001', '-100', '10.0', '1e3', '12abc', 'abc', '', '   ', '1 000', '0x100', '+'])(
     'has no quantity for %p',
     (text) => {
-      expect(_parsedQty(text, OFFER)).toBeUndefined();
+      expect(parsedQty(text, OFFER)).toBeUndefined();
     },
   );
 
   it('accepts a negative quantity when the limits allow it', () => {
-    expect(_parsedQty('-5', { min: -10, max: 10 })).toBe(-5);
+    expect(parsedQty('-5', { min: -10, max: 10 })).toBe(-5);
   });
 
   it('refuses a number too long to be sent exactly, even under a huge maximum', () => {
-    expect(_parsedQty('9007199254740993', { min: 1, max: Number.MAX_VALUE })).toBeUndefined();
-    expect(_parsedQty('9007199254740991', { min: 1, max: Number.MAX_VALUE })).toBe(
-      9007199254740991,
-    );
+    expect(parsedQty('9007199254740993', { min: 1, max: Number.MAX_VALUE })).toBeUndefined();
+    expect(parsedQty('9007199254740991', { min: 1, max: Number.MAX_VALUE })).toBe(9007199254740991);
   });
 });
 
-describe('_calcPrice', () => {
+describe('calcPrice', () => {
   it.each([
     ['100', 250],
     ['5000', 12500],
@@ -48,28 +64,89 @@ describe('_calcPrice', () => {
     ['', 0],
     ['12.5', 0],
   ])('for %p costs %p', (text, total) => {
-    expect(_calcPrice(text, OFFER)).toBe(total);
+    expect(calcPrice(text, OFFER)).toBe(total);
   });
 
   it('prices per single unit, with no batch size', () => {
-    expect(_calcPrice('1000', { min: 10, max: 100000, price: 0.35 })).toBeCloseTo(350);
+    expect(calcPrice('1000', { min: 10, max: 100000, price: 0.35 })).toBeCloseTo(350);
   });
 });
 
-describe('_canPlace', () => {
+describe('canPlace', () => {
+  const placing = { serviceId: '42', link: '@jane', quantity: 100 };
   it.each([
-    [{ link: '@jane', quantity: '100', placing: false }, true],
-    [{ link: '   ', quantity: '100', placing: false }, false],
-    [{ link: '', quantity: '100', placing: false }, false],
-    [{ link: '@jane', quantity: '99', placing: false }, false],
-    [{ link: '@jane', quantity: '', placing: false }, false],
-    [{ link: '@jane', quantity: '100', placing: true }, false],
+    [{ link: '@jane', quantity: '100' }, true],
+    [{ link: '   ', quantity: '100' }, false],
+    [{ link: '', quantity: '100' }, false],
+    [{ link: '@jane', quantity: '99' }, false],
+    [{ link: '@jane', quantity: '' }, false],
+    [{ link: '@jane', quantity: '100', placing }, false],
   ])('%p → %p', (form, allowed) => {
-    expect(_canPlace(form, OFFER)).toBe(allowed);
+    expect(canPlace({ ...initialBoostOrder(SERVICE), ...form })).toBe(allowed);
   });
 });
 
-describe('_humanError', () => {
+describe('the order flow', () => {
+  it('opens on the offer minimum with nothing placed', () => {
+    const state = initialBoostOrder(SERVICE);
+    expect(state).toEqual({ service: SERVICE, link: '', quantity: '100', placed: false });
+    expect(canPlace(state)).toBe(false);
+  });
+
+  it('sends the trimmed link and the parsed quantity, once however often it is pressed', () => {
+    const pressed = run([
+      { type: 'linkChanged', text: '  https://instagram.com/jane  ' },
+      { type: 'quantityChanged', text: ' 300 ' },
+      { type: 'placePressed' },
+    ]);
+    expect(pressed.placing).toEqual({
+      serviceId: '42',
+      link: 'https://instagram.com/jane',
+      quantity: 300,
+    });
+    expect(boostOrderReducer(pressed, { type: 'placePressed' })).toBe(pressed);
+  });
+
+  it('places nothing without a link or a valid quantity', () => {
+    const noLink = run([{ type: 'placePressed' }]);
+    expect(noLink.placing).toBeUndefined();
+    const badQuantity = run([
+      { type: 'linkChanged', text: '@jane' },
+      { type: 'quantityChanged', text: '5001' },
+      { type: 'placePressed' },
+    ]);
+    expect(badQuantity.placing).toBeUndefined();
+  });
+
+  it('keeps the fields after a failure, says why, and clears that when the next try starts', () => {
+    const failed = run([
+      { type: 'linkChanged', text: '@jane' },
+      { type: 'quantityChanged', text: '200' },
+      { type: 'placePressed' },
+      { type: 'failed', error: new BoostOrderRefusedError('Insufficient balance', 400) },
+    ]);
+    expect(failed).toMatchObject({ link: '@jane', quantity: '200', placed: false });
+    expect(failed.placing).toBeUndefined();
+    expect(failed.error).toBe(INSUFFICIENT_BALANCE);
+    expect(canPlace(failed)).toBe(true);
+
+    const again = boostOrderReducer(failed, { type: 'placePressed' });
+    expect(again.error).toBeUndefined();
+    expect(again.placing).toEqual({ serviceId: '42', link: '@jane', quantity: 200 });
+  });
+
+  it('stays busy once placed, so nothing more goes out while the page closes', () => {
+    const placed = run([
+      { type: 'linkChanged', text: '@jane' },
+      { type: 'placePressed' },
+      { type: 'placed' },
+    ]);
+    expect(placed.placed).toBe(true);
+    expect(canPlace(placed)).toBe(false);
+  });
+});
+
+describe('the order failure texts', () => {
   it.each([
     [new Error('Insufficient funds'), INSUFFICIENT_BALANCE],
     [new Error('Your BALANCE is too low'), INSUFFICIENT_BALANCE],
@@ -80,6 +157,6 @@ describe('_humanError', () => {
     [new Error('Network error'), ORDER_FAILED],
     ['link refused', BAD_LINK],
   ])('maps %p to %p', (error, message) => {
-    expect(_humanError(error)).toBe(message);
+    expect(failureText(error, PLACE_ORDER_FAILURES)).toBe(message);
   });
 });

@@ -1,21 +1,30 @@
 import type { BoostService } from '@/api/boost_service';
+import { failureText, type FailureTexts } from '@/api/failure';
+import type { BoostOrderRequest } from '@/state/queries/boost';
 
-type _Limits = Pick<BoostService, 'min' | 'max'>;
+type Limits = Pick<BoostService, 'min' | 'max'>;
 
 export const INSUFFICIENT_BALANCE = 'Insufficient balance. Fund your wallet first.';
 export const BAD_LINK = 'That link looks wrong. Check the URL and try again.';
 export const ORDER_FAILED = "Couldn't place the order. Please try again.";
 
-const _WHOLE_DECIMAL = /^[+-]?\d+$/;
+/** What the order page says when an order does not go through. */
+export const PLACE_ORDER_FAILURES: FailureTexts = {
+  insufficientBalance: INSUFFICIENT_BALANCE,
+  invalidLink: BAD_LINK,
+  otherwise: ORDER_FAILED,
+};
+
+const WHOLE_DECIMAL = /^[+-]?\d+$/;
 
 /**
  * The quantity typed, when it is a whole decimal number within the offer's limits (both
  * inclusive). A number too large to be held exactly is no quantity either: it could not be
  * sent as the number the user typed.
  */
-export function _parsedQty(text: string, limits: _Limits): number | undefined {
+export function parsedQty(text: string, limits: Limits): number | undefined {
   const trimmed = text.trim();
-  if (!_WHOLE_DECIMAL.test(trimmed)) return undefined;
+  if (!WHOLE_DECIMAL.test(trimmed)) return undefined;
   const quantity = Number(trimmed);
   if (!Number.isSafeInteger(quantity)) return undefined;
   if (quantity < limits.min || quantity > limits.max) return undefined;
@@ -24,27 +33,66 @@ export function _parsedQty(text: string, limits: _Limits): number | undefined {
 }
 
 /** The order's total: the unit price is per single unit, with no batch size. */
-export function _calcPrice(quantityText: string, service: _Limits & Pick<BoostService, 'price'>) {
-  const quantity = _parsedQty(quantityText, service);
+export function calcPrice(quantityText: string, service: Limits & Pick<BoostService, 'price'>) {
+  const quantity = parsedQty(quantityText, service);
   return quantity === undefined ? 0 : quantity * service.price;
 }
 
-export type _OrderForm = {
+/** The order page from its first keystroke until it closes. */
+export type BoostOrderState = {
+  readonly service: BoostService;
   readonly link: string;
   readonly quantity: string;
-  readonly placing: boolean;
+  /** The order on its way, from the press until its answer; the fields stay editable. */
+  readonly placing?: BoostOrderRequest;
+  /** Set once the order went through: the page reports it and closes. */
+  readonly placed: boolean;
+  readonly error?: string;
 };
 
-export function _canPlace(form: _OrderForm, limits: _Limits): boolean {
+export type BoostOrderEvent =
+  | { readonly type: 'linkChanged'; readonly text: string }
+  | { readonly type: 'quantityChanged'; readonly text: string }
+  | { readonly type: 'placePressed' }
+  | { readonly type: 'placed' }
+  | { readonly type: 'failed'; readonly error: unknown };
+
+/** The page opens on the offer's smallest quantity. */
+export function initialBoostOrder(service: BoostService): BoostOrderState {
+  return { service, link: '', quantity: String(service.min), placed: false };
+}
+
+export function canPlace(state: BoostOrderState): boolean {
   return (
-    form.link.trim() !== '' && _parsedQty(form.quantity, limits) !== undefined && !form.placing
+    state.link.trim() !== '' &&
+    parsedQty(state.quantity, state.service) !== undefined &&
+    state.placing === undefined
   );
 }
 
-/** One fixed sentence for whatever went wrong, picked by the words of the error's text. */
-export function _humanError(error: unknown): string {
-  const text = (error instanceof Error ? error.message : String(error)).toLowerCase();
-  if (text.includes('insufficient') || text.includes('balance')) return INSUFFICIENT_BALANCE;
-  if (text.includes('link')) return BAD_LINK;
-  return ORDER_FAILED;
+/**
+ * A press while an order is on its way changes nothing, however quickly it follows the first:
+ * the flow, not the drawn button, decides.
+ */
+export function boostOrderReducer(state: BoostOrderState, event: BoostOrderEvent): BoostOrderState {
+  switch (event.type) {
+    case 'linkChanged':
+      return { ...state, link: event.text };
+    case 'quantityChanged':
+      return { ...state, quantity: event.text };
+    case 'placePressed': {
+      const quantity = parsedQty(state.quantity, state.service);
+      if (!canPlace(state) || quantity === undefined) return state;
+      const placing = { serviceId: state.service.id, link: state.link.trim(), quantity };
+      return { ...state, placing, error: undefined };
+    }
+    case 'placed':
+      return { ...state, placed: true };
+    case 'failed':
+      return {
+        ...state,
+        placing: undefined,
+        error: failureText(event.error, PLACE_ORDER_FAILURES),
+      };
+  }
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import { boostOrdersKey } from '@/state/queries/boost';
+import { boostKeys } from '@/state/queries/boost';
 import { renderBoostStack } from '@/screens/boost/__fixtures__/boost_stack';
 
 import { testRegistry } from '../../../test/registry';
@@ -103,7 +103,7 @@ describe('BoostOrderScreen placing', () => {
       release = resolve;
     });
     const t = await openOrder(() => held);
-    t.registry.queryClient.setQueryData(boostOrdersKey, []);
+    t.registry.queryClient.setQueryData(boostKeys.orders, { pages: [[]], pageParams: [1] });
     fireEvent.changeText(link(), '  https://instagram.com/jane  ');
     fireEvent.changeText(quantity(), '300');
 
@@ -126,7 +126,7 @@ describe('BoostOrderScreen placing', () => {
     await elapse(20);
     expect(t.backend.requestsTo(ME)).toHaveLength(1);
     expect(t.registry.auth.store.getState().wallet.available).toBe(750);
-    expect(t.registry.queryClient.getQueryState(boostOrdersKey)?.isInvalidated).toBe(true);
+    expect(t.registry.queryClient.getQueryState(boostKeys.orders)?.isInvalidated).toBe(true);
     expect(screen.getByText('Shell page')).toBeVisible();
     expect(screen.getByText('Boost order placed!')).toBeOnTheScreen();
     await elapse(2_500);

@@ -3,15 +3,15 @@ import { AppColors } from '@/theme/app_theme';
 
 import {
   STATUS_INFO_CYAN,
-  _colorFor,
-  _groupByCategory,
-  _iconFor,
-  _iconNamed,
-  _lowestPrice,
-  _matchesBrowse,
-  _matchesInCategory,
-  _sortedCategories,
-  _statusColor,
+  colorFor,
+  groupByCategory,
+  iconFor,
+  iconNamed,
+  lowestPrice,
+  matchesBrowse,
+  matchesInCategory,
+  sortedCategories,
+  statusColor,
 } from './boost_platforms';
 
 function offer(name: string, category: string, price = 1, description?: string): BoostService {
@@ -46,17 +46,17 @@ describe('platform table', () => {
     ['general', 'trending-up', AppColors.brandGreen],
     ['', 'trending-up', AppColors.brandGreen],
   ])('%p gets the %p icon in %p', (category, icon, color) => {
-    expect(_iconFor(category)).toBe(icon);
-    expect(_colorFor(category)).toBe(color);
+    expect(iconFor(category)).toBe(icon);
+    expect(colorFor(category)).toBe(color);
   });
 
   it('lets the first keyword of the table decide', () => {
-    expect(_iconFor('Telegram to YouTube')).toBe('send');
+    expect(iconFor('Telegram to YouTube')).toBe('send');
   });
 
   it('falls back to the default icon for a name the font does not have', () => {
-    expect(_iconNamed('forum')).toBe('forum');
-    expect(_iconNamed('no-such-glyph')).toBe('trending-up');
+    expect(iconNamed('forum')).toBe('forum');
+    expect(iconNamed('no-such-glyph')).toBe('trending-up');
   });
 });
 
@@ -70,14 +70,14 @@ describe('grouping', () => {
   ];
 
   it('sorts capitalised categories before lower-case ones and keeps catalogue order inside', () => {
-    const groups = _groupByCategory(catalogue);
-    expect(_sortedCategories(groups)).toEqual(['Instagram', 'TikTok', 'general']);
+    const groups = groupByCategory(catalogue);
+    expect(sortedCategories(groups)).toEqual(['Instagram', 'TikTok', 'general']);
     expect(groups.get('Instagram')?.map((s) => s.name)).toEqual([
       'IG Followers',
       'IG Likes',
       'IG Views',
     ]);
-    expect(_lowestPrice(groups.get('Instagram') ?? [])).toBe(1.2);
+    expect(lowestPrice(groups.get('Instagram') ?? [])).toBe(1.2);
   });
 });
 
@@ -91,16 +91,16 @@ describe('search', () => {
     ['tiktok', false, false],
     [' ', true, true],
   ])('query %p: Browse %p, category page %p', (query, browse, inCategory) => {
-    expect(_matchesBrowse(withDescription, query)).toBe(browse);
-    expect(_matchesInCategory(withDescription, query)).toBe(inCategory);
+    expect(matchesBrowse(withDescription, query)).toBe(browse);
+    expect(matchesInCategory(withDescription, query)).toBe(inCategory);
   });
 
   it('does not trim the query: spaces only match texts with spaces', () => {
-    expect(_matchesBrowse(offer('Views', 'TikTok'), ' ')).toBe(false);
+    expect(matchesBrowse(offer('Views', 'TikTok'), ' ')).toBe(false);
   });
 });
 
-describe('_statusColor', () => {
+describe('statusColor', () => {
   it.each([
     ['completed', AppColors.success],
     ['COMPLETED', AppColors.success],
@@ -112,6 +112,6 @@ describe('_statusColor', () => {
     ['pending', AppColors.warning],
     ['partial', AppColors.warning],
   ])('%p is %p', (status, color) => {
-    expect(_statusColor(status)).toBe(color);
+    expect(statusColor(status)).toBe(color);
   });
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { FlatList } from 'react-native';
 
 import { AppColors } from '@/theme/app_theme';
 import { renderBoostStack } from '@/screens/boost/__fixtures__/boost_stack';
@@ -265,5 +266,98 @@ describe('BoostScreen, My orders', () => {
     await settle();
     expect(screen.getByText('New')).toBeVisible();
     expect(refreshProps('boost-orders-list').refreshing).toBe(false);
+  });
+});
+
+describe('BoostScreen, My orders page by page', () => {
+  /** `count` orders named "Order {n}" from `first` on, newest first as the backend lists them. */
+  const page = (first: number, count: number): ScriptedAnswer =>
+    orders(
+      Array.from({ length: count }, (_unused, i) => ({
+        id: first + i,
+        service: `Order ${first + i}`,
+        quantity: 10,
+        price: 20,
+      })),
+    );
+  const pagesAsked = (t: Awaited<ReturnType<typeof openOrders>>) =>
+    t.backend.requestsTo(ORDERS).map((request) => request.query);
+  const reachEnd = () => fireEvent(screen.getByTestId('boost-orders-list'), 'endReached');
+  /** How many orders the list holds, drawn yet or not: it draws only what is near the screen. */
+  const listed = () =>
+    (
+      screen.UNSAFE_getAllByType(FlatList).find((list) => list.props.testID === 'boost-orders-list')
+        ?.props.data as unknown[]
+    ).length;
+
+  it('asks for the next page only after a full one, and stops after a short one', async () => {
+    const t = await openOrders(page(1, 30));
+    t.backend.reset(ORDERS, page(31, 5));
+    reachEnd();
+    await settle();
+    reachEnd();
+    await settle();
+    expect(pagesAsked(t)).toEqual([
+      { page: 1, per_page: 30 },
+      { page: 2, per_page: 30 },
+    ]);
+    expect(listed()).toBe(35);
+  });
+
+  it('asks for nothing more when the first page is short', async () => {
+    const t = await openOrders(page(1, 29));
+    reachEnd();
+    await settle();
+    expect(pagesAsked(t)).toHaveLength(1);
+  });
+
+  it('refreshes from page 1 alone, letting the later pages go', async () => {
+    const t = await openOrders(page(1, 30));
+    t.backend.reset(ORDERS, page(31, 30), page(100, 30));
+    reachEnd();
+    await settle();
+    expect(listed()).toBe(60);
+
+    act(() => refreshProps('boost-orders-list').onRefresh());
+    await settle();
+    expect(pagesAsked(t).slice(2)).toEqual([{ page: 1, per_page: 30 }]);
+    expect(listed()).toBe(30);
+    expect(screen.getByText('Order 100')).toBeVisible();
+    expect(refreshProps('boost-orders-list').refreshing).toBe(false);
+  });
+
+  it('never appends a next page that a refresh overtook', async () => {
+    const t = await openOrders(page(1, 30));
+    const late = held();
+    t.backend.reset(ORDERS, late.respond, page(200, 2));
+    reachEnd();
+    await settle();
+    act(() => refreshProps('boost-orders-list').onRefresh());
+    await settle();
+    expect(listed()).toBe(2);
+
+    late.release(page(31, 30));
+    await settle();
+    expect(listed()).toBe(2);
+    expect(screen.queryByText('Order 31')).toBeNull();
+  });
+
+  it('keeps the list when a later page fails, and asks again only when refreshed', async () => {
+    const t = await openOrders(page(1, 30));
+    t.backend.reset(ORDERS, { networkError: 'down' }, page(1, 30));
+    reachEnd();
+    await settle();
+    expect(listed()).toBe(30);
+    expect(screen.getByText('Order 1')).toBeVisible();
+    expect(screen.getByText('Could not load orders.')).toBeOnTheScreen();
+
+    reachEnd();
+    await settle();
+    expect(pagesAsked(t)).toHaveLength(2);
+
+    act(() => refreshProps('boost-orders-list').onRefresh());
+    await settle();
+    expect(pagesAsked(t)).toHaveLength(3);
+    expect(screen.queryByText('Could not load orders.')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { createQueryClient } from '@/state/query_client';
 import { MemorySecureStore } from '../../../test/fakes';
 import { ScriptedTransport } from '../../../test/scripted_transport';
 
-import { boostOrdersProvider, boostServicesProvider } from './boost';
+import { boostOrdersQuery, boostServicesQuery } from './boost';
 
 function setup() {
   const backend = new ScriptedTransport();
@@ -21,7 +21,7 @@ function setup() {
 /** The cache lets go of an unwatched load on its next timer turn. */
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe('boost providers', () => {
+describe('boost loads', () => {
   it('keeps the catalogue for later watchers', async () => {
     const { backend, registry, queryClient } = setup();
     backend.on(
@@ -29,22 +29,26 @@ describe('boost providers', () => {
       { status: 200, json: { services: [{ name: 'first' }] } },
       { status: 200, json: { services: [{ name: 'second' }] } },
     );
-    await queryClient.fetchQuery(boostServicesProvider(registry));
+    await queryClient.fetchQuery(boostServicesQuery(registry));
     await nextTurn();
-    const [offer] = await queryClient.fetchQuery(boostServicesProvider(registry));
+    const [offer] = await queryClient.fetchQuery(boostServicesQuery(registry));
     expect(offer.name).toBe('first');
   });
 
-  it('loads the orders afresh once nobody holds the previous load', async () => {
+  it('loads the orders afresh from page 1 once nobody holds the previous load', async () => {
     const { backend, registry, queryClient } = setup();
     backend.on(
       'GET /boost/orders',
       { status: 200, json: { orders: [{ service: 'first' }] } },
       { status: 200, json: { orders: [{ service: 'second' }] } },
     );
-    await queryClient.fetchQuery(boostOrdersProvider(registry));
+    await queryClient.fetchInfiniteQuery(boostOrdersQuery(registry));
     await nextTurn();
-    const [order] = await queryClient.fetchQuery(boostOrdersProvider(registry));
-    expect(order.service).toBe('second');
+    const { pages } = await queryClient.fetchInfiniteQuery(boostOrdersQuery(registry));
+    expect(pages.map((page) => page.map((order) => order.service))).toEqual([['second']]);
+    expect(backend.requestsTo('GET /boost/orders').map((r) => r.query)).toEqual([
+      { page: 1, per_page: 30 },
+      { page: 1, per_page: 30 },
+    ]);
   });
 });

@@ -1,28 +1,102 @@
-import { queryOptions } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import type { BoostApiService } from '@/api/boost_service';
+import { BOOST_ORDERS_PER_PAGE, type BoostApiService, type BoostOrder } from '@/api/boost_service';
+import { useRegistry } from '@/state/registry_context';
 
 import { accountKey } from './keys';
 
-/** The part of the registry the boost providers read. */
+export const boostKeys = {
+  /** The catalogue is the same for every account. */
+  services: ['boost', 'services'] as const,
+  orders: accountKey('boost', 'orders'),
+};
+
+/** The part of the registry the boost loads read. */
 export type BoostRegistry = { readonly boostService: BoostApiService };
 
-export const boostServicesKey = ['boostServices'] as const;
-export const boostOrdersKey = accountKey('boost', 'orders');
-
-/** The catalogue of offers: fetched once per run, again only when invalidated. */
-export function boostServicesProvider(registry: BoostRegistry) {
+/** The catalogue of offers: fetched once per run, again only when refreshed. */
+export function boostServicesQuery(registry: BoostRegistry) {
   return queryOptions({
-    queryKey: boostServicesKey,
+    queryKey: boostKeys.services,
     queryFn: () => registry.boostService.services(),
   });
 }
 
-/** The user's boost orders; dropped as soon as no screen watches it. */
-export function boostOrdersProvider(registry: BoostRegistry) {
-  return queryOptions({
-    queryKey: boostOrdersKey,
-    queryFn: () => registry.boostService.orders(),
+export function useBoostServicesQuery() {
+  return useQuery(boostServicesQuery(useRegistry()));
+}
+
+export type BoostOrderPages = InfiniteData<BoostOrder[], number>;
+
+/**
+ * The user's orders, newest first, a page at a time. Only a full page can have a next one; the
+ * list is dropped as soon as no screen shows it, so the next visit loads it afresh.
+ */
+export function boostOrdersQuery(registry: BoostRegistry) {
+  return infiniteQueryOptions({
+    queryKey: boostKeys.orders,
+    queryFn: ({ pageParam }) => registry.boostService.orders(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (lastPage, _pages, lastPageParam) =>
+      lastPage.length >= BOOST_ORDERS_PER_PAGE ? lastPageParam + 1 : undefined,
     gcTime: 0,
+  });
+}
+
+export function useBoostOrdersInfiniteQuery() {
+  return useInfiniteQuery(boostOrdersQuery(useRegistry()));
+}
+
+/**
+ * Starts the orders again from page 1. The later pages are let go first, so the refetch asks
+ * for page 1 only; a next page still on its way is cancelled by it and never appended.
+ */
+export async function refreshBoostOrders(queryClient: QueryClient): Promise<void> {
+  queryClient.setQueryData<BoostOrderPages>(boostKeys.orders, (data) =>
+    data === undefined
+      ? undefined
+      : { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) },
+  );
+  await queryClient.refetchQueries({ queryKey: boostKeys.orders, exact: true });
+}
+
+export function useRefreshBoostOrders(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(() => refreshBoostOrders(queryClient), [queryClient]);
+}
+
+export type BoostOrderRequest = {
+  readonly serviceId: string;
+  /** Trimmed by the caller. */
+  readonly link: string;
+  readonly quantity: number;
+};
+
+/**
+ * Places the order, then reloads the wallet so the charge shows before the order is reported
+ * placed; the orders list is stale from then on.
+ */
+export function usePlaceBoostOrderMutation() {
+  const registry = useRegistry();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async ({ serviceId, link, quantity }: BoostOrderRequest) => {
+      const order = await registry.boostService.order(link, quantity, serviceId);
+      await registry.auth.refresh();
+      return order;
+    },
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: boostKeys.orders });
+    },
   });
 }

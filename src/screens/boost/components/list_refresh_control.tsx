@@ -1,0 +1,18 @@
+import { RefreshControl } from 'react-native';
+
+import { AppColors } from '@/theme/app_theme';
+
+/**
+ * The pull-to-refresh of a boost list, spinning while its query fetches again. An element
+ * rather than a component: a scroll view nests itself inside its refresh control.
+ */
+export function listRefreshControl(refreshing: boolean, onRefresh: () => void) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[AppColors.brandGreen]}
+      tintColor={AppColors.brandGreen}
+    />
+  );
+}

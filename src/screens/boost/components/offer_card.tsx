@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { BoostService } from '@/api/boost_service';
+import { AppColors, AppRadii, AppSpacing, AppStyles, appFont, withAlpha } from '@/theme/app_theme';
+import type { MoneyFormat } from '@/util/money';
+
+/** One offer on its platform's page, with its limits as chips in the platform's colour. */
+export function OfferCard({
+  service,
+  accent,
+  money,
+  onOpen,
+}: {
+  service: BoostService;
+  accent: string;
+  money: MoneyFormat;
+  onOpen: () => void;
+}) {
+  const description = service.description ?? '';
+  return (
+    <Pressable
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={service.name}
+      android_ripple={{ color: AppColors.outline }}
+      style={({ pressed }) => [AppStyles.card, styles.card, pressed ? styles.pressed : null]}
+    >
+      <View style={styles.grow}>
+        <Text style={styles.name} numberOfLines={2}>
+          {service.name}
+        </Text>
+        {description !== '' ? (
+          <Text style={styles.description} numberOfLines={1}>
+            {description}
+          </Text>
+        ) : null}
+        <View style={styles.chips}>
+          <LimitChip text={`Min ${service.min}`} accent={accent} />
+          <LimitChip text={`Max ${service.max}`} accent={accent} />
+        </View>
+      </View>
+      <View style={styles.priceColumn}>
+        <Text style={[styles.price, { color: accent }]}>{money(service.price)}</Text>
+        <Text style={styles.perUnit}>per 1</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function LimitChip({ text, accent }: { text: string; accent: string }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: withAlpha(accent, 0.12) }]}>
+      <Text style={[styles.chipText, { color: accent }]}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.md,
+    padding: AppSpacing.lg,
+  },
+  pressed: { opacity: 0.85 },
+  grow: { flex: 1, gap: AppSpacing.xs },
+  name: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
+  description: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
+  chips: { flexDirection: 'row', gap: AppSpacing.sm, marginTop: AppSpacing.xxs },
+  chip: {
+    paddingHorizontal: AppSpacing.sm,
+    paddingVertical: AppSpacing.xxs,
+    borderRadius: AppRadii.pill,
+  },
+  chipText: { ...appFont('semiBold'), fontSize: 11 },
+  priceColumn: { alignItems: 'flex-end' },
+  price: { ...appFont('bold'), fontSize: 16 },
+  perUnit: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
+});

@@ -1,0 +1,57 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { BoostService } from '@/api/boost_service';
+import { AppColors, AppSpacing } from '@/theme/app_theme';
+import type { MoneyFormat } from '@/util/money';
+
+import { matchesBrowse } from '../boost_platforms';
+
+import { browseHeadingStyle } from './browse_platforms';
+import { boostMessageStyle } from './centered_state';
+import { ServiceRow } from './service_row';
+
+/** The offers of the whole catalogue that match the Browse search, in catalogue order. */
+export function SearchResults({
+  catalogue,
+  query,
+  money,
+  onOpenOffer,
+}: {
+  catalogue: readonly BoostService[];
+  query: string;
+  money: MoneyFormat;
+  onOpenOffer: (service: BoostService) => void;
+}) {
+  const matches = catalogue.filter((service) => matchesBrowse(service, query));
+  if (matches.length === 0) {
+    return (
+      <View style={styles.fill}>
+        <Text style={boostMessageStyle}>No services match your search.</Text>
+      </View>
+    );
+  }
+  return (
+    <>
+      <View style={styles.heading}>
+        <MaterialCommunityIcons name="magnify" size={18} color={AppColors.mutedText} />
+        <Text style={browseHeadingStyle} accessibilityRole="header">
+          {matches.length} results
+        </Text>
+      </View>
+      {matches.map((service, i) => (
+        <ServiceRow
+          key={`${service.id}:${i}`}
+          service={service}
+          money={money}
+          onOpen={onOpenOffer}
+        />
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs },
+});
