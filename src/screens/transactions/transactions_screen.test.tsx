@@ -137,6 +137,23 @@ describe('TransactionsScreen', () => {
     expect(await screen.findByText('Home page')).toBeVisible();
   });
 
+  it('keeps nothing between openings: each one starts again from page 1', async () => {
+    const t = await openTransactions(
+      byPage({ 1: pageAnswer(txns(1, 25), true), 2: pageAnswer(txns(26, 25), true) }),
+    );
+    await screen.findByText('Top-up 1');
+    scrollTo(1000);
+    await waitFor(() => expect(pagesAsked(t)).toEqual([1, 2]));
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(await screen.findByLabelText('Activity'));
+    expect(screen.getByLabelText('Loading')).toBeVisible();
+    expect(await screen.findByText('Top-up 1')).toBeVisible();
+    expect(pagesAsked(t)).toEqual([1, 2, 1]);
+    await settle();
+  });
+
   it.each([
     [
       'a funding',
@@ -278,6 +295,7 @@ describe('TransactionsScreen', () => {
     firstPage = txns(7, 1);
     fireEvent(list(), 'refresh');
     expect(await screen.findByText('Top-up 7')).toBeVisible();
+    await settle();
     expect(screen.queryByText('No transactions yet')).toBeNull();
     expect(pagesAsked(t)).toEqual([1, 1]);
   });
