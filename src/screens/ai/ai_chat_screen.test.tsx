@@ -7,7 +7,7 @@ import { elapse, heldAnswer, ok } from '../../../test/answers';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
-import { CHAT_FAILURE, GREETING, SUGGESTIONS } from './ai_chat_screen';
+import { CHAT_FAILURE, GREETING, SUGGESTIONS } from './chat_machine';
 
 const CHAT = 'POST /ai/chat';
 

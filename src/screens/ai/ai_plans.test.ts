@@ -1,15 +1,7 @@
 import type { AiPlan } from '@/api/ai_service';
 import { formatNaira } from '@/util/money';
 
-import {
-  _humanError,
-  _savingsBadge,
-  defaultPlanId,
-  monthlyPrice,
-  planMonths,
-  typingDot,
-  typingDotKeyframes,
-} from './ai_logic';
+import { defaultPlanId, monthlyPrice, planMonths, savingsBadge } from './ai_plans';
 
 const plan = (id: string, price: number, label = ''): AiPlan => ({ id, label, price });
 
@@ -31,7 +23,7 @@ describe('planMonths', () => {
   });
 });
 
-describe('_savingsBadge', () => {
+describe('savingsBadge', () => {
   it.each([
     ['1mo', undefined],
     ['3mo', 'Save 10%'],
@@ -39,7 +31,7 @@ describe('_savingsBadge', () => {
     ['12mo', 'Save 20%'],
   ])('against the monthly price gives %p the badge %p', (id, badge) => {
     const shown = LADDER.find((p) => p.id === id) as AiPlan;
-    expect(_savingsBadge(shown, LADDER)).toBe(badge);
+    expect(savingsBadge(shown, LADDER)).toBe(badge);
   });
 
   it.each([
@@ -52,23 +44,23 @@ describe('_savingsBadge', () => {
     [0, 'Save 100%'],
   ])('gives a "3mo" plan at %p against "1mo" at 2000 the badge %p', (price, badge) => {
     const plans = [plan('1mo', 2000), plan('3mo', price)];
-    expect(_savingsBadge(plans[1] as AiPlan, plans)).toBe(badge);
+    expect(savingsBadge(plans[1] as AiPlan, plans)).toBe(badge);
   });
 
   it('gives no plan a badge without a monthly plan, or with a free one', () => {
     const noMonthly = LADDER.slice(1);
-    expect(noMonthly.map((p) => _savingsBadge(p, noMonthly))).toEqual([
+    expect(noMonthly.map((p) => savingsBadge(p, noMonthly))).toEqual([
       undefined,
       undefined,
       undefined,
     ]);
     const free = [plan('1mo', 0), plan('3mo', 100)];
-    expect(_savingsBadge(free[1] as AiPlan, free)).toBeUndefined();
+    expect(savingsBadge(free[1] as AiPlan, free)).toBeUndefined();
   });
 
   it('gives an unknown plan id no badge, however cheap', () => {
     const plans = [plan('1mo', 2000), plan('week', 500)];
-    expect(_savingsBadge(plans[1] as AiPlan, plans)).toBeUndefined();
+    expect(savingsBadge(plans[1] as AiPlan, plans)).toBeUndefined();
   });
 });
 
@@ -94,61 +86,5 @@ describe('defaultPlanId', () => {
     [[], undefined],
   ])('in %j picks %p', (plans, id) => {
     expect(defaultPlanId(plans)).toBe(id);
-  });
-});
-
-describe('_humanError', () => {
-  it.each([
-    [new Error('Insufficient balance'), 'Insufficient balance. Fund your wallet first.'],
-    [new Error('Your BALANCE is too low'), 'Insufficient balance. Fund your wallet first.'],
-    [new Error('INSUFFICIENT funds'), 'Insufficient balance. Fund your wallet first.'],
-    [new Error('Network Error'), "Couldn't subscribe. Please try again."],
-    [new Error('Unknown plan'), "Couldn't subscribe. Please try again."],
-    ['wallet balance low', 'Insufficient balance. Fund your wallet first.'],
-  ])('words %p as %p', (failure, message) => {
-    expect(_humanError(failure)).toBe(message);
-  });
-});
-
-describe('typingDot', () => {
-  it.each([
-    [0, 0, 0.25, 0.85],
-    [0.25, 0, 0.625, 1],
-    [0.5, 0, 1, 1.15],
-    [0.75, 0, 0.625, 1],
-    [1, 0, 0.25, 0.85],
-    // Dot 1 lags 0.2: at v = 0 it is at t = 0.8, on its way down.
-    [0, 1, 0.55, 0.97],
-    [0.7, 1, 1, 1.15],
-    [0.2, 1, 0.25, 0.85],
-    [0.9, 2, 1, 1.15],
-    [0.4, 2, 0.25, 0.85],
-  ])('at v = %p dot %p has opacity %p and scale %p', (v, i, opacity, scale) => {
-    const look = typingDot(v, i);
-    expect(look.opacity).toBeCloseTo(opacity, 10);
-    expect(look.scale).toBeCloseTo(scale, 10);
-  });
-
-  it.each([0, 1, 2])('is reproduced for dot %p by interpolating over its keyframes', (i) => {
-    const frames = typingDotKeyframes(i);
-    expect(frames[0]).toBe(0);
-    expect(frames[frames.length - 1]).toBe(1);
-    const interpolated = (v: number) => {
-      const k = frames.findIndex((at, n) => v >= at && v <= (frames[n + 1] ?? 1));
-      const from = frames[k] as number;
-      const to = frames[k + 1] ?? 1;
-      const share = to === from ? 0 : (v - from) / (to - from);
-      const a = typingDot(from, i);
-      const b = typingDot(to, i);
-      return {
-        opacity: a.opacity + (b.opacity - a.opacity) * share,
-        scale: a.scale + (b.scale - a.scale) * share,
-      };
-    };
-    for (let step = 0; step <= 100; step++) {
-      const v = step / 100;
-      expect(interpolated(v).opacity).toBeCloseTo(typingDot(v, i).opacity, 10);
-      expect(interpolated(v).scale).toBeCloseTo(typingDot(v, i).scale, 10);
-    }
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderAiStack } from '@/screens/ai/__fixtures__/ai_stack';
 
@@ -93,6 +93,17 @@ describe('AiSubscribeScreen plans', () => {
     fireEvent.press(subscribeButton());
     await elapse(0);
     expect(backend.requestsTo(SUBSCRIBE)).toHaveLength(0);
+  });
+
+  it('on a return to the app fetches the plans again but keeps the page and the choice', async () => {
+    const { backend, platform } = await openPlans();
+    fireEvent.press(plan('12 Months'));
+    act(() => platform.appState.setActive(false));
+    act(() => platform.appState.setActive(true));
+    await elapse(20);
+    expect(backend.requestsTo(STATUS)).toHaveLength(3);
+    expect(backend.requestsTo('GET /ai/debug')).toHaveLength(1);
+    expect(checkedPlans()).toEqual(['12 Months']);
   });
 
   it('shows a failed load of the plans with its text', async () => {

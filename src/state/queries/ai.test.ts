@@ -7,7 +7,7 @@ import { createQueryClient } from '@/state/query_client';
 import { MemorySecureStore } from '../../../test/fakes';
 import { ScriptedTransport } from '../../../test/scripted_transport';
 
-import { aiStatusProvider } from './ai';
+import { aiStatusQuery } from './ai';
 
 function setup() {
   const backend = new ScriptedTransport();
@@ -22,7 +22,7 @@ function setup() {
 
 /** Watches the status until the first load settles, then stops watching. */
 function watchOnce({ queryClient, registry }: ReturnType<typeof setup>) {
-  const observer = new QueryObserver(queryClient, aiStatusProvider(registry));
+  const observer = new QueryObserver(queryClient, aiStatusQuery(registry));
   return new Promise<AiSubscription>((resolve) => {
     const unsubscribe = observer.subscribe((result) => {
       if (result.status !== 'success') return;
@@ -32,7 +32,7 @@ function watchOnce({ queryClient, registry }: ReturnType<typeof setup>) {
   });
 }
 
-describe('AI status provider', () => {
+describe('AI status load', () => {
   it('loads afresh for each new watcher once the previous one has gone', async () => {
     const context = setup();
     context.backend.on(

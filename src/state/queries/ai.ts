@@ -1,16 +1,96 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { AiService } from '@/api/ai_service';
+import type { AiService, AiSubscription } from '@/api/ai_service';
+import type { JsonObject } from '@/api/api_client';
+import { useRegistry } from '@/state/registry_context';
+import { debugLog } from '@/util/debug_log';
 
 import { accountKey } from './keys';
 
-export const aiStatusKey = accountKey('ai', 'status');
+export const aiKeys = {
+  /** The subscription with the plans on offer, as the plans page shows it. */
+  status: accountKey('ai', 'status'),
+  /** The entry page's decision whether the user may chat. */
+  access: accountKey('ai', 'access'),
+};
+
+/** The part of the registry the assistant's loads read. */
+export type AiRegistry = { readonly aiService: AiService };
 
 /** Dropped as soon as no screen watches it, so a new visit never shows a stale subscription. */
-export function aiStatusProvider(registry: { readonly aiService: AiService }) {
+export function aiStatusQuery(registry: AiRegistry) {
   return queryOptions({
-    queryKey: aiStatusKey,
+    queryKey: aiKeys.status,
     queryFn: () => registry.aiService.status(),
     gcTime: 0,
   });
+}
+
+export function useAiStatusQuery() {
+  return useQuery(aiStatusQuery(useRegistry()));
+}
+
+export type AiAccess = {
+  readonly subscription: AiSubscription;
+  /** The chat opens straight away instead of the plans. */
+  readonly opensChat: boolean;
+};
+
+/** The diagnostic answer can open the chat on its own, but it never stands in the way. */
+async function diagnostics(ai: AiService): Promise<JsonObject | undefined> {
+  try {
+    return await ai.debugInfo();
+  } catch (failure) {
+    debugLog(`AI debug info failed: ${String(failure)}`);
+    return undefined;
+  }
+}
+
+/**
+ * Whether the user may chat, asked once per visit of the entry page: the page it leads to
+ * keeps its own data fresh, so a return to the app does not ask again.
+ */
+export function aiAccessQuery(registry: AiRegistry) {
+  return queryOptions({
+    queryKey: aiKeys.access,
+    queryFn: async (): Promise<AiAccess> => {
+      const debug = await diagnostics(registry.aiService);
+      const subscription = await registry.aiService.status();
+      return {
+        subscription,
+        opensChat: debug?.active_check_passes === true || subscription.active,
+      };
+    },
+    gcTime: 0,
+    refetchOnWindowFocus: false,
+  });
+}
+
+export function useAiAccessQuery() {
+  return useQuery(aiAccessQuery(useRegistry()));
+}
+
+/**
+ * Buys a plan, then reloads the wallet, which the plan was paid from, before reporting success;
+ * the subscription status is stale from then on.
+ */
+export function useSubscribeAiMutation() {
+  const registry = useRegistry();
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: async (planId: string) => {
+      const subscription = await registry.aiService.subscribe(planId);
+      await registry.auth.refresh();
+      return subscription;
+    },
+    onSuccess: () => {
+      void queryClient.invalidateQueries({ queryKey: aiKeys.status });
+    },
+  });
+}
+
+/** One line to the assistant; the conversation itself lives in the chat screen only. */
+export function useAiChatMutation() {
+  const registry = useRegistry();
+  return useMutation({ mutationFn: (message: string) => registry.aiService.chat(message) });
 }

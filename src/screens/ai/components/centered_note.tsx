@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
+
+/** A muted note in the middle of the page: a load that failed. */
+export function CenteredNote({ text }: { text: string }) {
+  return (
+    <View style={styles.centered}>
+      <Text style={aiNoteStyle}>{text}</Text>
+    </View>
+  );
+}
+
+/** The page's body while the assistant's status loads. */
+export function CenteredLoading() {
+  return (
+    <View style={styles.centered}>
+      <PulsingLogo size={64} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: AppSpacing.xxl,
+  },
+  note: {
+    ...appFont('regular'),
+    fontSize: 14,
+    lineHeight: 20,
+    color: AppColors.mutedText,
+    textAlign: 'center',
+  },
+});
+
+export const aiNoteStyle = styles.note;

@@ -1,0 +1,63 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AiPlan } from '@/api/ai_service';
+import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import type { MoneyFormat } from '@/util/money';
+
+import { AI_ACCENT } from '../ai_accent';
+import { savingsBadge } from '../ai_plans';
+
+import { aiNoteStyle } from './centered_note';
+import { PlanCard } from './plan_card';
+
+/** "Choose your plan" and a card per plan in the order received, or word that there are none. */
+export function PlanList({
+  plans,
+  selected,
+  money,
+  onPick,
+}: {
+  plans: readonly AiPlan[];
+  selected: string | undefined;
+  money: MoneyFormat;
+  onPick: (plan: string) => void;
+}) {
+  return (
+    <>
+      <View style={styles.heading}>
+        <MaterialCommunityIcons name="crown-outline" size={20} color={AI_ACCENT} />
+        <Text style={styles.headingText} accessibilityRole="header">
+          Choose your plan
+        </Text>
+      </View>
+      {plans.length === 0 ? (
+        <View style={[AppStyles.card, styles.empty]}>
+          <Text style={aiNoteStyle}>No plans available right now. Please check back later.</Text>
+        </View>
+      ) : (
+        plans.map((plan, index) => (
+          <PlanCard
+            key={`${index}:${plan.id}`}
+            plan={plan}
+            badge={savingsBadge(plan, plans)}
+            selected={plan.id === selected}
+            money={money}
+            onPress={() => onPick(plan.id)}
+          />
+        ))
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.sm,
+    marginTop: AppSpacing.md,
+  },
+  headingText: { ...appFont('semiBold'), fontSize: 17, color: AppColors.text },
+  empty: { padding: AppSpacing.xl },
+});
