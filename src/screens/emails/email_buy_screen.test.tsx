@@ -16,7 +16,7 @@ import { renderEmailStack } from '@/screens/emails/__fixtures__/stack';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer, ScriptedTransport } from '../../../test/scripted_transport';
 
-import { NOT_SAVED_MESSAGE } from './email_buy_screen';
+import { NOT_SAVED_MESSAGE } from './use_email_buy';
 
 const SERVERS = 'GET /emails/servers';
 const SERVICES = 'POST /emails/services';

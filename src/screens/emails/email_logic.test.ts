@@ -1,22 +1,23 @@
 import type { EmailDomain, EmailServiceItem } from '@/api/emails_service';
+import { ServiceError } from '@/api/failure';
 import { AppColors } from '@/theme/app_theme';
 
 import {
   INSUFFICIENT_BALANCE_MESSAGE,
   ORDER_FAILED_MESSAGE,
   OUT_OF_STOCK_MESSAGE,
-  _calcTotal,
-  _filteredServices,
-  _humanError,
-  _iconFor,
-  _isCancelled,
-  _isFinished,
-  _needsDomainPick,
-  _normalizedQuery,
-  _pollsOnOpen,
-  _serverCells,
-  _statusColor,
-  _statusIcon,
+  calcTotal,
+  filteredServices,
+  iconFor,
+  isCancelled,
+  isFinished,
+  needsDomainPick,
+  normalizedQuery,
+  pollsOnOpen,
+  purchaseFailureText,
+  serverCells,
+  statusColor,
+  statusIcon,
 } from './email_logic';
 
 const service = (code: string, label: string, price = 400): EmailServiceItem => ({
@@ -26,7 +27,7 @@ const service = (code: string, label: string, price = 400): EmailServiceItem => 
 });
 const domain = (name: string, price = 0, count = 0): EmailDomain => ({ name, price, count });
 
-describe('_calcTotal', () => {
+describe('calcTotal', () => {
   const google = service('gmail', 'Google', 400);
   const domains = [domain('free.test', 0), domain('paid.test', 150), domain('paid.test', 900)];
 
@@ -39,18 +40,18 @@ describe('_calcTotal', () => {
     ['a priced domain', google, domains, 'paid.test', 150],
     ['a domain no longer listed', google, domains, 'gone.test', 400],
   ] as const)('with %s is %p', (_case, svc, list, picked, total) => {
-    expect(_calcTotal(svc, list, picked)).toBe(total);
+    expect(calcTotal(svc, list, picked)).toBe(total);
   });
 });
 
-describe('_filteredServices', () => {
+describe('filteredServices', () => {
   const services = [
     service('gmail', 'Google'),
     service('ig', 'Instagram'),
     service('tg', 'Telegram'),
   ];
   const labels = (query: string) =>
-    _filteredServices(services, _normalizedQuery(query)).map((s) => s.label);
+    filteredServices(services, normalizedQuery(query)).map((s) => s.label);
 
   it.each([
     ['', ['Google', 'Instagram', 'Telegram']],
@@ -64,17 +65,17 @@ describe('_filteredServices', () => {
   });
 });
 
-describe('_needsDomainPick', () => {
+describe('needsDomainPick', () => {
   it.each([
     [[], undefined, false],
     [[domain('a.test')], undefined, true],
     [[domain('a.test')], 'a.test', false],
   ] as const)('with %p and %p is %p', (list, picked, needed) => {
-    expect(_needsDomainPick(list, picked)).toBe(needed);
+    expect(needsDomainPick(list, picked)).toBe(needed);
   });
 });
 
-describe('_humanError', () => {
+describe('purchaseFailureText', () => {
   it.each([
     [new Error('Insufficient funds'), INSUFFICIENT_BALANCE_MESSAGE],
     [new Error('Low BALANCE'), INSUFFICIENT_BALANCE_MESSAGE],
@@ -84,9 +85,18 @@ describe('_humanError', () => {
     [new Error('no numbers left'), OUT_OF_STOCK_MESSAGE],
     ['insufficient', INSUFFICIENT_BALANCE_MESSAGE],
     [new Error('Network error'), ORDER_FAILED_MESSAGE],
+    // Kinds this page has no sentence of its own for.
+    [new Error('Invalid link'), ORDER_FAILED_MESSAGE],
+    [new ServiceError('sessionExpired', 'Unauthorized'), ORDER_FAILED_MESSAGE],
+    // A kind decided by the service, whatever its words, and one found under a wrapper.
+    [new ServiceError('outOfStock', 'Sold'), OUT_OF_STOCK_MESSAGE],
+    [
+      new Error('Purchase failed', { cause: new ServiceError('insufficientBalance', 'Refused') }),
+      INSUFFICIENT_BALANCE_MESSAGE,
+    ],
     [null, ORDER_FAILED_MESSAGE],
   ])('maps %p to %p', (error, message) => {
-    expect(_humanError(error)).toBe(message);
+    expect(purchaseFailureText(error)).toBe(message);
   });
 });
 
@@ -97,7 +107,7 @@ describe('server row and status looks', () => {
     ['Mail', 'at'],
     ['', 'at'],
   ])('icon keyword %p shows %p', (keyword, icon) => {
-    expect(_iconFor(keyword)).toBe(icon);
+    expect(iconFor(keyword)).toBe(icon);
   });
 
   it.each([
@@ -106,7 +116,7 @@ describe('server row and status looks', () => {
     [3, 3],
     [4, 4],
   ])('%p servers take %p cells', (count, cells) => {
-    expect(_serverCells(count)).toBe(cells);
+    expect(serverCells(count)).toBe(cells);
   });
 
   it.each([
@@ -117,8 +127,8 @@ describe('server row and status looks', () => {
     ['pending', AppColors.warning, 'timer-sand'],
     ['expired', AppColors.warning, 'timer-sand'],
   ])('status %p is drawn in %p with %p', (status, colour, icon) => {
-    expect(_statusColor(status)).toBe(colour);
-    expect(_statusIcon(status)).toBe(icon);
+    expect(statusColor(status)).toBe(colour);
+    expect(statusIcon(status)).toBe(icon);
   });
 
   it.each([
@@ -128,8 +138,8 @@ describe('server row and status looks', () => {
     ['Cancelled', false, true, false],
     ['failed', false, false, true],
   ])('status %p: finished %p, cancelled %p, polled on open %p', (status, fin, can, polls) => {
-    expect(_isFinished(status)).toBe(fin);
-    expect(_isCancelled(status)).toBe(can);
-    expect(_pollsOnOpen(status)).toBe(polls);
+    expect(isFinished(status)).toBe(fin);
+    expect(isCancelled(status)).toBe(can);
+    expect(pollsOnOpen(status)).toBe(polls);
   });
 });

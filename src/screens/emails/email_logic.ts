@@ -2,8 +2,8 @@ import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 
 import type { EmailDomain, EmailServiceItem } from '@/api/emails_service';
+import { failureText, type FailureTexts } from '@/api/failure';
 import { AppColors } from '@/theme/app_theme';
-import { errorText } from '@/util/error_text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -12,12 +12,12 @@ export const OUT_OF_STOCK_MESSAGE = 'This service is out of stock right now. Try
 export const ORDER_FAILED_MESSAGE = "Couldn't complete the order. Please try again.";
 
 /** The search field's text as the services are filtered by it. */
-export function _normalizedQuery(text: string): string {
+export function normalizedQuery(text: string): string {
   return text.toLowerCase().trim();
 }
 
 /** `query` is already lower-cased and trimmed; an empty one keeps every service. */
-export function _filteredServices(
+export function filteredServices(
   services: readonly EmailServiceItem[],
   query: string,
 ): readonly EmailServiceItem[] {
@@ -28,7 +28,7 @@ export function _filteredServices(
 }
 
 /** A domain must be chosen once the service offers any. */
-export function _needsDomainPick(
+export function needsDomainPick(
   domains: readonly EmailDomain[],
   selectedDomain: string | undefined,
 ): boolean {
@@ -39,7 +39,7 @@ export function _needsDomainPick(
  * The amount shown before buying. A priced domain replaces the service's price rather than
  * adding to it; a domain priced 0 is just a choice of address and leaves the service's price.
  */
-export function _calcTotal(
+export function calcTotal(
   service: EmailServiceItem | undefined,
   domains: readonly EmailDomain[],
   selectedDomain: string | undefined,
@@ -51,18 +51,19 @@ export function _calcTotal(
   return service?.price ?? 0;
 }
 
-/** One fixed sentence per kind of refusal; the first keyword found wins. */
-export function _humanError(error: unknown): string {
-  const text = errorText(error).toLowerCase();
-  if (text.includes('insufficient') || text.includes('balance')) {
-    return INSUFFICIENT_BALANCE_MESSAGE;
-  }
-  if (text.includes('out of stock') || text.includes('no numbers')) return OUT_OF_STOCK_MESSAGE;
-  return ORDER_FAILED_MESSAGE;
+const PURCHASE_FAILURES: FailureTexts = {
+  insufficientBalance: INSUFFICIENT_BALANCE_MESSAGE,
+  outOfStock: OUT_OF_STOCK_MESSAGE,
+  otherwise: ORDER_FAILED_MESSAGE,
+};
+
+/** The one sentence a failed purchase shows, by the kind of failure. */
+export function purchaseFailureText(error: unknown): string {
+  return failureText(error, PURCHASE_FAILURES);
 }
 
 /** A server card's icon from the keyword the backend gives it. */
-export function _iconFor(icon: string): IconName {
+export function iconFor(icon: string): IconName {
   switch (icon) {
     case 'mail':
       return 'email-outline';
@@ -74,13 +75,13 @@ export function _iconFor(icon: string): IconName {
 }
 
 /** Cells in the server row: two servers keep an empty third cell, so each keeps a third. */
-export function _serverCells(count: number): number {
+export function serverCells(count: number): number {
   return count === 2 ? 3 : count;
 }
 
-type _StatusKind = 'done' | 'failed' | 'waiting';
+type StatusKind = 'done' | 'failed' | 'waiting';
 
-function _statusKind(status: string): _StatusKind {
+function statusKind(status: string): StatusKind {
   switch (status.toLowerCase()) {
     case 'completed':
     case 'active':
@@ -93,8 +94,8 @@ function _statusKind(status: string): _StatusKind {
   }
 }
 
-export function _statusColor(status: string): string {
-  const kind = _statusKind(status);
+export function statusColor(status: string): string {
+  const kind = statusKind(status);
   return kind === 'done'
     ? AppColors.success
     : kind === 'failed'
@@ -102,23 +103,23 @@ export function _statusColor(status: string): string {
       : AppColors.warning;
 }
 
-export function _statusIcon(status: string): IconName {
-  const kind = _statusKind(status);
+export function statusIcon(status: string): IconName {
+  const kind = statusKind(status);
   return kind === 'done' ? 'check-circle' : kind === 'failed' ? 'close-circle' : 'timer-sand';
 }
 
 /** An "active" or "completed" order can no longer be cancelled. */
-export function _isFinished(status: string): boolean {
+export function isFinished(status: string): boolean {
   const s = status.toLowerCase();
   return s === 'active' || s === 'completed';
 }
 
-export function _isCancelled(status: string): boolean {
+export function isCancelled(status: string): boolean {
   return status.toLowerCase() === 'cancelled';
 }
 
 /** Orders opened as "completed" or "cancelled" are never polled. */
-export function _pollsOnOpen(status: string): boolean {
+export function pollsOnOpen(status: string): boolean {
   const s = status.toLowerCase();
   return s !== 'completed' && s !== 'cancelled';
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { EmailAccount } from '@/api/emails_service';
-import { activeEmailsKey } from '@/state/queries/emails';
+import { emailKeys } from '@/state/queries/emails';
 import {
   emailAccount,
   heldAnswer,
@@ -18,8 +18,14 @@ const POLL = 'POST /emails/poll';
 const CANCEL = 'POST /emails/cancel';
 const ME = 'GET /me';
 
-/** Lets requests, timers and renders up to `ms` from now complete. */
-const elapse = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/**
+ * Lets requests, timers and renders up to `ms` from now complete. What a poll answers reaches
+ * the page on the next turn of the timers after the answer, hence the extra millisecond.
+ */
+const elapse = async (ms: number) => {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await act(() => jest.advanceTimersByTimeAsync(1));
+};
 
 type Answer = ScriptedAnswer | (() => Promise<ScriptedAnswer>);
 type Setup = { poll?: Answer; cancel?: Answer };
@@ -30,7 +36,7 @@ async function openOrder(account: EmailAccount, { poll, cancel }: Setup = {}) {
   if (poll !== undefined) t.backend.on(POLL, poll);
   if (cancel !== undefined) t.backend.on(CANCEL, cancel);
   t.backend.on(ME, meAnswer);
-  t.registry.queryClient.setQueryData(activeEmailsKey, [account]);
+  t.registry.queryClient.setQueryData(emailKeys.active(), [account]);
   const { navigation } = renderEmailStack(t.registry);
   act(() => navigation.navigate('EmailOrder', { account }));
   await screen.findByRole('header', { name: 'Email account' });
@@ -38,7 +44,7 @@ async function openOrder(account: EmailAccount, { poll, cancel }: Setup = {}) {
 }
 
 const activeListInvalidated = (t: TestRegistry) =>
-  t.registry.queryClient.getQueryState(activeEmailsKey)?.isInvalidated ?? false;
+  t.registry.queryClient.getQueryState(emailKeys.active())?.isInvalidated ?? false;
 const button = (name: string) => screen.getByRole('button', { name });
 const cancelButton = () => screen.queryByRole('button', { name: 'Cancel order' });
 
@@ -113,6 +119,37 @@ describe('EmailOrderScreen', () => {
     expect(cancelButton()).toBeEnabled();
     await elapse(6_000);
     expect(t.backend.requestsTo(POLL)).toHaveLength(1);
+  });
+
+  it('pauses the poll while the app is in the background and polls at once on return', async () => {
+    const t = await openOrder(emailAccount(5), { poll: pollAnswer('waiting') });
+    t.platform.appState.setActive(false);
+    await elapse(60_000);
+    expect(t.backend.requestsTo(POLL)).toHaveLength(0);
+
+    act(() => t.platform.appState.setActive(true));
+    await elapse(0);
+    expect(t.backend.requestsTo(POLL)).toHaveLength(1);
+    // The period starts again from that poll.
+    await elapse(5_900);
+    expect(t.backend.requestsTo(POLL)).toHaveLength(1);
+    await elapse(200);
+    expect(t.backend.requestsTo(POLL)).toHaveLength(2);
+  });
+
+  it.each([
+    ['an order whose code arrived', emailAccount(5), pollAnswer('received', '482913')],
+    ['an order that ended', emailAccount(5), pollAnswer('expired')],
+    ['an order opened as completed', emailAccount(5, { status: 'completed' }), undefined],
+  ])('does not poll %s when the app comes back', async (_case, account, firstAnswer) => {
+    const t = await openOrder(account, { poll: firstAnswer ?? pollAnswer('waiting') });
+    if (firstAnswer !== undefined) await elapse(6_000);
+    const before = t.backend.requestsTo(POLL).length;
+    t.platform.appState.setActive(false);
+    await elapse(10_000);
+    act(() => t.platform.appState.setActive(true));
+    await elapse(13_000);
+    expect(t.backend.requestsTo(POLL)).toHaveLength(before);
   });
 
   it('keeps polling through failed polls and a received state without a code', async () => {

@@ -1,0 +1,87 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { EmailServiceItem } from '@/api/emails_service';
+import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { SearchField } from '@/widgets/search_field';
+
+import { filteredServices } from '../email_logic';
+
+import { SelectedServiceCard } from './selected_service_card';
+import { ServiceTile } from './service_tile';
+
+/** Under "Pick a service": the first that applies of busy, empty, the chosen one, or the list. */
+export function ServiceSection({
+  loading,
+  services,
+  selected,
+  search,
+  query,
+  onPick,
+  onChange,
+  onSearch,
+}: {
+  loading: boolean;
+  services: readonly EmailServiceItem[];
+  selected: EmailServiceItem | undefined;
+  /** The field's text as typed, and the lower-cased, trimmed form the list is filtered by. */
+  search: string;
+  query: string;
+  onPick: (item: EmailServiceItem) => void;
+  onChange: () => void;
+  onSearch: (text: string) => void;
+}) {
+  if (loading) {
+    return (
+      <View style={styles.sectionBusy}>
+        <PulsingLogo size={36} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  if (services.length === 0) {
+    return (
+      <View style={[AppStyles.card, styles.emptyCard]}>
+        <Text style={styles.emptyText}>No services available on this server right now.</Text>
+      </View>
+    );
+  }
+  if (selected !== undefined) return <SelectedServiceCard service={selected} onChange={onChange} />;
+  const shown = filteredServices(services, query);
+  return (
+    <View style={styles.serviceList}>
+      <SearchField
+        hint="Search services…"
+        value={search}
+        onChangeText={onSearch}
+        onClear={() => onSearch('')}
+        clearable={query !== ''}
+        testID="email-service-search"
+      />
+      {shown.map((item, i) => (
+        <ServiceTile key={`${item.code}-${i}`} item={item} onPress={() => onPick(item)} />
+      ))}
+      {query !== '' && shown.length === 0 ? (
+        <Text style={styles.noMatch}>{`No services match "${query}"`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sectionBusy: { alignItems: 'center', paddingVertical: AppSpacing.xl },
+  emptyCard: { padding: AppSpacing.lg },
+  emptyText: {
+    ...appFont('regular'),
+    fontSize: 14,
+    color: AppColors.mutedText,
+    textAlign: 'center',
+  },
+  serviceList: { gap: AppSpacing.sm },
+  noMatch: {
+    ...appFont('regular'),
+    fontSize: 14,
+    color: AppColors.mutedText,
+    textAlign: 'center',
+    paddingVertical: AppSpacing.md,
+  },
+});

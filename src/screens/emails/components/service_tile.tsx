@@ -1,0 +1,54 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { EmailServiceItem } from '@/api/emails_service';
+import { AppColors, AppRadii, AppSpacing } from '@/theme/app_theme';
+
+import { serviceTextStyles } from './service_text';
+
+export function ServiceTile({ item, onPress }: { item: EmailServiceItem; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={item.label}
+      android_ripple={{ color: AppColors.outline }}
+      testID={`email-service-${item.code}`}
+      style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
+    >
+      <View style={styles.tileIcon}>
+        <MaterialCommunityIcons name="at" size={20} color={AppColors.brandGreen} />
+      </View>
+      <View style={serviceTextStyles.column}>
+        <Text style={serviceTextStyles.label} numberOfLines={1}>
+          {item.label}
+        </Text>
+        <Text style={serviceTextStyles.sub}>Tap to see domains & prices</Text>
+      </View>
+      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.mutedText} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.md,
+    paddingHorizontal: AppSpacing.lg,
+    paddingVertical: AppSpacing.md,
+    backgroundColor: AppColors.surface,
+    borderRadius: AppRadii.control,
+    borderWidth: 1,
+    borderColor: AppColors.outline,
+  },
+  tilePressed: { backgroundColor: AppColors.pageBackground },
+  tileIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: AppRadii.small,
+    backgroundColor: AppColors.successTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

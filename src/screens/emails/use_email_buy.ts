@@ -1,0 +1,87 @@
+import { useReducer } from 'react';
+
+import type { EmailAccount, EmailDomain, EmailServiceItem } from '@/api/emails_service';
+import {
+  useBuyEmailMutation,
+  useEmailDomainsQuery,
+  useEmailServersQuery,
+  useEmailServicesQuery,
+  useReloadEmailCatalogue,
+} from '@/state/queries/emails';
+import { debugLog } from '@/util/debug_log';
+import { errorText } from '@/util/error_text';
+
+import { NO_CHOICES, emailBuyReducer } from './email_buy_choices';
+import { calcTotal, needsDomainPick, purchaseFailureText } from './email_logic';
+
+export const NOT_SAVED_MESSAGE =
+  'Purchase did not save properly on the server. Your wallet was not charged. Please try again.';
+
+const NO_DOMAINS: readonly EmailDomain[] = [];
+const NO_SERVICES: readonly EmailServiceItem[] = [];
+
+/**
+ * The buy page's choices and the loads they key: an answer for a server or service the user
+ * has since left lands under its own key and is never shown. `onBought` runs with a saved
+ * order, only while the page is still open.
+ */
+export function useEmailBuy(onBought: (account: EmailAccount) => void) {
+  const [choices, dispatch] = useReducer(emailBuyReducer, NO_CHOICES);
+  const { server, service, domain } = choices;
+  const servers = useEmailServersQuery();
+  const services = useEmailServicesQuery(server);
+  const domains = useEmailDomainsQuery(server, service?.code);
+  const reload = useReloadEmailCatalogue();
+  const purchase = useBuyEmailMutation();
+
+  const domainList = service !== undefined ? (domains.data ?? NO_DOMAINS) : NO_DOMAINS;
+  const needsDomain = needsDomainPick(domainList, domain);
+  // A list on screen stays usable when a later reload of it fails.
+  const servicesFailure =
+    services.data === undefined && services.error !== null
+      ? `Could not load services: ${errorText(services.error)}`
+      : undefined;
+
+  const buy = () => {
+    if (server === undefined || service === undefined || purchase.isPending || needsDomain) return;
+    dispatch({ type: 'purchaseStarted' });
+    purchase.mutate(
+      { server, service: service.code, domain },
+      {
+        onSuccess: (account) => {
+          if (account.id < 1) dispatch({ type: 'purchaseFailed', message: NOT_SAVED_MESSAGE });
+          else onBought(account);
+        },
+        onError: (error) => {
+          debugLog(`Email buy failed: ${String(error)}`);
+          dispatch({ type: 'purchaseFailed', message: purchaseFailureText(error) });
+        },
+      },
+    );
+  };
+
+  return {
+    choices,
+    servers,
+    services: services.data ?? NO_SERVICES,
+    loadingServices: services.isPending,
+    domains: domainList,
+    needsDomain,
+    total: calcTotal(service, domainList, domain),
+    errorText: choices.purchaseError ?? servicesFailure,
+    buying: purchase.isPending,
+    pickServer: (slot: string) => {
+      reload.services(slot);
+      dispatch({ type: 'pickServer', server: slot });
+    },
+    pickService: (item: EmailServiceItem) => {
+      if (server === undefined) return;
+      reload.domains(server, item.code);
+      dispatch({ type: 'pickService', service: item });
+    },
+    changeService: () => dispatch({ type: 'changeService' }),
+    pickDomain: (name: string) => dispatch({ type: 'pickDomain', domain: name }),
+    search: (text: string) => dispatch({ type: 'search', text }),
+    buy,
+  };
+}
