@@ -146,6 +146,17 @@ describe('AppVersionGate', () => {
     expect(screen.getByText('Update required')).toBeVisible();
   });
 
+  it('checks once: the app coming back to the foreground asks nothing more', async () => {
+    const t = await renderGate(answer({ current_version: '1.2.0', download_url: DOWNLOAD }));
+    expect(await screen.findByText('Update available — v1.2.0')).toBeOnTheScreen();
+    act(() => {
+      t.platform.appState.setActive(false);
+      t.platform.appState.setActive(true);
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(t.backend.requestsTo('GET /app/version')).toHaveLength(1);
+  });
+
   it('drops a result that arrives after the gate has left the screen', async () => {
     const t = testRegistry();
     let release: () => void = () => undefined;

@@ -1,10 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { useMounted } from '@/hooks/use_mounted';
 import type { UrlOpener } from '@/platform/types';
+import { useAppVersionQuery, type VersionChecker } from '@/state/queries/account';
 import { useRegistry } from '@/state/registry_context';
 import {
   AppColors,
@@ -18,10 +18,7 @@ import { debugLog } from '@/util/debug_log';
 import { useOverlay } from '@/widgets/overlay_host';
 import { useOptionalSnackbar } from '@/widgets/snackbar_host';
 
-import { AppVersionService, type AppVersionInfo } from './app_version_service';
-
-/** What the gate needs from a version service. */
-export type VersionChecker = { check(): Promise<AppVersionInfo> };
+import type { AppVersionInfo } from './app_version_service';
 
 const UPDATE_NOTICE_MS = 8000;
 
@@ -49,59 +46,38 @@ export type AppVersionGateProps = {
 };
 
 /**
- * Shows its child unchanged and, once after the first frame, checks the installed version.
- * The blocking dialog goes to the app-wide overlay host, which is drawn above the navigator, so
- * it stays in front of whatever page the splash screen replaces itself with.
+ * Shows its child unchanged and checks the installed version once. The blocking dialog goes to
+ * the app-wide overlay host, which is drawn above the navigator, so it stays in front of
+ * whatever page the splash screen replaces itself with; an answer that comes after the gate
+ * has left the screen shows nothing.
  */
 export function AppVersionGate({ children, service }: AppVersionGateProps) {
-  const registry = useRegistry();
+  const { platform } = useRegistry();
   const overlay = useOverlay();
   const snackbar = useOptionalSnackbar();
-  const isMounted = useMounted();
-  const checked = useRef(false);
-  // The first service given is the one checked; later renders can't restart the check.
-  const checker = useRef(service);
+  const version = useAppVersionQuery(service);
+  const info = version.data;
 
   useEffect(() => {
-    const opener = registry.platform.urlOpener;
-    const run = async () => {
-      if (checked.current) return;
-      checked.current = true;
-      let info: AppVersionInfo;
-      try {
-        const versions =
-          checker.current ?? new AppVersionService({ appInfo: registry.platform.appInfo });
-        info = await versions.check();
-      } catch (error) {
-        debugLog(`Version check skipped: ${String(error)}`);
-        return;
-      }
-      if (!isMounted()) return;
-      if (info.status === 'hardUpdate') {
-        void overlay.show<never>(() => (
-          <UpdateRequiredDialog
-            info={info}
-            onDownload={() => void openDownloadUrl(opener, info.downloadUrl)}
-          />
-        ));
-      } else if (info.status === 'softUpdate' && snackbar !== null) {
-        const notice = `Update available — v${info.currentVersion}`;
-        snackbar.show({
-          content: <UpdateNotice text={notice} />,
-          accessibilityLabel: notice,
-          durationMs: UPDATE_NOTICE_MS,
-          backgroundColor: AppColors.text,
-          action: {
-            label: 'Download',
-            color: AppColors.brandGreen,
-            onPress: () => void openDownloadUrl(opener, info.downloadUrl),
-          },
-        });
-      }
-    };
-    const frame = requestAnimationFrame(() => void run());
-    return () => cancelAnimationFrame(frame);
-  }, [registry, overlay, snackbar, isMounted]);
+    if (version.error !== null) debugLog(`Version check skipped: ${String(version.error)}`);
+  }, [version.error]);
+
+  useEffect(() => {
+    if (info === undefined) return;
+    const download = () => void openDownloadUrl(platform.urlOpener, info.downloadUrl);
+    if (info.status === 'hardUpdate') {
+      void overlay.show<never>(() => <UpdateRequiredDialog info={info} onDownload={download} />);
+    } else if (info.status === 'softUpdate' && snackbar !== null) {
+      const notice = `Update available — v${info.currentVersion}`;
+      snackbar.show({
+        content: <UpdateNotice text={notice} />,
+        accessibilityLabel: notice,
+        durationMs: UPDATE_NOTICE_MS,
+        backgroundColor: AppColors.text,
+        action: { label: 'Download', color: AppColors.brandGreen, onPress: download },
+      });
+    }
+  }, [info, platform, overlay, snackbar]);
 
   return <>{children}</>;
 }

@@ -1,9 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMounted } from '@/hooks/use_mounted';
 import type { RootScreenProps } from '@/navigation';
-import { useRegistry } from '@/state/registry_context';
+import { useForgotPasswordMutation } from '@/state/queries/account';
 import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
 import { useForm } from '@/widgets/form';
 import { ModernAuthField } from '@/widgets/modern_auth_field';
@@ -13,27 +12,18 @@ import { AuthSheetLayout, authButtonGap } from './auth_sheet_layout';
 import { validateResetEmail } from './auth_validators';
 
 export function ForgotScreen({ navigation }: RootScreenProps<'Forgot'>) {
-  const registry = useRegistry();
-  const isMounted = useMounted();
   const form = useForm();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  // Read by the keyboard's done action, which can fire between a tap and the re-render.
-  const running = useRef(false);
+  const reset = useForgotPasswordMutation();
+  const busy = reset.isPending;
+  // Success and refusal read the same: the backend's own sentence, or nothing at all. A new
+  // request hides the last one's until its own answer comes.
+  const message = busy ? undefined : reset.data?.message;
 
-  const submit = async () => {
-    if (running.current) return;
-    if (!form.validate()) return;
-    running.current = true;
-    setBusy(true);
-    setMessage(null);
-    const result = await registry.authService.forgot(email.trim());
-    running.current = false;
-    if (!isMounted()) return;
-    setBusy(false);
-    // Success and refusal read the same: the backend's own sentence, or nothing at all.
-    setMessage(result.message ?? null);
+  const submit = () => {
+    // The keyboard's done action bypasses the disabled button; one request at a time.
+    if (busy || !form.validate()) return;
+    reset.mutate(email.trim());
   };
 
   return (
@@ -51,15 +41,15 @@ export function ForgotScreen({ navigation }: RootScreenProps<'Forgot'>) {
         keyboardType="email-address"
         autoComplete="email"
         returnKeyType="done"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
       />
-      {message !== null && message !== '' ? (
+      {message !== undefined && message !== '' ? (
         <View style={styles.messageBox} accessibilityLiveRegion="polite">
           <Text style={styles.messageText}>{message}</Text>
         </View>
       ) : null}
       <View style={authButtonGap} />
-      <PrimaryButton label="Send reset link" onPress={() => void submit()} busy={busy} />
+      <PrimaryButton label="Send reset link" onPress={submit} busy={busy} />
     </AuthSheetLayout>
   );
 }

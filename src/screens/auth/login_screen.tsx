@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
 
-import { useMounted } from '@/hooks/use_mounted';
 import type { RootScreenProps } from '@/navigation';
-import { useAuthState, useRegistry } from '@/state/registry_context';
+import { useClearSignInError, useLoginMutation } from '@/state/queries/account';
+import { useAuthState } from '@/state/registry_context';
 import { AuthErrorBanner } from '@/widgets/auth_error_banner';
 import { useForm } from '@/widgets/form';
 import { ModernAuthField, PasswordAuthField } from '@/widgets/modern_auth_field';
@@ -13,27 +13,32 @@ import { AuthFooterLink, AuthSheetLayout, AuthTextLink, authFieldGap } from './a
 import { validateLoginPassword, validateSignInEmail } from './auth_validators';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
-  const registry = useRegistry();
-  const auth = registry.auth;
+  const clearError = useClearSignInError();
   const loading = useAuthState((s) => s.loading);
   const error = useAuthState((s) => s.error);
-  const isMounted = useMounted();
+  const login = useLoginMutation();
   const form = useForm();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const passwordField = useRef<TextInput>(null);
 
-  const submit = async () => {
+  // A page closed before the answer comes takes no part in it: the shell opens only from here.
+  const submit = () => {
     // The keyboard's done action bypasses the disabled button; one attempt at a time.
-    if (auth.state.loading) return;
-    if (!form.validate()) return;
+    if (loading || !form.validate()) return;
     Keyboard.dismiss();
-    const signedIn = await auth.login(email.trim(), password);
-    if (isMounted() && signedIn) navigation.replace('MainShell', { initialIndex: 0 });
+    login.mutate(
+      { email: email.trim(), password },
+      {
+        onSuccess: (signedIn) => {
+          if (signedIn) navigation.replace('MainShell', { initialIndex: 0 });
+        },
+      },
+    );
   };
 
   const goToRegister = () => {
-    auth.clearError();
+    clearError();
     navigation.replace('Register');
   };
 
@@ -61,7 +66,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         validator={validateLoginPassword}
         autoComplete="current-password"
         returnKeyType="done"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
       />
       <AuthTextLink
         label="Forgot password?"
@@ -69,7 +74,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         disabled={loading}
       />
       <View style={authFieldGap} />
-      <PrimaryButton label="Log in" onPress={() => void submit()} busy={loading} />
+      <PrimaryButton label="Log in" onPress={submit} busy={loading} />
       <AuthFooterLink
         prompt="Don't have an account? "
         link="Sign up"

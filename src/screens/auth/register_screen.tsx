@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
 
-import { useMounted } from '@/hooks/use_mounted';
 import type { RootScreenProps } from '@/navigation';
-import { useAuthState, useRegistry } from '@/state/registry_context';
+import { useClearSignInError, useRegisterMutation } from '@/state/queries/account';
+import { useAuthState } from '@/state/registry_context';
 import { AuthErrorBanner } from '@/widgets/auth_error_banner';
 import { useForm } from '@/widgets/form';
 import {
@@ -26,11 +26,10 @@ import {
 const phoneFilters = [digitsOnly, maxLength(11)] as const;
 
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
-  const registry = useRegistry();
-  const auth = registry.auth;
+  const clearError = useClearSignInError();
   const loading = useAuthState((s) => s.loading);
   const error = useAuthState((s) => s.error);
-  const isMounted = useMounted();
+  const register = useRegisterMutation();
   const form = useForm();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
@@ -42,26 +41,34 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const phoneField = useRef<TextInput>(null);
   const passwordField = useRef<TextInput>(null);
 
-  const submit = async () => {
+  // A page left before the answer comes (the back arrow stays active) opens nothing.
+  const submit = () => {
     // The keyboard's done action bypasses the disabled button; one attempt at a time.
-    if (auth.state.loading) return;
-    if (!form.validate()) return;
+    if (loading || !form.validate()) return;
     Keyboard.dismiss();
-    const signedIn = await auth.register(
-      name.trim(),
-      email.trim(),
-      username.trim(),
-      password,
-      phone.trim(),
+    register.mutate(
+      {
+        name: name.trim(),
+        email: email.trim(),
+        username: username.trim(),
+        password,
+        phone: phone.trim(),
+      },
+      {
+        onSuccess: (signedIn) => {
+          if (!signedIn) return;
+          // A new account starts a fresh history: nothing to go back to.
+          navigation.reset({
+            index: 0,
+            routes: [{ name: 'MainShell', params: { initialIndex: 0 } }],
+          });
+        },
+      },
     );
-    if (isMounted() && signedIn) {
-      // A new account starts a fresh history: nothing to go back to.
-      navigation.reset({ index: 0, routes: [{ name: 'MainShell', params: { initialIndex: 0 } }] });
-    }
   };
 
   const backToLogin = () => {
-    auth.clearError();
+    clearError();
     navigation.replace('Login');
   };
 
@@ -132,10 +139,10 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         validator={validateNewPassword}
         autoComplete="new-password"
         returnKeyType="done"
-        onSubmitEditing={() => void submit()}
+        onSubmitEditing={submit}
       />
       <View style={authButtonGap} />
-      <PrimaryButton label="Create account" onPress={() => void submit()} busy={loading} />
+      <PrimaryButton label="Create account" onPress={submit} busy={loading} />
       <AuthFooterLink
         prompt="Already have an account? "
         link="Log in"

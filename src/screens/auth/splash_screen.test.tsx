@@ -135,6 +135,30 @@ describe('SplashScreen', () => {
     expect(shellShown()).toBe(true);
   });
 
+  it('restores the session once, even when the app leaves and comes back meanwhile', async () => {
+    const t = testRegistry();
+    storeToken(t);
+    const me = heldAnswer();
+    t.backend.on('GET /me', me.responder);
+    renderApp(t.registry, 'Start');
+    const leaveAndComeBack = () =>
+      act(() => {
+        t.platform.appState.setActive(false);
+        t.platform.appState.setActive(true);
+      });
+
+    await advance(100);
+    leaveAndComeBack();
+    me.release(meAnswer);
+    // The start is known now; the logo is held for its 1400 ms.
+    await advance(100);
+    leaveAndComeBack();
+    await advance(1300);
+
+    expect(shellShown()).toBe(true);
+    expect(t.backend.requestsTo('GET /me')).toHaveLength(1);
+  });
+
   it('navigates nowhere once it has been closed before the wait ends', async () => {
     const t = testRegistry();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -71,14 +71,20 @@ function AnnouncementDialog({
         ]}
       >
         <View style={styles.card} accessibilityViewIsModal>
-          <_Body announcement={announcement} onClose={onClose} />
+          <AnnouncementBody announcement={announcement} onClose={onClose} />
         </View>
       </View>
     </View>
   );
 }
 
-function _Body({ announcement, onClose }: { announcement: Announcement; onClose: () => void }) {
+function AnnouncementBody({
+  announcement,
+  onClose,
+}: {
+  announcement: Announcement;
+  onClose: () => void;
+}) {
   const imageUrl = announcement.imageUrl ?? '';
   const ctaLabel = announcement.ctaLabel ?? '';
   return (

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { bannersKey } from '@/state/queries/content';
+import { contentKeys } from '@/state/queries/content';
 import { heldAnswer } from '@/screens/auth/__fixtures__/accounts';
 import {
   PAGE_WIDTH,
@@ -13,7 +13,7 @@ import {
 import { renderWithRegistry, testRegistry } from '../../../test/render';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
-import { AUTOPLAY_PERIOD_MS, BannerCarousel, _isSvg } from './banner_carousel';
+import { AUTOPLAY_PERIOD_MS, BannerCarousel, isSvg } from './banner_carousel';
 
 const banners = (...urls: string[]) => ({
   status: 200,
@@ -46,7 +46,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('_isSvg', () => {
+describe('isSvg', () => {
   it.each([
     ['https://cdn.test/banner.svg', true],
     ['https://cdn.test/BANNER.SVG?x=1', true],
@@ -59,7 +59,7 @@ describe('_isSvg', () => {
     ['abc', false],
     ['', false],
   ])('%p → %p', (url, svg) => {
-    expect(_isSvg(url)).toBe(svg);
+    expect(isSvg(url)).toBe(svg);
   });
 });
 
@@ -73,7 +73,7 @@ describe('BannerCarousel', () => {
     t.backend.on('GET /content/banners', answer);
     renderWithRegistry(<BannerCarousel />, t.registry);
     await waitFor(() =>
-      expect(t.registry.queryClient.getQueryState(bannersKey)?.fetchStatus).toBe('idle'),
+      expect(t.registry.queryClient.getQueryState(contentKeys.banners)?.fetchStatus).toBe('idle'),
     );
     expect(screen.queryByLabelText('Banners')).toBeNull();
     expect(screen.queryByLabelText('Loading banner')).toBeNull();

@@ -1,5 +1,4 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useQuery } from '@tanstack/react-query';
 import { Image } from 'expo-image';
 import {
   Component,
@@ -23,9 +22,7 @@ import {
 } from 'react-native';
 
 import type { HomeBanner } from '@/api/content_service';
-import { useMounted } from '@/hooks/use_mounted';
-import { bannersProvider } from '@/state/queries/content';
-import { useRegistry } from '@/state/registry_context';
+import { useBannersQuery } from '@/state/queries/content';
 import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '@/theme/app_theme';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
@@ -41,7 +38,7 @@ const CURRENT_DOT_WIDTH = 18;
 const brandTint = withAlpha(AppColors.brandGreen, 0.08);
 
 /** Whether the address names a vector picture; only the path counts, not the query. */
-export function _isSvg(url: string): boolean {
+export function isSvg(url: string): boolean {
   if (url.length < 4) return false;
   const path = url.split('?', 1)[0] ?? '';
   return path.toLowerCase().endsWith('.svg');
@@ -53,8 +50,7 @@ export function _isSvg(url: string): boolean {
  * screen (every poll of the active orders) must not restart its timer.
  */
 export const BannerCarousel = memo(function BannerCarousel() {
-  const registry = useRegistry();
-  const banners = useQuery(bannersProvider(registry));
+  const banners = useBannersQuery();
   if (banners.status !== 'success' || banners.data.length === 0) return null;
   return <CarouselPages banners={banners.data} />;
 });
@@ -62,7 +58,6 @@ export const BannerCarousel = memo(function BannerCarousel() {
 /** The pages, their dots and the autoplay timer, alive only while there are banners to show. */
 function CarouselPages({ banners }: { banners: readonly HomeBanner[] }) {
   const count = banners.length;
-  const isMounted = useMounted();
   const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
   const [width, setWidth] = useState(0);
@@ -75,25 +70,25 @@ function CarouselPages({ banners }: { banners: readonly HomeBanner[] }) {
     timer.current = null;
   }, []);
 
-  const _startAutoplay = useCallback(
+  const startAutoplay = useCallback(
     (pages: number) => {
       stopAutoplay();
       if (pages <= 1) return;
       timer.current = setInterval(() => {
         const view = pagesRef.current;
         // Until the pages are laid out there is no offset to move to.
-        if (!isMounted() || view === null || widthRef.current === 0) return;
+        if (view === null || widthRef.current === 0) return;
         const next = (Math.min(currentRef.current, pages - 1) + 1) % pages;
         // The platform's own smooth scroll: an offset animated frame by frame from script would
         // fight the browser's scroll snapping.
         view.scrollTo({ x: next * widthRef.current, y: 0, animated: true });
       }, AUTOPLAY_PERIOD_MS);
     },
-    [isMounted, stopAutoplay],
+    [stopAutoplay],
   );
 
   // After every frame, so the 5 s always count from the last page change or the last new list.
-  useEffect(() => _startAutoplay(count));
+  useEffect(() => startAutoplay(count));
 
   useEffect(() => stopAutoplay, [stopAutoplay]);
 
@@ -135,7 +130,7 @@ function CarouselPages({ banners }: { banners: readonly HomeBanner[] }) {
       >
         {banners.map((banner, index) => (
           <View key={`${index}:${banner.imageUrl}`} style={[styles.page, { width }]}>
-            <_BannerCard banner={banner} label={`Banner ${index + 1}`} />
+            <BannerCard banner={banner} label={`Banner ${index + 1}`} />
           </View>
         ))}
       </ScrollView>
@@ -180,20 +175,20 @@ function PageDot({ active }: { active: boolean }) {
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
 
-type _BannerCardProps = { banner: HomeBanner; label: string };
-type _BannerCardState = { image: 'loading' | 'loaded' | 'failed' };
+type BannerCardProps = { banner: HomeBanner; label: string };
+type BannerCardState = { image: 'loading' | 'loaded' | 'failed' };
 
 /** One banner's picture; display only, it has no tap action. */
-class _BannerCard extends Component<_BannerCardProps, _BannerCardState> {
-  override state: _BannerCardState = { image: 'loading' };
+class BannerCard extends Component<BannerCardProps, BannerCardState> {
+  override state: BannerCardState = { image: 'loading' };
 
   override render() {
     const url = this.props.banner.imageUrl.trim();
-    if (url === '') return _placeholder('No image URL', 'image-outline');
+    if (url === '') return placeholder('No image URL', 'image-outline');
     // A vector picture that cannot be drawn gets the same notice as a raster one.
-    if (this.state.image === 'failed') return _placeholder('Image failed', 'image-broken-variant');
+    if (this.state.image === 'failed') return placeholder('Image failed', 'image-broken-variant');
     const loading = this.state.image === 'loading';
-    const vector = _isSvg(url);
+    const vector = isSvg(url);
     return (
       <View style={[styles.card, !vector && loading ? styles.tinted : null]}>
         <Image
@@ -215,7 +210,7 @@ class _BannerCard extends Component<_BannerCardProps, _BannerCardState> {
   }
 }
 
-function _placeholder(text: string, icon: IconName) {
+function placeholder(text: string, icon: IconName) {
   return (
     <View style={[styles.card, styles.tinted, styles.centred]}>
       <MaterialCommunityIcons name={icon} size={28} color={withAlpha(AppColors.brandGreen, 0.5)} />

@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 
 import type { NumberOrder } from '@/api/numbers_service';
 import { Wallet, type AppUser } from '@/models/user';
-import { ActiveOrdersState } from '@/state/active_orders_poller';
 import { AuthState } from '@/state/auth_notifier';
-import { bannersKey, unreadAnnouncementsKey } from '@/state/queries/content';
-import { activeOrdersKey, serversConfigKey } from '@/state/queries/numbers';
+import { activeOrdersKey, type ActiveOrders } from '@/state/queries/active_orders';
+import { contentKeys } from '@/state/queries/content';
+import { serversConfigKey } from '@/state/queries/numbers';
 import type { Registry } from '@/state/registry';
 import { heldAnswer } from '@/screens/auth/__fixtures__/accounts';
 import {
@@ -23,10 +23,10 @@ import {
 
 import { pressBack } from '../../../test/back_handler_mock';
 import { testRegistry } from '../../../test/render';
-import type { ScriptedAnswer } from '../../../test/scripted_transport';
+import type { ScriptedAnswer, ScriptedTransport } from '../../../test/scripted_transport';
 
 import { AUTOPLAY_PERIOD_MS } from './banner_carousel';
-import { _greeting } from './home_screen';
+import { greeting } from './components/home_header';
 
 const jane: AppUser = {
   id: 7,
@@ -47,9 +47,9 @@ function signIn(registry: Registry, user: AppUser | null, wallet: Partial<Wallet
   );
 }
 
-/** A signed-in home screen over a quiet backend, once its first poll and checks have landed. */
+/** A signed-in home screen over a quiet backend, once its first loads and checks have landed. */
 async function openHome(options: { user?: AppUser | null; wallet?: Partial<Wallet> } = {}) {
-  const t = fresh();
+  const t = testRegistry();
   quietBackend(t.backend);
   signIn(t.registry, options.user === undefined ? jane : options.user, options.wallet);
   const view = renderHome(t.registry);
@@ -57,27 +57,22 @@ async function openHome(options: { user?: AppUser | null; wallet?: Partial<Walle
   return { ...t, view };
 }
 
-const registries: Registry[] = [];
-
-/** A fresh registry whose poller is stopped after the test, so no timer outlives it. */
-function fresh() {
-  const t = testRegistry();
-  registries.push(t.registry);
-  return t;
-}
-
-afterEach(() => {
-  for (const registry of registries.splice(0)) registry.activeOrdersPollerProvider.dispose();
-});
-
-async function settled(registry: Registry) {
-  await waitFor(() => {
-    // Every fetch publishes a new state, so the first one has landed once this is not the initial.
-    expect(registry.activeOrdersPollerProvider.state).not.toBe(ActiveOrdersState.initial);
-    expect(registry.queryClient.getQueryState(unreadAnnouncementsKey)?.fetchStatus).toBe('idle');
-    expect(registry.queryClient.getQueryState(bannersKey)?.fetchStatus).toBe('idle');
+function settled(registry: Registry) {
+  const state = registry.queryClient.getQueryState.bind(registry.queryClient);
+  return waitFor(() => {
+    for (const queryKey of [
+      activeOrdersKey,
+      contentKeys.unreadAnnouncements,
+      contentKeys.banners,
+    ]) {
+      expect(state(queryKey)?.fetchStatus).toBe('idle');
+      expect(state(queryKey)?.status).not.toBe('pending');
+    }
   });
 }
+
+const activeOrders = (registry: Registry) =>
+  registry.queryClient.getQueryData<ActiveOrders>(activeOrdersKey);
 
 function refreshControl() {
   const element = screen.getByTestId('home-scroll').props.refreshControl as ReactElement<{
@@ -87,7 +82,7 @@ function refreshControl() {
   return element.props;
 }
 
-describe('_greeting', () => {
+describe('greeting', () => {
   it.each([
     [0, 0, 'Good morning'],
     [11, 59, 'Good morning'],
@@ -96,7 +91,7 @@ describe('_greeting', () => {
     [17, 0, 'Good evening'],
     [23, 59, 'Good evening'],
   ])('at %i:%i local time says %p', (hour, minute, text) => {
-    expect(_greeting(new Date(2024, 5, 1, hour, minute))).toBe(text);
+    expect(greeting(new Date(2024, 5, 1, hour, minute))).toBe(text);
   });
 });
 
@@ -171,7 +166,7 @@ describe('HomeScreen announcements', () => {
   ];
 
   it('shows each unread one in turn and marks it seen after its dialog closes', async () => {
-    const t = fresh();
+    const t = testRegistry();
     quietBackend(t.backend);
     t.backend.reset(
       'GET /content/announcements/unread',
@@ -206,9 +201,9 @@ describe('HomeScreen announcements', () => {
 
     await waitFor(() => expect(seen(3)).toHaveLength(1));
     await waitFor(() =>
-      expect(t.registry.queryClient.getQueryState(unreadAnnouncementsKey)?.isInvalidated).toBe(
-        true,
-      ),
+      expect(
+        t.registry.queryClient.getQueryState(contentKeys.unreadAnnouncements)?.isInvalidated,
+      ).toBe(true),
     );
     expect(screen.queryByText('Maintenance')).toBeNull();
 
@@ -223,7 +218,7 @@ describe('HomeScreen announcements', () => {
   });
 
   it('closes a dialog on a tap outside it', async () => {
-    const t = fresh();
+    const t = testRegistry();
     quietBackend(t.backend).reset('GET /content/announcements/unread', {
       status: 200,
       json: { announcements: [announcements[0]] },
@@ -239,12 +234,59 @@ describe('HomeScreen announcements', () => {
     expect(screen.queryByText('Welcome')).toBeNull();
   });
 
+  /** Two unread announcements on a home screen that can be closed while a dialog is up. */
+  async function leavableHome(seenAnswer: ScriptedAnswer | (() => Promise<ScriptedAnswer>)) {
+    const t = testRegistry();
+    quietBackend(t.backend).reset('GET /content/announcements/unread', {
+      status: 200,
+      json: { announcements: announcements.slice(0, 2) },
+    });
+    t.backend
+      .on('POST /content/announcements/1/seen', seenAnswer)
+      .on('POST /content/announcements/2/seen', { status: 200, json: { ok: true } });
+    signIn(t.registry, jane);
+    renderHome(t.registry, { leavable: true });
+    expect(await screen.findByText('Welcome')).toBeVisible();
+    return t;
+  }
+
+  const seenCalls = (t: { backend: ScriptedTransport }) =>
+    t.backend.requests.filter((r) => r.method === 'POST').map((r) => r.path);
+  const unreadInvalidated = (registry: Registry) =>
+    registry.queryClient.getQueryState(contentKeys.unreadAnnouncements)?.isInvalidated;
+
+  it('marks nothing when the home screen has gone before the dialog closes', async () => {
+    const t = await leavableHome({ status: 200, json: { ok: true } });
+    fireEvent.press(screen.getByRole('button', { name: 'Leave home' }));
+    expect(screen.getByText('Home left')).toBeVisible();
+    // The dialog belongs to the app, so it is still up and still closes.
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Welcome')).toBeNull();
+    expect(seenCalls(t)).toEqual([]);
+    expect(screen.queryByText('New servers')).toBeNull();
+    expect(unreadInvalidated(t.registry)).toBe(false);
+  });
+
+  it('opens no next dialog when the home screen goes while one is being marked seen', async () => {
+    const seen = heldAnswer();
+    const t = await leavableHome(seen.responder);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(seenCalls(t)).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Leave home' }));
+    await act(async () => seen.release({ status: 200, json: { ok: true } }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('New servers')).toBeNull();
+    expect(seenCalls(t)).toHaveLength(1);
+    expect(unreadInvalidated(t.registry)).toBe(false);
+  });
+
   it.each<[string, ScriptedAnswer]>([
     ['the list is empty', { status: 200, json: { announcements: [] } }],
     ['the server cannot be reached', { networkError: 'Network Error' }],
     ['the answer cannot be read', { status: 200, json: { announcements: 'soon' } }],
   ])('shows no dialog when %s', async (_case, answer) => {
-    const t = fresh();
+    const t = testRegistry();
     quietBackend(t.backend).reset('GET /content/announcements/unread', answer);
     signIn(t.registry, jane);
     renderHome(t.registry);
@@ -259,7 +301,7 @@ describe('HomeScreen announcements', () => {
 
 describe('HomeScreen active orders', () => {
   it('lists the open orders and opens one on tap', async () => {
-    const t = fresh();
+    const t = testRegistry();
     quietBackend(t.backend).reset(
       'GET /numbers/active',
       activeAnswer(
@@ -284,7 +326,6 @@ describe('HomeScreen active orders', () => {
 
   it('announces an arrived SMS and acknowledges it, even while the strip shows nothing', async () => {
     const { registry } = await openHome();
-    const poller = registry.activeOrdersPollerProvider;
     const order: NumberOrder = {
       id: 9,
       phone: '+2348099999999',
@@ -298,18 +339,21 @@ describe('HomeScreen active orders', () => {
       secondsLeft: 0,
     };
     act(() => {
-      poller.store.setState({ orders: [], loading: false, justCompleted: order }, true);
+      registry.queryClient.setQueryData<ActiveOrders>(activeOrdersKey, {
+        orders: [],
+        justCompleted: order,
+      });
     });
 
     expect(await screen.findByText('OTP received for WhatsApp — +2348099999999')).toBeOnTheScreen();
     expect(screen.queryByText('Active orders')).toBeNull();
-    expect(poller.state.justCompleted).toBeUndefined();
+    expect(activeOrders(registry)).toEqual({ orders: [] });
     fireEvent.press(screen.getByRole('button', { name: 'View' }));
     expect(await screen.findByText('Order page for +2348099999999')).toBeVisible();
   });
 
   it('announces the SMS that a poll brings in', async () => {
-    const t = fresh();
+    const t = testRegistry();
     quietBackend(t.backend).reset(
       'GET /numbers/active',
       activeAnswer(orderJson(4, '+2348044444444', 'Telegram')),
@@ -322,17 +366,17 @@ describe('HomeScreen active orders', () => {
     ).toBeVisible();
     expect(screen.queryByText(/^OTP received for/)).toBeNull();
 
-    await act(() => t.registry.activeOrdersPollerProvider.refreshNow());
+    await act(() => t.registry.queryClient.refetchQueries({ queryKey: activeOrdersKey }));
     expect(await screen.findByText('OTP received for Telegram — +2348044444444')).toBeOnTheScreen();
     expect(
       screen.getByRole('button', { name: '+2348044444444, Telegram, OTP received' }),
     ).toBeVisible();
-    expect(t.registry.activeOrdersPollerProvider.state.justCompleted).toBeUndefined();
+    expect(activeOrders(t.registry)?.justCompleted).toBeUndefined();
   });
 });
 
 describe('HomeScreen pull-to-refresh', () => {
-  it('reloads the wallet, the active orders and the banners', async () => {
+  it('reloads the wallet, the active orders once, and the banners', async () => {
     const t = await openHome({ wallet: { available: 1000 } });
     const me = heldAnswer();
     t.backend.on('GET /me', me.responder);
@@ -349,11 +393,15 @@ describe('HomeScreen pull-to-refresh', () => {
     });
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
     expect(screen.getByText('₦4,000.00')).toBeVisible();
+    // One fetch of the active orders for the pull, not one per watcher or per refresh kind.
     expect(t.backend.requestsTo('GET /numbers/active')).toHaveLength(2);
     await waitFor(() => expect(t.backend.requestsTo('GET /content/banners')).toHaveLength(2));
+    await settled(t.registry);
+    expect(t.backend.requestsTo('GET /numbers/active')).toHaveLength(2);
     const keys = invalidated.mock.calls.map(([filters]) => filters?.queryKey);
-    expect(keys).toEqual(expect.arrayContaining([activeOrdersKey, serversConfigKey, bannersKey]));
-    expect(keys).not.toContainEqual(unreadAnnouncementsKey);
+    expect(keys).toEqual(expect.arrayContaining([serversConfigKey, contentKeys.banners]));
+    expect(keys).not.toContainEqual(contentKeys.unreadAnnouncements);
+    expect(t.backend.requestsTo('GET /content/announcements/unread')).toHaveLength(1);
   });
 
   it('ends without a network and keeps the last wallet figures', async () => {
@@ -382,7 +430,7 @@ describe('HomeScreen banners', () => {
   it('keeps the carousel moving while the active orders are polled', async () => {
     jest.useFakeTimers();
     movingScrollView();
-    const t = fresh();
+    const t = testRegistry();
     quietBackend(t.backend)
       .reset('GET /numbers/active', activeAnswer(orderJson(1, '+2348011111111', 'WhatsApp')))
       .reset('GET /content/banners', {
@@ -395,13 +443,15 @@ describe('HomeScreen banners', () => {
     renderHome(t.registry);
     fireEvent(await screen.findByLabelText('Banners'), 'layout', layoutEvent());
     await screen.findByText('Active orders');
-    const poller = t.registry.activeOrdersPollerProvider;
-
     // A poll lands a second before the carousel's turn; the home screen redraws for it.
     await act(async () => {
       jest.advanceTimersByTime(AUTOPLAY_PERIOD_MS - 1000);
     });
-    act(() => poller.store.setState({ ...poller.state }, true));
+    act(() => {
+      const current = activeOrders(t.registry);
+      if (current !== undefined)
+        t.registry.queryClient.setQueryData(activeOrdersKey, { ...current });
+    });
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });

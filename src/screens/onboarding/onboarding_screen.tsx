@@ -15,18 +15,16 @@ import {
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useMounted } from '@/hooks/use_mounted';
 import type { RootScreenProps } from '@/navigation';
-import { useRegistry } from '@/state/registry_context';
+import { useMarkOnboardingSeenMutation } from '@/state/queries/account';
 import { AppColors, AppRadii, AppSpacing, appFont, textButtonProps } from '@/theme/app_theme';
 import { PrimaryButton } from '@/widgets/primary_button';
-import { ONBOARDING_SEEN_KEY } from '@/screens/auth/splash_screen';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-type _Slide = { icon: IconName; title: string; body: string };
+type Slide = { icon: IconName; title: string; body: string };
 
-const slides: readonly _Slide[] = [
+const slides: readonly Slide[] = [
   {
     icon: 'phone',
     title: 'Buy a virtual number',
@@ -57,10 +55,9 @@ const ICON_CIRCLE_SIZE = 160;
 const settledViewability = { itemVisiblePercentThreshold: 95 };
 
 export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) {
-  const registry = useRegistry();
-  const isMounted = useMounted();
+  const markSeen = useMarkOnboardingSeenMutation();
   const { width } = useWindowDimensions();
-  const pager = useRef<FlatList<_Slide>>(null);
+  const pager = useRef<FlatList<Slide>>(null);
   const [page, setPage] = useState(0);
 
   // Native platforms report the end of a fling; the web only reports what became visible.
@@ -78,18 +75,14 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
     [],
   );
 
-  const finish = async () => {
-    try {
-      await registry.platform.preferences.setBool(ONBOARDING_SEEN_KEY, true);
-    } catch {
-      // The slides simply come back at the next start; the user still gets in now.
-    }
-    if (isMounted()) navigation.replace('Login');
+  // The login page follows the written flag; a write that fails still lets the user in.
+  const finish = () => {
+    markSeen.mutate(undefined, { onSettled: () => navigation.replace('Login') });
   };
 
   const next = () => {
     if (page >= lastPage) {
-      void finish();
+      finish();
       return;
     }
     const target = page + 1;
@@ -103,7 +96,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.topRow}>
         {page < lastPage ? (
-          <Button {...textButtonProps} onPress={() => void finish()} accessibilityLabel="Skip">
+          <Button {...textButtonProps} onPress={finish} accessibilityLabel="Skip">
             Skip
           </Button>
         ) : null}
@@ -113,7 +106,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
         testID="onboarding-pager"
         data={slides}
         keyExtractor={(slide) => slide.title}
-        renderItem={({ item }) => <_SlideView slide={item} width={width} />}
+        renderItem={({ item }) => <SlideView slide={item} width={width} />}
         horizontal
         pagingEnabled
         bounces={false}
@@ -148,7 +141,7 @@ function clampPage(index: number): number {
   return Math.min(Math.max(index, 0), lastPage);
 }
 
-function _SlideView({ slide, width }: { slide: _Slide; width: number }) {
+function SlideView({ slide, width }: { slide: Slide; width: number }) {
   return (
     <View style={[styles.slide, { width }]}>
       <View style={styles.iconCircle}>

@@ -3,13 +3,15 @@ import { Linking } from 'react-native';
 
 import type { AppUser } from '@/models/user';
 import { AuthState } from '@/state/auth_notifier';
-import { activeOrdersKey } from '@/state/queries/numbers';
+import { activeOrdersKey } from '@/state/queries/active_orders';
 
 import { exitApp, pressBack } from '../../../test/back_handler_mock';
-import { renderApp, renderWithRegistry, testRegistry } from '../../../test/render';
+import { renderApp, testRegistry } from '../../../test/render';
+import { TestStack, renderStack } from '../../../test/stack';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
-import { ProfileScreen, formatMemberSince } from './profile_screen';
+import { formatMemberSince } from './member_since';
+import { ProfileScreen } from './profile_screen';
 
 const jane: AppUser = {
   id: 7,
@@ -87,7 +89,7 @@ describe('ProfileScreen page', () => {
 
   it('shows only the pulsing logo while no user is loaded', () => {
     const { registry } = testRegistry();
-    renderWithRegistry(<ProfileScreen />, registry);
+    renderStack(registry, <TestStack.Screen name="MainShell" component={ProfileScreen} />);
     expect(screen.getByLabelText('Loading')).toBeVisible();
     expect(screen.queryByText('Profile')).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { AppUser } from '@/models/user';
 import { AuthState } from '@/state/auth_notifier';
-import { activeOrdersKey } from '@/state/queries/numbers';
+import { activeOrdersKey } from '@/state/queries/active_orders';
 import type { Registry } from '@/state/registry';
 
 import { renderApp, testRegistry } from '../../../test/render';

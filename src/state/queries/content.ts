@@ -1,24 +1,68 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import type { Registry } from '@/state/registry';
+import { useRegistry } from '@/state/registry_context';
 
 import { accountKey } from './keys';
 
-export const unreadAnnouncementsKey = accountKey('content', 'announcements', 'unread');
-export const bannersKey = ['banners'] as const;
+export const contentKeys = {
+  /** The home banners: the same for every account. */
+  banners: ['content', 'banners'] as const,
+  /** What the signed-in account has not seen yet. */
+  unreadAnnouncements: accountKey('content', 'announcements', 'unread'),
+};
 
-/** Kept while the app runs; the home screen invalidates it after its announcement check. */
-export function unreadAnnouncementsProvider(registry: Registry) {
+/** Kept while the app runs; the home screen's pull-to-refresh invalidates it. */
+export function bannersQuery(registry: Registry) {
   return queryOptions({
-    queryKey: unreadAnnouncementsKey,
-    queryFn: () => registry.contentService.unreadAnnouncements(),
+    queryKey: contentKeys.banners,
+    queryFn: () => registry.contentService.banners(),
   });
 }
 
-/** Kept while the app runs; the home screen's pull-to-refresh invalidates it. */
-export function bannersProvider(registry: Registry) {
+/**
+ * Kept while the app runs and read once per home screen. An invalidated list is fetched again
+ * by the next reader only, so it is not refetched while the app returns to the foreground: the
+ * home screen has already shown what it held.
+ */
+export function unreadAnnouncementsQuery(registry: Registry) {
   return queryOptions({
-    queryKey: bannersKey,
-    queryFn: () => registry.contentService.banners(),
+    queryKey: contentKeys.unreadAnnouncements,
+    queryFn: () => registry.contentService.unreadAnnouncements(),
+    refetchOnWindowFocus: false,
   });
+}
+
+export function useBannersQuery() {
+  return useQuery(bannersQuery(useRegistry()));
+}
+
+/**
+ * `enabled` holds the reading open: turned on, it fetches when nothing is cached yet, or the
+ * list was invalidated or failed since; otherwise it hands back the cached list.
+ */
+export function useUnreadAnnouncementsQuery({ enabled = true }: { enabled?: boolean } = {}) {
+  return useQuery({ ...unreadAnnouncementsQuery(useRegistry()), enabled });
+}
+
+/** The backend's answer is not read: marking never fails on the network. */
+export function useMarkAnnouncementSeenMutation() {
+  const registry = useRegistry();
+  return useMutation({
+    mutationFn: (id: number) => registry.contentService.markAnnouncementSeen(id),
+  });
+}
+
+/** Once every unread announcement has been shown: the next home screen asks again. */
+export function useInvalidateUnreadAnnouncements(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(
+    () =>
+      queryClient.invalidateQueries({
+        queryKey: contentKeys.unreadAnnouncements,
+        refetchType: 'none',
+      }),
+    [queryClient],
+  );
 }

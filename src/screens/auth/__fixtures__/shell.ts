@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { activeOrdersKey } from '@/state/queries/numbers';
+import { activeOrdersKey } from '@/state/queries/active_orders';
 import type { Registry } from '@/state/registry';
 
 /**

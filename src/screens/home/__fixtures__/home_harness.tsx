@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation';
@@ -7,6 +8,7 @@ import type { Registry } from '@/state/registry';
 import { HomeScreen } from '@/screens/home/home_screen';
 
 import { renderWithRegistry } from '../../../../test/render';
+import { StandInButton } from '../../../../test/stack';
 import type { ScriptedTransport } from '../../../../test/scripted_transport';
 
 /** The stack the home screen is shown in under test, with stand-ins for the pages it opens. */
@@ -46,12 +48,26 @@ const STAND_INS = {
   Boost: namedPage('Boost'),
 } as const;
 
-/** Renders the home screen as the first page of a stack. */
-export function renderHome(registry: Registry) {
+/** The home screen with a "Leave home" button beside it that takes it off the screen for good. */
+function LeavableHome() {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      {shown ? <HomeScreen /> : <Text>Home left</Text>}
+      <StandInButton label="Leave home" onPress={() => setShown(false)} />
+    </>
+  );
+}
+
+/**
+ * Renders the home screen as the first page of a stack; a leavable one can be closed while the
+ * app's dialogs, which belong to the whole app, stay up.
+ */
+export function renderHome(registry: Registry, { leavable = false } = {}) {
   return renderWithRegistry(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Home" component={leavable ? LeavableHome : HomeScreen} />
         <Stack.Screen name="Buy" component={BuyPage} />
         <Stack.Screen name="Order" component={OrderPage} />
         <Stack.Screen name="Funding" component={STAND_INS.Funding} />

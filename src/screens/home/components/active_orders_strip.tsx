@@ -1,0 +1,104 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { NumberOrder } from '@/api/numbers_service';
+import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '@/theme/app_theme';
+
+import { sectionHeadingText } from './section_heading';
+
+/** The numbers still open, as a sideways row of cards; no space at all when there are none. */
+export function ActiveOrdersStrip({
+  orders,
+  onOpen,
+}: {
+  orders: readonly NumberOrder[];
+  onOpen: (order: NumberOrder) => void;
+}) {
+  if (orders.length === 0) return null;
+  return (
+    <View style={styles.strip}>
+      <View style={styles.heading}>
+        <Text style={sectionHeadingText} accessibilityRole="header">
+          Active orders
+        </Text>
+        <View style={styles.countChip}>
+          <Text style={styles.countChipText}>{orders.length}</Text>
+        </View>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        {orders.map((order, index) => (
+          <ActiveOrderCard
+            key={`${order.id}:${index}`}
+            order={order}
+            onPress={() => onOpen(order)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function ActiveOrderCard({ order, onPress }: { order: NumberOrder; onPress: () => void }) {
+  const received = NumberOrder.hasOtp(order);
+  const colour = received ? AppColors.success : AppColors.warning;
+  const status = received ? 'OTP received' : 'Waiting for SMS';
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${order.phone}, ${order.service}, ${status}`}
+      style={({ pressed }) => [
+        styles.card,
+        { borderColor: colour },
+        pressed ? styles.pressed : null,
+      ]}
+    >
+      <View style={styles.status}>
+        <MaterialCommunityIcons
+          name={received ? 'check-circle' : 'timer-sand'}
+          size={14}
+          color={colour}
+        />
+        <Text style={[styles.statusText, { color: colour }]}>{status}</Text>
+      </View>
+      <Text style={styles.phone} numberOfLines={1} ellipsizeMode="tail">
+        {order.phone}
+      </Text>
+      <Text style={styles.service} numberOfLines={1}>
+        {order.service}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { gap: AppSpacing.md },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+  countChip: {
+    minWidth: 22,
+    paddingHorizontal: AppSpacing.sm,
+    paddingVertical: AppSpacing.xxs,
+    borderRadius: AppRadii.pill,
+    backgroundColor: withAlpha(AppColors.brandGreen, 0.12),
+    alignItems: 'center',
+  },
+  countChipText: { ...appFont('bold'), fontSize: 12, color: AppColors.deepGreen },
+  row: { gap: AppSpacing.md },
+  card: {
+    width: 190,
+    padding: AppSpacing.md,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    backgroundColor: AppColors.surface,
+    gap: AppSpacing.xs,
+  },
+  pressed: { opacity: 0.85 },
+  status: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs },
+  statusText: { ...appFont('semiBold'), fontSize: 12 },
+  phone: { ...appFont('bold'), fontSize: 15, color: AppColors.text },
+  service: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
+});

@@ -1,0 +1,143 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '@/theme/app_theme';
+
+import { SectionHeading } from './section_heading';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type QuickActionHandlers = {
+  onBuyNumber: () => void;
+  onBuyEmail: () => void;
+  onAi: () => void;
+  onBoost: () => void;
+};
+
+type QuickAction = {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly icon: IconName;
+  readonly colors: readonly [string, string];
+  readonly handler: keyof QuickActionHandlers;
+};
+
+const ROWS: readonly (readonly [QuickAction, QuickAction])[] = [
+  [
+    {
+      title: 'Buy number',
+      subtitle: 'SMS verification',
+      icon: 'message-text-outline',
+      colors: [AppColors.brandGreen, AppColors.deepGreen],
+      handler: 'onBuyNumber',
+    },
+    {
+      title: 'Buy email',
+      subtitle: 'Disposable inboxes',
+      icon: 'at',
+      colors: ['#3B82F6', '#1D4ED8'],
+      handler: 'onBuyEmail',
+    },
+  ],
+  [
+    {
+      title: 'AI assistant',
+      subtitle: 'Smart help',
+      icon: 'creation',
+      colors: ['#8B5CF6', '#6D28D9'],
+      handler: 'onAi',
+    },
+    {
+      title: 'Boost',
+      subtitle: 'Power-ups',
+      icon: 'rocket-launch-outline',
+      colors: ['#F97316', '#EA580C'],
+      handler: 'onBoost',
+    },
+  ],
+];
+
+/** Four cards in two rows, each opening one of the app's main areas as its own page. */
+export function QuickActions(handlers: QuickActionHandlers) {
+  return (
+    <>
+      <SectionHeading title="Quick actions" hint="Tap to start" />
+      <View style={styles.grid}>
+        {ROWS.map((row) => (
+          <View key={row[0].title} style={styles.row}>
+            {row.map(({ handler, ...card }) => (
+              <QuickActionCard key={card.title} {...card} onPress={handlers[handler]} />
+            ))}
+          </View>
+        ))}
+      </View>
+    </>
+  );
+}
+
+function QuickActionCard({
+  title,
+  subtitle,
+  icon,
+  colors,
+  onPress,
+}: {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  colors: readonly [string, string];
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
+    >
+      <LinearGradient
+        colors={colors}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.fill}
+      >
+        <View style={styles.icon}>
+          <MaterialCommunityIcons name={icon} size={22} color={AppColors.onBrand} />
+        </View>
+        <View>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { gap: AppSpacing.md, marginTop: -AppSpacing.sm },
+  row: { flexDirection: 'row', gap: AppSpacing.md },
+  card: { flex: 1, height: 112, borderRadius: AppRadii.card, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  fill: { flex: 1, padding: 14, justifyContent: 'space-between' },
+  icon: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: withAlpha(AppColors.onBrand, 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...appFont('semiBold'), fontSize: 15, color: AppColors.onBrand },
+  subtitle: {
+    ...appFont('regular'),
+    fontSize: 12,
+    color: withAlpha(AppColors.onBrand, 0.85),
+    marginTop: 2,
+  },
+});

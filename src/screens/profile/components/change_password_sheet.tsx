@@ -1,0 +1,211 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AuthResult } from '@/api/auth_service';
+import { useChangePasswordMutation } from '@/state/queries/account';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  AppStyles,
+  appFont,
+  textInputFrame,
+} from '@/theme/app_theme';
+import { useForm, useFormField, type FormController, type Validator } from '@/widgets/form';
+import type { useOverlay } from '@/widgets/overlay_host';
+import { PrimaryButton } from '@/widgets/primary_button';
+
+type Overlay = ReturnType<typeof useOverlay>;
+
+const MIN_PASSWORD_LENGTH = 6;
+
+const requiredRule: Validator = (text) => (text === '' ? 'Required' : null);
+const newPasswordRule: Validator = (text) =>
+  text.length < MIN_PASSWORD_LENGTH ? 'At least 6 characters' : null;
+
+/** The backend's reason for a refusal; an empty one explains nothing and counts as none. */
+function refusalText(result: AuthResult | undefined): string | null {
+  if (result === undefined || result.ok) return null;
+  return result.message !== undefined && result.message !== '' ? result.message : 'Failed';
+}
+
+export const ChangePasswordSheet = {
+  /** Resolves true once the password has been changed, false when dismissed. */
+  show(overlay: Overlay): Promise<boolean> {
+    return overlay.show<boolean>((close) => <PasswordSheet onClose={close} />);
+  },
+};
+
+function PasswordSheet({ onClose }: { onClose: (changed: boolean) => void }) {
+  const form = useForm();
+  const insets = useSafeAreaInsets();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const change = useChangePasswordMutation();
+  const busy = change.isPending;
+  const error = busy ? null : refusalText(change.data);
+
+  /**
+   * Outside taps and the back button close the sheet, except while the change is on its way:
+   * closing then would hide whether the password was changed.
+   */
+  const dismiss = useCallback(() => {
+    if (!busy) onClose(false);
+  }, [busy, onClose]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      dismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [dismiss]);
+
+  const submit = () => {
+    if (busy || !form.validate()) return;
+    change.mutate(
+      { current, next },
+      {
+        onSuccess: (result) => {
+          if (result.ok) onClose(true);
+        },
+      },
+    );
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={styles.scrim}
+        onPress={dismiss}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+      />
+      <KeyboardAvoidingView behavior="padding" style={styles.holder} pointerEvents="box-none">
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom + AppSpacing.xl }]}
+          accessibilityViewIsModal
+        >
+          <View style={styles.handle} />
+          <Text style={styles.title} accessibilityRole="header">
+            Change password
+          </Text>
+          {error !== null ? (
+            <Text style={styles.error} accessibilityLiveRegion="polite">
+              {error}
+            </Text>
+          ) : null}
+          <PasswordField
+            label="Current password"
+            value={current}
+            onChangeText={setCurrent}
+            form={form}
+            validator={requiredRule}
+          />
+          <PasswordField
+            label="New password"
+            value={next}
+            onChangeText={setNext}
+            form={form}
+            validator={newPasswordRule}
+          />
+          <PrimaryButton
+            label="Update password"
+            busy={busy}
+            busyLogoSize={22}
+            onPress={submit}
+            style={styles.button}
+          />
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** Hidden text, never trimmed: what is typed is what is sent. */
+function PasswordField({
+  label,
+  value,
+  onChangeText,
+  form,
+  validator,
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  form: FormController;
+  validator: Validator;
+}) {
+  const [focused, setFocused] = useState(false);
+  const message = useFormField(form, value, validator);
+  return (
+    <View style={styles.field}>
+      <Text style={[AppStyles.inputHint, styles.fieldLabel]}>{label}</Text>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={label}
+        selectionColor={AppColors.brandGreen}
+        cursorColor={AppColors.brandGreen}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          AppStyles.textInput,
+          AppStyles.textInputText,
+          textInputFrame({ focused, invalid: message !== null }),
+        ]}
+      />
+      {message !== null ? (
+        <Text style={[AppStyles.inputError, styles.fieldMessage]}>{message}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
+  holder: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: AppColors.surface,
+    borderTopLeftRadius: AppRadii.sheet,
+    borderTopRightRadius: AppRadii.sheet,
+    paddingHorizontal: AppSpacing.xl,
+    paddingTop: AppSpacing.md,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: AppColors.outline,
+    marginBottom: AppSpacing.lg,
+  },
+  title: {
+    ...appFont('semiBold'),
+    fontSize: 18,
+    color: AppColors.text,
+    marginBottom: AppSpacing.lg,
+  },
+  error: {
+    ...appFont('medium'),
+    fontSize: 14,
+    color: AppColors.error,
+    marginBottom: AppSpacing.md,
+  },
+  field: { marginBottom: AppSpacing.lg },
+  fieldLabel: { marginBottom: 6 },
+  fieldMessage: { marginTop: 6, marginHorizontal: AppSpacing.xs },
+  button: { marginTop: AppSpacing.xs },
+});

@@ -1,0 +1,246 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Component, type ComponentProps } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import {
+  AppColors,
+  AppGradients,
+  AppRadii,
+  AppSpacing,
+  appFont,
+  withAlpha,
+} from '@/theme/app_theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type NavItem = {
+  readonly icon: IconName;
+  readonly selectedIcon: IconName;
+  readonly label: string;
+};
+
+const PILL_ANIMATION_MS = 220;
+const ICON_ANIMATION_MS = 200;
+const NAV_BAR_HEIGHT = 64;
+const NAV_BAR_RADIUS = 22;
+const BADGE_LIMIT = 9;
+
+/** "3", and "9+" from 10 up: the badge stays one small round label. */
+function badgeText(count: number): string {
+  return count > BADGE_LIMIT ? `${BADGE_LIMIT}+` : String(count);
+}
+
+/** The floating bar of tabs; only the item at `badgeIndex` carries the active count. */
+export function CustomNav({
+  items,
+  index,
+  onTap,
+  badgeIndex,
+  activeCount,
+  onHeight,
+}: {
+  items: readonly NavItem[];
+  index: number;
+  onTap: (index: number) => void;
+  badgeIndex: number;
+  activeCount: number;
+  onHeight: (height: number) => void;
+}) {
+  return (
+    <SafeAreaView
+      edges={['bottom']}
+      style={styles.strip}
+      onLayout={(event) => onHeight(event.nativeEvent.layout.height)}
+    >
+      <View style={styles.bar} accessibilityRole="tablist" testID="shell-nav">
+        {items.map((item, i) => (
+          <NavTile
+            key={item.label}
+            item={item}
+            selected={i === index}
+            onTap={() => onTap(i)}
+            badge={i === badgeIndex && activeCount >= 1 ? activeCount : 0}
+          />
+        ))}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+type NavTileProps = {
+  item: NavItem;
+  selected: boolean;
+  onTap: () => void;
+  badge: number;
+};
+
+/**
+ * A class so its two animation drivers are plain fields made once per tile; both run on the
+ * native driver (opacity and transforms only).
+ */
+class NavTile extends Component<NavTileProps> {
+  private readonly pill = new Animated.Value(this.props.selected ? 1 : 0);
+  private readonly icon = new Animated.Value(this.props.selected ? 1 : 0);
+  private readonly pillScale = this.pill.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0.85, 1],
+  });
+  private readonly outlinedOpacity = this.icon.interpolate({
+    inputRange: [0, 1],
+    outputRange: [1, 0],
+  });
+  private readonly outlinedScale = this.icon.interpolate({
+    inputRange: [0, 1],
+    outputRange: [1, 0.7],
+  });
+  private readonly filledScale = this.icon.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0.7, 1],
+  });
+  private running: Animated.CompositeAnimation | null = null;
+
+  override componentDidUpdate(previous: NavTileProps) {
+    if (previous.selected === this.props.selected) return;
+    const toValue = this.props.selected ? 1 : 0;
+    this.running?.stop();
+    this.running = Animated.parallel([
+      Animated.timing(this.pill, {
+        toValue,
+        duration: PILL_ANIMATION_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: true,
+      }),
+      Animated.timing(this.icon, {
+        toValue,
+        duration: ICON_ANIMATION_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: true,
+      }),
+    ]);
+    this.running.start();
+  }
+
+  override componentWillUnmount() {
+    this.running?.stop();
+  }
+
+  override render() {
+    const { item, selected, onTap, badge } = this.props;
+    const label = badge > 0 ? `${item.label}, ${badgeText(badge)} active` : item.label;
+    return (
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="tab"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        // The browser build reads only the ARIA form of the state.
+        aria-selected={selected}
+        style={styles.tile}
+      >
+        <View style={styles.pillArea}>
+          <Animated.View
+            pointerEvents="none"
+            style={[styles.pill, { opacity: this.pill, transform: [{ scale: this.pillScale }] }]}
+          >
+            <LinearGradient
+              colors={AppGradients.brand}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={styles.pillFill}
+            />
+          </Animated.View>
+          <View style={styles.iconBox}>
+            <Animated.View
+              style={[
+                styles.iconLayer,
+                { opacity: this.outlinedOpacity, transform: [{ scale: this.outlinedScale }] },
+              ]}
+            >
+              <MaterialCommunityIcons name={item.icon} size={24} color={AppColors.mutedText} />
+            </Animated.View>
+            <Animated.View
+              style={[
+                styles.iconLayer,
+                { opacity: this.icon, transform: [{ scale: this.filledScale }] },
+              ]}
+            >
+              <MaterialCommunityIcons
+                name={item.selectedIcon}
+                size={24}
+                color={AppColors.onBrand}
+              />
+            </Animated.View>
+            {badge > 0 ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{badgeText(badge)}</Text>
+              </View>
+            ) : null}
+          </View>
+          {/* Kept mounted and only hidden: unmounting it mid-animation would leave the
+              native driver holding a view that no longer exists. */}
+          <Animated.Text
+            numberOfLines={1}
+            style={[styles.label, { opacity: this.pill }, selected ? null : styles.hidden]}
+          >
+            {item.label}
+          </Animated.Text>
+        </View>
+      </Pressable>
+    );
+  }
+}
+
+const ICON_BOX = 26;
+
+const styles = StyleSheet.create({
+  hidden: { display: 'none' },
+  strip: {
+    backgroundColor: AppColors.pageBackground,
+    paddingHorizontal: AppSpacing.lg,
+    paddingTop: AppSpacing.sm,
+    paddingBottom: AppSpacing.sm,
+  },
+  bar: {
+    height: NAV_BAR_HEIGHT,
+    borderRadius: NAV_BAR_RADIUS,
+    backgroundColor: AppColors.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: AppSpacing.xs,
+    boxShadow: `0px 6px 18px ${withAlpha(AppColors.text, 0.08)}`,
+  },
+  tile: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  pillArea: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 42,
+    paddingHorizontal: AppSpacing.md,
+    gap: 6,
+  },
+  pill: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: AppRadii.pill,
+    boxShadow: `0px 4px 12px ${withAlpha(AppColors.brandGreen, 0.35)}`,
+  },
+  pillFill: { ...StyleSheet.absoluteFill, borderRadius: AppRadii.pill },
+  iconBox: { width: ICON_BOX, height: ICON_BOX },
+  iconLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  label: { ...appFont('bold'), fontSize: 13, color: AppColors.onBrand },
+  badge: {
+    position: 'absolute',
+    top: -7,
+    right: -10,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.badge,
+    borderWidth: 1.5,
+    borderColor: AppColors.surface,
+  },
+  badgeText: { ...appFont('bold'), fontSize: 10, lineHeight: 12, color: AppColors.onBrand },
+});
