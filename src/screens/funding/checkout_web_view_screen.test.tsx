@@ -5,7 +5,7 @@ import { Linking, Text } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import type { RootStackParamList } from '@/navigation';
-import { fundingOptionsKey } from '@/state/queries/funding';
+import { fundingKeys } from '@/state/queries/funding';
 import { meAnswer } from '@/screens/order/__fixtures__/orders';
 
 import { pressBack } from '../../../test/back_handler_mock';
@@ -131,7 +131,7 @@ describe('CheckoutWebViewScreen', () => {
     ['the crypto callback', 'https://api.test/fund/crypto/callback#done'],
   ])('treats %s as the return: blocked, closed, wallet refreshed', async (_case, url) => {
     const t = await openCheckout();
-    t.registry.queryClient.setQueryData(fundingOptionsKey, 'options shown on the funding page');
+    t.registry.queryClient.setQueryData(fundingKeys.options, 'options shown on the funding page');
     pageStarts(CHECKOUT);
     pageFinishes(CHECKOUT);
 
@@ -141,7 +141,7 @@ describe('CheckoutWebViewScreen', () => {
     expect(returnMessage()).toBeOnTheScreen();
     await elapse(0);
     expect(t.backend.requestsTo(ME)).toHaveLength(1);
-    expect(t.registry.queryClient.getQueryState(fundingOptionsKey)?.isInvalidated).toBe(true);
+    expect(t.registry.queryClient.getQueryState(fundingKeys.options)?.isInvalidated).toBe(true);
     expect(exitDialog()).toBeNull();
   });
 

@@ -1,24 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { usePreventRemove, type NavigationAction } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { useMounted } from '@/hooks/use_mounted';
 import type { RootScreenProps } from '@/navigation';
 import { CheckoutFrame } from '@/platform/checkout_frame';
-import type { NavigationVerdict } from '@/platform/checkout_frame_types';
-import { fundingOptionsKey } from '@/state/queries/funding';
-import { useRegistry } from '@/state/registry_context';
-import { AppColors, AppSpacing, AppStyles, appFont, textButtonProps } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
 import { AppBar } from '@/widgets/app_bar';
-import { useOverlay } from '@/widgets/overlay_host';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
-import { useSnackbar } from '@/widgets/snackbar_host';
 
-import { _isReturnUrl, isWebAddress, mayNavigateTo } from './checkout_logic';
+import { useCheckoutReturn } from './use_checkout_return';
 
-const RETURN_SNACKBAR_MS = 3000;
 const LOADING_LOGO_SIZE = 28;
 const CLOSE_BUTTON = { icon: 'close', label: 'Close' } as const;
 
@@ -29,109 +19,20 @@ const CLOSE_BUTTON = { icon: 'close', label: 'Close' } as const;
  */
 export function CheckoutWebViewScreen({ navigation, route }: RootScreenProps<'CheckoutWebView'>) {
   const { checkoutUrl, title } = route.params;
-  const registry = useRegistry();
-  const overlay = useOverlay();
-  const snackbar = useSnackbar();
-  const isMounted = useMounted();
-  const [opensPage] = useState(() => isWebAddress(checkoutUrl));
-  const [loading, setLoading] = useState(true);
-
-  // Refs, not state: one return address reaches all three hooks within the same moment.
-  const handled = useRef(false);
-  // With no payment page there is nothing to lose by leaving.
-  const mayLeave = useRef(!opensPage);
-  const dismissExitDialog = useRef<(() => void) | null>(null);
-
-  const close = useCallback(
-    (action?: NavigationAction) => {
-      mayLeave.current = true;
-      if (action !== undefined) navigation.dispatch(action);
-      else navigation.goBack();
-    },
-    [navigation],
-  );
-
-  const _confirmExit = useCallback(
-    async (action?: NavigationAction) => {
-      if (dismissExitDialog.current !== null) return;
-      const confirmed = await overlay.show<boolean>((answer) => {
-        dismissExitDialog.current = () => answer(false);
-        return <_ExitDialog onAnswer={answer} />;
-      });
-      dismissExitDialog.current = null;
-      if (confirmed && isMounted()) close(action);
-    },
-    [overlay, isMounted, close],
-  );
-
-  // Every removal of the page (the navigator's back, a gesture, a reset) is held here; once the
-  // page itself has decided to go, the held action is replayed and passes.
-  usePreventRemove(true, ({ data }) => {
-    if (mayLeave.current) navigation.dispatch(data.action);
-    else void _confirmExit(data.action);
-  });
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (mayLeave.current) return false;
-      void _confirmExit();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [_confirmExit]);
-
-  // A question about a page that has gone answers nothing.
-  useEffect(() => () => dismissExitDialog.current?.(), []);
-
-  const _handleReturn = () => {
-    if (handled.current) return;
-    handled.current = true;
-    void registry.auth.refresh();
-    void registry.queryClient.invalidateQueries({ queryKey: fundingOptionsKey });
-    if (!isMounted()) return;
-    dismissExitDialog.current?.();
-    close();
-    snackbar.show({
-      content: 'Payment processed — wallet will update shortly',
-      durationMs: RETURN_SNACKBAR_MS,
-    });
-  };
-
-  const onNavigation = (url: string): NavigationVerdict => {
-    if (_isReturnUrl(url)) {
-      _handleReturn();
-      return 'block';
-    }
-    return mayNavigateTo(url) ? 'allow' : 'block';
-  };
-
-  const onLoadStart = (url: string) => {
-    if (_isReturnUrl(url)) _handleReturn();
-    if (isMounted()) setLoading(true);
-  };
-
-  const onLoadEnd = (url: string | null) => {
-    if (url !== null && _isReturnUrl(url)) _handleReturn();
-    if (isMounted()) setLoading(false);
-  };
-
+  const checkout = useCheckoutReturn(checkoutUrl, navigation);
   return (
     <View style={AppStyles.page}>
-      <AppBar
-        title={title}
-        onBack={() => (mayLeave.current ? close() : void _confirmExit())}
-        backButton={CLOSE_BUTTON}
-      />
-      {opensPage ? (
+      <AppBar title={title} onBack={checkout.requestLeave} backButton={CLOSE_BUTTON} />
+      {checkout.opensPage ? (
         <View style={styles.body}>
           <CheckoutFrame
             url={checkoutUrl}
             accessibilityLabel={`${title} checkout page`}
-            onNavigation={onNavigation}
-            onLoadStart={onLoadStart}
-            onLoadEnd={onLoadEnd}
+            onNavigation={checkout.onNavigation}
+            onLoadStart={checkout.onLoadStart}
+            onLoadEnd={checkout.onLoadEnd}
           />
-          {loading ? (
+          {checkout.loading ? (
             <View style={styles.loadingStrip} pointerEvents="none">
               <PulsingLogo
                 size={LOADING_LOGO_SIZE}
@@ -148,38 +49,6 @@ export function CheckoutWebViewScreen({ navigation, route }: RootScreenProps<'Ch
         </View>
       )}
     </View>
-  );
-}
-
-/** Tapping outside or the back button answers no, as "Keep paying" does. */
-function _ExitDialog({ onAnswer }: { onAnswer: (leave: boolean) => void }) {
-  return (
-    <Dialog visible onDismiss={() => onAnswer(false)} style={AppStyles.dialog}>
-      <Dialog.Title style={styles.dialogTitle}>Cancel payment?</Dialog.Title>
-      <Dialog.Content>
-        <Text style={styles.dialogText}>
-          If you close this now you may need to start over. Continue?
-        </Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button
-          {...textButtonProps}
-          accessibilityLabel="Keep paying"
-          onPress={() => onAnswer(false)}
-        >
-          Keep paying
-        </Button>
-        <Button
-          {...textButtonProps}
-          textColor={AppColors.error}
-          labelStyle={[textButtonProps.labelStyle, styles.closeLabel]}
-          accessibilityLabel="Close"
-          onPress={() => onAnswer(true)}
-        >
-          Close
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
   );
 }
 
@@ -205,7 +74,4 @@ const styles = StyleSheet.create({
     color: AppColors.text,
     textAlign: 'center',
   },
-  dialogTitle: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
-  dialogText: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-  closeLabel: { color: AppColors.error },
 });

@@ -4,11 +4,11 @@ import { FundingOptions } from '@/api/funding_service';
 
 import { testRegistry } from '../../../test/registry';
 
-import { fundingOptionsProvider } from './funding';
+import { fundingOptionsQuery } from './funding';
 
 /** Watches the options until the first load settles, then stops watching. */
 async function watchOnce(registry: ReturnType<typeof testRegistry>['registry']) {
-  const observer = new QueryObserver(registry.queryClient, fundingOptionsProvider(registry));
+  const observer = new QueryObserver(registry.queryClient, fundingOptionsQuery(registry));
   const settled = new Promise<FundingOptions>((resolve) => {
     const unsubscribe = observer.subscribe((result) => {
       if (result.status !== 'success') return;
@@ -19,7 +19,7 @@ async function watchOnce(registry: ReturnType<typeof testRegistry>['registry']) 
   return settled;
 }
 
-describe('funding options provider', () => {
+describe('funding options query', () => {
   it('loads afresh for each new watcher once the previous one has gone', async () => {
     const { registry, backend } = testRegistry();
     backend.on(

@@ -5,8 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { WalletTxn } from '@/api/funding_service';
 import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
 import { nairaFormat } from '@/util/money';
-
-import { friendlyDate } from '../txn_dates';
+import { friendlyDate } from '@/screens/transactions/txn_dates';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

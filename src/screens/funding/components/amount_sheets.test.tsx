@@ -3,11 +3,11 @@ import { Pressable, Text } from 'react-native';
 
 import { useOverlay } from '@/widgets/overlay_host';
 
-import { pressBack } from '../../../test/back_handler_mock';
-import { renderWithRegistry, testRegistry } from '../../../test/render';
+import { pressBack } from '../../../../test/back_handler_mock';
+import { renderWithRegistry, testRegistry } from '../../../../test/render';
 
 import type { AmountSheetContext } from './amount_sheet';
-import { CardAmountSheet, _format } from './card_amount_sheet';
+import { CardAmountSheet, groupThousands } from './card_amount_sheet';
 import { CryptoAmountSheet } from './crypto_amount_sheet';
 
 type Open = (ctx: AmountSheetContext) => Promise<number | null>;
@@ -50,7 +50,7 @@ const chipLabels = () =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('_format', () => {
+describe('groupThousands', () => {
   it.each([
     [0, '0'],
     [999, '999'],
@@ -59,7 +59,7 @@ describe('_format', () => {
     [100000, '100,000'],
     [1234567, '1,234,567'],
   ])('writes %p as %p', (n, text) => {
-    expect(_format(n)).toBe(text);
+    expect(groupThousands(n)).toBe(text);
   });
 });
 

@@ -3,12 +3,9 @@ import { Button, Dialog } from 'react-native-paper';
 
 import type { JsonObject, JsonValue } from '@/api/api_client';
 import { toText } from '@/api/json';
-import { useMounted } from '@/hooks/use_mounted';
-import { useRegistry } from '@/state/registry_context';
 import { AppColors, AppSpacing, AppStyles, appFont, textButtonProps } from '@/theme/app_theme';
-import { debugLog } from '@/util/debug_log';
 import type { SheetOverlay } from '@/widgets/bottom_sheet';
-import { useSnackbar } from '@/widgets/snackbar_host';
+import { useCopyText } from '@/screens/funding/use_copy_text';
 
 /** Where and how much to send, as the crypto checkout answered. */
 export type CryptoPayment = {
@@ -41,19 +38,8 @@ export class CryptoAddressDialog {
 }
 
 function CryptoAddressView({ payment, onClose }: { payment: CryptoPayment; onClose: () => void }) {
-  const registry = useRegistry();
-  const snackbar = useSnackbar();
-  const isMounted = useMounted();
-
-  const copyAddress = () => {
-    registry.platform.clipboard.setString(payment.address).then(
-      () => {
-        if (isMounted())
-          snackbar.show({ content: 'Address copied', durationMs: ADDRESS_COPIED_MS });
-      },
-      (error: unknown) => debugLog(`Clipboard write failed: ${String(error)}`),
-    );
-  };
+  const copy = useCopyText();
+  const copyAddress = () => copy(payment.address, 'Address copied', ADDRESS_COPIED_MS);
 
   return (
     <Dialog visible onDismiss={onClose} style={AppStyles.dialog}>

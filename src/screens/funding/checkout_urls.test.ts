@@ -1,6 +1,6 @@
-import { _isReturnUrl, isWebAddress, mayNavigateTo } from './checkout_logic';
+import { isReturnUrl, isWebAddress, mayNavigateTo } from './checkout_urls';
 
-describe('_isReturnUrl', () => {
+describe('isReturnUrl', () => {
   it.each([
     ['https://api.velnora.test/fund/callback', true],
     ['https://api.velnora.test/api/mobile/v1/fund/korapay/callback?status=failed', true],
@@ -17,7 +17,7 @@ describe('_isReturnUrl', () => {
     ['https://checkout.korapay.test/pay/ref-81', false],
     ['', false],
   ])('%p → %p', (url, expected) => {
-    expect(_isReturnUrl(url)).toBe(expected);
+    expect(isReturnUrl(url)).toBe(expected);
   });
 });
 

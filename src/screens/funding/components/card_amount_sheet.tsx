@@ -8,7 +8,7 @@ export const CARD_PRESETS = [1000, 2000, 5000, 10000, 20000, 50000] as const;
 export const CARD_MINIMUM = 100;
 
 /** A whole number with a "," before every group of three digits from the right: 20000 → 20,000. */
-export function _format(n: number): string {
+export function groupThousands(n: number): string {
   const digits = String(Math.trunc(n));
   if (digits.length <= 3) return digits;
   let out = '';
@@ -24,7 +24,7 @@ function cardSpec(method: CardMethod): AmountSheetSpec {
   return {
     title: `Pay with ${method}`,
     subtitle: 'Enter the amount you want to add',
-    presets: CARD_PRESETS.map((amount) => ({ amount, label: `₦${_format(amount)}` })),
+    presets: CARD_PRESETS.map((amount) => ({ amount, label: `₦${groupThousands(amount)}` })),
     buttonLabel: 'Continue to payment',
     minimum: CARD_MINIMUM,
     belowMinimumMessage: 'Minimum amount is ₦100',

@@ -9,7 +9,7 @@ export const RETURN_PATHS = [
   'fund/crypto/callback',
 ] as const;
 
-export function _isReturnUrl(url: string): boolean {
+export function isReturnUrl(url: string): boolean {
   return RETURN_PATHS.some((path) => url.includes(path));
 }
 

@@ -1,0 +1,111 @@
+import type { CheckoutResult } from '@/api/funding_service';
+import type { RootScreenProps } from '@/navigation';
+import { openForResult } from '@/navigation_results';
+import {
+  useInvalidateFundingOptions,
+  useStartCheckoutMutation,
+  type CheckoutRequest,
+} from '@/state/queries/funding';
+import { useRegistry } from '@/state/registry_context';
+import { debugLog } from '@/util/debug_log';
+import { useOverlay } from '@/widgets/overlay_host';
+import { useSnackbar } from '@/widgets/snackbar_host';
+
+import { messageOr } from './message_or';
+import { CardAmountSheet, type CardMethod } from './components/card_amount_sheet';
+import { CryptoAddressDialog, cryptoPaymentFrom } from './components/crypto_address_dialog';
+import { CryptoAmountSheet } from './components/crypto_amount_sheet';
+import type { FundingMethodKey } from './components/funding_methods';
+
+type Started = Extract<CheckoutResult, { ok: true }>;
+
+function checkoutUrlOf(result: CheckoutResult): string | undefined {
+  return result.ok && result.checkoutUrl !== undefined && result.checkoutUrl !== ''
+    ? result.checkoutUrl
+    : undefined;
+}
+
+function payAddressOf(result: CheckoutResult): Started | undefined {
+  if (!result.ok) return undefined;
+  const address = result.raw.pay_address;
+  return address !== undefined && address !== null ? result : undefined;
+}
+
+const CARD_GATEWAYS = { Korapay: 'korapay', Ercas: 'ercas' } as const;
+
+/**
+ * What each method tile of the funding screen does. Card and crypto payments ask for an amount
+ * first and open the gateway's hosted page; a crypto payment without one shows where to send
+ * the coins. The page does not wait for the checkout: the checkout refreshes the wallet itself.
+ */
+export function useFundingPayments(
+  navigation: RootScreenProps<'Funding'>['navigation'],
+): Record<FundingMethodKey, () => void> {
+  const { auth } = useRegistry();
+  const overlay = useOverlay();
+  const snackbar = useSnackbar();
+  const { mutate: startCheckout } = useStartCheckoutMutation();
+  const invalidateOptions = useInvalidateFundingOptions();
+
+  const toast = (message: string) => snackbar.show({ content: message });
+
+  /**
+   * A success answer that cannot be read raises rather than returning a result. The user has
+   * just confirmed an amount, so that ends in a message too instead of a tap that does nothing.
+   */
+  const startFailed = (error: unknown) => {
+    debugLog(`Checkout start failed: ${String(error)}`);
+    toast('Failed');
+  };
+
+  /**
+   * Starts the payment for an amount the sheet returned, unless the page was left while the
+   * sheet was up: a payment then has no page to open from.
+   */
+  const start = (request: CheckoutRequest, onStarted: (result: CheckoutResult) => void) => {
+    if (!navigation.isFocused()) return;
+    startCheckout(request, { onSuccess: onStarted, onError: startFailed });
+  };
+
+  const payCard = async (method: CardMethod) => {
+    const amount = await CardAmountSheet.show({ overlay }, method);
+    if (amount === null) return;
+    start({ gateway: CARD_GATEWAYS[method], amount }, (result) => {
+      const checkoutUrl = checkoutUrlOf(result);
+      if (checkoutUrl === undefined) toast(messageOr(result.error, 'Failed'));
+      else navigation.push('CheckoutWebView', { checkoutUrl, title: method });
+    });
+  };
+
+  const payCrypto = async () => {
+    const amount = await CryptoAmountSheet.show({ overlay });
+    if (amount === null) return;
+    start({ gateway: 'crypto', amount }, (result) => {
+      const checkoutUrl = checkoutUrlOf(result);
+      const withAddress = payAddressOf(result);
+      if (checkoutUrl !== undefined) {
+        navigation.push('CheckoutWebView', { checkoutUrl, title: 'Crypto payment' });
+      } else if (withAddress !== undefined) {
+        void CryptoAddressDialog.show(overlay, cryptoPaymentFrom(withAddress.raw));
+      } else {
+        toast(messageOr(result.error, 'Failed'));
+      }
+    });
+  };
+
+  const payPayscribe = async () => {
+    const paid = await openForResult<boolean>((resultKey) =>
+      navigation.navigate('PayscribeFunding', { resultKey }),
+    );
+    if (paid !== true) return;
+    void auth.refresh();
+    invalidateOptions();
+  };
+
+  return {
+    payscribe: () => void payPayscribe(),
+    korapay: () => void payCard('Korapay'),
+    ercas: () => void payCard('Ercas'),
+    crypto: () => void payCrypto(),
+  };
+}

@@ -1,0 +1,57 @@
+import { useEffect, useRef } from 'react';
+
+import { FundingOptions } from '@/api/funding_service';
+import { useCreateVirtualAccountMutation } from '@/state/queries/funding';
+import { AppColors } from '@/theme/app_theme';
+import { useSnackbar } from '@/widgets/snackbar_host';
+
+import { messageOr } from './message_or';
+
+const VA_ERROR_MS = 5000;
+
+/**
+ * The personal account offer of the funding screen: the account made at the user's request, and
+ * once per opening a silent look for one the user already holds. A user whose account the
+ * options did not list should be shown it, not offered a new one; asking for an account is how
+ * the backend reveals an existing one.
+ */
+export function useVirtualAccount(options: FundingOptions | undefined) {
+  const snackbar = useSnackbar();
+  const request = useCreateVirtualAccountMutation();
+  const { mutate: lookUp } = useCreateVirtualAccountMutation();
+  const lookedUp = useRef(false);
+
+  // After the first frame that shows the options, as the page settles.
+  useEffect(() => {
+    if (options === undefined || lookedUp.current) return undefined;
+    const frame = requestAnimationFrame(() => {
+      lookedUp.current = true;
+      const needed =
+        options.virtualAccount === undefined && FundingOptions.isEnabled(options, 'paymentpoint');
+      if (needed) lookUp('lookup');
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [options, lookUp]);
+
+  const generate = () =>
+    request.mutate('asked', {
+      onSuccess: (result) => {
+        if (result.account === undefined) {
+          snackbar.show({
+            content: messageOr(result.error, 'Could not generate virtual account.'),
+            backgroundColor: AppColors.error,
+            durationMs: VA_ERROR_MS,
+          });
+          return;
+        }
+        snackbar.show({
+          content: result.account.wasExisting
+            ? 'Your virtual account is ready'
+            : 'Virtual account generated successfully!',
+          backgroundColor: AppColors.success,
+        });
+      },
+    });
+
+  return { generating: request.isPending, generate };
+}
