@@ -4,7 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation';
-import { activeOrdersKey } from '@/state/queries/numbers';
+import { useActiveOrdersQuery } from '@/state/queries/active_orders';
+import { serversConfigKey } from '@/state/queries/numbers';
 import { TAB_HISTORY } from '@/state/tab_index';
 import {
   COUNTRIES,
@@ -26,6 +27,12 @@ import type {
 import { BuyPage, BuyScreen } from './buy_screen';
 
 const hidden = { includeHiddenElements: true } as const;
+
+/** Stands in for the shell's badge: a watcher of the one active-orders load. */
+function ActiveCount() {
+  const active = useActiveOrdersQuery();
+  return active.data !== undefined ? <Text>{`${active.data.orders.length} active`}</Text> : null;
+}
 
 type Setup = {
   servers?: object[];
@@ -191,6 +198,58 @@ describe('BuyScreen USA tab', () => {
     expect(screen.queryByRole('button', { name: 'Server A' })).toBeNull();
     // The failed list is read again, not fetched again.
     expect(backend.requestsTo('GET /servers')).toHaveLength(1);
+  });
+
+  it('asks for the services again when the same server is chosen again', async () => {
+    const { backend } = renderBuy({
+      script: (b) =>
+        b
+          .on('POST /numbers/services', servicesAnswer([{ code: 'wa', label: 'WhatsApp' }]))
+          .on('POST /numbers/operators', operatorsAnswer([])),
+    });
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+    await choose('Service', 'WhatsApp');
+    await choose('Server', 'Server A');
+    await shows('Service', 'Pick a service');
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+    expect(bodies(backend, 'POST /numbers/services')).toEqual([{ server: 'a' }, { server: 'a' }]);
+  });
+
+  it('opens the server sheet tapped while the servers load once they arrive', async () => {
+    const list = heldAnswer({ status: 200, json: { ok: true, servers: SERVERS } });
+    renderBuy({
+      script: (b) =>
+        b.reset('GET /servers', list.respond).on('POST /numbers/services', servicesAnswer([])),
+    });
+    fireEvent.press(tile('Server'));
+    await act(async () => {});
+    expect(screen.queryByText('Pick a server')).toBeNull();
+
+    await list.release();
+    expect(await screen.findByRole('header', { name: 'Pick a server' })).toBeVisible();
+    expect(sheetRowNames()).toEqual(['Server A', 'Server B', 'Server C']);
+  });
+
+  it('takes up its default server once a failed server list is loaded again', async () => {
+    const { backend, registry } = renderBuy({
+      script: (b) =>
+        b
+          .reset(
+            'GET /servers',
+            { networkError: 'offline' },
+            { status: 200, json: { servers: SERVERS } },
+          )
+          .on('POST /numbers/services', servicesAnswer([{ code: 'wa', label: 'WhatsApp' }])),
+    });
+    await waitFor(() => expect(backend.requestsTo('GET /servers')).toHaveLength(1));
+    await act(async () => {});
+    expect(within(tile('Server')).getByText('Loading…')).toBeVisible();
+
+    // As the home screen's refresh does.
+    await act(() => registry.queryClient.invalidateQueries({ queryKey: serversConfigKey }));
+    await shows('Server', 'Server A');
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+    expect(bodies(backend, 'POST /numbers/services')).toEqual([{ server: 'a' }]);
   });
 
   it('keeps each tab’s choices while the user looks at another', async () => {
@@ -467,9 +526,39 @@ describe('BuyScreen purchase', () => {
     await waitFor(() => expect(buyButton()).toBeEnabled());
   }
 
-  it('refreshes the wallet and the active orders, tells the user and shows the History tab', async () => {
-    const t = readyToBuy(boughtAnswer('+15551234567'));
-    t.registry.queryClient.setQueryData(activeOrdersKey, []);
+  it('refreshes the wallet, fetches the active orders once, tells the user and shows the History tab', async () => {
+    const t = testRegistry();
+    scriptBackend(t.backend, {
+      script: (b) =>
+        b
+          .on(
+            'POST /numbers/services',
+            servicesAnswer([{ code: 'wa', label: 'WhatsApp', price: 400 }]),
+          )
+          .on('POST /numbers/operators', operatorsAnswer([]))
+          .on('POST /numbers/buy', boughtAnswer('+15551234567'))
+          .on('GET /me', { status: 200, json: { ok: true, user: { id: 7, name: 'Jane' } } })
+          .reset(
+            'GET /numbers/active',
+            { status: 200, json: { ok: true, active: [] } },
+            {
+              status: 200,
+              json: {
+                ok: true,
+                active: [{ active_id: 91, phone: '+15551234567', active_status: 'waiting' }],
+              },
+            },
+          ),
+    });
+    // The shell watches the active orders for as long as it is signed in.
+    renderWithRegistry(
+      <>
+        <ActiveCount />
+        <BuyScreen />
+      </>,
+      t.registry,
+    );
+    expect(await screen.findByText('0 active')).toBeOnTheScreen();
     await chooseWhatsApp();
     fireEvent.press(buyButton());
 
@@ -478,13 +567,28 @@ describe('BuyScreen purchase', () => {
       await screen.findByText('Number +15551234567 purchased — waiting for SMS'),
     ).toBeOnTheScreen();
     expect(t.registry.tabIndex.getState()).toBe(TAB_HISTORY);
-    expect(t.registry.queryClient.getQueryState(activeOrdersKey)?.isInvalidated).toBe(true);
     await waitFor(() => expect(t.backend.requestsTo('GET /me')).toHaveLength(1));
-    // The poller's first fetch and the immediate one asked for.
-    await waitFor(() => expect(t.backend.requestsTo('GET /numbers/active')).toHaveLength(2));
+    expect(await screen.findByText('1 active')).toBeOnTheScreen();
+    // The watcher's first fetch, then exactly one for the purchase.
+    expect(t.backend.requestsTo('GET /numbers/active')).toHaveLength(2);
     // The tab keeps its choices.
     await shows('Service', 'WhatsApp');
     expect(buyButton()).toBeEnabled();
+  });
+
+  it('buys with the choices made at the tap, whatever is chosen while it runs', async () => {
+    const held = heldAnswer(boughtAnswer('+15551234567'));
+    const t = readyToBuy(held.respond);
+    await chooseWhatsApp();
+    fireEvent.press(buyButton());
+    await screen.findByRole('button', { name: 'Buying…' });
+
+    await choose('Server', 'Server C');
+    await held.release();
+    expect(bodies(t.backend, 'POST /numbers/buy')).toEqual([
+      { server: 'a', service: 'wa', country: '', service_label: 'WhatsApp' },
+    ]);
+    expect(t.registry.tabIndex.getState()).toBe(TAB_HISTORY);
   });
 
   it('shows the purchase message for 3 seconds', async () => {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { activeOrdersKey } from '@/state/queries/active_orders';
 import {
   activeAnswer,
   historyAnswer,
@@ -125,6 +126,21 @@ describe('HistoryScreen, Active tab', () => {
     expect(await screen.findByText('+2348011000005')).toBeVisible();
     expect(t.backend.requestsTo(ACTIVE)).toHaveLength(2);
     await settle();
+  });
+
+  it('follows the shared active-orders load: a later fetch shows its list, a failed one keeps it', async () => {
+    const t = openNumbers(activeAnswer());
+    expect(await screen.findByText('No active numbers')).toBeVisible();
+
+    t.backend.reset(ACTIVE, activeAnswer(orderJson(6)));
+    await act(() => t.registry.queryClient.refetchQueries({ queryKey: activeOrdersKey }));
+    expect(await screen.findByText('+2348011000006')).toBeVisible();
+
+    t.backend.reset(ACTIVE, { networkError: 'connection refused' });
+    await act(() => t.registry.queryClient.refetchQueries({ queryKey: activeOrdersKey }));
+    await settle();
+    expect(screen.getByText('+2348011000006')).toBeVisible();
+    expect(screen.queryByText(/^Failed: /)).toBeNull();
   });
 
   it('opens the order page from a tile', async () => {

@@ -1,8 +1,8 @@
 import { numberOrder } from '@/screens/order/__fixtures__/orders';
 
-import { _extractedOtp, _fmtTime, _statusLabel } from './order_logic';
+import { extractedOtp, fmtTime, statusLabel } from './order_logic';
 
-describe('_extractedOtp', () => {
+describe('extractedOtp', () => {
   it.each([
     ['Your WhatsApp code is 482913. Do not share it.', '482913'],
     ['Use G-12345 to verify your account', '12345'],
@@ -18,11 +18,11 @@ describe('_extractedOtp', () => {
     ['رمز ٤٨٢٩١٣', 'رمز ٤٨٢٩١٣'],
     ['', ''],
   ])('takes the code of %p as %p', (sms, code) => {
-    expect(_extractedOtp(sms)).toBe(code);
+    expect(extractedOtp(sms)).toBe(code);
   });
 });
 
-describe('_fmtTime', () => {
+describe('fmtTime', () => {
   it.each([
     [605, '10:05'],
     [59, '00:59'],
@@ -32,11 +32,11 @@ describe('_fmtTime', () => {
     [0, '00:00'],
     [-5, '00:00'],
   ])('shows %p seconds as %p', (seconds, text) => {
-    expect(_fmtTime(seconds)).toBe(text);
+    expect(fmtTime(seconds)).toBe(text);
   });
 });
 
-describe('_statusLabel', () => {
+describe('statusLabel', () => {
   it.each([
     [{ sms_text: '1234', active_status: 'waiting' }, 'OTP received'],
     [{ sms_text: '1234', active_status: 'expired' }, 'OTP received'],
@@ -46,6 +46,6 @@ describe('_statusLabel', () => {
     [{ active_status: 'refunded' }, 'refunded'],
     [{ active_status: 'Waiting' }, 'Waiting'],
   ])('labels %p as %p', (changes, label) => {
-    expect(_statusLabel(numberOrder(1, changes))).toBe(label);
+    expect(statusLabel(numberOrder(1, changes))).toBe(label);
   });
 });

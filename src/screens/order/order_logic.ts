@@ -4,7 +4,7 @@ import type { NumberOrder } from '@/api/numbers_service';
 const OTP_PATTERN = /\b(\d{4,8})\b/;
 
 /** The code in an SMS: its first standalone run of 4 to 8 digits, else the whole text. */
-export function _extractedOtp(smsText: string): string {
+export function extractedOtp(smsText: string): string {
   return OTP_PATTERN.exec(smsText)?.[1] ?? smsText;
 }
 
@@ -13,14 +13,14 @@ function twoDigits(value: number): string {
 }
 
 /** "mm:ss" of a countdown; minutes grow past two digits rather than roll over into hours. */
-export function _fmtTime(seconds: number): string {
+export function fmtTime(seconds: number): string {
   if (seconds < 1) return '00:00';
   const whole = Math.floor(seconds);
   return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`;
 }
 
 /** The detail card's status: a received SMS outranks whatever state the backend still reports. */
-export function _statusLabel(order: NumberOrder): string {
+export function statusLabel(order: NumberOrder): string {
   if (order.smsText !== '') return 'OTP received';
   switch (order.activeStatus) {
     case 'waiting':

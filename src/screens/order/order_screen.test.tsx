@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { NumberOrder } from '@/api/numbers_service';
+import { activeOrdersKey, useActiveOrdersQuery } from '@/state/queries/active_orders';
 import {
   activeAnswer,
   meAnswer,
@@ -16,7 +17,9 @@ import { testRegistry, type TestRegistry } from '../../../test/registry';
 const ACTIVE = 'GET /numbers/active';
 const ME = 'GET /me';
 
+/** Watches the active orders for as long as it is there, as the signed-in shell does. */
 function ShellStandIn() {
+  useActiveOrdersQuery();
   return <Text>Shell page</Text>;
 }
 
@@ -29,15 +32,17 @@ async function openOrder(order: NumberOrder, ...listed: OrderJson[]) {
   t.backend.on(ACTIVE, activeAnswer(...listed));
   t.backend.on(ME, meAnswer);
   const { navigation } = renderOrderStack(t.registry, ShellStandIn);
+  await elapse(0);
   act(() => navigation.navigate('Order', { order }));
   await screen.findByRole('header', { name: 'Your number' });
   return t;
 }
 
-/** Makes the poller publish what the backend now lists. */
+/** One fetch of the active orders, answered with what the backend now lists. */
 async function poll(t: TestRegistry, ...listed: OrderJson[]) {
   t.backend.reset(ACTIVE, activeAnswer(...listed));
-  await act(() => t.registry.activeOrdersPollerProvider.refreshNow());
+  await act(() => t.registry.queryClient.refetchQueries({ queryKey: activeOrdersKey }));
+  await elapse(0);
 }
 
 const row = (label: string) => screen.queryByLabelText(`${label}: `, { exact: false });
@@ -87,8 +92,9 @@ describe('OrderScreen', () => {
     expect(row('Status')).toHaveProp('accessibilityLabel', `Status: ${status}`);
   });
 
-  it('cannot track an order without an id: notice at once, no poll, no countdown, "Done"', async () => {
+  it('cannot track an order without an id: notice at once, no fetch, no countdown, "Done"', async () => {
     const t = await openOrder(numberOrder(0));
+    const before = t.backend.requestsTo(ACTIVE).length;
     expect(screen.getByText('Order status updated')).toBeVisible();
     expect(
       screen.getByText(
@@ -96,7 +102,7 @@ describe('OrderScreen', () => {
       ),
     ).toBeVisible();
     await elapse(3_000);
-    expect(t.backend.requestsTo(ACTIVE)).toHaveLength(0);
+    expect(t.backend.requestsTo(ACTIVE)).toHaveLength(before);
     expect(screen.getByText('Expires in 10:05')).toBeVisible();
     expect(screen.queryByText('Funds held in escrow')).toBeNull();
 
@@ -104,10 +110,10 @@ describe('OrderScreen', () => {
     expect(await screen.findByText('Shell page')).toBeVisible();
   });
 
-  it('asks the poller for a fetch once it is drawn', async () => {
+  it('asks for a fetch of the active orders once it is drawn', async () => {
     const t = await openOrder(numberOrder(7));
     await elapse(100);
-    // One fetch as the poller is made, one asked for by the page.
+    // The shell's own fetch, then the one asked for by the page.
     expect(t.backend.requestsTo(ACTIVE)).toHaveLength(2);
   });
 
@@ -222,14 +228,17 @@ describe('OrderScreen', () => {
     expect(screen.queryByText('Phone number copied')).toBeNull();
   });
 
-  it('stops following the poller and the countdown once closed', async () => {
+  it('stops following the active orders once closed, which go on polling', async () => {
     const t = await openOrder(numberOrder(7), orderJson(7));
     await elapse(100);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Shell page')).toBeVisible();
     await poll(t, orderJson(7, { sms_text: '1234' }));
-    await elapse(0);
     expect(t.backend.requestsTo(ME)).toHaveLength(0);
-    expect(t.registry.activeOrdersPollerProvider.isPolling).toBe(true);
+
+    const fetched = t.backend.requestsTo(ACTIVE).length;
+    await elapse(5_000);
+    expect(t.backend.requestsTo(ACTIVE)).toHaveLength(fetched + 1);
+    expect(t.backend.requestsTo(ME)).toHaveLength(0);
   });
 });

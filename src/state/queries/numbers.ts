@@ -1,68 +1,238 @@
-import { queryOptions, type QueryClient, type UseQueryResult } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import type { EscrowConfig, ServerSlot, ServersResponse } from '@/api/numbers_service';
-import { holdsFailedLoad } from '@/state/query_client';
+import { failureText } from '@/api/failure';
+import {
+  BuyResult,
+  type EscrowConfig,
+  type HistoryPage,
+  type ServersResponse,
+} from '@/api/numbers_service';
 import type { Registry } from '@/state/registry';
+import { useRegistry } from '@/state/registry_context';
+import { debugLog } from '@/util/debug_log';
 
+import { useRefreshActiveOrders } from './active_orders';
 import { accountKey } from './keys';
 
-export const serversConfigKey = ['serversConfig'] as const;
-export const activeOrdersKey = accountKey('numbers', 'active');
+/**
+ * The catalogue (servers, countries, services, operators) is the same for every account and
+ * lives outside the account scope; the order history belongs to the signed-in user.
+ */
+export const numbersKeys = {
+  servers: ['numbers', 'servers'] as const,
+  countries: (slot: string) => ['numbers', 'countries', slot] as const,
+  services: (slot: string, country: string) => ['numbers', 'services', slot, country] as const,
+  operators: (slot: string, service: string, country: string) =>
+    ['numbers', 'operators', slot, service, country] as const,
+  history: accountKey('numbers', 'history'),
+};
+
+/** Invalidated by the home screen's refresh. */
+export const serversConfigKey = numbersKeys.servers;
+
+/** A load whose failure the screens show in their own words; the debug log keeps the cause. */
+async function logFailure<T>(what: string, load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    debugLog(`${what} failed: ${String(error)}`);
+    throw error;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Catalogue
+// ---------------------------------------------------------------------------------------------
 
 /** Servers with the escrow settings: fetched once per run, again only when invalidated. */
-export function serversConfigProvider(registry: Registry) {
+export function serversQuery(registry: Registry) {
   return queryOptions({
-    queryKey: serversConfigKey,
-    queryFn: () => registry.numbersService.serversWithConfig(),
+    queryKey: numbersKeys.servers,
+    queryFn: () => logFailure('Init server', () => registry.numbersService.serversWithConfig()),
   });
 }
 
-/** The server list, watched through the servers-with-settings load. */
-export function serversProvider(registry: Registry) {
-  return queryOptions({
-    ...serversConfigProvider(registry),
-    select: (response: ServersResponse) => response.servers,
-  });
+export function useServersQuery<T = ServersResponse>(select?: (response: ServersResponse) => T) {
+  return useQuery({ ...serversQuery(useRegistry()), select });
 }
 
-/**
- * Reads a kept-alive future once. A failed load is handed back as it is rather than fetched
- * again: only an invalidation starts a new load.
- */
-export async function readFuture<T>(
-  queryClient: QueryClient,
-  options: { queryKey: readonly unknown[]; queryFn?: unknown },
-): Promise<T> {
-  if (holdsFailedLoad(queryClient, options.queryKey)) {
-    throw queryClient.getQueryState(options.queryKey)?.error ?? new Error('Load failed');
-  }
-  return queryClient.fetchQuery(options as Parameters<QueryClient['fetchQuery']>[0]) as Promise<T>;
-}
-
-/** The server list's future, as the Buy tab reads it at start and on each server choice. */
-export async function readServers(registry: Registry): Promise<readonly ServerSlot[]> {
-  const response = await readFuture<ServersResponse>(
-    registry.queryClient,
-    serversConfigProvider(registry),
-  );
-  return response.servers;
-}
+const escrowOf = (response: ServersResponse) => response.escrow;
 
 /**
  * The loaded escrow settings, or null before the first load completes and after a failed one.
- * A reload keeps the previous data (and status) until it completes.
+ * A reload keeps the previous settings until it completes.
  */
-export function escrowConfigProvider(
-  result: Pick<UseQueryResult<ServersResponse>, 'status' | 'data'>,
-): EscrowConfig | null {
-  return result.status === 'success' && result.data !== undefined ? result.data.escrow : null;
+export function useEscrowConfig(): EscrowConfig | null {
+  const result = useServersQuery(escrowOf);
+  return result.status === 'success' ? result.data : null;
 }
 
-/** The user's active number orders; dropped as soon as no screen watches it. */
-export function activeOrdersProvider(registry: Registry) {
-  return queryOptions({
-    queryKey: activeOrdersKey,
-    queryFn: () => registry.numbersService.active(),
+/**
+ * A list a picker sheet loads each time it opens: nothing is kept once the sheet is closed,
+ * and a list that failed is asked for again by the next opening.
+ */
+const LOADED_PER_OPENING = {
+  gcTime: 0,
+  refetchOnMount: 'always',
+  retryOnMount: true,
+} as const;
+
+export function useCountriesQuery(slot: string) {
+  const registry = useRegistry();
+  return useQuery({
+    queryKey: numbersKeys.countries(slot),
+    queryFn: () => logFailure('Load countries', () => registry.numbersService.countries(slot)),
+    ...LOADED_PER_OPENING,
+  });
+}
+
+/**
+ * The services of a server for a country, exactly as the backend lists them. Dropped as soon
+ * as no tab has that server and country chosen.
+ */
+export function useServicesQuery(slot: string, country: string, enabled: boolean) {
+  const registry = useRegistry();
+  return useQuery({
+    queryKey: numbersKeys.services(slot, country),
+    queryFn: () =>
+      logFailure('Load services', () => registry.numbersService.services(slot, country)),
+    select: (response) => response.services,
+    enabled,
     gcTime: 0,
   });
+}
+
+export type OperatorsQueryOptions = {
+  readonly enabled?: boolean;
+  /** Set by the operator sheet, which asks afresh each time it opens. */
+  readonly perOpening?: boolean;
+};
+
+export function useOperatorsQuery(
+  slot: string,
+  service: string,
+  country: string,
+  { enabled = true, perOpening = false }: OperatorsQueryOptions = {},
+) {
+  const registry = useRegistry();
+  return useQuery({
+    queryKey: numbersKeys.operators(slot, service, country),
+    queryFn: () =>
+      logFailure('Operator load', () => registry.numbersService.operators(slot, service, country)),
+    enabled,
+    gcTime: 0,
+    ...(perOpening ? LOADED_PER_OPENING : {}),
+  });
+}
+
+/**
+ * A choice asks for its list again even when it is the choice already made: the list is
+ * dropped, so whoever watches it sees it load afresh.
+ */
+export function useReloadCatalogue(): (queryKey: QueryKey) => void {
+  const queryClient = useQueryClient();
+  return useCallback(
+    (queryKey) => void queryClient.resetQueries({ queryKey, exact: true }),
+    [queryClient],
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// Purchase
+// ---------------------------------------------------------------------------------------------
+
+/** The choices a purchase is made with, as they were when the user tapped "Buy number". */
+export type NumberPurchase = {
+  readonly server: string;
+  /** The operator's own code when it has one, else the service's. */
+  readonly service: string;
+  readonly country: string;
+  readonly operator?: string;
+  readonly serviceLabel: string;
+};
+
+const BUY_FAILURE_TEXTS = { otherwise: 'Buy failed' } as const;
+
+/**
+ * Buys a number. The answer reaches `answered` only while the buyer is still on screen; a
+ * purchase that went through then refreshes the wallet (the price is now held) and fetches the
+ * active orders once, which starts their polling.
+ */
+export function useBuyNumberMutation() {
+  const registry = useRegistry();
+  const refreshActiveOrders = useRefreshActiveOrders();
+  const { mutate, isPending } = useMutation({
+    mutationFn: (purchase: NumberPurchase) =>
+      registry.numbersService.buy(
+        purchase.server,
+        purchase.service,
+        purchase.country,
+        purchase.operator,
+        purchase.serviceLabel,
+      ),
+  });
+  const buyNumber = useCallback(
+    (purchase: NumberPurchase, answered: (result: BuyResult) => void) =>
+      mutate(purchase, {
+        onSuccess: (result) => {
+          if (result.ok) {
+            void registry.auth.refresh();
+            void refreshActiveOrders();
+          }
+          answered(result);
+        },
+        // A success answer whose order cannot be read: the purchase may or may not have gone
+        // through, and the user is told it failed rather than left waiting.
+        onError: (error) => {
+          debugLog(`Buy failed: ${String(error)}`);
+          answered(BuyResult.error(failureText(error, BUY_FAILURE_TEXTS)));
+        },
+      }),
+    [mutate, registry, refreshActiveOrders],
+  );
+  return { buyNumber, isPending };
+}
+
+// ---------------------------------------------------------------------------------------------
+// History
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * The order history, 20 a page. Dropped with its list, so showing the list again starts from
+ * page 1.
+ */
+export function numberHistoryQuery(registry: Registry) {
+  return infiniteQueryOptions({
+    queryKey: numbersKeys.history,
+    queryFn: ({ pageParam }): Promise<HistoryPage> => registry.numbersService.history(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: HistoryPage, _all, lastPage: number) =>
+      last.hasMore ? lastPage + 1 : undefined,
+    gcTime: 0,
+  });
+}
+
+export function useNumberHistoryInfiniteQuery() {
+  return useInfiniteQuery(numberHistoryQuery(useRegistry()));
+}
+
+/**
+ * Starts the history over from page 1: the pages loaded so far are dropped, and so is a page
+ * still on its way, rather than refetched one by one or appended to the new list.
+ */
+export function useRestartNumberHistory(): () => Promise<void> {
+  const queryClient = useQueryClient();
+  return useCallback(
+    () => queryClient.resetQueries({ queryKey: numbersKeys.history, exact: true }),
+    [queryClient],
+  );
 }

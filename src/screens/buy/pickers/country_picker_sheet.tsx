@@ -1,12 +1,11 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { CountryItem, NumbersService } from '@/api/numbers_service';
-import { useMounted } from '@/hooks/use_mounted';
+import type { CountryItem } from '@/api/numbers_service';
+import { useCountriesQuery } from '@/state/queries/numbers';
 import { AppColors } from '@/theme/app_theme';
-import { debugLog } from '@/util/debug_log';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
-import { showBottomSheet } from '@/widgets/bottom_sheet';
+import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
 import { SearchField } from '@/widgets/search_field';
 
 import { countrySheetHeight, filterCountries, lowerCountryNames } from './picker_logic';
@@ -19,7 +18,6 @@ import {
   fixedRowLayout,
   pickerStyles,
   useKeyboardBottomInset,
-  type PickerContext,
 } from './picker_parts';
 
 const ROW_HEIGHT = 56;
@@ -27,70 +25,52 @@ const ROW_EXTENT = ROW_HEIGHT + ROW_GAP;
 
 /** The bottom sheet that loads a server's countries and lets the user search and pick one. */
 export class CountryPickerSheet {
-  static show(ctx: PickerContext, slot: string): Promise<CountryItem | null> {
+  static show(ctx: SheetContext, slot: string): Promise<CountryItem | null> {
     return showBottomSheet<CountryItem>(ctx.overlay, {
       height: countrySheetHeight(ctx.screenHeight),
       testID: 'country-picker',
-      body: (choose) => <_Body numbers={ctx.numbers} slot={slot} onChoose={choose} />,
+      body: (choose) => <CountryPickerBody slot={slot} onChoose={choose} />,
     });
   }
 }
 
-type _Loaded = {
-  readonly countries: readonly CountryItem[];
-  readonly lowerNames: readonly string[];
+/** What the search shows, and the list it was taken from. */
+type Search = {
+  readonly text: string;
+  readonly from?: readonly CountryItem[];
+  readonly shown: readonly CountryItem[];
 };
 
-// A capitalised function name is what marks it as a component for the hooks rules.
-const _Body = function CountryPickerBody({
-  numbers,
+function CountryPickerBody({
   slot,
   onChoose,
 }: {
-  numbers: NumbersService;
   slot: string;
   onChoose: (country: CountryItem) => void;
 }) {
-  const isMounted = useMounted();
   const [money] = useState<MoneyFormat>(() => nairaFormat());
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [query, setQuery] = useState('');
-  const [filtered, setFiltered] = useState<readonly CountryItem[]>([]);
-  // Read by the search handler, which must see the list the moment it arrives.
-  const loaded = useRef<_Loaded>({ countries: [], lowerNames: [] });
+  const countries = useCountriesQuery(slot);
+  const loaded = countries.data;
+  const lowerNames = useMemo(() => lowerCountryNames(loaded ?? []), [loaded]);
+  const [search, setSearch] = useState<Search>({ text: '', shown: [] });
   const bottomInset = useKeyboardBottomInset();
 
-  useEffect(() => {
-    numbers.countries(slot).then(
-      (countries) => {
-        if (!isMounted()) return;
-        loaded.current = { countries, lowerNames: lowerCountryNames(countries) };
-        setFiltered(countries);
-        setLoading(false);
-      },
-      (failure: unknown) => {
-        debugLog(`Load countries failed: ${String(failure)}`);
-        if (!isMounted()) return;
-        setError('Failed to load countries');
-        setLoading(false);
-      },
-    );
-  }, [numbers, slot, isMounted]);
+  // A list that arrives shows whole: what was typed while it loaded applies from the next
+  // keystroke on.
+  const filtered = search.from === loaded ? search.shown : (loaded ?? []);
 
   const onSearch = (text: string) => {
-    setQuery(text);
-    setFiltered(filterCountries(loaded.current.countries, loaded.current.lowerNames, text));
+    setSearch({ text, from: loaded, shown: filterCountries(loaded ?? [], lowerNames, text) });
   };
 
   const renderItem: ListRenderItem<CountryItem> = useCallback(
-    ({ item }) => <_CountryRow country={item} money={money} onChoose={onChoose} />,
+    ({ item }) => <CountryRow country={item} money={money} onChoose={onChoose} />,
     [money, onChoose],
   );
 
   let content;
-  if (loading) content = <SheetBusy />;
-  else if (error !== null) content = <SheetMessage text={error} error />;
+  if (countries.isPending) content = <SheetBusy />;
+  else if (loaded === undefined) content = <SheetMessage text="Failed to load countries" error />;
   else if (filtered.length === 0) content = <SheetMessage text="No matching countries" />;
   else {
     content = (
@@ -113,16 +93,16 @@ const _Body = function CountryPickerBody({
       <SheetTitle>Pick a country</SheetTitle>
       <SearchField
         hint="Search countries"
-        value={query}
+        value={search.text}
         onChangeText={onSearch}
         style={pickerStyles.search}
       />
       {content}
     </View>
   );
-};
+}
 
-const _CountryRow = memo(function _CountryRow({
+const CountryRow = memo(function CountryRow({
   country,
   money,
   onChoose,

@@ -1,13 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import type { NumbersService, OperatorItem } from '@/api/numbers_service';
-import { useMounted } from '@/hooks/use_mounted';
+import type { OperatorItem } from '@/api/numbers_service';
+import { useOperatorsQuery } from '@/state/queries/numbers';
 import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
-import { debugLog } from '@/util/debug_log';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
-import { showBottomSheet } from '@/widgets/bottom_sheet';
+import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
 
 import { isAvailable, operatorSheetHeight, sortOperators } from './picker_logic';
 import {
@@ -19,7 +18,6 @@ import {
   SheetTitle,
   fixedRowLayout,
   pickerStyles,
-  type PickerContext,
 } from './picker_parts';
 
 const ROW_HEIGHT = 64;
@@ -32,7 +30,7 @@ const ROW_EXTENT = ROW_HEIGHT + ROW_GAP;
  */
 export class OperatorPickerSheet {
   static show(
-    ctx: PickerContext,
+    ctx: SheetContext,
     slot: string,
     service: string,
     country: string,
@@ -42,8 +40,7 @@ export class OperatorPickerSheet {
       height: operatorSheetHeight(ctx.screenHeight),
       testID: 'operator-picker',
       body: (choose) => (
-        <_Body
-          numbers={ctx.numbers}
+        <OperatorPickerBody
           slot={slot}
           service={service}
           country={country}
@@ -55,70 +52,43 @@ export class OperatorPickerSheet {
   }
 }
 
-type _Shown = {
-  readonly operators: readonly OperatorItem[];
-  readonly loading: boolean;
-  readonly error: string | null;
-};
-
-function _initial(prefetched: readonly OperatorItem[] | undefined): _Shown {
-  return prefetched !== undefined && prefetched.length > 0
-    ? { operators: sortOperators(prefetched), loading: false, error: null }
-    : { operators: [], loading: true, error: null };
-}
-
-// A capitalised function name is what marks it as a component for the hooks rules.
-const _Body = function OperatorPickerBody({
-  numbers,
+function OperatorPickerBody({
   slot,
   service,
   country,
   prefetched,
   onChoose,
 }: {
-  numbers: NumbersService;
   slot: string;
   service: string;
   country: string;
   prefetched: readonly OperatorItem[] | undefined;
   onChoose: (operator: OperatorItem) => void;
 }) {
-  const isMounted = useMounted();
   const [money] = useState<MoneyFormat>(() => nairaFormat());
-  const [shown, setShown] = useState<_Shown>(() => _initial(prefetched));
-  const needsLoad = shown.loading;
-
-  useEffect(() => {
-    if (!needsLoad) return;
-    numbers.operators(slot, service, country).then(
-      (operators) => {
-        if (isMounted())
-          setShown({ operators: sortOperators(operators), loading: false, error: null });
-      },
-      (failure: unknown) => {
-        debugLog(`Load operators failed: ${String(failure)}`);
-        if (isMounted()) {
-          setShown({ operators: [], loading: false, error: 'Failed to load operators' });
-        }
-      },
-    );
-  }, [needsLoad, numbers, slot, service, country, isMounted]);
+  const given = prefetched !== undefined && prefetched.length > 0 ? prefetched : undefined;
+  const loaded = useOperatorsQuery(slot, service, country, {
+    enabled: given === undefined,
+    perOpening: true,
+  });
+  const list = given ?? loaded.data;
+  const operators = useMemo(() => (list !== undefined ? sortOperators(list) : []), [list]);
 
   const renderItem: ListRenderItem<OperatorItem> = useCallback(
-    ({ item }) => <_OperatorRow operator={item} money={money} onChoose={onChoose} />,
+    ({ item }) => <OperatorRow operator={item} money={money} onChoose={onChoose} />,
     [money, onChoose],
   );
 
   let content;
-  if (shown.loading) content = <SheetBusy />;
-  else if (shown.error !== null) content = <SheetMessage text={shown.error} error />;
-  else if (shown.operators.length === 0) {
+  if (list === undefined && loaded.isPending) content = <SheetBusy />;
+  else if (list === undefined) content = <SheetMessage text="Failed to load operators" error />;
+  else if (operators.length === 0) {
     content = <SheetMessage text="No operators returned for this combination." />;
   } else {
     content = (
       <FlatList
         style={pickerStyles.list}
-        data={shown.operators}
+        data={operators}
         keyExtractor={(operator, index) => `${operator.id}-${index}`}
         renderItem={renderItem}
         getItemLayout={fixedRowLayout(ROW_EXTENT)}
@@ -135,9 +105,9 @@ const _Body = function OperatorPickerBody({
       {content}
     </View>
   );
-};
+}
 
-const _OperatorRow = memo(function _OperatorRow({
+const OperatorRow = memo(function OperatorRow({
   operator,
   money,
   onChoose,

@@ -1,13 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { NumbersService } from '@/api/numbers_service';
 import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
-import type { SheetContext } from '@/widgets/bottom_sheet';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
-
-/** What the catalogue sheets need: the overlay to open in, the screen height, the catalogue. */
-export type PickerContext = SheetContext & { readonly numbers: NumbersService };
 
 /** Gap under every row; each list's item extent is its row height plus this. */
 export const ROW_GAP = 8;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DeviceEventEmitter, FlatList, Pressable, Text } from 'react-native';
 
 import type { OperatorItem, ServerSlot, ServiceItem } from '@/api/numbers_service';
-import { useRegistry } from '@/state/registry_context';
+import type { SheetContext } from '@/widgets/bottom_sheet';
 import { useOverlay } from '@/widgets/overlay_host';
 
 import { renderWithRegistry, testRegistry } from '../../../../test/render';
@@ -10,22 +10,20 @@ import type { ScriptedAnswer, ScriptedTransport } from '../../../../test/scripte
 
 import { CountryPickerSheet } from './country_picker_sheet';
 import { OperatorPickerSheet } from './operator_picker_sheet';
-import type { PickerContext } from './picker_parts';
 import { ServerPickerSheet, serverIcon } from './server_picker_sheet';
 import { ServicePickerSheet } from './service_picker_sheet';
 
 const hidden = { includeHiddenElements: true } as const;
 
-type Open = (ctx: PickerContext) => Promise<unknown>;
+type Open = (ctx: SheetContext) => Promise<unknown>;
 
 function Opener({ open, onResult }: { open: Open; onResult: (value: unknown) => void }) {
   const overlay = useOverlay();
-  const numbers = useRegistry().numbersService;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Open"
-      onPress={() => void open({ overlay, numbers, screenHeight: 800 }).then(onResult)}
+      onPress={() => void open({ overlay, screenHeight: 800 }).then(onResult)}
     >
       <Text>Open</Text>
     </Pressable>
@@ -191,6 +189,37 @@ describe('CountryPickerSheet', () => {
     fireEvent.changeText(screen.getByLabelText('Search countries'), 'nig');
     expect(screen.getByText('Failed to load countries')).toBeVisible();
     expect(screen.queryByText('No matching countries')).toBeNull();
+  });
+
+  it('shows a list that arrives whole, whatever was typed while it loaded', async () => {
+    const held = heldAnswer(countries);
+    openSheet(
+      (ctx) => CountryPickerSheet.show(ctx, 'b'),
+      (b) => b.on('POST /numbers/countries', held.respond),
+    );
+    const search = await screen.findByLabelText('Search countries');
+    fireEvent.changeText(search, 'ken');
+    await act(async () => held.release());
+    await screen.findByRole('button', { name: 'Kenya' });
+    expect(rowNames()).toEqual(['Ghana', 'Kenya', 'Nigeria']);
+
+    // The next keystroke searches the list that arrived.
+    fireEvent.changeText(search, 'keny');
+    expect(rowNames()).toEqual(['Kenya']);
+  });
+
+  it('loads again on reopening after a failure', async () => {
+    const { results, backend } = openSheet(
+      (ctx) => CountryPickerSheet.show(ctx, 'b'),
+      (b) => b.on('POST /numbers/countries', { networkError: 'offline' }, countries),
+    );
+    expect(await screen.findByText('Failed to load countries')).toBeVisible();
+    fireEvent.press(screen.getByTestId('sheet-scrim', hidden));
+    await waitFor(() => expect(results).toEqual([null]));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    expect(await screen.findByRole('button', { name: 'Nigeria' })).toBeVisible();
+    expect(backend.requestsTo('POST /numbers/countries')).toHaveLength(2);
   });
 
   it('drops countries that arrive after the sheet was closed, and loads again on reopening', async () => {

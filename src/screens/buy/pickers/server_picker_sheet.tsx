@@ -33,13 +33,12 @@ export class ServerPickerSheet {
     return showBottomSheet<ServerSlot>(ctx.overlay, {
       height: serverSheetHeight(servers.length, ctx.screenHeight),
       testID: 'server-picker',
-      body: (choose) => <_Body servers={servers} onChoose={choose} />,
+      body: (choose) => <ServerPickerBody servers={servers} onChoose={choose} />,
     });
   }
 }
 
-// A capitalised function name is what marks it as a component for the hooks rules.
-const _Body = function ServerPickerBody({
+function ServerPickerBody({
   servers,
   onChoose,
 }: {
@@ -47,7 +46,7 @@ const _Body = function ServerPickerBody({
   onChoose: (server: ServerSlot) => void;
 }) {
   const renderItem: ListRenderItem<ServerSlot> = useCallback(
-    ({ item }) => <_ServerRow server={item} onChoose={onChoose} />,
+    ({ item }) => <ServerRow server={item} onChoose={onChoose} />,
     [onChoose],
   );
   return (
@@ -63,9 +62,9 @@ const _Body = function ServerPickerBody({
       />
     </View>
   );
-};
+}
 
-const _ServerRow = memo(function _ServerRow({
+const ServerRow = memo(function ServerRow({
   server,
   onChoose,
 }: {

@@ -28,13 +28,12 @@ export class ServicePickerSheet {
     return showBottomSheet<ServiceItem>(ctx.overlay, {
       height: serviceSheetHeight(ctx.screenHeight),
       testID: 'service-picker',
-      body: (choose) => <_Body services={services} onChoose={choose} />,
+      body: (choose) => <ServicePickerBody services={services} onChoose={choose} />,
     });
   }
 }
 
-// A capitalised function name is what marks it as a component for the hooks rules.
-const _Body = function ServicePickerBody({
+function ServicePickerBody({
   services,
   onChoose,
 }: {
@@ -45,7 +44,7 @@ const _Body = function ServicePickerBody({
   // a keystroke only runs substring tests.
   const [lowerLabels] = useState(() => lowerServiceLabels(services));
   const [query, setQuery] = useState('');
-  const [_filtered, setFiltered] = useState<readonly ServiceItem[]>(services);
+  const [filtered, setFiltered] = useState<readonly ServiceItem[]>(services);
   const bottomInset = useKeyboardBottomInset();
 
   const onSearch = (text: string) => {
@@ -54,7 +53,7 @@ const _Body = function ServicePickerBody({
   };
 
   const renderItem: ListRenderItem<ServiceItem> = useCallback(
-    ({ item }) => <_ServiceRow service={item} onChoose={onChoose} />,
+    ({ item }) => <ServiceRow service={item} onChoose={onChoose} />,
     [onChoose],
   );
 
@@ -68,12 +67,12 @@ const _Body = function ServicePickerBody({
         onChangeText={onSearch}
         style={pickerStyles.search}
       />
-      {_filtered.length === 0 ? (
+      {filtered.length === 0 ? (
         <SheetMessage text="No services match that search" />
       ) : (
         <FlatList
           style={pickerStyles.list}
-          data={_filtered}
+          data={filtered}
           keyExtractor={(service, index) => `${service.code}-${index}`}
           renderItem={renderItem}
           getItemLayout={fixedRowLayout(ROW_EXTENT)}
@@ -87,9 +86,9 @@ const _Body = function ServicePickerBody({
       )}
     </View>
   );
-};
+}
 
-const _ServiceRow = memo(function _ServiceRow({
+const ServiceRow = memo(function ServiceRow({
   service,
   onChoose,
 }: {

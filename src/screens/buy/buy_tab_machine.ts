@@ -1,0 +1,209 @@
+import type { CountryItem, OperatorItem, ServerSlot, ServiceItem } from '@/api/numbers_service';
+
+import {
+  canBuy,
+  deriveOperators,
+  effectiveCountry,
+  resolveOperators,
+  startServer,
+  type BuyTabConfig,
+} from './buy_logic';
+
+/**
+ * What the user has chosen on one Buy tab, and where its purchase stands. Everything loaded
+ * for those choices (servers, services, operators) lives in queries keyed by them; the tab's
+ * view is derived from both by `buyTabView`.
+ */
+export type BuyTabState = {
+  /** The server picked in the sheet; before any pick, the tab is on the list's default. */
+  readonly server?: ServerSlot;
+  readonly country?: CountryItem;
+  readonly service?: ServiceItem;
+  /** The operator picked in the sheet; otherwise the one the operator list settles on. */
+  readonly operator?: OperatorItem;
+  readonly buying: boolean;
+  readonly error?: string;
+  /**
+   * A sheet to open once its list is known: the server sheet tapped while the servers were
+   * still loading, or the operator sheet a new service may need.
+   */
+  readonly awaiting?: 'servers' | 'operators';
+};
+
+export const INITIAL_BUY_TAB: BuyTabState = { buying: false };
+
+export const PICK_OPERATOR_FIRST = 'Pick an operator first';
+export const BUY_FAILED = 'Buy failed';
+
+export type BuyTabEvent =
+  | { readonly type: 'serverChosen'; readonly server: ServerSlot }
+  | { readonly type: 'countryChosen'; readonly server: ServerSlot; readonly country: CountryItem }
+  | { readonly type: 'serviceChosen'; readonly server: ServerSlot; readonly service: ServiceItem }
+  | { readonly type: 'operatorChosen'; readonly operator: OperatorItem }
+  | { readonly type: 'serverSheetWanted' }
+  | { readonly type: 'awaitOver' }
+  | { readonly type: 'operatorMissing' }
+  | { readonly type: 'purchaseStarted' }
+  | { readonly type: 'purchaseRefused'; readonly message: string }
+  | { readonly type: 'purchaseDone' };
+
+/** A new server or country starts the choice over: its services are another list. */
+const STARTED_OVER = {
+  service: undefined,
+  operator: undefined,
+  error: undefined,
+  awaiting: undefined,
+} satisfies Partial<BuyTabState>;
+
+export function buyTabReducer(state: BuyTabState, event: BuyTabEvent): BuyTabState {
+  switch (event.type) {
+    case 'serverChosen':
+      return { ...state, ...STARTED_OVER, server: event.server, country: undefined };
+    // A choice made on the default server keeps the tab on it, whatever a reload of the server
+    // list would now pick.
+    case 'countryChosen':
+      return { ...state, ...STARTED_OVER, server: event.server, country: event.country };
+    case 'serviceChosen':
+      return {
+        ...state,
+        server: event.server,
+        service: event.service,
+        operator: undefined,
+        error: undefined,
+        awaiting: 'operators',
+      };
+    case 'operatorChosen':
+      return { ...state, operator: event.operator, error: undefined };
+    case 'serverSheetWanted':
+      return { ...state, awaiting: 'servers' };
+    case 'awaitOver':
+      return { ...state, awaiting: undefined };
+    case 'operatorMissing':
+      return { ...state, error: PICK_OPERATOR_FIRST };
+    case 'purchaseStarted':
+      return { ...state, buying: true, error: undefined };
+    case 'purchaseRefused':
+      return { ...state, buying: false, error: event.message !== '' ? event.message : BUY_FAILED };
+    case 'purchaseDone':
+      // The tab keeps its choices, ready for another number of the same kind.
+      return { ...state, buying: false };
+  }
+}
+
+/** What the tab's queries hold for its current choices. */
+export type BuyTabLoads = {
+  /** The server list, once loaded. */
+  readonly servers: readonly ServerSlot[] | undefined;
+  /** The services of the chosen server and country, duplicates included; empty until loaded. */
+  readonly services: readonly ServiceItem[];
+  readonly loadingServices: boolean;
+  /** The operators the backend lists for the chosen service; unknown until loaded or failed. */
+  readonly operators: readonly OperatorItem[] | undefined;
+  readonly loadingOperators: boolean;
+};
+
+export type BuyTabView = {
+  readonly server?: ServerSlot;
+  readonly country?: CountryItem;
+  readonly service?: ServiceItem;
+  readonly operator?: OperatorItem;
+  /** The country key every request of the tab carries. */
+  readonly countryKey: string;
+  readonly services: readonly ServiceItem[];
+  readonly loadingServices: boolean;
+  readonly loadingPrice: boolean;
+  readonly needsOperator: boolean;
+  /** The operator price, or the service's own when it has no operators. */
+  readonly resolvedPrice?: number;
+  /** Several operators to choose from: the operator sheet opens with them. */
+  readonly operatorChoice?: readonly OperatorItem[];
+  readonly buying: boolean;
+  readonly error?: string;
+  readonly canBuy: boolean;
+};
+
+/** Server "b" lists its operator offers as services: its operators need no request. */
+export function operatorsAreRequested(server: ServerSlot | undefined): boolean {
+  return server !== undefined && server.slot !== 'b';
+}
+
+/** Services are asked for once the tab knows its server and, off the USA tab, its country. */
+export function servicesAreRequested(
+  config: BuyTabConfig,
+  server: ServerSlot | undefined,
+  country: CountryItem | undefined,
+): boolean {
+  return server !== undefined && (config.mode === 'usa' || country !== undefined);
+}
+
+export function chosenServer(
+  config: BuyTabConfig,
+  state: BuyTabState,
+  servers: readonly ServerSlot[] | undefined,
+): ServerSlot | undefined {
+  return (
+    state.server ?? (servers !== undefined ? startServer(servers, config.defaultSlot) : undefined)
+  );
+}
+
+export function buyTabView(
+  config: BuyTabConfig,
+  state: BuyTabState,
+  loads: BuyTabLoads,
+): BuyTabView {
+  const server = chosenServer(config, state, loads.servers);
+  const { country, service } = state;
+  const countryKey = effectiveCountry(config.mode, server, country);
+  const requested = servicesAreRequested(config, server, country);
+  const services = requested ? loads.services : [];
+  const loadingServices = requested && loads.loadingServices;
+
+  let operator = state.operator;
+  let needsOperator = false;
+  let resolvedPrice = state.operator?.price;
+  let operatorChoice: readonly OperatorItem[] | undefined;
+  const loadingPrice =
+    service !== undefined && operatorsAreRequested(server) && loads.loadingOperators;
+  if (server !== undefined && service !== undefined && !loadingPrice) {
+    const operators = operatorsAreRequested(server)
+      ? loads.operators
+      : deriveOperators(services, service);
+    // Without a list (its load failed) the purchase goes ahead without an operator.
+    if (operators !== undefined) {
+      const resolution = resolveOperators(server.slot, service, operators);
+      needsOperator = resolution.needsOperator;
+      operatorChoice = resolution.prefetched;
+      if (state.operator === undefined) {
+        operator = resolution.operator;
+        resolvedPrice = resolution.resolvedPrice;
+      }
+    }
+  }
+
+  return {
+    server,
+    country,
+    service,
+    operator,
+    countryKey,
+    services,
+    loadingServices,
+    loadingPrice,
+    needsOperator,
+    resolvedPrice,
+    operatorChoice,
+    buying: state.buying,
+    error: state.error,
+    canBuy: canBuy({
+      mode: config.mode,
+      server,
+      country,
+      service,
+      operator,
+      buying: state.buying,
+      loadingPrice,
+      loadingServices,
+      needsOperator,
+    }),
+  };
+}

@@ -1,0 +1,42 @@
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AppStyles, filledButtonProps, iconButtonLabel } from '@/theme/app_theme';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
+
+function BusyLogo() {
+  return (
+    <PulsingLogo size={20} whiteTint accessibilityRole="progressbar" accessibilityLabel="Loading" />
+  );
+}
+
+/** "Buy number" with a cart, or "Buying…" with the white logo while the purchase runs. */
+export function BuyButton({
+  buying,
+  enabled,
+  onPress,
+}: {
+  buying: boolean;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      {...filledButtonProps}
+      icon={buying ? BusyLogo : 'cart'}
+      disabled={!enabled}
+      onPress={onPress}
+      // A busy button stays fully green so the white logo on it stays visible.
+      style={[AppStyles.filledButton, !enabled && !buying ? styles.disabled : null]}
+      labelStyle={[filledButtonProps.labelStyle, iconButtonLabel]}
+      accessibilityLabel={buying ? 'Buying…' : 'Buy number'}
+      testID="buy-button"
+    >
+      {buying ? 'Buying…' : 'Buy number'}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  disabled: { opacity: 0.5 },
+});

@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useEscrowConfig } from '@/state/queries/numbers';
+import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { InlineError } from '@/widgets/inline_error';
+import { basePrice, type BuyTabConfig } from '@/screens/buy/buy_logic';
+import { useBuyTab } from '@/screens/buy/use_buy_tab';
+
+import { BuyButton } from './buy_button';
+import { SelectorTile } from './selector_tile';
+import { SummaryCard } from './summary_card';
+
+/** Servers whose operator choice is shown as its own tile; server "a" resolves it silently. */
+const OPERATOR_TILE_SLOTS = ['b', 'c', 'd', 'e'];
+
+/** One tab of the Buy screen: the choices for one group of servers, and the purchase. */
+export function BuyTab({ config }: { config: BuyTabConfig }) {
+  const [money] = useState<MoneyFormat>(() => nairaFormat());
+  const escrow = useEscrowConfig();
+  const { view, pickServer, pickCountry, pickService, pickOperator, buy } = useBuyTab(config);
+  const { server, country, service, operator } = view;
+  const slot = server?.slot;
+  const servicePrice = service !== undefined ? (view.resolvedPrice ?? service.price) : 0;
+
+  return (
+    <ScrollView style={AppStyles.page} contentContainerStyle={styles.column}>
+      <Text style={styles.subtitle}>{config.subtitle}</Text>
+      <SelectorTile
+        label="Server"
+        value={server?.name ?? 'Loading…'}
+        trailing={server?.tag}
+        icon="server"
+        enabled
+        onTap={pickServer}
+        testID="buy-tile-server"
+      />
+      {config.mode !== 'usa' ? (
+        <SelectorTile
+          label="Country"
+          value={country?.name ?? 'Pick a country'}
+          trailing={country?.price !== undefined ? money(country.price) : undefined}
+          icon="earth"
+          enabled={server !== undefined}
+          onTap={pickCountry}
+          testID="buy-tile-country"
+        />
+      ) : null}
+      <SelectorTile
+        label="Service"
+        value={view.loadingServices ? 'Loading services…' : (service?.label ?? 'Pick a service')}
+        trailing={
+          view.loadingPrice ? 'Loading price…' : servicePrice > 0 ? money(servicePrice) : undefined
+        }
+        icon="message-text-outline"
+        enabled={
+          server !== undefined &&
+          !view.loadingServices &&
+          (config.mode === 'usa' || country !== undefined)
+        }
+        onTap={pickService}
+        testID="buy-tile-service"
+      />
+      {operator !== undefined && slot !== undefined && OPERATOR_TILE_SLOTS.includes(slot) ? (
+        <SelectorTile
+          label={slot === 'd' ? 'Pool' : 'Operator'}
+          value={operator.name}
+          trailing={operator.price !== undefined ? money(operator.price) : undefined}
+          icon="broadcast"
+          enabled
+          onTap={pickOperator}
+          testID="buy-tile-operator"
+        />
+      ) : null}
+      {service !== undefined ? (
+        <SummaryCard
+          service={service}
+          server={server}
+          countryText={config.mode === 'usa' ? 'USA' : (country?.name ?? '')}
+          operatorName={operator?.name}
+          base={basePrice(service, view.resolvedPrice, view.loadingPrice)}
+          escrow={escrow}
+          loadingPrice={view.loadingPrice}
+          money={money}
+        />
+      ) : null}
+      {view.error !== undefined ? <InlineError message={view.error} testID="buy-error" /> : null}
+      <BuyButton buying={view.buying} enabled={view.canBuy} onPress={buy} />
+      <Text style={styles.note}>
+        Funds are escrowed and refunded if no OTP arrives before timeout.
+      </Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: AppSpacing.lg, gap: AppSpacing.md, paddingBottom: AppSpacing.xxxl },
+  subtitle: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
+  note: {
+    ...appFont('regular'),
+    fontSize: 12,
+    color: AppColors.mutedText,
+    textAlign: 'center',
+  },
+});

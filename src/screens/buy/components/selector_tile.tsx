@@ -1,0 +1,96 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type SelectorTileProps = {
+  label: string;
+  value: string;
+  trailing?: string;
+  icon: IconName;
+  onTap: () => void;
+  enabled: boolean;
+  testID?: string;
+};
+
+/** One choice of a Buy tab: a caption, the current value and, at the end, its price. */
+export function SelectorTile({
+  label,
+  value,
+  trailing,
+  icon,
+  onTap,
+  enabled,
+  testID,
+}: SelectorTileProps) {
+  const colour = enabled ? AppColors.text : AppColors.mutedText;
+  return (
+    <Pressable
+      onPress={onTap}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: trailing ? `${value}, ${trailing}` : value }}
+      accessibilityState={{ disabled: !enabled }}
+      android_ripple={{ color: AppColors.outline }}
+      testID={testID}
+      style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
+    >
+      <View style={[styles.tileIcon, enabled ? null : styles.tileIconDisabled]}>
+        <MaterialCommunityIcons
+          name={icon}
+          size={22}
+          color={enabled ? AppColors.brandGreen : AppColors.mutedText}
+        />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileLabel}>{label}</Text>
+        <Text style={[styles.tileValue, { color: colour }]} numberOfLines={1} ellipsizeMode="tail">
+          {value}
+        </Text>
+      </View>
+      {trailing !== undefined && trailing !== '' ? (
+        <Text style={styles.tileTrailing} numberOfLines={1}>
+          {trailing}
+        </Text>
+      ) : null}
+      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.mutedText} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.md,
+    paddingHorizontal: AppSpacing.lg,
+    paddingVertical: AppSpacing.md,
+    backgroundColor: AppColors.surface,
+    borderRadius: AppRadii.card,
+    borderWidth: 1,
+    borderColor: AppColors.outline,
+  },
+  tilePressed: { backgroundColor: AppColors.pageBackground },
+  tileIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: AppRadii.small,
+    backgroundColor: AppColors.successTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileIconDisabled: { backgroundColor: AppColors.pageBackground },
+  tileText: { flex: 1 },
+  tileLabel: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
+  tileValue: { ...appFont('semiBold'), fontSize: 15, marginTop: 2 },
+  tileTrailing: {
+    ...appFont('semiBold'),
+    fontSize: 14,
+    color: AppColors.success,
+    maxWidth: '40%',
+  },
+});

@@ -1,0 +1,187 @@
+import { NavigationContext, StackActions } from '@react-navigation/native';
+import { useContext, useEffect, useEffectEvent, useReducer } from 'react';
+import { useWindowDimensions } from 'react-native';
+
+import type { NumberOrder, OperatorItem, ServerSlot } from '@/api/numbers_service';
+import {
+  numbersKeys,
+  useBuyNumberMutation,
+  useOperatorsQuery,
+  useReloadCatalogue,
+  useServersQuery,
+  useServicesQuery,
+} from '@/state/queries/numbers';
+import { useRegistry } from '@/state/registry_context';
+import { TAB_HISTORY } from '@/state/tab_index';
+import { useOverlay } from '@/widgets/overlay_host';
+import { useSnackbar } from '@/widgets/snackbar_host';
+import { CountryPickerSheet } from '@/screens/buy/pickers/country_picker_sheet';
+import { OperatorPickerSheet } from '@/screens/buy/pickers/operator_picker_sheet';
+import { ServerPickerSheet } from '@/screens/buy/pickers/server_picker_sheet';
+import { ServicePickerSheet } from '@/screens/buy/pickers/service_picker_sheet';
+
+import {
+  dedupeForDisplay,
+  effectiveCountry,
+  serviceCodeToBuy,
+  serversOfTab,
+  type BuyTabConfig,
+} from './buy_logic';
+import {
+  INITIAL_BUY_TAB,
+  buyTabReducer,
+  buyTabView,
+  chosenServer,
+  operatorsAreRequested,
+  servicesAreRequested,
+} from './buy_tab_machine';
+
+export const PURCHASE_SNACKBAR_MS = 3000;
+
+const serverListOf = (response: { servers: readonly ServerSlot[] }) => response.servers;
+
+/**
+ * One Buy tab: its choices, the loads keyed by them, the sheets that make the choices and the
+ * purchase. A list that arrives for a choice the user has since changed lands under another key
+ * and is never shown.
+ */
+export function useBuyTab(config: BuyTabConfig) {
+  const registry = useRegistry();
+  const overlay = useOverlay();
+  const snackbar = useSnackbar();
+  const navigation = useContext(NavigationContext);
+  const { height: screenHeight } = useWindowDimensions();
+  const sheet = { overlay, screenHeight };
+  const reload = useReloadCatalogue();
+  const { buyNumber } = useBuyNumberMutation();
+  const [state, dispatch] = useReducer(buyTabReducer, INITIAL_BUY_TAB);
+
+  const servers = useServersQuery(serverListOf);
+  const server = chosenServer(config, state, servers.data);
+  const slot = server?.slot ?? '';
+  const countryKey = effectiveCountry(config.mode, server, state.country);
+  const services = useServicesQuery(
+    slot,
+    countryKey,
+    servicesAreRequested(config, server, state.country),
+  );
+  const operators = useOperatorsQuery(slot, state.service?.code ?? '', countryKey, {
+    enabled: state.service !== undefined && operatorsAreRequested(server),
+  });
+  const view = buyTabView(config, state, {
+    servers: servers.data,
+    services: services.data ?? [],
+    loadingServices: services.isLoading,
+    operators: operators.data,
+    loadingOperators: operators.isLoading,
+  });
+
+  const openServerSheet = async (list: readonly ServerSlot[]) => {
+    const chosen = await ServerPickerSheet.show(sheet, serversOfTab(list, config.slots));
+    if (chosen === null) return;
+    // Even the server already chosen asks for its services again.
+    if (servicesAreRequested(config, chosen, undefined)) {
+      reload(numbersKeys.services(chosen.slot, effectiveCountry(config.mode, chosen, undefined)));
+    }
+    dispatch({ type: 'serverChosen', server: chosen });
+  };
+
+  const pickServer = () => {
+    if (servers.data !== undefined) void openServerSheet(servers.data);
+    else if (servers.isLoading) dispatch({ type: 'serverSheetWanted' });
+  };
+
+  const pickCountry = async () => {
+    const chosenOn = view.server;
+    if (chosenOn === undefined) return;
+    const chosen = await CountryPickerSheet.show(sheet, chosenOn.slot);
+    if (chosen === null) return;
+    reload(numbersKeys.services(chosenOn.slot, chosen.code));
+    dispatch({ type: 'countryChosen', server: chosenOn, country: chosen });
+  };
+
+  const pickService = async () => {
+    const { server: chosenOn, country, loadingServices } = view;
+    if (chosenOn === undefined || loadingServices) return;
+    const opens =
+      config.mode === 'usa'
+        ? chosenOn.slot === 'a' || view.countryKey !== ''
+        : country !== undefined;
+    if (!opens) return;
+    const offered = chosenOn.slot === 'b' ? dedupeForDisplay(view.services) : view.services;
+    const chosen = await ServicePickerSheet.show(sheet, offered);
+    if (chosen === null) return;
+    if (operatorsAreRequested(chosenOn)) {
+      reload(numbersKeys.operators(chosenOn.slot, chosen.code, view.countryKey));
+    }
+    dispatch({ type: 'serviceChosen', server: chosenOn, service: chosen });
+  };
+
+  const pickOperator = async (prefetched?: readonly OperatorItem[]) => {
+    const { server: chosenOn, service } = view;
+    if (chosenOn === undefined || service === undefined) return;
+    const chosen = await OperatorPickerSheet.show(
+      sheet,
+      chosenOn.slot,
+      service.code,
+      view.countryKey,
+      prefetched,
+    );
+    if (chosen !== null) dispatch({ type: 'operatorChosen', operator: chosen });
+  };
+
+  // A sheet that waited for its list opens once the list is known, and only then.
+  const settleAwaited = useEffectEvent(() => {
+    if (state.awaiting === 'servers' && !servers.isLoading) {
+      dispatch({ type: 'awaitOver' });
+      if (servers.data !== undefined) void openServerSheet(servers.data);
+    } else if (state.awaiting === 'operators' && !view.loadingPrice) {
+      dispatch({ type: 'awaitOver' });
+      if (view.operatorChoice !== undefined) void pickOperator(view.operatorChoice);
+    }
+  });
+  useEffect(() => settleAwaited(), [state.awaiting, servers.isLoading, view.loadingPrice]);
+
+  const bought = (order: NumberOrder) => {
+    dispatch({ type: 'purchaseDone' });
+    snackbar.show({
+      content: `Number ${order.phone} purchased — waiting for SMS`,
+      durationMs: PURCHASE_SNACKBAR_MS,
+    });
+    // A Buy page pushed from home closes, back to the shell.
+    if (navigation?.canGoBack()) navigation.dispatch(StackActions.popToTop());
+    registry.tabIndex.setState(TAB_HISTORY, true);
+  };
+
+  const buy = () => {
+    const { server: chosenOn, service, operator } = view;
+    if (chosenOn === undefined || service === undefined || view.buying) return;
+    if (view.needsOperator && operator === undefined) {
+      dispatch({ type: 'operatorMissing' });
+      return;
+    }
+    dispatch({ type: 'purchaseStarted' });
+    buyNumber(
+      {
+        server: chosenOn.slot,
+        service: serviceCodeToBuy(service, operator),
+        country: view.countryKey,
+        operator: operator?.id,
+        serviceLabel: service.label,
+      },
+      (result) =>
+        result.ok
+          ? bought(result.order)
+          : dispatch({ type: 'purchaseRefused', message: result.error }),
+    );
+  };
+
+  return {
+    view,
+    pickServer,
+    pickCountry: () => void pickCountry(),
+    pickService: () => void pickService(),
+    pickOperator: () => void pickOperator(),
+    buy,
+  };
+}

@@ -1,0 +1,76 @@
+import { FlatList, ScrollView, Text, View } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { useNumberHistoryInfiniteQuery, useRestartNumberHistory } from '@/state/queries/numbers';
+import { EmptyState, LoadingMoreRow } from '@/widgets/list_states';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
+
+import { listStyles } from './list_styles';
+import { OrderTile, orderKey, type OpenOrder } from './order_tile';
+
+/** How close to the end of the list (in logical pixels) a scroll asks for the next page. */
+export const LOAD_MORE_DISTANCE = 200;
+
+/** Whether a scroll has come within `distance` of the end of what the list holds. */
+export function nearEnd(event: NativeSyntheticEvent<NativeScrollEvent>, distance: number) {
+  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+  const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
+  return contentOffset.y > maxExtent - distance;
+}
+
+/** The order history, page by page as the user scrolls towards its end. */
+export function HistoryList({ onOpen }: { onOpen: OpenOrder }) {
+  const history = useNumberHistoryInfiniteQuery();
+  const restart = useRestartNumberHistory();
+  const items = history.data?.pages.flatMap((page) => page.history) ?? [];
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // One page at a time: a scroll while a page is on its way joins that request.
+    if (nearEnd(event, LOAD_MORE_DISTANCE) && history.hasNextPage) {
+      void history.fetchNextPage({ cancelRefetch: false });
+    }
+  };
+
+  if (items.length === 0) {
+    if (history.isFetching) {
+      return (
+        <View style={listStyles.centered}>
+          <PulsingLogo size={48} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+        </View>
+      );
+    }
+    if (history.isError) {
+      return (
+        <View style={listStyles.centered}>
+          <Text style={listStyles.errorText}>Failed to load history</Text>
+        </View>
+      );
+    }
+    return (
+      <ScrollView contentContainerStyle={listStyles.centeredColumn}>
+        <EmptyState
+          icon="history"
+          title="No history yet"
+          subtitle="Past orders will appear here."
+        />
+      </ScrollView>
+    );
+  }
+
+  return (
+    <FlatList
+      testID="history-list"
+      data={items}
+      keyExtractor={orderKey}
+      renderItem={({ item }) => <OrderTile order={item} onOpen={onOpen} />}
+      contentContainerStyle={listStyles.listContent}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      // A page that failed leaves the progress row: the next scroll asks for it again.
+      ListFooterComponent={history.hasNextPage ? <LoadingMoreRow /> : null}
+      // Starting over empties the list, which shows the centred indicator in its place.
+      refreshing={false}
+      onRefresh={() => void restart()}
+    />
+  );
+}

@@ -1,0 +1,102 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NumberOrder } from '@/api/numbers_service';
+import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { nairaFormat } from '@/util/money';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export type OpenOrder = (order: NumberOrder) => void;
+
+type Chip = { label: string; color: string; tint: string; icon: IconName };
+
+const ngn = nairaFormat();
+
+/** The list chip of an order: an arrived SMS outranks whatever state the backend reports. */
+export function chipFor(order: NumberOrder): Chip {
+  if (NumberOrder.hasOtp(order)) {
+    return {
+      label: 'OTP received',
+      color: AppColors.success,
+      tint: AppColors.successTint,
+      icon: 'check-circle',
+    };
+  }
+  if (NumberOrder.isWaiting(order)) {
+    return {
+      label: 'Waiting',
+      color: AppColors.warning,
+      tint: AppColors.warningTint,
+      icon: 'timer-sand',
+    };
+  }
+  if (order.activeStatus === 'cancelled') {
+    return {
+      label: 'Cancelled',
+      color: AppColors.mutedText,
+      tint: AppColors.fieldFill,
+      icon: 'close-circle-outline',
+    };
+  }
+  return {
+    label: 'Expired',
+    color: AppColors.error,
+    tint: AppColors.errorTint,
+    icon: 'clock-alert-outline',
+  };
+}
+
+/** Old orders may all carry id 0, so the position keeps keys unique. */
+export function orderKey(order: NumberOrder, index: number): string {
+  return `${order.id}:${index}`;
+}
+
+/** One order of the number lists; tapping it opens the order page. */
+export function OrderTile({ order, onOpen }: { order: NumberOrder; onOpen: OpenOrder }) {
+  const chip = chipFor(order);
+  return (
+    <Pressable
+      onPress={() => onOpen(order)}
+      accessibilityRole="button"
+      accessibilityLabel={`${order.phone}, ${order.service}, ${chip.label}`}
+      android_ripple={{ color: AppColors.outline }}
+      style={({ pressed }) => [AppStyles.card, styles.tile, pressed ? styles.tilePressed : null]}
+    >
+      <View style={styles.row}>
+        <Text style={styles.phone} numberOfLines={1}>
+          {order.phone}
+        </Text>
+        <Text style={styles.price}>{ngn(order.price)}</Text>
+      </View>
+      <View style={styles.row}>
+        <Text style={styles.service} numberOfLines={1} ellipsizeMode="tail">
+          {order.service} · {order.serverDisplay}
+        </Text>
+        <View style={[styles.chip, { backgroundColor: chip.tint }]}>
+          <MaterialCommunityIcons name={chip.icon} size={14} color={chip.color} />
+          <Text style={[styles.chipText, { color: chip.color }]}>{chip.label}</Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { padding: AppSpacing.lg, gap: AppSpacing.sm },
+  tilePressed: { opacity: 0.85 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+  phone: { ...appFont('bold'), fontSize: 16, color: AppColors.text, flex: 1 },
+  price: { ...appFont('semiBold'), fontSize: 15, color: AppColors.success },
+  service: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText, flex: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.xs,
+    paddingHorizontal: AppSpacing.sm,
+    paddingVertical: AppSpacing.xxs,
+    borderRadius: AppRadii.pill,
+  },
+  chipText: { ...appFont('semiBold'), fontSize: 12 },
+});
