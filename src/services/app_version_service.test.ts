@@ -5,7 +5,12 @@ import { FakeAppInfo } from '../../test/fakes';
 import { nodeTransport } from '../../test/node_transport';
 import { ScriptedTransport, type ScriptedAnswer } from '../../test/scripted_transport';
 
-import { AppVersionService, type AppVersionInfo } from './app_version_service';
+import {
+  AppVersionService,
+  compareVersions,
+  splitVersion,
+  type AppVersionInfo,
+} from './app_version_service';
 
 const HOST = 'velnora.example';
 const ROUTE = 'GET /app/version';
@@ -32,13 +37,13 @@ describe('AppVersionService version arithmetic', () => {
     [' 1.2.3 ', '1.2.3', 0],
     ['', '0.0.0', 0],
     ['1.2.3-rc.1', '1.2.2', 1],
-  ])('_compare(%p, %p) has sign %i', (a, b, sign) => {
-    expect(Math.sign(AppVersionService._compare(a, b))).toBe(sign);
+  ])('compareVersions(%p, %p) has sign %i', (a, b, sign) => {
+    expect(Math.sign(compareVersions(a, b))).toBe(sign);
   });
 
   it('yields the difference at the first differing position', () => {
-    expect(AppVersionService._compare('1.12.0', '1.9.7')).toBe(3);
-    expect(AppVersionService._compare('3.1', '5.0')).toBe(-2);
+    expect(compareVersions('1.12.0', '1.9.7')).toBe(3);
+    expect(compareVersions('3.1', '5.0')).toBe(-2);
   });
 
   it.each([
@@ -47,8 +52,8 @@ describe('AppVersionService version arithmetic', () => {
     ['1..2', [1, 0, 2]],
     ['10.4a.3', [10, 0, 3]],
     ['', [0]],
-  ])('_split(%p) is %p', (version, parts) => {
-    expect(AppVersionService._split(version)).toEqual(parts);
+  ])('splitVersion(%p) is %p', (version, parts) => {
+    expect(splitVersion(version)).toEqual(parts);
   });
 });
 

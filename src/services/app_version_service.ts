@@ -60,9 +60,6 @@ function verdict(installed: string, minVersion: string, currentVersion: string):
  * no session token, no 401 handling, and anything but a 2xx answer counts as "no news".
  */
 export class AppVersionService {
-  static readonly _split = splitVersion;
-  static readonly _compare = compareVersions;
-
   private readonly appInfo: AppInfo;
   private readonly settings: HttpSettings;
   private readonly http: AxiosInstance;
