@@ -22,7 +22,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [password, setPassword] = useState('');
   const passwordField = useRef<TextInput>(null);
 
-  // A page closed before the answer comes takes no part in it: the shell opens only from here.
+  // The shell opens from this page's own call, so a page closed before the answer opens nothing.
   const submit = () => {
     // The keyboard's done action bypasses the disabled button; one attempt at a time.
     if (loading || !form.validate()) return;
