@@ -1,5 +1,5 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
-import { useContext, useEffect, useEffectEvent, useReducer } from 'react';
+import { useContext, useEffect, useEffectEvent, useReducer, type ActionDispatch } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { NumberOrder, OperatorItem, ServerSlot } from '@/api/numbers_service';
@@ -34,9 +34,14 @@ import {
   chosenServer,
   operatorsAreRequested,
   servicesAreRequested,
+  type BuyTabEvent,
+  type BuyTabState,
+  type BuyTabView,
 } from './buy_tab_machine';
 
-export const PURCHASE_SNACKBAR_MS = 3000;
+const PURCHASE_SNACKBAR_MS = 3000;
+
+type Dispatch = ActionDispatch<[event: BuyTabEvent]>;
 
 const serverListOf = (response: { servers: readonly ServerSlot[] }) => response.servers;
 
@@ -46,16 +51,40 @@ const serverListOf = (response: { servers: readonly ServerSlot[] }) => response.
  * and is never shown.
  */
 export function useBuyTab(config: BuyTabConfig) {
-  const registry = useRegistry();
-  const overlay = useOverlay();
-  const snackbar = useSnackbar();
-  const navigation = useContext(NavigationContext);
-  const { height: screenHeight } = useWindowDimensions();
-  const sheet = { overlay, screenHeight };
-  const reload = useReloadCatalogue();
-  const { buyNumber } = useBuyNumberMutation();
   const [state, dispatch] = useReducer(buyTabReducer, INITIAL_BUY_TAB);
+  const { view, servers, loadingServers } = useBuyTabLoads(config, state);
+  const sheets = useBuyTabSheets(config, view, dispatch);
+  const buy = usePurchase(view, dispatch);
 
+  // A sheet that waited for its list opens once the list is known, and only then.
+  const settleAwaited = useEffectEvent(() => {
+    if (state.awaiting === 'servers' && !loadingServers) {
+      dispatch({ type: 'awaitOver' });
+      if (servers !== undefined) void sheets.openServerSheet(servers);
+    } else if (state.awaiting === 'operators' && !view.loadingPrice) {
+      dispatch({ type: 'awaitOver' });
+      if (view.operatorChoice !== undefined) void sheets.pickOperator(view.operatorChoice);
+    }
+  });
+  useEffect(() => settleAwaited(), [state.awaiting, loadingServers, view.loadingPrice]);
+
+  const pickServer = () => {
+    if (servers !== undefined) void sheets.openServerSheet(servers);
+    else if (loadingServers) dispatch({ type: 'serverSheetWanted' });
+  };
+
+  return {
+    view,
+    pickServer,
+    pickCountry: () => void sheets.pickCountry(),
+    pickService: () => void sheets.pickService(),
+    pickOperator: () => void sheets.pickOperator(),
+    buy,
+  };
+}
+
+/** The tab's loads, each keyed by the choices it belongs to, and the view they make. */
+function useBuyTabLoads(config: BuyTabConfig, state: BuyTabState) {
   const servers = useServersQuery(serverListOf);
   const server = chosenServer(config, state, servers.data);
   const slot = server?.slot ?? '';
@@ -75,20 +104,26 @@ export function useBuyTab(config: BuyTabConfig) {
     operators: operators.data,
     loadingOperators: operators.isLoading,
   });
+  return { view, servers: servers.data, loadingServers: servers.isLoading };
+}
+
+/**
+ * The four picker sheets. A choice asks for the list it leads to afresh, even when it is the
+ * choice already made.
+ */
+function useBuyTabSheets(config: BuyTabConfig, view: BuyTabView, dispatch: Dispatch) {
+  const overlay = useOverlay();
+  const { height: screenHeight } = useWindowDimensions();
+  const sheet = { overlay, screenHeight };
+  const reload = useReloadCatalogue();
 
   const openServerSheet = async (list: readonly ServerSlot[]) => {
     const chosen = await ServerPickerSheet.show(sheet, serversOfTab(list, config.slots));
     if (chosen === null) return;
-    // Even the server already chosen asks for its services again.
     if (servicesAreRequested(config, chosen, undefined)) {
       reload(numbersKeys.services(chosen.slot, effectiveCountry(config.mode, chosen, undefined)));
     }
     dispatch({ type: 'serverChosen', server: chosen });
-  };
-
-  const pickServer = () => {
-    if (servers.data !== undefined) void openServerSheet(servers.data);
-    else if (servers.isLoading) dispatch({ type: 'serverSheetWanted' });
   };
 
   const pickCountry = async () => {
@@ -101,18 +136,16 @@ export function useBuyTab(config: BuyTabConfig) {
   };
 
   const pickService = async () => {
-    const { server: chosenOn, country, loadingServices } = view;
-    if (chosenOn === undefined || loadingServices) return;
+    const { server: chosenOn, country, countryKey, services } = view;
+    if (chosenOn === undefined || view.loadingServices) return;
     const opens =
-      config.mode === 'usa'
-        ? chosenOn.slot === 'a' || view.countryKey !== ''
-        : country !== undefined;
+      config.mode === 'usa' ? chosenOn.slot === 'a' || countryKey !== '' : country !== undefined;
     if (!opens) return;
-    const offered = chosenOn.slot === 'b' ? dedupeForDisplay(view.services) : view.services;
+    const offered = chosenOn.slot === 'b' ? dedupeForDisplay(services) : services;
     const chosen = await ServicePickerSheet.show(sheet, offered);
     if (chosen === null) return;
     if (operatorsAreRequested(chosenOn)) {
-      reload(numbersKeys.operators(chosenOn.slot, chosen.code, view.countryKey));
+      reload(numbersKeys.operators(chosenOn.slot, chosen.code, countryKey));
     }
     dispatch({ type: 'serviceChosen', server: chosenOn, service: chosen });
   };
@@ -130,17 +163,18 @@ export function useBuyTab(config: BuyTabConfig) {
     if (chosen !== null) dispatch({ type: 'operatorChosen', operator: chosen });
   };
 
-  // A sheet that waited for its list opens once the list is known, and only then.
-  const settleAwaited = useEffectEvent(() => {
-    if (state.awaiting === 'servers' && !servers.isLoading) {
-      dispatch({ type: 'awaitOver' });
-      if (servers.data !== undefined) void openServerSheet(servers.data);
-    } else if (state.awaiting === 'operators' && !view.loadingPrice) {
-      dispatch({ type: 'awaitOver' });
-      if (view.operatorChoice !== undefined) void pickOperator(view.operatorChoice);
-    }
-  });
-  useEffect(() => settleAwaited(), [state.awaiting, servers.isLoading, view.loadingPrice]);
+  return { openServerSheet, pickCountry, pickService, pickOperator };
+}
+
+/**
+ * "Buy number": the purchase goes out with the choices on screen at the tap. Once bought, the
+ * user is told, a Buy page pushed from home closes and the shell shows its History tab.
+ */
+function usePurchase(view: BuyTabView, dispatch: Dispatch) {
+  const registry = useRegistry();
+  const snackbar = useSnackbar();
+  const navigation = useContext(NavigationContext);
+  const { buyNumber } = useBuyNumberMutation();
 
   const bought = (order: NumberOrder) => {
     dispatch({ type: 'purchaseDone' });
@@ -148,14 +182,13 @@ export function useBuyTab(config: BuyTabConfig) {
       content: `Number ${order.phone} purchased — waiting for SMS`,
       durationMs: PURCHASE_SNACKBAR_MS,
     });
-    // A Buy page pushed from home closes, back to the shell.
     if (navigation?.canGoBack()) navigation.dispatch(StackActions.popToTop());
     registry.tabIndex.setState(TAB_HISTORY, true);
   };
 
-  const buy = () => {
-    const { server: chosenOn, service, operator } = view;
-    if (chosenOn === undefined || service === undefined || view.buying) return;
+  return () => {
+    const { server, service, operator } = view;
+    if (server === undefined || service === undefined || view.buying) return;
     if (view.needsOperator && operator === undefined) {
       dispatch({ type: 'operatorMissing' });
       return;
@@ -163,7 +196,7 @@ export function useBuyTab(config: BuyTabConfig) {
     dispatch({ type: 'purchaseStarted' });
     buyNumber(
       {
-        server: chosenOn.slot,
+        server: server.slot,
         service: serviceCodeToBuy(service, operator),
         country: view.countryKey,
         operator: operator?.id,
@@ -174,14 +207,5 @@ export function useBuyTab(config: BuyTabConfig) {
           ? bought(result.order)
           : dispatch({ type: 'purchaseRefused', message: result.error }),
     );
-  };
-
-  return {
-    view,
-    pickServer,
-    pickCountry: () => void pickCountry(),
-    pickService: () => void pickService(),
-    pickOperator: () => void pickOperator(),
-    buy,
   };
 }

@@ -9,10 +9,10 @@ import { listStyles } from './list_styles';
 import { OrderTile, orderKey, type OpenOrder } from './order_tile';
 
 /** How close to the end of the list (in logical pixels) a scroll asks for the next page. */
-export const LOAD_MORE_DISTANCE = 200;
+const LOAD_MORE_DISTANCE = 200;
 
 /** Whether a scroll has come within `distance` of the end of what the list holds. */
-export function nearEnd(event: NativeSyntheticEvent<NativeScrollEvent>, distance: number) {
+function nearEnd(event: NativeSyntheticEvent<NativeScrollEvent>, distance: number) {
   const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
   const maxExtent = Math.max(0, contentSize.height - layoutMeasurement.height);
   return contentOffset.y > maxExtent - distance;

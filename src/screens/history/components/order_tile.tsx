@@ -15,7 +15,7 @@ type Chip = { label: string; color: string; tint: string; icon: IconName };
 const ngn = nairaFormat();
 
 /** The list chip of an order: an arrived SMS outranks whatever state the backend reports. */
-export function chipFor(order: NumberOrder): Chip {
+function chipFor(order: NumberOrder): Chip {
   if (NumberOrder.hasOtp(order)) {
     return {
       label: 'OTP received',
