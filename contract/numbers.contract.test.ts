@@ -3,10 +3,17 @@
  * real sandbox: every answer must decode with the app's own records, and money must move the way
  * the screens tell the user it does.
  */
+import { environmentManager, QueryObserver } from '@tanstack/react-query';
+
 import { AuthService } from '@/api/auth_service';
 import { ContentService } from '@/api/content_service';
 import { NumbersService, type NumberOrder } from '@/api/numbers_service';
-import { ActiveOrdersPoller } from '@/state/active_orders_poller';
+import {
+  activeOrdersKey,
+  activeOrdersQuery,
+  type ActiveOrders,
+} from '@/state/queries/active_orders';
+import { createQueryClient } from '@/state/query_client';
 
 import { deviceClient, registerFresh, signInDemo } from './app_fixture';
 import { startTestSandbox, type TestSandbox } from './sandbox_fixture';
@@ -126,28 +133,46 @@ describe('purchases', () => {
   });
 });
 
-describe('the poller against the server', () => {
+describe('the active orders load against the server', () => {
   it('reports the arrival once and stops polling when the order leaves the list', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    // Node has no window, which the query library takes for a server and so schedules no polls.
+    environmentManager.setIsServer(() => false);
+    const queryClient = createQueryClient();
     try {
       const { numbers } = await demo();
       const { result } = await buyFirstUsaService(numbers);
-      const poller = new ActiveOrdersPoller(numbers);
-      await poller.refreshNow();
-      expect(poller.isPolling).toBe(true);
+      const shell = new QueryObserver(
+        queryClient,
+        activeOrdersQuery({ numbersService: numbers, queryClient }),
+      );
+      const stop = shell.subscribe(() => undefined);
+      const poll = () => queryClient.refetchQueries({ queryKey: activeOrdersKey });
+      const latest = () => queryClient.getQueryData<ActiveOrders>(activeOrdersKey);
+      await poll();
+      expect(shell.getCurrentResult().isSuccess).toBe(true);
       const id = result.order!.id;
-      expect(poller.state.orders.some((o) => o.id === id)).toBe(true);
+      expect(latest()?.orders.some((o) => o.id === id)).toBe(true);
 
       clock += 21_000;
-      await poller.refreshNow();
-      expect(poller.state.justCompleted?.id).toBe(id);
-      poller.acknowledgeCompleted();
+      await poll();
+      expect(latest()?.justCompleted?.id).toBe(id);
+      queryClient.setQueryData<ActiveOrders>(activeOrdersKey, { orders: latest()!.orders });
 
       clock += 31_000;
-      await poller.refreshNow();
-      expect(poller.state.orders.some((o) => o.id === id)).toBe(false);
-      poller.dispose();
+      await poll();
+      expect(latest()?.orders.some((o) => o.id === id)).toBe(false);
+      expect(latest()?.justCompleted).toBeUndefined();
+      // With nothing listed no tick is left: a minute later nothing more has been asked.
+      const asked = sandbox.requestLog().filter((e) => e.path.endsWith('/numbers/active')).length;
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(sandbox.requestLog().filter((e) => e.path.endsWith('/numbers/active'))).toHaveLength(
+        asked,
+      );
+      stop();
     } finally {
+      queryClient.clear();
+      environmentManager.setIsServer(() => typeof window === 'undefined');
       jest.useRealTimers();
     }
   });

@@ -15,7 +15,6 @@ import type { HttpTransport } from '@/api/transport';
 import type { PlatformServices } from '@/platform/types';
 
 import { AuthNotifier } from './auth_notifier';
-import { ActiveOrdersPoller } from './active_orders_poller';
 import { ACCOUNT_SCOPE } from './queries/keys';
 import { bindAppFocus, createQueryClient } from './query_client';
 import { createTabIndexStore, type TabIndexStore } from './tab_index';
@@ -39,8 +38,6 @@ export type Registry = {
   readonly emailsService: EmailsService;
   readonly boostService: BoostApiService;
   readonly aiService: AiService;
-  /** Made on first read, which starts its first fetch; kept for the life of the registry. */
-  readonly activeOrdersPollerProvider: ActiveOrdersPoller;
   readonly auth: AuthNotifier;
   readonly tabIndex: TabIndexStore;
   readonly queryClient: QueryClient;
@@ -78,42 +75,34 @@ export function createRegistry(options: RegistryOptions): Registry {
   // Mounted for the registry's whole life, not only while a React tree is: the app's return to
   // the foreground reaches the loads through it.
   queryClient.mount();
-  let poller: ActiveOrdersPoller | null = null;
 
   // What one account saw (its numbers and codes, its unread messages) must not greet the next
-  // account signed in on this device: the poller is made afresh and per-user loads are dropped.
+  // account signed in on this device: every load under the account root goes, and one still on
+  // its way is cancelled so its answer lands nowhere.
   authNotifier.store.subscribe((state, previous) => {
     if (previous.user === null || state.user !== null) return;
-    poller?.dispose();
-    poller = null;
     void queryClient.cancelQueries({ queryKey: [ACCOUNT_SCOPE] });
     queryClient.removeQueries({ queryKey: [ACCOUNT_SCOPE] });
   });
 
   return {
     platform,
-    apiClient: apiClient,
-    authService: authService,
-    pushService: pushService,
-    telemetryService: telemetryService,
-    numbersService: numbersService,
+    apiClient,
+    authService,
+    pushService,
+    telemetryService,
+    numbersService,
     contentService: new ContentService(apiClient),
     fundingService: new FundingService(apiClient),
     payscribeService: new PayscribeService(apiClient),
     emailsService: new EmailsService(apiClient),
     boostService: new BoostApiService(apiClient),
     aiService: new AiService(apiClient),
-    get activeOrdersPollerProvider() {
-      poller ??= new ActiveOrdersPoller(numbersService);
-      return poller;
-    },
     auth: authNotifier,
     tabIndex: createTabIndexStore(),
     queryClient,
     backgroundServicesStarted: false,
     dispose() {
-      poller?.dispose();
-      poller = null;
       queryClient.clear();
       queryClient.unmount();
       unbindAppFocus();

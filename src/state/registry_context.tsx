@@ -2,7 +2,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 import { useStore } from 'zustand';
 
-import type { ActiveOrdersState } from './active_orders_poller';
 import type { AuthState } from './auth_notifier';
 import type { Registry } from './registry';
 
@@ -39,9 +38,4 @@ export function useAuthState<T>(select?: (state: AuthState) => T): T | AuthState
 
 export function useTabIndex(): number {
   return useStore(useRegistry().tabIndex);
-}
-
-/** Watches the active-orders poller's state (and so creates the poller on first use). */
-export function useActiveOrdersState(): ActiveOrdersState {
-  return useStore(useRegistry().activeOrdersPollerProvider.store);
 }

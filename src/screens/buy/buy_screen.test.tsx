@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation';
 import { useActiveOrdersQuery } from '@/state/queries/active_orders';
-import { serversConfigKey } from '@/state/queries/numbers';
+import { numbersKeys } from '@/state/queries/numbers';
 import { TAB_HISTORY } from '@/state/tab_index';
 import {
   COUNTRIES,
@@ -246,7 +246,7 @@ describe('BuyScreen USA tab', () => {
     expect(within(tile('Server')).getByText('Loading…')).toBeVisible();
 
     // As the home screen's refresh does.
-    await act(() => registry.queryClient.invalidateQueries({ queryKey: serversConfigKey }));
+    await act(() => registry.queryClient.invalidateQueries({ queryKey: numbersKeys.servers }));
     await shows('Server', 'Server A');
     await waitFor(() => expect(tile('Service')).toBeEnabled());
     expect(bodies(backend, 'POST /numbers/services')).toEqual([{ server: 'a' }]);

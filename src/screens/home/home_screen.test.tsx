@@ -6,7 +6,7 @@ import { Wallet, type AppUser } from '@/models/user';
 import { AuthState } from '@/state/auth_notifier';
 import { activeOrdersKey, type ActiveOrders } from '@/state/queries/active_orders';
 import { contentKeys } from '@/state/queries/content';
-import { serversConfigKey } from '@/state/queries/numbers';
+import { numbersKeys, serversQuery } from '@/state/queries/numbers';
 import type { Registry } from '@/state/registry';
 import { heldAnswer } from '@/screens/auth/__fixtures__/accounts';
 import {
@@ -376,8 +376,10 @@ describe('HomeScreen active orders', () => {
 });
 
 describe('HomeScreen pull-to-refresh', () => {
-  it('reloads the wallet, the active orders once, and the banners', async () => {
+  it('reloads the wallet, the active orders once, the servers and the banners', async () => {
     const t = await openHome({ wallet: { available: 1000 } });
+    t.backend.on('GET /servers', { status: 200, json: { servers: [{ slot: 'a', name: 'A' }] } });
+    await act(() => t.registry.queryClient.fetchQuery(serversQuery(t.registry)));
     const me = heldAnswer();
     t.backend.on('GET /me', me.responder);
     const invalidated = jest.spyOn(t.registry.queryClient, 'invalidateQueries');
@@ -399,7 +401,9 @@ describe('HomeScreen pull-to-refresh', () => {
     await settled(t.registry);
     expect(t.backend.requestsTo('GET /numbers/active')).toHaveLength(2);
     const keys = invalidated.mock.calls.map(([filters]) => filters?.queryKey);
-    expect(keys).toEqual(expect.arrayContaining([serversConfigKey, contentKeys.banners]));
+    expect(keys).toEqual(expect.arrayContaining([numbersKeys.servers, contentKeys.banners]));
+    // The servers a closed Buy page loaded, watched by nobody now, are fetched again all the same.
+    await waitFor(() => expect(t.backend.requestsTo('GET /servers')).toHaveLength(2));
     expect(keys).not.toContainEqual(contentKeys.unreadAnnouncements);
     expect(t.backend.requestsTo('GET /content/announcements/unread')).toHaveLength(1);
   });

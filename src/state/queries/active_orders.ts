@@ -37,7 +37,7 @@ export function arrivedOrder(
  * arrives, so the arrival is decided once, wherever the list is watched from; it polls every
  * 5 s while the backend lists an order, and not at all otherwise.
  */
-export function activeOrdersQuery(registry: Registry) {
+export function activeOrdersQuery(registry: Pick<Registry, 'numbersService' | 'queryClient'>) {
   return queryOptions({
     queryKey: activeOrdersKey,
     queryFn: async (): Promise<ActiveOrders> => {

@@ -11,7 +11,6 @@ import type { ScriptedAnswer, ScriptedTransport } from '../../../test/scripted_t
 import { useActiveOrdersQuery } from './active_orders';
 import {
   numbersKeys,
-  serversConfigKey,
   useBuyNumberMutation,
   useCountriesQuery,
   useEscrowConfig,
@@ -65,7 +64,7 @@ describe('the server list and escrow settings', () => {
     expect(second.result.current.isError).toBe(true);
     expect(backend.requestsTo('GET /servers')).toHaveLength(1);
 
-    await act(() => registry.queryClient.invalidateQueries({ queryKey: serversConfigKey }));
+    await act(() => registry.queryClient.invalidateQueries({ queryKey: numbersKeys.servers }));
     await waitFor(() =>
       expect(second.result.current.data?.servers.map((s) => s.slot)).toEqual(['a']),
     );
@@ -81,7 +80,7 @@ describe('the server list and escrow settings', () => {
 
     let reload: Promise<void> = Promise.resolve();
     act(() => {
-      reload = registry.queryClient.invalidateQueries({ queryKey: serversConfigKey });
+      reload = registry.queryClient.invalidateQueries({ queryKey: numbersKeys.servers });
     });
     await act(async () => {});
     expect(escrow.result.current?.percent).toBe(5);
@@ -89,7 +88,7 @@ describe('the server list and escrow settings', () => {
     await act(() => reload);
     await waitFor(() => expect(escrow.result.current?.percent).toBe(7));
 
-    await act(() => registry.queryClient.invalidateQueries({ queryKey: serversConfigKey }));
+    await act(() => registry.queryClient.invalidateQueries({ queryKey: numbersKeys.servers }));
     await waitFor(() => expect(escrow.result.current).toBeNull());
   });
 });

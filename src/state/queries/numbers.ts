@@ -36,9 +36,6 @@ export const numbersKeys = {
   history: accountKey('numbers', 'history'),
 };
 
-/** Invalidated by the home screen's refresh. */
-export const serversConfigKey = numbersKeys.servers;
-
 /** A load whose failure the screens show in their own words; the debug log keeps the cause. */
 async function logFailure<T>(what: string, load: () => Promise<T>): Promise<T> {
   try {
