@@ -36,6 +36,11 @@ async function typeAmount(text: string) {
 const startButton = () => screen.getByRole('button', { name: 'Get account details' });
 const previewQueries = (t: TestRegistry) => t.backend.requestsTo(PREVIEW).map((r) => r.query);
 const statusChecks = (t: TestRegistry) => t.backend.requestsTo(STATUS).length;
+/** The check 1.5 s after the start has gone out, and its answer is drawn a moment later. */
+async function firstCheckAnswered() {
+  await elapse(1_500);
+  await elapse(1);
+}
 const expectOpenerAnswered = async (answer: string) =>
   expect(await screen.findByText(`Deposit answered: ${answer}`)).toBeVisible();
 
@@ -354,7 +359,7 @@ describe('PayscribeFundingScreen, outcome', () => {
     },
   ])('$title: shows it, stops polling, refreshes the wallet $refreshes time(s)', async (row) => {
     const t = await openDeposit(row.answer);
-    await elapse(1_500);
+    await firstCheckAnswered();
     expect(screen.getByRole('header', { name: row.title })).toBeVisible();
     for (const line of row.lines) expect(screen.getByText(line)).toBeVisible();
     expect(screen.queryByText('Amount to send')).toBeNull();
@@ -382,39 +387,84 @@ describe('PayscribeFundingScreen, outcome', () => {
     ).toBeVisible();
     expect(screen.queryByRole('button', { name: 'I have paid' })).toBeNull();
 
-    await elapse(1_500);
+    await firstCheckAnswered();
     expect(screen.getByRole('header', { name: 'Payment Successful!' })).toBeVisible();
     expect(screen.queryByText('Checking your payment…')).toBeNull();
   });
 
-  it('a late "pending" answer does not bring back a paid deposit', async () => {
+  it('"I have paid" while a check is on its way waits for that answer instead of asking again', async () => {
     const first = heldAnswer();
-    const t = await openDeposit(first.respond, statusAnswer('paid'));
+    const t = await openDeposit(first.respond, statusAnswer('pending'));
     await elapse(1_500);
+    expect(statusChecks(t)).toBe(1);
     fireEvent.press(screen.getByRole('button', { name: 'I have paid' }));
     await elapse(0);
-    expect(screen.getByRole('header', { name: 'Payment Successful!' })).toBeVisible();
+    expect(statusChecks(t)).toBe(1);
+    expect(screen.getByText('Checking your payment…')).toBeVisible();
 
-    await first.release(statusAnswer('pending'));
+    await first.release(statusAnswer('paid'));
+    await elapse(1);
     expect(screen.getByRole('header', { name: 'Payment Successful!' })).toBeVisible();
-    expect(screen.queryByText('Amount to send')).toBeNull();
-    await elapse(30_000);
-    expect(statusChecks(t)).toBe(2);
+    expect(t.backend.requestsTo(ME)).toHaveLength(1);
   });
 
-  it('a late answer about an expired deposit is dropped after "Try Again"', async () => {
+  it('asks nothing more once the deposit has ended, not even on the return to the app', async () => {
+    const t = await openDeposit(statusAnswer('paid'), statusAnswer('pending'));
+    await firstCheckAnswered();
+    expect(screen.getByRole('header', { name: 'Payment Successful!' })).toBeVisible();
+
+    t.platform.appState.setActive(false);
+    await elapse(30_000);
+    t.platform.appState.setActive(true);
+    await elapse(20_000);
+    expect(statusChecks(t)).toBe(1);
+    expect(screen.getByRole('header', { name: 'Payment Successful!' })).toBeVisible();
+    expect(screen.queryByText('Amount to send')).toBeNull();
+  });
+
+  it('skips the checks while the app is in the background and checks once on its return', async () => {
+    const t = await openDeposit(statusAnswer('pending'));
+    await firstCheckAnswered();
+    expect(statusChecks(t)).toBe(1);
+
+    t.platform.appState.setActive(false);
+    await elapse(60_000);
+    expect(statusChecks(t)).toBe(1);
+
+    t.platform.appState.setActive(true);
+    await elapse(0);
+    expect(statusChecks(t)).toBe(2);
+    expect(screen.getByText('Amount to send')).toBeVisible();
+  });
+
+  it('an answer still on its way when the page is left changes nothing', async () => {
     const first = heldAnswer();
-    const t = await openDeposit(first.respond, statusAnswer('expired'));
+    const t = await openDeposit(first.respond);
     await elapse(1_500);
-    fireEvent.press(screen.getByRole('button', { name: 'I have paid' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await elapse(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
-    await elapse(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel anyway' }));
+    await expectOpenerAnswered('undefined');
 
     await first.release(statusAnswer('paid', 5000));
-    expect(screen.getByLabelText('Amount')).toBeVisible();
+    await elapse(1);
     expect(screen.queryByText('Payment Successful!')).toBeNull();
     expect(t.backend.requestsTo(ME)).toHaveLength(0);
+  });
+
+  it('a deposit started after "Try Again" shows nothing of the expired one, even under its reference', async () => {
+    const t = await openDeposit(statusAnswer('expired'), statusAnswer('pending'));
+    await firstCheckAnswered();
+    // Straight away, before the expired deposit's answer could be let go of on its own.
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    fireEvent.press(startButton());
+    await elapse(0);
+    expect(screen.getByText('Amount to send')).toBeVisible();
+    expect(screen.queryByText('Payment Expired')).toBeNull();
+    expect(statusChecks(t)).toBe(1);
+    await firstCheckAnswered();
+    expect(statusChecks(t)).toBe(2);
+    expect(screen.getByText('Amount to send')).toBeVisible();
   });
 
   it('"Try Again" returns to step 1 with the same amount and model and a new preview', async () => {
@@ -426,7 +476,7 @@ describe('PayscribeFundingScreen, outcome', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Deduct from credit' }));
     await elapse(0);
     fireEvent.press(startButton());
-    await elapse(1_500);
+    await firstCheckAnswered();
 
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await elapse(0);
@@ -442,14 +492,14 @@ describe('PayscribeFundingScreen, outcome', () => {
 
   it('"Done" answers true to the opener', async () => {
     await openDeposit(statusAnswer('paid'));
-    await elapse(1_500);
+    await firstCheckAnswered();
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await expectOpenerAnswered('true');
   });
 
   it('"Close" after a failure answers nothing', async () => {
     await openDeposit(statusAnswer('failed'));
-    await elapse(1_500);
+    await firstCheckAnswered();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await expectOpenerAnswered('undefined');
   });
@@ -522,7 +572,7 @@ describe('PayscribeFundingScreen, leaving', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await elapse(0);
     expect(screen.getByText('Cancel this payment?')).toBeVisible();
-    await elapse(1_500);
+    await firstCheckAnswered();
     expect(screen.queryByText('Cancel this payment?')).toBeNull();
     expect(screen.getByRole('header', { name: 'Payment Successful!' })).toBeVisible();
   });

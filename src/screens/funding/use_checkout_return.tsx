@@ -19,7 +19,7 @@ import {
   type CheckoutEvent,
   type CheckoutState,
 } from './checkout_machine';
-import { ExitCheckoutDialog } from './components/exit_checkout_dialog';
+import { EXIT_CHECKOUT, LeaveQuestionDialog } from './components/leave_question_dialog';
 
 const RETURN_SNACKBAR_MS = 3000;
 
@@ -63,7 +63,7 @@ export function useCheckoutReturn(
         void overlay
           .show<boolean>((answer) => {
             withdrawQuestion.current = () => answer(false);
-            return <ExitCheckoutDialog onAnswer={answer} />;
+            return <LeaveQuestionDialog question={EXIT_CHECKOUT} onAnswer={answer} />;
           })
           .then((confirmed) => {
             withdrawQuestion.current = () => undefined;
