@@ -166,6 +166,22 @@ describe('FundingScreen list', () => {
     expect(refresh().refreshing).toBe(false);
     expect(screen.getByTestId('funding-balance')).toHaveTextContent('₦20,500.00');
   });
+  it('loads the options again, once, when the app comes back to the foreground', async () => {
+    const { backend, platform } = await openFunding({
+      options: [{ methods: enabled('crypto') }, { methods: enabled('crypto', 'korapay') }],
+    });
+    platform.appState.setActive(false);
+    await elapse(60_000);
+    expect(backend.requestsTo(OPTIONS)).toHaveLength(1);
+
+    platform.appState.setActive(true);
+    await elapse(0);
+    expect(backend.requestsTo(OPTIONS)).toHaveLength(2);
+    expect(tileLabels()).toEqual([
+      'Card / Bank, Pay via Korapay',
+      'Crypto, USDT, BTC, ETH and more',
+    ]);
+  });
 });
 
 describe('FundingScreen virtual account', () => {

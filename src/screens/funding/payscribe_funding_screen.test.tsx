@@ -194,6 +194,22 @@ describe('PayscribeFundingScreen, amount and fees', () => {
     expect(screen.queryByLabelText('You send: ₦510.00')).toBeNull();
   });
 
+  it('does not keep the breakdown of another amount once the preview for this one fails', async () => {
+    const t = await openScreen();
+    t.backend.on(PREVIEW, (request: RecordedRequest) =>
+      request.query?.amount === '5000.0'
+        ? previewAnswer()
+        : { status: 500, json: { message: 'Maximum is ₦10,000' } },
+    );
+    await typeAmount('5000');
+    expect(startButton()).toBeEnabled();
+
+    await typeAmount('50000');
+    expect(screen.getByText('Maximum is ₦10,000')).toBeVisible();
+    expect(screen.queryByText('Breakdown')).toBeNull();
+    expect(startButton()).toBeDisabled();
+  });
+
   it('drops an answer still on its way once the amount falls below 100', async () => {
     const t = await openScreen();
     const slow = heldAnswer();

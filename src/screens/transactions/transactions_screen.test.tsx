@@ -154,6 +154,21 @@ describe('TransactionsScreen', () => {
     await settle();
   });
 
+  it('asks for its pages again when the app comes back to the foreground', async () => {
+    let firstPage = txns(1, 3);
+    const t = await openTransactions(byPage({ 1: () => pageAnswer(firstPage, false) }));
+    await screen.findByText('Top-up 1');
+
+    t.platform.appState.setActive(false);
+    firstPage = txns(9, 1);
+    await settle();
+    expect(pagesAsked(t)).toEqual([1]);
+    t.platform.appState.setActive(true);
+    expect(await screen.findByText('Top-up 9')).toBeVisible();
+    expect(pagesAsked(t)).toEqual([1, 1]);
+    await settle();
+  });
+
   it.each([
     [
       'a funding',
