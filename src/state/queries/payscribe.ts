@@ -112,6 +112,8 @@ export function usePayscribeStatusQuery(ref: string | undefined) {
     gcTime: 0,
   });
   const { refetch } = query;
+  // Runs even with the app in the background: until it has answered, the checks are off and the
+  // return to the foreground would have nothing to refresh.
   useEffect(() => {
     if (ref === undefined) return undefined;
     startedAt.current = Date.now();
