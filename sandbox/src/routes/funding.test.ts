@@ -129,6 +129,9 @@ describe('PaymentPoint virtual account', () => {
     [{ amount: '100' }, 422, 'The amount must be a number.'],
     [{ amount: 5_000_001 }, 422, 'The maximum amount is ₦5,000,000.'],
     [{ amount: 10, reference: 'has spaces' }, 422, expect.stringMatching(/reference/)],
+    [{ amount: 10, reference: 12345 }, 422, 'The reference must be a string.'],
+    [{ amount: 10, reference: { id: 'NIP-1' } }, 422, 'The reference must be a string.'],
+    [{ amount: 10, reference: 'NIP-1', sender_name: 7 }, 422, 'The sender name must be a string.'],
   ])('refuses the transfer %j', async (transfer, status, message) => {
     const user = await newUser(server);
     const { body } = await postJson(server, '/fund/paymentpoint/va', {}, user.token);
@@ -139,6 +142,30 @@ describe('PaymentPoint virtual account', () => {
     expect(answer.status).toBe(status);
     expect(answer.body.message).toEqual(message);
     expect(balance(user.id)).toBe(0);
+  });
+
+  it.each([
+    ['a numeric reference is refused every time', [12345, 12345], [422, 422], 0],
+    ['a reference of digits as text is credited once', ['12345', '12345'], [201, 200], 100_00],
+    [
+      'a transfer without a reference is a new one every time',
+      [undefined, null],
+      [201, 201],
+      200_00,
+    ],
+  ])('%s', async (_case, references, statuses, credited) => {
+    const user = await newUser(server);
+    const { body } = await postJson(server, '/fund/paymentpoint/va', {}, user.token);
+    const accountNumber = (body.account as Json).account_number;
+
+    const answers = [];
+    for (const reference of references) {
+      const transfer = { account_number: accountNumber, amount: 100, reference };
+      answers.push(await postControl(server, '/sandbox/paymentpoint/transfer', transfer));
+    }
+
+    expect(answers.map((answer) => answer.status)).toEqual(statuses);
+    expect(balance(user.id)).toBe(credited);
   });
 
   it('takes a transfer from the console form only with the console token', async () => {

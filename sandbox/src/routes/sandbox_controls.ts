@@ -72,6 +72,20 @@ function transferAmount(request: FastifyRequest): number | undefined {
   return /^\d{1,12}(\.\d+)?$/.test(text) ? Number(text) : undefined;
 }
 
+/**
+ * A text field of the transfer, trimmed; "" when absent, null when a JSON client sent something
+ * other than text, which must not pass for a field left out.
+ */
+function transferText(request: FastifyRequest, key: string): string | null {
+  const body: unknown = request.body;
+  const value: unknown =
+    typeof body === 'object' && body !== null && Object.hasOwn(body, key)
+      ? (body as Record<string, unknown>)[key]
+      : undefined;
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value.trim() : null;
+}
+
 type Transfer = {
   accountNumber: string;
   amountKobo: number;
@@ -87,13 +101,16 @@ function readTransfer(request: FastifyRequest): Transfer | string {
   if (naira === undefined) return 'The amount must be a number.';
   const amountKobo = checkAmount(naira, BANK_TRANSFER_LIMITS);
   if (typeof amountKobo === 'string') return amountKobo;
-  const given = fieldText(request, 'reference').trim();
+  const given = transferText(request, 'reference');
+  // A number sent as the reference would otherwise read as none and be credited on every send.
+  if (given === null) return 'The reference must be a string.';
   // Without a reference every send is a new transfer, as a click in the console means.
   const reference = given === '' ? `SIM-${randomBytes(8).toString('hex').toUpperCase()}` : given;
   if (!TRANSFER_REFERENCE.test(reference)) {
     return 'The reference may hold up to 64 letters, digits, "-" and "_".';
   }
-  const senderName = fieldText(request, 'sender_name').trim();
+  const senderName = transferText(request, 'sender_name');
+  if (senderName === null) return 'The sender name must be a string.';
   if (senderName.length > MAX_SENDER_NAME) {
     return `The sender name may hold up to ${MAX_SENDER_NAME} characters.`;
   }
