@@ -32,6 +32,8 @@ export type SandboxOptions = {
   downloadUrl?: string;
   webDir?: string;
   bodyLimitBytes?: number;
+  /** How long a request may take to arrive, headers and body; a slower one is cut off. */
+  requestTimeoutMs?: number;
   requestLogLimit?: number;
   /** One line per answered request, through `log`. */
   logRequests?: boolean;
@@ -66,6 +68,8 @@ export type SandboxOptions = {
   emailOrderTtlSeconds?: number;
   /** How long a boost order stays in each step (pending, then processing) before the next. */
   boostStepSeconds?: number;
+  /** Only the newest this many telemetry events are kept. */
+  telemetryKeptEvents?: number;
   /** Milliseconds since the epoch; tests pass their own clock to move time without waiting. */
   now?: () => number;
 };
@@ -80,6 +84,7 @@ export type SandboxConfig = {
   downloadUrl: string | null;
   webDir: string;
   bodyLimitBytes: number;
+  requestTimeoutMs: number;
   requestLogLimit: number;
   logRequests: boolean;
   log: (line: string) => void;
@@ -99,6 +104,7 @@ export type SandboxConfig = {
   emailNeverServices: readonly string[];
   emailOrderTtlSeconds: number;
   boostStepSeconds: number;
+  telemetryKeptEvents: number;
   now: () => number;
 };
 
@@ -116,6 +122,10 @@ export const DEFAULT_EMAIL_CODE_DELAY_SECONDS = 15;
 export const DEFAULT_EMAIL_NEVER_SERVICES: readonly string[] = [];
 export const DEFAULT_EMAIL_ORDER_TTL_SECONDS = 1200;
 export const DEFAULT_BOOST_STEP_SECONDS = 30;
+/** A JSON body of at most the body limit arrives in well under this even on a poor line. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** At a few kilobytes an event at most, some tens of megabytes on disk however it is posted. */
+export const DEFAULT_TELEMETRY_KEPT_EVENTS = 10_000;
 /**
  * Each fee percent stays at most this, so the two together never swallow the smallest
  * deposit whose fees are taken from the credit.
@@ -135,6 +145,7 @@ export function resolveConfig(options: SandboxOptions = {}): SandboxConfig {
     downloadUrl: options.downloadUrl ?? null,
     webDir: path.resolve(options.webDir ?? path.join(REPO_ROOT, 'dist')),
     bodyLimitBytes: options.bodyLimitBytes ?? 100 * 1024,
+    requestTimeoutMs: options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS,
     requestLogLimit: options.requestLogLimit ?? 10_000,
     logRequests: options.logRequests ?? false,
     log: options.log ?? ((line) => console.error(line)),
@@ -158,6 +169,7 @@ export function resolveConfig(options: SandboxOptions = {}): SandboxConfig {
     ),
     emailOrderTtlSeconds: options.emailOrderTtlSeconds ?? DEFAULT_EMAIL_ORDER_TTL_SECONDS,
     boostStepSeconds: options.boostStepSeconds ?? DEFAULT_BOOST_STEP_SECONDS,
+    telemetryKeptEvents: options.telemetryKeptEvents ?? DEFAULT_TELEMETRY_KEPT_EVENTS,
     now: options.now ?? Date.now,
   };
 }

@@ -85,7 +85,32 @@ function own(body: JsonObject, key: string): JsonValue | undefined {
   return Object.hasOwn(body, key) ? (body[key] ?? undefined) : undefined;
 }
 
-type TextRule = { trim?: boolean };
+type TextRule = {
+  trim?: boolean;
+  /** The most characters the text may hold, counted as a person counts them (code points). */
+  maxLength?: number;
+  /** A one-line text shown to people or stored as a label: no control characters. */
+  plain?: boolean;
+};
+
+/**
+ * C0 and C1 controls (line breaks and tabs among them), the line and paragraph separators, and
+ * the direction overrides and isolates that make a shown text read differently from its bytes.
+ */
+const CONTROL_CHARACTERS = /[\p{Cc}\u2028\u2029\u202A-\u202E\u2066-\u2069]/u;
+/** Half of a surrogate pair on its own: JSON can carry it, but it is no character at all. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Why `text` cannot be stored as a one-line label, or null when it can. */
+export function plainTextProblem(text: string): 'control' | 'surrogate' | null {
+  if (CONTROL_CHARACTERS.test(text)) return 'control';
+  return LONE_SURROGATE.test(text) ? 'surrogate' : null;
+}
+
+function characterCount(text: string, limit: number): number {
+  // Code units never undercount code points, so only a text that might be too long is split.
+  return text.length <= limit ? text.length : [...text].length;
+}
 
 /**
  * Reads typed fields from a request body and gathers every problem per field, so a form
@@ -99,7 +124,10 @@ export class BodyReader {
     this.body = body;
   }
 
-  /** An optional text, trimmed unless told otherwise; `undefined` when absent or invalid. */
+  /**
+   * An optional text, trimmed unless told otherwise, and held to the rule's length and
+   * characters; `undefined` when absent or invalid.
+   */
   text(key: string, rule: TextRule = {}): string | undefined {
     const value = own(this.body, key);
     if (value === undefined) return undefined;
@@ -107,7 +135,22 @@ export class BodyReader {
       this.fail(key, `The ${label(key)} must be a string.`);
       return undefined;
     }
-    return rule.trim === false ? value : value.trim();
+    const text = rule.trim === false ? value : value.trim();
+    if (rule.maxLength !== undefined && characterCount(text, rule.maxLength) > rule.maxLength) {
+      this.fail(key, `The ${label(key)} may not be greater than ${rule.maxLength} characters.`);
+      return undefined;
+    }
+    const problem = rule.plain === true ? plainTextProblem(text) : null;
+    if (problem !== null) {
+      this.fail(
+        key,
+        problem === 'control'
+          ? `The ${label(key)} may not contain control characters.`
+          : `The ${label(key)} must be valid Unicode text.`,
+      );
+      return undefined;
+    }
+    return text;
   }
 
   /**

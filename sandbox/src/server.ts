@@ -1,4 +1,6 @@
+import { STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
@@ -57,6 +59,52 @@ function frameworkRefusal(error: FastifyError): HttpError | null {
   return status >= 400 && status < 500 ? refusal(status, 'Bad request.') : null;
 }
 
+/**
+ * Errors the HTTP parser meets before a request exists: a request too slow to arrive, headers
+ * too large, bytes that are not HTTP. They are answered in this API's own shape on the raw
+ * socket, which is then closed.
+ */
+const CLIENT_ERRORS: Record<string, { status: number; message: string }> = {
+  ERR_HTTP_REQUEST_TIMEOUT: { status: 408, message: 'The request took too long to arrive.' },
+  HPE_HEADER_OVERFLOW: { status: 431, message: 'Request headers are too large.' },
+};
+
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  // A reset or an already closed socket has nobody left to answer.
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const { status, message } = CLIENT_ERRORS[error.code ?? ''] ?? {
+    status: 400,
+    message: 'Bad request.',
+  };
+  if (socket.writable) {
+    const body = JSON.stringify({ ok: false, message });
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status] ?? ''}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+/**
+ * Without a request timeout a client that trickles its body in holds its connection, and the
+ * handler waiting for it, for ever. The server checks for overdue requests often enough that
+ * one is cut off soon after its time is up.
+ */
+function timeouts(config: SandboxConfig) {
+  const ms = config.requestTimeoutMs;
+  return {
+    requestTimeout: ms,
+    clientErrorHandler: answerClientError,
+    http: {
+      requestTimeout: ms,
+      headersTimeout: ms,
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, Math.floor(ms / 2))),
+    },
+  };
+}
+
 function installErrorHandling(app: FastifyInstance, config: SandboxConfig): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const handled = error instanceof HttpError ? error : frameworkRefusal(error);
@@ -109,7 +157,12 @@ export async function buildServer(options: SandboxOptions = {}): Promise<BuiltSe
     db.close();
     throw error;
   }
-  const app = Fastify({ logger: false, bodyLimit: config.bodyLimitBytes, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: config.bodyLimitBytes,
+    trustProxy: false,
+    ...timeouts(config),
+  });
   app.addHook('onClose', async () => {
     if (db.open) db.close();
   });

@@ -1,5 +1,4 @@
 import { nowIso, type Db } from '../db';
-import type { JsonObject } from '../http';
 
 export type TelemetryEvent = {
   userId: number | null;
@@ -9,7 +8,8 @@ export type TelemetryEvent = {
   deviceId: string;
   platform: string;
   appVersion: string;
-  metadata: JsonObject | null;
+  /** The event's details as JSON text. */
+  metadata: string | null;
 };
 
 export type TelemetryRow = {
@@ -25,14 +25,22 @@ export type TelemetryRow = {
   created_at: string;
 };
 
-export function insertTelemetryEvent(db: Db, event: TelemetryEvent): number {
-  const result = db
-    .prepare(
-      `INSERT INTO telemetry_events (user_id, event_type, product, amount, device_id, platform,
-         app_version, metadata, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
+/**
+ * Stores the event and keeps only the newest `keep` of all events, so however much anyone posts
+ * (an install event needs no session) the table stays bounded.
+ */
+export function insertTelemetryEvent(db: Db, event: TelemetryEvent, keep: number): number {
+  const insert = db.prepare(
+    `INSERT INTO telemetry_events (user_id, event_type, product, amount, device_id, platform,
+       app_version, metadata, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const prune = db.prepare(
+    `DELETE FROM telemetry_events WHERE id <= (
+       SELECT id FROM telemetry_events ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+  );
+  return db.transaction(() => {
+    const result = insert.run(
       event.userId,
       event.eventType,
       event.product,
@@ -40,10 +48,12 @@ export function insertTelemetryEvent(db: Db, event: TelemetryEvent): number {
       event.deviceId,
       event.platform,
       event.appVersion,
-      event.metadata === null ? null : JSON.stringify(event.metadata),
+      event.metadata,
       nowIso(),
     );
-  return Number(result.lastInsertRowid);
+    prune.run(keep);
+    return Number(result.lastInsertRowid);
+  })();
 }
 
 export function telemetryEvents(db: Db): TelemetryRow[] {

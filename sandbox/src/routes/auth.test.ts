@@ -104,7 +104,49 @@ describe('POST /auth/register', () => {
   it.each<[string, Record<string, unknown>, string, string]>([
     ['a short name', { name: 'A' }, 'name', 'The name must be at least 2 characters.'],
     ['a missing name', { name: undefined }, 'name', 'The name field is required.'],
+    [
+      'a name of 90,000 characters',
+      { name: 'Ada '.repeat(22_500) },
+      'name',
+      'The name may not be greater than 100 characters.',
+    ],
+    [
+      'a name of 101 characters',
+      { name: 'Ọ'.repeat(101) },
+      'name',
+      'The name may not be greater than 100 characters.',
+    ],
+    [
+      'a name with a line break inside',
+      { name: 'Tunde\nBakare' },
+      'name',
+      'The name may not contain control characters.',
+    ],
+    [
+      'a name with a NUL',
+      { name: 'Tunde\u0000Bakare' },
+      'name',
+      'The name may not contain control characters.',
+    ],
+    [
+      'a name that reverses its own reading order',
+      { name: 'Tunde \u202Eerakab' },
+      'name',
+      'The name may not contain control characters.',
+    ],
+    [
+      'a name with half a surrogate pair',
+      { name: 'Tunde \uD83D' },
+      'name',
+      'The name must be valid Unicode text.',
+    ],
     ['an invalid e-mail', { email: 'tunde@' }, 'email', 'The email must be a valid email address.'],
+    [
+      'an e-mail with a control character',
+      { email: 'tunde\u0007@example.com' },
+      'email',
+      'The email may not contain control characters.',
+    ],
     [
       'a taken e-mail in other case',
       { email: 'DEMO@velnora.ng' },
@@ -124,6 +166,18 @@ describe('POST /auth/register', () => {
       'The username may only contain letters, numbers, underscores and dashes.',
     ],
     ['a taken username', { username: 'Demo' }, 'username', 'The username has already been taken.'],
+    [
+      'a username of 33 characters',
+      { username: 't'.repeat(33) },
+      'username',
+      'The username may not be greater than 32 characters.',
+    ],
+    [
+      'a username with a tab inside',
+      { username: 'tunde\tb' },
+      'username',
+      'The username may only contain letters, numbers, underscores and dashes.',
+    ],
     [
       'a short password',
       { password: 'abc12', password_confirmation: 'abc12' },
@@ -197,6 +251,20 @@ describe('POST /auth/register', () => {
     expect(
       await login(server, { email: 'tunde.bakare@example.com', password: 'secret12' }),
     ).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it.each([
+    ['a name and username at their longest', 'N'.repeat(100), 'u'.repeat(32)],
+    ['a name in other scripts, with marks and joiners', 'Ọláòlúwa Ǹnàmdí 李小龍 👩‍💻', 'ola-1_x'],
+    ['spaces and line ends around the name, which are trimmed', '\n  Tunde Bakare \t', ' tunde_b '],
+  ])('accepts %s', async (_case, name, username) => {
+    const { status, body } = await postJson(server, '/auth/register', {
+      ...VALID_REGISTRATION,
+      name,
+      username,
+    });
+    expect(status).toBe(201);
+    expect(body.user).toMatchObject({ name: name.trim(), username: username.trim() });
   });
 
   it('accepts a registration without a phone number', async () => {

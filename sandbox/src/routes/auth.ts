@@ -28,6 +28,10 @@ export const RESET_LINK_SENT =
 const USERNAME_PATTERN = /^[a-zA-Z0-9_-]+$/;
 const PHONE_PATTERN = /^0\d{10}$/;
 const MIN_PASSWORD = 6;
+/** Room for the longest full names people carry, in any script. */
+export const MAX_NAME_LENGTH = 100;
+/** A handle shown after "@" in one line of the profile. */
+export const MAX_USERNAME_LENGTH = 32;
 
 export type SignedIn = {
   ok: true;
@@ -97,13 +101,13 @@ function checkNewPassword(
 }
 
 function readRegistration(db: Db, input: BodyReader): Registration {
-  const name = input.requiredText('name');
+  const name = input.requiredText('name', { maxLength: MAX_NAME_LENGTH, plain: true });
   if (!input.hasProblem('name') && name.length < 2) {
     input.fail('name', 'The name must be at least 2 characters.');
   }
-  const email = normaliseEmail(input.requiredText('email'));
+  const email = normaliseEmail(input.requiredText('email', { plain: true }));
   checkEmail(input, db, email);
-  const username = input.requiredText('username');
+  const username = input.requiredText('username', { maxLength: MAX_USERNAME_LENGTH });
   checkUsername(input, db, username);
   const password = input.requiredText('password', { trim: false });
   checkNewPassword(input, 'password', password, 'password_confirmation');

@@ -58,6 +58,19 @@ describe('POST /auth/fcm-token', () => {
     expect(deviceTokensOf(server.db, ngozi)).toHaveLength(1);
   });
 
+  it('accepts a token at the longest', async () => {
+    const token = await login(server);
+    const fcmToken = 'cXk9:APA91b' + 'x'.repeat(4096 - 11);
+    const { status } = await postJson(
+      server,
+      '/auth/fcm-token',
+      { ...REGISTRATION, fcm_token: fcmToken },
+      token,
+    );
+    expect(status).toBe(200);
+    expect(deviceTokensOf(server.db, demoId()).map((row) => row.fcm_token)).toEqual([fcmToken]);
+  });
+
   it('accepts the empty device id a phone sends before telemetry made one', async () => {
     const token = await login(server);
     const { status } = await postJson(
@@ -73,6 +86,26 @@ describe('POST /auth/fcm-token', () => {
     [{ ...REGISTRATION, fcm_token: '' }, 'The fcm token field is required.'],
     [{ ...REGISTRATION, fcm_token: 12 }, 'The fcm token must be a string.'],
     [{ ...REGISTRATION, platform: ['android'] }, 'The platform must be a string.'],
+    [
+      { ...REGISTRATION, fcm_token: 'f'.repeat(4097) },
+      'The fcm token may not be greater than 4096 characters.',
+    ],
+    [
+      { ...REGISTRATION, fcm_token: 'fcm-token\u0000abc' },
+      'The fcm token may not contain control characters.',
+    ],
+    [
+      { ...REGISTRATION, device_id: 'd'.repeat(65) },
+      'The device id may not be greater than 64 characters.',
+    ],
+    [
+      { ...REGISTRATION, app_version: '1.0.0\n<script>' },
+      'The app version may not contain control characters.',
+    ],
+    [
+      { ...REGISTRATION, platform: 'a'.repeat(33) },
+      'The platform may not be greater than 32 characters.',
+    ],
   ])('refuses %j', async (payload, message) => {
     const token = await login(server);
     const { status, body } = await postJson(server, '/auth/fcm-token', payload, token);

@@ -1,12 +1,17 @@
-import { login, postJson, testServer, type TestServer } from '../__fixtures__/test_server';
+import { login, postJson, request, testServer, type TestServer } from '../__fixtures__/test_server';
+import type { SandboxOptions } from '../config';
 import { telemetryEvents } from '../data/telemetry';
 import { findUserByEmail } from '../data/users';
 
 let server: TestServer;
+let logged: string[];
 
-beforeEach(async () => {
-  server = await testServer();
-});
+async function start(options: SandboxOptions = {}): Promise<void> {
+  logged = [];
+  server = await testServer({ log: (line) => logged.push(line), ...options });
+}
+
+beforeEach(() => start());
 
 afterEach(async () => {
   await server.close();
@@ -91,5 +96,124 @@ describe('POST /telemetry/event', () => {
     expect(status).toBe(422);
     expect(Object.keys(body.errors as object)).toEqual([field]);
     expect(telemetryEvents(server.db)).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'a product too long to be one',
+      { product: 'e'.repeat(65) },
+      'The product may not be greater than 64 characters.',
+    ],
+    [
+      'a product over two lines',
+      { product: 'emails\nadmin' },
+      'The product may not contain control characters.',
+    ],
+    [
+      'a device id too long to be one',
+      { device_id: 'd'.repeat(65) },
+      'The device id may not be greater than 64 characters.',
+    ],
+    [
+      'a platform with a NUL',
+      { platform: 'android\u0000' },
+      'The platform may not contain control characters.',
+    ],
+    [
+      'an app version of 33 characters',
+      { app_version: '1'.repeat(33) },
+      'The app version may not be greater than 32 characters.',
+    ],
+    [
+      'metadata nested five levels deep',
+      { metadata: { a: { b: { c: { d: {} } } } } },
+      'The metadata may not be nested more than 4 levels deep.',
+    ],
+    [
+      'metadata nested in lists',
+      { metadata: { a: [[[['x']]]] } },
+      'The metadata may not be nested more than 4 levels deep.',
+    ],
+    [
+      'metadata over 2048 bytes',
+      { metadata: { service: 'é'.repeat(1020) } },
+      'The metadata may not be greater than 2048 bytes.',
+    ],
+    [
+      'metadata with a control character in a value',
+      { metadata: { service: 'instagram\r\nX-Evil: 1' } },
+      'The metadata may not contain control characters.',
+    ],
+    [
+      'metadata with half a surrogate pair',
+      { metadata: { service: ['ok', '\uDC00'] } },
+      'The metadata must be valid Unicode text.',
+    ],
+    [
+      'metadata with a control character in a key',
+      { metadata: { 'ser\u0007vice': 'instagram' } },
+      'The metadata may not contain control characters.',
+    ],
+  ])('refuses %s with 422', async (_case, change, message) => {
+    const { status, body } = await postJson(server, '/telemetry/event', {
+      event_type: 'purchase',
+      ...DEVICE,
+      ...change,
+    });
+    expect(status).toBe(422);
+    expect(body).toMatchObject({ ok: false, message, error: 'validation_failed' });
+    expect(telemetryEvents(server.db)).toEqual([]);
+  });
+
+  it('refuses metadata nested thousands of levels deep with 422, not a server error', async () => {
+    const levels = 4100;
+    // Written by hand: turning such an object into JSON is what overflows the stack.
+    const metadata = '{"n":'.repeat(levels) + '1' + '}'.repeat(levels);
+    const response = await request(server, '/api/mobile/v1/telemetry/event', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: `{"event_type":"purchase","metadata":${metadata}}`,
+    });
+
+    expect(response.status).toBe(422);
+    expect(await response.json()).toMatchObject({
+      ok: false,
+      message: 'The metadata may not be nested more than 4 levels deep.',
+    });
+    expect(telemetryEvents(server.db)).toEqual([]);
+    expect(logged).toEqual([]);
+  });
+
+  it('keeps metadata at the limits as it was sent', async () => {
+    const metadata = { a: { b: { c: { d: 'Lagos — Ìkòyí 🇳🇬' }, list: [1, true, null] } } };
+    const wide = { service: 'x'.repeat(2048 - JSON.stringify({ service: '' }).length) };
+
+    for (const details of [metadata, wide]) {
+      const { status } = await postJson(server, '/telemetry/event', {
+        event_type: 'purchase',
+        metadata: details,
+      });
+      expect(status).toBe(200);
+    }
+
+    const stored = telemetryEvents(server.db).map((event) => JSON.parse(event.metadata ?? ''));
+    expect(stored).toEqual([metadata, wide]);
+  });
+});
+
+describe('stored telemetry', () => {
+  it('keeps only the newest events, however many are posted', async () => {
+    await server.close();
+    await start({ telemetryKeptEvents: 3 });
+
+    for (const product of ['p1', 'p2', 'p3', 'p4', 'p5']) {
+      const { status } = await postJson(server, '/telemetry/event', {
+        event_type: 'purchase',
+        product,
+      });
+      expect(status).toBe(200);
+    }
+
+    expect(telemetryEvents(server.db).map((event) => event.product)).toEqual(['p3', 'p4', 'p5']);
   });
 });
