@@ -32,6 +32,7 @@ import {
   receivesTaps,
   registerThroughApi,
   restartApp,
+  shown,
   START_TIMEOUT_MS,
   startWithStorage,
   text,
@@ -361,6 +362,41 @@ export const journeys = [
       // Nothing is left to restore on the next start either.
       await restartApp(page);
       await expectLoginScreen(page);
+    },
+  },
+  {
+    name: 'a session the backend ends in mid-use returns to the login page with the reason',
+    async run({ page, appUrl, credentials }) {
+      await openLogin(page, appUrl);
+      await logIn(page, credentials.email, credentials.password);
+      // The backend no longer honours what the app holds, as after a password change elsewhere.
+      await page.evaluate(
+        ({ key }) => window.sessionStorage.setItem(key, 'e2e-revoked-token-0000'),
+        { key: TOKEN_KEY },
+      );
+      const history = awaitApiReply(page, 'GET', '/numbers/history');
+      await navItem(page, 'History').click();
+      await shown(page.getByRole('tab', { name: 'History', exact: true })).click();
+      const { status } = await history;
+      if (status !== 401) fail(`Expected the revoked token to be turned down, got ${status}`);
+
+      await expectLoginScreen(page);
+      await expectVisible(
+        text(page, 'Your session has expired. Please log in again.'),
+        'the reason on the login page',
+      );
+      await expectNoShell(page, 'After the session ended');
+      if ((await storageValue(page, 'session', TOKEN_KEY)) !== null) {
+        fail('The turned-down token is still stored');
+      }
+
+      // The way back is the ordinary one: log in again, no restart.
+      await logIn(page, credentials.email, credentials.password);
+      await expectNeverVisible(
+        text(page, 'Your session has expired. Please log in again.'),
+        'the old reason in the shell',
+        500,
+      );
     },
   },
   {

@@ -1,5 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { ForgotScreen } from '@/screens/auth/forgot_screen';
 import { LoginScreen } from '@/screens/auth/login_screen';
@@ -21,6 +22,7 @@ import { OrderScreen } from '@/screens/order/order_screen';
 import { TransactionsScreen } from '@/screens/transactions/transactions_screen';
 import { MainShell } from '@/screens/shell/main_shell';
 import { AppVersionGate } from '@/services/app_version_gate';
+import { useRegistry } from '@/state/registry_context';
 import { navigationTheme } from '@/theme/app_theme';
 
 import type { RootStackParamList } from './navigation';
@@ -40,8 +42,21 @@ export function AppNavigator({
 }: {
   initialRoute?: keyof RootStackParamList;
 }) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  const { auth } = useRegistry();
+
+  // A session the backend ended, wherever the user was: back to a fresh login page, which says
+  // why; nothing of the signed-in pages stays on the stack to go back to.
+  useEffect(
+    () =>
+      auth.onSessionExpired(() => {
+        if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+      }),
+    [auth, navigation],
+  );
+
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer ref={navigation} theme={navigationTheme}>
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false, animation: 'fade' }}

@@ -148,6 +148,33 @@ describe('ApiClient against a scripted backend', () => {
       expect(store.values.get(TOKEN_KEY)).toBe('tok-123');
     });
 
+    it.each([
+      ['a signed-in request', 'tok-123', 1],
+      ['a request sent without a token (a wrong password)', undefined, 0],
+    ])(
+      'a 401 to %s tells the listeners %i time(s), after the token is gone',
+      async (_, token, told) => {
+        const { scripted, store, client } = scriptedClient(token);
+        scripted.on('POST /auth/login', { status: 401, json: { message: 'Wrong password' } });
+        const tokenWhenTold: (string | undefined)[] = [];
+        client.onUnauthorized(() => tokenWhenTold.push(store.values.get(TOKEN_KEY)));
+        await client.post('/auth/login', {});
+        expect(tokenWhenTold).toEqual(Array(told).fill(undefined));
+      },
+    );
+
+    it('tells no listener of other statuses, nor one that has unsubscribed', async () => {
+      const { scripted, client } = scriptedClient('tok-123');
+      scripted.on('GET /me', { status: 403, json: {} }, { status: 401, json: {} });
+      const listener = jest.fn();
+      const stop = client.onUnauthorized(listener);
+      await client.get('/me');
+      expect(listener).not.toHaveBeenCalled();
+      stop();
+      await client.get('/me');
+      expect(listener).not.toHaveBeenCalled();
+    });
+
     it('a request already sent when another gets 401 still carried the old token', async () => {
       const { scripted, store, client } = scriptedClient('old-token');
       const secondSent = deferred();

@@ -226,6 +226,7 @@ export class ApiClient {
   private readonly http: AxiosInstance;
   private readonly settings: HttpSettings;
   private readonly secureStore: SecureStore;
+  private readonly unauthorizedListeners = new Set<() => void>();
 
   private constructor(options: ApiClientOptions) {
     this.secureStore = options.secureStore;
@@ -296,8 +297,24 @@ export class ApiClient {
     return config;
   }
 
+  /**
+   * Called after the backend turned down a request that carried a session token, once the token
+   * is gone: the session has ended on the server and whoever shows it must end it too.
+   */
+  onUnauthorized(listener: () => void): () => void {
+    this.unauthorizedListeners.add(listener);
+    return () => {
+      this.unauthorizedListeners.delete(listener);
+    };
+  }
+
   private async forgetTokenOn401(response: AxiosResponse): Promise<AxiosResponse> {
-    if (response.status === 401) await this.clearToken();
+    if (response.status !== 401) return response;
+    await this.clearToken();
+    // A 401 to a request sent without a token (a wrong password at sign-in) ends no session.
+    if (response.config.headers?.has('Authorization')) {
+      for (const listener of [...this.unauthorizedListeners]) listener();
+    }
     return response;
   }
 }

@@ -2,7 +2,7 @@ import { TOKEN_KEY } from '@/api/api_client';
 
 import { testRegistry } from '../../test/registry';
 
-import { AuthState, UNREADABLE_ACCOUNT_MESSAGE } from './auth_notifier';
+import { AuthState, SESSION_EXPIRED_MESSAGE, UNREADABLE_ACCOUNT_MESSAGE } from './auth_notifier';
 
 const user = { id: 1, name: 'Ada', username: 'ada', email: 'ada@example.ng' };
 const wallet = { balance: 900, available: 900 };
@@ -137,6 +137,41 @@ describe('refresh and logout', () => {
     await notifier.logout();
     expect(notifier.state).toEqual(AuthState.initial);
     expect(platform.secureStore.values.has(TOKEN_KEY)).toBe(false);
+  });
+});
+
+describe('a session the backend ends', () => {
+  it('signs out once with the reason, however many requests are turned down together', async () => {
+    const t = setup();
+    t.backend
+      .on('POST /auth/login', signedIn)
+      .on('GET /numbers/active', { status: 401, json: { message: 'Unauthenticated.' } })
+      .on('GET /me', { status: 401, text: '<html>401</html>', contentType: 'text/html' });
+    await t.notifier.login('ada@example.ng', 'pw');
+    const expired = jest.fn();
+    t.notifier.onSessionExpired(expired);
+
+    await Promise.all([
+      t.registry.numbersService.active().catch(() => undefined),
+      t.notifier.refresh(),
+    ]);
+
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(t.notifier.state).toEqual({ ...AuthState.initial, error: SESSION_EXPIRED_MESSAGE });
+    expect(t.platform.secureStore.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it('a turned-down sign-in ends no session: only its own message shows', async () => {
+    const t = setup();
+    t.backend.on('POST /auth/login', {
+      status: 401,
+      json: { ok: false, message: 'Wrong password' },
+    });
+    const expired = jest.fn();
+    t.notifier.onSessionExpired(expired);
+    expect(await t.notifier.login('ada@example.ng', 'bad')).toBe(false);
+    expect(expired).not.toHaveBeenCalled();
+    expect(t.notifier.state.error).toBe('Wrong password');
   });
 });
 

@@ -41,6 +41,9 @@ export const AuthState = {
   },
 };
 
+/** Shown on the login page when the backend no longer honours the session. */
+export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
+
 /** Shown when the server's answer to a sign-in could not be read as an account. */
 export const UNREADABLE_ACCOUNT_MESSAGE = 'Unexpected server response. Please retry.';
 
@@ -54,6 +57,7 @@ export type AuthDependencies = {
 
 export class AuthNotifier {
   readonly store: StoreApi<AuthState>;
+  private readonly expiredListeners = new Set<() => void>();
 
   constructor(private readonly deps: AuthDependencies) {
     this.store = createStore<AuthState>(() => AuthState.initial);
@@ -112,6 +116,27 @@ export class AuthNotifier {
   async logout(): Promise<void> {
     await this.deps.authService().logout();
     this.store.setState(AuthState.initial, true);
+  }
+
+  /**
+   * The backend turned the session down: the account is signed out here too, with the reason
+   * for the login page, and the listeners (the navigator) are told once, however many requests
+   * were turned down together. Nothing happens while nobody is signed in (a restore, a sign-in).
+   */
+  expireSession(): void {
+    if (this.state.user === null) return;
+    this.store.setState(
+      AuthState.copyWith(AuthState.initial, { error: SESSION_EXPIRED_MESSAGE }),
+      true,
+    );
+    for (const listener of [...this.expiredListeners]) listener();
+  }
+
+  onSessionExpired(listener: () => void): () => void {
+    this.expiredListeners.add(listener);
+    return () => {
+      this.expiredListeners.delete(listener);
+    };
   }
 
   clearError(): void {

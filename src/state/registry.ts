@@ -85,6 +85,8 @@ export function createRegistry(options: RegistryOptions): Registry {
     queryClient.removeQueries({ queryKey: [ACCOUNT_SCOPE] });
   });
 
+  apiClient.onUnauthorized(() => authNotifier.expireSession());
+
   return {
     platform,
     apiClient,

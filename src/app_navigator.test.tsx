@@ -1,0 +1,47 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { SESSION_EXPIRED_MESSAGE } from '@/state/auth_notifier';
+import { activeOrdersKey } from '@/state/queries/active_orders';
+
+import { renderApp, testRegistry } from '../test/render';
+
+const user = { id: 7, name: 'Jane Doe', username: 'jane', email: 'jane@example.com' };
+const signedIn = {
+  status: 200,
+  json: { ok: true, token: 'tok-1', user, wallet: { balance: 4000, available: 4000 } },
+};
+const empty = { status: 200, json: { ok: true, active: [], announcements: [], banners: [] } };
+
+/** A shell signed in for real, so its requests carry the token the backend will turn down. */
+async function signedInApp(
+  activeAnswers: Parameters<ReturnType<typeof testRegistry>['backend']['on']>[1][],
+) {
+  const t = testRegistry();
+  t.backend
+    .on('POST /auth/login', signedIn, signedIn)
+    .on('GET /numbers/active', ...activeAnswers)
+    .on('GET /content/announcements/unread', empty)
+    .on('GET /content/banners', empty);
+  await t.registry.auth.login(user.email, 'secret-1');
+  renderApp(t.registry, 'MainShell');
+  return t;
+}
+
+describe('a session the backend ends in mid-use', () => {
+  it('returns to the login page with the reason, drops the account and lets the user back in', async () => {
+    const t = await signedInApp([{ status: 401, json: { message: 'Unauthenticated.' } }, empty]);
+
+    expect(await screen.findByText(SESSION_EXPIRED_MESSAGE)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeOnTheScreen();
+    expect(screen.queryByText('Jane')).not.toBeOnTheScreen();
+    expect(t.registry.auth.state.user).toBeNull();
+    expect(t.registry.queryClient.getQueryData(activeOrdersKey)).toBeUndefined();
+
+    fireEvent.changeText(screen.getByLabelText('Email address'), user.email);
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret-1');
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+
+    expect(await screen.findByTestId('shell-nav')).toBeOnTheScreen();
+    expect(screen.queryByText(SESSION_EXPIRED_MESSAGE)).not.toBeOnTheScreen();
+  });
+});
