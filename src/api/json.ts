@@ -1,3 +1,5 @@
+import { debugLog } from '@/util/debug_log';
+
 import type { JsonObject, JsonValue } from './api_client';
 
 /**
@@ -253,4 +255,65 @@ export function textForm(
 /** An integer (fraction dropped) when present, the fallback when absent; other types fail. */
 export function intOr(json: JsonObject, key: string | readonly string[], fallback: number): number {
   return firstOf(json, keysOf(key)) === undefined ? fallback : mustBeInt(json, key);
+}
+
+/**
+ * The largest naira figure any answer may carry: ₦1,000,000,000. No price, balance or charge of
+ * this service comes near it, yet it is far below where a double loses its kobo (about 9e13)
+ * and where number formatting turns to exponents (1e21), so anything beyond it is a fault in
+ * the answer, never an amount to show or to charge.
+ */
+export const MONEY_LIMIT = 1_000_000_000;
+
+/** A naira figure that can stand for real money: finite, not negative, within the limit. */
+export function isSaneAmount(value: number): boolean {
+  return Number.isFinite(value) && value >= 0 && value <= MONEY_LIMIT;
+}
+
+/** A signed naira movement (a debit may come negative) within the limit either way. */
+export function isSaneMovement(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) <= MONEY_LIMIT;
+}
+
+/**
+ * An amount that cannot be negative (a price, a balance, a charge), or the fallback when
+ * absent. Another JSON type fails as `mustBeNumber` does; an impossible figure fails too.
+ */
+export function mustBeAmount(
+  json: JsonObject,
+  key: string | readonly string[],
+  fallback: number,
+): number {
+  const value = mustBeNumber(json, key, fallback);
+  if (!isSaneAmount(value)) {
+    throw new DecodeError(label(key), `an amount from 0 to ${MONEY_LIMIT}`, value);
+  }
+  return value;
+}
+
+/** A percentage from 0 to 100, or the fallback when absent. */
+export function mustBePercent(
+  json: JsonObject,
+  key: string | readonly string[],
+  fallback: number,
+): number {
+  const value = mustBeNumber(json, key, fallback);
+  if (value < 0 || value > 100) throw new DecodeError(label(key), 'a percentage', value);
+  return value;
+}
+
+/**
+ * The records a list can show: those `usable` accepts. A record without its identity, or with
+ * a figure that cannot be real, would be a blank row or a wrong price; the count left out goes
+ * to the debug log so a faulty answer is still visible to a developer.
+ */
+export function usableOnly<T>(
+  records: readonly T[],
+  usable: (record: T) => boolean,
+  what: string,
+): T[] {
+  const kept = records.filter(usable);
+  const dropped = records.length - kept.length;
+  if (dropped > 0) debugLog(`Dropped ${dropped} of ${records.length} ${what}: unusable entries`);
+  return kept;
 }

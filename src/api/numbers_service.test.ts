@@ -348,3 +348,123 @@ describe('history', () => {
     await expect(numbers.history(1)).rejects.toThrow();
   });
 });
+
+describe('hostile answers', () => {
+  const allNull = Object.fromEntries(Object.keys(order).map((key) => [key, null]));
+
+  it.each([
+    ['"ok": true alone', { ok: true }],
+    ['an all-null order', { ok: true, order: allNull }],
+    ['an order without its number', { ok: true, order: { ...order, phone: '' } }],
+    ['an order without its id', { ok: true, order: { ...order, active_id: null } }],
+  ])('a purchase answered with %s is no purchase', async (_n, json) => {
+    const { backend, numbers } = setup();
+    backend.on('POST /numbers/buy', { status: 200, json });
+    expect(await numbers.buy('a', 'wa', '')).toEqual({
+      ok: false,
+      error: 'Unexpected server response. Please retry.',
+    });
+  });
+
+  it.each([
+    ['a negative price', { ...order, price_ngn: -500 }, /price_ngn\|price/],
+    ['an escrow beyond any wallet', { ...order, escrow_amount: 1e308 }, /escrow_amount/],
+    ['a negative fee', { ...order, escrow_fee: -1 }, /escrow_fee/],
+  ])('an order with %s cannot be read', async (_n, bad, field) => {
+    const { backend, numbers } = setup();
+    backend.on('POST /numbers/buy', { status: 200, json: { ok: true, order: bad } });
+    backend.on('GET /numbers/active', { status: 200, json: { active: [order, bad] } });
+    await expect(numbers.buy('a', 'wa', '')).rejects.toThrow(field);
+    await expect(numbers.active()).rejects.toThrow(field);
+  });
+
+  it('leaves nameless orders out of the lists', async () => {
+    const { backend, numbers } = setup();
+    const nameless = { active_id: null, phone: null, service: null };
+    backend.on('GET /numbers/active', { status: 200, json: { active: [nameless, order] } });
+    backend.on('GET /numbers/history', {
+      status: 200,
+      json: { history: [order, nameless, { id: 7 }] },
+    });
+    expect((await numbers.active()).map((o) => o.id)).toEqual([41]);
+    expect((await numbers.history(1)).history.map((o) => o.id)).toEqual([41, 7]);
+  });
+
+  it.each([
+    ['no code', { label: 'Nameless', price: 100 }],
+    ['all null', { code: null, label: null, price: null }],
+    ['a negative price', { code: 'tg', label: 'Telegram', price: -500 }],
+    ['a price beyond any wallet', { code: 'tg', label: 'Telegram', price_ngn: 3.3e307 }],
+  ])('drops a service entry with %s and keeps the rest', async (_n, entry) => {
+    const { backend, numbers } = setup();
+    backend.on('POST /numbers/services', {
+      status: 200,
+      json: { services: [{ code: 'wa', label: 'WhatsApp', price: 300 }, entry] },
+    });
+    const { services } = await numbers.services('a', 'us');
+    expect(services.map((s) => s.code)).toEqual(['wa']);
+  });
+
+  it.each([
+    ['no code', { name: 'Ghana', price: 100 }],
+    ['no name', { code: 'gh', price: 100 }],
+    ['a negative price', { code: 'gh', name: 'Ghana', price: -1 }],
+    ['an absurd price', { code: 'gh', name: 'Ghana', price_ngn: 1e12 }],
+  ])('drops a country with %s', async (_n, entry) => {
+    const { backend, numbers } = setup();
+    backend.on('POST /numbers/countries', {
+      status: 200,
+      json: { countries: [entry, { code: 'ng', name: 'Nigeria', price: 150 }] },
+    });
+    expect((await numbers.countries('a')).map((c) => c.code)).toEqual(['ng']);
+  });
+
+  it.each([
+    ['no id', { name: 'MTN', price: 100 }],
+    ['no name', { operator: 'mtn', price: 100 }],
+    ['a negative price', { operator: 'mtn', name: 'MTN', price: -100 }],
+  ])('drops an operator with %s', async (_n, entry) => {
+    const { backend, numbers } = setup();
+    backend.on('POST /numbers/operators', {
+      status: 200,
+      json: { operators: [entry, { operator: 'glo', name: 'Glo', price: 120 }] },
+    });
+    expect((await numbers.operators('b', 'wa', 'ng')).map((o) => o.id)).toEqual(['glo']);
+  });
+
+  it('drops servers without a slot or a name', async () => {
+    const { backend, numbers } = setup();
+    backend.on('GET /servers', {
+      status: 200,
+      json: {
+        servers: [
+          { slot: null, name: null, tag: null, icon: null },
+          { slot: 'a', name: 'Server A' },
+          { slot: 'b' },
+        ],
+      },
+    });
+    expect((await numbers.serversWithConfig()).servers.map((s) => s.slot)).toEqual(['a']);
+  });
+
+  it.each([
+    ['a negative percent', { percent: -5 }],
+    ['a percent above 100', { percent: 150 }],
+    ['a negative cap', { percent: 5, cap: -1 }],
+    ['an absurd cap', { percent: 5, cap: 1e308 }],
+  ])('cannot read escrow settings with %s', async (_n, escrow) => {
+    const { backend, numbers } = setup();
+    backend.on('GET /servers', { status: 200, json: { servers: [], escrow } });
+    await expect(numbers.serversWithConfig()).rejects.toThrow(/percent|cap/);
+  });
+
+  it.each([
+    ['truncated JSON', { status: 200, text: '{"services":[{"code":"wa","lab' }],
+    ['a list', { status: 200, json: [{ code: 'wa' }] }],
+    ['a price as text', { status: 200, json: { services: [{ code: 'wa', price: '300' }] } }],
+  ])('fails the services load on %s', async (_n, answer) => {
+    const { backend, numbers } = setup();
+    backend.on('POST /numbers/services', answer);
+    await expect(numbers.services('a', 'us')).rejects.toThrow();
+  });
+});

@@ -10,7 +10,11 @@ import {
   mustBeString,
   bodyObject,
   intOr,
+  isSaneAmount,
+  mustBeAmount,
+  mustBePercent,
   objectsIn,
+  usableOnly,
 } from './json';
 import { exchangeMessage, messageOrError } from './service_errors';
 
@@ -49,8 +53,8 @@ export const EscrowConfig = {
 
   fromJson(json: JsonObject): EscrowConfig {
     return {
-      percent: mustBeNumber(json, 'percent', 0),
-      cap: mustBeNumber(json, 'cap', 1000),
+      percent: mustBePercent(json, 'percent', 0),
+      cap: mustBeAmount(json, 'cap', 1000),
     };
   },
 };
@@ -186,9 +190,9 @@ export const NumberOrder = {
       phone: mustBeString(json, 'phone', ''),
       serverDisplay: mustBeString(json, ['server_display', 'server'], ''),
       service: mustBeString(json, 'service', ''),
-      price: mustBeNumber(json, ['price_ngn', 'price'], 0),
-      escrowAmount: mustBeNumber(json, 'escrow_amount', 0),
-      escrowFee: mustBeNumber(json, 'escrow_fee', 0),
+      price: mustBeAmount(json, ['price_ngn', 'price'], 0),
+      escrowAmount: mustBeAmount(json, 'escrow_amount', 0),
+      escrowFee: mustBeAmount(json, 'escrow_fee', 0),
       activeStatus: mustBeString(json, 'active_status', 'waiting'),
       smsText: mustBeString(json, 'sms_text', ''),
       secondsLeft: intOr(json, ['seconds_left'], 0),
@@ -201,6 +205,16 @@ export const NumberOrder = {
 
   hasOtp(order: NumberOrder): boolean {
     return order.smsText !== '';
+  },
+
+  /** An order a list can show: it has an id to follow or a number to read. */
+  isIdentified(order: NumberOrder): boolean {
+    return order.id > 0 || order.phone !== '';
+  },
+
+  /** What a purchase must answer for it to count as done: the order's id and its number. */
+  isComplete(order: NumberOrder): boolean {
+    return order.id > 0 && order.phone !== '';
   },
 };
 
@@ -229,10 +243,17 @@ export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please sign in again.';
 export const SESSION_EXPIRED_DURING_PURCHASE =
   'Session expired during purchase. Sign out, sign back in, then try again.';
 export const UNEXPECTED_RESPONSE_MESSAGE = 'Unexpected server response.';
+/** A success that does not say which number was bought. */
+export const UNREADABLE_PURCHASE_MESSAGE = 'Unexpected server response. Please retry.';
 
 // ---------------------------------------------------------------------------------------------
 // Decoding helpers
 // ---------------------------------------------------------------------------------------------
+
+/** A price, when there is one, must be one that can be charged. */
+function hasSanePrice(item: { readonly price?: number }): boolean {
+  return item.price === undefined || isSaneAmount(item.price);
+}
 
 /** Plain code-unit order, so every upper-case initial sorts before every lower-case one. */
 function byCodeUnits(a: string, b: string): number {
@@ -254,6 +275,14 @@ function _msg(error: unknown): string {
   return exchangeMessage(error);
 }
 
+function ordersIn(json: JsonObject, key: string): NumberOrder[] {
+  return usableOnly(
+    objectsIn(json, [key]).map(NumberOrder.fromJson),
+    NumberOrder.isIdentified,
+    `${key} orders`,
+  );
+}
+
 // ---------------------------------------------------------------------------------------------
 // Service
 // ---------------------------------------------------------------------------------------------
@@ -264,7 +293,11 @@ export class NumbersService {
 
   async serversWithConfig(): Promise<ServersResponse> {
     const json = bodyObject(await this.api.get('/servers'));
-    const servers = objectsIn(json, ['servers']).map(ServerSlot.fromJson);
+    const servers = usableOnly(
+      objectsIn(json, ['servers']).map(ServerSlot.fromJson),
+      (server) => server.slot !== '' && server.name !== '',
+      'servers',
+    );
     const escrow =
       firstOf(json, ['escrow']) === undefined
         ? EscrowConfig.none
@@ -274,22 +307,33 @@ export class NumbersService {
 
   async countries(server: string): Promise<CountryItem[]> {
     const json = bodyObject(await this.api.post('/numbers/countries', { server }));
-    return objectsIn(json, ['countries', 'data'])
-      .map(CountryItem.fromJson)
-      .sort((a, b) => byCodeUnits(a.name, b.name));
+    return usableOnly(
+      objectsIn(json, ['countries', 'data']).map(CountryItem.fromJson),
+      (country) => country.code !== '' && country.name !== '' && hasSanePrice(country),
+      'countries',
+    ).sort((a, b) => byCodeUnits(a.name, b.name));
   }
 
   async services(server: string, country: string): Promise<ServicesResponse> {
     const body: JsonObject = country !== '' ? { server, country } : { server };
     const json = bodyObject(await this.api.post('/numbers/services', body));
-    return { services: objectsIn(json, ['services', 'data']).map(ServiceItem.fromJson) };
+    const services = usableOnly(
+      objectsIn(json, ['services', 'data']).map(ServiceItem.fromJson),
+      (item) => item.code !== '' && item.label !== '' && hasSanePrice(item),
+      'services',
+    );
+    return { services };
   }
 
   async operators(server: string, service: string, country: string): Promise<OperatorItem[]> {
     const json = bodyObject(
       await this.api.post('/numbers/operators', { server, service, country }),
     );
-    return objectsIn(json, ['operators', 'data']).map(OperatorItem.fromJson);
+    return usableOnly(
+      objectsIn(json, ['operators', 'data']).map(OperatorItem.fromJson),
+      (item) => item.id !== '' && item.name !== '' && hasSanePrice(item),
+      'operators',
+    );
   }
 
   /**
@@ -320,7 +364,10 @@ export class NumbersService {
       if (isSuccess(json)) {
         const orderJson = firstOf(json, ['order', 'number', 'data']) ?? json;
         if (!isJsonObject(orderJson)) throw new DecodeError('order', 'an object', orderJson);
-        return BuyResult.success(NumberOrder.fromJson(orderJson));
+        const order = NumberOrder.fromJson(orderJson);
+        // "Number  purchased" with a blank number would claim a purchase the answer never named.
+        if (!NumberOrder.isComplete(order)) return BuyResult.error(UNREADABLE_PURCHASE_MESSAGE);
+        return BuyResult.success(order);
       }
       return BuyResult.error(messageOrError(json) ?? 'Buy failed');
     }
@@ -333,14 +380,14 @@ export class NumbersService {
 
   async active(): Promise<NumberOrder[]> {
     const json = bodyObject(await this.api.get('/numbers/active'));
-    return objectsIn(json, ['active']).map(NumberOrder.fromJson);
+    return ordersIn(json, 'active');
   }
 
   async history(page: number): Promise<HistoryPage> {
     const json = bodyObject(
       await this.api.get('/numbers/history', { page, per_page: HISTORY_PER_PAGE }),
     );
-    const history = objectsIn(json, ['history']).map(NumberOrder.fromJson);
+    const history = ordersIn(json, 'history');
     let hasMore = false;
     if (firstOf(json, ['pagination']) !== undefined) {
       const pagination = mustBeObject(json, 'pagination');

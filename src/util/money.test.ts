@@ -12,7 +12,17 @@ describe('formatNaira', () => {
     [-2500, '-₦2,500.00'],
     [-0.001, '₦0.00'],
     [Number.NaN, '₦0.00'],
+    [1e-7, '₦0.00'],
+    [1e21, '₦1,000,000,000,000,000,000,000.00'],
+    [-1e21, '-₦1,000,000,000,000,000,000,000.00'],
   ])('%p is shown as %p', (amount, text) => {
     expect(formatNaira(amount)).toBe(text);
   });
+
+  it.each([1e20, 9.99e20, 1e21, 3.333333333333333e307, 1e308, Number.MAX_VALUE, -1e308, 5e-324])(
+    'writes %p with digits only, never an exponent',
+    (amount) => {
+      expect(formatNaira(amount)).toMatch(/^-?₦\d{1,3}(,\d{3})*\.\d{2}$/);
+    },
+  );
 });

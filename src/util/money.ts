@@ -8,11 +8,22 @@ function grouped(whole: string): string {
   return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
+/**
+ * Whole naira and kobo as digits. `toFixed` writes exponents from 1e21 on, so larger values
+ * take their whole part from a BigInt, which always writes every digit; their kobo are lost
+ * to the double anyway.
+ */
+function digits(size: number): [string, string] {
+  if (size >= 1e21) return [BigInt(Math.trunc(size)).toString(), '00'];
+  const [whole, cents] = size.toFixed(2).split('.');
+  return [whole ?? '0', cents ?? '00'];
+}
+
 export function formatNaira(amount: number): string {
   if (!Number.isFinite(amount)) return '₦0.00';
-  const [whole, cents] = Math.abs(amount).toFixed(2).split('.');
+  const [whole, cents] = digits(Math.abs(amount));
   const sign = amount < 0 && Number(`${whole}.${cents}`) !== 0 ? '-' : '';
-  return `${sign}₦${grouped(whole ?? '0')}.${cents ?? '00'}`;
+  return `${sign}₦${grouped(whole)}.${cents}`;
 }
 
 /** Each screen makes its own formatter, as it would make its own locale formatter. */

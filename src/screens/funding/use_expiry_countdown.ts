@@ -1,5 +1,7 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 
+import { countdownText } from '@/util/countdown';
+
 const TICK_MS = 1000;
 
 /**
@@ -30,10 +32,7 @@ export function useExpiryCountdown(expiresAt: number | undefined, onExpired: () 
   return tick.expiresAt === expiresAt ? tick.remainingMs : 0;
 }
 
-/** Whole minutes and the seconds within the minute: "04:07", and 75 minutes as "75:00". */
+/** Whole minutes and the seconds within the minute: "04:07", 75 minutes as "75:00". */
 export function formatCountdown(remainingMs: number): string {
-  const totalSeconds = Math.floor(remainingMs / 1000);
-  const minutes = Math.floor(totalSeconds / 60);
-  const seconds = totalSeconds % 60;
-  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+  return countdownText(Math.floor(remainingMs / 1000));
 }

@@ -1,4 +1,5 @@
 import type { NumberOrder } from '@/api/numbers_service';
+import { countdownText } from '@/util/countdown';
 
 // Without the `u` flag `\d` and `\b` are ASCII-only, so digits of other scripts never count.
 const OTP_PATTERN = /\b(\d{4,8})\b/;
@@ -8,15 +9,9 @@ export function extractedOtp(smsText: string): string {
   return OTP_PATTERN.exec(smsText)?.[1] ?? smsText;
 }
 
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** "mm:ss" of a countdown; minutes grow past two digits rather than roll over into hours. */
+/** "mm:ss" of the order's time left; minutes grow past two digits, beyond a day "over 24 h". */
 export function fmtTime(seconds: number): string {
-  if (seconds < 1) return '00:00';
-  const whole = Math.floor(seconds);
-  return `${twoDigits(Math.floor(whole / 60))}:${twoDigits(whole % 60)}`;
+  return countdownText(seconds);
 }
 
 /** The detail card's status: a received SMS outranks whatever state the backend still reports. */
