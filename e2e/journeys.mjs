@@ -376,7 +376,10 @@ export const journeys = [
       );
       const history = awaitApiReply(page, 'GET', '/numbers/history');
       await navItem(page, 'History').click();
-      await shown(page.getByRole('tab', { name: 'History', exact: true })).click();
+      // The History list inside the History page, not the shell's item of the same name.
+      await shown(
+        page.getByTestId('tab-slot-History').getByRole('tab', { name: 'History', exact: true }),
+      ).click();
       const { status } = await history;
       if (status !== 401) fail(`Expected the revoked token to be turned down, got ${status}`);
 
