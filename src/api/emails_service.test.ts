@@ -172,10 +172,10 @@ describe('inbox accounts', () => {
 
   it('fills the defaults and leaves the optional texts absent', async () => {
     const { backend, emails } = setup();
-    backend.on('GET /emails/active', { status: 200, json: { accounts: [{}] } });
+    backend.on('GET /emails/active', { status: 200, json: { accounts: [{ id: 3 }] } });
     const [account] = await emails.active();
     expect(account).toEqual({
-      id: 0,
+      id: 3,
       email: '',
       server: '',
       service: '',
@@ -227,7 +227,7 @@ describe('buy', () => {
     ['a domain', 'box.test', { server: 'x', service: 'tg', domain: 'box.test' }],
   ])('posts %s', async (_n, domain, body) => {
     const { backend, emails } = setup();
-    backend.on('POST /emails/buy', { status: 200, json: { id: 1 } });
+    backend.on('POST /emails/buy', { status: 200, json: { id: 1, email: 'a@box.test' } });
     await emails.buy('x', 'tg', domain);
     expect(backend.requestsTo('POST /emails/buy')[0].body).toEqual(body);
   });
@@ -412,5 +412,82 @@ describe('cancel', () => {
     const { backend, emails } = setup();
     await expect(emails.cancel(7.5)).rejects.toThrow(RangeError);
     expect(backend.requests).toHaveLength(0);
+  });
+});
+
+describe('hostile answers', () => {
+  const unreadable = { kind: 'unreadable', message: 'Unexpected server response. Please retry.' };
+
+  it.each([
+    ['"ok": true alone', 201, { ok: true }],
+    ['an all-null account', 201, { ok: true, account: { id: null, email: null, price: null } }],
+    ['an account without its address', 200, { ok: true, account: { id: 5 } }],
+    ['a bare account without its id', 200, { email: 'a@box.test', status: 'pending' }],
+  ])('a purchase answered with %s is unreadable, not a refusal', async (_n, status, json) => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/buy', { status, json });
+    await expect(emails.buy('x', 'tg')).rejects.toMatchObject(unreadable);
+  });
+
+  it.each([
+    ['a client-error status', 402, { ok: true, message: 'Insufficient balance' }],
+    ['"ok": false', 200, { ok: false, message: 'Out of stock' }],
+    ['a reason alone', 200, { message: 'Service unavailable' }],
+  ])('a refusal by %s still reads as an order with id 0', async (_n, status, json) => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/buy', { status, json });
+    expect((await emails.buy('x', 'tg')).id).toBe(0);
+  });
+
+  it.each([
+    ['a negative price', { id: 1, email: 'a@box.test', price: -500 }],
+    ['an absurd price', { id: 1, email: 'a@box.test', price: 1e308 }],
+  ])('an inbox with %s cannot be read', async (_n, account) => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/buy', { status: 201, json: { ok: true, account } });
+    backend.on('GET /emails/active', { status: 200, json: { accounts: [account] } });
+    await expect(emails.buy('x', 'tg')).rejects.toThrow(/price/);
+    await expect(emails.active()).rejects.toThrow(/price/);
+  });
+
+  it('leaves nameless entries out of every list', async () => {
+    const { backend, emails } = setup();
+    backend.on('GET /emails/servers', {
+      status: 200,
+      json: { servers: [{ slot: null, name: null }, { slot: 'x', name: 'Box' }, { slot: 'y' }] },
+    });
+    backend.on('POST /emails/services', {
+      status: 200,
+      json: {
+        services: [
+          { code: null, label: null, price: null },
+          { code: 'tg', label: 'Telegram', price: 200 },
+          { code: 'wa', label: 'WhatsApp', price: -200 },
+          { code: 'ig', label: 'Instagram', price: 3.3e307 },
+        ],
+      },
+    });
+    backend.on('POST /emails/domains', {
+      status: 200,
+      json: { domains: ['', 'box.test', { name: null }, { name: 'bad.test', price: -1 }] },
+    });
+    backend.on('GET /emails/active', {
+      status: 200,
+      json: { accounts: [{ id: null, email: null }, { id: 4 }, { email: 'b@box.test' }] },
+    });
+    expect((await emails.servers()).map((s) => s.slot)).toEqual(['x', 'y']);
+    expect((await emails.services('x')).map((s) => s.code)).toEqual(['tg']);
+    expect((await emails.domains('x', 'tg')).map((d) => d.name)).toEqual(['box.test']);
+    expect((await emails.active()).map((a) => a.id)).toEqual([4, 0]);
+  });
+
+  it.each([
+    ['truncated JSON', { status: 200, text: '{"services":[{"code":"tg"' }],
+    ['a list', { status: 200, json: [{ code: 'tg' }] }],
+    ['a price as text', { status: 200, json: { services: [{ code: 'tg', price: '300' }] } }],
+  ])('fails the services load on %s', async (_n, answer) => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/services', answer);
+    await expect(emails.services('x')).rejects.toThrow();
   });
 });

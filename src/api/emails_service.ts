@@ -11,8 +11,12 @@ import {
   bodyObject,
   objectsIn,
   intOr,
+  isSaneAmount,
+  mustBeAmount,
   textForm,
+  usableOnly,
 } from './json';
+import { ServiceError } from './failure';
 import { BackendRefusal, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
@@ -136,7 +140,7 @@ export const EmailAccount = {
       server: mustBeString(json, 'server', ''),
       service: mustBeString(json, 'service', ''),
       status: mustBeString(json, ['status', 'active_status'], 'pending'),
-      price: mustBeNumber(json, 'price', 0),
+      price: mustBeAmount(json, 'price', 0),
       ...(password !== undefined ? { password } : {}),
       ...(recoveryEmail !== undefined ? { recoveryEmail } : {}),
       messages: objectsIn(json, ['messages']).map(EmailMessage.fromJson),
@@ -157,6 +161,9 @@ export const EmailAccount = {
   },
 };
 
+/** A purchase answer that names no inbox: nothing the app can show or follow. */
+export const UNREADABLE_PURCHASE_MESSAGE = 'Unexpected server response. Please retry.';
+
 /** The backend turned a cancel down. */
 export class EmailCancelRefusedError extends BackendRefusal {}
 
@@ -176,6 +183,17 @@ export const EmailPollResult = {
     return result.state === 'gone' || result.state === 'expired' || result.state === 'cancelled';
   },
 };
+
+/**
+ * A refusal: a client-error status, an "ok" that is not true, or only a reason with no account
+ * beside it. Anything else claims a purchase and must name the inbox it bought.
+ */
+function isRefusal(status: number, json: JsonObject, account: JsonObject): boolean {
+  if (status >= 400) return true;
+  if (firstOf(json, ['ok']) !== undefined) return json.ok !== true;
+  const namesAccount = account !== json || firstOf(json, ['id', 'email', 'address']) !== undefined;
+  return !namesAccount && firstOf(json, ['message', 'error']) !== undefined;
+}
 
 function clientOutcome(state: 'gone' | 'error', message: string): EmailPollResult {
   return { state, verificationCode: '', message };
@@ -207,35 +225,59 @@ export class EmailsService {
 
   async servers(): Promise<EmailServerSlot[]> {
     const json = bodyObject(await this.api.get('/emails/servers'));
-    return objectsIn(json, ['servers']).map(EmailServerSlot.fromJson);
+    return usableOnly(
+      objectsIn(json, ['servers']).map(EmailServerSlot.fromJson),
+      (server) => server.slot !== '',
+      'e-mail servers',
+    );
   }
 
   async services(server: string): Promise<EmailServiceItem[]> {
     const json = bodyObject(await this.api.post('/emails/services', { server }));
-    return objectsIn(json, ['services']).map(EmailServiceItem.fromJson);
+    return usableOnly(
+      objectsIn(json, ['services']).map(EmailServiceItem.fromJson),
+      (item) => item.code !== '' && isSaneAmount(item.price),
+      'e-mail services',
+    );
   }
 
   async domains(server: string, service: string): Promise<EmailDomain[]> {
     const json = bodyObject(await this.api.post('/emails/domains', { server, service }));
-    return listIn(json, ['domains']).map(EmailDomain.fromJson);
+    return usableOnly(
+      listIn(json, ['domains']).map(EmailDomain.fromJson),
+      (domain) => domain.name !== '' && isSaneAmount(domain.price),
+      'e-mail domains',
+    );
   }
 
   /**
-   * No success flag is read: a refusal decodes to an account with id 0, which the buy screen
-   * treats as a failed purchase. An empty domain counts as none chosen.
+   * A refusal decodes to an account with id 0, which the buy screen treats as a failed
+   * purchase. An answer that claims a purchase without its order id and address is unreadable:
+   * the wallet may have been charged, so it must not read as a refusal. An empty domain counts
+   * as none chosen.
    */
   async buy(server: string, service: string, domain?: string): Promise<EmailAccount> {
     const body: JsonObject = { server, service };
     if (domain !== undefined && domain !== '') body.domain = domain;
-    const json = bodyObject(await this.api.post('/emails/buy', body));
-    const account = firstOf(json, ['account']) ?? json;
-    if (!isJsonObject(account)) throw new DecodeError('account', 'an object', account);
-    return EmailAccount.fromJson(account);
+    const response = await this.api.post('/emails/buy', body);
+    const json = bodyObject(response);
+    const accountJson = firstOf(json, ['account']) ?? json;
+    if (!isJsonObject(accountJson)) throw new DecodeError('account', 'an object', accountJson);
+    const account = EmailAccount.fromJson(accountJson);
+    const named = account.id >= 1 && account.email !== '';
+    if (!named && !isRefusal(response.status, json, accountJson)) {
+      throw new ServiceError('unreadable', UNREADABLE_PURCHASE_MESSAGE);
+    }
+    return account;
   }
 
   async active(): Promise<EmailAccount[]> {
     const json = bodyObject(await this.api.get('/emails/active'));
-    return objectsIn(json, ['accounts', 'active']).map(EmailAccount.fromJson);
+    return usableOnly(
+      objectsIn(json, ['accounts', 'active']).map(EmailAccount.fromJson),
+      (account) => account.id >= 1 || account.email !== '',
+      'e-mail orders',
+    );
   }
 
   /** Never fails: a polling loop must not stop on an exception. */

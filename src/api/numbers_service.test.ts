@@ -407,7 +407,7 @@ describe('hostile answers', () => {
 
   it.each([
     ['no code', { name: 'Ghana', price: 100 }],
-    ['no name', { code: 'gh', price: 100 }],
+    ['all null', { code: null, name: null, price: null }],
     ['a negative price', { code: 'gh', name: 'Ghana', price: -1 }],
     ['an absurd price', { code: 'gh', name: 'Ghana', price_ngn: 1e12 }],
   ])('drops a country with %s', async (_n, entry) => {
@@ -421,7 +421,7 @@ describe('hostile answers', () => {
 
   it.each([
     ['no id', { name: 'MTN', price: 100 }],
-    ['no name', { operator: 'mtn', price: 100 }],
+    ['all null', { operator: null, code: null, name: null, price: null }],
     ['a negative price', { operator: 'mtn', name: 'MTN', price: -100 }],
   ])('drops an operator with %s', async (_n, entry) => {
     const { backend, numbers } = setup();
@@ -432,7 +432,7 @@ describe('hostile answers', () => {
     expect((await numbers.operators('b', 'wa', 'ng')).map((o) => o.id)).toEqual(['glo']);
   });
 
-  it('drops servers without a slot or a name', async () => {
+  it('drops servers without a slot', async () => {
     const { backend, numbers } = setup();
     backend.on('GET /servers', {
       status: 200,
@@ -444,7 +444,7 @@ describe('hostile answers', () => {
         ],
       },
     });
-    expect((await numbers.serversWithConfig()).servers.map((s) => s.slot)).toEqual(['a']);
+    expect((await numbers.serversWithConfig()).servers.map((s) => s.slot)).toEqual(['a', 'b']);
   });
 
   it.each([

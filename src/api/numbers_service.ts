@@ -295,7 +295,7 @@ export class NumbersService {
     const json = bodyObject(await this.api.get('/servers'));
     const servers = usableOnly(
       objectsIn(json, ['servers']).map(ServerSlot.fromJson),
-      (server) => server.slot !== '' && server.name !== '',
+      (server) => server.slot !== '',
       'servers',
     );
     const escrow =
@@ -309,7 +309,7 @@ export class NumbersService {
     const json = bodyObject(await this.api.post('/numbers/countries', { server }));
     return usableOnly(
       objectsIn(json, ['countries', 'data']).map(CountryItem.fromJson),
-      (country) => country.code !== '' && country.name !== '' && hasSanePrice(country),
+      (country) => country.code !== '' && hasSanePrice(country),
       'countries',
     ).sort((a, b) => byCodeUnits(a.name, b.name));
   }
@@ -319,7 +319,7 @@ export class NumbersService {
     const json = bodyObject(await this.api.post('/numbers/services', body));
     const services = usableOnly(
       objectsIn(json, ['services', 'data']).map(ServiceItem.fromJson),
-      (item) => item.code !== '' && item.label !== '' && hasSanePrice(item),
+      (item) => item.code !== '' && hasSanePrice(item),
       'services',
     );
     return { services };
@@ -331,7 +331,7 @@ export class NumbersService {
     );
     return usableOnly(
       objectsIn(json, ['operators', 'data']).map(OperatorItem.fromJson),
-      (item) => item.id !== '' && item.name !== '' && hasSanePrice(item),
+      (item) => item.id !== '' && hasSanePrice(item),
       'operators',
     );
   }

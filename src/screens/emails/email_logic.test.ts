@@ -6,6 +6,8 @@ import {
   INSUFFICIENT_BALANCE_MESSAGE,
   ORDER_FAILED_MESSAGE,
   OUT_OF_STOCK_MESSAGE,
+  UNCONFIRMED_ORDER_MESSAGE,
+  UNREADABLE_ORDER_MESSAGE,
   calcTotal,
   filteredServices,
   iconFor,
@@ -95,6 +97,13 @@ describe('purchaseFailureText', () => {
       INSUFFICIENT_BALANCE_MESSAGE,
     ],
     [null, ORDER_FAILED_MESSAGE],
+    // Outcomes the app cannot know never claim the order failed or the wallet was untouched.
+    [
+      new ServiceError('unreadable', 'Unexpected server response. Please retry.'),
+      UNREADABLE_ORDER_MESSAGE,
+    ],
+    [new ServiceError('timeout', 'Receive timeout'), UNCONFIRMED_ORDER_MESSAGE],
+    [new ServiceError('server', 'Request failed with status code 500'), UNCONFIRMED_ORDER_MESSAGE],
   ])('maps %p to %p', (error, message) => {
     expect(purchaseFailureText(error)).toBe(message);
   });

@@ -51,9 +51,20 @@ export function calcTotal(
   return service?.price ?? 0;
 }
 
+export const UNREADABLE_ORDER_MESSAGE = 'Unexpected server response. Please retry.';
+export const UNCONFIRMED_ORDER_MESSAGE =
+  'No answer about the order came back. Check your wallet before trying again.';
+
+/**
+ * A time-out, a server error or an answer that cannot be read leave the purchase unknown: it
+ * may have gone through, so none of them says the order failed or the wallet was not charged.
+ */
 const PURCHASE_FAILURES: FailureTexts = {
   insufficientBalance: INSUFFICIENT_BALANCE_MESSAGE,
   outOfStock: OUT_OF_STOCK_MESSAGE,
+  unreadable: UNREADABLE_ORDER_MESSAGE,
+  timeout: UNCONFIRMED_ORDER_MESSAGE,
+  server: UNCONFIRMED_ORDER_MESSAGE,
   otherwise: ORDER_FAILED_MESSAGE,
 };
 

@@ -117,7 +117,7 @@ describe('buying and cancelling an inbox', () => {
   }
 
   it('records a saved order, refreshes the wallet and the active orders, even once unwatched', async () => {
-    const { t, hook } = buyer(ok({ account: { id: 41, price: 400 } }));
+    const { t, hook } = buyer(ok({ account: { id: 41, email: 'a@box.test', price: 400 } }));
     let bought: Promise<unknown> = Promise.resolve();
     act(() => {
       bought = hook.result.current.mutateAsync({
