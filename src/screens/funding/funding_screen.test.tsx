@@ -7,6 +7,7 @@ import { AppColors } from '@/theme/app_theme';
 import { renderFundingStack } from '@/screens/funding/__fixtures__/funding_stack';
 
 import { elapse, heldAnswer, ok } from '../../../test/answers';
+import { pressBack } from '../../../test/back_handler_mock';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
@@ -199,7 +200,10 @@ describe('FundingScreen virtual account', () => {
     backend.reset(VA, va.respond);
     backend.reset(OPTIONS, optionsAnswer({ methods: [], virtual_account: ACCOUNT }));
 
-    fireEvent.press(button('Get a personal account number'));
+    act(() => {
+      fireEvent.press(button('Get a personal account number'));
+      fireEvent.press(button('Get a personal account number'));
+    });
     await elapse(0);
     expect(button('Get a personal account number')).toBeDisabled();
     expect(
@@ -207,7 +211,7 @@ describe('FundingScreen virtual account', () => {
     ).toBeOnTheScreen();
     fireEvent.press(button('Get a personal account number'));
     await elapse(0);
-    // One from the check on opening, one from the tap.
+    // One from the check on opening, one from the taps.
     expect(backend.requestsTo(VA)).toHaveLength(2);
 
     await va.release(ok({ account: { ...ACCOUNT, was_existing: wasExisting } }));
@@ -324,6 +328,63 @@ describe('FundingScreen card and crypto payments', () => {
     expect(snackbar(text)).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Add funds' })).toBeVisible();
     expect(screen.queryByText(/^Checkout/)).toBeNull();
+  });
+
+  it.each([
+    [KORAPAY, 'POST /fund/korapay', 'Continue to payment'],
+    [CRYPTO, 'POST /fund/crypto', 'Get payment address'],
+  ])(
+    '%s: the sheet stays busy while the start runs, and two quick taps send one start',
+    async (tile, route, confirm) => {
+      const start = heldAnswer();
+      const { backend } = await openFunding({ options: ALL_METHODS });
+      backend.on(route, start.respond);
+      fireEvent.press(button(tile));
+      await elapse(0);
+      fireEvent.changeText(screen.getByLabelText('Amount'), '5000');
+      act(() => {
+        fireEvent.press(button(confirm));
+        fireEvent.press(button(confirm));
+      });
+      await elapse(0);
+      fireEvent.press(button(confirm));
+      fireEvent(screen.getByLabelText('Amount'), 'submitEditing');
+      await elapse(0);
+      expect(backend.requestsTo(route)).toHaveLength(1);
+      expect(button(confirm)).toBeDisabled();
+      expect(within(button(confirm)).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+      // Closing the sheet now would hide whether the payment started.
+      pressBack();
+      fireEvent.press(screen.getByTestId('sheet-scrim', { includeHiddenElements: true }));
+      await elapse(500);
+      expect(screen.getByLabelText('Amount')).toBeOnTheScreen();
+
+      await start.release(ok({ ok: true, checkout_url: 'https://pay.test/c/9' }));
+      await elapse(500);
+      expect(screen.getByText(/^Checkout ".*" at https:\/\/pay\.test\/c\/9$/)).toBeVisible();
+      expect(screen.queryByLabelText('Amount')).toBeNull();
+    },
+  );
+
+  it('after a failed start keeps the sheet with its amount, ready to try again', async () => {
+    const { backend } = await openFunding({ options: ALL_METHODS });
+    backend.on(
+      'POST /fund/korapay',
+      { networkError: 'Network Error' },
+      ok({ ok: true, checkout_url: 'https://pay.test/c/2' }),
+    );
+    await payWith(KORAPAY, '2500', 'Continue to payment');
+    expect(snackbar('Network Error')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('2500');
+    expect(button('Continue to payment')).toBeEnabled();
+
+    fireEvent.press(button('Continue to payment'));
+    await elapse(0);
+    expect(backend.requestsTo('POST /fund/korapay').map((r) => r.rawBody)).toEqual([
+      '{"amount":2500.0}',
+      '{"amount":2500.0}',
+    ]);
+    expect(screen.getByText('Checkout "Korapay" at https://pay.test/c/2')).toBeVisible();
   });
 
   it('a crypto payment with a hosted page opens it as "Crypto payment"', async () => {

@@ -73,6 +73,29 @@ describe('the Payscribe deposit reducer', () => {
     expect(startBlocker(play([typed(text)]))).toBe(blocker);
   });
 
+  it('takes one start per tap until its answer, with the amount and model of that tap', () => {
+    const ready = play([typed('5000'), { type: 'modelSelected', model: 'subtracted' }]);
+    const starting = play([{ type: 'startRequested' }], ready);
+    expect(starting.starting).toEqual({ model: 'subtracted', amount: 5000 });
+    expect(play([typed('6000'), { type: 'startRequested' }], starting).starting).toEqual({
+      model: 'subtracted',
+      amount: 5000,
+    });
+    const refused = play([{ type: 'startRefused', message: 'Maximum is ₦10,000' }], starting);
+    expect(refused.starting).toBeUndefined();
+    expect(play([{ type: 'startRequested' }], refused).starting).toEqual({
+      model: 'subtracted',
+      amount: 5000,
+    });
+    expect(play([{ type: 'started', deposit: DEPOSIT }], starting).starting).toBeUndefined();
+  });
+
+  it('refuses a start below the minimum without sending one', () => {
+    const state = play([typed('99'), { type: 'startRequested' }]);
+    expect(state.startError).toBe(BELOW_MINIMUM);
+    expect(state.starting).toBeUndefined();
+  });
+
   it('goes to the deposit on its start, and back to the same amount and model on "Try Again"', () => {
     const started = play([
       typed('5000'),

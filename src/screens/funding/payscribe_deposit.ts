@@ -24,6 +24,8 @@ export type DepositState = {
   readonly model: PayscribeFeeModel;
   /** Why the last start did not happen; the next change of amount or model clears it. */
   readonly startError?: string;
+  /** The start on its way, with the amount and model of the tap; further taps send nothing. */
+  readonly starting?: { readonly model: PayscribeFeeModel; readonly amount: number };
   /** The started deposit: its temporary account, its fees and its reference. */
   readonly deposit?: PayscribeInitiateResult;
   /** The user said "I have paid"; the checking card stays until the deposit ends. */
@@ -62,12 +64,25 @@ export function depositReducer(state: DepositState, event: DepositEvent): Deposi
     }
     case 'modelSelected':
       return { ...state, model: event.model, startError: undefined };
-    case 'startRequested':
-      return { ...state, startError: undefined };
+    case 'startRequested': {
+      if (state.starting !== undefined || state.deposit !== undefined) return state;
+      const blocked = startBlocker(state);
+      if (blocked !== undefined) return { ...state, startError: blocked };
+      const starting = { model: state.model, amount: amountOf(state.amountText) };
+      return { ...state, starting, startError: undefined };
+    }
     case 'startRefused':
-      return state.deposit === undefined ? { ...state, startError: event.message } : state;
+      return state.deposit === undefined
+        ? { ...state, starting: undefined, startError: event.message }
+        : state;
     case 'started':
-      return { ...state, deposit: event.deposit, checking: false, startError: undefined };
+      return {
+        ...state,
+        starting: undefined,
+        deposit: event.deposit,
+        checking: false,
+        startError: undefined,
+      };
     case 'paidClaimed':
       return state.deposit === undefined ? state : { ...state, checking: true };
     case 'triedAgain':

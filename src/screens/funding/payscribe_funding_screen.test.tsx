@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
   INITIATE,
@@ -244,6 +244,25 @@ describe('PayscribeFundingScreen, amount and fees', () => {
 });
 
 describe('PayscribeFundingScreen, starting a deposit', () => {
+  it('can start again after a refused start', async () => {
+    const t = await openScreen();
+    t.backend.on(PREVIEW, previewAnswer());
+    t.backend.on(
+      INITIATE,
+      { status: 500, json: { message: 'Try later' } },
+      initiateAnswer(undefined),
+    );
+    t.backend.on(STATUS, statusAnswer('pending'));
+    await typeAmount('5000');
+    fireEvent.press(startButton());
+    await elapse(0);
+    expect(screen.getByText('Try later')).toBeVisible();
+    expect(startButton()).toBeEnabled();
+    fireEvent.press(startButton());
+    await elapse(0);
+    expect(t.backend.requestsTo(INITIATE)).toHaveLength(2);
+    expect(screen.getByText('Amount to send')).toBeVisible();
+  });
   it('starts with the amount and model, busy until the account arrives', async () => {
     const t = await openScreen();
     const start = heldAnswer();
@@ -254,11 +273,16 @@ describe('PayscribeFundingScreen, starting a deposit', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Deduct from credit' }));
     await elapse(0);
 
+    act(() => {
+      fireEvent.press(startButton());
+      fireEvent.press(startButton());
+    });
+    await elapse(0);
     fireEvent.press(startButton());
     await elapse(0);
-    expect(t.backend.requestsTo(INITIATE)[0]?.rawBody).toBe(
+    expect(t.backend.requestsTo(INITIATE).map((r) => r.rawBody)).toEqual([
       '{"amount":5000.0,"fee_model":"subtracted"}',
-    );
+    ]);
     expect(startButton()).toBeDisabled();
     expect(screen.getByLabelText('Loading')).toBeVisible();
 

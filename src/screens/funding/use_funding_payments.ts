@@ -44,53 +44,68 @@ export function useFundingPayments(
   const { auth } = useRegistry();
   const overlay = useOverlay();
   const snackbar = useSnackbar();
-  const { mutate: startCheckout } = useStartCheckoutMutation();
+  const { mutateAsync: startCheckout } = useStartCheckoutMutation();
   const invalidateOptions = useInvalidateFundingOptions();
 
   const toast = (message: string) => snackbar.show({ content: message });
 
   /**
-   * A success answer that cannot be read raises rather than returning a result. The user has
-   * just confirmed an amount, so that ends in a message too instead of a tap that does nothing.
+   * Starts the payment for the amount confirmed in the sheet, which stays up with its button
+   * busy until the answer is in; resolves whether the sheet may close. `onStarted` opens where
+   * the payment leads and says whether it could. A failure keeps the sheet, with its amount, for
+   * another try. An answer for a page the user has left meanwhile opens nothing.
    */
-  const startFailed = (error: unknown) => {
-    debugLog(`Checkout start failed: ${String(error)}`);
-    toast('Failed');
+  const start = async (
+    request: CheckoutRequest,
+    onStarted: (result: CheckoutResult) => boolean,
+  ): Promise<boolean> => {
+    if (!navigation.isFocused()) return true;
+    let result: CheckoutResult;
+    try {
+      result = await startCheckout(request);
+    } catch (error) {
+      // A success answer that cannot be read raises rather than returning a result. The user
+      // has just confirmed an amount, so that ends in a message too.
+      debugLog(`Checkout start failed: ${String(error)}`);
+      if (!navigation.isFocused()) return true;
+      toast('Failed');
+      return false;
+    }
+    if (!navigation.isFocused()) return true;
+    return onStarted(result);
   };
 
-  /**
-   * Starts the payment for an amount the sheet returned, unless the page was left while the
-   * sheet was up: a payment then has no page to open from.
-   */
-  const start = (request: CheckoutRequest, onStarted: (result: CheckoutResult) => void) => {
-    if (!navigation.isFocused()) return;
-    startCheckout(request, { onSuccess: onStarted, onError: startFailed });
+  const refused = (result: CheckoutResult) => {
+    toast(messageOr(result.error, 'Failed'));
+    return false;
   };
 
   const payCard = async (method: CardMethod) => {
-    const amount = await CardAmountSheet.show({ overlay }, method);
-    if (amount === null) return;
-    start({ gateway: CARD_GATEWAYS[method], amount }, (result) => {
-      const checkoutUrl = checkoutUrlOf(result);
-      if (checkoutUrl === undefined) toast(messageOr(result.error, 'Failed'));
-      else navigation.push('CheckoutWebView', { checkoutUrl, title: method });
-    });
+    await CardAmountSheet.show({ overlay }, method, (amount) =>
+      start({ gateway: CARD_GATEWAYS[method], amount }, (result) => {
+        const checkoutUrl = checkoutUrlOf(result);
+        if (checkoutUrl === undefined) return refused(result);
+        navigation.push('CheckoutWebView', { checkoutUrl, title: method });
+        return true;
+      }),
+    );
   };
 
   const payCrypto = async () => {
-    const amount = await CryptoAmountSheet.show({ overlay });
-    if (amount === null) return;
-    start({ gateway: 'crypto', amount }, (result) => {
-      const checkoutUrl = checkoutUrlOf(result);
-      const withAddress = payAddressOf(result);
-      if (checkoutUrl !== undefined) {
-        navigation.push('CheckoutWebView', { checkoutUrl, title: 'Crypto payment' });
-      } else if (withAddress !== undefined) {
-        void CryptoAddressDialog.show(overlay, cryptoPaymentFrom(withAddress.raw));
-      } else {
-        toast(messageOr(result.error, 'Failed'));
-      }
-    });
+    await CryptoAmountSheet.show({ overlay }, (amount) =>
+      start({ gateway: 'crypto', amount }, (result) => {
+        const checkoutUrl = checkoutUrlOf(result);
+        const withAddress = payAddressOf(result);
+        if (checkoutUrl !== undefined) {
+          navigation.push('CheckoutWebView', { checkoutUrl, title: 'Crypto payment' });
+        } else if (withAddress !== undefined) {
+          void CryptoAddressDialog.show(overlay, cryptoPaymentFrom(withAddress.raw));
+        } else {
+          return refused(result);
+        }
+        return true;
+      }),
+    );
   };
 
   const payPayscribe = async () => {

@@ -14,7 +14,6 @@ import {
   depositReducer,
   depositView,
   initialDeposit,
-  startBlocker,
 } from './payscribe_deposit';
 
 /**
@@ -28,13 +27,23 @@ export function usePayscribeDeposit() {
   const preview = usePayscribePreviewQuery(amount, state.model, {
     enabled: state.deposit === undefined,
   });
-  const initiate = useInitiatePayscribeMutation();
+  const { mutate: initiate } = useInitiatePayscribeMutation();
   const status = usePayscribeStatusQuery(state.deposit?.ref);
   const view = depositView(state, status.data);
 
   useEffect(() => {
     if (view === 'paid') void auth.refresh();
   }, [view, auth]);
+
+  // The reducer sets the start once per tap that it takes; it goes out from here.
+  const starting = state.starting;
+  useEffect(() => {
+    if (starting === undefined) return;
+    initiate(starting, {
+      onSuccess: (deposit) => dispatch({ type: 'started', deposit }),
+      onError: (error) => dispatch({ type: 'startRefused', message: depositFailureText(error) }),
+    });
+  }, [starting, initiate]);
 
   const breakdown = preview.data ?? undefined;
   const previewError =
@@ -50,7 +59,7 @@ export function usePayscribeDeposit() {
     breakdown,
     previewLoading: preview.isFetching && breakdown === undefined,
     error: state.startError ?? previewError,
-    starting: initiate.isPending,
+    starting: starting !== undefined,
 
     typeAmount: (text: string) => dispatch({ type: 'amountTyped', text }),
 
@@ -60,22 +69,7 @@ export function usePayscribeDeposit() {
       dispatch({ type: 'modelSelected', model });
     },
 
-    start: () => {
-      const blocked = startBlocker(state);
-      if (blocked !== undefined) {
-        dispatch({ type: 'startRefused', message: blocked });
-        return;
-      }
-      dispatch({ type: 'startRequested' });
-      initiate.mutate(
-        { model: state.model, amount },
-        {
-          onSuccess: (deposit) => dispatch({ type: 'started', deposit }),
-          onError: (error) =>
-            dispatch({ type: 'startRefused', message: depositFailureText(error) }),
-        },
-      );
-    },
+    start: () => dispatch({ type: 'startRequested' }),
 
     checkNow,
 

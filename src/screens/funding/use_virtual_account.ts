@@ -1,7 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { FundingOptions } from '@/api/funding_service';
+import { FundingOptions, type VaResult } from '@/api/funding_service';
 import { useCreateVirtualAccountMutation } from '@/state/queries/funding';
+import { useSingleFlight } from '@/state/single_flight';
 import { AppColors } from '@/theme/app_theme';
 import { useSnackbar } from '@/widgets/snackbar_host';
 
@@ -17,7 +18,8 @@ const VA_ERROR_MS = 5000;
  */
 export function useVirtualAccount(options: FundingOptions | undefined) {
   const snackbar = useSnackbar();
-  const request = useCreateVirtualAccountMutation();
+  const { mutate: request } = useCreateVirtualAccountMutation();
+  const asking = useSingleFlight();
   const { mutate: lookUp } = useCreateVirtualAccountMutation();
   const lookedUp = useRef(false);
 
@@ -33,25 +35,32 @@ export function useVirtualAccount(options: FundingOptions | undefined) {
     return () => cancelAnimationFrame(frame);
   }, [options, lookUp]);
 
-  const generate = () =>
-    request.mutate('asked', {
-      onSuccess: (result) => {
-        if (result.account === undefined) {
-          snackbar.show({
-            content: messageOr(result.error, 'Could not generate virtual account.'),
-            backgroundColor: AppColors.error,
-            durationMs: VA_ERROR_MS,
-          });
-          return;
-        }
-        snackbar.show({
-          content: result.account.wasExisting
-            ? 'Your virtual account is ready'
-            : 'Virtual account generated successfully!',
-          backgroundColor: AppColors.success,
-        });
-      },
+  const answered = (result: VaResult) => {
+    if (result.account === undefined) {
+      snackbar.show({
+        content: messageOr(result.error, 'Could not generate virtual account.'),
+        backgroundColor: AppColors.error,
+        durationMs: VA_ERROR_MS,
+      });
+      return;
+    }
+    snackbar.show({
+      content: result.account.wasExisting
+        ? 'Your virtual account is ready'
+        : 'Virtual account generated successfully!',
+      backgroundColor: AppColors.success,
     });
+  };
 
-  return { generating: request.isPending, generate };
+  // A second tap while the account is being made asks for nothing more. The answer is shown
+  // only while the page is: the request's own callbacks end with the page.
+  const generate = () =>
+    asking.start(
+      () =>
+        new Promise<void>((settled) =>
+          request('asked', { onSuccess: answered, onSettled: () => settled() }),
+        ),
+    );
+
+  return { generating: asking.busy, generate };
 }

@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { useSingleFlight } from '@/state/single_flight';
 import { AppColors, AppRadii, AppSpacing, appFont, textInputFrame } from '@/theme/app_theme';
 import { BottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
 import { PrimaryButton } from '@/widgets/primary_button';
@@ -39,15 +40,23 @@ const BELOW_MINIMUM_MS = 4000;
 const HANDLE_EXTENT = 28;
 
 /**
+ * What the sheet's button starts with a valid amount, while the sheet stays up with the button
+ * busy. True closes the sheet; false keeps it open with the amount, to be tried again.
+ */
+export type AmountSubmit = (amount: number) => Promise<boolean>;
+
+/**
  * Opens an amount sheet. Resolves with the amount in naira, or null when the sheet is closed
- * without confirming (scrim, back button, drag).
+ * without confirming (scrim, back button, drag). With `submit`, the confirmed amount is first
+ * handed to it and the sheet closes only once it says so.
  */
 export function showAmountSheet(
   ctx: AmountSheetContext,
   spec: AmountSheetSpec,
+  submit?: AmountSubmit,
 ): Promise<number | null> {
   return ctx.overlay.show<number | null>((close) => (
-    <AmountSheetView spec={spec} onClose={close} />
+    <AmountSheetView spec={spec} onClose={close} submit={submit} />
   ));
 }
 
@@ -87,13 +96,32 @@ function useKeyboardHeight(): number {
 function AmountSheetView({
   spec,
   onClose,
+  submit,
 }: {
   spec: AmountSheetSpec;
   onClose: (amount: number | null) => void;
+  submit: AmountSubmit | undefined;
 }) {
   const keyboard = useKeyboardHeight();
   const [bodyHeight, setBodyHeight] = useState(spec.estimatedHeight);
-  const dismiss = useCallback(() => onClose(null), [onClose]);
+  const sending = useSingleFlight();
+  const busy = sending.busy;
+  /**
+   * Outside taps, the back button and a drag close the sheet, except while its payment is
+   * starting: closing then would hide whether it started and where it leads.
+   */
+  const dismiss = useCallback(() => {
+    if (!busy) onClose(null);
+  }, [busy, onClose]);
+  const confirm = (amount: number) => {
+    if (submit === undefined) {
+      onClose(amount);
+      return;
+    }
+    sending.start(async () => {
+      if (await submit(amount)) onClose(amount);
+    });
+  };
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.ceil(event.nativeEvent.layout.height);
     if (measured > 0) setBodyHeight(measured);
@@ -103,7 +131,7 @@ function AmountSheetView({
     <View style={[styles.keyboardFrame, { bottom: keyboard }]} pointerEvents="box-none">
       <BottomSheet height={HANDLE_EXTENT + bodyHeight} onDismiss={dismiss} testID={spec.testID}>
         <View onLayout={onLayout}>
-          <AmountForm spec={spec} onConfirm={onClose} />
+          <AmountForm spec={spec} busy={busy} onConfirm={confirm} />
         </View>
       </BottomSheet>
     </View>
@@ -112,16 +140,19 @@ function AmountSheetView({
 
 function AmountForm({
   spec,
+  busy,
   onConfirm,
 }: {
   spec: AmountSheetSpec;
+  busy: boolean;
   onConfirm: (amount: number) => void;
 }) {
   const snackbar = useSnackbar();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
 
-  const _confirm = () => {
+  const confirm = () => {
+    if (busy) return;
     const amount = parseAmount(text);
     if (amount === null || amount < spec.minimum) {
       snackbar.show({ content: spec.belowMinimumMessage, durationMs: BELOW_MINIMUM_MS });
@@ -150,7 +181,8 @@ function AmountForm({
           cursorColor={AppColors.brandGreen}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          onSubmitEditing={_confirm}
+          onSubmitEditing={confirm}
+          editable={!busy}
           style={styles.input}
         />
       </View>
@@ -160,6 +192,7 @@ function AmountForm({
             <Pressable
               key={preset.amount}
               onPress={() => setText(String(preset.amount))}
+              disabled={busy}
               accessibilityRole="button"
               accessibilityLabel={preset.label}
               style={({ pressed }) => [styles.chip, pressed ? styles.chipPressed : null]}
@@ -170,7 +203,7 @@ function AmountForm({
         </View>
       ) : null}
       {spec.note !== undefined ? <Text style={styles.note}>{spec.note}</Text> : null}
-      <PrimaryButton label={spec.buttonLabel} onPress={_confirm} style={styles.button} />
+      <PrimaryButton label={spec.buttonLabel} busy={busy} onPress={confirm} style={styles.button} />
     </View>
   );
 }

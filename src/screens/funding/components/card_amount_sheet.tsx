@@ -1,4 +1,9 @@
-import { showAmountSheet, type AmountSheetContext, type AmountSheetSpec } from './amount_sheet';
+import {
+  showAmountSheet,
+  type AmountSheetContext,
+  type AmountSheetSpec,
+  type AmountSubmit,
+} from './amount_sheet';
 
 /** The gateways a card or bank payment goes through. */
 export type CardMethod = 'Korapay' | 'Ercas';
@@ -35,7 +40,11 @@ function cardSpec(method: CardMethod): AmountSheetSpec {
 
 /** Asks for the amount of a card or bank payment through one gateway. */
 export class CardAmountSheet {
-  static show(ctx: AmountSheetContext, method: CardMethod): Promise<number | null> {
-    return showAmountSheet(ctx, cardSpec(method));
+  static show(
+    ctx: AmountSheetContext,
+    method: CardMethod,
+    submit?: AmountSubmit,
+  ): Promise<number | null> {
+    return showAmountSheet(ctx, cardSpec(method), submit);
   }
 }

@@ -1,4 +1,9 @@
-import { showAmountSheet, type AmountSheetContext, type AmountSheetSpec } from './amount_sheet';
+import {
+  showAmountSheet,
+  type AmountSheetContext,
+  type AmountSheetSpec,
+  type AmountSubmit,
+} from './amount_sheet';
 
 export const CRYPTO_MINIMUM = 1000;
 
@@ -16,7 +21,7 @@ const CRYPTO_SPEC: AmountSheetSpec = {
 
 /** Asks for the naira amount of a crypto payment. */
 export class CryptoAmountSheet {
-  static show(ctx: AmountSheetContext): Promise<number | null> {
-    return showAmountSheet(ctx, CRYPTO_SPEC);
+  static show(ctx: AmountSheetContext, submit?: AmountSubmit): Promise<number | null> {
+    return showAmountSheet(ctx, CRYPTO_SPEC, submit);
   }
 }
