@@ -11,7 +11,7 @@ function setup() {
 
 async function oneService(entry: unknown) {
   const { backend, boost } = setup();
-  backend.on('GET /boost', { status: 200, json: { services: [entry] } });
+  backend.on('GET /boost', { status: 200, json: { services: [{ id: 1, ...(entry as object) }] } });
   const [service] = await boost.services();
   return service;
 }
@@ -239,5 +239,61 @@ describe('placing a boost order', () => {
     const { backend, boost } = setup();
     await expect(boost.order('me', quantity, '42')).rejects.toBeInstanceOf(RangeError);
     expect(backend.requestsTo('POST /boost/order')).toHaveLength(0);
+  });
+});
+
+describe('hostile answers', () => {
+  const unreadable = { kind: 'unreadable', message: 'Unexpected server response. Please retry.' };
+
+  it.each([
+    ['"ok": true alone', { ok: true }],
+    [
+      'an all-null order',
+      { ok: true, order: { id: null, service: null, link: null, quantity: null, price: null } },
+    ],
+    ['an order without its id', { ok: true, order: { service: 'Followers', quantity: 100 } }],
+    ['an order whose id is 0', { ok: true, order: { id: 0, service: 'Followers' } }],
+  ])('an order answered with %s is not an order placed', async (_n, json) => {
+    const { backend, boost } = setup();
+    backend.on('POST /boost/order', { status: 201, json });
+    await expect(boost.order('me', 100, '42')).rejects.toMatchObject(unreadable);
+  });
+
+  it.each([
+    ['a negative price', -150],
+    ['an absurd price', 1e308],
+  ])('an order with %s cannot be read', async (_n, price) => {
+    const { backend, boost } = setup();
+    backend.on('POST /boost/order', { status: 201, json: { ok: true, order: { id: 9, price } } });
+    backend.on('GET /boost/orders', { status: 200, json: { orders: [{ id: 9, price }] } });
+    await expect(boost.order('me', 100, '42')).rejects.toBeInstanceOf(DecodeError);
+    await expect(boost.orders()).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it('leaves offers without an id or with an impossible price out of the catalogue', async () => {
+    const { backend, boost } = setup();
+    backend.on('GET /boost', {
+      status: 200,
+      json: {
+        services: [
+          { id: null, name: null, price: null },
+          { id: 1, name: 'Followers', price: 1.5 },
+          { name: 'No id', price: 2 },
+          { id: 3, name: 'Negative', price: -2 },
+          { id: 4, name: 'Absurd', rate: 3.3e307 },
+        ],
+      },
+    });
+    expect((await boost.services()).map((o) => o.name)).toEqual(['Followers']);
+  });
+
+  it.each([
+    ['truncated JSON', { status: 200, text: '{"services":[{"id":1,"na' }],
+    ['a list', { status: 200, json: [{ id: 1 }] }],
+    ['a price as text', { status: 200, json: { services: [{ id: 1, price: '3' }] } }],
+  ])('fails the catalogue on %s', async (_n, answer) => {
+    const { backend, boost } = setup();
+    backend.on('GET /boost', answer);
+    await expect(boost.services()).rejects.toThrow();
   });
 });

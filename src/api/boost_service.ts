@@ -8,8 +8,12 @@ import {
   bodyObject,
   objectsIn,
   intOr,
+  isSaneAmount,
+  mustBeAmount,
   textForm,
+  usableOnly,
 } from './json';
+import { ServiceError } from './failure';
 import { BackendRefusal, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
@@ -66,7 +70,7 @@ export const BoostOrder = {
       service: textForm(json, ['service', 'service_name'], ''),
       link: textForm(json, ['link', 'url'], ''),
       quantity: intOr(json, ['quantity', 'qty'], 0),
-      price: mustBeNumber(json, 'price', 0),
+      price: mustBeAmount(json, 'price', 0),
       status: textForm(json, ['status'], 'pending'),
       ...(typeof remains === 'number' ? { remains: Math.trunc(remains) } : {}),
     };
@@ -80,6 +84,15 @@ export const BoostOrder = {
 export class BoostOrderRefusedError extends BackendRefusal {}
 
 export const BOOST_ORDERS_PER_PAGE = 30;
+
+/** An order answer that does not name the order it placed. */
+export const UNREADABLE_ORDER_MESSAGE = 'Unexpected server response. Please retry.';
+
+/** A placed order is known by the backend's id for it; without one nothing proves it exists. */
+function hasOrderId(json: JsonObject): boolean {
+  const id = mustBeNumber(json, 'id');
+  return id !== undefined && id > 0;
+}
 
 /** Keys only an order carries; a bare order object is recognised by any of them. */
 const ORDER_KEYS = ['order', 'id', 'service', 'service_name', 'link', 'url', 'quantity', 'qty'];
@@ -106,7 +119,11 @@ export class BoostApiService {
 
   async services(): Promise<BoostService[]> {
     const json = bodyObject(await this.api.get('/boost'));
-    return objectsIn(json, 'services').map(BoostService.fromJson);
+    return usableOnly(
+      objectsIn(json, 'services').map(BoostService.fromJson),
+      (offer) => offer.id !== '' && isSaneAmount(offer.price),
+      'boost offers',
+    );
   }
 
   /** Raises `BoostOrderRefusedError` when the backend turns the order down. */
@@ -126,7 +143,9 @@ export class BoostApiService {
     }
     const orderJson = firstOf(json, ['order']) ?? json;
     if (!isJsonObject(orderJson)) throw new DecodeError('order', 'an object', orderJson);
-    return BoostOrder.fromJson(orderJson);
+    const order = BoostOrder.fromJson(orderJson);
+    if (!hasOrderId(orderJson)) throw new ServiceError('unreadable', UNREADABLE_ORDER_MESSAGE);
+    return order;
   }
 
   /** One page of the user's orders, newest first; a page shorter than a full one is the last. */

@@ -1,11 +1,12 @@
 import type { BoostService } from '@/api/boost_service';
 import { BoostOrderRefusedError } from '@/api/boost_service';
-import { failureText } from '@/api/failure';
+import { ServiceError, failureText } from '@/api/failure';
 
 import {
   BAD_LINK,
   INSUFFICIENT_BALANCE,
   ORDER_FAILED,
+  ORDER_UNREADABLE,
   PLACE_ORDER_FAILURES,
   boostOrderReducer,
   calcPrice,
@@ -156,6 +157,7 @@ describe('the order failure texts', () => {
     [new Error('Service unavailable'), ORDER_FAILED],
     [new Error('Network error'), ORDER_FAILED],
     ['link refused', BAD_LINK],
+    [new ServiceError('unreadable', 'order without an id'), ORDER_UNREADABLE],
   ])('maps %p to %p', (error, message) => {
     expect(failureText(error, PLACE_ORDER_FAILURES)).toBe(message);
   });

@@ -7,11 +7,16 @@ type Limits = Pick<BoostService, 'min' | 'max'>;
 export const INSUFFICIENT_BALANCE = 'Insufficient balance. Fund your wallet first.';
 export const BAD_LINK = 'That link looks wrong. Check the URL and try again.';
 export const ORDER_FAILED = "Couldn't place the order. Please try again.";
+export const ORDER_UNREADABLE = 'Unexpected server response. Please retry.';
 
-/** What the order page says when an order does not go through. */
+/**
+ * What the order page says when an order does not go through. An answer that cannot be read
+ * does not say the order failed: it says the answer was not understood.
+ */
 export const PLACE_ORDER_FAILURES: FailureTexts = {
   insufficientBalance: INSUFFICIENT_BALANCE,
   invalidLink: BAD_LINK,
+  unreadable: ORDER_UNREADABLE,
   otherwise: ORDER_FAILED,
 };
 

@@ -26,8 +26,8 @@ describe('boost loads', () => {
     const { backend, registry, queryClient } = setup();
     backend.on(
       'GET /boost',
-      { status: 200, json: { services: [{ name: 'first' }] } },
-      { status: 200, json: { services: [{ name: 'second' }] } },
+      { status: 200, json: { services: [{ id: 1, name: 'first' }] } },
+      { status: 200, json: { services: [{ id: 2, name: 'second' }] } },
     );
     await queryClient.fetchQuery(boostServicesQuery(registry));
     await nextTurn();
