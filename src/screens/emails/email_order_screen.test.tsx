@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { EmailAccount } from '@/api/emails_service';
 import { emailKeys } from '@/state/queries/emails';
@@ -277,10 +277,18 @@ describe('EmailOrderScreen', () => {
   it('cancels, refreshes the wallet, then closes', async () => {
     const held = heldAnswer(ok({ ok: true }));
     const t = await openOrder(emailAccount(5), { cancel: held.respond });
+    act(() => {
+      fireEvent.press(button('Cancel order'));
+      fireEvent.press(button('Cancel order'));
+    });
+    await elapse(0);
     fireEvent.press(button('Cancel order'));
     await elapse(0);
     expect(t.backend.requestsTo(CANCEL).map((r) => r.body)).toEqual([{ id: 5 }]);
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(cancelButton()).toBeDisabled();
+    expect(
+      within(button('Cancel order')).getByRole('progressbar', { name: 'Loading' }),
+    ).toBeOnTheScreen();
     expect(t.backend.requestsTo(ME)).toHaveLength(0);
 
     held.release();
@@ -300,6 +308,10 @@ describe('EmailOrderScreen', () => {
     expect(cancelButton()).toBeEnabled();
     expect(t.backend.requestsTo(ME)).toHaveLength(0);
     expect(activeListInvalidated(t)).toBe(false);
+
+    fireEvent.press(button('Cancel order'));
+    await elapse(0);
+    expect(t.backend.requestsTo(CANCEL)).toHaveLength(2);
   });
 
   it('stops polling once closed', async () => {

@@ -1,5 +1,6 @@
 import { EmailAccount } from '@/api/emails_service';
 import { useCancelEmailMutation, useInboxPollQuery, type InboxPoll } from '@/state/queries/emails';
+import { useSingleFlight } from '@/state/single_flight';
 import { errorText } from '@/util/error_text';
 
 import { isCancelled, isFinished, pollsOnOpen } from './email_logic';
@@ -22,7 +23,8 @@ export function useEmailOrder(
 ) {
   const saved = given.id > 0;
   const inbox = useInboxPollQuery(given.id, { timed: pollsOnOpen(given.status) && saved });
-  const cancel = useCancelEmailMutation();
+  const { mutate: cancelOrder } = useCancelEmailMutation();
+  const cancelling = useSingleFlight();
   const { verificationCode, ended } = inbox.data;
 
   const account =
@@ -37,14 +39,19 @@ export function useEmailOrder(
     canRefresh: saved && !inbox.isFetching,
     refresh: inbox.poll,
     canCancel: !isFinished(account.status) && !isCancelled(account.status),
-    cancelling: cancel.isPending,
-    cancel: () => {
-      if (cancel.isPending) return;
-      cancel.mutate(account.id, {
-        onSuccess: onCancelled,
-        onError: (error) => onCancelFailed(`Cancel failed: ${errorText(error)}`),
-      });
-    },
+    cancelling: cancelling.busy,
+    // One cancel however often it is tapped; its outcome is shown only while the page is.
+    cancel: () =>
+      cancelling.start(
+        () =>
+          new Promise<void>((settled) =>
+            cancelOrder(account.id, {
+              onSuccess: onCancelled,
+              onError: (error) => onCancelFailed(`Cancel failed: ${errorText(error)}`),
+              onSettled: () => settled(),
+            }),
+          ),
+      ),
   };
 }
 

@@ -160,9 +160,16 @@ describe('ProfileScreen change password', () => {
           release = () => resolve({ status: 200, json: { ok: true, message: 'Updated' } });
         }),
     );
-    fillIn(' old secret ', 'new-secret');
+    fireEvent.changeText(screen.getByLabelText('Current password'), ' old secret ');
+    fireEvent.changeText(screen.getByLabelText('New password'), 'new-secret');
+    act(() => {
+      fireEvent.press(screen.getByRole('button', { name: 'Update password' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Update password' }));
+    });
     expect(await screen.findByLabelText('Loading')).toBeVisible();
     expect(screen.getByRole('button', { name: 'Update password' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Update password' }));
+    await waitFor(() => expect(backend.requestsTo('POST /auth/change-password')).toHaveLength(1));
     // While the change is on its way the sheet stays, so its outcome can't be missed.
     expect(pressBack()).toBe(true);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
@@ -194,8 +201,8 @@ describe('ProfileScreen change password', () => {
       { status: 400, json: { ok: false, error: 'Too weak' } },
       'Too weak',
     ],
-  ])('keeps the sheet open after %s', async (_, answer, shown) => {
-    await openSheet(answer);
+  ])('keeps the sheet open after %s, ready to send again', async (_, answer, shown) => {
+    const { backend } = await openSheet(answer);
     fillIn('old-secret', 'new-secret');
     expect(await screen.findByText(shown)).toBeVisible();
     expect(sheetTitle()).toBeVisible();
@@ -203,6 +210,9 @@ describe('ProfileScreen change password', () => {
     expect(screen.getByLabelText('New password')).toHaveDisplayValue('new-secret');
     expect(screen.getByRole('button', { name: 'Update password' })).toBeEnabled();
     expect(screen.queryByText('Password changed')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Update password' }));
+    await waitFor(() => expect(backend.requestsTo('POST /auth/change-password')).toHaveLength(2));
   });
 
   it('starts empty when opened again after being dismissed', async () => {

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AuthResult } from '@/api/auth_service';
 import { useChangePasswordMutation } from '@/state/queries/account';
+import { useSingleFlight } from '@/state/single_flight';
 import {
   AppColors,
   AppRadii,
@@ -51,7 +52,8 @@ function PasswordSheet({ onClose }: { onClose: (changed: boolean) => void }) {
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const change = useChangePasswordMutation();
-  const busy = change.isPending;
+  const sending = useSingleFlight();
+  const busy = sending.busy;
   const error = busy ? null : refusalText(change.data);
 
   /**
@@ -70,15 +72,20 @@ function PasswordSheet({ onClose }: { onClose: (changed: boolean) => void }) {
     return () => subscription.remove();
   }, [dismiss]);
 
+  // However often the button is tapped while a change is on its way, nothing more is sent.
   const submit = () => {
     if (busy || !form.validate()) return;
-    change.mutate(
-      { current, next },
-      {
-        onSuccess: (result) => {
-          if (result.ok) onClose(true);
-        },
-      },
+    const passwords = { current, next };
+    sending.start(
+      () =>
+        new Promise<void>((settled) =>
+          change.mutate(passwords, {
+            onSuccess: (result) => {
+              if (result.ok) onClose(true);
+            },
+            onSettled: () => settled(),
+          }),
+        ),
     );
   };
 
