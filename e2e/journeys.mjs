@@ -403,6 +403,28 @@ export const journeys = [
     },
   },
   {
+    name: 'a start without a connection keeps the session and offers Retry',
+    async run({ page, appUrl, credentials }) {
+      await openLogin(page, appUrl);
+      await logIn(page, credentials.email, credentials.password);
+      const offline = (route) => route.abort('internetdisconnected');
+      await page.route('**/api/mobile/v1/me', offline);
+      await restartApp(page);
+
+      const reason =
+        "Couldn't reach Velnora to check your session. Check your connection and try again.";
+      await expectVisible(text(page, reason), 'the reason on the start page', START_TIMEOUT_MS);
+      await expectNoShell(page, 'Without a connection at the start');
+      if ((await storageValue(page, 'session', TOKEN_KEY)) === null) {
+        fail('The session was dropped although it could not be checked');
+      }
+
+      await page.unroute('**/api/mobile/v1/me', offline);
+      await button(page, 'Retry').click();
+      await expectShell(page);
+    },
+  },
+  {
     name: 'a version below the minimum shows a blocking Update required dialog',
     timeoutMs: 120_000,
     async run({ page, context, appUrl, serviceOrigin }) {

@@ -13,6 +13,11 @@ import {
 export type AuthResult = {
   readonly ok: boolean;
   readonly message?: string;
+  /**
+   * The backend could not be reached, or answered with something other than an account: the
+   * stored session may still be good, so nothing should be concluded from this failure.
+   */
+  readonly unreachable?: boolean;
   readonly user?: AppUser;
   readonly wallet?: Wallet;
 };
@@ -58,10 +63,12 @@ export class AuthService {
 
   async fetchMe(): Promise<AuthResult> {
     const exchange = await this.exchange(() => this.api.get('/me'));
-    if ('failed' in exchange) return exchange.failed;
+    if ('failed' in exchange) return { ...exchange.failed, unreachable: true };
     if (exchange.response.status === 401) return { ok: false, message: 'Session expired' };
     const json = exchange.json;
-    if (json === null) return { ok: false, message: nonJsonErrorMessage(exchange.response) };
+    if (json === null) {
+      return { ok: false, message: nonJsonErrorMessage(exchange.response), unreachable: true };
+    }
     if (!isOk(json)) {
       const message = json.message;
       return message === undefined || message === null

@@ -41,6 +41,8 @@ export const AuthState = {
   },
 };
 
+export type RestoreOutcome = 'restored' | 'signedOut' | 'unreachable';
+
 /** Shown on the login page when the backend no longer honours the session. */
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
 
@@ -72,16 +74,25 @@ export class AuthNotifier {
   }
 
   async tryRestore(): Promise<boolean> {
+    return (await this.restore()) === 'restored';
+  }
+
+  /**
+   * Restores the stored session, telling apart a session that is gone (no token, turned down)
+   * from one that could not be checked (no connection, a server fault, an unreadable answer),
+   * which keeps its token for another try.
+   */
+  async restore(): Promise<RestoreOutcome> {
     const token = await this.deps.apiClient().getToken();
-    if (token === null) return false;
+    if (token === null) return 'signedOut';
     this.update({ loading: true });
     const result = await this.attempt(() => this.deps.authService().fetchMe());
     if (result.ok && result.user) {
       this.update({ user: result.user, wallet: result.wallet ?? Wallet.empty, loading: false });
-      return true;
+      return 'restored';
     }
     this.update({ loading: false, clearUser: true });
-    return false;
+    return result.unreachable === true ? 'unreachable' : 'signedOut';
   }
 
   login(email: string, password: string): Promise<boolean> {
@@ -165,7 +176,7 @@ export class AuthNotifier {
       return await call();
     } catch (error) {
       debugLog(`Account answer unreadable: ${String(error)}`);
-      return { ok: false, message: UNREADABLE_ACCOUNT_MESSAGE };
+      return { ok: false, message: UNREADABLE_ACCOUNT_MESSAGE, unreachable: true };
     }
   }
 }

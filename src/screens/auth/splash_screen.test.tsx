@@ -1,6 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '@/navigation';
 import { OnboardingScreen } from '@/screens/onboarding/onboarding_screen';
@@ -16,6 +16,7 @@ import { exitApp, pressBack } from '../../../test/back_handler_mock';
 
 import { ForgotScreen } from './forgot_screen';
 import { LoginScreen } from './login_screen';
+import { START_UNREACHABLE_MESSAGE } from './components/start_unreachable';
 import { SplashScreen } from './splash_screen';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -82,7 +83,7 @@ describe('SplashScreen', () => {
       start: 'a restore that raises, flag absent',
       arrange: (t) => {
         jest
-          .spyOn(t.registry.auth, 'tryRestore')
+          .spyOn(t.registry.auth, 'restore')
           .mockRejectedValue(new TypeError('Bad value for "user"'));
       },
       destination: 'onboarding',
@@ -185,5 +186,61 @@ describe('SplashScreen', () => {
     expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Forgot']);
     expect(errors).not.toHaveBeenCalled();
     errors.mockRestore();
+  });
+});
+
+describe('SplashScreen when the stored session cannot be checked', () => {
+  const unreachableText = START_UNREACHABLE_MESSAGE;
+
+  it.each<[string, (t: TestRegistry) => void, number]>([
+    ['no connection', (t) => t.backend.on('GET /me', { networkError: 'Network Error' }), 0],
+    [
+      'a server page',
+      (t) => t.backend.on('GET /me', { status: 502, text: '<html>Bad gateway</html>' }),
+      0,
+    ],
+    ['no answer at all', (t) => t.backend.on('GET /me', heldAnswer().responder), 15_000],
+  ])('with %s it says so and waits, keeping the token', async (_, arrange, wait) => {
+    const t = testRegistry();
+    storeToken(t);
+    t.platform.preferences.values.set('onboarding_seen', true);
+    arrange(t);
+    renderApp(t.registry, 'Start');
+
+    await advance(wait);
+    await advance(1400);
+    expect(screen.getByText(unreachableText)).toBeOnTheScreen();
+    await advance(10_000);
+    expect(loginShown() || shellShown()).toBe(false);
+    expect(t.platform.secureStore.values.get('auth_token')).toBe('tok-1');
+  });
+
+  it('Retry checks again and opens the shell once the backend answers', async () => {
+    const t = testRegistry();
+    storeToken(t);
+    t.backend.on('GET /me', { networkError: 'Network Error' }, meAnswer);
+    renderApp(t.registry, 'Start');
+    await advance(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await advance(0);
+    expect(screen.queryByText(unreachableText)).toBeNull();
+    await advance(1400);
+
+    expect(shellShown()).toBe(true);
+    expect(t.backend.requestsTo('GET /me')).toHaveLength(2);
+  });
+
+  it('Log in leads to the login page instead', async () => {
+    const t = testRegistry();
+    storeToken(t);
+    t.platform.preferences.values.set('onboarding_seen', true);
+    t.backend.on('GET /me', { networkError: 'Network Error' });
+    renderApp(t.registry, 'Start');
+    await advance(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+
+    expect(loginShown()).toBe(true);
   });
 });

@@ -7,6 +7,8 @@ import { useSessionStartQuery, type SessionStart } from '@/state/queries/account
 import { GradientBackground } from '@/widgets/gradient_background';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
+import { StartUnreachable } from './components/start_unreachable';
+
 /** How long the logo stays up once the session and the onboarding flag are known. */
 export const SPLASH_HOLD_MS = 1400;
 
@@ -19,12 +21,15 @@ export function destinationFor({ restored, onboardingSeen }: SessionStart): Dest
 
 export function SplashScreen() {
   const navigation = useNavigation<RootNavigation>();
-  const start = useSessionStartQuery().data;
+  const query = useSessionStartQuery();
+  const start = query.data;
+  const unreachable = start?.unreachable === true && !query.isFetching;
 
   // The hold counts from the moment the start is known; a splash closed before it ends leads
-  // nowhere, since its timer goes with it.
+  // nowhere, since its timer goes with it. A session that could not be checked waits for the
+  // user's choice instead.
   useEffect(() => {
-    if (start === undefined) return;
+    if (start === undefined || start.unreachable) return;
     const timer = setTimeout(() => {
       const destination = destinationFor(start);
       if (destination === 'MainShell') navigation.replace('MainShell', { initialIndex: 0 });
@@ -36,6 +41,12 @@ export function SplashScreen() {
   return (
     <GradientBackground variant="splash" style={styles.page}>
       <PulsingLogo size={196} />
+      {unreachable ? (
+        <StartUnreachable
+          onRetry={() => void query.refetch()}
+          onSignIn={() => navigation.replace(start.onboardingSeen ? 'Login' : 'Onboarding')}
+        />
+      ) : null}
     </GradientBackground>
   );
 }

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import type { AuthResult } from '@/api/auth_service';
 import type { Preferences } from '@/platform/types';
 import { AppVersionService, type AppVersionInfo } from '@/services/app_version_service';
-import type { AuthNotifier } from '@/state/auth_notifier';
+import type { AuthNotifier, RestoreOutcome } from '@/state/auth_notifier';
 import type { Registry } from '@/state/registry';
 import { useRegistry } from '@/state/registry_context';
 import { debugLog } from '@/util/debug_log';
@@ -20,18 +20,32 @@ export const accountKeys = {
 export type SessionStart = {
   readonly restored: boolean;
   readonly onboardingSeen: boolean;
+  /** The stored session could not be checked (no connection, a server fault, no answer). */
+  readonly unreachable: boolean;
 };
+
+/**
+ * How long the start waits for the session check before it offers a retry; the client's own
+ * receive limit of a minute is far too long to stare at a logo.
+ */
+export const RESTORE_WAIT_MS = 15_000;
 
 /**
  * A restore that raises (an unreadable account answer the notifier did not absorb) must not keep
  * the splash up for good, so it counts as no session.
  */
-async function restoreSession(auth: AuthNotifier): Promise<boolean> {
+async function restoreSession(auth: AuthNotifier): Promise<RestoreOutcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<RestoreOutcome>((resolve) => {
+    timer = setTimeout(() => resolve('unreachable'), RESTORE_WAIT_MS);
+  });
   try {
-    return await auth.tryRestore();
+    return await Promise.race([auth.restore(), gaveUp]);
   } catch (error) {
     debugLog(`Session restore failed (treating as logged out): ${String(error)}`);
-    return false;
+    return 'signedOut';
+  } finally {
+    clearTimeout(timer);
   }
 }
 
@@ -57,9 +71,13 @@ export function sessionStartQuery(registry: Registry) {
   return queryOptions({
     queryKey: accountKeys.sessionStart,
     queryFn: async (): Promise<SessionStart> => {
-      const restored = await restoreSession(registry.auth);
+      const outcome = await restoreSession(registry.auth);
       const onboardingSeen = await readOnboardingSeen(registry.platform.preferences);
-      return { restored, onboardingSeen };
+      return {
+        restored: outcome === 'restored',
+        onboardingSeen,
+        unreachable: outcome === 'unreachable',
+      };
     },
     refetchOnWindowFocus: false,
     gcTime: 0,
