@@ -17,6 +17,7 @@ import {
   servicesAnswer,
 } from '@/screens/buy/__fixtures__/catalogue';
 
+import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../test/load_faults';
 import { renderWithRegistry, testRegistry } from '../../../test/render';
 import type {
   RecordedRequest,
@@ -183,21 +184,25 @@ describe('BuyScreen USA tab', () => {
     expect(bodies(backend, 'POST /numbers/services')).toEqual([{ server: 'd' }]);
   });
 
-  it.each([
-    ['an empty server list', { status: 200, json: { servers: [] } }],
-    ['a failed server list', { status: 200, json: { servers: [{ slot: 7 }] } }],
-  ] as const)('stays on "Loading…" with %s, and a tap shows nothing', async (_, answer) => {
-    const { backend } = renderBuy({ script: (b) => b.reset('GET /servers', answer) });
-    await waitFor(() => expect(backend.requestsTo('GET /servers')).toHaveLength(1));
-    await act(async () => {});
-    expect(within(tile('Server')).getByText('Loading…')).toBeVisible();
+  it('says so when the server list is empty, and asks again when the tile is tapped', async () => {
+    const { backend } = renderBuy({
+      script: (b) =>
+        b
+          .reset(
+            'GET /servers',
+            { status: 200, json: { servers: [] } },
+            { status: 200, json: { servers: SERVERS } },
+          )
+          .on('POST /numbers/services', servicesAnswer([])),
+    });
+    await shows('Server', 'No servers available right now. Tap to check again.');
     expect(tile('Service')).toBeDisabled();
+    expect(buyButton()).toBeDisabled();
 
     fireEvent.press(tile('Server'));
-    await act(async () => {});
-    expect(screen.queryByRole('button', { name: 'Server A' })).toBeNull();
-    // The failed list is read again, not fetched again.
-    expect(backend.requestsTo('GET /servers')).toHaveLength(1);
+    await shows('Server', 'Server A');
+    expect(screen.queryByText('Pick a server')).toBeNull();
+    expect(backend.requestsTo('GET /servers')).toHaveLength(2);
   });
 
   it('asks for the services again when the same server is chosen again', async () => {
@@ -241,9 +246,7 @@ describe('BuyScreen USA tab', () => {
           )
           .on('POST /numbers/services', servicesAnswer([{ code: 'wa', label: 'WhatsApp' }])),
     });
-    await waitFor(() => expect(backend.requestsTo('GET /servers')).toHaveLength(1));
-    await act(async () => {});
-    expect(within(tile('Server')).getByText('Loading…')).toBeVisible();
+    await shows('Server', "Couldn't load the servers. Check your connection and try again.");
 
     // As the home screen's refresh does.
     await act(() => registry.queryClient.invalidateQueries({ queryKey: numbersKeys.servers }));
@@ -476,6 +479,140 @@ describe('BuyScreen country tabs', () => {
       country: '187',
       service_label: 'Telegram',
     });
+  });
+});
+
+describe('BuyScreen catalogue failures', () => {
+  type Load = {
+    route: string;
+    what: string;
+    tile: string;
+    /** The backend's answers once the failing route has failed once. */
+    script: (backend: ScriptedTransport) => void;
+    /** From the first frame to the moment the failing load has been asked for. */
+    reach: () => Promise<void>;
+    /** The tab once the load is answered. */
+    recovered: () => Promise<void>;
+  };
+
+  const LOADS: readonly [string, Load][] = [
+    [
+      'the servers',
+      {
+        route: 'GET /servers',
+        what: 'servers',
+        tile: 'Server',
+        script: (b) => b.on('POST /numbers/services', servicesAnswer([])),
+        reach: async () => {},
+        recovered: async () => {
+          await shows('Server', 'Server A');
+          await waitFor(() => expect(tile('Service')).toBeEnabled());
+        },
+      },
+    ],
+    [
+      'the services',
+      {
+        route: 'POST /numbers/services',
+        what: 'services',
+        tile: 'Service',
+        script: () => {},
+        reach: () => shows('Server', 'Server A'),
+        recovered: async () => {
+          await shows('Service', 'Pick a service');
+          await choose('Service', 'WhatsApp');
+          await waitFor(() => expect(buyButton()).toBeEnabled());
+        },
+      },
+    ],
+    [
+      'the operators',
+      {
+        route: 'POST /numbers/operators',
+        what: 'operators',
+        tile: 'Operator',
+        script: () => {},
+        reach: async () => {
+          await shows('Server', 'Server A');
+          await choose('Server', 'Server C');
+          await waitFor(() => expect(tile('Service')).toBeEnabled());
+          await choose('Service', 'WhatsApp');
+        },
+        recovered: async () => {
+          await shows('Operator', 'MTN');
+          expect(summaryRow('Total locked')).toHaveTextContent('Total locked₦150.00');
+          await waitFor(() => expect(buyButton()).toBeEnabled());
+        },
+      },
+    ],
+  ];
+
+  const GOOD: Record<string, ScriptedAnswer> = {
+    'GET /servers': { status: 200, json: { ok: true, servers: SERVERS } },
+    'POST /numbers/services': servicesAnswer([{ code: 'wa', label: 'WhatsApp', price: 100 }]),
+    'POST /numbers/operators': operatorsAnswer([
+      { operator: 'mtn', operator_name: 'MTN', price: 150 },
+    ]),
+  };
+
+  const cases = LOADS.flatMap(([name, load]) =>
+    LOAD_FAULTS.map(([fault, answer, reason]) => [name, fault, load, answer, reason] as const),
+  );
+
+  it.each(cases)(
+    'a failed load of %s (%s) shows on its tile, keeps Buy disabled and retries on a tap',
+    async (_, _fault, load, answer, reason) => {
+      const { backend } = renderBuy({
+        script: (b) => {
+          for (const [route, good] of Object.entries(GOOD)) b.reset(route, good);
+          b.reset(load.route, answer, GOOD[load.route]);
+          load.script(b);
+        },
+      });
+      await load.reach();
+      const sentence = `Couldn't load the ${load.what}. ${reason}`;
+      await shows(load.tile, sentence);
+      expect(screen.queryByText(TECHNICAL_WORDING)).toBeNull();
+      expect(screen.queryByText('Loading…')).toBeNull();
+      expect(buyButton()).toBeDisabled();
+      // No price is offered for what could not be resolved.
+      expect(summaryRow('Base price')).toBeNull();
+
+      // The tap asks again rather than opening a sheet over nothing.
+      fireEvent.press(tile(load.tile));
+      expect(screen.queryByTestId('sheet-panel')).toBeNull();
+      await load.recovered();
+      expect(screen.queryByText(sentence)).toBeNull();
+      expect(backend.requestsTo(load.route)).toHaveLength(2);
+    },
+  );
+
+  it('never opens the service picker on an empty search after the services failed', async () => {
+    renderBuy({
+      script: (b) => b.on('POST /numbers/services', { networkError: 'Network Error' }),
+    });
+    await shows('Service', "Couldn't load the services. Check your connection and try again.");
+    fireEvent.press(tile('Service'));
+    await act(async () => {});
+    expect(screen.queryByText('No services match that search')).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Pick a service' })).toBeNull();
+  });
+
+  it('keeps the Buy tab usable when a reload of a list already shown fails', async () => {
+    const { registry } = renderBuy({
+      script: (b) =>
+        b
+          .reset(
+            'GET /servers',
+            { status: 200, json: { ok: true, servers: SERVERS } },
+            { status: 500, text: '<html>down</html>' },
+          )
+          .on('POST /numbers/services', servicesAnswer([{ code: 'wa', label: 'WhatsApp' }])),
+    });
+    await shows('Server', 'Server A');
+    await act(() => registry.queryClient.invalidateQueries({ queryKey: numbersKeys.servers }));
+    await shows('Server', 'Server A');
+    expect(screen.queryByText(/Couldn't load/)).toBeNull();
   });
 });
 

@@ -1,3 +1,4 @@
+import { ServiceError } from '@/api/failure';
 import type { CountryItem, OperatorItem, ServerSlot, ServiceItem } from '@/api/numbers_service';
 
 import { BUY_TABS } from './buy_logic';
@@ -202,13 +203,22 @@ describe('buyTabView', () => {
     });
   });
 
-  it('goes on without an operator, at the service price, when the operators failed', () => {
+  it('buys nothing while the operators of the chosen service could not be loaded', () => {
     const state = { ...INITIAL_BUY_TAB, server: server('c'), service: whatsapp };
-    expect(buyTabView(USA, state, loads({ operators: undefined }))).toMatchObject({
-      needsOperator: false,
+    const offline = new ServiceError('network', 'offline');
+    expect(
+      buyTabView(USA, state, loads({ operators: undefined, operatorsError: offline })),
+    ).toMatchObject({
+      operatorsFailure: "Couldn't load the operators. Check your connection and try again.",
+      needsOperator: true,
       operator: undefined,
-      resolvedPrice: undefined,
-      canBuy: true,
+      loadingPrice: false,
+      canBuy: false,
+    });
+    // Before the list is known, failed or not, the price counts as still loading.
+    expect(buyTabView(USA, state, loads({ operators: undefined }))).toMatchObject({
+      loadingPrice: true,
+      canBuy: false,
     });
   });
 
@@ -226,6 +236,57 @@ describe('buyTabView', () => {
     );
     expect(view.loadingPrice).toBe(false);
     expect(view.operatorChoice?.map((o) => o.name)).toEqual(['any', 'MTN']);
+  });
+
+  it.each([
+    ['network', "Couldn't load the servers. Check your connection and try again."],
+    ['timeout', "Couldn't load the servers. The server took too long to answer. Try again."],
+    ['server', "Couldn't load the servers. The server had a problem. Try again in a moment."],
+    [
+      'unreadable',
+      "Couldn't load the servers. The server's answer could not be read. Try again in a moment.",
+    ],
+  ] as const)('says in plain words why the servers failed: %s', (kind, sentence) => {
+    const error = new ServiceError(kind, 'Request failed with status code 500');
+    const view = buyTabView(
+      USA,
+      INITIAL_BUY_TAB,
+      loads({ servers: undefined, serversError: error }),
+    );
+    expect(view).toMatchObject({ serversFailure: sentence, noServers: false, canBuy: false });
+  });
+
+  it('tells an empty server list from one still on its way', () => {
+    expect(buyTabView(USA, INITIAL_BUY_TAB, loads({ servers: [] })).noServers).toBe(true);
+    expect(buyTabView(USA, INITIAL_BUY_TAB, loads({ servers: undefined }))).toMatchObject({
+      noServers: false,
+      serversFailure: undefined,
+    });
+  });
+
+  it('keeps a list on screen usable: a failure counts only while the list is missing', () => {
+    const error = new ServiceError('server', 'boom');
+    expect(buyTabView(USA, INITIAL_BUY_TAB, loads({ serversError: error })).serversFailure).toBe(
+      undefined,
+    );
+  });
+
+  it('shows a services failure only where services were asked for', () => {
+    const error = new ServiceError('network', 'offline');
+    const usa = buyTabView(
+      USA,
+      { ...INITIAL_BUY_TAB, server: server('a') },
+      loads({ services: [], servicesError: error }),
+    );
+    expect(usa.servicesFailure).toBe(
+      "Couldn't load the services. Check your connection and try again.",
+    );
+    const noCountry = buyTabView(
+      ALL_COUNTRIES,
+      { ...INITIAL_BUY_TAB, server: server('b') },
+      loads({ services: [], servicesError: error }),
+    );
+    expect(noCountry.servicesFailure).toBeUndefined();
   });
 
   it('cannot buy while services load or a purchase runs', () => {

@@ -1,4 +1,5 @@
 import type { CountryItem, OperatorItem, ServerSlot, ServiceItem } from '@/api/numbers_service';
+import { loadFailureReason } from '@/util/load_failure_text';
 
 import {
   canBuy,
@@ -90,20 +91,43 @@ export function buyTabReducer(state: BuyTabState, event: BuyTabEvent): BuyTabSta
   }
 }
 
-/** What the tab's queries hold for its current choices. */
+/**
+ * What the tab's queries hold for its current choices. An error is set only while its list is
+ * missing and no new request for it is on its way; a list already shown stays usable when a
+ * later reload of it fails.
+ */
 export type BuyTabLoads = {
   /** The server list, once loaded. */
   readonly servers: readonly ServerSlot[] | undefined;
+  readonly serversError?: Error | null;
   /** The services of the chosen server and country, duplicates included; empty until loaded. */
   readonly services: readonly ServiceItem[];
   readonly loadingServices: boolean;
+  readonly servicesError?: Error | null;
   /** The operators the backend lists for the chosen service; unknown until loaded or failed. */
   readonly operators: readonly OperatorItem[] | undefined;
   readonly loadingOperators: boolean;
+  readonly operatorsError?: Error | null;
 };
+
+/** A catalogue tile's failure: what could not be loaded and why, in one sentence pair. */
+export function catalogueFailure(what: 'servers' | 'services' | 'operators', error: unknown) {
+  return `Couldn't load the ${what}. ${loadFailureReason(error)}`;
+}
+
+/** The server list answered, but with nothing this tab could start on. */
+export const NO_SERVERS = 'No servers available right now. Tap to check again.';
 
 export type BuyTabView = {
   readonly server?: ServerSlot;
+  /** The server list could not be loaded: the sentence the Server tile shows. */
+  readonly serversFailure?: string;
+  /** The server list loaded empty. */
+  readonly noServers: boolean;
+  /** The services of the current choice could not be loaded. */
+  readonly servicesFailure?: string;
+  /** The chosen service's operators could not be loaded: its price and operator are unknown. */
+  readonly operatorsFailure?: string;
   readonly country?: CountryItem;
   readonly service?: ServiceItem;
   readonly operator?: OperatorItem;
@@ -157,18 +181,29 @@ export function buyTabView(
   const requested = servicesAreRequested(config, server, country);
   const services = requested ? loads.services : [];
   const loadingServices = requested && loads.loadingServices;
+  const servicesError = requested ? (loads.servicesError ?? null) : null;
 
   let operator = state.operator;
   let needsOperator = false;
   let resolvedPrice = state.operator?.price;
   let operatorChoice: readonly OperatorItem[] | undefined;
+  const operatorsWanted = service !== undefined && operatorsAreRequested(server);
+  const operatorsError =
+    operatorsWanted && state.operator === undefined ? (loads.operatorsError ?? null) : null;
+  // No list and no failure: the price is not known yet, whatever the request's state.
   const loadingPrice =
-    service !== undefined && operatorsAreRequested(server) && loads.loadingOperators;
-  if (server !== undefined && service !== undefined && !loadingPrice) {
+    operatorsWanted &&
+    (loads.loadingOperators ||
+      (state.operator === undefined && loads.operators === undefined && operatorsError === null));
+  if (operatorsError !== null) {
+    // Whether this service needs an operator, and at what price, is unknown: nothing is bought
+    // until the list is known.
+    operator = undefined;
+    needsOperator = true;
+  } else if (server !== undefined && service !== undefined && !loadingPrice) {
     const operators = operatorsAreRequested(server)
       ? loads.operators
       : deriveOperators(services, service);
-    // Without a list (its load failed) the purchase goes ahead without an operator.
     if (operators !== undefined) {
       const resolution = resolveOperators(server.slot, service, operators);
       needsOperator = resolution.needsOperator;
@@ -180,8 +215,15 @@ export function buyTabView(
     }
   }
 
+  const serversError = loads.servers === undefined ? (loads.serversError ?? null) : null;
   return {
     server,
+    serversFailure: serversError !== null ? catalogueFailure('servers', serversError) : undefined,
+    noServers: loads.servers !== undefined && server === undefined,
+    servicesFailure:
+      servicesError !== null ? catalogueFailure('services', servicesError) : undefined,
+    operatorsFailure:
+      operatorsError !== null ? catalogueFailure('operators', operatorsError) : undefined,
     country,
     service,
     operator,

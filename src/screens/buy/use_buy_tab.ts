@@ -52,7 +52,7 @@ const serverListOf = (response: { servers: readonly ServerSlot[] }) => response.
  */
 export function useBuyTab(config: BuyTabConfig) {
   const [state, dispatch] = useReducer(buyTabReducer, INITIAL_BUY_TAB);
-  const { view, servers, loadingServers } = useBuyTabLoads(config, state);
+  const { view, servers, loadingServers, retry } = useBuyTabLoads(config, state);
   const sheets = useBuyTabSheets(config, view, dispatch);
   const buy = usePurchase(view, dispatch);
 
@@ -68,20 +68,42 @@ export function useBuyTab(config: BuyTabConfig) {
   });
   useEffect(() => settleAwaited(), [state.awaiting, loadingServers, view.loadingPrice]);
 
+  // A tile whose list could not be loaded, or came back empty, asks for it again when tapped.
   const pickServer = () => {
-    if (servers !== undefined) void sheets.openServerSheet(servers);
+    if (view.serversFailure !== undefined || view.noServers) retry.servers();
+    else if (servers !== undefined) void sheets.openServerSheet(servers);
     else if (loadingServers) dispatch({ type: 'serverSheetWanted' });
+  };
+  const pickService = () => {
+    if (view.servicesFailure !== undefined) retry.services();
+    else void sheets.pickService();
+  };
+  const pickOperator = () => {
+    if (view.operatorsFailure !== undefined) retry.operators();
+    else void sheets.pickOperator();
   };
 
   return {
     view,
     pickServer,
     pickCountry: () => void sheets.pickCountry(),
-    pickService: () => void sheets.pickService(),
-    pickOperator: () => void sheets.pickOperator(),
+    pickService,
+    pickOperator,
     buy,
   };
 }
+
+type Load<T> = {
+  readonly data: T | undefined;
+  readonly error: Error | null;
+  readonly isFetching: boolean;
+};
+
+/** On its way: no list yet and a request out, the first one or a retry after a failure. */
+const isLoading = (load: Load<unknown>) => load.data === undefined && load.isFetching;
+/** The error of a list that is missing, once no request for it is out any more. */
+const failureOf = (load: Load<unknown>) =>
+  load.data === undefined && !load.isFetching ? load.error : null;
 
 /** The tab's loads, each keyed by the choices it belongs to, and the view they make. */
 function useBuyTabLoads(config: BuyTabConfig, state: BuyTabState) {
@@ -99,12 +121,20 @@ function useBuyTabLoads(config: BuyTabConfig, state: BuyTabState) {
   });
   const view = buyTabView(config, state, {
     servers: servers.data,
+    serversError: failureOf(servers),
     services: services.data ?? [],
-    loadingServices: services.isLoading,
+    loadingServices: isLoading(services),
+    servicesError: failureOf(services),
     operators: operators.data,
-    loadingOperators: operators.isLoading,
+    loadingOperators: isLoading(operators),
+    operatorsError: failureOf(operators),
   });
-  return { view, servers: servers.data, loadingServers: servers.isLoading };
+  const retry = {
+    servers: () => void servers.refetch(),
+    services: () => void services.refetch(),
+    operators: () => void operators.refetch(),
+  };
+  return { view, servers: servers.data, loadingServers: isLoading(servers), retry };
 }
 
 /**

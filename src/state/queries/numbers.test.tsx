@@ -52,22 +52,26 @@ describe('the server list and escrow settings', () => {
     expect(backend.requestsTo('GET /servers')).toHaveLength(1);
   });
 
-  it('stays failed for a new watcher until it is invalidated, then loads again', async () => {
+  it('is not asked again behind a failed watcher, but a new watcher asks again; a loaded list is kept', async () => {
     const { registry, backend } = testRegistry();
     backend.on('GET /servers', { networkError: 'Network Error' }, servers(5));
     const first = watch(() => useServersQuery(), registry);
     await waitFor(() => expect(first.result.current.isError).toBe(true));
+    await act(async () => {});
+    expect(backend.requestsTo('GET /servers')).toHaveLength(1);
     first.unmount();
 
+    // Leaving and coming back to a screen that needs the servers is the way back.
     const second = watch(() => useServersQuery(), registry);
-    await act(async () => {});
-    expect(second.result.current.isError).toBe(true);
-    expect(backend.requestsTo('GET /servers')).toHaveLength(1);
-
-    await act(() => registry.queryClient.invalidateQueries({ queryKey: numbersKeys.servers }));
     await waitFor(() =>
       expect(second.result.current.data?.servers.map((s) => s.slot)).toEqual(['a']),
     );
+    expect(backend.requestsTo('GET /servers')).toHaveLength(2);
+
+    // Once loaded, the list is kept for the run: another watcher reads it without a request.
+    const third = watch(() => useServersQuery(), registry);
+    expect(third.result.current.isSuccess).toBe(true);
+    await act(async () => {});
     expect(backend.requestsTo('GET /servers')).toHaveLength(2);
   });
 

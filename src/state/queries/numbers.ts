@@ -22,6 +22,7 @@ import { debugLog } from '@/util/debug_log';
 
 import { useRefreshActiveOrders } from './active_orders';
 import { accountKey } from './keys';
+import { loggedLoad } from './logged_load';
 
 /**
  * The catalogue (servers, countries, services, operators) is the same for every account and
@@ -36,25 +37,19 @@ export const numbersKeys = {
   history: accountKey('numbers', 'history'),
 };
 
-/** A load whose failure the screens show in their own words; the debug log keeps the cause. */
-async function logFailure<T>(what: string, load: () => Promise<T>): Promise<T> {
-  try {
-    return await load();
-  } catch (error) {
-    debugLog(`${what} failed: ${String(error)}`);
-    throw error;
-  }
-}
-
 // ---------------------------------------------------------------------------------------------
 // Catalogue
 // ---------------------------------------------------------------------------------------------
 
-/** Servers with the escrow settings: fetched once per run, again only when invalidated. */
+/**
+ * Servers with the escrow settings: kept for the run once loaded, again only when invalidated.
+ * A failed load is not kept: the next screen that needs the servers asks for them again.
+ */
 export function serversQuery(registry: Registry) {
   return queryOptions({
     queryKey: numbersKeys.servers,
-    queryFn: () => logFailure('Init server', () => registry.numbersService.serversWithConfig()),
+    queryFn: () => loggedLoad('Init server', () => registry.numbersService.serversWithConfig()),
+    retryOnMount: true,
   });
 }
 
@@ -87,7 +82,7 @@ export function useCountriesQuery(slot: string) {
   const registry = useRegistry();
   return useQuery({
     queryKey: numbersKeys.countries(slot),
-    queryFn: () => logFailure('Load countries', () => registry.numbersService.countries(slot)),
+    queryFn: () => loggedLoad('Load countries', () => registry.numbersService.countries(slot)),
     ...LOADED_PER_OPENING,
   });
 }
@@ -101,7 +96,7 @@ export function useServicesQuery(slot: string, country: string, enabled: boolean
   return useQuery({
     queryKey: numbersKeys.services(slot, country),
     queryFn: () =>
-      logFailure('Load services', () => registry.numbersService.services(slot, country)),
+      loggedLoad('Load services', () => registry.numbersService.services(slot, country)),
     select: (response) => response.services,
     enabled,
     gcTime: 0,
@@ -124,7 +119,7 @@ export function useOperatorsQuery(
   return useQuery({
     queryKey: numbersKeys.operators(slot, service, country),
     queryFn: () =>
-      logFailure('Operator load', () => registry.numbersService.operators(slot, service, country)),
+      loggedLoad('Operator load', () => registry.numbersService.operators(slot, service, country)),
     enabled,
     gcTime: 0,
     ...(perOpening ? LOADED_PER_OPENING : {}),

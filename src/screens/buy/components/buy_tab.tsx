@@ -6,6 +6,7 @@ import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { InlineError } from '@/widgets/inline_error';
 import { basePrice, type BuyTabConfig } from '@/screens/buy/buy_logic';
+import { NO_SERVERS } from '@/screens/buy/buy_tab_machine';
 import { useBuyTab } from '@/screens/buy/use_buy_tab';
 
 import { BuyButton } from './buy_button';
@@ -22,17 +23,20 @@ export function BuyTab({ config }: { config: BuyTabConfig }) {
   const { view, pickServer, pickCountry, pickService, pickOperator, buy } = useBuyTab(config);
   const { server, country, service, operator } = view;
   const slot = server?.slot;
-  const servicePrice = service !== undefined ? (view.resolvedPrice ?? service.price) : 0;
+  // With its operators unknown, the service's own price may not be what would be charged.
+  const priceKnown = service !== undefined && view.operatorsFailure === undefined;
+  const servicePrice = priceKnown ? (view.resolvedPrice ?? service.price) : 0;
 
   return (
     <ScrollView style={AppStyles.page} contentContainerStyle={styles.column}>
       <Text style={styles.subtitle}>{config.subtitle}</Text>
       <SelectorTile
         label="Server"
-        value={server?.name ?? 'Loading…'}
+        value={server?.name ?? (view.noServers ? NO_SERVERS : 'Loading…')}
         trailing={server?.tag}
         icon="server"
         enabled
+        failure={view.serversFailure}
         onTap={pickServer}
         testID="buy-tile-server"
       />
@@ -59,10 +63,21 @@ export function BuyTab({ config }: { config: BuyTabConfig }) {
           !view.loadingServices &&
           (config.mode === 'usa' || country !== undefined)
         }
+        failure={view.servicesFailure}
         onTap={pickService}
         testID="buy-tile-service"
       />
-      {operator !== undefined && slot !== undefined && OPERATOR_TILE_SLOTS.includes(slot) ? (
+      {view.operatorsFailure !== undefined ? (
+        <SelectorTile
+          label={slot === 'd' ? 'Pool' : 'Operator'}
+          value=""
+          icon="broadcast"
+          enabled
+          failure={view.operatorsFailure}
+          onTap={pickOperator}
+          testID="buy-tile-operator"
+        />
+      ) : operator !== undefined && slot !== undefined && OPERATOR_TILE_SLOTS.includes(slot) ? (
         <SelectorTile
           label={slot === 'd' ? 'Pool' : 'Operator'}
           value={operator.name}
@@ -73,7 +88,7 @@ export function BuyTab({ config }: { config: BuyTabConfig }) {
           testID="buy-tile-operator"
         />
       ) : null}
-      {service !== undefined ? (
+      {service !== undefined && priceKnown ? (
         <SummaryCard
           service={service}
           server={server}

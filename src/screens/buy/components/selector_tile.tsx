@@ -13,19 +13,18 @@ export type SelectorTileProps = {
   icon: IconName;
   onTap: () => void;
   enabled: boolean;
+  /**
+   * The list this choice needs could not be loaded: the sentence takes the value's place and
+   * a tap asks for the list again.
+   */
+  failure?: string;
   testID?: string;
 };
 
 /** One choice of a Buy tab: a caption, the current value and, at the end, its price. */
-export function SelectorTile({
-  label,
-  value,
-  trailing,
-  icon,
-  onTap,
-  enabled,
-  testID,
-}: SelectorTileProps) {
+export function SelectorTile(props: SelectorTileProps) {
+  if (props.failure !== undefined) return <FailedTile {...props} failure={props.failure} />;
+  const { label, value, trailing, icon, onTap, enabled, testID } = props;
   const colour = enabled ? AppColors.text : AppColors.mutedText;
   return (
     <Pressable
@@ -62,6 +61,34 @@ export function SelectorTile({
   );
 }
 
+function FailedTile({ label, failure, onTap, testID }: SelectorTileProps & { failure: string }) {
+  return (
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: failure }}
+      accessibilityHint="Tap to try again"
+      accessibilityLiveRegion="polite"
+      android_ripple={{ color: AppColors.outline }}
+      testID={testID}
+      style={({ pressed }) => [styles.tile, styles.tileFailed, pressed ? styles.tilePressed : null]}
+    >
+      <View style={[styles.tileIcon, styles.tileIconFailed]}>
+        <MaterialCommunityIcons name="alert-circle-outline" size={22} color={AppColors.error} />
+      </View>
+      <View style={styles.tileText}>
+        <Text style={styles.tileLabel}>{label}</Text>
+        <Text style={styles.tileFailure}>{failure}</Text>
+      </View>
+      <View style={styles.retry}>
+        <MaterialCommunityIcons name="refresh" size={20} color={AppColors.error} />
+        <Text style={styles.retryText}>Retry</Text>
+      </View>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
@@ -84,6 +111,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileIconDisabled: { backgroundColor: AppColors.pageBackground },
+  tileFailed: { borderColor: AppColors.error },
+  tileIconFailed: { backgroundColor: AppColors.errorTint },
+  tileFailure: {
+    ...appFont('medium'),
+    fontSize: 14,
+    lineHeight: 20,
+    color: AppColors.error,
+    marginTop: 2,
+  },
+  retry: { alignItems: 'center' },
+  retryText: { ...appFont('semiBold'), fontSize: 12, color: AppColors.error },
   tileText: { flex: 1 },
   tileLabel: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
   tileValue: { ...appFont('semiBold'), fontSize: 15, marginTop: 2 },

@@ -5,7 +5,9 @@ import type { CountryItem } from '@/api/numbers_service';
 import { useCountriesQuery } from '@/state/queries/numbers';
 import { AppColors } from '@/theme/app_theme';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { loadFailureReason } from '@/util/load_failure_text';
 import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
+import { LoadFailure } from '@/widgets/load_failure';
 import { SearchField } from '@/widgets/search_field';
 
 import { countrySheetHeight, filterCountries, lowerCountryNames } from './picker_logic';
@@ -69,9 +71,17 @@ function CountryPickerBody({
   );
 
   let content;
-  if (countries.isPending) content = <SheetBusy />;
-  else if (loaded === undefined) content = <SheetMessage text="Failed to load countries" error />;
-  else if (filtered.length === 0) content = <SheetMessage text="No matching countries" />;
+  if (loaded === undefined && (countries.isPending || countries.isFetching)) {
+    content = <SheetBusy />;
+  } else if (loaded === undefined) {
+    content = (
+      <LoadFailure
+        message="Failed to load countries"
+        reason={loadFailureReason(countries.error)}
+        onRetry={() => void countries.refetch()}
+      />
+    );
+  } else if (filtered.length === 0) content = <SheetMessage text="No matching countries" />;
   else {
     content = (
       <FlatList

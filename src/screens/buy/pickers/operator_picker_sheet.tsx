@@ -6,7 +6,9 @@ import type { OperatorItem } from '@/api/numbers_service';
 import { useOperatorsQuery } from '@/state/queries/numbers';
 import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { loadFailureReason } from '@/util/load_failure_text';
 import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
+import { LoadFailure } from '@/widgets/load_failure';
 
 import { isAvailable, operatorSheetHeight, sortOperators } from './picker_logic';
 import {
@@ -80,9 +82,16 @@ function OperatorPickerBody({
   );
 
   let content;
-  if (list === undefined && loaded.isPending) content = <SheetBusy />;
-  else if (list === undefined) content = <SheetMessage text="Failed to load operators" error />;
-  else if (operators.length === 0) {
+  if (list === undefined && (loaded.isPending || loaded.isFetching)) content = <SheetBusy />;
+  else if (list === undefined) {
+    content = (
+      <LoadFailure
+        message="Failed to load operators"
+        reason={loadFailureReason(loaded.error)}
+        onRetry={() => void loaded.refetch()}
+      />
+    );
+  } else if (operators.length === 0) {
     content = <SheetMessage text="No operators returned for this combination." />;
   } else {
     content = (

@@ -47,7 +47,7 @@ export function SheetNote({ children }: { children: string }) {
   return <Text style={styles.note}>{children}</Text>;
 }
 
-/** The centred content of a list that has nothing to show: busy, failed or empty. */
+/** The centred content of a list while it loads. */
 export function SheetBusy() {
   return (
     <View style={styles.centered}>
@@ -56,13 +56,11 @@ export function SheetBusy() {
   );
 }
 
-export function SheetMessage({ text, error = false }: { text: string; error?: boolean }) {
+/** The centred content of a list that loaded with nothing to show. */
+export function SheetMessage({ text }: { text: string }) {
   return (
     <View style={styles.centered}>
-      <Text
-        style={[styles.message, error ? styles.messageError : null]}
-        accessibilityLiveRegion="polite"
-      >
+      <Text style={styles.message} accessibilityLiveRegion="polite">
         {text}
       </Text>
     </View>
@@ -126,7 +124,6 @@ const styles = StyleSheet.create({
   },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
   message: { ...appFont('medium'), fontSize: 14, color: AppColors.text, textAlign: 'center' },
-  messageError: { color: AppColors.error },
   row: {
     flex: 1,
     flexDirection: 'row',

@@ -5,6 +5,7 @@ import type { OperatorItem, ServerSlot, ServiceItem } from '@/api/numbers_servic
 import type { SheetContext } from '@/widgets/bottom_sheet';
 import { useOverlay } from '@/widgets/overlay_host';
 
+import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../../test/load_faults';
 import { renderWithRegistry, testRegistry } from '../../../../test/render';
 import type { ScriptedAnswer, ScriptedTransport } from '../../../../test/scripted_transport';
 
@@ -302,4 +303,43 @@ describe('OperatorPickerSheet', () => {
     );
     expect(await screen.findByText(text)).toBeVisible();
   });
+});
+
+describe('a sheet whose list could not be loaded', () => {
+  const sheets = [
+    [
+      'countries',
+      'POST /numbers/countries',
+      (ctx: SheetContext) => CountryPickerSheet.show(ctx, 'b'),
+      'Failed to load countries',
+      { status: 200, json: { countries: [{ code: 'ng', name: 'Nigeria' }] } },
+      'Nigeria',
+    ],
+    [
+      'operators',
+      'POST /numbers/operators',
+      (ctx: SheetContext) => OperatorPickerSheet.show(ctx, 'c', 'wa', '187'),
+      'Failed to load operators',
+      { status: 200, json: { operators: [{ operator: 'glo', operator_name: 'Glo', price: 90 }] } },
+      'Glo',
+    ],
+  ] as const;
+  const cases = sheets.flatMap((sheet) =>
+    LOAD_FAULTS.map((fault) => [...sheet, ...fault] as const),
+  );
+
+  it.each(cases)(
+    'of %s says so after %s, and "Retry" loads it',
+    async (_, route, open, message, answer, row, _fault, faultAnswer, reason) => {
+      const { backend } = openSheet(open, (b) => b.on(route, faultAnswer, answer));
+      expect(await screen.findByText(message)).toBeVisible();
+      expect(screen.getByText(reason)).toBeVisible();
+      expect(screen.queryByText(TECHNICAL_WORDING)).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByRole('button', { name: row })).toBeVisible();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(backend.requestsTo(route)).toHaveLength(2);
+    },
+  );
 });

@@ -1,0 +1,81 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+
+import { PrimaryButton } from './primary_button';
+
+export type LoadFailureProps = {
+  /** What could not be loaded, in the screen's own words. */
+  message: string;
+  /** Why, from `loadFailureReason` (`@/util/load_failure_text`), when the message does not already say it. */
+  reason?: string;
+  onRetry: () => void;
+  /**
+   * For a page that would have been a list: the block fills the page and a pull-down retries
+   * as well as the button.
+   */
+  pullToRetry?: boolean;
+  testID?: string;
+};
+
+/** A load that failed: what, why, and "Retry", which asks the backend again. */
+export function LoadFailure({
+  message,
+  reason,
+  onRetry,
+  pullToRetry = false,
+  testID,
+}: LoadFailureProps) {
+  const block = (
+    <View
+      style={[styles.block, pullToRetry ? null : styles.inline]}
+      accessibilityLiveRegion="polite"
+      testID={pullToRetry ? undefined : testID}
+    >
+      <MaterialCommunityIcons name="cloud-alert-outline" size={44} color={AppColors.error} />
+      <Text style={styles.message}>{message}</Text>
+      {reason !== undefined ? <Text style={styles.reason}>{reason}</Text> : null}
+      <PrimaryButton label="Retry" onPress={onRetry} style={styles.retry} />
+    </View>
+  );
+  if (!pullToRetry) return block;
+  return (
+    <ScrollView
+      testID={testID}
+      contentContainerStyle={styles.page}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl
+          refreshing={false}
+          onRefresh={onRetry}
+          colors={[AppColors.brandGreen]}
+          tintColor={AppColors.brandGreen}
+        />
+      }
+    >
+      {block}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', padding: AppSpacing.xl },
+  block: { alignItems: 'center', gap: AppSpacing.sm },
+  inline: { paddingVertical: AppSpacing.lg, paddingHorizontal: AppSpacing.md },
+  message: {
+    ...appFont('medium'),
+    fontSize: 15,
+    lineHeight: 22,
+    color: AppColors.error,
+    textAlign: 'center',
+  },
+  reason: {
+    ...appFont('regular'),
+    fontSize: 14,
+    lineHeight: 20,
+    color: AppColors.mutedText,
+    textAlign: 'center',
+  },
+  retry: { marginTop: AppSpacing.sm, minWidth: 160 },
+});

@@ -1,0 +1,31 @@
+import type { ScriptedAnswer } from './scripted_transport';
+
+/**
+ * The ways a load goes wrong, each with the reason a person is shown for it. The answers carry
+ * the wording a library or decoder would put on them, so a test can check none of it leaks.
+ */
+export const LOAD_FAULTS: readonly (readonly [
+  fault: string,
+  answer: ScriptedAnswer,
+  reason: string,
+])[] = [
+  [
+    'a 500 with an HTML page',
+    { status: 500, text: '<html><body>Internal Server Error</body></html>' },
+    'The server had a problem. Try again in a moment.',
+  ],
+  ['no connection', { networkError: 'Network Error' }, 'Check your connection and try again.'],
+  [
+    'a time-out',
+    { networkError: 'timeout of 60000ms exceeded', code: 'ECONNABORTED' },
+    'The server took too long to answer. Try again.',
+  ],
+  [
+    'a truncated JSON body',
+    { status: 200, text: '{"ok":true,"da', contentType: 'application/json' },
+    "The server's answer could not be read. Try again in a moment.",
+  ],
+];
+
+/** Words of the transport and the decoders that must never reach the screen. */
+export const TECHNICAL_WORDING = /status code|Network Error|timeout of|Bad value|<html>/;
