@@ -33,7 +33,7 @@ describe('status', () => {
         plans: [
           { id: 3, price: 4500 },
           { id: '12mo', label: '12 months', price: 30000.5 },
-          { label: true },
+          { id: 7, label: true },
         ],
       },
     });
@@ -42,7 +42,7 @@ describe('status', () => {
     expect(status.plans).toEqual([
       { id: '3', label: '', price: 4500 },
       { id: '12mo', label: '12 months', price: 30000.5 },
-      { id: '', label: 'true', price: 0 },
+      { id: '7', label: 'true', price: 0 },
     ]);
   });
 
@@ -125,10 +125,8 @@ describe('chat', () => {
       { status: 200, text: 'Try server B.', contentType: 'text/plain' },
       'Try server B.',
     ],
-    ['an empty reply', { status: 200 }, ''],
-    ['a reply with only an unread key', { status: 200, json: { reply: 'Hi' } }, ''],
     ['a reply under "message"', { status: 200, json: { message: 'Hello there' } }, 'Hello there'],
-    ['a list reply', { status: 200, json: ['a', 1] }, '["a",1]'],
+    ['a number as the words', { status: 200, json: { content: 42 } }, '42'],
   ])('takes %s as the content', async (_n, answer, content) => {
     const { backend, ai } = setup();
     backend.on('POST /ai/chat', answer);
@@ -210,5 +208,73 @@ describe('debug info', () => {
     const { backend, ai } = setup();
     backend.on('GET /ai/debug', answer);
     await expect(ai.debugInfo()).rejects.toThrow();
+  });
+});
+
+describe('hostile answers', () => {
+  const unreadable = { kind: 'unreadable', message: 'Unexpected server response. Please retry.' };
+
+  // These replaced the old readings of an empty body, an unread key and a list as (blank or
+  // raw) assistant words: none of them is a reply anyone wrote.
+  it.each<[string, ScriptedAnswer]>([
+    ['an empty reply', { status: 200 }],
+    ['a reply with only an unread key', { status: 200, json: { reply: 'Hi' } }],
+    ['a list reply', { status: 200, json: ['a', 1] }],
+    [
+      'truncated JSON',
+      { status: 200, text: '{"content":"The best serv', contentType: 'text/plain' },
+    ],
+    ['a cut-off list', { status: 200, text: '[{"content":', contentType: 'text/plain' }],
+    ['an HTML page', { status: 200, text: '<html><body>Login</body></html>' }],
+    ['all null', { status: 200, json: { content: null, message: null, actions: null } }],
+    ['"ok": true alone', { status: 200, json: { ok: true } }],
+    ['words that are an object', { status: 200, json: { content: { text: 'Hi' } } }],
+    ['words that are a list', { status: 200, json: { message: ['Hi'] } }],
+    ['blank words', { status: 200, json: { content: '   ' } }],
+  ])('a chat answered with %s is unreadable', async (_n, answer) => {
+    const { backend, ai } = setup();
+    backend.on('POST /ai/chat', answer);
+    await expect(ai.chat('Hi')).rejects.toMatchObject(unreadable);
+  });
+
+  it('keeps a reply that only offers actions', async () => {
+    const { backend, ai } = setup();
+    backend.on('POST /ai/chat', { status: 200, json: { actions: [{ label: 'Buy number' }] } });
+    expect((await ai.chat('Hi')).actions).toHaveLength(1);
+  });
+
+  it.each<[string, ScriptedAnswer]>([
+    ['"ok": true alone', { status: 200, json: { ok: true } }],
+    ['all null', { status: 200, json: { ok: true, active: null, subscribed: null } }],
+    ['"active" as text', { status: 200, json: { ok: true, active: 'true' } }],
+  ])('a subscription answered with %s is unreadable', async (_n, answer) => {
+    const { backend, ai } = setup();
+    backend.on('POST /ai/subscribe', answer);
+    await expect(ai.subscribe('1mo')).rejects.toMatchObject(unreadable);
+  });
+
+  it('leaves plans without an id or with an impossible price out', async () => {
+    const { backend, ai } = setup();
+    const nameless = { id: null, label: null, price: null };
+    backend.on('GET /ai/status', {
+      status: 200,
+      json: {
+        active: false,
+        plans: [
+          nameless,
+          nameless,
+          { id: '1mo', label: '1 month', price: 3000 },
+          { id: '3mo', label: '3 months', price: -500 },
+          { id: '6mo', label: '6 months', price: 3.333333333333333e307 },
+        ],
+      },
+    });
+    expect((await ai.status()).plans.map((p) => p.id)).toEqual(['1mo']);
+  });
+
+  it('fails the status on a price sent as text', async () => {
+    const { backend, ai } = setup();
+    backend.on('GET /ai/status', { status: 200, json: { plans: [{ id: '1mo', price: '3000' }] } });
+    await expect(ai.status()).rejects.toThrow();
   });
 });

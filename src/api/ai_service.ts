@@ -7,17 +7,47 @@ import {
   toText,
   bodyObject,
   objectsIn,
+  isSaneAmount,
   textForm,
+  usableOnly,
 } from './json';
+import { ServiceError } from './failure';
 import { messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Decoding helpers
 // ---------------------------------------------------------------------------------------------
 
-function bodyText(body: JsonValue | undefined): string {
-  if (body === undefined || body === null) return '';
-  return toText(body);
+/** The sentence behind every chat or subscription answer this app cannot read. */
+export const UNREADABLE_ANSWER_MESSAGE = 'Unexpected server response. Please retry.';
+
+function unreadable(detail: string): ServiceError {
+  return new ServiceError('unreadable', UNREADABLE_ANSWER_MESSAGE, { cause: new Error(detail) });
+}
+
+/**
+ * A plain-text reply is the assistant's words. Text that opens like JSON or markup is a body
+ * that failed to parse (cut off, or a server page), and a list is no reply at all: shown, they
+ * would put the server's raw text in the assistant's mouth.
+ */
+function replyObject(body: JsonValue | undefined): JsonObject {
+  if (isJsonObject(body)) return { ...body };
+  if (Array.isArray(body)) throw unreadable('chat answer is a list');
+  const text = body === undefined || body === null ? '' : toText(body);
+  if (/^\s*[[{<]/.test(text)) throw unreadable('chat answer is not readable JSON');
+  return { message: text };
+}
+
+/** A reply with words to show or actions to offer; an object or list as words is neither. */
+function checkReply(json: JsonObject): void {
+  const words = firstOf(json, ['content', 'message']);
+  if (words !== undefined && typeof words === 'object') {
+    throw unreadable('chat reply text is an object or a list');
+  }
+  const reply = AiMessage.fromJson(json);
+  if (reply.content.trim() === '' && reply.actions.length === 0) {
+    throw unreadable('chat reply is empty');
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -51,7 +81,12 @@ export const AiSubscription = {
     return {
       // A text "true" or a 1 is not a subscription: only the JSON boolean counts.
       active: firstOf(json, ['active', 'subscribed']) === true,
-      plans: objectsIn(json, 'plans').map(AiPlan.fromJson),
+      // A plan without an id cannot be bought, and one priced beyond reason must not be.
+      plans: usableOnly(
+        objectsIn(json, 'plans').map(AiPlan.fromJson),
+        (plan) => plan.id !== '' && isSaneAmount(plan.price),
+        'AI plans',
+      ),
     };
   },
 };
@@ -124,15 +159,20 @@ export class AiService {
       throw new AiRefusal(messageOrError(json) ?? 'AI request failed');
     }
     throwIfRefused(json);
+    // An answer that does not say whether the plan is now active proves nothing was bought.
+    if (typeof firstOf(json, ['active', 'subscribed']) !== 'boolean') {
+      throw unreadable('subscription answer without "active"');
+    }
     return AiSubscription.fromJson(json);
   }
 
-  /** A reply that is not a JSON object (plain text) is taken as the assistant's words. */
+  /** A plain-text reply is taken as the assistant's words; an unreadable one is a failure. */
   async chat(message: string): Promise<AiMessage> {
     const { body } = await this.api.post('/ai/chat', { message });
-    const json: JsonObject = isJsonObject(body) ? { ...body } : { message: bodyText(body) };
+    const json = replyObject(body);
     throwIfRefused(json);
     json.role = 'assistant';
+    checkReply(json);
     return AiMessage.fromJson(json);
   }
 
