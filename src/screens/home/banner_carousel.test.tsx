@@ -13,7 +13,7 @@ import {
 import { renderWithRegistry, testRegistry } from '../../../test/render';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
-import { AUTOPLAY_PERIOD_MS, BannerCarousel, isSvg } from './banner_carousel';
+import { AUTOPLAY_PERIOD_MS, BannerCarousel, MAX_BANNERS, isSvg } from './banner_carousel';
 
 const banners = (...urls: string[]) => ({
   status: 200,
@@ -153,6 +153,27 @@ describe('BannerCarousel', () => {
     advance(AUTOPLAY_PERIOD_MS * 2);
     expect(scrollTo).not.toHaveBeenCalled();
     expect(shownPage()).toBe('Banner 1 of 2');
+  });
+});
+
+describe('BannerCarousel with a very long list', () => {
+  it('shows the first ten of 20,000 banners, with ten dots, and wraps after the tenth', async () => {
+    movingScrollView();
+    const urls = Array.from({ length: 20_000 }, (_, i) => `https://cdn.test/${i + 1}.png`);
+    await showCarousel(banners(...urls));
+    const pictures = screen.getAllByLabelText(/^Banner \d+$/);
+    expect(pictures).toHaveLength(MAX_BANNERS);
+    expect(pictures.at(-1)?.props.source).toEqual([
+      expect.objectContaining({ uri: 'https://cdn.test/10.png' }),
+    ]);
+    expect(screen.getByLabelText('Banner 1 of 10')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Banner 1 of 10').children).toHaveLength(MAX_BANNERS);
+
+    advance(AUTOPLAY_PERIOD_MS * 9);
+    expect(screen.getByLabelText('Banner 10 of 10')).toBeOnTheScreen();
+    advance(AUTOPLAY_PERIOD_MS);
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true });
+    expect(screen.getByLabelText('Banner 1 of 10')).toBeOnTheScreen();
   });
 });
 

@@ -5,6 +5,7 @@ import {
   memo,
   useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ComponentProps,
@@ -37,6 +38,14 @@ const CURRENT_DOT_WIDTH = 18;
 
 const brandTint = withAlpha(AppColors.brandGreen, 0.08);
 
+/**
+ * At most this many banners are shown, the first ones of the list. At one page every 5 s ten
+ * take most of a minute to come round, more than anyone watches a home screen for; their dots
+ * still fit one line on the narrowest phone; and every page holds a decoded picture, so a list
+ * of thousands would freeze the home screen while buying nothing.
+ */
+export const MAX_BANNERS = 10;
+
 /** Whether the address names a vector picture; only the path counts, not the query. */
 export function isSvg(url: string): boolean {
   if (url.length < 4) return false;
@@ -51,8 +60,10 @@ export function isSvg(url: string): boolean {
  */
 export const BannerCarousel = memo(function BannerCarousel() {
   const banners = useBannersQuery();
-  if (banners.status !== 'success' || banners.data.length === 0) return null;
-  return <CarouselPages banners={banners.data} />;
+  const data = banners.data;
+  const shown = useMemo(() => data?.slice(0, MAX_BANNERS) ?? [], [data]);
+  if (banners.status !== 'success' || shown.length === 0) return null;
+  return <CarouselPages banners={shown} />;
 });
 
 /** The pages, their dots and the autoplay timer, alive only while there are banners to show. */

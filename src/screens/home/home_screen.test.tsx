@@ -324,6 +324,35 @@ describe('HomeScreen active orders', () => {
     expect(await screen.findByText('Order page for +2348011111111')).toBeVisible();
   });
 
+  it('draws only the first few of 20,000 open orders, and more as the row is swiped', async () => {
+    const t = testRegistry();
+    const orders = Array.from({ length: 20_000 }, (_, i) =>
+      orderJson(i + 1, `+234801${String(i).padStart(7, '0')}`, 'WhatsApp'),
+    );
+    quietBackend(t.backend).reset('GET /numbers/active', activeAnswer(...orders));
+    signIn(t.registry, jane);
+    renderHome(t.registry);
+
+    expect(await screen.findByText('Active orders')).toBeVisible();
+    expect(screen.getByText('20000')).toBeVisible();
+    const cards = () => screen.getAllByRole('button', { name: /, WhatsApp, Waiting for SMS$/ });
+    expect(cards().length).toBeLessThanOrEqual(10);
+    expect(cards()[0]).toHaveAccessibleName('+2348010000000, WhatsApp, Waiting for SMS');
+
+    const row = screen.getByTestId('active-orders-row');
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 100 } } });
+    fireEvent(row, 'contentSizeChange', 202 * 20_000, 100);
+    fireEvent.scroll(row, {
+      nativeEvent: {
+        contentOffset: { x: 202 * 5000, y: 0 },
+        contentSize: { width: 202 * 20_000, height: 100 },
+        layoutMeasurement: { width: 360, height: 100 },
+      },
+    });
+    await waitFor(() => expect(screen.getByText('+2348010005001')).toBeOnTheScreen());
+    expect(cards().length).toBeLessThanOrEqual(30);
+  });
+
   it('announces an arrived SMS and acknowledges it, even while the strip shows nothing', async () => {
     const { registry } = await openHome();
     const order: NumberOrder = {

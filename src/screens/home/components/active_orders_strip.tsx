@@ -1,12 +1,33 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { NumberOrder } from '@/api/numbers_service';
 import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '@/theme/app_theme';
 
 import { sectionHeadingText } from './section_heading';
 
-/** The numbers still open, as a sideways row of cards; no space at all when there are none. */
+const CARD_WIDTH = 190;
+const CARD_GAP = AppSpacing.md;
+/** A phone shows two cards and part of a third; a few more are ready for the first swipe. */
+const CARDS_FIRST_DRAWN = 4;
+
+const orderKey = (order: NumberOrder, index: number) => `${order.id}:${index}`;
+
+const cardLayout = (_data: ArrayLike<NumberOrder> | null | undefined, index: number) => ({
+  length: CARD_WIDTH + CARD_GAP,
+  offset: (CARD_WIDTH + CARD_GAP) * index,
+  index,
+});
+
+function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+/**
+ * The numbers still open, as a sideways row of cards; no space at all when there are none.
+ * Every open order stays reachable by swiping, and only the cards near the visible ones are
+ * drawn, so a user with thousands of open numbers gets a home screen as quick as anyone's.
+ */
 export function ActiveOrdersStrip({
   orders,
   onOpen,
@@ -14,6 +35,9 @@ export function ActiveOrdersStrip({
   orders: readonly NumberOrder[];
   onOpen: (order: NumberOrder) => void;
 }) {
+  const renderCard: ListRenderItem<NumberOrder> = ({ item }) => (
+    <ActiveOrderCard order={item} onPress={() => onOpen(item)} />
+  );
   if (orders.length === 0) return null;
   return (
     <View style={styles.strip}>
@@ -25,19 +49,19 @@ export function ActiveOrdersStrip({
           <Text style={styles.countChipText}>{orders.length}</Text>
         </View>
       </View>
-      <ScrollView
+      <FlatList
         horizontal
+        data={orders}
+        keyExtractor={orderKey}
+        renderItem={renderCard}
+        getItemLayout={cardLayout}
+        initialNumToRender={CARDS_FIRST_DRAWN}
+        maxToRenderPerBatch={CARDS_FIRST_DRAWN}
+        windowSize={3}
         showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-      >
-        {orders.map((order, index) => (
-          <ActiveOrderCard
-            key={`${order.id}:${index}`}
-            order={order}
-            onPress={() => onOpen(order)}
-          />
-        ))}
-      </ScrollView>
+        ItemSeparatorComponent={CardGap}
+        testID="active-orders-row"
+      />
     </View>
   );
 }
@@ -87,9 +111,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   countChipText: { ...appFont('bold'), fontSize: 12, color: AppColors.deepGreen },
-  row: { gap: AppSpacing.md },
+  gap: { width: CARD_GAP },
   card: {
-    width: 190,
+    width: CARD_WIDTH,
     padding: AppSpacing.md,
     borderRadius: 14,
     borderWidth: 1.5,
