@@ -147,12 +147,19 @@ describe('virtual account', () => {
       'an account number of the wrong kind',
       { status: 200, json: { account: { account_number: 123 } } },
     ],
-  ])('turns %s into an error result rather than raising', async (_label, answer) => {
+    // The decoder's wording used to be the result's text; it now goes to the debug log only.
+    ['an account without its number', { status: 200, json: { ok: true, account: {} } }],
+    [
+      'an all-null account',
+      { status: 200, json: { ok: true, account: { bank_name: null, account_number: null } } },
+    ],
+    ['a blank account number', { status: 200, json: { account: { account_number: '  ' } } }],
+  ])('turns %s into a plain error result rather than raising', async (_label, answer) => {
     const { backend, funding } = setup();
     backend.on('POST /fund/paymentpoint/va', answer);
     const result = await funding.generateVirtualAccount();
     expect(result.account).toBeUndefined();
-    expect(result.error).toMatch(/^Bad value for "(body|account_number)"/);
+    expect(result.error).toBe('Unexpected server response. Please retry.');
   });
 });
 
@@ -320,5 +327,35 @@ describe('wallet transactions', () => {
     const txn = WalletTxn.fromJson({ type, amount });
     expect(WalletTxn.isDebit(txn)).toBe(debit);
     expect(WalletTxn.isCredit(txn)).toBe(credit);
+  });
+});
+
+describe('hostile transaction pages', () => {
+  it.each([
+    ['an amount beyond any wallet', { type: 'credit', amount: 1e308 }],
+    ['a debit beyond any wallet', { type: 'debit', amount: -5e12 }],
+    ['nothing to show', { id: null, amount: null, type: null, description: null, date: null }],
+  ])('leaves out a row with %s and keeps the rest', async (_n, bad) => {
+    const { backend, funding } = setup();
+    const good = { id: 1, type: 'credit', amount: 500, date: '2026-01-01', description: 'Top-up' };
+    backend.on('GET /wallet/transactions', {
+      status: 200,
+      json: { transactions: [bad, good, { ...good, id: 2, type: 'debit', amount: -200 }] },
+    });
+    const page = await funding.transactions(1);
+    expect(page.transactions.map((t) => t.amount)).toEqual([500, -200]);
+  });
+
+  it.each([
+    ['truncated JSON', { status: 200, text: '{"transactions":[{"id":1,' }],
+    ['a list', { status: 200, json: [{ id: 1 }] }],
+    [
+      'an amount as text',
+      { status: 200, json: { transactions: [{ type: 'credit', amount: '500' }] } },
+    ],
+  ])('fails the page on %s', async (_n, answer) => {
+    const { backend, funding } = setup();
+    backend.on('GET /wallet/transactions', answer);
+    await expect(funding.transactions(1)).rejects.toThrow();
   });
 });

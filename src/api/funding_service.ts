@@ -1,3 +1,5 @@
+import { debugLog } from '@/util/debug_log';
+
 import type { ApiClient, ApiResponse, JsonObject, JsonValue } from './api_client';
 import { isTransportError } from './api_client';
 import {
@@ -11,6 +13,9 @@ import {
   toText,
   bodyObject,
   objectsIn,
+  DecodeError,
+  isSaneMovement,
+  usableOnly,
 } from './json';
 import { exchangeMessage, messageOrError } from './service_errors';
 
@@ -166,6 +171,12 @@ export const WalletTxn = {
     if (typeMentions(txn, CREDIT_WORDS)) return true;
     return txn.amount > 0 && !WalletTxn.isDebit(txn);
   },
+
+  /** A row worth showing: it says what happened or when, with an amount that can be real. */
+  isShowable(txn: WalletTxn): boolean {
+    const described = txn.type !== '' || txn.description !== '' || txn.date !== '';
+    return described && isSaneMovement(txn.amount);
+  },
 };
 
 export type TransactionsPage = {
@@ -178,6 +189,9 @@ export const TRANSACTIONS_PER_PAGE = 25;
 /** Crypto payments are always made in this stablecoin. */
 export const CRYPTO_CURRENCY = 'USDT';
 
+/** An answer whose decoding failed: the field detail is for the debug log, not for people. */
+export const UNREADABLE_ANSWER_MESSAGE = 'Unexpected server response. Please retry.';
+
 // ---------------------------------------------------------------------------------------------
 // Decoding and message helpers
 // ---------------------------------------------------------------------------------------------
@@ -188,6 +202,10 @@ function _msg(error: unknown): string {
 }
 
 function failureText(error: unknown): string {
+  if (error instanceof DecodeError) {
+    debugLog(`Funding answer unreadable: ${error.message}`);
+    return UNREADABLE_ANSWER_MESSAGE;
+  }
   if (error instanceof Error && error.message !== '') return error.message;
   return String(error);
 }
@@ -215,7 +233,14 @@ export class FundingService {
     try {
       const json = bodyObject(response);
       const account = isJsonObject(json.account) ? json.account : json.virtual_account;
-      if (isJsonObject(account)) return VaResult.success(VirtualAccount.fromJson(account));
+      if (isJsonObject(account)) {
+        const va = VirtualAccount.fromJson(account);
+        // Without a number to transfer to, the account is no account at all.
+        if (va.accountNumber.trim() === '') {
+          throw new DecodeError('account_number', 'an account number', account.account_number);
+        }
+        return VaResult.success(va);
+      }
       return VaResult.error(messageOrError(json) ?? 'No account returned');
     } catch (error) {
       return VaResult.error(failureText(error));
@@ -241,7 +266,11 @@ export class FundingService {
     const json = bodyObject(
       await this.api.get('/wallet/transactions', { page, per_page: TRANSACTIONS_PER_PAGE }),
     );
-    const transactions = objectsIn(json, 'transactions').map(WalletTxn.fromJson);
+    const transactions = usableOnly(
+      objectsIn(json, 'transactions').map(WalletTxn.fromJson),
+      WalletTxn.isShowable,
+      'transactions',
+    );
     const pagination =
       firstOf(json, ['pagination']) === undefined ? {} : mustBeObject(json, 'pagination');
     mustBeNumber(pagination, 'page', page);
