@@ -255,3 +255,43 @@ describe('refusals', () => {
     await expect(payscribe.preview('added', 5000)).rejects.toThrow(/fees/);
   });
 });
+
+describe('hostile answers', () => {
+  const account = { account_number: '0123456789', bank_name: 'Bank', account_name: 'Velnora' };
+
+  it.each([
+    ['a negative fee', { ...fees, payscribe_fee: -50 }],
+    ['a sum to send beyond any wallet', { ...fees, gross_to_send: 1e308 }],
+    ['a negative credit', { ...fees, wallet_credit: -500 }],
+    ['a total beyond the limit', { ...fees, fees_total: 2e9 }],
+    ['a percent above 100', { ...fees, deposit_pct: 250 }],
+    ['a fee as text', { ...fees, settlement_fee: '25.5' }],
+  ])('a breakdown with %s cannot be read', async (_n, bad) => {
+    const { backend, payscribe } = setup();
+    backend.on('GET /fund/payscribe/preview', { status: 200, json: { fees: bad } });
+    await expect(payscribe.preview('added', 5000)).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty ref', { ref: '', account, fees }],
+    ['an account without its number', { ref: 'PS-1', account: { bank_name: 'Bank' }, fees }],
+    ['an all-null account', { ref: 'PS-1', account: { account_number: null }, fees }],
+  ])('a started deposit with %s cannot be read', async (_n, json) => {
+    const { backend, payscribe } = setup();
+    backend.on('POST /fund/payscribe/initiate', { status: 200, json } as ScriptedAnswer);
+    await expect(payscribe.initiate('added', 5000)).rejects.toBeInstanceOf(DecodeError);
+  });
+
+  it.each([
+    ['1e308', 1e308],
+    ['a negative figure', -500],
+    ['an absurd text', '1e400'],
+  ])('a credited figure of %s is no figure', async (_n, net) => {
+    const { backend, payscribe } = setup();
+    backend.on('GET /fund/payscribe/status/PS-1', {
+      status: 200,
+      json: { status: 'paid', net_credited: net },
+    });
+    expect(await payscribe.status('PS-1')).toEqual({ status: 'paid' });
+  });
+});

@@ -11,6 +11,9 @@ import {
   realText,
   toText,
   bodyObject,
+  isSaneAmount,
+  mustBeAmount,
+  mustBePercent,
 } from './json';
 import { messageOrError } from './service_errors';
 
@@ -37,15 +40,16 @@ export type PayscribeFees = {
 
 export const PayscribeFees = {
   fromJson(json: JsonObject): PayscribeFees {
-    mustBeNumber(json, 'requested');
-    mustBeNumber(json, 'fees_total');
+    // Not kept, but a breakdown with an impossible total is not one to show either.
+    mustBeAmount(json, 'requested', 0);
+    mustBeAmount(json, 'fees_total', 0);
     return {
-      payscribeFee: mustBeNumber(json, 'payscribe_fee', 0),
-      settlementFee: mustBeNumber(json, 'settlement_fee', 0),
-      grossToSend: mustBeNumber(json, 'gross_to_send', 0),
-      walletCredit: mustBeNumber(json, 'wallet_credit', 0),
-      depositPct: mustBeNumber(json, 'deposit_pct', 0),
-      settlementPct: mustBeNumber(json, 'settlement_pct', 0),
+      payscribeFee: mustBeAmount(json, 'payscribe_fee', 0),
+      settlementFee: mustBeAmount(json, 'settlement_fee', 0),
+      grossToSend: mustBeAmount(json, 'gross_to_send', 0),
+      walletCredit: mustBeAmount(json, 'wallet_credit', 0),
+      depositPct: mustBePercent(json, 'deposit_pct', 0),
+      settlementPct: mustBePercent(json, 'settlement_pct', 0),
       model: mustBeString(json, 'model', 'added'),
     };
   },
@@ -92,12 +96,13 @@ export type PayscribeInitiateResult = {
 export const PayscribeInitiateResult = {
   fromJson(json: JsonObject): PayscribeInitiateResult {
     const ref = mustBeString(json, 'ref');
-    if (ref === undefined) throw new DecodeError('ref', 'text', undefined);
-    return {
-      ref,
-      account: PayscribeAccount.fromJson(mustBeObject(json, 'account')),
-      fees: PayscribeFees.fromJson(mustBeObject(json, 'fees')),
-    };
+    if (ref === undefined || ref.trim() === '') throw new DecodeError('ref', 'text', ref);
+    const account = PayscribeAccount.fromJson(mustBeObject(json, 'account'));
+    // A deposit with no account number to send to cannot be made.
+    if (account.accountNumber.trim() === '') {
+      throw new DecodeError('account.account_number', 'an account number', account.accountNumber);
+    }
+    return { ref, account, fees: PayscribeFees.fromJson(mustBeObject(json, 'fees')) };
   },
 };
 
@@ -127,7 +132,9 @@ export const PayscribeStatus = {
 
   fromJson(json: JsonObject): PayscribeStatus {
     const status = firstOf(json, ['status']);
-    const netCredited = _toDouble(firstOf(json, ['net_credited']));
+    // A credited figure that cannot be real is no figure: the screen falls back to its own.
+    const credited = _toDouble(firstOf(json, ['net_credited']));
+    const netCredited = credited !== undefined && isSaneAmount(credited) ? credited : undefined;
     return {
       status: status === undefined ? 'pending' : toText(status),
       ...(netCredited !== undefined ? { netCredited } : {}),
