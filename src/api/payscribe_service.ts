@@ -5,7 +5,6 @@ import {
   DecodeError,
   firstOf,
   jsonReal,
-  mustBeNumber,
   mustBeObject,
   mustBeString,
   realText,
