@@ -11,6 +11,7 @@ import {
   useServersQuery,
   useServicesQuery,
 } from '@/state/queries/numbers';
+import { failedLoadError, isFirstLoading } from '@/state/queries/load_state';
 import { useRegistry } from '@/state/registry_context';
 import { TAB_HISTORY } from '@/state/tab_index';
 import { useOverlay } from '@/widgets/overlay_host';
@@ -93,18 +94,6 @@ export function useBuyTab(config: BuyTabConfig) {
   };
 }
 
-type Load<T> = {
-  readonly data: T | undefined;
-  readonly error: Error | null;
-  readonly isFetching: boolean;
-};
-
-/** On its way: no list yet and a request out, the first one or a retry after a failure. */
-const isLoading = (load: Load<unknown>) => load.data === undefined && load.isFetching;
-/** The error of a list that is missing, once no request for it is out any more. */
-const failureOf = (load: Load<unknown>) =>
-  load.data === undefined && !load.isFetching ? load.error : null;
-
 /** The tab's loads, each keyed by the choices it belongs to, and the view they make. */
 function useBuyTabLoads(config: BuyTabConfig, state: BuyTabState) {
   const servers = useServersQuery(serverListOf);
@@ -121,20 +110,20 @@ function useBuyTabLoads(config: BuyTabConfig, state: BuyTabState) {
   });
   const view = buyTabView(config, state, {
     servers: servers.data,
-    serversError: failureOf(servers),
+    serversError: failedLoadError(servers),
     services: services.data ?? [],
-    loadingServices: isLoading(services),
-    servicesError: failureOf(services),
+    loadingServices: isFirstLoading(services),
+    servicesError: failedLoadError(services),
     operators: operators.data,
-    loadingOperators: isLoading(operators),
-    operatorsError: failureOf(operators),
+    loadingOperators: isFirstLoading(operators),
+    operatorsError: failedLoadError(operators),
   });
   const retry = {
     servers: () => void servers.refetch(),
     services: () => void services.refetch(),
     operators: () => void operators.refetch(),
   };
-  return { view, servers: servers.data, loadingServers: isLoading(servers), retry };
+  return { view, servers: servers.data, loadingServers: isFirstLoading(servers), retry };
 }
 
 /**

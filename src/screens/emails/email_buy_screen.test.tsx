@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import {
   SERVER_ONE,
@@ -13,6 +14,7 @@ import {
 } from '@/screens/emails/__fixtures__/emails';
 import { renderEmailStack } from '@/screens/emails/__fixtures__/stack';
 
+import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../test/load_faults';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer, ScriptedTransport } from '../../../test/scripted_transport';
 
@@ -40,7 +42,7 @@ async function openBuy(script: (backend: ScriptedTransport) => void = () => unde
   act(() => navigation.navigate('EmailBuy'));
   await screen.findByRole('header', { name: 'Buy email' });
   await settle();
-  return t;
+  return { ...t, navigation };
 }
 
 /** Two servers, the standard services on each, and the domains answers in order (the last repeats). */
@@ -72,9 +74,34 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('EmailBuyScreen servers', () => {
-  it('says when the servers cannot be loaded', async () => {
-    await openBuy((b) => b.on(SERVERS, { networkError: 'Network Error' }));
-    expect(screen.getByText('Could not load email servers.\nNetwork Error')).toBeVisible();
+  it('loads the servers again when the page is opened again after a failure', async () => {
+    const t = await openBuy((b) =>
+      b.on(SERVERS, { networkError: 'Network Error' }, serversAnswer(SERVER_ONE)),
+    );
+    expect(
+      screen.getByText('Could not load email servers.\nCheck your connection and try again.'),
+    ).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(screen.getByText('Shell page')).toBeVisible();
+
+    act(() => t.navigation.navigate('EmailBuy'));
+    await settle();
+    expect(button('Inbox One')).toBeVisible();
+    expect(t.backend.requestsTo(SERVERS)).toHaveLength(2);
+  });
+
+  it('pulls down to load the servers again after a failure', async () => {
+    const t = await openBuy((b) =>
+      b.on(SERVERS, { status: 500, text: '<html>oops</html>' }, serversAnswer(SERVER_ONE)),
+    );
+    const failure = screen.getByTestId('email-servers-failure');
+    act(() =>
+      (failure.props.refreshControl as ReactElement<{ onRefresh: () => void }>).props.onRefresh(),
+    );
+    await settle();
+    expect(button('Inbox One')).toBeVisible();
+    expect(t.backend.requestsTo(SERVERS)).toHaveLength(2);
   });
 
   it('says when no server is configured', async () => {
@@ -98,14 +125,18 @@ describe('EmailBuyScreen servers', () => {
     expect(screen.getAllByText('Tap to see domains & prices')).toHaveLength(3);
   });
 
-  it('says when a server has no services, and shows its failure so it can be tapped again', async () => {
+  it('says when a server has no services, and a failure is never shown as none', async () => {
     const t = await openBuy((b) =>
       b
         .on(SERVERS, serversAnswer(SERVER_ONE))
         .on(SERVICES, { networkError: 'Network Error' }, servicesAnswer([])),
     );
     await tap('Inbox One');
-    expect(screen.getByText('Could not load services: Network Error')).toBeVisible();
+    expect(
+      screen.getByText('Could not load services: Check your connection and try again.'),
+    ).toBeVisible();
+    expect(screen.queryByText('No services available on this server right now.')).toBeNull();
+    // Tapping the server again asks again, as "Retry" does.
     await tap('Inbox One');
     expect(screen.queryByText(/^Could not load services/)).toBeNull();
     expect(screen.getByText('No services available on this server right now.')).toBeVisible();
@@ -174,17 +205,27 @@ describe('EmailBuyScreen domains and total', () => {
     expect(button('@free.test')).not.toBeSelected();
   });
 
-  it.each([
-    ['an empty domain list', domainsAnswer()],
-    ['a failed domain list', { networkError: 'Network Error' } as ScriptedAnswer],
-  ])('lets a service with %s be bought at once, silently', async (_case, answer) => {
-    await openBuy(catalogue(answer));
+  it('lets a service with an empty domain list be bought at once', async () => {
+    await openBuy(catalogue(domainsAnswer()));
     await tap('Inbox One');
     await tap('Instagram');
     expect(screen.queryByRole('header', { name: 'Pick a domain' })).toBeNull();
     expect(screen.queryByTestId('email-buy-error')).toBeNull();
     expect(total()).toHaveTextContent('₦350.00');
     expect(buyButton()).toBeEnabled();
+  });
+
+  it('buys nothing while the domains could not be loaded: they might be owed', async () => {
+    const t = await openBuy(catalogue({ networkError: 'Network Error' }));
+    await tap('Inbox One');
+    await tap('Instagram');
+    expect(
+      screen.getByText('Could not load domains: Check your connection and try again.'),
+    ).toBeVisible();
+    expect(buyButton()).toBeDisabled();
+    fireEvent.press(buyButton()!);
+    await settle();
+    expect(t.backend.requestsTo(BUY)).toHaveLength(0);
   });
 
   it('"Change" clears the service and its domain and shows the services again', async () => {
@@ -362,4 +403,38 @@ describe('EmailBuyScreen purchase', () => {
     await tap('Instagram');
     expect(screen.queryByTestId('email-buy-error')).toBeNull();
   });
+});
+
+describe('EmailBuyScreen loads that fail', () => {
+  const LOADS = [
+    ['the servers', SERVERS, 'Could not load email servers.\n', serversAnswer(SERVER_ONE), []],
+    ['the services', SERVICES, 'Could not load services: ', servicesAnswer(), ['Inbox One']],
+    [
+      'the domains',
+      DOMAINS,
+      'Could not load domains: ',
+      domainsAnswer('a.test'),
+      ['Inbox One', 'Google'],
+    ],
+  ] as const;
+  const cases = LOADS.flatMap((load) => LOAD_FAULTS.map((fault) => [...load, ...fault] as const));
+
+  it.each(cases)(
+    'a failed load of %s (%s) says why in plain words, and "Retry" recovers',
+    async (_, route, lead, good, taps, _fault, answer, reason) => {
+      const t = await openBuy((b) => {
+        catalogue()(b);
+        b.reset(route, answer, good);
+      });
+      for (const name of taps) await tap(name);
+      expect(screen.getByText(`${lead}${reason}`)).toBeVisible();
+      expect(screen.queryByText(TECHNICAL_WORDING)).toBeNull();
+
+      await tap('Retry');
+      expect(screen.queryByText(`${lead}${reason}`)).toBeNull();
+      expect(t.backend.requestsTo(route)).toHaveLength(2);
+      const shown = { [SERVERS]: 'Inbox One', [SERVICES]: 'Google', [DOMAINS]: '@a.test' };
+      expect(button(shown[route])).toBeVisible();
+    },
+  );
 });

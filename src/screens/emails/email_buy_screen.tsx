@@ -6,6 +6,7 @@ import { AppSpacing, AppStyles } from '@/theme/app_theme';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
 import { InlineError } from '@/widgets/inline_error';
+import { LoadFailure } from '@/widgets/load_failure';
 
 import { DomainSection } from './components/domain_section';
 import { EmailTotalBar } from './components/email_total_bar';
@@ -30,7 +31,11 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
     return (
       <View style={AppStyles.page}>
         <AppBar title="Buy email" onBack={() => navigation.goBack()} />
-        <ServersStatus loading={servers.isPending} error={servers.error} />
+        <ServersStatus
+          loading={servers.data === undefined}
+          failure={buy.serversFailure}
+          onRetry={buy.retryServers}
+        />
       </View>
     );
   }
@@ -47,6 +52,8 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
             <ServiceHeading chosen={service !== undefined} onChange={buy.changeService} />
             <ServiceSection
               loading={buy.loadingServices}
+              failure={buy.servicesFailure}
+              onRetry={buy.retryServices}
               services={buy.services}
               selected={service}
               search={choices.search}
@@ -56,6 +63,14 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
               onSearch={buy.search}
             />
           </>
+        ) : null}
+
+        {service !== undefined && buy.domainsFailure !== undefined ? (
+          <LoadFailure
+            message={buy.domainsFailure}
+            onRetry={buy.retryDomains}
+            testID="email-domains-failure"
+          />
         ) : null}
 
         {service !== undefined && buy.domains.length > 0 ? (
@@ -76,6 +91,7 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
         <EmailTotalBar
           total={money(buy.total)}
           needsDomain={buy.needsDomain}
+          domainsFailed={buy.domainsFailure !== undefined}
           buying={buy.buying}
           onBuy={buy.buy}
         />

@@ -8,8 +8,9 @@ import {
   useEmailServicesQuery,
   useReloadEmailCatalogue,
 } from '@/state/queries/emails';
+import { failedLoadError } from '@/state/queries/load_state';
 import { debugLog } from '@/util/debug_log';
-import { errorText } from '@/util/error_text';
+import { loadFailureReason } from '@/util/load_failure_text';
 
 import { NO_CHOICES, emailBuyReducer } from './email_buy_choices';
 import { calcTotal, needsDomainPick, purchaseFailureText } from './email_logic';
@@ -36,14 +37,14 @@ export function useEmailBuy(onBought: (account: EmailAccount) => void) {
 
   const domainList = service !== undefined ? (domains.data ?? NO_DOMAINS) : NO_DOMAINS;
   const needsDomain = needsDomainPick(domainList, domain);
-  // A list on screen stays usable when a later reload of it fails.
-  const servicesFailure =
-    services.data === undefined && services.error !== null
-      ? `Could not load services: ${errorText(services.error)}`
-      : undefined;
+  const serversError = failedLoadError(servers);
+  const servicesError = server !== undefined ? failedLoadError(services) : null;
+  // Whether the service has domains, and what they cost, is unknown: nothing is bought blind.
+  const domainsError = service !== undefined ? failedLoadError(domains) : null;
 
   const buy = () => {
-    if (server === undefined || service === undefined || purchase.isPending || needsDomain) return;
+    if (server === undefined || service === undefined || purchase.isPending) return;
+    if (needsDomain || domainsError !== null) return;
     dispatch({ type: 'purchaseStarted' });
     purchase.mutate(
       { server, service: service.code, domain },
@@ -63,12 +64,27 @@ export function useEmailBuy(onBought: (account: EmailAccount) => void) {
   return {
     choices,
     servers,
+    serversFailure:
+      serversError !== null
+        ? `Could not load email servers.\n${loadFailureReason(serversError)}`
+        : undefined,
+    retryServers: () => void servers.refetch(),
     services: services.data ?? NO_SERVICES,
-    loadingServices: services.isPending,
+    loadingServices: services.data === undefined && servicesError === null,
+    servicesFailure:
+      servicesError !== null
+        ? `Could not load services: ${loadFailureReason(servicesError)}`
+        : undefined,
+    retryServices: () => void services.refetch(),
     domains: domainList,
+    domainsFailure:
+      domainsError !== null
+        ? `Could not load domains: ${loadFailureReason(domainsError)}`
+        : undefined,
+    retryDomains: () => void domains.refetch(),
     needsDomain,
     total: calcTotal(service, domainList, domain),
-    errorText: choices.purchaseError ?? servicesFailure,
+    errorText: choices.purchaseError,
     buying: purchase.isPending,
     pickServer: (slot: string) => {
       reload.services(slot);

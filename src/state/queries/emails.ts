@@ -12,9 +12,9 @@ import type { JsonObject } from '@/api/api_client';
 import { EmailPollResult } from '@/api/emails_service';
 import type { Registry } from '@/state/registry';
 import { useRegistry } from '@/state/registry_context';
-import { debugLog } from '@/util/debug_log';
 
 import { accountKey } from './keys';
+import { loggedLoad } from './logged_load';
 
 export const INBOX_POLL_MS = 6000;
 
@@ -31,11 +31,15 @@ export const emailKeys = {
   poll: (orderId: number) => accountKey('emails', 'poll', orderId),
 };
 
-/** The inbox servers: fetched once per run, again only when invalidated. */
+/**
+ * The inbox servers: kept for the run once loaded, again only when invalidated. A failed load
+ * is not kept: the next visit of the buy page asks again.
+ */
 export function emailServersQuery(registry: Registry) {
   return queryOptions({
     queryKey: emailKeys.servers(),
-    queryFn: () => registry.emailsService.servers(),
+    queryFn: () => loggedLoad('Load email servers', () => registry.emailsService.servers()),
+    retryOnMount: true,
   });
 }
 
@@ -43,12 +47,15 @@ export function emailServersQuery(registry: Registry) {
 export function emailServicesQuery(registry: Registry, server: string | undefined) {
   return queryOptions({
     queryKey: emailKeys.services(server),
-    queryFn: server !== undefined ? () => registry.emailsService.services(server) : skipToken,
+    queryFn:
+      server !== undefined
+        ? () => loggedLoad('Load email services', () => registry.emailsService.services(server))
+        : skipToken,
     gcTime: 0,
   });
 }
 
-/** A service's domains on one server; a failed load reads as no domains to choose from. */
+/** A service's domains on one server; a list no pick shows any more is dropped. */
 export function emailDomainsQuery(
   registry: Registry,
   server: string | undefined,
@@ -58,14 +65,8 @@ export function emailDomainsQuery(
     queryKey: emailKeys.domains(server, service),
     queryFn:
       server !== undefined && service !== undefined
-        ? async () => {
-            try {
-              return await registry.emailsService.domains(server, service);
-            } catch (error) {
-              debugLog(`Load email domains failed: ${String(error)}`);
-              throw error;
-            }
-          }
+        ? () =>
+            loggedLoad('Load email domains', () => registry.emailsService.domains(server, service))
         : skipToken,
     gcTime: 0,
   });

@@ -4,16 +4,21 @@ import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
 import { BottomBar } from '@/widgets/bottom_bar';
 import { PrimaryButton } from '@/widgets/primary_button';
 
-/** "Total" with the amount to pay and "Buy email", held back while a domain is still owed. */
+/**
+ * "Total" with the amount to pay and "Buy email", held back while a domain is still owed or
+ * the domains could not be loaded (the page says why above).
+ */
 export function EmailTotalBar({
   total,
   needsDomain,
+  domainsFailed,
   buying,
   onBuy,
 }: {
   /** Already in the money format. */
   total: string;
   needsDomain: boolean;
+  domainsFailed: boolean;
   buying: boolean;
   onBuy: () => void;
 }) {
@@ -33,7 +38,7 @@ export function EmailTotalBar({
       <PrimaryButton
         label="Buy email"
         busy={buying}
-        disabled={needsDomain}
+        disabled={needsDomain || domainsFailed}
         busyLogoSize={22}
         onPress={onBuy}
         testID="email-buy-button"

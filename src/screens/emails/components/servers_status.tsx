@@ -1,22 +1,33 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppSpacing } from '@/theme/app_theme';
-import { errorText } from '@/util/error_text';
+import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 import { CentredText } from './centred_text';
 
 /** The page body while there is no server to pick: loading, failed, or none configured. */
-export function ServersStatus({ loading, error }: { loading: boolean; error: unknown }) {
+export function ServersStatus({
+  loading,
+  failure,
+  onRetry,
+}: {
+  loading: boolean;
+  /** Why the list could not be loaded, in the page's words. */
+  failure: string | undefined;
+  onRetry: () => void;
+}) {
+  if (failure !== undefined) {
+    return (
+      <LoadFailure message={failure} onRetry={onRetry} pullToRetry testID="email-servers-failure" />
+    );
+  }
   if (loading) {
     return (
       <View style={styles.centered}>
         <PulsingLogo size={64} accessibilityRole="progressbar" accessibilityLabel="Loading" />
       </View>
     );
-  }
-  if (error !== null && error !== undefined) {
-    return <CentredText text={`Could not load email servers.\n${errorText(error)}`} error />;
   }
   return <CentredText text={'No email servers configured yet.\nCheck back soon.'} />;
 }

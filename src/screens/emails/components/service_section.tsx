@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { EmailServiceItem } from '@/api/emails_service';
 import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { SearchField } from '@/widgets/search_field';
 
@@ -10,9 +11,14 @@ import { filteredServices } from '../email_logic';
 import { SelectedServiceCard } from './selected_service_card';
 import { ServiceTile } from './service_tile';
 
-/** Under "Pick a service": the first that applies of busy, empty, the chosen one, or the list. */
+/**
+ * Under "Pick a service": the first that applies of busy, failed, empty, the chosen one, or
+ * the list. A list that could not be loaded is never shown as an empty one.
+ */
 export function ServiceSection({
   loading,
+  failure,
+  onRetry,
   services,
   selected,
   search,
@@ -22,6 +28,9 @@ export function ServiceSection({
   onSearch,
 }: {
   loading: boolean;
+  /** Why the services could not be loaded, in the page's words. */
+  failure: string | undefined;
+  onRetry: () => void;
   services: readonly EmailServiceItem[];
   selected: EmailServiceItem | undefined;
   /** The field's text as typed, and the lower-cased, trimmed form the list is filtered by. */
@@ -37,6 +46,9 @@ export function ServiceSection({
         <PulsingLogo size={36} accessibilityRole="progressbar" accessibilityLabel="Loading" />
       </View>
     );
+  }
+  if (failure !== undefined) {
+    return <LoadFailure message={failure} onRetry={onRetry} testID="email-services-failure" />;
   }
   if (services.length === 0) {
     return (
