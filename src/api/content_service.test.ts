@@ -1,6 +1,6 @@
 import { scriptedApi } from '../../test/scripted_api';
 
-import { ContentService } from './content_service';
+import { Announcement, ContentService } from './content_service';
 
 function setup() {
   const { backend, api } = scriptedApi();
@@ -23,14 +23,33 @@ describe('unread announcements', () => {
             cta_url: 9,
             created_at: '2026-12-01T08:00:00Z',
           },
-          { title: 'Welcome', image_url: null },
+          { id: 8, title: 'Welcome', image_url: null },
         ],
       },
     });
     expect(await content.unreadAnnouncements()).toEqual([
       { id: 7, title: 'Maintenance', body: 'Tonight 1am', imageUrl: '5', ctaLabel: 'Read' },
-      { id: 0, title: 'Welcome', body: '' },
+      { id: 8, title: 'Welcome', body: '' },
     ]);
+  });
+
+  // A missing id still decodes as 0, but such an announcement could never be marked seen and
+  // would come back on every start, so the list leaves it out (it used to be kept).
+  it('decodes a missing id as 0 and leaves such announcements, and wordless ones, out', async () => {
+    const { backend, content } = setup();
+    expect(Announcement.fromJson({ title: 'Welcome' }).id).toBe(0);
+    backend.on('GET /content/announcements/unread', {
+      status: 200,
+      json: {
+        announcements: [
+          { title: 'Welcome' },
+          { id: null, title: null, body: null, image_url: null, cta_label: null },
+          { id: 3, title: ' ', body: '' },
+          { id: 4, body: 'Server B is back' },
+        ],
+      },
+    });
+    expect((await content.unreadAnnouncements()).map((a) => a.id)).toEqual([4]);
   });
 
   it.each([

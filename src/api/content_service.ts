@@ -8,6 +8,7 @@ import {
   mustBeList,
   mustBeNumber,
   mustBeString,
+  usableOnly,
 } from './json';
 
 /** One message from the service, shown once in a dialog. */
@@ -70,7 +71,13 @@ export class ContentService {
 
   async unreadAnnouncements(): Promise<Announcement[]> {
     const response = await this.exchange(() => this.api.get('/content/announcements/unread'));
-    return response === null ? [] : listIn(response, 'announcements').map(Announcement.fromJson);
+    if (response === null) return [];
+    // Without an id it can never be marked seen, and without words there is nothing to read.
+    return usableOnly(
+      listIn(response, 'announcements').map(Announcement.fromJson),
+      (note) => note.id > 0 && (note.title.trim() !== '' || note.body.trim() !== ''),
+      'announcements',
+    );
   }
 
   async markAnnouncementSeen(id: number): Promise<void> {
