@@ -141,6 +141,9 @@ describe('login and register', () => {
     ['user not an object', { token: 't', user: 'ada', wallet }],
     ['user without id', { token: 't', user: { name: 'x' }, wallet }],
     ['wallet amount as text', { token: 't', user, wallet: { balance: '100' } }],
+    ['a negative balance', { token: 't', user, wallet: { balance: -500 } }],
+    ['a locked sum beyond any wallet', { token: 't', user, wallet: { locked_balance: 1e308 } }],
+    ['a negative total funded', { token: 't', user, wallet: { total_recharge: -500 } }],
     ['message not text', { token: 't', user, wallet, message: { a: 1 } }],
   ])(
     'raises on a success body that breaks the records (%s) and keeps no token',
@@ -194,6 +197,16 @@ describe('fetchMe', () => {
     const { backend, auth } = setup();
     backend.on('GET /me', answer);
     expect(await auth.fetchMe()).toEqual(expected);
+  });
+
+  it.each([
+    ['a negative balance', { balance: -500 }],
+    ['"₦1e+308 locked"', { locked_balance: 1e308 }],
+    ['an available sum beyond the limit', { available: 1_000_000_001 }],
+  ])('cannot read a wallet with %s', async (_n, wallet) => {
+    const { backend, auth } = setup();
+    backend.on('GET /me', { status: 200, json: { ok: true, user: { id: 3 }, wallet } });
+    await expect(auth.fetchMe()).rejects.toThrow(/balance|available/);
   });
 
   it('401 removes the stored token', async () => {

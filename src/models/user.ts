@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/api/api_client';
-import { mustBeBool, mustBeInt, mustBeNumber, mustBeString } from '@/api/json';
+import { mustBeAmount, mustBeBool, mustBeInt, mustBeString } from '@/api/json';
 
 export type AppUser = {
   readonly id: number;
@@ -48,14 +48,18 @@ export const Wallet = {
     totalOtp: 0,
   }) as Wallet,
 
+  /**
+   * Every figure is money held, locked or paid in, so none can be negative or beyond reason: a
+   * wallet showing such a figure would mislead, and is refused as unreadable instead.
+   */
   fromJson(json: JsonObject): Wallet {
     return {
-      balance: mustBeNumber(json, 'balance', 0),
-      lockedBalance: mustBeNumber(json, 'locked_balance', 0),
-      available: mustBeNumber(json, 'available', 0),
-      dollarBalance: mustBeNumber(json, 'dollar_balance', 0),
-      totalRecharge: mustBeNumber(json, 'total_recharge', 0),
-      totalOtp: mustBeNumber(json, 'total_otp', 0),
+      balance: mustBeAmount(json, 'balance', 0),
+      lockedBalance: mustBeAmount(json, 'locked_balance', 0),
+      available: mustBeAmount(json, 'available', 0),
+      dollarBalance: mustBeAmount(json, 'dollar_balance', 0),
+      totalRecharge: mustBeAmount(json, 'total_recharge', 0),
+      totalOtp: mustBeAmount(json, 'total_otp', 0),
     };
   },
 };
