@@ -5,6 +5,7 @@ import { FlatList } from 'react-native';
 import { AppColors } from '@/theme/app_theme';
 import { renderBoostStack } from '@/screens/boost/__fixtures__/boost_stack';
 
+import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../test/load_faults';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
@@ -269,6 +270,86 @@ describe('BoostScreen, My orders', () => {
   });
 });
 
+describe('BoostScreen loads that fail', () => {
+  const LOADS = [
+    [
+      'the catalogue',
+      SERVICES,
+      'Could not load boost services.',
+      'boost-browse-failure',
+      services(CATALOGUE),
+      'Instagram',
+    ],
+    [
+      'the orders',
+      ORDERS,
+      'Could not load orders.',
+      'boost-orders-failure',
+      orders([{ id: 3, service: 'TT Views', quantity: 10, price: 20 }]),
+      'TT Views',
+    ],
+  ] as const;
+  const cases = LOADS.flatMap((load) => LOAD_FAULTS.map((fault) => [...load, ...fault] as const));
+
+  async function failing(route: string, answer: ScriptedAnswer, good: ScriptedAnswer) {
+    if (route === SERVICES) return openBoost(answer);
+    const t = await openOrders(answer);
+    t.backend.reset(ORDERS, good);
+    return t;
+  }
+
+  it.each(cases)(
+    'a failed load of %s (%s) says why, and "Retry" recovers',
+    async (_, route, message, _testID, good, row, _fault, answer, reason) => {
+      const t = await failing(route, answer, good);
+      t.backend.reset(route, good);
+      expect(screen.getByText(message)).toBeVisible();
+      expect(screen.getByText(reason)).toBeVisible();
+      expect(screen.queryByText(TECHNICAL_WORDING)).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await settle();
+      expect(screen.getByText(row)).toBeVisible();
+      expect(screen.queryByText(message)).toBeNull();
+      expect(t.backend.requestsTo(route)).toHaveLength(2);
+    },
+  );
+
+  it.each(LOADS)(
+    'a failed load of %s is asked again by a pull-down',
+    async (_, route, message, testID, good, row) => {
+      const t = await failing(route, { networkError: 'Network Error' }, good);
+      t.backend.reset(route, good);
+      act(() => refreshProps(testID).onRefresh());
+      await settle();
+      expect(screen.getByText(row)).toBeVisible();
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
+
+  it('asks for a failed catalogue again when the boost screen is opened again', async () => {
+    const t = await openBoost({ status: 500, text: '<html>down</html>' });
+    expect(screen.getByText('Could not load boost services.')).toBeVisible();
+    t.backend.reset(SERVICES, services(CATALOGUE));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Open boost' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Instagram' })).toBeVisible();
+    expect(t.backend.requestsTo(SERVICES)).toHaveLength(2);
+  });
+
+  it('keeps a loaded catalogue for the run: opening the screen again asks nothing', async () => {
+    const t = await openBoost(services(CATALOGUE));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Open boost' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Instagram' })).toBeVisible();
+    expect(t.backend.requestsTo(SERVICES)).toHaveLength(1);
+  });
+});
+
 describe('BoostScreen, My orders page by page', () => {
   /** `count` orders named "Order {n}" from `first` on, newest first as the backend lists them. */
   const page = (first: number, count: number): ScriptedAnswer =>
@@ -359,5 +440,20 @@ describe('BoostScreen, My orders page by page', () => {
     await settle();
     expect(pagesAsked(t)).toHaveLength(3);
     expect(screen.queryByText('Could not load orders.')).toBeNull();
+  });
+
+  it('asks for a failed later page again from its "Retry", keeping the pages shown', async () => {
+    const t = await openOrders(page(1, 30));
+    t.backend.reset(ORDERS, { networkError: 'Network Error' }, page(31, 5));
+    reachEnd();
+    await settle();
+    const footer = screen.getByTestId('boost-orders-more-failure');
+    expect(within(footer).getByText('Check your connection and try again.')).toBeOnTheScreen();
+
+    fireEvent.press(within(footer).getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(listed()).toBe(35);
+    expect(pagesAsked(t).map((query) => query?.page)).toEqual([1, 2, 2]);
+    expect(screen.queryByTestId('boost-orders-more-failure')).toBeNull();
   });
 });

@@ -14,6 +14,7 @@ import { BOOST_ORDERS_PER_PAGE, type BoostApiService, type BoostOrder } from '@/
 import { useRegistry } from '@/state/registry_context';
 
 import { accountKey } from './keys';
+import { loggedLoad } from './logged_load';
 
 export const boostKeys = {
   /** The catalogue is the same for every account. */
@@ -24,11 +25,15 @@ export const boostKeys = {
 /** The part of the registry the boost loads read. */
 export type BoostRegistry = { readonly boostService: BoostApiService };
 
-/** The catalogue of offers: fetched once per run, again only when refreshed. */
+/**
+ * The catalogue of offers: kept for the run once loaded, again only when refreshed. A failed
+ * load is not kept: the next visit of the Browse tab asks again.
+ */
 export function boostServicesQuery(registry: BoostRegistry) {
   return queryOptions({
     queryKey: boostKeys.services,
-    queryFn: () => registry.boostService.services(),
+    queryFn: () => loggedLoad('Load boost services', () => registry.boostService.services()),
+    retryOnMount: true,
   });
 }
 
@@ -45,7 +50,10 @@ export type BoostOrderPages = InfiniteData<BoostOrder[], number>;
 export function boostOrdersQuery(registry: BoostRegistry) {
   return infiniteQueryOptions({
     queryKey: boostKeys.orders,
-    queryFn: ({ pageParam }) => registry.boostService.orders(pageParam),
+    queryFn: ({ pageParam }) =>
+      loggedLoad(`Load boost orders page ${pageParam}`, () =>
+        registry.boostService.orders(pageParam),
+      ),
     initialPageParam: 1,
     getNextPageParam: (lastPage, _pages, lastPageParam) =>
       lastPage.length >= BOOST_ORDERS_PER_PAGE ? lastPageParam + 1 : undefined,

@@ -5,8 +5,11 @@ import { ScrollView, StyleSheet } from 'react-native';
 import type { BoostService } from '@/api/boost_service';
 import type { RootNavigation } from '@/navigation';
 import { useBoostServicesQuery } from '@/state/queries/boost';
+import { failedLoadError } from '@/state/queries/load_state';
 import { AppSpacing } from '@/theme/app_theme';
+import { loadFailureReason } from '@/util/load_failure_text';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { LoadFailure } from '@/widgets/load_failure';
 import { SearchField } from '@/widgets/search_field';
 
 import { colorFor, iconFor } from '../boost_platforms';
@@ -24,8 +27,19 @@ export function BrowseTab({ query, onQuery }: { query: string; onQuery: (query: 
   const [money] = useState<MoneyFormat>(nairaFormat);
   const services = useBoostServicesQuery();
 
-  if (services.status === 'pending') return <CenteredLoading />;
-  if (services.status === 'error') return <CenteredMessage text="Could not load boost services." />;
+  const failure = failedLoadError(services);
+  if (failure !== null) {
+    return (
+      <LoadFailure
+        message="Could not load boost services."
+        reason={loadFailureReason(failure)}
+        onRetry={() => void services.refetch()}
+        pullToRetry
+        testID="boost-browse-failure"
+      />
+    );
+  }
+  if (services.data === undefined) return <CenteredLoading />;
   if (services.data.length === 0) {
     return <CenteredMessage text={'No boost services available yet.\nCheck back soon.'} />;
   }

@@ -1,12 +1,14 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { useBoostOrdersInfiniteQuery, useRefreshBoostOrders } from '@/state/queries/boost';
 import { AppSpacing } from '@/theme/app_theme';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { loadFailureReason } from '@/util/load_failure_text';
 import { LoadingMoreRow } from '@/widgets/list_states';
+import { LoadFailure } from '@/widgets/load_failure';
 
-import { boostMessageStyle, CenteredLoading, CenteredMessage } from './centered_state';
+import { CenteredLoading, CenteredMessage } from './centered_state';
 import { listRefreshControl } from './list_refresh_control';
 import { OrderCard } from './order_card';
 
@@ -21,7 +23,17 @@ export function OrdersTab() {
   const pages = orders.data?.pages;
   // A later page that failed keeps the pages already shown; a refresh starts them again.
   const failed = orders.isError && !orders.isFetchNextPageError && !orders.isFetching;
-  if (failed) return <CenteredMessage text={LOAD_FAILED} />;
+  if (failed) {
+    return (
+      <LoadFailure
+        message={LOAD_FAILED}
+        reason={loadFailureReason(orders.error)}
+        onRetry={() => void refresh()}
+        pullToRetry
+        testID="boost-orders-failure"
+      />
+    );
+  }
   if (pages === undefined) return <CenteredLoading />;
   const list = pages.flat();
   if (list.length === 0) return <CenteredMessage text="You haven't placed any boost orders yet." />;
@@ -44,7 +56,12 @@ export function OrdersTab() {
         orders.isFetchingNextPage ? (
           <LoadingMoreRow />
         ) : orders.isFetchNextPageError ? (
-          <Text style={boostMessageStyle}>{LOAD_FAILED}</Text>
+          <LoadFailure
+            message={LOAD_FAILED}
+            reason={loadFailureReason(orders.error)}
+            onRetry={() => void orders.fetchNextPage({ cancelRefetch: false })}
+            testID="boost-orders-more-failure"
+          />
         ) : null
       }
       refreshControl={listRefreshControl(orders.isRefetching, () => void refresh())}
