@@ -15,11 +15,15 @@
  *                        bare app, its empty screen mounted
  *   gzipped JS           the sum of gzip sizes of every .js file in the export
  *
+ * Then bench/home_lists.mjs opens the signed-in home screen with 20,000 banners and 20,000 open
+ * orders against the same screen with the sandbox's own data, and holds the long run to a 2 s
+ * target from the home screen's first frame to its being interactive.
+ *
  * Then bench/micro.ts prints the in-process figures: decoding against bare JSON.parse, the
  * service picker's search per keystroke, and the poller's request count over a minute.
  *
  * BENCH_RUNS sets the number of loads, BENCH_CPU_RATE the throttling rate (default 4);
- * BENCH_MICRO=0 skips the in-process figures, BENCH_POLLER=0 only their minute-long poller part.
+ * BENCH_HOME=0 skips the home screen with long lists, BENCH_MICRO=0 the in-process figures, BENCH_POLLER=0 only their minute-long poller part.
  * Not part of `npm test`: timings depend on the machine.
  */
 import { existsSync, promises as fs, readFileSync } from 'node:fs';
@@ -40,6 +44,8 @@ import {
   REPO_ROOT,
   STAMP_FILE,
 } from '../scripts/web_build.mjs';
+
+import { HOME_TARGET_MS, measureHomeLists } from './home_lists.mjs';
 
 const WORK = path.join(REPO_ROOT, 'bench', '.work');
 const APP_OUT = path.join(WORK, 'app');
@@ -298,8 +304,7 @@ const median = (values) => {
 // ---------------------------------------------------------------------------------------------
 // Report
 
-function table(rows) {
-  const header = ['', 'app', 'bare', 'app/bare'];
+function table(rows, header = ['', 'app', 'bare', 'app/bare']) {
   const body = rows.map(({ label, app, bare, unit, decimals = 0 }) => {
     const format = (value) =>
       value === null || value === undefined ? '—' : `${value.toFixed(decimals)} ${unit}`;
@@ -422,6 +427,43 @@ async function main() {
         'screen: its "login interactive" is that screen being mounted, and it has no splash wait.',
     );
     log(`Chromium ${browser.version()}; builds in ${path.relative(REPO_ROOT, WORK)}/.`);
+
+    if (process.env.BENCH_HOME !== '0') {
+      log('');
+      log(`Home screen with 20,000 banners and 20,000 open orders, ${RUNS} loads each ...`);
+      const home = await measureHomeLists({
+        browser,
+        phone: PHONE,
+        cpuRate: CPU_THROTTLING,
+        runs: RUNS,
+        origin: sandbox.origin,
+        median,
+      });
+      log('');
+      log(
+        table(
+          [
+            { label: 'lists shown, from the home frame', ...home.shown, unit: 'ms' },
+            { label: 'interactive, from the home frame', ...home.interactive, unit: 'ms' },
+            { label: 'interactive, from navigation start', ...home.fromStart, unit: 'ms' },
+          ],
+          ['', '20,000 each', 'normal', 'ratio'],
+        ),
+      );
+      const opening = home.interactive.app;
+      const verdict =
+        opening === null
+          ? 'not measured'
+          : opening <= HOME_TARGET_MS
+            ? `met (${opening.toFixed(0)} ms)`
+            : `MISSED (${opening.toFixed(0)} ms)`;
+      log('');
+      log(
+        `Target: with 20,000 of each, the home screen interactive within ${HOME_TARGET_MS} ms of ` +
+          `its first frame: ${verdict}. Medians; "normal" is the sandbox's own banners and no ` +
+          'open orders; "from navigation start" includes the splash screen\'s 1400 ms wait.',
+      );
+    }
   } finally {
     while (cleanup.length > 0)
       await cleanup
