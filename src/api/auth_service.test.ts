@@ -3,6 +3,7 @@ import { ScriptedTransport, type ScriptedAnswer } from '../../test/scripted_tran
 
 import { ApiClient, TOKEN_KEY, TransportError } from './api_client';
 import { AuthService } from './auth_service';
+import { SERVER_TROUBLE_MESSAGE } from './service_errors';
 
 const user = {
   id: 7,
@@ -82,7 +83,7 @@ describe('login and register', () => {
     ['JSON list', { status: 200, json: [1, 2] }, 'Unexpected server response (200). Please retry.'],
     ['500 with JSON', { status: 500, json: { message: 'Maintenance' } }, 'Maintenance'],
     ['500 with JSON, no message', { status: 500, json: { ok: false } }, 'Request failed'],
-    ['500 with HTML', { status: 500, text: 'oops' }, 'Request failed with status code 500'],
+    ['500 with HTML', { status: 500, text: 'oops' }, SERVER_TROUBLE_MESSAGE],
     ['no connection', { networkError: 'Network Error' }, 'Network Error'],
     ['empty failure text', { networkError: '' }, 'Network error'],
   ])('login failure: %s', async (_name, answer, message) => {

@@ -6,6 +6,7 @@ import {
   EmailPollResult,
   EmailsService,
 } from './emails_service';
+import { SERVER_TROUBLE_MESSAGE } from './service_errors';
 
 function setup() {
   const { backend, api } = scriptedApi();
@@ -332,7 +333,7 @@ describe('poll', () => {
     [
       'a server error',
       { status: 500, json: { message: 'down' } },
-      { state: 'error', verificationCode: '', message: 'Request failed with status code 500' },
+      { state: 'error', verificationCode: '', message: SERVER_TROUBLE_MESSAGE },
       { received: false, gone: false },
     ],
     [

@@ -17,7 +17,7 @@ import {
   usableOnly,
 } from './json';
 import { ServiceError } from './failure';
-import { BackendRefusal, messageOrError } from './service_errors';
+import { BackendRefusal, messageOrError, transportDescription } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Decoding helpers
@@ -201,11 +201,7 @@ function clientOutcome(state: 'gone' | 'error', message: string): EmailPollResul
 
 /** Failure-message rule of `poll`: the exchange's own wording, else the error's text. */
 function _msg(error: unknown): string {
-  if (isTransportError(error)) {
-    return error.description !== null && error.description !== ''
-      ? error.description
-      : 'Network error';
-  }
+  if (isTransportError(error)) return transportDescription(error);
   return error instanceof Error && error.message !== '' ? error.message : String(error);
 }
 

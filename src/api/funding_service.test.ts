@@ -3,6 +3,7 @@ import { type ScriptedAnswer } from '../../test/scripted_transport';
 
 import { FundingOptions, FundingService, WalletTxn } from './funding_service';
 import { DecodeError } from './json';
+import { SERVER_TROUBLE_MESSAGE } from './service_errors';
 
 function setup() {
   const { backend, api } = scriptedApi();
@@ -128,11 +129,7 @@ describe('virtual account', () => {
     ['a numeric message, as text', { status: 200, json: { message: 42 } }, '42'],
     ['an empty object', { status: 200, json: {} }, 'No account returned'],
     ['a server error body', { status: 503, json: { message: 'Provider down' } }, 'Provider down'],
-    [
-      'a server error without JSON',
-      { status: 500, text: 'oops' },
-      'Request failed with status code 500',
-    ],
+    ['a server error without JSON', { status: 500, text: 'oops' }, SERVER_TROUBLE_MESSAGE],
     ['a network failure', { networkError: 'Network Error' }, 'Network Error'],
     ['a failure without a description', { networkError: '' }, 'Network error'],
   ])('gives an error result for %s', async (_label, answer, message) => {
@@ -233,11 +230,7 @@ describe('checkout starts', () => {
       'Disabled',
     ],
     ['a server error', { status: 502, json: { error: 'Gateway down' } }, 'Gateway down'],
-    [
-      'a server error without JSON',
-      { status: 500, text: '' },
-      'Request failed with status code 500',
-    ],
+    ['a server error without JSON', { status: 500, text: '' }, SERVER_TROUBLE_MESSAGE],
     [
       'a receive time-out',
       { networkError: 'timeout of 0ms exceeded', code: 'ECONNABORTED' },

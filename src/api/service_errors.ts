@@ -1,4 +1,4 @@
-import type { ApiResponse, JsonObject, JsonValue } from './api_client';
+import type { ApiResponse, JsonObject, JsonValue, TransportError } from './api_client';
 import { isTransportError } from './api_client';
 import { isJsonObject, toText } from './json';
 
@@ -46,6 +46,20 @@ export function messageOrError(json: JsonObject): string | undefined {
   return value === undefined || value === null ? undefined : toText(value);
 }
 
+/** A server failure that gave no reason of its own. */
+export const SERVER_TROUBLE_MESSAGE = 'The server had a problem. Please try again in a moment.';
+
+/**
+ * The client's own description of a failed exchange, except for a server failure: the HTTP
+ * library words that as "Request failed with status code 500", which tells a person nothing.
+ */
+export function transportDescription(error: TransportError): string {
+  if (error.kind === 'badResponse') return SERVER_TROUBLE_MESSAGE;
+  return error.description !== null && error.description !== ''
+    ? error.description
+    : 'Network error';
+}
+
 /**
  * The failure rule of the services without a special time-out text: a JSON error body gives its
  * "message", else its "error", else "Request failed"; otherwise the client's own description.
@@ -54,8 +68,7 @@ export function exchangeMessage(error: unknown): string {
   if (isTransportError(error)) {
     const body = asJsonMap(error.response?.body);
     if (body) return messageOrError(body) ?? 'Request failed';
-    if (error.description) return error.description;
-    return 'Network error';
+    return transportDescription(error);
   }
   if (error instanceof Error && error.message !== '') return error.message;
   return 'Network error';
