@@ -270,7 +270,7 @@ describe('hostile answers', () => {
     await expect(boost.orders()).rejects.toBeInstanceOf(DecodeError);
   });
 
-  it('leaves offers without an id or with an impossible price out of the catalogue', async () => {
+  it('leaves offers without an id, with an impossible price or limits out of the catalogue', async () => {
     const { backend, boost } = setup();
     backend.on('GET /boost', {
       status: 200,
@@ -281,6 +281,8 @@ describe('hostile answers', () => {
           { name: 'No id', price: 2 },
           { id: 3, name: 'Negative', price: -2 },
           { id: 4, name: 'Absurd', rate: 3.3e307 },
+          { id: 5, name: 'Upside down', price: 1, min: 500, max: 100 },
+          { id: 6, name: 'Below nothing', price: 1, min: -10 },
         ],
       },
     });

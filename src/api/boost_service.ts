@@ -121,7 +121,8 @@ export class BoostApiService {
     const json = bodyObject(await this.api.get('/boost'));
     return usableOnly(
       objectsIn(json, 'services').map(BoostService.fromJson),
-      (offer) => offer.id !== '' && isSaneAmount(offer.price),
+      (offer) =>
+        offer.id !== '' && isSaneAmount(offer.price) && 0 <= offer.min && offer.min <= offer.max,
       'boost offers',
     );
   }
