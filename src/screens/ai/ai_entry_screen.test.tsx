@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderAiStack } from '@/screens/ai/__fixtures__/ai_stack';
 
 import { elapse, heldAnswer, ok } from '../../../test/answers';
+import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../test/load_faults';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
@@ -60,6 +61,25 @@ describe('AiEntryScreen', () => {
     expect(view.routeNames()).toEqual(['MainShell', 'AiEntry']);
   });
 
+  it.each(LOAD_FAULTS)(
+    'says in plain words why the status failed after %s, and "Retry" loads it',
+    async (_fault, answer, reason) => {
+      const t = testRegistry();
+      t.backend.on(STATUS, answer, INACTIVE);
+      renderAiStack(t.registry);
+      fireEvent.press(screen.getByRole('button', { name: 'Open AI' }));
+      await elapse(20);
+      expect(screen.getByText(`Could not load AI status.\n${reason}`)).toBeVisible();
+      expect(screen.queryByText(TECHNICAL_WORDING)).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await elapse(20);
+      await elapse(0);
+      expect(screen.getByText('Meet your AI assistant')).toBeVisible();
+      expect(screen.queryByText(/Could not load AI status/)).toBeNull();
+    },
+  );
+
   it('shows the load failure with a refresh that loads again', async () => {
     const reload = heldAnswer();
     const t = testRegistry();
@@ -67,7 +87,9 @@ describe('AiEntryScreen', () => {
     renderAiStack(t.registry);
     fireEvent.press(screen.getByRole('button', { name: 'Open AI' }));
     await elapse(20);
-    expect(screen.getByText('Could not load AI status.\nNetwork is unreachable')).toBeVisible();
+    expect(
+      screen.getByText('Could not load AI status.\nCheck your connection and try again.'),
+    ).toBeVisible();
 
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await elapse(0);

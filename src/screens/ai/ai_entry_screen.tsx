@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { RootScreenProps } from '@/navigation';
 import { useAiAccessQuery } from '@/state/queries/ai';
 import { AppStyles } from '@/theme/app_theme';
-import { errorText } from '@/util/error_text';
+import { loadFailureReason } from '@/util/load_failure_text';
 
 import { AiSubscribeScreen } from './ai_subscribe_screen';
 import { CenteredLoading } from './components/centered_note';
@@ -27,7 +27,7 @@ export function AiEntryScreen({ navigation }: RootScreenProps<'AiEntry'>) {
   if (access.isError && !access.isFetching) {
     return (
       <EntryFailure
-        error={errorText(access.error)}
+        reason={loadFailureReason(access.error)}
         onRefresh={() => void access.refetch()}
         onBack={goBack}
       />

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { renderAiStack } from '@/screens/ai/__fixtures__/ai_stack';
 
 import { elapse, heldAnswer, ok } from '../../../test/answers';
+import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../test/load_faults';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
@@ -106,10 +108,31 @@ describe('AiSubscribeScreen plans', () => {
     expect(checkedPlans()).toEqual(['12 Months']);
   });
 
-  it('shows a failed load of the plans with its text', async () => {
-    await openPlans({ plansAnswer: { networkError: 'Network is unreachable' } });
-    expect(screen.getByText('Could not load AI plans.\nNetwork is unreachable')).toBeVisible();
-    expect(subscribeButton()).toBeDisabled();
+  it.each(LOAD_FAULTS)(
+    'says in plain words why the plans failed after %s, and "Retry" loads them',
+    async (_fault, answer, reason) => {
+      const { backend } = await openPlans({ plansAnswer: answer });
+      expect(screen.getByText(`Could not load AI plans.\n${reason}`)).toBeVisible();
+      expect(screen.queryByText(TECHNICAL_WORDING)).toBeNull();
+      expect(subscribeButton()).toBeDisabled();
+
+      backend.reset(STATUS, ok({ active: false, plans: LADDER }));
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await elapse(0);
+      expect(checkedPlans()).toEqual(['1 Month']);
+      expect(subscribeButton()).toBeEnabled();
+    },
+  );
+
+  it('asks for failed plans again on a pull-down', async () => {
+    const { backend } = await openPlans({ plansAnswer: { status: 500, text: '<html>x</html>' } });
+    backend.reset(STATUS, ok({ active: false, plans: LADDER }));
+    const failure = screen.getByTestId('ai-plans-failure');
+    act(() =>
+      (failure.props.refreshControl as ReactElement<{ onRefresh: () => void }>).props.onRefresh(),
+    );
+    await elapse(0);
+    expect(checkedPlans()).toEqual(['1 Month']);
   });
 });
 

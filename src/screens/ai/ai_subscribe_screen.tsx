@@ -2,14 +2,16 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppSpacing, AppStyles } from '@/theme/app_theme';
-import { errorText } from '@/util/error_text';
+import { failedLoadError } from '@/state/queries/load_state';
+import { loadFailureReason } from '@/util/load_failure_text';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
 import { BottomBar } from '@/widgets/bottom_bar';
 import { InlineError } from '@/widgets/inline_error';
+import { LoadFailure } from '@/widgets/load_failure';
 import { PrimaryButton } from '@/widgets/primary_button';
 
-import { CenteredLoading, CenteredNote } from './components/centered_note';
+import { CenteredLoading } from './components/centered_note';
 import { FeatureRows } from './components/feature_rows';
 import { PlanList } from './components/plan_list';
 import { SubscribeHero } from './components/subscribe_hero';
@@ -30,11 +32,19 @@ export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenPro
     if (state.subscribed) onSubscribed();
   }, [state.subscribed, onSubscribed]);
 
+  const failure = failedLoadError(status);
   let body;
-  if (status.status === 'pending') {
+  if (failure !== null) {
+    body = (
+      <LoadFailure
+        message={`Could not load AI plans.\n${loadFailureReason(failure)}`}
+        onRetry={() => void status.refetch()}
+        pullToRetry
+        testID="ai-plans-failure"
+      />
+    );
+  } else if (status.data === undefined) {
     body = <CenteredLoading />;
-  } else if (status.status === 'error') {
-    body = <CenteredNote text={`Could not load AI plans.\n${errorText(status.error)}`} />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content}>

@@ -6,6 +6,7 @@ import { useRegistry } from '@/state/registry_context';
 import { debugLog } from '@/util/debug_log';
 
 import { accountKey } from './keys';
+import { loggedLoad } from './logged_load';
 
 export const aiKeys = {
   /** The subscription with the plans on offer, as the plans page shows it. */
@@ -21,7 +22,7 @@ export type AiRegistry = { readonly aiService: AiService };
 export function aiStatusQuery(registry: AiRegistry) {
   return queryOptions({
     queryKey: aiKeys.status,
-    queryFn: () => registry.aiService.status(),
+    queryFn: () => loggedLoad('Load AI plans', () => registry.aiService.status()),
     gcTime: 0,
   });
 }
@@ -55,7 +56,7 @@ export function aiAccessQuery(registry: AiRegistry) {
     queryKey: aiKeys.access,
     queryFn: async (): Promise<AiAccess> => {
       const debug = await diagnostics(registry.aiService);
-      const subscription = await registry.aiService.status();
+      const subscription = await loggedLoad('Load AI status', () => registry.aiService.status());
       return {
         subscription,
         opensChat: debug?.active_check_passes === true || subscription.active,

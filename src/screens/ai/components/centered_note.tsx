@@ -1,16 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
-
-/** A muted note in the middle of the page: a load that failed. */
-export function CenteredNote({ text }: { text: string }) {
-  return (
-    <View style={styles.centered}>
-      <Text style={aiNoteStyle}>{text}</Text>
-    </View>
-  );
-}
 
 /** The page's body while the assistant's status loads. */
 export function CenteredLoading() {

@@ -3,16 +3,18 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors, AppSpacing, AppStyles } from '@/theme/app_theme';
 import { AppBar } from '@/widgets/app_bar';
+import { LoadFailure } from '@/widgets/load_failure';
 
-import { CenteredNote } from './centered_note';
-
-/** The entry page after its status load failed, with a refresh that asks again. */
+/**
+ * The entry page after its status load failed: why, in plain words, with "Retry" and the app
+ * bar's refresh, both of which ask again.
+ */
 export function EntryFailure({
-  error,
+  reason,
   onRefresh,
   onBack,
 }: {
-  error: string;
+  reason: string;
   onRefresh: () => void;
   onBack: () => void;
 }) {
@@ -33,11 +35,14 @@ export function EntryFailure({
           </Pressable>
         }
       />
-      <CenteredNote text={`Could not load AI status.\n${error}`} />
+      <View style={styles.body}>
+        <LoadFailure message={`Could not load AI status.\n${reason}`} onRetry={onRefresh} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   action: { padding: AppSpacing.xs, marginRight: -AppSpacing.xs },
+  body: { flex: 1, justifyContent: 'center', padding: AppSpacing.xxl },
 });
