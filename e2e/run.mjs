@@ -28,6 +28,7 @@ import { ChromiumMissingError, findChromium, launchChromium } from './chromium.m
 import { aiJourneys } from './ai_journeys.mjs';
 import { boostJourneys } from './boost_journeys.mjs';
 import { emailJourneys } from './email_journeys.mjs';
+import { faultJourneys } from './fault_journeys.mjs';
 import { fundingJourneys } from './funding_journeys.mjs';
 import { runJourneys } from './harness.mjs';
 import { journeys as accountJourneys } from './journeys.mjs';
@@ -237,6 +238,7 @@ async function main() {
       ...emailJourneys,
       ...boostJourneys,
       ...aiJourneys,
+      ...faultJourneys,
     ];
     const selected = only === null ? journeys : journeys.filter((j) => j.name.includes(only));
     if (selected.length === 0) throw new Error(`No journey name contains "${only}"`);
