@@ -492,3 +492,21 @@ describe('hostile answers', () => {
     await expect(emails.services('x')).rejects.toThrow();
   });
 });
+
+describe('cancel failures in plain words', () => {
+  it.each([
+    ['a server page', { status: 500, text: '<html>' }, 'The server had a problem.'],
+    [
+      'a server error with a body',
+      { status: 503, json: { message: 'down' } },
+      'The server had a problem.',
+    ],
+    ['no connection', { networkError: 'connection refused' }, 'connection refused'],
+  ])('a cancel failing on %s says %p', async (_n, answer, words) => {
+    const { backend, emails } = setup();
+    backend.on('POST /emails/cancel', answer);
+    const failure = emails.cancel(4);
+    await expect(failure).rejects.toThrow(words);
+    await expect(failure).rejects.not.toThrow(/status code/);
+  });
+});

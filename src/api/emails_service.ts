@@ -17,6 +17,7 @@ import {
   usableOnly,
 } from './json';
 import { ServiceError } from './failure';
+import { inPlainWords } from './plain_failure';
 import { BackendRefusal, messageOrError, transportDescription } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
@@ -303,7 +304,14 @@ export class EmailsService {
    * were.
    */
   async cancel(id: number): Promise<void> {
-    const response = await this.api.post('/emails/cancel', { id: mustBeWholeId(id) });
+    const body = { id: mustBeWholeId(id) };
+    let response;
+    try {
+      response = await this.api.post('/emails/cancel', body);
+    } catch (error) {
+      // The order page shows this failure's own text.
+      throw inPlainWords(error, 'Cancel failed');
+    }
     const json = isJsonObject(response.body) ? response.body : null;
     if (response.status >= 400 || json?.ok === false) {
       throw new EmailCancelRefusedError(

@@ -375,7 +375,33 @@ describe('hostile answers', () => {
     backend.on('POST /numbers/buy', { status: 200, json: { ok: true, order: bad } });
     backend.on('GET /numbers/active', { status: 200, json: { active: [order, bad] } });
     await expect(numbers.buy('a', 'wa', '')).rejects.toThrow(field);
-    await expect(numbers.active()).rejects.toThrow(field);
+    await expect(numbers.active()).rejects.toMatchObject({
+      kind: 'unreadable',
+      message: "The server's answer could not be read. Please try again.",
+    });
+  });
+
+  it.each([
+    ['a server page', { status: 500, text: '<html>' }, 'server', 'The server had a problem.'],
+    ['a list', { status: 200, json: [order] }, 'unreadable', "The server's answer could not"],
+    [
+      'a price as text',
+      { status: 200, json: { active: [{ ...order, price_ngn: '300' }] } },
+      'unreadable',
+      "The server's answer could not",
+    ],
+  ])('tells an active-orders failure on %s in plain words', async (_n, answer, kind, words) => {
+    const { backend, numbers } = setup();
+    backend.on('GET /numbers/active', answer);
+    const failure = numbers.active();
+    await expect(failure).rejects.toMatchObject({ kind });
+    await expect(failure).rejects.toThrow(words);
+  });
+
+  it('keeps a connection failure as the client told it', async () => {
+    const { backend, numbers } = setup();
+    backend.on('GET /numbers/active', { networkError: 'connection refused' });
+    await expect(numbers.active()).rejects.toThrow('connection refused');
   });
 
   it('leaves nameless orders out of the lists', async () => {

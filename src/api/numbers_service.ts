@@ -16,6 +16,7 @@ import {
   objectsIn,
   usableOnly,
 } from './json';
+import { inPlainWords } from './plain_failure';
 import { exchangeMessage, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
@@ -378,9 +379,14 @@ export class NumbersService {
     return BuyResult.error(UNEXPECTED_RESPONSE_MESSAGE);
   }
 
+  /** Its failure's text is shown as it is (the active list), so it is told in plain words. */
   async active(): Promise<NumberOrder[]> {
-    const json = bodyObject(await this.api.get('/numbers/active'));
-    return ordersIn(json, 'active');
+    try {
+      const json = bodyObject(await this.api.get('/numbers/active'));
+      return ordersIn(json, 'active');
+    } catch (error) {
+      throw inPlainWords(error, 'Active orders failed');
+    }
   }
 
   async history(page: number): Promise<HistoryPage> {
