@@ -352,3 +352,14 @@ describe('hostile transaction pages', () => {
     await expect(funding.transactions(1)).rejects.toThrow();
   });
 });
+
+describe('hostile funding options', () => {
+  it.each([
+    ['an all-null account', { bank_name: null, account_number: null, account_name: null }],
+    ['a blank account number', { bank_name: 'Bank', account_number: ' ' }],
+  ])('reads options whose virtual account has %s as having none', async (_n, account) => {
+    const { backend, funding } = setup();
+    backend.on('GET /fund/options', { status: 200, json: { virtual_account: account } });
+    expect((await funding.options()).virtualAccount).toBeUndefined();
+  });
+});

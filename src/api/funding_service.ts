@@ -77,10 +77,15 @@ function methodsFrom(value: JsonValue | undefined): Map<string, FundingMethod> {
 
 export const FundingOptions = {
   fromJson(json: JsonObject): FundingOptions {
-    const account = json.virtual_account;
+    const account = isJsonObject(json.virtual_account)
+      ? VirtualAccount.fromJson(json.virtual_account)
+      : undefined;
+    // An account without a number to transfer to is as good as none: the screen offers to
+    // create one rather than showing a blank card.
+    const usable = account !== undefined && account.accountNumber.trim() !== '';
     return {
       methods: methodsFrom(firstOf(json, ['methods'])),
-      ...(isJsonObject(account) ? { virtualAccount: VirtualAccount.fromJson(account) } : {}),
+      ...(usable ? { virtualAccount: account } : {}),
     };
   },
 
