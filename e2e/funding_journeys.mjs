@@ -6,6 +6,7 @@
  * `sendPayscribeTransfer`.
  */
 import {
+  API_PATH,
   available,
   awaitApiReply,
   button,
@@ -287,6 +288,48 @@ export const fundingJourneys = [
       await expectVisible(heading(page, 'Add funds'), 'the funding screen again');
       await expectGone(checkoutFrame(page, 'Korapay'), 'the checkout frame');
       await expectFundingBalance(page, before + 1500, 'after paying ₦1,500');
+    },
+  },
+  {
+    name: 'a slow Korapay start keeps "Continue to payment" busy, and taps meanwhile start nothing more',
+    async run({ page, appUrl, apiBaseUrl }) {
+      await signInNewAccount(page, appUrl, apiBaseUrl, 'busy');
+      const options = await openFunding(page);
+      const starts = watchApi(page, 'POST', '/fund/korapay');
+      let release = () => undefined;
+      const held = new Promise((resolve) => {
+        release = resolve;
+      });
+      const route = `**${API_PATH}/fund/korapay`;
+      await page.route(route, async (request) => {
+        await held;
+        await request.continue();
+      });
+      try {
+        await openMethod(page, options, 'korapay');
+        await field(page, 'Amount').fill('1500');
+        const confirm = button(page, 'Continue to payment');
+        await confirm.click();
+        await waitUntil(
+          async () => (await confirm.getAttribute('aria-disabled')) === 'true',
+          'the button disabled while the start runs',
+        );
+        await expectVisible(
+          confirm.getByRole('progressbar', { name: 'Loading' }),
+          'the busy logo in "Continue to payment"',
+        );
+        await confirm.click({ force: true });
+        await confirm.click({ force: true });
+        await sleep(500);
+        if (starts.length !== 1) fail(`${starts.length} Korapay starts were sent, not one`);
+        release();
+        await expectVisible(heading(page, 'Korapay'), 'the checkout screen "Korapay"');
+        await expectVisible(checkoutFrame(page, 'Korapay'), 'the Korapay checkout frame');
+        if (starts.length !== 1) fail(`${starts.length} Korapay starts were sent, not one`);
+      } finally {
+        release();
+        await page.unroute(route);
+      }
     },
   },
   {
