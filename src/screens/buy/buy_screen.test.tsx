@@ -598,21 +598,29 @@ describe('BuyScreen catalogue failures', () => {
     expect(screen.queryByRole('header', { name: 'Pick a service' })).toBeNull();
   });
 
-  it('keeps the Buy tab usable when a reload of a list already shown fails', async () => {
+  it('keeps the Buy tab and its escrow fee when a reload of the servers fails', async () => {
     const { registry } = renderBuy({
       script: (b) =>
         b
           .reset(
             'GET /servers',
-            { status: 200, json: { ok: true, servers: SERVERS } },
+            { status: 200, json: { ok: true, servers: SERVERS, escrow: FIVE_PERCENT } },
             { status: 500, text: '<html>down</html>' },
           )
-          .on('POST /numbers/services', servicesAnswer([{ code: 'wa', label: 'WhatsApp' }])),
+          .on(
+            'POST /numbers/services',
+            servicesAnswer([{ code: 'wa', label: 'WhatsApp', price: 400 }]),
+          )
+          .on('POST /numbers/operators', operatorsAnswer([])),
     });
-    await shows('Server', 'Server A');
+    await waitFor(() => expect(tile('Service')).toBeEnabled());
+    await choose('Service', 'WhatsApp');
+    await waitFor(() => expect(buyButton()).toBeEnabled());
     await act(() => registry.queryClient.invalidateQueries({ queryKey: numbersKeys.servers }));
     await shows('Server', 'Server A');
     expect(screen.queryByText(/Couldn't load/)).toBeNull();
+    expect(summaryRow('Total locked')).toHaveTextContent('Total locked₦420.00');
+    expect(buyButton()).toBeEnabled();
   });
 });
 

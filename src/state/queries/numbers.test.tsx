@@ -75,7 +75,7 @@ describe('the server list and escrow settings', () => {
     expect(backend.requestsTo('GET /servers')).toHaveLength(2);
   });
 
-  it('keeps the previous escrow settings during a reload and has none after a failed one', async () => {
+  it('keeps the previous escrow settings during a reload and after a failed one', async () => {
     const { registry, backend } = testRegistry();
     const reloaded = held(servers(7));
     backend.on('GET /servers', servers(5), reloaded.respond, { status: 500, json: {} });
@@ -93,7 +93,18 @@ describe('the server list and escrow settings', () => {
     await waitFor(() => expect(escrow.result.current?.percent).toBe(7));
 
     await act(() => registry.queryClient.invalidateQueries({ queryKey: numbersKeys.servers }));
-    await waitFor(() => expect(escrow.result.current).toBeNull());
+    await waitFor(() => expect(backend.requestsTo('GET /servers')).toHaveLength(3));
+    await act(async () => {});
+    expect(escrow.result.current).toEqual({ percent: 7, cap: 1000 });
+  });
+
+  it('has no escrow settings while the first load has failed', async () => {
+    const { registry, backend } = testRegistry();
+    backend.on('GET /servers', { status: 500, json: {} });
+    const escrow = watch(useEscrowConfig, registry);
+    await waitFor(() => expect(backend.requestsTo('GET /servers')).toHaveLength(1));
+    await act(async () => {});
+    expect(escrow.result.current).toBeNull();
   });
 });
 

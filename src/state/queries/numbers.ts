@@ -60,12 +60,13 @@ export function useServersQuery<T = ServersResponse>(select?: (response: Servers
 const escrowOf = (response: ServersResponse) => response.escrow;
 
 /**
- * The loaded escrow settings, or null before the first load completes and after a failed one.
- * A reload keeps the previous settings until it completes.
+ * The loaded escrow settings, or null before the first load completes. A reload keeps the
+ * previous settings until it completes, and after a failed reload too: the server list on
+ * screen is still the one they came with, and a total without its fee would understate what
+ * a purchase holds.
  */
 export function useEscrowConfig(): EscrowConfig | null {
-  const result = useServersQuery(escrowOf);
-  return result.status === 'success' ? result.data : null;
+  return useServersQuery(escrowOf).data ?? null;
 }
 
 /**
