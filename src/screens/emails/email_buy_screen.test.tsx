@@ -215,6 +215,23 @@ describe('EmailBuyScreen domains and total', () => {
     expect(buyButton()).toBeEnabled();
   });
 
+  it('shows the domains loading and buys nothing until they are known', async () => {
+    const slow = heldAnswer(domainsAnswer());
+    const t = await openBuy(catalogue(slow.respond));
+    await tap('Inbox One');
+    await tap('Instagram');
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(buyButton()).toBeDisabled();
+    fireEvent.press(buyButton()!);
+    await settle();
+    expect(t.backend.requestsTo(BUY)).toHaveLength(0);
+
+    slow.release();
+    await settle();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(buyButton()).toBeEnabled();
+  });
+
   it('buys nothing while the domains could not be loaded: they might be owed', async () => {
     const t = await openBuy(catalogue({ networkError: 'Network Error' }));
     await tap('Inbox One');

@@ -7,6 +7,7 @@ import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
 import { InlineError } from '@/widgets/inline_error';
 import { LoadFailure } from '@/widgets/load_failure';
+import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 import { DomainSection } from './components/domain_section';
 import { EmailTotalBar } from './components/email_total_bar';
@@ -65,6 +66,12 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
           </>
         ) : null}
 
+        {buy.loadingDomains ? (
+          <View style={styles.domainsBusy}>
+            <PulsingLogo size={36} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+          </View>
+        ) : null}
+
         {service !== undefined && buy.domainsFailure !== undefined ? (
           <LoadFailure
             message={buy.domainsFailure}
@@ -91,7 +98,7 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
         <EmailTotalBar
           total={money(buy.total)}
           needsDomain={buy.needsDomain}
-          domainsFailed={buy.domainsFailure !== undefined}
+          domainsUnknown={buy.loadingDomains || buy.domainsFailure !== undefined}
           buying={buy.buying}
           onBuy={buy.buy}
         />
@@ -102,4 +109,5 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
 
 const styles = StyleSheet.create({
   column: { padding: AppSpacing.lg, gap: AppSpacing.md, paddingBottom: AppSpacing.xxxl },
+  domainsBusy: { alignItems: 'center', paddingVertical: AppSpacing.lg },
 });

@@ -39,12 +39,15 @@ export function useEmailBuy(onBought: (account: EmailAccount) => void) {
   const needsDomain = needsDomainPick(domainList, domain);
   const serversError = failedLoadError(servers);
   const servicesError = server !== undefined ? failedLoadError(services) : null;
-  // Whether the service has domains, and what they cost, is unknown: nothing is bought blind.
+  // Until the domains are known, whether one is owed and what it costs is unknown too: nothing
+  // is bought blind while they load or after they failed.
   const domainsError = service !== undefined ? failedLoadError(domains) : null;
+  const loadingDomains =
+    service !== undefined && domains.data === undefined && domainsError === null;
 
   const buy = () => {
     if (server === undefined || service === undefined || purchase.isPending) return;
-    if (needsDomain || domainsError !== null) return;
+    if (needsDomain || loadingDomains || domainsError !== null) return;
     dispatch({ type: 'purchaseStarted' });
     purchase.mutate(
       { server, service: service.code, domain },
@@ -82,6 +85,7 @@ export function useEmailBuy(onBought: (account: EmailAccount) => void) {
         ? `Could not load domains: ${loadFailureReason(domainsError)}`
         : undefined,
     retryDomains: () => void domains.refetch(),
+    loadingDomains,
     needsDomain,
     total: calcTotal(service, domainList, domain),
     errorText: choices.purchaseError,

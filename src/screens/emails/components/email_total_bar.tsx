@@ -6,19 +6,19 @@ import { PrimaryButton } from '@/widgets/primary_button';
 
 /**
  * "Total" with the amount to pay and "Buy email", held back while a domain is still owed or
- * the domains could not be loaded (the page says why above).
+ * the domains are not known yet (loading, or failed: the page says why above).
  */
 export function EmailTotalBar({
   total,
   needsDomain,
-  domainsFailed,
+  domainsUnknown,
   buying,
   onBuy,
 }: {
   /** Already in the money format. */
   total: string;
   needsDomain: boolean;
-  domainsFailed: boolean;
+  domainsUnknown: boolean;
   buying: boolean;
   onBuy: () => void;
 }) {
@@ -38,7 +38,7 @@ export function EmailTotalBar({
       <PrimaryButton
         label="Buy email"
         busy={buying}
-        disabled={needsDomain || domainsFailed}
+        disabled={needsDomain || domainsUnknown}
         busyLogoSize={22}
         onPress={onBuy}
         testID="email-buy-button"
