@@ -10,11 +10,14 @@
  *   lists shown   the banner carousel, and for the long run the "Active orders" row, on screen
  *   interactive   the end of the last long task (over 50 ms) before the main thread stays free
  *                 for QUIET_MS: from then on a tap is answered at once
+ *   longest task  the longest main-thread task in the AFTER_MS that follow, which hold two
+ *                 5 s polls of the open orders: how long a tap can wait while the screen stays
  */
 
 const API_PATH = '/api/mobile/v1';
 const ENTRIES = 20_000;
 const QUIET_MS = 1000;
+const AFTER_MS = 11_000;
 const LOAD_TIMEOUT_MS = 120_000;
 export const HOME_TARGET_MS = 2000;
 
@@ -163,10 +166,14 @@ async function measureHome({ browser, phone, cpuRate, url, token, lists }) {
       }));
       const interactive = interactiveAfter(marks.shown, marks.longTasks);
       if (now - interactive >= QUIET_MS) {
+        await page.waitForTimeout(AFTER_MS - QUIET_MS);
+        const tasks = await page.evaluate(() => window.__homeMarks.longTasks);
+        const after = tasks.filter(([start]) => start >= interactive);
         return {
           shown: marks.shown - marks.home,
           interactive: interactive - marks.home,
           fromStart: interactive,
+          longestAfter: Math.max(0, ...after.map(([start, end]) => end - start)),
         };
       }
       await page.waitForTimeout(250);
@@ -197,5 +204,6 @@ export async function measureHomeLists({ browser, phone, cpuRate, runs, origin, 
     shown: { app: pick('long', 'shown'), bare: pick('normal', 'shown') },
     interactive: { app: pick('long', 'interactive'), bare: pick('normal', 'interactive') },
     fromStart: { app: pick('long', 'fromStart'), bare: pick('normal', 'fromStart') },
+    longestAfter: { app: pick('long', 'longestAfter'), bare: pick('normal', 'longestAfter') },
   };
 }

@@ -446,6 +446,7 @@ async function main() {
             { label: 'lists shown, from the home frame', ...home.shown, unit: 'ms' },
             { label: 'interactive, from the home frame', ...home.interactive, unit: 'ms' },
             { label: 'interactive, from navigation start', ...home.fromStart, unit: 'ms' },
+            { label: 'longest task in the next 11 s (2 polls)', ...home.longestAfter, unit: 'ms' },
           ],
           ['', '20,000 each', 'normal', 'ratio'],
         ),
