@@ -134,7 +134,8 @@ describe('FundingScreen list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open funding' }));
     await elapse(0);
     expect(screen.getByText('Failed to load funding options')).toBeVisible();
-    expect(screen.getByText('Network is unreachable')).toBeVisible();
+    expect(screen.getByText('Check your connection and try again.')).toBeVisible();
+    expect(screen.queryByText(/Network is unreachable/)).toBeNull();
     expect(screen.queryByText('Current balance')).toBeNull();
 
     fireEvent.press(button('Retry'));
@@ -143,6 +144,28 @@ describe('FundingScreen list', () => {
     await reload.release(optionsAnswer({ methods: enabled('crypto') }));
     expect(tileLabels()).toEqual(['Crypto, USDT, BTC, ETH and more']);
     expect(t.backend.requestsTo(OPTIONS)).toHaveLength(2);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'a 500 with an HTML page',
+      { status: 500, text: '<html>Internal Server Error</html>' },
+      'The server had a problem. Try again in a moment.',
+    ],
+    [
+      'a truncated answer',
+      { status: 200, text: '{"ok":true,"methods":', contentType: 'application/json' },
+      "The server's answer could not be read. Try again in a moment.",
+    ],
+  ])("says why in plain words after %s, never the error's own text", async (_, answer, reason) => {
+    const t = testRegistry();
+    t.backend.on(OPTIONS, answer);
+    renderFundingStack(t.registry);
+    fireEvent.press(screen.getByRole('button', { name: 'Open funding' }));
+    await elapse(0);
+    expect(screen.getByText('Failed to load funding options')).toBeVisible();
+    expect(screen.getByText(reason)).toBeVisible();
+    expect(screen.queryByText(/status code|JSON|Unexpected token|expected/)).toBeNull();
   });
 
   it('pull-to-refresh reloads the options and waits for the wallet', async () => {

@@ -8,7 +8,6 @@ import type { RootScreenProps } from '@/navigation';
 import { useFundingOptionsQuery, useInvalidateFundingOptions } from '@/state/queries/funding';
 import { useAuthState, useRegistry } from '@/state/registry_context';
 import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
-import { errorText } from '@/util/error_text';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
@@ -55,7 +54,7 @@ export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
       </View>
     );
   } else if (options.status === 'error') {
-    body = <OptionsFailed message={errorText(options.error)} onRetry={reloadOptions} />;
+    body = <OptionsFailed error={options.error} onRetry={reloadOptions} />;
   } else {
     body = (
       <ScrollView

@@ -1,16 +1,25 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+import { debugLog } from '@/util/debug_log';
+import { loadFailureReason } from '@/util/load_failure_text';
 import { PrimaryButton } from '@/widgets/primary_button';
 
-/** A failed load of the funding options, with its text and a way to load them again. */
-export function OptionsFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+/**
+ * A failed load of the funding options, with why in plain words and a way to load them again.
+ * The error's own wording is kept for the debug log.
+ */
+export function OptionsFailed({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  useEffect(() => {
+    debugLog(`Funding options failed: ${error instanceof Error ? error.message : String(error)}`);
+  }, [error]);
   return (
     <View style={styles.centered}>
       <MaterialCommunityIcons name="alert-circle-outline" size={48} color={AppColors.error} />
       <Text style={styles.title}>Failed to load funding options</Text>
-      <Text style={styles.text}>{message}</Text>
+      <Text style={styles.text}>{loadFailureReason(error)}</Text>
       <PrimaryButton label="Retry" onPress={onRetry} style={styles.retry} />
     </View>
   );
