@@ -117,9 +117,40 @@ describe('HistoryScreen, Active tab', () => {
     await settle();
   });
 
-  it('shows why the active orders failed and retries on pull-to-refresh', async () => {
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'no connection',
+      { networkError: 'connection refused' },
+      'Check your connection and try again.',
+    ],
+    [
+      'a 500 with an HTML page',
+      { status: 500, text: '<html>Internal Server Error</html>' },
+      'The server had a problem. Try again in a moment.',
+    ],
+    [
+      'a truncated answer',
+      { status: 200, text: '{"ok":true,"numbers":[', contentType: 'application/json' },
+      "The server's answer could not be read. Try again in a moment.",
+    ],
+  ])('after %s says why in plain words, and "Retry" loads again', async (_, failure, reason) => {
+    const t = openNumbers(failure);
+    expect(await screen.findByText(`Failed: ${reason}`)).toBeVisible();
+    expect(screen.queryByText(/connection refused|status code|JSON|Unexpected/)).toBeNull();
+
+    const again = held();
+    t.backend.reset(ACTIVE, () => again.answer);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    again.release(activeAnswer(orderJson(4)));
+    expect(await screen.findByText('+2348011000004')).toBeVisible();
+    expect(t.backend.requestsTo(ACTIVE)).toHaveLength(2);
+    await settle();
+  });
+
+  it('retries the failed active orders on pull-to-refresh', async () => {
     const t = openNumbers({ networkError: 'connection refused' });
-    expect(await screen.findByText('Failed: connection refused')).toBeVisible();
+    expect(await screen.findByText('Failed: Check your connection and try again.')).toBeVisible();
 
     t.backend.reset(ACTIVE, activeAnswer(orderJson(5)));
     fireEvent(screen.getByTestId('active-list'), 'refresh');

@@ -1,8 +1,11 @@
-import { FlatList, Text } from 'react-native';
+import { useEffect } from 'react';
+import { FlatList } from 'react-native';
 
 import { useActiveOrdersQuery, useRefreshActiveOrders } from '@/state/queries/active_orders';
-import { errorText } from '@/util/error_text';
+import { debugLog } from '@/util/debug_log';
+import { loadFailureReason } from '@/util/load_failure_text';
 import { EmptyState } from '@/widgets/list_states';
+import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 import { listStyles } from './list_styles';
@@ -10,18 +13,33 @@ import { OrderTile, orderKey, type OpenOrder } from './order_tile';
 
 /**
  * The user's open numbers, as the one shared active-orders load holds them. A poll that fails
- * leaves the last list on screen; the failure shows only while there is no list at all.
+ * leaves the last list on screen; the failure shows only while there is no list at all, in
+ * plain words (the error's own text goes to the debug log), and "Retry" or a pull-down asks
+ * the one shared load again.
  */
 export function ActiveOrdersList({ onOpen }: { onOpen: OpenOrder }) {
   const active = useActiveOrdersQuery();
   const refresh = useRefreshActiveOrders();
   const orders = active.data?.orders ?? [];
 
+  useEffect(() => {
+    if (active.error === null) return;
+    const detail = active.error instanceof Error ? active.error.message : String(active.error);
+    debugLog(`Active orders failed: ${detail}`);
+  }, [active.error]);
+
   let empty;
-  if (active.isPending) {
+  // A retry after a failure shows the load under way rather than the failure it may mend.
+  if (active.isPending || (active.data === undefined && active.isFetching)) {
     empty = <PulsingLogo size={48} accessibilityRole="progressbar" accessibilityLabel="Loading" />;
   } else if (active.data === undefined) {
-    empty = <Text style={listStyles.errorText}>Failed: {errorText(active.error)}</Text>;
+    empty = (
+      <LoadFailure
+        message={`Failed: ${loadFailureReason(active.error)}`}
+        onRetry={() => void refresh()}
+        testID="active-orders-failure"
+      />
+    );
   } else {
     empty = (
       <EmptyState
