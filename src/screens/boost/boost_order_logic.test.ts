@@ -6,6 +6,7 @@ import {
   BAD_LINK,
   INSUFFICIENT_BALANCE,
   ORDER_FAILED,
+  ORDER_UNCONFIRMED,
   ORDER_UNREADABLE,
   PLACE_ORDER_FAILURES,
   boostOrderReducer,
@@ -158,6 +159,8 @@ describe('the order failure texts', () => {
     [new Error('Network error'), ORDER_FAILED],
     ['link refused', BAD_LINK],
     [new ServiceError('unreadable', 'order without an id'), ORDER_UNREADABLE],
+    [new ServiceError('server', 'The server had a problem.'), ORDER_UNCONFIRMED],
+    [new ServiceError('timeout', 'No answer in 60 s'), ORDER_UNCONFIRMED],
   ])('maps %p to %p', (error, message) => {
     expect(failureText(error, PLACE_ORDER_FAILURES)).toBe(message);
   });

@@ -8,15 +8,21 @@ export const INSUFFICIENT_BALANCE = 'Insufficient balance. Fund your wallet firs
 export const BAD_LINK = 'That link looks wrong. Check the URL and try again.';
 export const ORDER_FAILED = "Couldn't place the order. Please try again.";
 export const ORDER_UNREADABLE = 'Unexpected server response. Please retry.';
+export const ORDER_UNCONFIRMED =
+  'No answer about the order came back. Check your wallet before trying again.';
 
 /**
  * What the order page says when an order does not go through. An answer that cannot be read
- * does not say the order failed: it says the answer was not understood.
+ * does not say the order failed: it says the answer was not understood. A time-out or a server
+ * error leaves the order unknown (it may have been placed and paid for), so neither says it
+ * failed: the wallet tells, before a second order is sent.
  */
 export const PLACE_ORDER_FAILURES: FailureTexts = {
   insufficientBalance: INSUFFICIENT_BALANCE,
   invalidLink: BAD_LINK,
   unreadable: ORDER_UNREADABLE,
+  timeout: ORDER_UNCONFIRMED,
+  server: ORDER_UNCONFIRMED,
   otherwise: ORDER_FAILED,
 };
 

@@ -7,7 +7,12 @@ import { renderBoostStack } from '@/screens/boost/__fixtures__/boost_stack';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
-import { BAD_LINK, INSUFFICIENT_BALANCE, ORDER_FAILED } from './boost_order_logic';
+import {
+  BAD_LINK,
+  INSUFFICIENT_BALANCE,
+  ORDER_FAILED,
+  ORDER_UNCONFIRMED,
+} from './boost_order_logic';
 
 const ORDER = 'POST /boost/order';
 const ME = 'GET /me';
@@ -155,7 +160,17 @@ describe('BoostOrderScreen placing', () => {
       ORDER_FAILED,
     ],
     ['no connection', { networkError: 'Network is unreachable' }, ORDER_FAILED],
-    ['a server failure', { status: 500, json: { message: 'Boom' } }, ORDER_FAILED],
+    ['a server failure', { status: 500, json: { message: 'Boom' } }, ORDER_UNCONFIRMED],
+    [
+      'a server failure with an HTML page',
+      { status: 502, text: '<html>Bad Gateway</html>' },
+      ORDER_UNCONFIRMED,
+    ],
+    [
+      'a time-out',
+      { networkError: 'timeout of 60000ms exceeded', code: 'ECONNABORTED' },
+      ORDER_UNCONFIRMED,
+    ],
   ] as const)(
     'on %s shows the mapped message and stays with the fields kept',
     async (_case, answer, message) => {
