@@ -219,3 +219,28 @@ describe('AiSubscribeScreen subscribing', () => {
     expect(view.routeNames()).toEqual(['MainShell']);
   });
 });
+
+describe('AiSubscribeScreen with a long plan list', () => {
+  it('draws 20,000 plans twenty at a time, and a plan drawn by "Show more" can be chosen', async () => {
+    const plans = Array.from({ length: 20_000 }, (_, i) =>
+      i === 0 ? LADDER[0] : { id: `p${i}`, label: `Plan ${i}`, price: 1000 + i },
+    );
+    await openPlans({ plans });
+    expect(screen.getAllByRole('radio')).toHaveLength(20);
+    expect(screen.getByText('Showing 20 of 20,000')).toBeVisible();
+    expect(screen.queryByRole('radio', { name: 'Plan 20' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show more' }));
+    await elapse(0);
+    expect(screen.getAllByRole('radio')).toHaveLength(40);
+    fireEvent.press(plan('Plan 39'));
+    await elapse(0);
+    expect(checkedPlans()).toEqual(['Plan 39']);
+  });
+
+  it('offers no "Show more" when every plan is drawn', async () => {
+    await openPlans();
+    expect(screen.getAllByRole('radio')).toHaveLength(4);
+    expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
+  });
+});

@@ -455,3 +455,90 @@ describe('EmailBuyScreen loads that fail', () => {
     },
   );
 });
+
+describe('EmailBuyScreen with long lists', () => {
+  const MANY = 20_000;
+  const manyServices = Array.from({ length: MANY }, (_, i) => ({
+    code: `svc${i}`,
+    label: `Service ${i}`,
+    price_ngn: 100 + i,
+  }));
+  const domainTiles = () =>
+    screen
+      .queryAllByRole('button')
+      .filter((b) => String(b.props.testID ?? '').startsWith('email-domain-'));
+  const serverCards = () =>
+    screen
+      .queryAllByRole('button')
+      .filter((b) => String(b.props.testID ?? '').startsWith('email-server-'));
+
+  it('draws 20,000 services fifty at a time, and the search finds the last one', async () => {
+    await openBuy((b) =>
+      b
+        .on(SERVERS, serversAnswer(SERVER_ONE))
+        .on(SERVICES, servicesAnswer(manyServices))
+        .on(DOMAINS, domainsAnswer()),
+    );
+    await tap('Inbox One');
+    expect(serviceTiles()).toHaveLength(50);
+    expect(serviceTiles()[0]).toBe('Service 0');
+    expect(screen.getByText('Showing 50 of 20,000')).toBeVisible();
+
+    await tap('Show more');
+    expect(serviceTiles()).toHaveLength(100);
+    expect(serviceTiles()[99]).toBe('Service 99');
+
+    fireEvent.changeText(screen.getByLabelText('Search services…'), 'service 19999');
+    await settle();
+    expect(serviceTiles()).toEqual(['Service 19999']);
+    expect(screen.queryByRole('button', { name: 'Show more' })).toBeNull();
+
+    // A broader search starts again from its first fifty.
+    fireEvent.changeText(screen.getByLabelText('Search services…'), 'service 1');
+    await settle();
+    expect(serviceTiles()).toHaveLength(50);
+    expect(screen.getByText('Showing 50 of 11,111')).toBeVisible();
+
+    await tap('Service 1');
+    expect(screen.getByTestId('email-selected-change')).toBeVisible();
+  });
+
+  it('draws 20,000 domains thirty at a time, each drawn one pickable', async () => {
+    const names = Array.from({ length: MANY }, (_, i) => `d${i}.test`);
+    await openBuy((b) =>
+      b
+        .on(SERVERS, serversAnswer(SERVER_ONE))
+        .on(SERVICES, servicesAnswer())
+        .on(DOMAINS, domainsAnswer(...names)),
+    );
+    await tap('Inbox One');
+    await tap('Google');
+    expect(domainTiles()).toHaveLength(30);
+    expect(screen.getByText('Showing 30 of 20,000')).toBeVisible();
+
+    await tap('Show more');
+    expect(domainTiles()).toHaveLength(60);
+    await tap('@d59.test');
+    expect(button('@d59.test')).toBeSelected();
+  });
+
+  it('draws only the first of 20,000 servers, and one of them picks its services', async () => {
+    const servers = Array.from({ length: MANY }, (_, i) => ({
+      slot: `s${i}`,
+      display_name: `Server ${i}`,
+      tag: 'Tag',
+      icon: 'mail',
+    }));
+    const t = await openBuy((b) =>
+      b
+        .on(SERVERS, serversAnswer(...servers))
+        .on(SERVICES, servicesAnswer())
+        .on(DOMAINS, domainsAnswer()),
+    );
+    expect(serverCards().length).toBeGreaterThan(3);
+    expect(serverCards().length).toBeLessThan(50);
+    await tap('Server 4');
+    expect(button('Server 4')).toBeSelected();
+    expect(bodies(t, SERVICES)).toEqual([{ server: 's4' }]);
+  });
+});

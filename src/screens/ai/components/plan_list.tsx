@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AiPlan } from '@/api/ai_service';
 import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
+import { ShowMore, useShownCount } from '@/widgets/show_more';
 
 import { AI_ACCENT } from '../ai_accent';
 import { savingsBadge } from '../ai_plans';
@@ -11,7 +12,13 @@ import { savingsBadge } from '../ai_plans';
 import { aiNoteStyle } from './centered_note';
 import { PlanCard } from './plan_card';
 
-/** "Choose your plan" and a card per plan in the order received, or word that there are none. */
+/** Plan cards drawn at first and on each "Show more". */
+export const PLANS_STEP = 20;
+
+/**
+ * "Choose your plan" and a card per plan in the order received, drawn in parts, or word that
+ * there are none.
+ */
 export function PlanList({
   plans,
   selected,
@@ -23,6 +30,7 @@ export function PlanList({
   money: MoneyFormat;
   onPick: (plan: string) => void;
 }) {
+  const [limit, showMore] = useShownCount(PLANS_STEP);
   return (
     <>
       <View style={styles.heading}>
@@ -36,17 +44,25 @@ export function PlanList({
           <Text style={aiNoteStyle}>No plans available right now. Please check back later.</Text>
         </View>
       ) : (
-        plans.map((plan, index) => (
-          <PlanCard
-            key={`${index}:${plan.id}`}
-            plan={plan}
-            badge={savingsBadge(plan, plans)}
-            selected={plan.id === selected}
-            money={money}
-            onPress={() => onPick(plan.id)}
-          />
-        ))
+        plans
+          .slice(0, limit)
+          .map((plan, index) => (
+            <PlanCard
+              key={`${index}:${plan.id}`}
+              plan={plan}
+              badge={savingsBadge(plan, plans)}
+              selected={plan.id === selected}
+              money={money}
+              onPress={() => onPick(plan.id)}
+            />
+          ))
       )}
+      <ShowMore
+        shown={Math.min(limit, plans.length)}
+        total={plans.length}
+        onPress={showMore}
+        testID="ai-plans-more"
+      />
     </>
   );
 }

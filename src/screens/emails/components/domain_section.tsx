@@ -3,11 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import type { EmailDomain } from '@/api/emails_service';
 import { AppSpacing } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
+import { ShowMore, useShownCount } from '@/widgets/show_more';
 
 import { DomainChip } from './domain_chip';
 import { SectionLabel } from './section_label';
 
-/** "Pick a domain" and one chip per domain in the backend's order. */
+/** Chips drawn at first and on each "Show more". */
+export const DOMAINS_STEP = 30;
+
+/** "Pick a domain" and one chip per domain in the backend's order, drawn in parts. */
 export function DomainSection({
   domains,
   selected,
@@ -19,11 +23,13 @@ export function DomainSection({
   money: MoneyFormat;
   onPick: (name: string) => void;
 }) {
+  const [limit, showMore] = useShownCount(DOMAINS_STEP);
+  const shown = domains.slice(0, limit);
   return (
     <>
       <SectionLabel icon="earth" title="Pick a domain" />
       <View style={styles.chips}>
-        {domains.map((domain, i) => (
+        {shown.map((domain, i) => (
           <DomainChip
             key={`${domain.name}-${i}`}
             domain={domain}
@@ -33,6 +39,12 @@ export function DomainSection({
           />
         ))}
       </View>
+      <ShowMore
+        shown={shown.length}
+        total={domains.length}
+        onPress={showMore}
+        testID="email-domains-more"
+      />
     </>
   );
 }

@@ -5,11 +5,15 @@ import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
 import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { SearchField } from '@/widgets/search_field';
+import { ShowMore, useShownCount } from '@/widgets/show_more';
 
 import { filteredServices } from '../email_logic';
 
 import { SelectedServiceCard } from './selected_service_card';
 import { ServiceTile } from './service_tile';
+
+/** Services drawn at first and on each "Show more": a server may list thousands. */
+export const SERVICES_STEP = 50;
 
 /**
  * Under "Pick a service": the first that applies of busy, failed, empty, the chosen one, or
@@ -40,6 +44,8 @@ export function ServiceSection({
   onChange: () => void;
   onSearch: (text: string) => void;
 }) {
+  // Before the early returns: the hook runs on every render, whatever the section shows.
+  const [limit, showMore] = useShownCount(SERVICES_STEP, query);
   if (loading) {
     return (
       <View style={styles.sectionBusy}>
@@ -58,7 +64,9 @@ export function ServiceSection({
     );
   }
   if (selected !== undefined) return <SelectedServiceCard service={selected} onChange={onChange} />;
-  const shown = filteredServices(services, query);
+  // The search runs over every service; only what it leaves is drawn in parts.
+  const matching = filteredServices(services, query);
+  const shown = matching.slice(0, limit);
   return (
     <View style={styles.serviceList}>
       <SearchField
@@ -72,7 +80,13 @@ export function ServiceSection({
       {shown.map((item, i) => (
         <ServiceTile key={`${item.code}-${i}`} item={item} onPress={() => onPick(item)} />
       ))}
-      {query !== '' && shown.length === 0 ? (
+      <ShowMore
+        shown={shown.length}
+        total={matching.length}
+        onPress={showMore}
+        testID="email-services-more"
+      />
+      {query !== '' && matching.length === 0 ? (
         <Text style={styles.noMatch}>{`No services match "${query}"`}</Text>
       ) : null}
     </View>
