@@ -1,6 +1,7 @@
 import { scriptedApi } from '../../test/scripted_api';
 import { type ScriptedAnswer } from '../../test/scripted_transport';
 
+import { describeRefusedLoads } from './__fixtures__/load_refusals';
 import { AiRefusal, AiService } from './ai_service';
 
 function setup() {
@@ -15,7 +16,7 @@ describe('status', () => {
     ['active false before subscribed true', { active: false, subscribed: true }, false],
     ['active null, so subscribed decides', { active: null, subscribed: true }, true],
     ['active 1', { active: 1 }, false],
-    ['an error body without either key', { ok: false, message: 'Unauthenticated' }, false],
+    ['neither key', { plan: null }, false],
   ])('%s', async (_n, json, active) => {
     const { backend, ai } = setup();
     backend.on('GET /ai/status', { status: 200, json });
@@ -277,4 +278,21 @@ describe('hostile answers', () => {
     backend.on('GET /ai/status', { status: 200, json: { plans: [{ id: '1mo', price: '3000' }] } });
     await expect(ai.status()).rejects.toThrow();
   });
+});
+
+describe('a status the backend refuses', () => {
+  // A refusal used to read as "not subscribed, no plans": the subscribe screen then said no
+  // plans were on offer to a user whose session had ended.
+  describeRefusedLoads(
+    (api) => new AiService(api),
+    [
+      [
+        'status',
+        'GET /ai/status',
+        (ai) => ai.status(),
+        { ok: true, active: false, plans: [] },
+        { active: false, plans: [] },
+      ],
+    ],
+  );
 });

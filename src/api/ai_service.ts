@@ -12,6 +12,7 @@ import {
   usableOnly,
 } from './json';
 import { ServiceError } from './failure';
+import { loadBody } from './load_answer';
 import { messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
@@ -145,7 +146,7 @@ export class AiService {
   constructor(private readonly api: ApiClient) {}
 
   async status(): Promise<AiSubscription> {
-    return AiSubscription.fromJson(bodyObject(await this.api.get('/ai/status')));
+    return AiSubscription.fromJson(loadBody(await this.api.get('/ai/status')));
   }
 
   /**

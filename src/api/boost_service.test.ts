@@ -1,5 +1,6 @@
 import { scriptedApi } from '../../test/scripted_api';
 
+import { describeRefusedLoads } from './__fixtures__/load_refusals';
 import { TransportError } from './api_client';
 import { BoostApiService, BoostOrderRefusedError } from './boost_service';
 import { DecodeError } from './json';
@@ -298,4 +299,14 @@ describe('hostile answers', () => {
     backend.on('GET /boost', answer);
     await expect(boost.services()).rejects.toThrow();
   });
+});
+
+describe('loads the backend refuses', () => {
+  describeRefusedLoads(
+    (api) => new BoostApiService(api),
+    [
+      ['offers', 'GET /boost', (b) => b.services(), { services: [] }, []],
+      ['orders', 'GET /boost/orders', (b) => b.orders(2), { orders: [] }, []],
+    ],
+  );
 });

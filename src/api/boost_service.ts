@@ -14,6 +14,7 @@ import {
   usableOnly,
 } from './json';
 import { ServiceError } from './failure';
+import { loadBody } from './load_answer';
 import { BackendRefusal, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
@@ -118,7 +119,7 @@ export class BoostApiService {
   constructor(private readonly api: ApiClient) {}
 
   async services(): Promise<BoostService[]> {
-    const json = bodyObject(await this.api.get('/boost'));
+    const json = loadBody(await this.api.get('/boost'));
     return usableOnly(
       objectsIn(json, 'services').map(BoostService.fromJson),
       (offer) =>
@@ -151,7 +152,7 @@ export class BoostApiService {
 
   /** One page of the user's orders, newest first; a page shorter than a full one is the last. */
   async orders(page = 1): Promise<BoostOrder[]> {
-    const json = bodyObject(
+    const json = loadBody(
       await this.api.get('/boost/orders', { page, per_page: BOOST_ORDERS_PER_PAGE }),
     );
     return objectsIn(json, 'orders').slice(0, BOOST_ORDERS_PER_PAGE).map(BoostOrder.fromJson);

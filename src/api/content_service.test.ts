@@ -1,5 +1,6 @@
 import { scriptedApi } from '../../test/scripted_api';
 
+import { describeRefusedLoads } from './__fixtures__/load_refusals';
 import { Announcement, ContentService } from './content_service';
 
 function setup() {
@@ -55,8 +56,6 @@ describe('unread announcements', () => {
   it.each([
     ['an empty list', { status: 200, json: { announcements: [] } }],
     ['no list key', { status: 200, json: { ok: true } }],
-    ['an error body', { status: 403, json: { message: 'Forbidden' } }],
-    ['a 401', { status: 401, json: { message: 'Unauthenticated' } }],
     ['a server error', { status: 500, json: { message: 'down' } }],
     ['no connection', { networkError: 'Network Error' }],
   ])('%s gives no announcements', async (_n, answer) => {
@@ -131,4 +130,22 @@ describe('banners', () => {
     backend.on('GET /content/banners', { networkError: 'Network Error' });
     expect(await content.banners()).toEqual([]);
   });
+});
+
+describe('content the backend refuses', () => {
+  // Both sections stay silent when the exchange fails, but a refusal is not the backend saying
+  // there is nothing to show: a 401 or 403 used to be kept as "no announcements, no banners".
+  describeRefusedLoads(
+    (api) => new ContentService(api),
+    [
+      [
+        'unread announcements',
+        'GET /content/announcements/unread',
+        (c) => c.unreadAnnouncements(),
+        { announcements: [] },
+        [],
+      ],
+      ['banners', 'GET /content/banners', (c) => c.banners(), { banners: [] }, []],
+    ],
+  );
 });

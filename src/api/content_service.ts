@@ -10,6 +10,7 @@ import {
   mustBeString,
   usableOnly,
 } from './json';
+import { loadBody } from './load_answer';
 
 /** One message from the service, shown once in a dialog. */
 export type Announcement = {
@@ -53,8 +54,7 @@ export const HomeBanner = {
 };
 
 function listIn(response: ApiResponse, key: string): JsonObject[] {
-  const json = response.body;
-  if (!isJsonObject(json)) throw new DecodeError('body', 'an object', json);
+  const json = loadBody(response);
   if (firstOf(json, [key]) === undefined) return [];
   return mustBeList(json, key).map((entry, index) => {
     if (!isJsonObject(entry)) throw new DecodeError(`${key}[${index}]`, 'an object', entry);
@@ -64,7 +64,9 @@ function listIn(response: ApiResponse, key: string): JsonObject[] {
 
 /**
  * Announcements and banners for the home screen. A failed exchange gives an empty list, so
- * content never blocks the dashboard; an unreadable answer is still an error.
+ * content never blocks the dashboard: both sections are silent and simply show nothing. An
+ * answer is still read for what it is: a refusal (a 401 or another 4xx) or an unreadable body
+ * is an error, never an empty list that would be kept as if the backend had said so.
  */
 export class ContentService {
   constructor(private readonly api: ApiClient) {}

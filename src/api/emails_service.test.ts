@@ -1,5 +1,6 @@
 import { scriptedApi } from '../../test/scripted_api';
 
+import { describeRefusedLoads } from './__fixtures__/load_refusals';
 import {
   EmailAccount,
   EmailCancelRefusedError,
@@ -509,4 +510,16 @@ describe('cancel failures in plain words', () => {
     await expect(failure).rejects.toThrow(words);
     await expect(failure).rejects.not.toThrow(/status code/);
   });
+});
+
+describe('loads the backend refuses', () => {
+  describeRefusedLoads(
+    (api) => new EmailsService(api),
+    [
+      ['servers', 'GET /emails/servers', (e) => e.servers(), { servers: [] }, []],
+      ['services', 'POST /emails/services', (e) => e.services('s1'), { services: [] }, []],
+      ['domains', 'POST /emails/domains', (e) => e.domains('s1', 'wa'), { domains: [] }, []],
+      ['active orders', 'GET /emails/active', (e) => e.active(), { ok: true, accounts: [] }, []],
+    ],
+  );
 });

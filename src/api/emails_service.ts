@@ -17,6 +17,7 @@ import {
   usableOnly,
 } from './json';
 import { ServiceError } from './failure';
+import { loadBody } from './load_answer';
 import { inPlainWords } from './plain_failure';
 import { BackendRefusal, messageOrError, transportDescription } from './service_errors';
 
@@ -221,7 +222,7 @@ export class EmailsService {
   constructor(private readonly api: ApiClient) {}
 
   async servers(): Promise<EmailServerSlot[]> {
-    const json = bodyObject(await this.api.get('/emails/servers'));
+    const json = loadBody(await this.api.get('/emails/servers'));
     return usableOnly(
       objectsIn(json, ['servers']).map(EmailServerSlot.fromJson),
       (server) => server.slot !== '',
@@ -230,7 +231,7 @@ export class EmailsService {
   }
 
   async services(server: string): Promise<EmailServiceItem[]> {
-    const json = bodyObject(await this.api.post('/emails/services', { server }));
+    const json = loadBody(await this.api.post('/emails/services', { server }));
     return usableOnly(
       objectsIn(json, ['services']).map(EmailServiceItem.fromJson),
       (item) => item.code !== '' && isSaneAmount(item.price),
@@ -239,7 +240,7 @@ export class EmailsService {
   }
 
   async domains(server: string, service: string): Promise<EmailDomain[]> {
-    const json = bodyObject(await this.api.post('/emails/domains', { server, service }));
+    const json = loadBody(await this.api.post('/emails/domains', { server, service }));
     return usableOnly(
       listIn(json, ['domains']).map(EmailDomain.fromJson),
       (domain) => domain.name !== '' && isSaneAmount(domain.price),
@@ -269,7 +270,7 @@ export class EmailsService {
   }
 
   async active(): Promise<EmailAccount[]> {
-    const json = bodyObject(await this.api.get('/emails/active'));
+    const json = loadBody(await this.api.get('/emails/active'));
     return usableOnly(
       objectsIn(json, ['accounts', 'active']).map(EmailAccount.fromJson),
       (account) => account.id >= 1 || account.email !== '',

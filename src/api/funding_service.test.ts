@@ -1,6 +1,7 @@
 import { scriptedApi } from '../../test/scripted_api';
 import { type ScriptedAnswer } from '../../test/scripted_transport';
 
+import { describeRefusedLoads } from './__fixtures__/load_refusals';
 import { FundingOptions, FundingService, WalletTxn } from './funding_service';
 import { DecodeError } from './json';
 import { SERVER_TROUBLE_MESSAGE } from './service_errors';
@@ -70,14 +71,6 @@ describe('funding options', () => {
       wasExisting: true,
     });
     expect((await funding.options()).virtualAccount).toBeUndefined();
-  });
-
-  it('an error body below 500 offers no method', async () => {
-    const { backend, funding } = setup();
-    backend.on('GET /fund/options', { status: 403, json: { message: 'Forbidden' } });
-    const options = await funding.options();
-    expect(options.methods.size).toBe(0);
-    expect(options.virtualAccount).toBeUndefined();
   });
 
   it.each<[string, ScriptedAnswer, new (...args: never[]) => Error]>([
@@ -362,4 +355,21 @@ describe('hostile funding options', () => {
     backend.on('GET /fund/options', { status: 200, json: { virtual_account: account } });
     expect((await funding.options()).virtualAccount).toBeUndefined();
   });
+});
+
+describe('loads the backend refuses', () => {
+  // An error body below 500 used to offer no method and no account, as if funding were off.
+  describeRefusedLoads(
+    (api) => new FundingService(api),
+    [
+      ['options', 'GET /fund/options', (f) => f.options(), { methods: [] }, { methods: new Map() }],
+      [
+        'transactions',
+        'GET /wallet/transactions',
+        (f) => f.transactions(1),
+        { transactions: [] },
+        { transactions: [], hasMore: false },
+      ],
+    ],
+  );
 });

@@ -17,6 +17,7 @@ import {
   isSaneMovement,
   usableOnly,
 } from './json';
+import { loadBody } from './load_answer';
 import { exchangeMessage, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
@@ -224,7 +225,7 @@ export class FundingService {
   constructor(private readonly api: ApiClient) {}
 
   async options(): Promise<FundingOptions> {
-    return FundingOptions.fromJson(bodyObject(await this.api.get('/fund/options')));
+    return FundingOptions.fromJson(loadBody(await this.api.get('/fund/options')));
   }
 
   /** Never raises: every failure becomes a message the funding screen can show. */
@@ -268,7 +269,7 @@ export class FundingService {
   }
 
   async transactions(page: number): Promise<TransactionsPage> {
-    const json = bodyObject(
+    const json = loadBody(
       await this.api.get('/wallet/transactions', { page, per_page: TRANSACTIONS_PER_PAGE }),
     );
     const transactions = usableOnly(

@@ -1,5 +1,6 @@
 import { scriptedApi } from '../../test/scripted_api';
 
+import { describeRefusedLoads } from './__fixtures__/load_refusals';
 import { NumberOrder, NumbersService } from './numbers_service';
 
 function setup() {
@@ -493,4 +494,42 @@ describe('hostile answers', () => {
     backend.on('POST /numbers/services', answer);
     await expect(numbers.services('a', 'us')).rejects.toThrow();
   });
+});
+
+describe('loads the backend refuses', () => {
+  describeRefusedLoads(
+    (api) => new NumbersService(api),
+    [
+      [
+        'servers',
+        'GET /servers',
+        (n) => n.serversWithConfig(),
+        { servers: [] },
+        { servers: [], escrow: { percent: 0, cap: 1000 } },
+      ],
+      ['countries', 'POST /numbers/countries', (n) => n.countries('a'), { countries: [] }, []],
+      [
+        'services',
+        'POST /numbers/services',
+        (n) => n.services('a', 'us'),
+        { services: [] },
+        { services: [] },
+      ],
+      [
+        'operators',
+        'POST /numbers/operators',
+        (n) => n.operators('c', 'wa', 'us'),
+        { operators: [] },
+        [],
+      ],
+      ['active orders', 'GET /numbers/active', (n) => n.active(), { ok: true, active: [] }, []],
+      [
+        'history',
+        'GET /numbers/history',
+        (n) => n.history(1),
+        { history: [], pagination: { page: 1, total: 0, has_more: false } },
+        { history: [], hasMore: false },
+      ],
+    ],
+  );
 });

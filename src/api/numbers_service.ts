@@ -8,7 +8,6 @@ import {
   mustBeNumber,
   mustBeObject,
   mustBeString,
-  bodyObject,
   intOr,
   isSaneAmount,
   mustBeAmount,
@@ -16,6 +15,7 @@ import {
   objectsIn,
   usableOnly,
 } from './json';
+import { loadBody } from './load_answer';
 import { inPlainWords } from './plain_failure';
 import { exchangeMessage, messageOrError } from './service_errors';
 
@@ -293,7 +293,7 @@ export class NumbersService {
   constructor(private readonly api: ApiClient) {}
 
   async serversWithConfig(): Promise<ServersResponse> {
-    const json = bodyObject(await this.api.get('/servers'));
+    const json = loadBody(await this.api.get('/servers'));
     const servers = usableOnly(
       objectsIn(json, ['servers']).map(ServerSlot.fromJson),
       (server) => server.slot !== '',
@@ -307,7 +307,7 @@ export class NumbersService {
   }
 
   async countries(server: string): Promise<CountryItem[]> {
-    const json = bodyObject(await this.api.post('/numbers/countries', { server }));
+    const json = loadBody(await this.api.post('/numbers/countries', { server }));
     return usableOnly(
       objectsIn(json, ['countries', 'data']).map(CountryItem.fromJson),
       (country) => country.code !== '' && hasSanePrice(country),
@@ -317,7 +317,7 @@ export class NumbersService {
 
   async services(server: string, country: string): Promise<ServicesResponse> {
     const body: JsonObject = country !== '' ? { server, country } : { server };
-    const json = bodyObject(await this.api.post('/numbers/services', body));
+    const json = loadBody(await this.api.post('/numbers/services', body));
     const services = usableOnly(
       objectsIn(json, ['services', 'data']).map(ServiceItem.fromJson),
       (item) => item.code !== '' && hasSanePrice(item),
@@ -327,9 +327,7 @@ export class NumbersService {
   }
 
   async operators(server: string, service: string, country: string): Promise<OperatorItem[]> {
-    const json = bodyObject(
-      await this.api.post('/numbers/operators', { server, service, country }),
-    );
+    const json = loadBody(await this.api.post('/numbers/operators', { server, service, country }));
     return usableOnly(
       objectsIn(json, ['operators', 'data']).map(OperatorItem.fromJson),
       (item) => item.id !== '' && hasSanePrice(item),
@@ -382,7 +380,7 @@ export class NumbersService {
   /** Its failure's text is shown as it is (the active list), so it is told in plain words. */
   async active(): Promise<NumberOrder[]> {
     try {
-      const json = bodyObject(await this.api.get('/numbers/active'));
+      const json = loadBody(await this.api.get('/numbers/active'));
       return ordersIn(json, 'active');
     } catch (error) {
       throw inPlainWords(error, 'Active orders failed');
@@ -390,7 +388,7 @@ export class NumbersService {
   }
 
   async history(page: number): Promise<HistoryPage> {
-    const json = bodyObject(
+    const json = loadBody(
       await this.api.get('/numbers/history', { page, per_page: HISTORY_PER_PAGE }),
     );
     const history = ordersIn(json, 'history');
