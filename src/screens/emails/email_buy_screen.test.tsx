@@ -522,6 +522,18 @@ describe('EmailBuyScreen with long lists', () => {
     expect(button('@d59.test')).toBeSelected();
   });
 
+  it('keeps up to five servers side by side in one row, every one drawn', async () => {
+    const five = Array.from({ length: 5 }, (_, i) => ({
+      slot: `s${i}`,
+      display_name: `Server ${i}`,
+      tag: 'Tag',
+      icon: 'mail',
+    }));
+    await openBuy((b) => b.on(SERVERS, serversAnswer(...five)));
+    expect(serverCards()).toHaveLength(5);
+    expect(screen.queryByTestId('email-server-row')).toBeNull();
+  });
+
   it('draws only the first of 20,000 servers, and one of them picks its services', async () => {
     const servers = Array.from({ length: MANY }, (_, i) => ({
       slot: `s${i}`,
@@ -535,6 +547,7 @@ describe('EmailBuyScreen with long lists', () => {
         .on(SERVICES, servicesAnswer())
         .on(DOMAINS, domainsAnswer()),
     );
+    expect(screen.getByTestId('email-server-row')).toBeVisible();
     expect(serverCards().length).toBeGreaterThan(3);
     expect(serverCards().length).toBeLessThan(50);
     await tap('Server 4');

@@ -14,16 +14,21 @@ type ServerRowProps = {
   onPick: (slot: string) => void;
 };
 
-/** Cards a row holds side by side; beyond them the row scrolls sideways. */
-const CELLS_PER_ROW = 3;
+/** The most servers that share one row, each at an equal part of it. */
+const SIDE_BY_SIDE_MAX = 5;
+/**
+ * Cards in view at once when the row scrolls: a little over three, so the edge of the next
+ * card shows that there are more.
+ */
+const CARDS_IN_VIEW = 3.25;
 
 /**
  * The servers side by side in cells of equal width; empty cells keep two cards at a third.
- * More than a row's worth scroll sideways at a third of the row each, drawn as they come into
- * view, so a long list costs no more to open than a short one.
+ * A longer list scrolls sideways, a card a little under a third of the row each, drawn as they
+ * come into view, so thousands of servers cost no more to open than a few.
  */
 export function ServerRow({ servers, selected, onPick }: ServerRowProps) {
-  if (servers.length > CELLS_PER_ROW) {
+  if (servers.length > SIDE_BY_SIDE_MAX) {
     return <ScrollingServerRow servers={servers} selected={selected} onPick={onPick} />;
   }
   const fillers = serverCells(servers.length) - servers.length;
@@ -47,7 +52,7 @@ export function ServerRow({ servers, selected, onPick }: ServerRowProps) {
 
 function ScrollingServerRow({ servers, selected, onPick }: ServerRowProps) {
   const [rowWidth, setRowWidth] = useState(0);
-  const cellWidth = Math.max(0, (rowWidth - AppSpacing.sm * (CELLS_PER_ROW - 1)) / CELLS_PER_ROW);
+  const cellWidth = Math.max(0, (rowWidth - AppSpacing.sm * 3) / CARDS_IN_VIEW);
   const stride = cellWidth + AppSpacing.sm;
   return (
     <View onLayout={(event) => setRowWidth(event.nativeEvent.layout.width)}>
@@ -67,7 +72,7 @@ function ScrollingServerRow({ servers, selected, onPick }: ServerRowProps) {
         )}
         ItemSeparatorComponent={Separator}
         getItemLayout={(_, index) => ({ length: stride, offset: stride * index, index })}
-        initialNumToRender={CELLS_PER_ROW * 2}
+        initialNumToRender={8}
         windowSize={5}
         showsHorizontalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
