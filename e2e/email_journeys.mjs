@@ -200,6 +200,10 @@ async function expectWalletReply(meReplies, amount, what, from = 0) {
   });
 }
 
+const LONG_LIST = 20_000;
+/** Tiles and cards the page may draw at once from a list of LONG_LIST. */
+const DRAWN_AT_MOST = 60;
+
 export const emailJourneys = [
   {
     name: 'an inbox bought on a priced domain receives its code, and address and code can be copied',
@@ -400,6 +404,53 @@ export const emailJourneys = [
       if (!(await isShown(text(page, description)))) {
         fail(`The refund line does not read "${description}"`);
       }
+    },
+  },
+  {
+    name: 'an inbox page with 20,000 servers and 20,000 services opens at once and its search finds the last service',
+    async run({ page, appUrl, credentials }) {
+      const servers = Array.from({ length: LONG_LIST }, (_, i) => ({
+        slot: `long${i + 1}`,
+        display_name: `Long server ${i + 1}`,
+        tag: 'Many',
+        icon: 'mail',
+      }));
+      const services = Array.from({ length: LONG_LIST }, (_, i) => ({
+        code: `long${i + 1}`,
+        label: `Long service ${i + 1}`,
+        price_ngn: 100,
+      }));
+      await page.route('**/emails/servers', (route) =>
+        route.fulfill({ json: { ok: true, servers } }),
+      );
+      await page.route('**/emails/services', (route) =>
+        route.fulfill({ json: { ok: true, services } }),
+      );
+      await signInAsDemo(page, appUrl, credentials);
+      const opened = Date.now();
+      await button(page, 'Buy email').click();
+      const first = byTestId(page, 'email-server-long1');
+      await expectVisible(first, 'the first of 20,000 server cards');
+      const cards = await page.locator('[data-testid^="email-server-long"]').count();
+      if (cards > DRAWN_AT_MOST) fail(`${cards} server cards are drawn at once`);
+
+      await first.first().click();
+      await expectVisible(serviceTiles(page), 'the first service tiles');
+      const openMs = Date.now() - opened;
+      const tiles = await serviceTiles(page).count();
+      if (tiles > DRAWN_AT_MOST) fail(`${tiles} service tiles are drawn at once`);
+      await expectVisible(button(page, 'Show more'), '"Show more" under the services');
+      if (openMs > 10_000) fail(`The page took ${openMs} ms to show its services`);
+
+      await field(page, SEARCH_HINT).fill(`Long service ${LONG_LIST}`);
+      await expectVisible(
+        button(page, `Long service ${LONG_LIST}`),
+        `the last service "Long service ${LONG_LIST}" found by the search`,
+      );
+      await waitUntil(
+        async () => (await serviceTiles(page).count()) === 1,
+        'the search to leave one tile',
+      );
     },
   },
 ];
