@@ -399,4 +399,43 @@ export const aiJourneys = [
       if (await isShown(heading(page, 'Choose your plan'))) fail('The plans were shown again');
     },
   },
+  {
+    name: 'AI assistant: 20,000 plans open at once, twenty drawn, and "Show more" draws the next twenty',
+    async run({ page, appUrl, apiBaseUrl }) {
+      const account = newAccount('ai-long');
+      await registerThroughApi(apiBaseUrl, account);
+      const plans = Array.from({ length: 20_000 }, (_, i) =>
+        i === 0
+          ? { id: '1mo', label: '1 Month', price: 2000 }
+          : { id: `long${i}`, label: `Long plan ${i}`, price: 2000 + i },
+      );
+      await page.route(`**${API_PATH}/ai/status`, (route) =>
+        route.fulfill({ json: { ok: true, active: false, subscribed: false, plans } }),
+      );
+      await openLogin(page, appUrl);
+      await logIn(page, account.email, account.password);
+      await expectVisible(button(page, 'AI assistant'), 'Home');
+      const opened = Date.now();
+      await button(page, 'AI assistant').click();
+      await expectVisible(heading(page, 'Choose your plan'), 'the heading "Choose your plan"');
+      await expectVisible(button(page, 'Show more'), '"Show more" under the plans');
+      const openMs = Date.now() - opened;
+      const radios = () => shown(page.getByRole('radio')).count();
+      if ((await radios()) !== 20) fail(`${await radios()} plan cards are drawn, not 20`);
+      if (openMs > 10_000) fail(`The plans took ${openMs} ms to show`);
+
+      await button(page, 'Show more').click();
+      await waitUntil(async () => (await radios()) === 40, 'forty plan cards after "Show more"');
+      await shown(page.getByRole('radio', { name: /^Long plan 39\b/ }))
+        .first()
+        .click();
+      await waitUntil(
+        async () =>
+          (await shown(page.getByRole('radio', { name: /^Long plan 39\b/ }))
+            .first()
+            .getAttribute('aria-checked')) === 'true',
+        '"Long plan 39" chosen',
+      );
+    },
+  },
 ];
