@@ -139,9 +139,14 @@ async function expectAllVisible(page, sentences, what) {
  * showing its own plain sentences; asked once more with the request held, it shows its busy
  * state and no failure; let through, it shows its content.
  */
-async function throughTheFaults(page, api, { enter, again, failure, content, what }) {
+async function throughTheFaults(
+  page,
+  api,
+  { enter, again, failure, content, what, askedOnSignIn = false },
+) {
   api.set('html500');
-  let before = api.asked();
+  // A load the sign-in starts has been asked for before the screen is opened.
+  let before = askedOnSignIn ? 0 : api.asked();
   await enter();
   await api.nextRequest(before, `${what} on a 500`);
   await expectAllVisible(page, failure.html500, `${what} after a 500 with an HTML page`);
@@ -172,8 +177,13 @@ async function throughTheFaults(page, api, { enter, again, failure, content, wha
 const loadJourney = ({ name, apiPath, ...screen }) => ({
   name,
   async run({ page, appUrl, credentials }) {
+    let api = null;
+    if (screen.askedOnSignIn) {
+      api = await faultyApi(page, 'GET', apiPath);
+      api.set('html500');
+    }
     await signInAsDemo(page, appUrl, credentials);
-    const api = await faultyApi(page, 'GET', apiPath);
+    api ??= await faultyApi(page, 'GET', apiPath);
     await throughTheFaults(page, api, {
       ...screen,
       enter: () => screen.enter(page),
@@ -182,6 +192,9 @@ const loadJourney = ({ name, apiPath, ...screen }) => ({
     });
   },
 });
+
+/** An order's tile is named by its number, service and state; the failure's "Retry" is not. */
+const OPEN_ORDER_TILE = /, (OTP received|Waiting|Cancelled|Expired)$/;
 
 const tapRetry = (page) => button(page, 'Retry').click();
 
@@ -271,6 +284,26 @@ export const faultJourneys = [
       expectVisible(
         byTestId(page, 'history-list').or(text(page, 'No history yet')),
         'the order history (or "No history yet")',
+      ),
+  }),
+  loadJourney({
+    name: 'History whose open orders fail from the start says why plainly, and "Retry" loads them',
+    apiPath: '/numbers/active',
+    what: 'the open orders',
+    // The one open-orders load starts with the session, so it fails before History is opened.
+    askedOnSignIn: true,
+    enter: (page) => navItem(page, 'History').first().click(),
+    again: tapRetry,
+    failure: {
+      html500: [`Failed: ${SERVER_FAULT}`],
+      truncatedJson: [`Failed: ${UNREADABLE_FAULT}`],
+    },
+    content: (page) =>
+      expectVisible(
+        text(page, 'No active numbers').or(
+          byTestId(page, 'active-list').getByRole('button', { name: OPEN_ORDER_TILE }),
+        ),
+        'the open orders (or "No active numbers")',
       ),
   }),
   loadJourney({
