@@ -250,12 +250,25 @@ describe('HistoryScreen, History tab', () => {
     expect(progressRow()).toBeNull();
   });
 
-  it('shows "Failed to load history" when the first page fails', async () => {
-    const t = await openHistoryTab(byPage({ 1: { networkError: 'offline' } }));
+  it('says why the first page failed, and Retry asks for page 1 again', async () => {
+    let failures = 1;
+    const t = await openHistoryTab(
+      byPage({
+        1: () =>
+          failures-- > 0
+            ? { status: 500, text: '<html>Server Error</html>', contentType: 'text/html' }
+            : historyAnswer(orders(1, 2), false),
+      }),
+    );
     expect(await screen.findByText('Failed to load history')).toBeVisible();
-    // The error view is no list: it cannot be pulled to retry.
+    expect(screen.getByText('The server had a problem. Try again in a moment.')).toBeVisible();
+    expect(screen.queryByText(/status code|<html>/)).toBeNull();
     expect(screen.queryByTestId('history-list')).toBeNull();
-    expect(pagesAsked(t)).toEqual([1]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+
+    expect(await screen.findByText('+2348011000001')).toBeVisible();
+    expect(pagesAsked(t)).toEqual([1, 1]);
   });
 
   it('keeps the pages it has when a later page fails, and asks for it again', async () => {

@@ -315,12 +315,23 @@ describe('TransactionsScreen', () => {
     expect(pagesAsked(t)).toEqual([1, 1]);
   });
 
-  it('shows "Failed to load transactions" when the first page fails, with nothing to pull', async () => {
-    const t = await openTransactions(byPage({ 1: { networkError: 'offline' } }));
+  it('says why the first page failed, and Retry asks for page 1 again', async () => {
+    let failures = 1;
+    const t = await openTransactions(
+      byPage({
+        1: () => (failures-- > 0 ? { networkError: 'offline' } : pageAnswer(txns(1, 2), false)),
+      }),
+    );
     expect(await screen.findByText('Failed to load transactions')).toBeVisible();
+    expect(screen.getByText('Check your connection and try again.')).toBeVisible();
+    expect(screen.queryByText('offline')).toBeNull();
     expect(screen.queryByTestId('transactions-list')).toBeNull();
-    expect(screen.queryByRole('button', { name: /retry/i })).toBeNull();
-    expect(pagesAsked(t)).toEqual([1]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+
+    expect(await screen.findByText('Top-up 1')).toBeVisible();
+    expect(screen.queryByText('Failed to load transactions')).toBeNull();
+    expect(pagesAsked(t)).toEqual([1, 1]);
   });
 
   it('fails the first page on an answer it cannot read', async () => {

@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import {
   FlatList,
   StyleSheet,
-  Text,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,9 +13,11 @@ import {
   useRefreshWalletTransactions,
   useWalletTransactionsInfiniteQuery,
 } from '@/state/queries/transactions';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppSpacing, AppStyles } from '@/theme/app_theme';
 import { AppBar } from '@/widgets/app_bar';
+import { loadFailureReason } from '@/util/load_failure_text';
 import { EmptyState, LoadingMoreRow } from '@/widgets/list_states';
+import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 import { TxnTile } from './components/txn_tile';
@@ -47,11 +48,14 @@ export function TransactionsScreen({ navigation }: RootScreenProps<'Transactions
       </View>
     );
   } else if (entries.length === 0 && transactions.isError) {
-    // Not a list, so it cannot be pulled: the user retries by opening the page again.
     body = (
-      <View style={styles.centered}>
-        <Text style={styles.errorText}>Failed to load transactions</Text>
-      </View>
+      <LoadFailure
+        message="Failed to load transactions"
+        reason={loadFailureReason(transactions.error)}
+        onRetry={() => void refresh()}
+        pullToRetry
+        testID="transactions-failure"
+      />
     );
   } else {
     body = (
@@ -107,11 +111,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: AppSpacing.xl,
-  },
-  errorText: {
-    ...appFont('medium'),
-    fontSize: 15,
-    color: AppColors.error,
-    textAlign: 'center',
   },
 });

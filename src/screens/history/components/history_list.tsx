@@ -1,8 +1,10 @@
-import { FlatList, ScrollView, Text, View } from 'react-native';
+import { FlatList, ScrollView, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { useNumberHistoryInfiniteQuery, useRestartNumberHistory } from '@/state/queries/numbers';
+import { loadFailureReason } from '@/util/load_failure_text';
 import { EmptyState, LoadingMoreRow } from '@/widgets/list_states';
+import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 import { listStyles } from './list_styles';
@@ -41,9 +43,13 @@ export function HistoryList({ onOpen }: { onOpen: OpenOrder }) {
     }
     if (history.isError) {
       return (
-        <View style={listStyles.centered}>
-          <Text style={listStyles.errorText}>Failed to load history</Text>
-        </View>
+        <LoadFailure
+          message="Failed to load history"
+          reason={loadFailureReason(history.error)}
+          onRetry={() => void restart()}
+          pullToRetry
+          testID="history-failure"
+        />
       );
     }
     return (
