@@ -29,6 +29,10 @@ import { aiJourneys } from './ai_journeys.mjs';
 import { boostJourneys } from './boost_journeys.mjs';
 import { emailJourneys } from './email_journeys.mjs';
 import { faultJourneys } from './fault_journeys.mjs';
+import { accountFaultMatrix } from './fault_matrix_account.mjs';
+import { ordersFaultMatrix } from './fault_matrix_orders.mjs';
+import { payAiFaultMatrix } from './fault_matrix_pay_ai.mjs';
+import { writeMatrix } from './faults.mjs';
 import { fundingJourneys } from './funding_journeys.mjs';
 import { runJourneys } from './harness.mjs';
 import { journeys as accountJourneys } from './journeys.mjs';
@@ -239,6 +243,9 @@ async function main() {
       ...boostJourneys,
       ...aiJourneys,
       ...faultJourneys,
+      ...accountFaultMatrix,
+      ...ordersFaultMatrix,
+      ...payAiFaultMatrix,
     ];
     const selected = only === null ? journeys : journeys.filter((j) => j.name.includes(only));
     if (selected.length === 0) throw new Error(`No journey name contains "${only}"`);
@@ -267,6 +274,12 @@ async function main() {
       },
       artifactsDir: ARTIFACTS,
     });
+    const matrix = await writeMatrix(
+      ARTIFACTS,
+      env('E2E_BASE_URL') === null ? 'sandbox' : 'other-backend',
+    );
+    if (matrix !== null)
+      console.log(`\nFault matrix:\n${matrix.table}\n${JSON.stringify(matrix.counts)}`);
   } finally {
     await runCleanup();
   }
