@@ -10,6 +10,23 @@ export const SESSION_ENDED_MESSAGE = 'Your session has expired. Please log in ag
 export const REFUSED_LOAD_MESSAGE = 'Request failed';
 
 /**
+ * A load the backend turned down. `reason` is the backend's own sentence when it gave one:
+ * a person may be shown it (it is why their list is not there), unlike the message of a
+ * failure the app words itself.
+ */
+export class RefusedLoad extends ServiceError {
+  readonly status: number;
+  readonly reason: string | undefined;
+
+  constructor(status: number, reason: string | undefined) {
+    super('refused', reason ?? REFUSED_LOAD_MESSAGE);
+    this.name = 'RefusedLoad';
+    this.status = status;
+    this.reason = reason;
+  }
+}
+
+/**
  * The body of a load's answer, once the answer has shown it is one. The client hands every
  * status below 500 back as an answer, and a refusal's body (a 401, 403, 404, 422 or 429 with
  * only a reason in it) lacks the list key just as a true empty list does: read like data, a
@@ -27,5 +44,5 @@ export function loadBody(response: ApiResponse): JsonObject {
     throw new ServiceError('sessionExpired', reason ?? SESSION_ENDED_MESSAGE);
   }
   if (json === null) return bodyObject(response);
-  throw new ServiceError('refused', reason ?? REFUSED_LOAD_MESSAGE);
+  throw new RefusedLoad(response.status, reason);
 }

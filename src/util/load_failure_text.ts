@@ -1,4 +1,5 @@
-import { failureText, type FailureTexts } from '@/api/failure';
+import { failureKind, failureText, type FailureTexts } from '@/api/failure';
+import { RefusedLoad } from '@/api/load_answer';
 
 /**
  * Why a load failed, in words a person can act on. The error's own wording (a status line, a
@@ -13,6 +14,39 @@ export const LOAD_FAILURE_REASONS: FailureTexts = {
   otherwise: 'Something went wrong. Please try again.',
 };
 
+const MAX_REASON_LENGTH = 160;
+
+/**
+ * A backend's reason as a person may read it: one short line of plain text. Markup, control
+ * characters or a wall of text mean it was not written for a person, and the app's own
+ * sentence is shown instead.
+ */
+export function readableReason(reason: string | undefined): string | null {
+  const line = reason?.replace(/\s+/g, ' ').trim() ?? '';
+  if (line.length < 2 || line.length > MAX_REASON_LENGTH) return null;
+  // eslint-disable-next-line no-control-regex
+  if (/[<>{}\u0000-\u001f\u007f]/.test(line)) return null;
+  return line;
+}
+
+function backendReason(error: unknown): string | null {
+  let current: unknown = error;
+  for (let depth = 0; depth < 5 && current instanceof Error; depth += 1) {
+    if (current instanceof RefusedLoad) return readableReason(current.reason);
+    current = current.cause;
+  }
+  return null;
+}
+
+/**
+ * Why a load failed. A load the backend refused with a reason of its own (an account not
+ * allowed a service, a region closed) says that reason: the app's generic sentence would hide
+ * what the person can do about it.
+ */
 export function loadFailureReason(error: unknown): string {
+  if (failureKind(error) !== 'sessionExpired') {
+    const reason = backendReason(error);
+    if (reason !== null) return reason;
+  }
   return failureText(error, LOAD_FAILURE_REASONS);
 }

@@ -334,6 +334,17 @@ describe('TransactionsScreen', () => {
     expect(pagesAsked(t)).toEqual([1, 1]);
   });
 
+  it("says the backend's own reason when it refuses the first page", async () => {
+    await openTransactions(
+      byPage({
+        1: { status: 403, json: { ok: false, message: 'Wallet history is paused for review.' } },
+      }),
+    );
+    expect(await screen.findByText('Failed to load transactions')).toBeVisible();
+    expect(screen.getByText('Wallet history is paused for review.')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
+  });
+
   it('fails the first page on an answer it cannot read', async () => {
     await openTransactions(byPage({ 1: { status: 200, json: { transactions: 'none' } } }));
     expect(await screen.findByText('Failed to load transactions')).toBeVisible();
