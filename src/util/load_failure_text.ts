@@ -24,7 +24,6 @@ const MAX_REASON_LENGTH = 160;
 export function readableReason(reason: string | undefined): string | null {
   const line = reason?.replace(/\s+/g, ' ').trim() ?? '';
   if (line.length < 2 || line.length > MAX_REASON_LENGTH) return null;
-  // eslint-disable-next-line no-control-regex
   if (/[<>{}\u0000-\u001f\u007f]/.test(line)) return null;
   return line;
 }
