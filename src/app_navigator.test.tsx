@@ -44,4 +44,23 @@ describe('a session the backend ends in mid-use', () => {
     expect(await screen.findByTestId('shell-nav')).toBeOnTheScreen();
     expect(screen.queryByText(SESSION_EXPIRED_MESSAGE)).not.toBeOnTheScreen();
   });
+
+  it('closes a sheet a signed-in page had open, and its opener does nothing more', async () => {
+    const announcement = { id: 4, title: 'Maintenance', body: 'Short downtime tonight.' };
+    const t = await signedInApp([empty]);
+    t.backend.reset('GET /content/announcements/unread', {
+      status: 200,
+      json: { announcements: [announcement] },
+    });
+    void t.registry.queryClient.invalidateQueries();
+
+    expect(await screen.findByText('Maintenance')).toBeOnTheScreen();
+    t.backend.reset('GET /numbers/active', { status: 401, json: { message: 'Unauthenticated.' } });
+    await t.registry.queryClient.refetchQueries({ queryKey: activeOrdersKey });
+
+    expect(await screen.findByText(SESSION_EXPIRED_MESSAGE)).toBeOnTheScreen();
+    expect(screen.queryByText('Maintenance')).not.toBeOnTheScreen();
+    // Closing it the way a person would have would mark it seen: nobody may for an ended session.
+    expect(t.backend.requestsTo('POST /content/announcements/4/seen')).toHaveLength(0);
+  });
 });

@@ -24,6 +24,7 @@ import { MainShell } from '@/screens/shell/main_shell';
 import { AppVersionGate } from '@/services/app_version_gate';
 import { useRegistry } from '@/state/registry_context';
 import { navigationTheme } from '@/theme/app_theme';
+import { useOverlay } from '@/widgets/overlay_host';
 
 import type { RootStackParamList } from './navigation';
 
@@ -44,15 +45,17 @@ export function AppNavigator({
 }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const { auth } = useRegistry();
+  const { closeSignedInOverlays } = useOverlay();
 
   // A session the backend ended, wherever the user was: back to a fresh login page, which says
-  // why; nothing of the signed-in pages stays on the stack to go back to.
+  // why; nothing of the signed-in pages stays on the stack to go back to, nor in front of it.
   useEffect(
     () =>
       auth.onSessionExpired(() => {
+        closeSignedInOverlays();
         if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
       }),
-    [auth, navigation],
+    [auth, navigation, closeSignedInOverlays],
   );
 
   return (

@@ -66,7 +66,9 @@ export function AppVersionGate({ children, service }: AppVersionGateProps) {
     if (info === undefined) return;
     const download = () => void openDownloadUrl(platform.urlOpener, info.downloadUrl);
     if (info.status === 'hardUpdate') {
-      void overlay.show<never>(() => <UpdateRequiredDialog info={info} onDownload={download} />);
+      void overlay.show<never>(() => <UpdateRequiredDialog info={info} onDownload={download} />, {
+        keepOnSignOut: true,
+      });
     } else if (info.status === 'softUpdate' && snackbar !== null) {
       const notice = `Update available — v${info.currentVersion}`;
       snackbar.show({

@@ -12,10 +12,23 @@ import { StyleSheet, View } from 'react-native';
 /** Renders one overlay; calls `close` with the value the opener's promise resolves to. */
 export type OverlayRender<T> = (close: (value: T) => void) => ReactNode;
 
-type Entry = { id: number; node: ReactNode };
+type Entry = { id: number; node: ReactNode; keepOnSignOut: boolean };
+
+export type OverlayOptions = {
+  /**
+   * Stays open when the session ends (the app-wide update dialog). Every other overlay belongs
+   * to a signed-in page and closes with it.
+   */
+  keepOnSignOut?: boolean;
+};
 
 type OverlayApi = {
-  show<T>(render: OverlayRender<T>): Promise<T>;
+  show<T>(render: OverlayRender<T>, options?: OverlayOptions): Promise<T>;
+  /**
+   * Takes away the signed-in pages' overlays without answering their openers: the pages that
+   * awaited them are gone, and nothing they would do next may run for an ended session.
+   */
+  closeSignedInOverlays(): void;
 };
 
 const OverlayContext = createContext<OverlayApi | null>(null);
@@ -28,7 +41,7 @@ export function OverlayHost({ children }: { children: ReactNode }) {
   const [entries, setEntries] = useState<Entry[]>([]);
   const nextId = useRef(1);
 
-  const show = useCallback(<T,>(render: OverlayRender<T>) => {
+  const show = useCallback(<T,>(render: OverlayRender<T>, options?: OverlayOptions) => {
     return new Promise<T>((resolve) => {
       const id = nextId.current++;
       let settled = false;
@@ -38,11 +51,16 @@ export function OverlayHost({ children }: { children: ReactNode }) {
         setEntries((list) => list.filter((e) => e.id !== id));
         resolve(value);
       };
-      setEntries((list) => [...list, { id, node: render(close) }]);
+      const keepOnSignOut = options?.keepOnSignOut === true;
+      setEntries((list) => [...list, { id, node: render(close), keepOnSignOut }]);
     });
   }, []);
 
-  const api = useMemo(() => ({ show }), [show]);
+  const closeSignedInOverlays = useCallback(() => {
+    setEntries((list) => list.filter((entry) => entry.keepOnSignOut));
+  }, []);
+
+  const api = useMemo(() => ({ show, closeSignedInOverlays }), [show, closeSignedInOverlays]);
 
   return (
     <OverlayContext.Provider value={api}>
