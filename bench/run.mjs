@@ -13,7 +13,18 @@
  *   login interactive    the "Log in" button present, shown and enabled (app; includes the
  *                        splash screen's fixed 1400 ms wait, also shown without it); for the
  *                        bare app, its empty screen mounted
- *   gzipped JS           the sum of gzip sizes of every .js file in the export
+ *   JS at start-up       the gzip sizes of the .js files the page requested before the login was
+ *                        ready, as the browser's resource timing records them
+ *   all JS               the sum of gzip sizes of every .js file in the web export
+ *   fonts by login       font files the page requested before the login was ready (a file
+ *                        fetched twice counts twice)
+ *
+ * Then the Android export (`expo export --platform android`, offline) of both: the Hermes
+ * bundle's size and the font files among its assets, each font checked against the app's own
+ * source (a font no source file names, and the bare app does not ship, is never drawn).
+ *
+ * Each figure is printed against its goal from the start-up work (PASS or MISS); the figures
+ * also go to bench/.work/last.json.
  *
  * Then bench/home_lists.mjs opens the signed-in home screen with 20,000 banners and 20,000 open
  * orders against the same screen with the sandbox's own data, and holds the long run to a 2 s
@@ -23,7 +34,8 @@
  * service picker's search per keystroke, and the poller's request count over a minute.
  *
  * BENCH_RUNS sets the number of loads, BENCH_CPU_RATE the throttling rate (default 4);
- * BENCH_HOME=0 skips the home screen with long lists, BENCH_MICRO=0 the in-process figures, BENCH_POLLER=0 only their minute-long poller part.
+ * BENCH_HOME=0 skips the home screen with long lists, BENCH_MICRO=0 the in-process figures, BENCH_POLLER=0 only their minute-long poller part,
+ * BENCH_ANDROID=0 the Android exports (about 30 s each when their inputs changed, reused otherwise).
  * Not part of `npm test`: timings depend on the machine.
  */
 import { existsSync, promises as fs, readFileSync } from 'node:fs';
@@ -37,6 +49,7 @@ import { createRequire } from 'node:module';
 import { ChromiumMissingError, findChromium, launchChromium, PHONE } from '../e2e/chromium.mjs';
 import { freePort, isPortFree, startSandboxProcess } from '../scripts/sandbox_process.mjs';
 import {
+  BUNDLE_INPUTS,
   buildWeb,
   digestOf,
   expoExport,
@@ -45,12 +58,16 @@ import {
   STAMP_FILE,
 } from '../scripts/web_build.mjs';
 
+import { androidShipment, exportAndroid, sourceTextOf, undrawnFonts } from './android.mjs';
 import { HOME_TARGET_MS, measureHomeLists } from './home_lists.mjs';
 
 const WORK = path.join(REPO_ROOT, 'bench', '.work');
 const APP_OUT = path.join(WORK, 'app');
 const BARE_ROOT = path.join(WORK, 'bare');
 const BARE_OUT = path.join(BARE_ROOT, 'dist');
+const APP_ANDROID_OUT = path.join(WORK, 'app-android');
+const BARE_ANDROID_OUT = path.join(BARE_ROOT, 'dist-android');
+const RESULTS_FILE = path.join(WORK, 'last.json');
 const TEMPLATE = path.join(REPO_ROOT, 'bench', 'bare_template');
 const SPLASH_WAIT_MS = 1400;
 const CPU_THROTTLING = Math.max(1, Number(process.env.BENCH_CPU_RATE ?? 4) || 4);
@@ -106,13 +123,12 @@ async function prepareBareProject() {
   );
 }
 
+const bareDigest = (salt) =>
+  digestOf({ root: REPO_ROOT, entries: ['bench/bare_template', 'package-lock.json'], salt });
+
 async function buildBare() {
   await prepareBareProject();
-  const digest = await digestOf({
-    root: REPO_ROOT,
-    entries: ['bench/bare_template', 'package-lock.json'],
-    salt: 'bare',
-  });
+  const digest = await bareDigest('bare');
   const stamp = readBuildStamp(BARE_OUT);
   if (stamp?.digest === digest && existsSync(path.join(BARE_OUT, 'index.html'))) {
     return { ms: 0, rebuilt: false };
@@ -140,15 +156,139 @@ async function listJs(dir) {
   return nested.flat();
 }
 
+const gzipCache = new Map();
+
+/** `{ raw, gzip }` byte sizes of one file, computed once per run of the bench. */
+async function fileSizes(file) {
+  if (!gzipCache.has(file)) {
+    const content = await fs.readFile(file);
+    gzipCache.set(file, { raw: content.length, gzip: gzipSync(content).length });
+  }
+  return gzipCache.get(file);
+}
+
 async function jsSizes(dir) {
   let raw = 0;
   let gzip = 0;
   for (const file of await listJs(dir)) {
-    const content = await fs.readFile(file);
-    raw += content.length;
-    gzip += gzipSync(content).length;
+    const sizes = await fileSizes(file);
+    raw += sizes.raw;
+    gzip += sizes.gzip;
   }
   return { raw, gzip };
+}
+
+const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
+
+/**
+ * What one load fetched from `origin` before its login was ready: `{ jsGzip, jsFiles,
+ * fontRequests, fontBytes }`, sized from the same files in the export `dir`.
+ */
+async function fetchedBeforeReady(sample, origin, dir) {
+  const root = path.resolve(dir);
+  const totals = { jsGzip: 0, jsFiles: 0, fontRequests: 0, fontBytes: 0 };
+  for (const entry of sample.resources) {
+    if (sample.ready === null || entry.start > sample.ready) continue;
+    const url = new URL(entry.url);
+    if (url.origin !== origin) continue;
+    const file = path.resolve(root, `.${decodeURIComponent(url.pathname)}`);
+    if (!file.startsWith(root + path.sep) || !existsSync(file)) continue;
+    if (file.endsWith('.js')) {
+      totals.jsGzip += (await fileSizes(file)).gzip;
+      totals.jsFiles += 1;
+    } else if (FONT_FILE.test(file)) {
+      totals.fontRequests += 1;
+      totals.fontBytes += (await fileSizes(file)).raw;
+    }
+  }
+  return totals;
+}
+
+const sum = (values) => values.reduce((total, value) => total + value, 0);
+
+/** Both Android exports, each reused while its inputs are unchanged. */
+async function buildAndroid() {
+  log('Exporting both for Android (Hermes) ...');
+  const app = await exportAndroid({
+    projectRoot: REPO_ROOT,
+    outDir: APP_ANDROID_OUT,
+    digest: await digestOf({ root: REPO_ROOT, entries: BUNDLE_INPUTS, salt: 'android' }),
+  });
+  const bare = await exportAndroid({
+    projectRoot: BARE_ROOT,
+    outDir: BARE_ANDROID_OUT,
+    digest: await bareDigest('bare-android'),
+  });
+  for (const [name, result] of [
+    ['app', app],
+    ['bare', bare],
+  ]) {
+    log(
+      result.rebuilt
+        ? `  ${name} exported in ${(result.ms / 1000).toFixed(1)} s`
+        : `  ${name} up to date, reused`,
+    );
+  }
+  return { app, bare };
+}
+
+async function androidFigures() {
+  const app = await androidShipment(APP_ANDROID_OUT);
+  const bare = await androidShipment(BARE_ANDROID_OUT);
+  const undrawn = undrawnFonts({
+    fonts: app.fonts,
+    bareFonts: bare.fonts,
+    sourceText: await sourceTextOf(path.join(REPO_ROOT, 'src')),
+  });
+  return { app, bare, undrawn };
+}
+
+/** Ratios at most these (app / bare, same run) meet the start-up goals. */
+const GOALS = {
+  splash: { label: 'first splash frame', at: 1.0 },
+  loginWithoutWait: { label: 'login ready, without the splash wait', at: 1.1 },
+  startupJsGzip: { label: 'JS loaded at start-up, gzipped', at: 1.1 },
+  allJsGzip: { label: 'all JS, gzipped', at: 1.3 },
+  hermesBundle: { label: 'Android Hermes bundle', at: 1.2 },
+};
+
+function goalTable(figures) {
+  const rows = Object.entries(GOALS).map(([key, goal]) => {
+    const figure = figures[key];
+    if (figure === null || typeof figure.app !== 'number' || !(figure.bare > 0)) {
+      return [goal.label, '—', `≤ ${goal.at.toFixed(1)}×`, 'not measured'];
+    }
+    // Judged on the ratio as printed, so a row never reads "1.10×" and MISS.
+    const ratio = Math.round((figure.app / figure.bare) * 100) / 100;
+    return [
+      goal.label,
+      `${ratio.toFixed(2)}×`,
+      `≤ ${goal.at.toFixed(1)}×`,
+      ratio <= goal.at ? 'PASS' : 'MISS',
+    ];
+  });
+  const fonts = figures.androidFonts;
+  rows.push(
+    fonts === null
+      ? ['font files shipped (Android)', '—', 'only those drawn', 'not measured']
+      : [
+          'font files shipped (Android)',
+          `${fonts.app} (bare ${fonts.bare})`,
+          'only those drawn',
+          fonts.undrawn.length === 0 ? 'PASS' : `MISS (${fonts.undrawn.length} never drawn)`,
+        ],
+  );
+  const header = ['goal (app / bare, same run)', 'now', 'goal', ''];
+  const all = [header, ...rows];
+  const widths = header.map((_, column) => Math.max(...all.map((row) => row[column].length)));
+  const line = (row) =>
+    row
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column]),
+      )
+      .join('   ')
+      .trimEnd();
+  return [line(header), widths.map((w) => '-'.repeat(w)).join('   '), ...rows.map(line)].join('\n');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -201,6 +341,8 @@ function serveStatic(dir) {
 function probe({ splashSelector, readySelector, readyMustBeEnabled }) {
   const marks = { splash: null, ready: null, firstPaint: null, fcp: null };
   window.__benchMarks = marks;
+  // Room for every request of a load, so none drops out of the start-up figures.
+  performance.setResourceTimingBufferSize(10_000);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-paint') marks.firstPaint = entry.startTime;
@@ -288,7 +430,12 @@ async function measureOnce(browser, url, target) {
     );
     // Paint timings are reported asynchronously; give them a moment.
     await page.waitForTimeout(300);
-    return await page.evaluate(() => ({ ...window.__benchMarks }));
+    return await page.evaluate(() => ({
+      ...window.__benchMarks,
+      resources: performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ url: entry.name, start: entry.startTime })),
+    }));
   } finally {
     await context.close();
   }
@@ -336,6 +483,7 @@ async function main() {
   log('Building the bare Expo app ...');
   const bare = await buildBare();
   log(bare.rebuilt ? `  built in ${(bare.ms / 1000).toFixed(1)} s` : '  up to date, reused');
+  const android = process.env.BENCH_ANDROID === '0' ? null : await buildAndroid();
 
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velnora-bench-'));
   const cleanup = [() => fs.rm(dataDir, { recursive: true, force: true })];
@@ -371,6 +519,15 @@ async function main() {
 
     const pick = (name, key) => median(samples[name].map((sample) => sample[key]));
     const sizes = { app: await jsSizes(APP_OUT), bare: await jsSizes(BARE_OUT) };
+    const fetched = {
+      app: await Promise.all(
+        samples.app.map((sample) => fetchedBeforeReady(sample, sandbox.origin, APP_OUT)),
+      ),
+      bare: await Promise.all(
+        samples.bare.map((sample) => fetchedBeforeReady(sample, bareServer.origin, BARE_OUT)),
+      ),
+    };
+    const early = (name, key) => median(fetched[name].map((totals) => totals[key]));
     const appReady = pick('app', 'ready');
     log('');
     log(
@@ -406,14 +563,40 @@ async function main() {
           unit: 'ms',
         },
         {
-          label: 'JS, gzipped',
+          label: 'JS at start-up, gzipped',
+          app: early('app', 'jsGzip') / 1024,
+          bare: early('bare', 'jsGzip') / 1024,
+          unit: 'KiB',
+          decimals: 1,
+        },
+        {
+          label: 'JS files at start-up',
+          app: early('app', 'jsFiles'),
+          bare: early('bare', 'jsFiles'),
+          unit: 'files',
+        },
+        {
+          label: 'font requests by login ready',
+          app: early('app', 'fontRequests'),
+          bare: early('bare', 'fontRequests'),
+          unit: 'files',
+        },
+        {
+          label: 'font bytes by login ready',
+          app: early('app', 'fontBytes') / 1024,
+          bare: early('bare', 'fontBytes') / 1024,
+          unit: 'KiB',
+          decimals: 1,
+        },
+        {
+          label: 'all JS, gzipped',
           app: sizes.app.gzip / 1024,
           bare: sizes.bare.gzip / 1024,
           unit: 'KiB',
           decimals: 1,
         },
         {
-          label: 'JS, raw',
+          label: 'all JS, raw',
           app: sizes.app.raw / 1024,
           bare: sizes.bare.raw / 1024,
           unit: 'KiB',
@@ -427,6 +610,71 @@ async function main() {
         'screen: its "login interactive" is that screen being mounted, and it has no splash wait.',
     );
     log(`Chromium ${browser.version()}; builds in ${path.relative(REPO_ROOT, WORK)}/.`);
+
+    const shipped = android === null ? null : await androidFigures();
+    if (shipped !== null) {
+      log('');
+      log('Android export (expo export --platform android, Hermes):');
+      log('');
+      log(
+        table([
+          {
+            label: 'Hermes bundle (.hbc)',
+            app: shipped.app.bundleBytes / 1024,
+            bare: shipped.bare.bundleBytes / 1024,
+            unit: 'KiB',
+          },
+          {
+            label: 'font files',
+            app: shipped.app.fonts.length,
+            bare: shipped.bare.fonts.length,
+            unit: 'files',
+          },
+          {
+            label: 'font bytes',
+            app: sum(shipped.app.fonts.map((font) => font.bytes)) / 1024,
+            bare: sum(shipped.bare.fonts.map((font) => font.bytes)) / 1024,
+            unit: 'KiB',
+          },
+        ]),
+      );
+      log('');
+      log(`App fonts: ${shipped.app.fonts.map((font) => font.name).join(', ') || 'none'}`);
+      log(
+        `Never drawn (named in no source file, not shipped by the bare app): ` +
+          `${shipped.undrawn.join(', ') || 'none'}`,
+      );
+    }
+
+    const figures = {
+      splash: { app: pick('app', 'splash'), bare: pick('bare', 'splash') },
+      loginWithoutWait: {
+        app: appReady === null ? null : appReady - SPLASH_WAIT_MS,
+        bare: pick('bare', 'ready'),
+      },
+      startupJsGzip: { app: early('app', 'jsGzip'), bare: early('bare', 'jsGzip') },
+      allJsGzip: { app: sizes.app.gzip, bare: sizes.bare.gzip },
+      hermesBundle:
+        shipped === null ? null : { app: shipped.app.bundleBytes, bare: shipped.bare.bundleBytes },
+      androidFonts:
+        shipped === null
+          ? null
+          : {
+              app: shipped.app.fonts.length,
+              bare: shipped.bare.fonts.length,
+              undrawn: shipped.undrawn,
+            },
+    };
+    log('');
+    log(goalTable(figures));
+    await fs.writeFile(
+      RESULTS_FILE,
+      JSON.stringify(
+        { at: new Date().toISOString(), runs: RUNS, cpuRate: CPU_THROTTLING, figures },
+        null,
+        2,
+      ) + '\n',
+    );
 
     if (process.env.BENCH_HOME !== '0') {
       log('');

@@ -18,7 +18,7 @@ export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url
 export const STAMP_FILE = '.velnora-build.json';
 
 /** Files and folders whose content ends up in the bundle (or changes how it is made). */
-const INPUTS = [
+export const BUNDLE_INPUTS = [
   'index.ts',
   'app.json',
   'app.config.js',
@@ -71,7 +71,7 @@ export async function digestOf({ root, entries, salt = '' }) {
 
 /** A digest of every input of the app's bundle, plus the host the build is for. */
 export function inputDigest(host) {
-  return digestOf({ root: REPO_ROOT, entries: INPUTS, salt: `host=${host}` });
+  return digestOf({ root: REPO_ROOT, entries: BUNDLE_INPUTS, salt: `host=${host}` });
 }
 
 /** The stamp of an export made by `buildWeb`, or null when there is none. */
@@ -87,15 +87,23 @@ export function readBuildStamp(dir) {
 }
 
 /**
- * Runs `expo export --platform web` for the project in `projectRoot` (the app by default) with
- * `env` added to the environment. Output goes to `log` as it comes.
+ * Runs `expo export --platform <platform>` (web by default) for the project in `projectRoot` (the
+ * app by default) with `env` added to the environment and `args` after the usual ones. Output
+ * goes to `log` as it comes.
  */
-export function expoExport({ projectRoot = REPO_ROOT, outDir, env = {}, log = null }) {
+export function expoExport({
+  projectRoot = REPO_ROOT,
+  outDir,
+  platform = 'web',
+  args: extraArgs = [],
+  env = {},
+  log = null,
+}) {
   const expoCli = path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli');
   if (!existsSync(expoCli)) {
     throw new Error(`Expo CLI not found at ${expoCli}: run \`npm install\` first`);
   }
-  const args = [expoCli, 'export', '--platform', 'web', '--output-dir', outDir];
+  const args = [expoCli, 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs];
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, {
       cwd: projectRoot,
