@@ -6,6 +6,8 @@ import { accountKey } from '@/state/queries/keys';
 import { testRegistry } from '../../test/registry';
 import type { ScriptedAnswer } from '../../test/scripted_transport';
 
+import { lazy } from './registry';
+
 const user = { id: 1, name: 'Ada', username: 'ada', email: 'ada@example.ng' };
 const signedIn = { status: 200, json: { ok: true, token: 'tok', user, wallet: {} } };
 const aOrder = { id: 5, phone: '+15550005', service: 'WhatsApp', sms_text: 'Code 123456' };
@@ -66,5 +68,38 @@ describe('signing out', () => {
     await loading;
 
     expect(registry.queryClient.getQueryData(activeOrdersKey)).toBeUndefined();
+  });
+});
+
+describe('services made on first use', () => {
+  it('makes a value once, when first asked for, and keeps it even when it is empty', () => {
+    const makes: string[] = [];
+    const nothing = lazy(() => {
+      makes.push('nothing');
+      return undefined;
+    });
+    const service = lazy(() => {
+      makes.push('service');
+      return { name: 'numbers' };
+    });
+    expect(makes).toEqual([]);
+
+    const first = service();
+    expect(service()).toBe(first);
+    expect(nothing()).toBeUndefined();
+    expect(nothing()).toBeUndefined();
+    expect(makes).toEqual(['service', 'nothing']);
+  });
+
+  it('hands every reader the same service, so a fake put on it is what the app calls', async () => {
+    const { registry, backend } = testRegistry();
+    const { numbersService, aiService, tabIndex } = registry;
+    expect(registry.numbersService).toBe(numbersService);
+    expect(registry.aiService).toBe(aiService);
+    expect(registry.tabIndex).toBe(tabIndex);
+
+    jest.spyOn(registry.numbersService, 'serversWithConfig').mockRejectedValue(new Error('fake'));
+    await expect(registry.numbersService.serversWithConfig()).rejects.toThrow('fake');
+    expect(backend.requests).toHaveLength(0);
   });
 });

@@ -53,6 +53,15 @@ export type RegistryOptions = {
   transport?: HttpTransport;
 };
 
+/** A value made by `make` the first time it is asked for, and the same value ever after. */
+export function lazy<T>(make: () => T): () => T {
+  let made: { value: T } | null = null;
+  return () => {
+    made ??= { value: make() };
+    return made.value;
+  };
+}
+
 export function createRegistry(options: RegistryOptions): Registry {
   const { platform } = options;
   const apiClient = ApiClient.create({
@@ -60,16 +69,25 @@ export function createRegistry(options: RegistryOptions): Registry {
     baseUrl: options.baseUrl,
     transport: options.transport,
   });
-  const authService = new AuthService(apiClient);
-  const pushService = new PushService(apiClient, platform);
-  const telemetryService = createTelemetryService(apiClient, platform);
+  // The first screens (splash, onboarding, sign-in) use only the account service; the others
+  // are made when a signed-in page, or the device services after the first frame, first ask.
+  const authService = lazy(() => new AuthService(apiClient));
+  const pushService = lazy(() => new PushService(apiClient, platform));
+  const telemetryService = lazy(() => createTelemetryService(apiClient, platform));
+  const numbersService = lazy(() => new NumbersService(apiClient));
+  const contentService = lazy(() => new ContentService(apiClient));
+  const fundingService = lazy(() => new FundingService(apiClient));
+  const payscribeService = lazy(() => new PayscribeService(apiClient));
+  const emailsService = lazy(() => new EmailsService(apiClient));
+  const boostService = lazy(() => new BoostApiService(apiClient));
+  const aiService = lazy(() => new AiService(apiClient));
+  const tabIndex = lazy(createTabIndexStore);
   const authNotifier = new AuthNotifier({
     apiClient: () => apiClient,
-    authService: () => authService,
-    pushService: () => pushService,
-    telemetryService: () => telemetryService,
+    authService,
+    pushService,
+    telemetryService,
   });
-  const numbersService = new NumbersService(apiClient);
   const queryClient = createQueryClient();
   const unbindAppFocus = bindAppFocus(platform.appState);
   // Mounted for the registry's whole life, not only while a React tree is: the app's return to
@@ -90,18 +108,40 @@ export function createRegistry(options: RegistryOptions): Registry {
   return {
     platform,
     apiClient,
-    authService,
-    pushService,
-    telemetryService,
-    numbersService,
-    contentService: new ContentService(apiClient),
-    fundingService: new FundingService(apiClient),
-    payscribeService: new PayscribeService(apiClient),
-    emailsService: new EmailsService(apiClient),
-    boostService: new BoostApiService(apiClient),
-    aiService: new AiService(apiClient),
+    get authService() {
+      return authService();
+    },
+    get pushService() {
+      return pushService();
+    },
+    get telemetryService() {
+      return telemetryService();
+    },
+    get numbersService() {
+      return numbersService();
+    },
+    get contentService() {
+      return contentService();
+    },
+    get fundingService() {
+      return fundingService();
+    },
+    get payscribeService() {
+      return payscribeService();
+    },
+    get emailsService() {
+      return emailsService();
+    },
+    get boostService() {
+      return boostService();
+    },
+    get aiService() {
+      return aiService();
+    },
     auth: authNotifier,
-    tabIndex: createTabIndexStore(),
+    get tabIndex() {
+      return tabIndex();
+    },
     queryClient,
     backgroundServicesStarted: false,
     dispose() {
