@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -123,11 +125,131 @@ export async function resolveStaticFile(root: string, url: string): Promise<stri
   return real;
 }
 
-function sendFile(reply: FastifyReply, file: string): FastifyReply {
-  const type = MIME_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  // The HTML shell must be fetched afresh so a new build is picked up; hashed assets need not.
-  if (type.startsWith('text/html')) reply.header('cache-control', 'no-cache');
-  return reply.type(type).send(fs.createReadStream(file));
+/** Marks a year-long cache as safe: a changed file gets a new name. */
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * The export names its bundles `entry-<hash>.js` and its assets `logo.<hash>.png` (or
+ * `logo.<hash>@2x.png`), the hash being of the content.
+ */
+const CONTENT_HASH = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+
+/** How long a client may keep a file the web build serves at `relativePath`. */
+export function cacheControlFor(relativePath: string): string {
+  const parts = relativePath.split(/[\\/]/);
+  const hashedPlace = (parts[0] === '_expo' && parts[1] === 'static') || parts[0] === 'assets';
+  return hashedPlace && CONTENT_HASH.test(parts[parts.length - 1] ?? '') ? IMMUTABLE : 'no-cache';
+}
+
+/** Text, scripts and fonts other than WOFF (which is compressed already) are worth compressing. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
+
+export type Encoding = 'br' | 'gzip';
+
+/**
+ * The encoding to answer with for an Accept-Encoding header: brotli over gzip, neither when the
+ * client names neither (or refuses it with q=0).
+ */
+export function chooseEncoding(header: string | undefined): Encoding | null {
+  const accepted = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [rawName = '', ...params] = part.toLowerCase().split(';');
+    const name = rawName.trim();
+    if (name === '') continue;
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1]).find(Boolean);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: Encoding) => accepted.get(name) ?? (accepted.get('*') || 0);
+  if (weight('br') > 0 && weight('br') >= weight('gzip')) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return null;
+}
+
+type Compressed = Record<Encoding, Buffer>;
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Bundles and fonts of a build are compressed once, not on every request. */
+const COMPRESSED_CACHE_LIMIT = 64 * 1024 * 1024;
+const compressedCache = new Map<string, Promise<Compressed>>();
+const compressedSizes = new Map<string, number>();
+let compressedBytes = 0;
+
+async function compress(raw: Buffer): Promise<Compressed> {
+  const [br, gz] = await Promise.all([
+    brotli(raw, {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+      },
+    }),
+    gzip(raw, { level: 9 }),
+  ]);
+  return { br, gzip: gz };
+}
+
+/** The compressed forms of `file`, keyed by its size and modification time so a rebuild shows. */
+function compressedForms(file: string, stat: fs.Stats): Promise<Compressed> {
+  const key = `${file}\0${stat.size}\0${stat.mtimeMs}`;
+  const cached = compressedCache.get(key);
+  if (cached !== undefined) return cached;
+  const pending = fs.promises.readFile(file).then(compress);
+  compressedCache.set(key, pending);
+  pending.then(
+    (forms) => {
+      if (compressedCache.get(key) !== pending) return;
+      const size = forms.br.length + forms.gzip.length;
+      compressedSizes.set(key, size);
+      compressedBytes += size;
+      // Oldest first, until the rest fits.
+      for (const old of compressedCache.keys()) {
+        if (compressedBytes <= COMPRESSED_CACHE_LIMIT || old === key) break;
+        compressedCache.delete(old);
+        compressedBytes -= compressedSizes.get(old) ?? 0;
+        compressedSizes.delete(old);
+      }
+    },
+    () => compressedCache.delete(key),
+  );
+  return pending;
+}
+
+async function sendFile(
+  reply: FastifyReply,
+  request: FastifyRequest,
+  root: string,
+  file: string,
+): Promise<FastifyReply> {
+  const extension = path.extname(file).toLowerCase();
+  const type = MIME_TYPES[extension] ?? 'application/octet-stream';
+  // The HTML shell (and anything without a content hash in its name) must be checked afresh so
+  // a new build is picked up; hashed files never change under their name.
+  reply.type(type).header('cache-control', cacheControlFor(path.relative(root, file)));
+  if (!COMPRESSIBLE.has(extension)) return reply.send(fs.createReadStream(file));
+
+  reply.header('vary', 'Accept-Encoding');
+  const stat = await fs.promises.stat(file);
+  const encoding = chooseEncoding(request.headers['accept-encoding']);
+  if (encoding !== null) {
+    const body = (await compressedForms(file, stat))[encoding];
+    if (body.length < stat.size) {
+      return reply.header('content-encoding', encoding).send(body);
+    }
+  }
+  return reply.send(fs.createReadStream(file));
 }
 
 async function serveWeb(
@@ -147,7 +269,7 @@ async function serveWeb(
   }
   const file = await resolveStaticFile(root, request.url);
   // Unknown paths are the web app's own routes: it decides what to show for them.
-  return sendFile(reply, file ?? index);
+  return sendFile(reply, request, root, file ?? index);
 }
 
 export function registerWebRoutes(app: FastifyInstance, context: RouteContext): void {
