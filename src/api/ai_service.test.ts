@@ -205,6 +205,9 @@ describe('debug info', () => {
     ['a plain-text body', { status: 200, text: 'debug disabled' }],
     ['a list body', { status: 200, json: [] }],
     ['a server error', { status: 500, json: { message: 'down' } }],
+    ['a refusal with the check in it', { status: 403, json: { active_check_passes: true } }],
+    ['a missing endpoint', { status: 404, json: { message: 'Not found', active: true } }],
+    ['an explicit refusal', { status: 200, json: { ok: false, active_check_passes: true } }],
   ])('fails on %s', async (_n, answer) => {
     const { backend, ai } = setup();
     backend.on('GET /ai/debug', answer);

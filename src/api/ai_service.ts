@@ -177,7 +177,11 @@ export class AiService {
     return AiMessage.fromJson(json);
   }
 
+  /**
+   * Only a 2xx answer is the diagnostic map: a refusal's body (a 403 or 404 from a backend that
+   * keeps the endpoint closed) is no check that passed, whatever keys it carries.
+   */
   async debugInfo(): Promise<JsonObject> {
-    return bodyObject(await this.api.get('/ai/debug'));
+    return loadBody(await this.api.get('/ai/debug'));
   }
 }

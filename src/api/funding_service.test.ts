@@ -144,6 +144,13 @@ describe('virtual account', () => {
       { status: 200, json: { ok: true, account: { bank_name: null, account_number: null } } },
     ],
     ['a blank account number', { status: 200, json: { account: { account_number: '  ' } } }],
+    // A success that shows no account is no account, whatever message it carries.
+    ['{"ok": true} alone', { status: 201, json: { ok: true } }],
+    [
+      'a success with a message and no account',
+      { status: 200, json: { success: true, message: 'Done' } },
+    ],
+    ['a list for a body', { status: 200, json: [{ ok: true, account: { account_number: '1' } }] }],
   ])('turns %s into a plain error result rather than raising', async (_label, answer) => {
     const { backend, funding } = setup();
     backend.on('POST /fund/paymentpoint/va', answer);

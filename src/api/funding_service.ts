@@ -247,6 +247,12 @@ export class FundingService {
         }
         return VaResult.success(va);
       }
+      // An answer that claims success yet holds no account is a fault of the answer; its
+      // message would only restate the success it cannot show.
+      if (json.ok === true || json.success === true) {
+        debugLog('Virtual account answer claims success without an account');
+        return VaResult.error(UNREADABLE_ANSWER_MESSAGE);
+      }
       return VaResult.error(messageOrError(json) ?? 'No account returned');
     } catch (error) {
       return VaResult.error(failureText(error));

@@ -7,7 +7,7 @@ import { elapse, heldAnswer, ok } from '../../../test/answers';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
-import { CHAT_FAILURE, GREETING, SUGGESTIONS } from './chat_machine';
+import { CHAT_FAILURE, GREETING, MAX_ACTION_CHIPS, SUGGESTIONS } from './chat_machine';
 
 const CHAT = 'POST /ai/chat';
 
@@ -186,6 +186,17 @@ describe('AiChatScreen actions', () => {
     expect(lines()[2]).toEqual(['assistant', 'I can do that for you.']);
     expect(screen.getByRole('button', { name: 'Buy number' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Fund wallet' })).toBeVisible();
+  });
+
+  it('draws the first few of a reply with twenty thousand actions', async () => {
+    const actions = Array.from({ length: 20_000 }, (_, i) => ({ label: `Option ${i}` }));
+    await openChat(ok({ content: 'Pick one.', actions }));
+    type('options please');
+    fireEvent.press(sendButton());
+    await elapse(0);
+    expect(lines()[2]).toEqual(['assistant', 'Pick one.']);
+    expect(screen.getAllByRole('button', { name: /^Option \d+$/ })).toHaveLength(MAX_ACTION_CHIPS);
+    expect(screen.getByRole('button', { name: 'Option 0' })).toBeVisible();
   });
 
   it('confirms an action with its payload in order and only says it runs', async () => {

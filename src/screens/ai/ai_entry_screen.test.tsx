@@ -54,6 +54,10 @@ describe('AiEntryScreen', () => {
   it.each([
     ['a diagnostic check given as text', ok({ active_check_passes: 'true' })],
     ['a failing diagnostic call', { networkError: 'Network is unreachable' } as const],
+    [
+      'a diagnostic refusal whose body has the check',
+      { status: 403, json: { active_check_passes: true } } as const,
+    ],
   ])('with an inactive status and %s shows the plans in place', async (_case, debug) => {
     const { view } = await openEntry(INACTIVE, debug);
     expect(screen.getByText('Meet your AI assistant')).toBeVisible();

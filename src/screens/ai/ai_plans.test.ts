@@ -1,7 +1,7 @@
 import type { AiPlan } from '@/api/ai_service';
 import { formatNaira } from '@/util/money';
 
-import { defaultPlanId, monthlyPrice, planMonths, savingsBadge } from './ai_plans';
+import { defaultPlanId, drawnPlans, monthlyPrice, planMonths, savingsBadge } from './ai_plans';
 
 const plan = (id: string, price: number, label = ''): AiPlan => ({ id, label, price });
 
@@ -86,5 +86,31 @@ describe('defaultPlanId', () => {
     [[], undefined],
   ])('in %j picks %p', (plans, id) => {
     expect(defaultPlanId(plans)).toBe(id);
+  });
+});
+
+describe('drawnPlans', () => {
+  const many = (monthlyAt: number) =>
+    Array.from({ length: 40 }, (_, i) => plan(i === monthlyAt ? '1mo' : `p${i}`, 1000 + i));
+  const places = (plans: readonly AiPlan[], limit: number) =>
+    drawnPlans(plans, limit).map(({ plan: p, index }) => `${index}:${p.id}`);
+
+  it('draws the first ones in order when the default plan is among them', () => {
+    expect(places(many(3), 5)).toEqual(['0:p0', '1:p1', '2:p2', '3:1mo', '4:p4']);
+  });
+
+  it('draws the default plan first when it lies beyond them', () => {
+    expect(places(many(25), 3)).toEqual(['25:1mo', '0:p0', '1:p1', '2:p2']);
+  });
+
+  it('draws it in its own place once "Show more" reaches it', () => {
+    expect(places(many(25), 30).filter((p) => p.endsWith(':1mo'))).toEqual(['25:1mo']);
+    expect(places(many(25), 30)).toHaveLength(30);
+  });
+
+  it('without a monthly plan the first plan is the default and nothing moves', () => {
+    const plans = [plan('3mo', 5400), plan('6mo', 12000)];
+    expect(places(plans, 1)).toEqual(['0:3mo']);
+    expect(places([], 20)).toEqual([]);
   });
 });

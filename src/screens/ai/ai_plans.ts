@@ -24,6 +24,23 @@ export function defaultPlanId(plans: readonly AiPlan[]): string | undefined {
   return (plans.find((p) => p.id === MONTHLY_PLAN_ID) ?? plans[0])?.id;
 }
 
+/**
+ * The plans drawn while `limit` are shown, each with its place in the list: the first `limit`
+ * in the order received, with the default plan ahead of them when it lies further down. The
+ * button buys the default plan before any tap, so it must be on screen, ticked, and not drawn
+ * only after the user has pressed "Show more" a thousand times.
+ */
+export function drawnPlans(
+  plans: readonly AiPlan[],
+  limit: number,
+): readonly { readonly plan: AiPlan; readonly index: number }[] {
+  const drawn = plans.slice(0, limit).map((plan, index) => ({ plan, index }));
+  const fallback = defaultPlanId(plans);
+  const pinned = plans.findIndex((p) => p.id === fallback);
+  if (pinned < limit) return drawn;
+  return [{ plan: plans[pinned] as AiPlan, index: pinned }, ...drawn];
+}
+
 /** Halves go away from zero, so a 0.5 % saving still earns its badge. */
 function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));

@@ -182,8 +182,10 @@ describe('AiSubscribeScreen subscribing', () => {
       const { backend, view } = await openPlans({ subscribe: answer });
       fireEvent.press(subscribeButton());
       await elapse(0);
-      expect(screen.getByText(message)).toBeVisible();
-      expect(subscribeButton()).toBeEnabled();
+      // Beside the button that was pressed, not below the plans where it is out of sight.
+      const action = within(screen.getByTestId('ai-subscribe-action'));
+      expect(action.getByText(message)).toBeVisible();
+      expect(action.getByRole('button', { name: 'Subscribe now' })).toBeEnabled();
       expect(view.routeNames()).toEqual(['MainShell', 'AiEntry']);
       expect(backend.requestsTo(ME)).toHaveLength(0);
 
@@ -236,6 +238,21 @@ describe('AiSubscribeScreen with a long plan list', () => {
     fireEvent.press(plan('Plan 39'));
     await elapse(0);
     expect(checkedPlans()).toEqual(['Plan 39']);
+  });
+
+  it('draws the monthly plan it has chosen even when it comes after the first twenty', async () => {
+    const plans = Array.from({ length: 500 }, (_, i) =>
+      i === 250 ? LADDER[0] : { id: `p${i}`, label: `Plan ${i}`, price: 1000 + i },
+    );
+    const { backend } = await openPlans({ plans, subscribe: ok({ ok: true, active: true }) });
+    expect(screen.getAllByRole('radio')).toHaveLength(21);
+    expect(plan('1 Month')).toBeVisible();
+    expect(checkedPlans()).toEqual(['1 Month']);
+    expect(screen.queryByRole('radio', { name: 'Plan 20' })).toBeNull();
+
+    fireEvent.press(subscribeButton());
+    await elapse(20);
+    expect(backend.requestsTo(SUBSCRIBE).map((r) => r.body)).toEqual([{ plan: '1mo' }]);
   });
 
   it('offers no "Show more" when every plan is drawn', async () => {

@@ -51,7 +51,6 @@ export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenPro
         <SubscribeHero />
         <FeatureRows />
         <PlanList plans={plans} selected={selected} money={money} onPick={pick} />
-        {state.error !== undefined ? <InlineError message={state.error} /> : null}
       </ScrollView>
     );
   }
@@ -61,14 +60,18 @@ export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenPro
       <AppBar title="" onBack={onBack} />
       {body}
       <BottomBar>
-        <PrimaryButton
-          label="Subscribe now"
-          onPress={subscribe}
-          busy={state.subscribing !== undefined}
-          busyLogoSize={22}
-          disabled={selected === undefined}
-          style={selected === undefined ? styles.disabledButton : null}
-        />
+        {/* Beside the button just pressed: below the plans it would be out of sight. */}
+        <View testID="ai-subscribe-action" style={styles.action}>
+          {state.error !== undefined ? <InlineError message={state.error} /> : null}
+          <PrimaryButton
+            label="Subscribe now"
+            onPress={subscribe}
+            busy={state.subscribing !== undefined}
+            busyLogoSize={22}
+            disabled={selected === undefined}
+            style={selected === undefined ? styles.disabledButton : null}
+          />
+        </View>
       </BottomBar>
     </View>
   );
@@ -76,5 +79,6 @@ export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenPro
 
 const styles = StyleSheet.create({
   content: { padding: AppSpacing.lg, gap: AppSpacing.md },
+  action: { gap: AppSpacing.md },
   disabledButton: { backgroundColor: AppColors.mutedText },
 });

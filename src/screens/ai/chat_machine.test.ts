@@ -3,6 +3,7 @@ import type { AiAction, AiMessage } from '@/api/ai_service';
 import {
   CHAT_FAILURE,
   GREETING,
+  MAX_ACTION_CHIPS,
   chatReducer,
   initialChat,
   isBusy,
@@ -112,6 +113,29 @@ describe('sending', () => {
 });
 
 describe('actions', () => {
+  const answeredWith = (actions: AiAction[]) =>
+    run([
+      { type: 'typed', text: 'buy me a number' },
+      { type: 'sendPressed' },
+      { type: 'replied', id: 1, reply: reply('Here are your options.', actions) },
+    ]).messages.at(-1)?.actions;
+
+  it.each<[string, AiAction[], AiAction[]]>([
+    ['a few named actions, all', [BUY, FUND], [BUY, FUND]],
+    [
+      'unnamed ones, left out',
+      [{ label: ' ', payload: {} }, BUY, { label: '', payload: {} }],
+      [BUY],
+    ],
+    [
+      'twenty thousand, the first few',
+      Array.from({ length: 20_000 }, (_, i) => ({ label: `Option ${i}`, payload: {} })),
+      Array.from({ length: MAX_ACTION_CHIPS }, (_, i) => ({ label: `Option ${i}`, payload: {} })),
+    ],
+  ])('keeps under a reply %s', (_case, actions, kept) => {
+    expect(answeredWith(actions)).toEqual(kept);
+  });
+
   const withActions = run([
     { type: 'typed', text: 'buy me a number' },
     { type: 'sendPressed' },

@@ -1,4 +1,5 @@
 import type { AiAction, AiMessage } from '@/api/ai_service';
+import { debugLog } from '@/util/debug_log';
 
 export const GREETING =
   'Hi! I can help you buy numbers, troubleshoot OTPs, fund your wallet, and more. What do you need?';
@@ -11,6 +12,23 @@ export const SUGGESTIONS = [
   'Compare email server prices',
   "What's the cheapest service?",
 ] as const;
+
+/** The most actions drawn under one reply: a handful is a choice, hundreds are a fault. */
+export const MAX_ACTION_CHIPS = 6;
+
+/**
+ * The actions a reply's chips offer: those with words on them, at most `MAX_ACTION_CHIPS`. A
+ * chip without a label proposes nothing a person could confirm, and a reply carrying thousands
+ * would freeze the conversation while they are drawn.
+ */
+export function shownActions(actions: readonly AiAction[]): readonly AiAction[] {
+  const named = actions.filter((action) => action.label.trim() !== '');
+  if (named.length === actions.length && named.length <= MAX_ACTION_CHIPS) return actions;
+  debugLog(
+    `AI reply: ${actions.length} actions, ${Math.min(named.length, MAX_ACTION_CHIPS)} shown`,
+  );
+  return named.slice(0, MAX_ACTION_CHIPS);
+}
 
 const assistantLine = (content: string): AiMessage => ({
   role: 'assistant',
@@ -55,7 +73,8 @@ export const showsSuggestions = (state: ChatState) => state.messages.length < 2;
 
 function answered(state: ChatState, id: number, reply: AiMessage): ChatState {
   if (state.awaiting?.id !== id) return state;
-  return { ...state, messages: [...state.messages, reply], awaiting: undefined };
+  const line = { ...reply, actions: shownActions(reply.actions) };
+  return { ...state, messages: [...state.messages, line], awaiting: undefined };
 }
 
 export function chatReducer(state: ChatState, event: ChatEvent): ChatState {

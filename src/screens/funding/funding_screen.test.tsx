@@ -11,6 +11,8 @@ import { pressBack } from '../../../test/back_handler_mock';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
+const UNEXPECTED = 'Unexpected server response. Please retry.';
+
 const OPTIONS = 'GET /fund/options';
 const VA = 'POST /fund/paymentpoint/va';
 const ME = 'GET /me';
@@ -342,13 +344,27 @@ describe('FundingScreen card and crypto payments', () => {
   it.each([
     ['a refusal', 'Amount above limit', ok({ ok: false, message: 'Amount above limit' })],
     ['a failed exchange', 'Gateway down', { status: 503, json: { error: 'Gateway down' } }],
-    ['success without a URL', 'Failed', ok({ success: true, url: '' })],
-    ['a success answer that cannot be read', 'Failed', ok({ ok: true, order_id: 991 })],
+    ['an answer without the success flag', 'Failed to start payment', ok({ ok: null, url: null })],
+    ['success without a URL', UNEXPECTED, ok({ success: true, url: '' })],
+    ['{"ok": true} alone', UNEXPECTED, ok({ ok: true })],
+    ['a reference that is no text', UNEXPECTED, ok({ ok: true, order_id: 991 })],
+    [
+      'JSON cut short',
+      UNEXPECTED,
+      { status: 200, text: '{"ok":true,"checkout_url":"ht', contentType: 'application/json' },
+    ],
+    ['a list for an answer', UNEXPECTED, { status: 201, json: [{ ok: true, url: 'https://p.t' }] }],
+    [
+      'a 500 with an HTML page',
+      'The server had a problem. Please try again in a moment.',
+      { status: 500, text: '<html><body>Internal Server Error</body></html>' },
+    ],
   ] as const)('a card payment ending in %s says %p and stays', async (_case, text, answer) => {
     const { backend } = await openFunding({ options: ALL_METHODS });
     backend.on('POST /fund/korapay', answer);
     await payWith(KORAPAY, '2500', 'Continue to payment');
     expect(snackbar(text)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('2500');
     expect(screen.getByRole('header', { name: 'Add funds' })).toBeVisible();
     expect(screen.queryByText(/^Checkout/)).toBeNull();
   });
@@ -442,11 +458,12 @@ describe('FundingScreen card and crypto payments', () => {
     expect(screen.queryByText('Send USDT')).toBeNull();
   });
 
-  it('a crypto payment with neither a page nor an address says "Failed"', async () => {
+  it('a crypto payment accepted with neither a page nor an address says the answer was wrong', async () => {
     const { backend } = await openFunding({ options: ALL_METHODS });
     backend.on('POST /fund/crypto', ok({ ok: true, pay_address: null }));
     await payWith(CRYPTO, '2500', 'Get payment address');
-    expect(snackbar('Failed')).toBeOnTheScreen();
+    expect(snackbar(UNEXPECTED)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('2500');
     expect(screen.queryByText(/^Send /)).toBeNull();
   });
 

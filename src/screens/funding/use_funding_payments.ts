@@ -1,4 +1,4 @@
-import type { CheckoutResult } from '@/api/funding_service';
+import { UNREADABLE_ANSWER_MESSAGE, type CheckoutResult } from '@/api/funding_service';
 import type { RootScreenProps } from '@/navigation';
 import { openForResult } from '@/navigation_results';
 import {
@@ -64,19 +64,23 @@ export function useFundingPayments(
     try {
       result = await startCheckout(request);
     } catch (error) {
-      // A success answer that cannot be read raises rather than returning a result. The user
-      // has just confirmed an amount, so that ends in a message too.
+      // Only an answer that cannot be read raises rather than returning a result. The user has
+      // just confirmed an amount, so that ends in a message too.
       debugLog(`Checkout start failed: ${String(error)}`);
       if (!navigation.isFocused()) return true;
-      toast('Failed');
+      toast(UNREADABLE_ANSWER_MESSAGE);
       return false;
     }
     if (!navigation.isFocused()) return true;
     return onStarted(result);
   };
 
+  /**
+   * A start turned down says why. One the backend calls a success but that leads nowhere (no
+   * page, no address) is no payment the user can make, and it is not theirs to fix either.
+   */
   const refused = (result: CheckoutResult) => {
-    toast(messageOr(result.error, 'Failed'));
+    toast(result.ok ? UNREADABLE_ANSWER_MESSAGE : messageOr(result.error, 'Failed'));
     return false;
   };
 

@@ -7,7 +7,7 @@ import type { MoneyFormat } from '@/util/money';
 import { ShowMore, useShownCount } from '@/widgets/show_more';
 
 import { AI_ACCENT } from '../ai_accent';
-import { savingsBadge } from '../ai_plans';
+import { drawnPlans, savingsBadge } from '../ai_plans';
 
 import { aiNoteStyle } from './centered_note';
 import { PlanCard } from './plan_card';
@@ -44,18 +44,16 @@ export function PlanList({
           <Text style={aiNoteStyle}>No plans available right now. Please check back later.</Text>
         </View>
       ) : (
-        plans
-          .slice(0, limit)
-          .map((plan, index) => (
-            <PlanCard
-              key={`${index}:${plan.id}`}
-              plan={plan}
-              badge={savingsBadge(plan, plans)}
-              selected={plan.id === selected}
-              money={money}
-              onPress={() => onPick(plan.id)}
-            />
-          ))
+        drawnPlans(plans, limit).map(({ plan, index }) => (
+          <PlanCard
+            key={`${index}:${plan.id}`}
+            plan={plan}
+            badge={savingsBadge(plan, plans)}
+            selected={plan.id === selected}
+            money={money}
+            onPress={() => onPick(plan.id)}
+          />
+        ))
       )}
       <ShowMore
         shown={Math.min(limit, plans.length)}
