@@ -39,13 +39,24 @@ describe('active orders', () => {
     expect(NumberOrder.hasOtp(second)).toBe(true);
   });
 
+  it('an empty list gives no orders', async () => {
+    const { backend, numbers } = setup();
+    backend.on('GET /numbers/active', { status: 200, json: { ok: true, active: [] } });
+    expect(await numbers.active()).toEqual([]);
+  });
+
+  // Read as none, such an answer would end every order still waiting for its SMS.
   it.each([
-    ['no list', { ok: true }, []],
-    ['null list', { ok: true, active: null }, []],
-  ])('%s gives an empty list', async (_n, json, expected) => {
+    ['no list', { ok: true }],
+    ['a null list', { ok: true, active: null }],
+    ['every value null', { ok: null, active: null }],
+  ])('an answer with %s cannot be read', async (_n, json) => {
     const { backend, numbers } = setup();
     backend.on('GET /numbers/active', { status: 200, json });
-    expect(await numbers.active()).toEqual(expected);
+    await expect(numbers.active()).rejects.toMatchObject({
+      kind: 'unreadable',
+      message: "The server's answer could not be read. Please try again.",
+    });
   });
 
   it.each([
@@ -279,32 +290,55 @@ describe('buy', () => {
   it.each([
     ['a sign-in page', { status: 200, text: '<html><body>Login</body></html>' }, sessionPage],
     ['a redirect notice', { status: 200, text: 'Redirecting to /auth/login' }, sessionPage],
-    ['two letters of text', { status: 200, text: 'ok' }, 'Unexpected server response.'],
-    ['a list', { status: 200, json: [order] }, 'Unexpected server response.'],
+    ['two letters of text on a 400', { status: 400, text: 'ok' }, 'Unexpected server response.'],
     ['401 with a page', { status: 401, text: '<html>' }, 'Session expired. Please sign in again.'],
     ['401 with no body', { status: 401 }, 'Session expired. Please sign in again.'],
     ['503 with an error', { status: 503, json: { error: 'Maintenance' } }, 'Maintenance'],
-    ['503 with neither key', { status: 503, json: { detail: 'x' } }, 'Request failed'],
   ])('%s gives its message', async (_n, answer, message) => {
     const { backend, numbers } = setup();
     backend.on('POST /numbers/buy', answer);
     expect(await numbers.buy('a', 'wa', '')).toEqual({ ok: false, error: message });
   });
 
-  it('gives the client’s own text for a 503 page and for no connection', async () => {
+  it('gives the client’s own text for no connection', async () => {
     const { backend, numbers } = setup();
-    backend.on(
-      'POST /numbers/buy',
-      { status: 503, text: '<html>Service Unavailable</html>', contentType: 'text/html' },
-      { networkError: 'Network Error' },
-    );
-    const page = await numbers.buy('a', 'wa', '');
-    const offline = await numbers.buy('a', 'wa', '');
-    for (const result of [page, offline]) {
-      expect(result.ok).toBe(false);
-      expect(result.error).not.toBe('');
-      expect(result.error).not.toContain('<html');
-    }
+    backend.on('POST /numbers/buy', { networkError: 'Network Error' });
+    expect(await numbers.buy('a', 'wa', '')).toEqual({ ok: false, error: 'Network Error' });
+  });
+
+  // Each may stand for a number bought: none of them may read as a refusal.
+  const unknown =
+    'No answer about the purchase came back. Check History and your wallet before trying again.';
+  const unreadable = 'Unexpected server response. Please retry.';
+  it.each([
+    [
+      '500 with a page',
+      { status: 500, text: '<html>Oops</html>', contentType: 'text/html' },
+      unknown,
+    ],
+    ['503 with neither key', { status: 503, json: { detail: 'x' } }, unknown],
+    ['a time-out', { networkError: 'timeout exceeded', code: 'ECONNABORTED' }, unknown],
+    [
+      '200 with JSON cut short',
+      { status: 200, text: '{"ok":true,"order":{"id' },
+      'Unexpected server response.',
+    ],
+    ['201 with a list', { status: 201, json: [order] }, 'Unexpected server response.'],
+    ['two letters of text', { status: 200, text: 'ok' }, 'Unexpected server response.'],
+    [
+      '200 with every value null',
+      { status: 200, json: { ok: null, message: null, order: null } },
+      unreadable,
+    ],
+    ['201 with an empty object', { status: 201, json: {} }, unreadable],
+  ])('%s leaves the purchase unconfirmed', async (_n, answer, message) => {
+    const { backend, numbers } = setup();
+    backend.on('POST /numbers/buy', answer);
+    expect(await numbers.buy('a', 'wa', '')).toEqual({
+      ok: false,
+      error: message,
+      unconfirmed: true,
+    });
   });
 
   it('raises when a success carries a malformed order', async () => {
@@ -364,6 +398,7 @@ describe('hostile answers', () => {
     expect(await numbers.buy('a', 'wa', '')).toEqual({
       ok: false,
       error: 'Unexpected server response. Please retry.',
+      unconfirmed: true,
     });
   });
 

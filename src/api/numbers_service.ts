@@ -1,4 +1,5 @@
 import type { ApiClient, ApiResponse, JsonObject, JsonValue } from './api_client';
+import { isTransportError } from './api_client';
 import {
   DecodeError,
   asText,
@@ -17,7 +18,7 @@ import {
 } from './json';
 import { loadBody } from './load_answer';
 import { inPlainWords } from './plain_failure';
-import { exchangeMessage, messageOrError } from './service_errors';
+import { asJsonMap, exchangeMessage, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Catalogue records
@@ -219,10 +220,23 @@ export const NumberOrder = {
   },
 };
 
-/** The outcome of a purchase; refusals are results, not errors. */
+/**
+ * The outcome of a purchase; refusals are results, not errors. `unconfirmed` marks a failure
+ * after which the number may still have been bought (no answer, or one that cannot be read).
+ */
 export type BuyResult =
-  | { readonly ok: true; readonly order: NumberOrder; readonly error?: undefined }
-  | { readonly ok: false; readonly order?: undefined; readonly error: string };
+  | {
+      readonly ok: true;
+      readonly order: NumberOrder;
+      readonly error?: undefined;
+      readonly unconfirmed?: undefined;
+    }
+  | {
+      readonly ok: false;
+      readonly order?: undefined;
+      readonly error: string;
+      readonly unconfirmed?: true;
+    };
 
 export const BuyResult = {
   success(order: NumberOrder): BuyResult {
@@ -230,6 +244,9 @@ export const BuyResult = {
   },
   error(message: string): BuyResult {
     return { ok: false, error: message };
+  },
+  unconfirmed(message: string): BuyResult {
+    return { ok: false, error: message, unconfirmed: true };
   },
 };
 
@@ -246,6 +263,9 @@ export const SESSION_EXPIRED_DURING_PURCHASE =
 export const UNEXPECTED_RESPONSE_MESSAGE = 'Unexpected server response.';
 /** A success that does not say which number was bought. */
 export const UNREADABLE_PURCHASE_MESSAGE = 'Unexpected server response. Please retry.';
+/** The request went out but no answer came back: the number may have been bought. */
+export const UNCONFIRMED_PURCHASE_MESSAGE =
+  'No answer about the purchase came back. Check History and your wallet before trying again.';
 
 // ---------------------------------------------------------------------------------------------
 // Decoding helpers
@@ -264,6 +284,30 @@ function byCodeUnits(a: string, b: string): number {
 
 function isSuccess(json: JsonObject): boolean {
   return json.ok === true || json.success === true || json.status === 'success';
+}
+
+/**
+ * A 2xx answer that neither carries a success flag nor gives a reason: it does not say the
+ * number was refused, and the backend may well have bought it.
+ */
+function isSilentAnswer(status: number, json: JsonObject): boolean {
+  return (
+    status >= 200 &&
+    status < 300 &&
+    firstOf(json, ['ok', 'success', 'status']) === undefined &&
+    messageOrError(json) === undefined
+  );
+}
+
+/**
+ * A failed exchange whose outcome is unknown: a server failure that gives no reason of its own,
+ * or a time-out. The request may have been carried out before the answer was lost.
+ */
+function isUnconfirmed(error: unknown): boolean {
+  if (!isTransportError(error)) return false;
+  if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') return true;
+  const body = asJsonMap(error.response?.body);
+  return error.kind === 'badResponse' && (body === null || messageOrError(body) === undefined);
 }
 
 function bodyText(body: JsonValue | undefined): string {
@@ -354,6 +398,7 @@ export class NumbersService {
     try {
       response = await this.api.post('/numbers/buy', body);
     } catch (error) {
+      if (isUnconfirmed(error)) return BuyResult.unconfirmed(UNCONFIRMED_PURCHASE_MESSAGE);
       return BuyResult.error(_msg(error));
     }
     if (response.status === 401) return BuyResult.error(SESSION_EXPIRED_MESSAGE);
@@ -365,8 +410,13 @@ export class NumbersService {
         if (!isJsonObject(orderJson)) throw new DecodeError('order', 'an object', orderJson);
         const order = NumberOrder.fromJson(orderJson);
         // "Number  purchased" with a blank number would claim a purchase the answer never named.
-        if (!NumberOrder.isComplete(order)) return BuyResult.error(UNREADABLE_PURCHASE_MESSAGE);
+        if (!NumberOrder.isComplete(order)) {
+          return BuyResult.unconfirmed(UNREADABLE_PURCHASE_MESSAGE);
+        }
         return BuyResult.success(order);
+      }
+      if (isSilentAnswer(response.status, json)) {
+        return BuyResult.unconfirmed(UNREADABLE_PURCHASE_MESSAGE);
       }
       return BuyResult.error(messageOrError(json) ?? 'Buy failed');
     }
@@ -374,13 +424,23 @@ export class NumbersService {
     if (text.includes('<html') || text.includes('auth/login') || text.includes('Redirecting')) {
       return BuyResult.error(SESSION_EXPIRED_DURING_PURCHASE);
     }
-    return BuyResult.error(UNEXPECTED_RESPONSE_MESSAGE);
+    // A 2xx answer that cannot be read may still stand for a number bought.
+    return response.status >= 200 && response.status < 300
+      ? BuyResult.unconfirmed(UNEXPECTED_RESPONSE_MESSAGE)
+      : BuyResult.error(UNEXPECTED_RESPONSE_MESSAGE);
   }
 
-  /** Its failure's text is shown as it is (the active list), so it is told in plain words. */
+  /**
+   * Its failure's text is shown as it is (the active list), so it is told in plain words. An
+   * answer without the "active" list says nothing about the orders: read as none, it would end
+   * every order still waiting for its SMS, so it fails like any answer that cannot be read.
+   */
   async active(): Promise<NumberOrder[]> {
     try {
       const json = loadBody(await this.api.get('/numbers/active'));
+      if (firstOf(json, ['active']) === undefined) {
+        throw new DecodeError('active', 'a list', json.active);
+      }
       return ordersIn(json, 'active');
     } catch (error) {
       throw inPlainWords(error, 'Active orders failed');

@@ -787,12 +787,13 @@ describe('BuyScreen purchase', () => {
     await waitFor(() => expect(tile('Service')).toBeEnabled());
   });
 
-  it('shows "Buy failed" and frees the button when the answer cannot be read', async () => {
+  it('says the answer could not be read, never that the buy failed, and frees the button', async () => {
     const t = readyToBuy({ status: 200, json: { ok: true, order: 'not an order' } });
     await chooseWhatsApp();
     fireEvent.press(buyButton());
 
-    expect(await screen.findByText('Buy failed')).toBeVisible();
+    expect(await screen.findByText('Unexpected server response. Please retry.')).toBeVisible();
+    expect(screen.queryByText('Buy failed')).toBeNull();
     expect(buyButton()).toBeEnabled();
     expect(t.registry.tabIndex.getState()).toBe(0);
   });

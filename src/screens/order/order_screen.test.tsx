@@ -13,6 +13,7 @@ import {
 import { renderOrderStack } from '@/screens/order/__fixtures__/stack';
 
 import { testRegistry, type TestRegistry } from '../../../test/registry';
+import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
 const ACTIVE = 'GET /numbers/active';
 const ME = 'GET /me';
@@ -188,6 +189,47 @@ describe('OrderScreen', () => {
       expect(screen.getByText(notice)).toBeVisible();
       await elapse(0);
       expect(t.backend.requestsTo(ME)).toHaveLength(walletRefreshes + 1);
+    },
+  );
+
+  // None of these says the order left the list: the page keeps the status it last saw.
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'a server failure',
+      { status: 500, text: '<html>Internal Server Error</html>', contentType: 'text/html' },
+      'The server had a problem. Try again in a moment.',
+    ],
+    [
+      'an answer with every value null',
+      { status: 200, json: { ok: null, active: null } },
+      "The server's answer could not be read. Try again in a moment.",
+    ],
+    [
+      '"ok": true alone',
+      { status: 200, json: { ok: true } },
+      "The server's answer could not be read. Try again in a moment.",
+    ],
+  ])(
+    'after %s keeps the order waiting, says so, and "Retry" checks again',
+    async (_, answer, reason) => {
+      const t = await openOrder(numberOrder(7), orderJson(7));
+      await elapse(100);
+      t.backend.reset(ACTIVE, answer);
+      await act(() => t.registry.queryClient.refetchQueries({ queryKey: activeOrdersKey }));
+      await elapse(0);
+
+      expect(screen.queryByText('Order ended on the server.')).toBeNull();
+      expect(screen.queryByText('Order status updated')).toBeNull();
+      expect(screen.getByRole('header', { name: 'Waiting for SMS…' })).toBeVisible();
+      expect(screen.getByText('Funds held in escrow')).toBeVisible();
+      expect(screen.getByText("Couldn't check this order's status.")).toBeVisible();
+      expect(screen.getByText(reason)).toBeVisible();
+
+      t.backend.reset(ACTIVE, activeAnswer(orderJson(7, { seconds_left: 300 })));
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await elapse(0);
+      expect(screen.getByText('Expires in 05:00')).toBeVisible();
+      expect(screen.queryByText("Couldn't check this order's status.")).toBeNull();
     },
   );
 

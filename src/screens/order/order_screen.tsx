@@ -10,6 +10,7 @@ import { debugLog } from '@/util/debug_log';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
 import { CodeCard } from '@/widgets/code_card';
+import { LoadFailure } from '@/widgets/load_failure';
 import { NoticeCard } from '@/widgets/notice_card';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { useSnackbar } from '@/widgets/snackbar_host';
@@ -19,9 +20,11 @@ import { EscrowBox } from './components/escrow_box';
 import { StatusCard } from './components/status_card';
 import { isTrackable, startFollowing, type OrderFollow } from './order_follow';
 import { extractedOtp, fmtTime } from './order_logic';
-import { useFollowedOrder } from './use_followed_order';
+import { useFollowedOrder, type StatusCheckFailure } from './use_followed_order';
 
 const COPIED_MS = 1000;
+/** Shown above the last status seen, which may no longer be current. */
+export const STATUS_CHECK_FAILED = "Couldn't check this order's status.";
 
 /** One bought number: followed while it is active, or shown as it was when it cannot be. */
 export function OrderScreen({ route, navigation }: RootScreenProps<'Order'>) {
@@ -35,10 +38,19 @@ export function OrderScreen({ route, navigation }: RootScreenProps<'Order'>) {
 }
 
 function FollowedOrder({ given, onClose }: { given: NumberOrder; onClose: () => void }) {
-  return <OrderPage follow={useFollowedOrder(given)} onClose={onClose} />;
+  const { follow, checkFailure } = useFollowedOrder(given);
+  return <OrderPage follow={follow} checkFailure={checkFailure} onClose={onClose} />;
 }
 
-function OrderPage({ follow, onClose }: { follow: OrderFollow; onClose: () => void }) {
+function OrderPage({
+  follow,
+  checkFailure,
+  onClose,
+}: {
+  follow: OrderFollow;
+  checkFailure?: StatusCheckFailure;
+  onClose: () => void;
+}) {
   const registry = useRegistry();
   const snackbar = useSnackbar();
   const insets = useSafeAreaInsets();
@@ -64,6 +76,15 @@ function OrderPage({ follow, onClose }: { follow: OrderFollow; onClose: () => vo
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + AppSpacing.xl }]}
       >
         {notice !== undefined ? <NoticeCard title="Order status updated" message={notice} /> : null}
+
+        {checkFailure !== undefined ? (
+          <LoadFailure
+            message={STATUS_CHECK_FAILED}
+            reason={checkFailure.reason}
+            onRetry={checkFailure.retry}
+            testID="order-status-failure"
+          />
+        ) : null}
 
         <StatusCard
           hasOtp={hasOtp}

@@ -171,25 +171,40 @@ describe('buying a number', () => {
     expect(count(t.backend, 'GET /numbers/active')).toBe(2);
   });
 
-  it.each<[string, ScriptedAnswer, BuyResult]>([
-    [
-      'a refusal, with the backend’s words',
-      { status: 402, json: { ok: false, message: 'Insufficient balance' } },
-      { ok: false, error: 'Insufficient balance' },
-    ],
-    [
-      'an answer whose order cannot be read, as "Buy failed"',
-      { status: 200, json: { ok: true, order: 'not an order' } },
-      { ok: false, error: 'Buy failed' },
-    ],
-  ])('hands back %s and refreshes nothing', async (_, answer, result) => {
-    const t = buyer(answer);
+  it('hands back a refusal with the backend’s words and refreshes nothing', async () => {
+    const t = buyer({ status: 402, json: { ok: false, message: 'Insufficient balance' } });
     await waitFor(() => expect(t.view.result.current.active.isSuccess).toBe(true));
     await t.buy();
-    await waitFor(() => expect(t.answers).toEqual([result]));
+    await waitFor(() => expect(t.answers).toEqual([{ ok: false, error: 'Insufficient balance' }]));
     await act(async () => {});
     expect(count(t.backend, 'GET /me')).toBe(0);
     expect(count(t.backend, 'GET /numbers/active')).toBe(1);
+  });
+
+  // The number may have been bought: History and the wallet are fetched so they would show it.
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'a success whose order cannot be read',
+      { status: 200, json: { ok: true, order: 'not an order' } },
+      'Unexpected server response. Please retry.',
+    ],
+    [
+      'a success whose order has a number as text',
+      { status: 200, json: { ok: true, order: { id: 91, phone: '+15550001', price: '300' } } },
+      'Unexpected server response. Please retry.',
+    ],
+    [
+      'a server failure without a reason',
+      { status: 500, text: '<html><body>Internal Server Error</body></html>' },
+      'No answer about the purchase came back. Check History and your wallet before trying again.',
+    ],
+  ])('tells of %s without calling it failed, and refreshes', async (_, answer, error) => {
+    const t = buyer(answer);
+    await waitFor(() => expect(t.view.result.current.active.isSuccess).toBe(true));
+    await t.buy();
+    await waitFor(() => expect(t.answers).toEqual([{ ok: false, error, unconfirmed: true }]));
+    await waitFor(() => expect(count(t.backend, 'GET /me')).toBe(1));
+    await waitFor(() => expect(count(t.backend, 'GET /numbers/active')).toBe(2));
   });
 
   it('drops the answer, and the refreshes, once the buyer has left', async () => {

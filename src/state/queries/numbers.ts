@@ -12,6 +12,7 @@ import { useCallback } from 'react';
 import { failureText } from '@/api/failure';
 import {
   BuyResult,
+  UNREADABLE_PURCHASE_MESSAGE,
   type EscrowConfig,
   type HistoryPage,
   type ServersResponse,
@@ -153,12 +154,17 @@ export type NumberPurchase = {
   readonly serviceLabel: string;
 };
 
-const BUY_FAILURE_TEXTS = { otherwise: 'Buy failed' } as const;
+/** A success whose order cannot be read does not show the purchase failed. */
+const BUY_FAILURE_TEXTS = {
+  unreadable: UNREADABLE_PURCHASE_MESSAGE,
+  otherwise: 'Buy failed',
+} as const;
 
 /**
  * Buys a number. The answer reaches `answered` only while the buyer is still on screen; a
  * purchase that went through then refreshes the wallet (the price is now held) and fetches the
- * active orders once, which starts their polling.
+ * active orders once, which starts their polling. So does an answer that leaves the purchase
+ * unknown: if the number was bought after all, History and the wallet show it.
  */
 export function useBuyNumberMutation() {
   const registry = useRegistry();
@@ -177,17 +183,19 @@ export function useBuyNumberMutation() {
     (purchase: NumberPurchase, answered: (result: BuyResult) => void) =>
       mutate(purchase, {
         onSuccess: (result) => {
-          if (result.ok) {
+          if (result.ok || result.unconfirmed === true) {
             void registry.auth.refresh();
             void refreshActiveOrders();
           }
           answered(result);
         },
         // A success answer whose order cannot be read: the purchase may or may not have gone
-        // through, and the user is told it failed rather than left waiting.
+        // through, and the user is told the answer was unreadable rather than left waiting.
         onError: (error) => {
           debugLog(`Buy failed: ${String(error)}`);
-          answered(BuyResult.error(failureText(error, BUY_FAILURE_TEXTS)));
+          void registry.auth.refresh();
+          void refreshActiveOrders();
+          answered(BuyResult.unconfirmed(failureText(error, BUY_FAILURE_TEXTS)));
         },
       }),
     [mutate, registry, refreshActiveOrders],
