@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { signedInChunk } from '@/lazy_pages/signed_in_routes';
 import { SESSION_EXPIRED_MESSAGE } from '@/state/auth_notifier';
 import { activeOrdersKey } from '@/state/queries/active_orders';
 
@@ -26,6 +27,22 @@ async function signedInApp(
   renderApp(t.registry, 'MainShell');
   return t;
 }
+
+// First in the file: the signed-in code is fetched once per module registry, so later tests
+// find it there.
+describe('the signed-in pages, fetched on demand', () => {
+  it("shows the pulsing logo until the shell's code is there, then the shell", async () => {
+    expect(signedInChunk.getSnapshot().status).toBe('idle');
+    await signedInApp([empty]);
+
+    expect(screen.getByTestId('page-loading')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('shell-nav')).not.toBeOnTheScreen();
+
+    expect(await screen.findByTestId('shell-nav')).toBeOnTheScreen();
+    expect(screen.queryByTestId('page-loading')).not.toBeOnTheScreen();
+  });
+});
 
 describe('a session the backend ends in mid-use', () => {
   it('returns to the login page with the reason, drops the account and lets the user back in', async () => {

@@ -6,21 +6,8 @@ import { ForgotScreen } from '@/screens/auth/forgot_screen';
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { RegisterScreen } from '@/screens/auth/register_screen';
 import { SplashScreen } from '@/screens/auth/splash_screen';
-import { AiChatScreen } from '@/screens/ai/ai_chat_screen';
-import { AiEntryScreen } from '@/screens/ai/ai_entry_screen';
-import { BoostCategoryScreen } from '@/screens/boost/boost_category_screen';
-import { BoostOrderScreen } from '@/screens/boost/boost_order_screen';
-import { BoostScreen } from '@/screens/boost/boost_screen';
-import { BuyPage } from '@/screens/buy/buy_screen';
-import { EmailBuyScreen } from '@/screens/emails/email_buy_screen';
-import { EmailOrderScreen } from '@/screens/emails/email_order_screen';
-import { CheckoutWebViewScreen } from '@/screens/funding/checkout_web_view_screen';
-import { FundingScreen } from '@/screens/funding/funding_screen';
-import { PayscribeFundingScreen } from '@/screens/funding/payscribe_funding_screen';
 import { OnboardingScreen } from '@/screens/onboarding/onboarding_screen';
-import { OrderScreen } from '@/screens/order/order_screen';
-import { TransactionsScreen } from '@/screens/transactions/transactions_screen';
-import { MainShell } from '@/screens/shell/main_shell';
+import { signedInChunk, signedInPages } from '@/lazy_pages/signed_in_routes';
 import { AppVersionGate } from '@/services/app_version_gate';
 import { useRegistry } from '@/state/registry_context';
 import { navigationTheme } from '@/theme/app_theme';
@@ -58,6 +45,16 @@ export function AppNavigator({
     [auth, navigation, closeSignedInOverlays],
   );
 
+  // The signed-in pages' code is fetched while a sign-in or a session restore waits on the
+  // backend, so the home page is ready when the answer is.
+  useEffect(() => {
+    const preload = ({ loading, user }: { loading: boolean; user: unknown }) => {
+      if (loading || user !== null) signedInChunk.load();
+    };
+    preload(auth.state);
+    return auth.store.subscribe(preload);
+  }, [auth]);
+
   return (
     <NavigationContainer ref={navigation} theme={navigationTheme}>
       <Stack.Navigator
@@ -73,72 +70,76 @@ export function AppNavigator({
           component={ForgotScreen}
           options={{ animation: 'slide_from_right' }}
         />
-        <Stack.Screen name="MainShell" component={MainShell} initialParams={{ initialIndex: 0 }} />
+        <Stack.Screen
+          name="MainShell"
+          component={signedInPages.MainShell}
+          initialParams={{ initialIndex: 0 }}
+        />
         <Stack.Screen
           name="Buy"
-          component={BuyPage}
+          component={signedInPages.Buy}
           initialParams={{ initialTab: 0 }}
           options={{ animation: 'slide_from_right' }}
         />
         <Stack.Screen
           name="Order"
-          component={OrderScreen}
+          component={signedInPages.Order}
           options={{ animation: 'slide_from_right' }}
         />
         <Stack.Screen
           name="Funding"
-          component={FundingScreen}
+          component={signedInPages.Funding}
           options={{ animation: 'slide_from_right' }}
         />
         <Stack.Screen
           name="CheckoutWebView"
-          component={CheckoutWebViewScreen}
+          component={signedInPages.CheckoutWebView}
           options={{ animation: 'slide_from_bottom' }}
         />
         <Stack.Screen
           name="PayscribeFunding"
-          component={PayscribeFundingScreen}
+          component={signedInPages.PayscribeFunding}
           initialParams={{}}
           options={{ animation: 'slide_from_right' }}
         />
         <Stack.Screen
           name="Transactions"
-          component={TransactionsScreen}
+          component={signedInPages.Transactions}
           options={{ animation: 'slide_from_right' }}
         />
         <Stack.Screen
           name="EmailBuy"
-          component={EmailBuyScreen}
+          component={signedInPages.EmailBuy}
           options={{ animation: 'slide_from_right' }}
         />
         <Stack.Screen
           name="EmailOrder"
-          component={EmailOrderScreen}
+          component={signedInPages.EmailOrder}
           options={{ animation: 'slide_from_right' }}
         />
         <Stack.Screen
           name="AiEntry"
-          component={AiEntryScreen}
+          component={signedInPages.AiEntry}
           options={{ animation: 'slide_from_right' }}
         />
         <Stack.Screen
           name="AiChat"
-          component={AiChatScreen}
+          component={signedInPages.AiChat}
           options={{ animation: 'slide_from_right' }}
         />
         <Stack.Screen
           name="Boost"
-          component={BoostScreen}
+          component={signedInPages.Boost}
           options={{ animation: 'slide_from_right' }}
         />
         <Stack.Screen
           name="BoostCategory"
-          component={BoostCategoryScreen}
+          component={signedInPages.BoostCategory}
           options={{ animation: 'slide_from_right' }}
         />
         <Stack.Screen
           name="BoostOrder"
-          component={BoostOrderScreen}
+          component={signedInPages.BoostOrder}
           options={{ animation: 'slide_from_right' }}
         />
       </Stack.Navigator>
