@@ -137,9 +137,11 @@ const FIXED_ANSWERS = {
  * One endpoint (`method` and a path under the API; `matchPath(pathname)` for paths with ids)
  * made faulty: `set(fault)` answers every request from then on with that fault, `set(null)`
  * lets them through again (held ones too). `asked()` counts the requests seen, and
- * `nextRequest(before, what)` waits for one beyond `before`.
+ * `nextRequest(before, what)` waits for one beyond `before`. `shapeAnswer(body)`, when given,
+ * turns the backend's JSON into the answer the faults are made from (and the `slow` fault
+ * gives), for a backend whose own answer has nothing left to spoil (a list already emptied).
  */
-export async function faultyEndpoint(page, method, apiPath, { matchPath } = {}) {
+export async function faultyEndpoint(page, method, apiPath, { matchPath, shapeAnswer } = {}) {
   let mode = null;
   let asked = 0;
   let held = [];
@@ -160,16 +162,23 @@ export async function faultyEndpoint(page, method, apiPath, { matchPath } = {}) 
     }
     if (FIXED_ANSWERS[fault] !== undefined) return route.fulfill(FIXED_ANSWERS[fault]);
     const response = await route.fetch();
-    if (fault === 'slow') {
-      await sleep(SLOW_MS);
-      return route.fulfill({ response });
-    }
     let body;
     try {
       body = await response.json();
+      if (shapeAnswer !== undefined) body = shapeAnswer(body);
     } catch {
-      return route.fulfill({ response });
+      body = undefined;
     }
+    if (fault === 'slow') {
+      await sleep(SLOW_MS);
+      if (shapeAnswer === undefined || body === undefined) return route.fulfill({ response });
+      return route.fulfill({
+        response,
+        contentType: 'application/json',
+        body: JSON.stringify(body),
+      });
+    }
+    if (body === undefined) return route.fulfill({ response });
     return route.fulfill({
       response,
       contentType: 'application/json',

@@ -139,6 +139,9 @@ describe('login and register', () => {
 
   it.each([
     ['token not text', { token: 5, user, wallet }],
+    ['an empty token', { token: '', user, wallet }],
+    ['a token with markup and spaces', { token: 'tok<img src=x onerror="x=1">', user, wallet }],
+    ['a token with a line break', { token: 'tok\r\nX-Evil: 1', user, wallet }],
     ['user not an object', { token: 't', user: 'ada', wallet }],
     ['user without id', { token: 't', user: { name: 'x' }, wallet }],
     ['wallet amount as text', { token: 't', user, wallet: { balance: '100' } }],
@@ -155,6 +158,16 @@ describe('login and register', () => {
       expect(store.values.has(TOKEN_KEY)).toBe(false);
     },
   );
+});
+
+it('keeps a token of any visible characters, as "12|secret" of some backends', async () => {
+  const { store, backend, auth } = setup();
+  backend.on('POST /auth/login', {
+    status: 200,
+    json: { ok: true, token: '12|aZ09-._~+/=', user, wallet },
+  });
+  expect((await auth.login('a@b.c', 'pw')).ok).toBe(true);
+  expect(store.values.get(TOKEN_KEY)).toBe('12|aZ09-._~+/=');
 });
 
 describe('records', () => {
@@ -182,17 +195,37 @@ describe('fetchMe', () => {
     [
       '401 whatever the body',
       { status: 401, text: '<html>' },
-      { ok: false, message: 'Session expired' },
+      { ok: false, message: 'Session expired', sessionEnded: true },
     ],
     [
       'ok false with only error',
       { status: 200, json: { ok: false, error: 'nope' } },
-      { ok: false },
+      { ok: false, sessionEnded: true },
     ],
     [
       'ok false with message',
       { status: 200, json: { ok: false, message: 'Banned' } },
-      { ok: false, message: 'Banned' },
+      { ok: false, message: 'Banned', sessionEnded: true },
+    ],
+    [
+      'a reason without "ok"',
+      { status: 200, json: { message: 'Unauthenticated' } },
+      { ok: false, message: 'Unauthenticated', sessionEnded: true },
+    ],
+    [
+      'a 403 with a reason',
+      { status: 403, json: { message: 'Account suspended' } },
+      { ok: false, message: 'Account suspended', sessionEnded: true },
+    ],
+    [
+      'no verdict and no reason',
+      { status: 200, json: { ok: null, message: null, user: null } },
+      { ok: false, unreachable: true },
+    ],
+    [
+      'a 429 with a reason',
+      { status: 429, json: { message: 'Slow down' } },
+      { ok: false, message: 'Slow down', unreachable: true },
     ],
   ])('%s', async (_n, answer, expected) => {
     const { backend, auth } = setup();
@@ -208,6 +241,17 @@ describe('fetchMe', () => {
     const { backend, auth } = setup();
     backend.on('GET /me', { status: 200, json: { ok: true, user: { id: 3 }, wallet } });
     await expect(auth.fetchMe()).rejects.toThrow(/balance|available/);
+  });
+
+  it.each<[string, ScriptedAnswer, boolean]>([
+    ['a refusal in a 200', { status: 200, json: { message: 'Unauthenticated' } }, false],
+    ['no verdict', { status: 200, json: {} }, true],
+  ])('%s: the stored token is kept only while the session may be good', async (_n, a, kept) => {
+    const { store, backend, auth } = setup();
+    store.values.set(TOKEN_KEY, 'old');
+    backend.on('GET /me', a);
+    await auth.fetchMe();
+    expect(store.values.has(TOKEN_KEY)).toBe(kept);
   });
 
   it('401 removes the stored token', async () => {

@@ -18,9 +18,23 @@ export type AuthResult = {
    * stored session may still be good, so nothing should be concluded from this failure.
    */
   readonly unreachable?: boolean;
+  /**
+   * The backend turned the session down (a 401, a 403, or an answer that is not "ok" and says
+   * why): the stored token is gone, and whoever holds the session must sign out.
+   */
+  readonly sessionEnded?: boolean;
   readonly user?: AppUser;
   readonly wallet?: Wallet;
 };
+
+/**
+ * A token goes out as the one credential of an Authorization header: empty, or with a space or a
+ * control character in it, it could never be sent back as it came, and every signed-in request
+ * would be turned down the moment the shell opened.
+ */
+function isBearerToken(token: string): boolean {
+  return /^[\x21-\x7E]+$/.test(token);
+}
 
 type Exchange = { response: ApiResponse; json: JsonObject | null } | { failed: AuthResult };
 
@@ -61,25 +75,40 @@ export class AuthService {
     });
   }
 
+  /**
+   * An answer that shows no account is read for what it says. A refusal of the session (a 401 or
+   * 403, or an answer that is plainly not "ok": "ok" false, or a reason such as
+   * {"message": "Unauthenticated"} without "ok") ends it, and its token is forgotten here too:
+   * read as an empty account it would keep the user looking signed in. Anything else that is not
+   * an account (no JSON, no verdict and no reason, a 429 or another status) says nothing about the
+   * session, which may still be good: it stays, for another try.
+   */
   async fetchMe(): Promise<AuthResult> {
     const exchange = await this.exchange(() => this.api.get('/me'));
     if ('failed' in exchange) return { ...exchange.failed, unreachable: true };
-    if (exchange.response.status === 401) return { ok: false, message: 'Session expired' };
+    const { status } = exchange.response;
+    if (status === 401) return { ok: false, message: 'Session expired', sessionEnded: true };
     const json = exchange.json;
     if (json === null) {
       return { ok: false, message: nonJsonErrorMessage(exchange.response), unreachable: true };
     }
-    if (!isOk(json)) {
-      const message = json.message;
-      return message === undefined || message === null
-        ? { ok: false }
-        : { ok: false, message: typeof message === 'string' ? message : JSON.stringify(message) };
+    if (isOk(json)) {
+      return {
+        ok: true,
+        user: AppUser.fromJson(mustBeObject(json, 'user')),
+        wallet: Wallet.fromJson(mustBeObject(json, 'wallet')),
+      };
     }
-    return {
-      ok: true,
-      user: AppUser.fromJson(mustBeObject(json, 'user')),
-      wallet: Wallet.fromJson(mustBeObject(json, 'wallet')),
-    };
+    const message = json.message;
+    const reason =
+      message === undefined || message === null
+        ? {}
+        : { message: typeof message === 'string' ? message : JSON.stringify(message) };
+    const answered = status >= 200 && status < 300;
+    const refused = status === 403 || (answered && (json.ok === false || 'message' in reason));
+    if (!refused) return { ok: false, ...reason, unreachable: true };
+    await this.api.clearToken();
+    return { ok: false, ...reason, sessionEnded: true };
   }
 
   /** The backend's answer does not matter: the device forgets the session either way. */
@@ -104,7 +133,9 @@ export class AuthService {
     if (!isOk(json)) return { ok: false, message: messageOrError(json) ?? fallback };
 
     const token = mustBeString(json, 'token');
-    if (token === undefined) throw new TypeError('Bad value for "token": expected text');
+    if (token === undefined || !isBearerToken(token)) {
+      throw new TypeError('Bad value for "token": expected one word of visible characters');
+    }
     const message = mustBeString(json, 'message');
     const user = AppUser.fromJson(mustBeObject(json, 'user'));
     const wallet = Wallet.fromJson(mustBeObject(json, 'wallet'));

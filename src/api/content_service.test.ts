@@ -47,6 +47,8 @@ describe('unread announcements', () => {
           { id: null, title: null, body: null, image_url: null, cta_label: null },
           { id: 3, title: ' ', body: '' },
           { id: 4, body: 'Server B is back' },
+          { id: 1e308, title: 'An id beyond any row' },
+          { id: -500, title: 'A negative id' },
         ],
       },
     });

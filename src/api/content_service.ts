@@ -74,10 +74,14 @@ export class ContentService {
   async unreadAnnouncements(): Promise<Announcement[]> {
     const response = await this.exchange(() => this.api.get('/content/announcements/unread'));
     if (response === null) return [];
-    // Without an id it can never be marked seen, and without words there is nothing to read.
+    // Without an id it can never be marked seen (1e308 has no path of digits either), and
+    // without words there is nothing to read.
     return usableOnly(
       listIn(response, 'announcements').map(Announcement.fromJson),
-      (note) => note.id > 0 && (note.title.trim() !== '' || note.body.trim() !== ''),
+      (note) =>
+        Number.isSafeInteger(note.id) &&
+        note.id > 0 &&
+        (note.title.trim() !== '' || note.body.trim() !== ''),
       'announcements',
     );
   }

@@ -43,6 +43,36 @@ describe('tryRestore', () => {
     expect(platform.secureStore.values.get(TOKEN_KEY)).toBe('tok');
   });
 
+  it.each([
+    ['a 401', { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['a 200 with only a reason', { status: 200, json: { message: 'Unauthenticated' } }],
+    ['"ok" false with a reason', { status: 200, json: { ok: false, message: 'Unauthenticated' } }],
+    ['a 403', { status: 403, json: { message: 'Account suspended' } }],
+  ])(
+    'a session turned down with %s: signed out with the reason, token gone',
+    async (_n, answer) => {
+      const { notifier, backend, platform } = setup();
+      platform.secureStore.values.set(TOKEN_KEY, 'tok');
+      backend.on('GET /me', answer);
+      expect(await notifier.restore()).toBe('signedOut');
+      expect(notifier.state).toEqual({ ...AuthState.initial, error: SESSION_EXPIRED_MESSAGE });
+      expect(platform.secureStore.values.has(TOKEN_KEY)).toBe(false);
+    },
+  );
+
+  it.each([
+    ['every value null', { status: 200, json: { ok: null, user: null, wallet: null } }],
+    ['an empty object', { status: 200, json: {} }],
+    ['a 429 with a reason', { status: 429, json: { message: 'Too many requests' } }],
+  ])('an answer with %s cannot be checked: unreachable, token kept', async (_n, answer) => {
+    const { notifier, backend, platform } = setup();
+    platform.secureStore.values.set(TOKEN_KEY, 'tok');
+    backend.on('GET /me', answer);
+    expect(await notifier.restore()).toBe('unreachable');
+    expect(notifier.state).toEqual(AuthState.initial);
+    expect(platform.secureStore.values.get(TOKEN_KEY)).toBe('tok');
+  });
+
   it('an unreadable account answer ends as a failed restore, never stuck loading', async () => {
     const { notifier, backend, platform } = setup();
     platform.secureStore.values.set(TOKEN_KEY, 'tok');
@@ -121,7 +151,8 @@ describe('refresh and logout', () => {
 
   it.each([
     ['offline', { networkError: 'Network Error' }],
-    ['refused', { status: 200, json: { ok: false, message: 'x' } }],
+    ['rate-limited', { status: 429, json: { message: 'Too many requests' } }],
+    ['verdict-less', { status: 200, json: { ok: null, user: null, wallet: null } }],
     ['unreadable', { status: 200, json: { ok: true, user: [], wallet } }],
   ])('a %s refresh leaves the state as it was', async (_n, answer) => {
     const { notifier, backend } = await signedInSetup();
@@ -155,6 +186,23 @@ describe('a session the backend ends', () => {
       t.registry.numbersService.active().catch(() => undefined),
       t.notifier.refresh(),
     ]);
+
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(t.notifier.state).toEqual({ ...AuthState.initial, error: SESSION_EXPIRED_MESSAGE });
+    expect(t.platform.secureStore.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['only a reason', { message: 'Unauthenticated' }],
+    ['"ok" false', { ok: false, message: 'Unauthenticated' }],
+  ])('a refresh answered 200 with %s signs out as a 401 does', async (_n, json) => {
+    const t = setup();
+    t.backend.on('POST /auth/login', signedIn).on('GET /me', { status: 200, json });
+    await t.notifier.login('ada@example.ng', 'pw');
+    const expired = jest.fn();
+    t.notifier.onSessionExpired(expired);
+
+    await t.notifier.refresh();
 
     expect(expired).toHaveBeenCalledTimes(1);
     expect(t.notifier.state).toEqual({ ...AuthState.initial, error: SESSION_EXPIRED_MESSAGE });

@@ -91,6 +91,11 @@ export class AuthNotifier {
       this.update({ user: result.user, wallet: result.wallet ?? Wallet.empty, loading: false });
       return 'restored';
     }
+    if (result.sessionEnded === true) {
+      // The login page says why the stored session did not open the app.
+      this.update({ loading: false, clearUser: true, error: SESSION_EXPIRED_MESSAGE });
+      return 'signedOut';
+    }
     this.update({ loading: false, clearUser: true });
     return result.unreachable === true ? 'unreachable' : 'signedOut';
   }
@@ -111,6 +116,10 @@ export class AuthNotifier {
     );
   }
 
+  /**
+   * A failed refresh leaves the last figures in place; one the backend answers by turning the
+   * session down signs out, as a 401 to any request does.
+   */
   async refresh(): Promise<void> {
     let result: AuthResult;
     try {
@@ -121,6 +130,8 @@ export class AuthNotifier {
     }
     if (result.ok && result.user) {
       this.update({ user: result.user, wallet: result.wallet ?? this.state.wallet });
+    } else if (result.sessionEnded === true) {
+      this.expireSession();
     }
   }
 

@@ -1,4 +1,4 @@
-import { formatNaira } from './money';
+import { formatCount, formatNaira } from './money';
 
 describe('formatNaira', () => {
   it.each([
@@ -25,4 +25,21 @@ describe('formatNaira', () => {
       expect(formatNaira(amount)).toMatch(/^-?₦\d{1,3}(,\d{3})*\.\d{2}$/);
     },
   );
+});
+
+describe('formatCount', () => {
+  it.each([
+    [0, '0'],
+    [7, '7'],
+    [999, '999'],
+    [1000, '1,000'],
+    [20000, '20,000'],
+    [1234567, '1,234,567'],
+    [12.9, '12'],
+    [-4500, '-4,500'],
+    [Number.NaN, '0'],
+    [1e21, '1,000,000,000,000,000,000,000'],
+  ])('%p is shown as %p', (count, text) => {
+    expect(formatCount(count)).toBe(text);
+  });
 });

@@ -26,6 +26,14 @@ export function formatNaira(amount: number): string {
   return `${sign}₦${grouped(whole)}.${cents}`;
 }
 
+/** A count as digits in groups of three ("20,000"); its fraction, if any, dropped. */
+export function formatCount(count: number): string {
+  if (!Number.isFinite(count)) return '0';
+  const size = Math.abs(Math.trunc(count));
+  const text = size >= 1e21 ? BigInt(size).toString() : String(size);
+  return `${count <= -1 ? '-' : ''}${grouped(text)}`;
+}
+
 /** Each screen makes its own formatter, as it would make its own locale formatter. */
 export function nairaFormat(): MoneyFormat {
   return formatNaira;

@@ -65,6 +65,18 @@ describe('the announcement check', () => {
     expect(nextAnnouncementCheck(check, stray)).toBe(check);
   });
 
+  it('opens the first three of a long list, then finishes so the next home screen reads on', () => {
+    const many = Array.from({ length: 20_000 }, (_, i) => ({ ...welcome, id: i + 1 }));
+    const shown: (number | undefined)[] = [];
+    let check = run(frame, read(...many));
+    for (let turn = 0; turn < 10 && check.step === 'showing'; turn += 1) {
+      shown.push(currentAnnouncement(check)?.id);
+      check = nextAnnouncementCheck(nextAnnouncementCheck(check, closed), marked);
+    }
+    expect(shown).toEqual([1, 2, 3]);
+    expect(check).toEqual({ step: 'finished' });
+  });
+
   it('finishes once and stays finished', () => {
     const check = run(frame, read(welcome), closed, marked);
     expect(check).toEqual({ step: 'finished' });

@@ -25,6 +25,13 @@ export type AnnouncementCheckEvent =
 
 export const initialAnnouncementCheck: AnnouncementCheck = { step: 'scheduled' };
 
+/**
+ * The most dialogs one home screen opens, the first ones of the list. More than a few in a row
+ * stand between the person and the app; the rest stay unread and come with the next home
+ * screen, which reads the list afresh.
+ */
+export const MAX_ANNOUNCEMENTS_SHOWN = 3;
+
 /** An event that does not belong to the current step changes nothing. */
 export function nextAnnouncementCheck(
   state: AnnouncementCheck,
@@ -38,7 +45,7 @@ export function nextAnnouncementCheck(
       if (event.type !== 'read') return state;
       return event.unread.length === 0
         ? { step: 'stopped' }
-        : { step: 'showing', unread: event.unread, index: 0 };
+        : { step: 'showing', unread: event.unread.slice(0, MAX_ANNOUNCEMENTS_SHOWN), index: 0 };
     case 'showing':
       return event.type === 'dialogClosed' ? { ...state, step: 'marking' } : state;
     case 'marking':

@@ -299,6 +299,40 @@ describe('HomeScreen announcements', () => {
   });
 });
 
+describe('HomeScreen on return to the app', () => {
+  const me = (available: number) => ({
+    status: 200,
+    json: { ok: true, user: { id: 7, name: 'jane Doe' }, wallet: { available } },
+  });
+
+  it('fetches the wallet again, and a failed fetch keeps the last figures', async () => {
+    const t = await openHome({ wallet: { available: 1000 } });
+    t.backend.on('GET /me', me(2500)).on('GET /me', { status: 500, text: '<html>' });
+    expect(screen.getByText('₦1,000.00')).toBeVisible();
+
+    act(() => t.platform.appState.setActive(false));
+    act(() => t.platform.appState.setActive(true));
+    expect(await screen.findByText('₦2,500.00')).toBeVisible();
+
+    act(() => t.platform.appState.setActive(false));
+    act(() => t.platform.appState.setActive(true));
+    await waitFor(() => expect(t.backend.requestsTo('GET /me')).toHaveLength(2));
+    expect(screen.getByText('₦2,500.00')).toBeVisible();
+  });
+
+  it('asks for nothing while another page is in front of it', async () => {
+    const t = await openHome();
+    t.backend.on('GET /me', me(2500));
+    fireEvent.press(screen.getByRole('button', { name: 'Add funds' }));
+    await screen.findByText('Funding page');
+
+    act(() => t.platform.appState.setActive(false));
+    act(() => t.platform.appState.setActive(true));
+    await act(() => Promise.resolve());
+    expect(t.backend.requestsTo('GET /me')).toHaveLength(0);
+  });
+});
+
 describe('HomeScreen active orders', () => {
   it('lists the open orders and opens one on tap', async () => {
     const t = testRegistry();
@@ -334,7 +368,8 @@ describe('HomeScreen active orders', () => {
     renderHome(t.registry);
 
     expect(await screen.findByText('Active orders')).toBeVisible();
-    expect(screen.getByText('20000')).toBeVisible();
+    // Grouped as every figure on the page is.
+    expect(screen.getByText('20,000')).toBeVisible();
     const cards = () => screen.getAllByRole('button', { name: /, WhatsApp, Waiting for SMS$/ });
     expect(cards().length).toBeLessThanOrEqual(10);
     expect(cards()[0]).toHaveAccessibleName('+2348010000000, WhatsApp, Waiting for SMS');

@@ -1,9 +1,10 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootNavigation } from '@/navigation';
+import { useRefreshAccountOnReturn } from '@/state/queries/account';
 import { useActiveOrdersQuery } from '@/state/queries/active_orders';
 import { useAuthState } from '@/state/registry_context';
 import { AppColors, AppSpacing, AppStyles } from '@/theme/app_theme';
@@ -29,6 +30,7 @@ export function HomeScreen() {
   // A failed poll keeps the last list on screen.
   const orders = useActiveOrdersQuery().data?.orders ?? [];
   const { refreshing, refresh } = useHomeRefresh();
+  useRefreshAccountOnReturn({ enabled: useIsFocused() });
   useArrivedSmsNotice();
   useAnnouncementCheck();
 

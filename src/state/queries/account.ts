@@ -1,5 +1,5 @@
-import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { focusManager, queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect } from 'react';
 
 import type { AuthResult } from '@/api/auth_service';
 import type { Preferences } from '@/platform/types';
@@ -172,6 +172,21 @@ export function useLogoutMutation() {
 export function useRefreshAccount(): () => Promise<void> {
   const { auth } = useRegistry();
   return useCallback(() => auth.refresh(), [auth]);
+}
+
+/**
+ * While `enabled` (the page showing the wallet is in front), a return of the app to the
+ * foreground fetches the user and the wallet again, as every load on screen is: money may have
+ * moved while the person was away. Like the pull-down, a failure leaves the last figures.
+ */
+export function useRefreshAccountOnReturn({ enabled }: { enabled: boolean }): void {
+  const refreshAccount = useRefreshAccount();
+  useEffect(() => {
+    if (!enabled) return;
+    return focusManager.subscribe((focused) => {
+      if (focused) void refreshAccount();
+    });
+  }, [enabled, refreshAccount]);
 }
 
 /** What the version gate needs from a version service. */

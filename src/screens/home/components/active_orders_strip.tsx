@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 
 import { NumberOrder } from '@/api/numbers_service';
 import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '@/theme/app_theme';
+import { formatCount } from '@/util/money';
 
 import { sectionHeadingText } from './section_heading';
 
@@ -46,7 +47,7 @@ export function ActiveOrdersStrip({
           Active orders
         </Text>
         <View style={styles.countChip}>
-          <Text style={styles.countChipText}>{orders.length}</Text>
+          <Text style={styles.countChipText}>{formatCount(orders.length)}</Text>
         </View>
       </View>
       <FlatList
