@@ -2,9 +2,10 @@
 /**
  * `npm run bench`: start-up cost of the app's production web build against a bare Expo app
  * with the same providers and no screens (generated in bench/.work/bare from
- * bench/bare_template). Both are served on loopback and loaded in headless Chromium on a phone
- * viewport with 4× CPU throttling; every figure is the median of BENCH_RUNS loads (default 5),
- * each in a fresh browser context (empty cache and storage).
+ * bench/bare_template). Each is served by a sandbox process of its own on loopback (the same
+ * cache headers and compression) and loaded in headless Chromium on a phone viewport with 4× CPU
+ * throttling; every figure is the median of BENCH_RUNS loads (default 5), each in a fresh browser
+ * context (empty cache and storage).
  *
  * Measured, from navigation start:
  *   first splash frame   the first animation frame with the splash logo in the page (app) or
@@ -39,7 +40,6 @@
  * Not part of `npm test`: timings depend on the machine.
  */
 import { existsSync, promises as fs, readFileSync } from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -51,6 +51,7 @@ import { freePort, isPortFree, startSandboxProcess } from '../scripts/sandbox_pr
 import {
   BUNDLE_INPUTS,
   buildWeb,
+  bundleSalt,
   digestOf,
   expoExport,
   readBuildStamp,
@@ -68,6 +69,8 @@ const BARE_OUT = path.join(BARE_ROOT, 'dist');
 const APP_ANDROID_OUT = path.join(WORK, 'app-android');
 const BARE_ANDROID_OUT = path.join(BARE_ROOT, 'dist-android');
 const RESULTS_FILE = path.join(WORK, 'last.json');
+// The baseline is built as a new Expo app is, with Metro's defaults, whatever the shell sets.
+const BARE_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' };
 const TEMPLATE = path.join(REPO_ROOT, 'bench', 'bare_template');
 const SPLASH_WAIT_MS = 1400;
 const CPU_THROTTLING = Math.max(1, Number(process.env.BENCH_CPU_RATE ?? 4) || 4);
@@ -135,7 +138,7 @@ async function buildBare() {
   }
   const started = Date.now();
   await fs.rm(BARE_OUT, { recursive: true, force: true });
-  await expoExport({ projectRoot: BARE_ROOT, outDir: BARE_OUT });
+  await expoExport({ projectRoot: BARE_ROOT, outDir: BARE_OUT, env: BARE_ENV });
   const ms = Date.now() - started;
   await fs.writeFile(
     path.join(BARE_OUT, STAMP_FILE),
@@ -212,11 +215,16 @@ async function buildAndroid() {
   const app = await exportAndroid({
     projectRoot: REPO_ROOT,
     outDir: APP_ANDROID_OUT,
-    digest: await digestOf({ root: REPO_ROOT, entries: BUNDLE_INPUTS, salt: 'android' }),
+    digest: await digestOf({
+      root: REPO_ROOT,
+      entries: BUNDLE_INPUTS,
+      salt: bundleSalt('android'),
+    }),
   });
   const bare = await exportAndroid({
     projectRoot: BARE_ROOT,
     outDir: BARE_ANDROID_OUT,
+    env: BARE_ENV,
     digest: await bareDigest('bare-android'),
   });
   for (const [name, result] of [
@@ -289,46 +297,6 @@ function goalTable(figures) {
       .join('   ')
       .trimEnd();
   return [line(header), widths.map((w) => '-'.repeat(w)).join('   '), ...rows.map(line)].join('\n');
-}
-
-// ---------------------------------------------------------------------------------------------
-// Serving
-
-const MIME_TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-};
-
-/** A plain static server (no compression, like the sandbox) with an index.html fallback. */
-function serveStatic(dir) {
-  const root = path.resolve(dir);
-  const server = http.createServer(async (request, response) => {
-    const pathname = decodeURIComponent(new URL(request.url, 'http://x').pathname);
-    const candidate = path.resolve(root, `.${path.posix.normalize(pathname)}`);
-    let file = path.join(root, 'index.html');
-    if (candidate.startsWith(root + path.sep)) {
-      const stat = await fs.stat(candidate).catch(() => null);
-      if (stat?.isFile()) file = candidate;
-    }
-    const body = await fs.readFile(file);
-    response.writeHead(200, {
-      'content-type': MIME_TYPES[path.extname(file)] ?? 'application/octet-stream',
-      'content-length': body.length,
-    });
-    response.end(body);
-  });
-  return new Promise((resolve) => {
-    server.listen({ host: '127.0.0.1', port: 0 }, () => {
-      resolve({
-        origin: `http://127.0.0.1:${server.address().port}`,
-        close: () => new Promise((done) => server.close(() => done())),
-      });
-    });
-  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -498,8 +466,12 @@ async function main() {
       },
     });
     cleanup.push(() => sandbox.stop());
-    const bareServer = await serveStatic(BARE_OUT);
-    cleanup.push(() => bareServer.close());
+    // The bare app is served by a sandbox of its own, with the same headers and compression.
+    const bareServer = await startSandboxProcess({
+      port: await freePort(),
+      env: { SANDBOX_DB: path.join(dataDir, 'bare.sqlite'), SANDBOX_WEB_DIR: BARE_OUT },
+    });
+    cleanup.push(() => bareServer.stop());
     const browser = await launchChromium({ executablePath });
     cleanup.push(() => browser.close());
 

@@ -20,6 +20,11 @@ export const STAMP_FILE = '.velnora-build.json';
 /** Files and folders whose content ends up in the bundle (or changes how it is made). */
 export const BUNDLE_INPUTS = [
   'index.ts',
+  // Expo CLI reads these for every production bundle (the tree shaking switches live in .env).
+  '.env',
+  '.env.local',
+  '.env.production',
+  '.env.production.local',
   'app.json',
   'app.config.js',
   'babel.config.js',
@@ -69,9 +74,18 @@ export async function digestOf({ root, entries, salt = '' }) {
   return hash.digest('hex');
 }
 
+/** Set in the shell, these override .env and change every module of the bundle. */
+const SHELL_SWITCHES = ['EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH', 'EXPO_UNSTABLE_TREE_SHAKING'];
+
+/** The inputs of a bundle that are not files: `salt` and the build switches set in the shell. */
+export function bundleSalt(salt, env = process.env) {
+  const switches = SHELL_SWITCHES.map((name) => `${name}=${env[name] ?? ''}`).join('\n');
+  return `${salt}\n${switches}`;
+}
+
 /** A digest of every input of the app's bundle, plus the host the build is for. */
 export function inputDigest(host) {
-  return digestOf({ root: REPO_ROOT, entries: BUNDLE_INPUTS, salt: `host=${host}` });
+  return digestOf({ root: REPO_ROOT, entries: BUNDLE_INPUTS, salt: bundleSalt(`host=${host}`) });
 }
 
 /** The stamp of an export made by `buildWeb`, or null when there is none. */
