@@ -440,6 +440,20 @@ describe('hostile answers', () => {
     await expect(numbers.active()).rejects.toThrow('connection refused');
   });
 
+  it('tells how many active entries it left out, and fails when it could keep none', async () => {
+    const { backend, numbers } = setup();
+    const nameless = { active_id: null, phone: null, service: null };
+    backend.on(
+      'GET /numbers/active',
+      { status: 200, json: { active: [nameless, order] } },
+      { status: 200, json: { active: [order] } },
+      { status: 200, json: { ok: null, active: [nameless, nameless] } },
+    );
+    expect(await numbers.activeListing()).toMatchObject({ orders: [{ id: 41 }], dropped: 1 });
+    expect(await numbers.activeListing()).toMatchObject({ orders: [{ id: 41 }], dropped: 0 });
+    await expect(numbers.activeListing()).rejects.toMatchObject({ kind: 'unreadable' });
+  });
+
   it('leaves nameless orders out of the lists', async () => {
     const { backend, numbers } = setup();
     const nameless = { active_id: null, phone: null, service: null };

@@ -250,6 +250,12 @@ export const BuyResult = {
   },
 };
 
+/** The active orders as one answer listed them; `dropped` entries could not be shown. */
+export type ActiveListing = {
+  readonly orders: NumberOrder[];
+  readonly dropped: number;
+};
+
 export type HistoryPage = {
   readonly history: readonly NumberOrder[];
   readonly hasMore: boolean;
@@ -430,18 +436,30 @@ export class NumbersService {
       : BuyResult.error(UNEXPECTED_RESPONSE_MESSAGE);
   }
 
-  /**
-   * Its failure's text is shown as it is (the active list), so it is told in plain words. An
-   * answer without the "active" list says nothing about the orders: read as none, it would end
-   * every order still waiting for its SMS, so it fails like any answer that cannot be read.
-   */
   async active(): Promise<NumberOrder[]> {
+    return (await this.activeListing()).orders;
+  }
+
+  /**
+   * The active orders, and how many entries were left out for want of an id or a number: a
+   * listing that left some out cannot tell that an order missing from it has ended. Its
+   * failure's text is shown as it is (the active list), so it is told in plain words. An answer
+   * without the "active" list, or with none of its entries usable, says nothing about the
+   * orders: read as none, it would end every order still waiting for its SMS, so it fails like
+   * any answer that cannot be read.
+   */
+  async activeListing(): Promise<ActiveListing> {
     try {
       const json = loadBody(await this.api.get('/numbers/active'));
       if (firstOf(json, ['active']) === undefined) {
         throw new DecodeError('active', 'a list', json.active);
       }
-      return ordersIn(json, 'active');
+      const entries = objectsIn(json, ['active']).map(NumberOrder.fromJson);
+      const orders = usableOnly(entries, NumberOrder.isIdentified, 'active orders');
+      if (entries.length > 0 && orders.length === 0) {
+        throw new DecodeError('active', 'orders with an id or a number', null);
+      }
+      return { orders, dropped: entries.length - orders.length };
     } catch (error) {
       throw inPlainWords(error, 'Active orders failed');
     }

@@ -48,6 +48,15 @@ describe('followListing', () => {
     expect(step.refreshWallet).toBe(true);
   });
 
+  it('does not end the order on a listing that left unreadable entries out', () => {
+    const partial: ActiveOrders = { orders: [numberOrder(8)], partial: true };
+    const step = followListing(followed, partial);
+    expect(step.state.notice).toBeUndefined();
+    expect(step.refreshWallet).toBe(false);
+    // Still followed: a complete listing without it then tells that it ended.
+    expect(followListing(step.state, listing()).state.notice).toBe('Order ended on the server.');
+  });
+
   it('changes nothing for an order neither listed now nor before', () => {
     const unlisted = startFollowing(waiting, listing());
     const step = followListing(unlisted, listing(numberOrder(8)));

@@ -69,7 +69,10 @@ export function followListing(
       refreshWallet: found.smsText !== '',
     };
   }
-  if (!state.listed) return { state: { ...state, seen: listing }, refreshWallet: false };
+  // A listing that left entries out may have left this order out: it does not say it ended.
+  if (!state.listed || listing.partial === true) {
+    return { state: { ...state, seen: listing }, refreshWallet: false };
+  }
   const notice = state.order.smsText !== '' ? COMPLETED_NOTICE : ENDED_NOTICE;
   return { state: { ...state, notice, listed: false, seen: listing }, refreshWallet: true };
 }

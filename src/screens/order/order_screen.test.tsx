@@ -201,6 +201,14 @@ describe('OrderScreen', () => {
     ],
     [
       'an answer with every value null',
+      {
+        status: 200,
+        json: { ok: null, active: [{ active_id: null, phone: null, active_status: null }] },
+      },
+      "The server's answer could not be read. Try again in a moment.",
+    ],
+    [
+      'an answer without its list',
       { status: 200, json: { ok: null, active: null } },
       "The server's answer could not be read. Try again in a moment.",
     ],

@@ -46,6 +46,19 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the active orders load', () => {
+  it('marks a listing that left unreadable entries out, and only that one', async () => {
+    const nameless = { active_id: null, phone: null };
+    const { latest, observer, stop } = watch(
+      { status: 200, json: { active: [nameless, orderJson(1)] } },
+      listing(orderJson(1)),
+    );
+    await settle();
+    expect(latest()).toMatchObject({ orders: [{ id: 1 }], partial: true });
+    await observer.refetch();
+    expect(latest()?.partial).toBeUndefined();
+    stop();
+  });
+
   it('asks once and then stays quiet while nothing is active', async () => {
     const { requests, stop } = watch(listing());
     await settle();

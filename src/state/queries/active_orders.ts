@@ -16,6 +16,8 @@ export const ACTIVE_ORDERS_POLL_MS = 5000;
 export type ActiveOrders = {
   readonly orders: readonly NumberOrder[];
   readonly justCompleted?: NumberOrder;
+  /** Set when the answer had entries that could not be read: an order missing may be one. */
+  readonly partial?: true;
 };
 
 export const activeOrdersKey = accountKey('numbers', 'active');
@@ -41,10 +43,14 @@ export function activeOrdersQuery(registry: Pick<Registry, 'numbersService' | 'q
   return queryOptions({
     queryKey: activeOrdersKey,
     queryFn: async (): Promise<ActiveOrders> => {
-      const orders = await registry.numbersService.active();
+      const { orders, dropped } = await registry.numbersService.activeListing();
       const current = registry.queryClient.getQueryData<ActiveOrders>(activeOrdersKey);
       const justCompleted = arrivedOrder(current?.orders ?? [], orders) ?? current?.justCompleted;
-      return justCompleted !== undefined ? { orders, justCompleted } : { orders };
+      return {
+        orders,
+        ...(justCompleted !== undefined ? { justCompleted } : {}),
+        ...(dropped > 0 ? { partial: true as const } : {}),
+      };
     },
     // Every answer is a new snapshot, so a poll with nothing new still reaches its watchers.
     structuralSharing: false,
@@ -73,6 +79,7 @@ export function useAcknowledgeArrival(): () => void {
   return useCallback(() => {
     const current = queryClient.getQueryData<ActiveOrders>(activeOrdersKey);
     if (current?.justCompleted === undefined) return;
-    queryClient.setQueryData<ActiveOrders>(activeOrdersKey, { orders: current.orders });
+    const { justCompleted: _announced, ...rest } = current;
+    queryClient.setQueryData<ActiveOrders>(activeOrdersKey, rest);
   }, [queryClient]);
 }
