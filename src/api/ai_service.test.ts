@@ -235,6 +235,13 @@ describe('hostile answers', () => {
     ['words that are an object', { status: 200, json: { content: { text: 'Hi' } } }],
     ['words that are a list', { status: 200, json: { message: ['Hi'] } }],
     ['blank words', { status: 200, json: { content: '   ' } }],
+    [
+      'every value null, actions included',
+      {
+        status: 201,
+        json: { ok: null, content: null, actions: [{ label: null, payload: { service: null } }] },
+      },
+    ],
   ])('a chat answered with %s is unreadable', async (_n, answer) => {
     const { backend, ai } = setup();
     backend.on('POST /ai/chat', answer);

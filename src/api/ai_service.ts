@@ -39,16 +39,18 @@ function replyObject(body: JsonValue | undefined): JsonObject {
   return { message: text };
 }
 
-/** A reply with words to show or actions to offer; an object or list as words is neither. */
+/**
+ * A reply with words to show or actions to offer; an object or list as words is neither, and
+ * an action without a label offers nothing a person could choose.
+ */
 function checkReply(json: JsonObject): void {
   const words = firstOf(json, ['content', 'message']);
   if (words !== undefined && typeof words === 'object') {
     throw unreadable('chat reply text is an object or a list');
   }
   const reply = AiMessage.fromJson(json);
-  if (reply.content.trim() === '' && reply.actions.length === 0) {
-    throw unreadable('chat reply is empty');
-  }
+  const offers = reply.actions.some((action) => action.label.trim() !== '');
+  if (reply.content.trim() === '' && !offers) throw unreadable('chat reply is empty');
 }
 
 // ---------------------------------------------------------------------------------------------
