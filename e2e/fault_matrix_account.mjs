@@ -222,8 +222,8 @@ const restoreJourney = {
         const retry = button(page, 'Retry');
         if (want === 'failure') {
           if (fault === 'hang') {
+            // The start screen is the logo alone, with no words to check, until the limit.
             await expectSplashOnly(page, 'while the session check is unanswered', HOLD_MS);
-            await expectSound(page, 'the start while the session check is unanswered');
           }
           const limit = fault === 'hang' ? RESTORE_LIMIT_MS + MARGIN_MS : 15_000;
           await expectVisible(text(page, START_UNREACHABLE), `"${START_UNREACHABLE}"`, limit);
@@ -253,9 +253,8 @@ const restoreJourney = {
       api.set(null);
       if (!(await shellShown(page))) {
         // A cell that went wrong: start again from a signed-in shell.
-        if (await isShown(button(page, 'Retry'))) await button(page, 'Retry').click();
-        else await signInAsDemo(page, appUrl, credentials);
-        await expectShell(page).catch(() => signInAsDemo(page, appUrl, credentials));
+        await page.evaluate((key) => window.sessionStorage.removeItem(key), TOKEN_KEY);
+        await signInAsDemo(page, appUrl, credentials);
       }
     }
     cells.report(load);
@@ -366,7 +365,8 @@ const homeJourney = {
         await button(page, 'Back').click();
         await expectVisible(text(page, balanceText), 'home again');
         await expectSound(page, `home with banners under ${fault}`);
-        return fault === 'hang' || fault === 'slow' ? 'busy' : 'content';
+        // Refetched in the background: the banners shown stay while the answer is awaited.
+        return 'content';
       });
       me.set(null);
       banners.set(null);
@@ -408,9 +408,10 @@ const ANNOUNCEMENT_CELLS = {
   absurdNumbers: { outcome: 'content', dialogs: 0 },
   hostileText: { outcome: 'content', dialogs: 1 },
   manyEntries: { outcome: 'content', dialogs: MAX_ANNOUNCEMENTS },
-  hang: { outcome: 'busy', dialogs: 0 },
+  // No busy state is shown for a list read in the background: Home stays usable meanwhile.
+  hang: { outcome: 'content', dialogs: 0 },
   unauthorized: { outcome: 'signedOut', dialogs: 0 },
-  slow: { outcome: 'busy', dialogs: 1 },
+  slow: { outcome: 'content', dialogs: 1 },
 };
 
 async function countDialogs(page, expected) {

@@ -103,7 +103,7 @@ function AnnouncementBody({
         <View style={styles.content}>
           <View style={styles.titleRow}>
             <View style={styles.iconTile}>
-              <MaterialCommunityIcons name="bullhorn" size={20} color={AppColors.brandGreen} />
+              <MaterialCommunityIcons name="bullhorn" size={20} color={AppColors.primary} />
             </View>
             <Text style={styles.title} accessibilityRole="header">
               {announcement.title}
@@ -119,6 +119,7 @@ function AnnouncementBody({
         {ctaLabel !== '' ? (
           <Button
             {...filledButtonProps}
+            style={[filledButtonProps.style, styles.cta]}
             labelStyle={[filledButtonProps.labelStyle]}
             accessibilityLabel={ctaLabel}
             onPress={onClose}
@@ -154,7 +155,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...appFont('bold'), flex: 1, fontSize: 17, color: AppColors.text },
+  // Free to shrink below its longest word, which then breaks: a title or label of any length
+  // stays inside the card, and "Close" beside the label stays in reach.
+  title: { ...appFont('bold'), flex: 1, minWidth: 0, fontSize: 17, color: AppColors.text },
   body: { ...appFont('regular'), fontSize: 14, lineHeight: 21, color: AppColors.text },
   actions: {
     flexDirection: 'row',
@@ -165,4 +168,5 @@ const styles = StyleSheet.create({
     paddingTop: AppSpacing.sm,
     paddingBottom: AppSpacing.lg,
   },
+  cta: { flexShrink: 1, minWidth: 0 },
 });
