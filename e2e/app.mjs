@@ -3,6 +3,7 @@
  * Elements are found by role and accessible name (react-native-web turns accessibilityRole
  * into a role and accessibilityLabel into aria-label), by placeholder or by visible text.
  */
+import { auditScreen } from './axe.mjs';
 import { fail } from './harness.mjs';
 
 export const API_PATH = '/api/mobile/v1';
@@ -89,6 +90,8 @@ export async function expectVisible(locator, what, timeout = 15_000) {
   } catch {
     fail(`Expected to see ${what}, but it did not appear within ${timeout / 1000} s`);
   }
+  // Whatever a journey confirms it sees is a screen a person reaches: audit it (once per run).
+  await auditScreen(locator.page());
 }
 
 export async function expectGone(locator, what, timeout = 15_000) {

@@ -6,6 +6,7 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
+import { auditContext } from './axe.mjs';
 import { PHONE } from './chromium.mjs';
 
 export class JourneyFailure extends Error {
@@ -75,6 +76,7 @@ export async function runJourneys({
     page.on('pageerror', (error) => record(`page error: ${error.message}`));
 
     let error = null;
+    auditContext.journey = journey.name;
     try {
       await withTimeout(
         journey.run({ page, context, ...fixtures }),

@@ -26,6 +26,7 @@ import { buildWeb, readBuildStamp, REPO_ROOT } from '../scripts/web_build.mjs';
 import { API_PATH, EMAIL_CODE_DELAY_SECONDS, SMS_DELAY_SECONDS } from './app.mjs';
 import { ChromiumMissingError, findChromium, launchChromium } from './chromium.mjs';
 import { aiJourneys } from './ai_journeys.mjs';
+import { writeAxeReport } from './axe.mjs';
 import { boostJourneys } from './boost_journeys.mjs';
 import { emailJourneys } from './email_journeys.mjs';
 import { faultJourneys } from './fault_journeys.mjs';
@@ -280,6 +281,16 @@ async function main() {
     );
     if (matrix !== null)
       console.log(`\nFault matrix:\n${matrix.table}\n${JSON.stringify(matrix.counts)}`);
+    const axe = await writeAxeReport(
+      ARTIFACTS,
+      env('E2E_BASE_URL') === null ? 'sandbox' : 'other-backend',
+    );
+    if (axe !== null) {
+      console.log(`\nAccessibility (axe-core), elements per screen:\n${axe.table}`);
+      console.log(
+        `${axe.blocking} serious or critical on ${axe.screens} screens; ${path.relative(REPO_ROOT, axe.file)}`,
+      );
+    }
   } finally {
     await runCleanup();
   }

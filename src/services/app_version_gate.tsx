@@ -76,7 +76,7 @@ export function AppVersionGate({ children, service }: AppVersionGateProps) {
         accessibilityLabel: notice,
         durationMs: UPDATE_NOTICE_MS,
         backgroundColor: AppColors.text,
-        action: { label: 'Download', color: AppColors.brandGreen, onPress: download },
+        action: { label: 'Download', color: AppColors.primary, onPress: download },
       });
     }
   }, [info, platform, overlay, snackbar]);
@@ -87,7 +87,7 @@ export function AppVersionGate({ children, service }: AppVersionGateProps) {
 function UpdateNotice({ text }: { text: string }) {
   return (
     <View style={styles.notice}>
-      <MaterialCommunityIcons name="update" size={20} color={AppColors.brandGreen} />
+      <MaterialCommunityIcons name="update" size={20} color={AppColors.primary} />
       <Text style={styles.noticeText}>{text}</Text>
     </View>
   );

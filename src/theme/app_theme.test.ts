@@ -1,18 +1,27 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { AppColors, AppTheme, appFonts, navigationTheme, textInputFrame } from './app_theme';
+import {
+  AppColors,
+  AppGradients,
+  AppTheme,
+  appFonts,
+  navigationTheme,
+  textInputFrame,
+  type AppColor,
+} from './app_theme';
+import { MIN_LARGE_TEXT_CONTRAST, MIN_TEXT_CONTRAST, contrastRatio } from './contrast';
 
 describe('AppTheme.light', () => {
   const theme = AppTheme.light();
 
   it.each([
-    ['primary', AppColors.brandGreen, '#00C853'],
-    ['secondary', AppColors.deepGreen, '#00A843'],
+    ['primary', AppColors.primary, '#007A33'],
+    ['secondary', AppColors.deepGreen, '#006B2D'],
     ['background', AppColors.pageBackground, '#F0FAF2'],
     ['surface', AppColors.surface, '#FFFFFF'],
     ['onSurface', AppColors.text, '#0D2B12'],
     ['outline', AppColors.outline, '#C1DFC6'],
-    ['error', AppColors.error, '#E53935'],
+    ['error', AppColors.error, '#C62828'],
     // Paper's snackbar: text-colour background, white text.
     ['inverseSurface', AppColors.text, '#0D2B12'],
     ['inverseOnSurface', AppColors.onBrand, '#FFFFFF'],
@@ -22,7 +31,9 @@ describe('AppTheme.light', () => {
   });
 
   it.each([
-    ['mutedText', '#6A9E74'],
+    // The brand green itself stays, for marks and tints with nothing written on them.
+    ['brandGreen', '#00C853'],
+    ['mutedText', '#4A7352'],
     ['badge', '#F59E0B'],
   ] as const)('token %s is %s', (token, value) => {
     expect(AppColors[token]).toBe(value);
@@ -62,7 +73,7 @@ describe('navigationTheme', () => {
   it('puts pages on the page background with brand accents', () => {
     expect(navigationTheme.colors).toMatchObject({
       background: '#F0FAF2',
-      primary: '#00C853',
+      primary: '#007A33',
       text: '#0D2B12',
     });
   });
@@ -70,13 +81,57 @@ describe('navigationTheme', () => {
 
 describe('textInputFrame', () => {
   it.each([
-    ['at rest', 1, '#C1DFC6', { focused: false, invalid: false }],
-    ['focused', 1.5, '#00C853', { focused: true, invalid: false }],
-    ['invalid', 1, '#E53935', { focused: false, invalid: true }],
+    ['at rest', 1, '#668F6D', { focused: false, invalid: false }],
+    ['focused', 1.5, '#007A33', { focused: true, invalid: false }],
+    ['invalid', 1, '#C62828', { focused: false, invalid: true }],
   ])('%s: a %s-unit %s border', (_, width, colour, state) => {
     const frame = textInputFrame(state);
     expect(frame).toMatchObject({ borderWidth: width, borderColor: colour });
     // Border plus padding stays constant, so the text does not move.
     expect(Number(frame.paddingHorizontal) + width).toBe(15.5);
+  });
+});
+
+describe('contrast of the palette', () => {
+  const lightSurfaces: AppColor[] = ['pageBackground', 'surface', 'fieldFill'];
+  const tints: AppColor[] = ['successTint', 'warningTint', 'errorTint'];
+  // Text roles and every surface they are drawn on.
+  const textPairs: [AppColor, AppColor[]][] = [
+    ['text', [...lightSurfaces, ...tints, 'badge']],
+    ['mutedText', [...lightSurfaces, ...tints]],
+    ['primary', [...lightSurfaces, 'successTint']],
+    ['success', [...lightSurfaces, 'successTint']],
+    ['deepGreen', [...lightSurfaces, 'successTint']],
+    ['warning', ['surface', 'pageBackground', 'warningTint']],
+    ['error', [...lightSurfaces, 'errorTint']],
+    ['onBrand', ['primary', 'brandStrong', 'deepGreen', 'success', 'error', 'text']],
+  ];
+  const cases = textPairs.flatMap(([fg, backgrounds]) =>
+    backgrounds.map((bg) => [fg, bg] as const),
+  );
+
+  it.each(cases)('%s text on %s reads at 4.5:1 or more', (fg, bg) => {
+    expect(contrastRatio(AppColors[fg], AppColors[bg])).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+  });
+
+  it('white reads on every colour of the green gradient', () => {
+    for (const stop of AppGradients.brand) {
+      expect(contrastRatio(AppColors.onBrand, stop)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    }
+  });
+
+  it.each(['surface', 'pageBackground', 'fieldFill'] as const)(
+    'a text field at rest or focused stands out from %s at 3:1',
+    (bg) => {
+      for (const edge of [AppColors.fieldOutline, AppColors.primary, AppColors.error]) {
+        expect(contrastRatio(edge, AppColors[bg])).toBeGreaterThanOrEqual(MIN_LARGE_TEXT_CONTRAST);
+      }
+    },
+  );
+
+  it('knows a failing pair when it sees one: the brand green under white', () => {
+    expect(contrastRatio(AppColors.brandGreen, AppColors.onBrand)).toBeLessThan(3);
+    expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
+    expect(contrastRatio('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
   });
 });

@@ -17,23 +17,39 @@ import {
   type MD3TypescaleKey,
 } from 'react-native-paper';
 
-/** The colour roles every screen draws with. */
+/**
+ * The colour roles every screen draws with (the light palette). Screens name a role, never a
+ * value, so another palette can stand in for this one. Every pair of a text role and the surface
+ * it is drawn on meets WCAG AA (4.5:1; `app_theme.test.ts` computes each pair): the bright brand
+ * green reads at only 2.2:1 against white, so it fills marks and tints that carry no text, and
+ * text, icons, outlines and white-labelled fills use the deeper greens.
+ */
 export const AppColors = {
+  /** The brand mark's green: tints, indicators and fills with nothing written on them. */
   brandGreen: '#00C853',
-  deepGreen: '#00A843',
+  /** Green text, icons, links and outlines on light surfaces; fill of filled buttons. */
+  primary: '#007A33',
+  /** The top of the green gradients, light enough to read as the brand, dark enough for white. */
+  brandStrong: '#00873A',
+  /** Pressed fills and the end of the green gradients; chip text on green tints. */
+  deepGreen: '#006B2D',
   pageBackground: '#F0FAF2',
   surface: '#FFFFFF',
   text: '#0D2B12',
-  mutedText: '#6A9E74',
+  mutedText: '#4A7352',
+  /** Borders of cards and dividers (decoration only). */
   outline: '#C1DFC6',
-  error: '#E53935',
+  /** Border of a text field at rest: what shows where the field is (3:1 against white). */
+  fieldOutline: '#668F6D',
+  error: '#C62828',
+  /** The count badge's fill; its count is drawn in `text`. */
   badge: '#F59E0B',
   /** Success states: OTP received, prices, credited amounts. */
-  success: '#00C853',
-  /** Waiting states and warnings (amber). */
-  warning: '#F59E0B',
+  success: '#007A33',
+  /** Waiting states and warnings (amber, deep enough to read as text). */
+  warning: '#B45309',
   warningTint: '#FEF3C7',
-  /** Text and icons drawn on brand green. */
+  /** Text and icons drawn on the green fills and gradients. */
   onBrand: '#FFFFFF',
   /** The light grey-green fill of the sign-in fields. */
   fieldFill: '#EAF4EC',
@@ -49,7 +65,8 @@ export type AppColor = keyof typeof AppColors;
 
 /** Vertical gradients, top colour first. */
 export const AppGradients = {
-  brand: [AppColors.brandGreen, AppColors.deepGreen],
+  /** Behind white text (wallet, code card, selected navigation item, avatar). */
+  brand: [AppColors.brandStrong, AppColors.deepGreen],
   splash: [AppColors.surface, AppColors.pageBackground],
 } as const;
 
@@ -135,7 +152,7 @@ function interTypescale(): MD3Theme['fonts'] {
  */
 const lightColors: MD3Theme['colors'] = {
   ...MD3LightTheme.colors,
-  primary: AppColors.brandGreen,
+  primary: AppColors.primary,
   onPrimary: AppColors.onBrand,
   primaryContainer: '#C4F2CF',
   onPrimaryContainer: '#00210B',
@@ -198,7 +215,7 @@ export const navigationTheme: NavigationTheme = {
   ...NavigationDefaultTheme,
   dark: false,
   colors: {
-    primary: AppColors.brandGreen,
+    primary: AppColors.primary,
     background: AppColors.pageBackground,
     card: AppColors.pageBackground,
     text: AppColors.text,
@@ -241,8 +258,8 @@ export function textInputFrame({ focused, invalid }: TextInputState): ViewStyle 
   const borderColor = invalid
     ? AppColors.error
     : focused
-      ? AppColors.brandGreen
-      : AppColors.outline;
+      ? AppColors.primary
+      : AppColors.fieldOutline;
   const padding = inputPadding + inputBorderWidths.focused - borderWidth;
   return { borderWidth, borderColor, paddingHorizontal: padding, paddingVertical: padding };
 }
@@ -261,7 +278,7 @@ export const AppStyles = StyleSheet.create({
     shadowOpacity: 0,
   },
   filledButton: {
-    backgroundColor: AppColors.brandGreen,
+    backgroundColor: AppColors.primary,
     borderRadius: AppRadii.control,
     elevation: 0,
     shadowOpacity: 0,
@@ -270,7 +287,7 @@ export const AppStyles = StyleSheet.create({
     backgroundColor: 'transparent',
     borderRadius: AppRadii.control,
     borderWidth: 1,
-    borderColor: AppColors.brandGreen,
+    borderColor: AppColors.primary,
   },
   buttonContent: { paddingHorizontal: AppSpacing.xl, paddingVertical: 14 },
   filledButtonLabel: {
@@ -283,9 +300,9 @@ export const AppStyles = StyleSheet.create({
     ...appFont('semiBold'),
     fontSize: 15,
     lineHeight: 20,
-    color: AppColors.brandGreen,
+    color: AppColors.primary,
   },
-  textButtonLabel: { ...appFont('semiBold'), color: AppColors.brandGreen },
+  textButtonLabel: { ...appFont('semiBold'), color: AppColors.primary },
   textInput: { backgroundColor: AppColors.surface, borderRadius: AppRadii.control },
   textInputText: { ...appFont('regular'), fontSize: 15, color: AppColors.text },
   inputHint: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
@@ -300,7 +317,7 @@ export const AppStyles = StyleSheet.create({
 /** Props for Paper's contained `Button`. */
 export const filledButtonProps = {
   mode: 'contained',
-  buttonColor: AppColors.brandGreen,
+  buttonColor: AppColors.primary,
   textColor: AppColors.onBrand,
   style: AppStyles.filledButton,
   contentStyle: AppStyles.buttonContent,
@@ -311,7 +328,7 @@ export const filledButtonProps = {
 /** Props for Paper's outlined `Button`. */
 export const outlinedButtonProps = {
   mode: 'outlined',
-  textColor: AppColors.brandGreen,
+  textColor: AppColors.primary,
   style: AppStyles.outlinedButton,
   contentStyle: AppStyles.buttonContent,
   labelStyle: [AppStyles.outlinedButtonLabel, { marginHorizontal: 0, marginVertical: 0 }],
@@ -327,7 +344,7 @@ export const iconButtonLabel = { paddingLeft: 24 } as const;
 /** Props for Paper's text `Button`. */
 export const textButtonProps = {
   mode: 'text',
-  textColor: AppColors.brandGreen,
+  textColor: AppColors.primary,
   labelStyle: AppStyles.textButtonLabel,
 } as const;
 
@@ -344,7 +361,7 @@ export const snackbarProps = {
 
 /** Props for Paper's `BottomNavigation`; the main shell draws its own bar. */
 export const bottomNavigationProps = {
-  activeColor: AppColors.brandGreen,
+  activeColor: AppColors.primary,
   inactiveColor: AppColors.mutedText,
   barStyle: AppStyles.bottomNavigationBar,
   labeled: true,

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { TabBar, type Route, type TabBarProps } from 'react-native-tab-view';
 
-import { AppColors, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
 
 /** The tab bar of pages with their own tabs (Buy, Numbers): brand indicator under the label. */
 export function AppTabBar<T extends Route>(props: TabBarProps<T>) {
@@ -9,8 +9,10 @@ export function AppTabBar<T extends Route>(props: TabBarProps<T>) {
     <TabBar
       {...props}
       style={styles.bar}
+      // The default side padding folds "More countries" onto two lines on a phone's third.
+      tabStyle={styles.tab}
       indicatorStyle={styles.indicator}
-      activeColor={AppColors.brandGreen}
+      activeColor={AppColors.primary}
       inactiveColor={AppColors.mutedText}
       pressColor={AppColors.outline}
     />
@@ -30,5 +32,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: AppColors.outline,
   },
-  indicator: { backgroundColor: AppColors.brandGreen, height: 3, borderRadius: 2 },
+  tab: { paddingHorizontal: AppSpacing.xs },
+  indicator: { backgroundColor: AppColors.primary, height: 3, borderRadius: 2 },
 });

@@ -46,8 +46,10 @@ export function CodeCard({
       <Button
         {...filledButtonProps}
         icon="content-copy"
+        // The shared filled style paints its own green; on the green card this button is white.
+        style={[filledButtonProps.style, styles.onWhiteButton]}
         buttonColor={AppColors.surface}
-        textColor={AppColors.brandGreen}
+        textColor={AppColors.primary}
         labelStyle={[filledButtonProps.labelStyle, styles.onWhiteLabel, iconButtonLabel]}
         accessibilityLabel="Copy code"
         onPress={onCopy}
@@ -81,5 +83,6 @@ const styles = StyleSheet.create({
     color: AppColors.onBrand,
     textAlign: 'center',
   },
-  onWhiteLabel: { color: AppColors.brandGreen },
+  onWhiteButton: { backgroundColor: AppColors.surface },
+  onWhiteLabel: { color: AppColors.primary },
 });

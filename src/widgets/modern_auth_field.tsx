@@ -141,7 +141,7 @@ function fieldFrame(focused: boolean, invalid: boolean, hasTrailing: boolean): V
     : focused
       ? borderWidths.focused
       : borderWidths.rest;
-  const borderColor = invalid ? AppColors.error : focused ? AppColors.brandGreen : 'transparent';
+  const borderColor = invalid ? AppColors.error : focused ? AppColors.primary : 'transparent';
   const give = borderWidths.invalidFocused - borderWidth;
   return {
     borderWidth,

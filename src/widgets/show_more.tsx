@@ -56,8 +56,8 @@ const styles = StyleSheet.create({
     paddingVertical: AppSpacing.sm,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: AppColors.brandGreen,
+    borderColor: AppColors.primary,
   },
   pressed: { opacity: 0.6 },
-  label: { ...appFont('semiBold'), fontSize: 14, color: AppColors.brandGreen },
+  label: { ...appFont('semiBold'), fontSize: 14, color: AppColors.primary },
 });

@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     marginTop: AppSpacing.xl,
   },
   footerPrompt: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
-  link: { ...appFont('semiBold'), fontSize: 14, color: AppColors.brandGreen },
+  link: { ...appFont('semiBold'), fontSize: 14, color: AppColors.primary },
   inlineLink: { alignSelf: 'flex-end', paddingVertical: AppSpacing.sm },
   linkDisabled: { opacity: 0.5 },
 });

@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
   placeholderText: {
     ...appFont('medium'),
     fontSize: 12,
-    color: withAlpha(AppColors.brandGreen, 0.7),
+    color: AppColors.primary,
     marginTop: AppSpacing.xs,
   },
   dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, type ViewStyle } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, type ViewStyle } from 'react-native';
 
 import { exitApp, pressBack } from '../../../test/back_handler_mock';
 import { renderApp, testRegistry } from '../../../test/render';
@@ -101,6 +101,22 @@ describe('OnboardingScreen', () => {
     settle();
     expect(primary('Next')).toBeTruthy();
     expect(skip()).toBeTruthy();
+  });
+
+  it('a second "Next" while the first slide is still settling reaches slide 3', () => {
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    renderApp(testRegistry().registry, 'Onboarding');
+
+    fireEvent.press(primary('Next'));
+    fireEvent.press(primary('Next'));
+    // The first scroll comes to rest on slide 2 only after the second tap.
+    swipeTo(1);
+    settle();
+
+    expect(primary('Get started')).toBeTruthy();
+    expect(dotWidths(3)).toEqual([8, 8, 24]);
+    expect(scrollToIndex.mock.calls.map(([params]) => params.index)).toEqual([1, 2, 2]);
+    scrollToIndex.mockRestore();
   });
 
   it('still reaches the login page when the flag cannot be written', async () => {

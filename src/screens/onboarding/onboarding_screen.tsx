@@ -20,6 +20,8 @@ import { useMarkOnboardingSeenMutation } from '@/state/queries/account';
 import { AppColors, AppRadii, AppSpacing, appFont, textButtonProps } from '@/theme/app_theme';
 import { PrimaryButton } from '@/widgets/primary_button';
 
+import { useOnboardingPager } from './onboarding_pager';
+
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 type Slide = { icon: IconName; title: string; body: string };
@@ -57,22 +59,25 @@ const settledViewability = { itemVisiblePercentThreshold: 95 };
 export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) {
   const markSeen = useMarkOnboardingSeenMutation();
   const { width } = useWindowDimensions();
-  const pager = useRef<FlatList<Slide>>(null);
-  const [page, setPage] = useState(0);
+  const list = useRef<FlatList<Slide>>(null);
+  const pager = useOnboardingPager(lastPage, (index) =>
+    list.current?.scrollToIndex({ index, animated: true }),
+  );
+  const { page, settled } = pager;
 
   // Native platforms report the end of a fling; the web only reports what became visible.
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement } = event.nativeEvent;
     if (layoutMeasurement.width <= 0) return;
-    setPage(clampPage(Math.round(contentOffset.x / layoutMeasurement.width)));
+    settled(Math.round(contentOffset.x / layoutMeasurement.width));
   };
   // The list refuses a new callback after mounting, so this one must stay the same.
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken[] }) => {
-      const settled = viewableItems[0]?.index;
-      if (settled !== undefined && settled !== null) setPage(clampPage(settled));
+      const index = viewableItems[0]?.index;
+      if (index !== undefined && index !== null) settled(index);
     },
-    [],
+    [settled],
   );
 
   // The login page follows the written flag; a write that fails still lets the user in.
@@ -80,17 +85,9 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
     markSeen.mutate(undefined, { onSettled: () => navigation.replace('Login') });
   };
 
-  const next = () => {
-    if (page >= lastPage) {
-      finish();
-      return;
-    }
-    const target = page + 1;
-    // The button and dots follow the tap at once rather than the end of the slide, so a quick
-    // second tap always means the page the user is looking at.
-    setPage(target);
-    pager.current?.scrollToIndex({ index: target, animated: true });
-  };
+  // The button and dots follow the tap at once rather than the end of the slide, so a quick
+  // second tap always means the page the user is looking at.
+  const next = () => (page >= lastPage ? finish() : pager.next());
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
@@ -102,8 +99,12 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
         ) : null}
       </View>
       <FlatList
-        ref={pager}
+        ref={list}
         testID="onboarding-pager"
+        // A scrolled region reachable by keyboard too (arrow keys move it in the browser).
+        focusable
+        role="region"
+        accessibilityLabel="Onboarding slides"
         data={slides}
         keyExtractor={(slide) => slide.title}
         renderItem={({ item }) => <SlideView slide={item} width={width} />}
@@ -120,6 +121,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
       <View
         style={styles.dots}
         accessible
+        accessibilityRole="image"
         accessibilityLabel={`Slide ${page + 1} of ${slides.length}`}
       >
         {slides.map((slide, index) => (
@@ -137,10 +139,6 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   );
 }
 
-function clampPage(index: number): number {
-  return Math.min(Math.max(index, 0), lastPage);
-}
-
 function SlideView({ slide, width }: { slide: Slide; width: number }) {
   return (
     <View style={[styles.slide, { width }]}>
@@ -148,7 +146,7 @@ function SlideView({ slide, width }: { slide: Slide; width: number }) {
         <MaterialCommunityIcons
           name={slide.icon}
           size={72}
-          color={AppColors.brandGreen}
+          color={AppColors.primary}
           accessibilityElementsHidden
           importantForAccessibility="no"
         />

@@ -42,7 +42,7 @@ export function SelectorTile(props: SelectorTileProps) {
         <MaterialCommunityIcons
           name={icon}
           size={22}
-          color={enabled ? AppColors.brandGreen : AppColors.mutedText}
+          color={enabled ? AppColors.primary : AppColors.mutedText}
         />
       </View>
       <View style={styles.tileText}>

@@ -77,7 +77,7 @@ const ServerRow = memo(function ServerRow({
         <MaterialCommunityIcons
           name={serverIcon(server.icon)}
           size={22}
-          color={AppColors.brandGreen}
+          color={AppColors.primary}
         />
       </View>
       <View style={pickerStyles.rowTextFill}>

@@ -97,7 +97,7 @@ const ServiceRow = memo(function ServiceRow({
 }) {
   return (
     <PickerRow height={ROW_HEIGHT} label={service.label} onPress={() => onChoose(service)}>
-      <MaterialCommunityIcons name="message-text-outline" size={22} color={AppColors.brandGreen} />
+      <MaterialCommunityIcons name="message-text-outline" size={22} color={AppColors.primary} />
       <Text style={[pickerStyles.rowText, pickerStyles.rowTextFill]} numberOfLines={1}>
         {service.label}
       </Text>

@@ -45,7 +45,7 @@ export function AccountCard({
         <IconButton
           icon="content-copy"
           size={20}
-          iconColor={AppColors.brandGreen}
+          iconColor={AppColors.primary}
           onPress={() => onCopy(account.email, 'Email')}
           accessibilityLabel="Copy email"
           testID="email-copy-address"
@@ -61,7 +61,7 @@ export function AccountCard({
           <IconButton
             icon="content-copy"
             size={16}
-            iconColor={AppColors.brandGreen}
+            iconColor={AppColors.primary}
             onPress={() => onCopy(password, 'Password')}
             accessibilityLabel="Copy password"
             style={styles.iconButton}

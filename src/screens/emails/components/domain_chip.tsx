@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.outline,
     backgroundColor: AppColors.surface,
   },
-  chipSelected: { backgroundColor: AppColors.brandGreen, borderColor: AppColors.brandGreen },
+  chipSelected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
   chipText: { ...appFont('medium'), fontSize: 13, color: AppColors.text },
   chipName: appFont('semiBold'),
   chipTextSelected: { color: AppColors.onBrand },

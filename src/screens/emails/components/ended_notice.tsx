@@ -10,7 +10,7 @@ export function EndedNotice({ text, onBack }: { text: string; onBack: () => void
       <NoticeCard title="Order ended" message={text} testID="email-ended" />
       <OutlinedButton
         label="Back to home"
-        colour={AppColors.brandGreen}
+        colour={AppColors.primary}
         onPress={onBack}
         testID="email-back-home"
       />

@@ -22,14 +22,14 @@ export function InboxSection({
   return (
     <>
       <View style={styles.inboxHeading}>
-        <MaterialCommunityIcons name="inbox" size={20} color={AppColors.brandGreen} />
+        <MaterialCommunityIcons name="inbox" size={20} color={AppColors.primary} />
         <Text style={styles.inboxTitle} accessibilityRole="header">
           Inbox
         </Text>
         <IconButton
           icon="refresh"
           size={22}
-          iconColor={AppColors.brandGreen}
+          iconColor={AppColors.primary}
           disabled={!canRefresh}
           onPress={onRefresh}
           accessibilityLabel="Refresh inbox"

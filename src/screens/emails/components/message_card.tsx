@@ -25,7 +25,7 @@ export function MessageCard({ message }: { message: EmailMessage }) {
 const styles = StyleSheet.create({
   messageCard: { padding: AppSpacing.lg, gap: AppSpacing.xs },
   messageHead: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-  messageFrom: { ...appFont('semiBold'), fontSize: 14, color: AppColors.brandGreen, flex: 1 },
+  messageFrom: { ...appFont('semiBold'), fontSize: 14, color: AppColors.primary, flex: 1 },
   messageTime: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
   messageSubject: { ...appFont('bold'), fontSize: 15, color: AppColors.text },
   messageBody: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },

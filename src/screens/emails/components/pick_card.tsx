@@ -32,7 +32,7 @@ export function PickCard({
       <MaterialCommunityIcons
         name={iconFor(server.icon)}
         size={26}
-        color={selected ? AppColors.brandGreen : AppColors.mutedText}
+        color={selected ? AppColors.primary : AppColors.mutedText}
       />
       <Text style={styles.pickName} numberOfLines={1}>
         {server.name}
@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.outline,
   },
   pickCardSelected: {
-    borderColor: AppColors.brandGreen,
+    borderColor: AppColors.primary,
     borderWidth: 2,
     backgroundColor: AppColors.successTint,
   },

@@ -18,7 +18,7 @@ export function SectionLabel({
 }) {
   return (
     <View style={styles.sectionLabel}>
-      <MaterialCommunityIcons name={icon} size={18} color={AppColors.brandGreen} />
+      <MaterialCommunityIcons name={icon} size={18} color={AppColors.primary} />
       <Text style={styles.sectionTitle} accessibilityRole="header">
         {title}
       </Text>

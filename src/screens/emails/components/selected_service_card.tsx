@@ -44,6 +44,6 @@ const styles = StyleSheet.create({
     paddingLeft: AppSpacing.lg,
     paddingRight: AppSpacing.xs,
     paddingVertical: AppSpacing.md,
-    borderColor: AppColors.brandGreen,
+    borderColor: AppColors.primary,
   },
 });

@@ -17,7 +17,7 @@ export function ServiceTile({ item, onPress }: { item: EmailServiceItem; onPress
       style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
     >
       <View style={styles.tileIcon}>
-        <MaterialCommunityIcons name="at" size={20} color={AppColors.brandGreen} />
+        <MaterialCommunityIcons name="at" size={20} color={AppColors.primary} />
       </View>
       <View style={serviceTextStyles.column}>
         <Text style={serviceTextStyles.label} numberOfLines={1}>

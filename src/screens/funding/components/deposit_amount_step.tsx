@@ -151,7 +151,7 @@ function ModelOption({
       <MaterialCommunityIcons
         name={selected ? 'radiobox-marked' : 'radiobox-blank'}
         size={20}
-        color={selected ? AppColors.brandGreen : AppColors.mutedText}
+        color={selected ? AppColors.primary : AppColors.mutedText}
       />
       <Text style={[styles.modelTitle, selected ? styles.accentText : null]}>{title}</Text>
       <Text style={styles.modelLine}>{line}</Text>
@@ -180,12 +180,12 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surface,
   },
   modelOptionSelected: {
-    borderColor: AppColors.brandGreen,
+    borderColor: AppColors.primary,
     borderWidth: 1.5,
     backgroundColor: withAlpha(AppColors.brandGreen, 0.08),
   },
   modelTitle: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
-  accentText: { color: AppColors.brandGreen },
+  accentText: { color: AppColors.primary },
   modelLine: { ...appFont('regular'), fontSize: 12, lineHeight: 17, color: AppColors.mutedText },
   previewBusy: { alignItems: 'center', paddingVertical: AppSpacing.lg },
 });

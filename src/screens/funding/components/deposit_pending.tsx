@@ -74,7 +74,7 @@ export function DepositPending({
       </View>
 
       <View style={styles.note}>
-        <MaterialCommunityIcons name="information-outline" size={20} color={AppColors.brandGreen} />
+        <MaterialCommunityIcons name="information-outline" size={20} color={AppColors.primary} />
         <Text style={styles.noteText}>
           Send the exact amount above. Your wallet credits automatically when payment is detected.
         </Text>
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
     padding: AppSpacing.xl,
     borderRadius: AppRadii.card,
     borderWidth: 1,
-    borderColor: AppColors.brandGreen,
+    borderColor: AppColors.primary,
     backgroundColor: withAlpha(AppColors.brandGreen, 0.08),
   },
   sendCaption: { ...appFont('medium'), fontSize: 14, color: AppColors.mutedText },

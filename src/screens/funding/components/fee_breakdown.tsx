@@ -76,6 +76,6 @@ const styles = StyleSheet.create({
   note: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
   value: { ...appFont('medium'), fontSize: 14, color: AppColors.text },
   valueStrong: appFont('bold'),
-  valueTotal: { ...appFont('bold'), fontSize: 20, color: AppColors.brandGreen },
+  valueTotal: { ...appFont('bold'), fontSize: 20, color: AppColors.primary },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.outline },
 });

@@ -34,7 +34,7 @@ export function VirtualAccountCard({
       >
         <Text style={styles.rowLabel}>Account number</Text>
         <Text style={[styles.rowValue, styles.accountNumber]}>{account.accountNumber}</Text>
-        <MaterialCommunityIcons name="content-copy" size={18} color={AppColors.brandGreen} />
+        <MaterialCommunityIcons name="content-copy" size={18} color={AppColors.primary} />
       </Pressable>
       <View style={styles.row}>
         <Text style={styles.rowLabel}>Account name</Text>

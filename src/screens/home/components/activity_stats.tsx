@@ -20,7 +20,7 @@ export function ActivityStats({ wallet, money }: { wallet: Wallet; money: MoneyF
           label="Total funded"
           value={money(wallet.totalRecharge)}
           icon="cash-plus"
-          accent={AppColors.brandGreen}
+          accent={AppColors.primary}
         />
         <StatCard
           label="OTPs received"

@@ -3,7 +3,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppGradients,
+  AppRadii,
+  AppSpacing,
+  appFont,
+  withAlpha,
+} from '@/theme/app_theme';
 
 import { SectionHeading } from './section_heading';
 
@@ -30,7 +37,7 @@ const ROWS: readonly (readonly [QuickAction, QuickAction])[] = [
       title: 'Buy number',
       subtitle: 'SMS verification',
       icon: 'message-text-outline',
-      colors: [AppColors.brandGreen, AppColors.deepGreen],
+      colors: AppGradients.brand,
       handler: 'onBuyNumber',
     },
     {

@@ -57,7 +57,7 @@ function PillButton({
   filled: boolean;
   onPress: () => void;
 }) {
-  const colour = filled ? AppColors.onBrand : AppColors.brandGreen;
+  const colour = filled ? AppColors.onBrand : AppColors.primary;
   return (
     <Pressable
       onPress={onPress}
@@ -104,8 +104,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  pillFilled: { backgroundColor: AppColors.brandGreen },
-  pillOutlined: { borderWidth: 1, borderColor: AppColors.brandGreen },
+  pillFilled: { backgroundColor: AppColors.primary },
+  pillOutlined: { borderWidth: 1, borderColor: AppColors.primary },
   pillText: { ...appFont('semiBold'), fontSize: 14 },
   pressed: { opacity: 0.85 },
 });

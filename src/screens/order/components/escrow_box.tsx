@@ -10,7 +10,7 @@ const ESCROW_TEXT =
 export function EscrowBox() {
   return (
     <View style={styles.box}>
-      <MaterialCommunityIcons name="shield-check-outline" size={24} color={AppColors.brandGreen} />
+      <MaterialCommunityIcons name="shield-check-outline" size={24} color={AppColors.primary} />
       <View style={styles.text}>
         <Text style={styles.title}>Funds held in escrow</Text>
         <Text style={styles.body}>{ESCROW_TEXT}</Text>

@@ -21,7 +21,7 @@ export function Section({ title, children }: { title: string; children: ReactNod
 export function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
-      <MaterialCommunityIcons name={icon} size={22} color={AppColors.brandGreen} />
+      <MaterialCommunityIcons name={icon} size={22} color={AppColors.primary} />
       <View style={styles.rowText}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.value}>{value}</Text>
@@ -47,7 +47,7 @@ export function ActionRow({
       android_ripple={{ color: AppColors.outline }}
       style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={AppColors.brandGreen} />
+      <MaterialCommunityIcons name={icon} size={22} color={AppColors.primary} />
       <Text style={[styles.action, styles.rowText]}>{title}</Text>
       <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.mutedText} />
     </Pressable>

@@ -182,7 +182,13 @@ class NavTile extends Component<NavTileProps> {
               native driver holding a view that no longer exists. */}
           <Animated.Text
             numberOfLines={1}
-            style={[styles.label, { opacity: this.pill }, selected ? null : styles.hidden]}
+            style={[
+              styles.label,
+              // The badge stands out past the icon's right edge; the label starts after it.
+              badge > 0 ? styles.labelAfterBadge : null,
+              { opacity: this.pill },
+              selected ? null : styles.hidden,
+            ]}
           >
             {item.label}
           </Animated.Text>
@@ -193,6 +199,8 @@ class NavTile extends Component<NavTileProps> {
 }
 
 const ICON_BOX = 26;
+/** How far the badge reaches past the icon's right edge. */
+const BADGE_OVERHANG = 10;
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
@@ -228,10 +236,11 @@ const styles = StyleSheet.create({
   iconBox: { width: ICON_BOX, height: ICON_BOX },
   iconLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   label: { ...appFont('bold'), fontSize: 13, color: AppColors.onBrand },
+  labelAfterBadge: { marginLeft: BADGE_OVERHANG },
   badge: {
     position: 'absolute',
     top: -7,
-    right: -10,
+    right: -BADGE_OVERHANG,
     minWidth: 18,
     height: 18,
     borderRadius: 9,
@@ -242,5 +251,6 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: AppColors.surface,
   },
-  badgeText: { ...appFont('bold'), fontSize: 10, lineHeight: 12, color: AppColors.onBrand },
+  // Dark on amber: white on this amber reads at barely 2:1.
+  badgeText: { ...appFont('bold'), fontSize: 10, lineHeight: 12, color: AppColors.text },
 });

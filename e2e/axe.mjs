@@ -1,0 +1,167 @@
+/**
+ * The accessibility gate of the journeys: axe-core audits each screen and state a journey
+ * reaches (a screen is told apart by the headings in view and whether a sheet or dialog is
+ * open), once per run, and every violation is kept for the run's report.
+ *
+ *   E2E_AXE      "report" (default): violations are only recorded; "enforce": a serious or
+ *                critical violation fails the journey that reached the screen; "off": no audit
+ *   E2E_AXE_OUT  where the report goes (default e2e/artifacts/axe-<backend>.json)
+ */
+import { readFileSync, promises as fs } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+import { fail } from './harness.mjs';
+
+const require = createRequire(import.meta.url);
+
+const MODES = ['enforce', 'report', 'off'];
+export const AXE_MODE = (() => {
+  const value = process.env.E2E_AXE?.trim().toLowerCase() || 'report';
+  if (!MODES.includes(value)) throw new Error(`E2E_AXE must be one of ${MODES.join(', ')}`);
+  return value;
+})();
+
+/** What fails the gate; lesser findings are recorded and counted only. */
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** WCAG 2.2 A and AA, and the name-contains-visible-text rule axe ships as experimental. */
+const AXE_OPTIONS = {
+  runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+  rules: { 'label-content-name-mismatch': { enabled: true } },
+  resultTypes: ['violations'],
+};
+
+let axeSource = null;
+const audited = new Map();
+
+/**
+ * The current screen and state, as a person would name it: the headings in view (numbers
+ * folded, so an order page is one screen whatever its order) and an open sheet or dialog.
+ */
+async function currentScreen(page) {
+  return page.evaluate(() => {
+    const visible = (element) => {
+      if (element.closest('[aria-hidden="true"]')) return false;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      const style = window.getComputedStyle(element);
+      return style.visibility !== 'hidden' && style.display !== 'none';
+    };
+    const headings = [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')]
+      .filter(visible)
+      .map((element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim())
+      .filter((words) => words !== '')
+      .map((words) => words.replace(/[\d,.]*\d/g, '#').slice(0, 40));
+    const modal = [
+      ...document.querySelectorAll(
+        '[aria-modal="true"], [role="dialog"], [role="alertdialog"], [data-testid="sheet-scrim"]',
+      ),
+    ].some(visible);
+    const unique = [...new Set(headings)].slice(0, 4);
+    return `${unique.length === 0 ? '(no heading)' : unique.join(' / ')}${modal ? ' [open sheet or dialog]' : ''}`;
+  });
+}
+
+async function runAxe(page) {
+  const loaded = await page.evaluate(() => typeof window.axe === 'object');
+  if (!loaded) {
+    axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+    // Evaluated rather than added as a script tag, so no content policy of the page applies.
+    await page.evaluate(axeSource);
+  }
+  return page.evaluate((options) => window.axe.run(document, options), AXE_OPTIONS);
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function describeViolations(violations) {
+  return violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact,
+    help: violation.help,
+    elements: violation.nodes.map((node) => ({
+      target: node.target.join(' '),
+      html: node.html.slice(0, 240),
+      summary: (node.failureSummary ?? '').split('\n').slice(0, 3).join(' ').slice(0, 300),
+    })),
+  }));
+}
+
+/**
+ * Audits the screen in front, unless this screen and state was audited before in this run.
+ * A screen still moving into place can read as failing (a half-faded text), so a finding is
+ * checked again once the screen has had a moment to settle. `journey` names who reached it.
+ */
+export async function auditScreen(page, { screen = null } = {}) {
+  const journey = auditContext.journey;
+  if (AXE_MODE === 'off' || page.isClosed()) return;
+  let name;
+  try {
+    name = screen ?? (await currentScreen(page));
+  } catch {
+    return; // the page is navigating; the next confirmed screen is audited instead
+  }
+  if (audited.has(name)) return;
+  audited.set(name, null);
+  let result;
+  try {
+    result = await runAxe(page);
+    if (result.violations.length > 0) {
+      await sleep(700);
+      result = await runAxe(page);
+    }
+  } catch (error) {
+    audited.delete(name);
+    if (page.isClosed()) return;
+    console.warn(`      axe could not audit "${name}": ${String(error).split('\n')[0]}`);
+    return;
+  }
+  const violations = describeViolations(result.violations);
+  audited.set(name, { screen: name, journey, url: page.url(), violations });
+  const blocking = violations.filter((violation) => BLOCKING.has(violation.impact));
+  if (AXE_MODE === 'enforce' && blocking.length > 0) {
+    const lines = blocking.map(
+      (violation) =>
+        `${violation.rule} (${violation.impact}): ${violation.elements
+          .slice(0, 3)
+          .map((element) => element.html)
+          .join(' | ')}`,
+    );
+    fail(`Accessibility audit of "${name}" found:\n${lines.join('\n')}`);
+  }
+}
+
+/** The journey that is running, for the report; set by the runner. */
+export const auditContext = { journey: null };
+
+/** Writes the run's findings and returns a per-screen table of element counts. */
+export async function writeAxeReport(artifactsDir, backend) {
+  if (AXE_MODE === 'off') return null;
+  const screens = [...audited.values()].filter((entry) => entry !== null);
+  const file = process.env.E2E_AXE_OUT?.trim() || path.join(artifactsDir, `axe-${backend}.json`);
+  await fs.mkdir(path.dirname(file), { recursive: true });
+  await fs.writeFile(file, `${JSON.stringify({ backend, mode: AXE_MODE, screens }, null, 2)}\n`);
+  const count = (entry, keep) =>
+    entry.violations
+      .filter((violation) => keep(violation.impact))
+      .reduce((sum, violation) => sum + violation.elements.length, 0);
+  const rows = screens
+    .map((entry) => ({
+      screen: entry.screen,
+      blocking: count(entry, (impact) => BLOCKING.has(impact)),
+      other: count(entry, (impact) => !BLOCKING.has(impact)),
+      rules: [...new Set(entry.violations.map((violation) => violation.rule))].join(', '),
+    }))
+    .sort((a, b) => a.screen.localeCompare(b.screen));
+  const width = Math.min(70, Math.max(6, ...rows.map((row) => row.screen.length)));
+  const table = [
+    `${'screen'.padEnd(width)}  serious+critical  other  rules`,
+    ...rows.map(
+      (row) =>
+        `${row.screen.slice(0, width).padEnd(width)}  ${String(row.blocking).padStart(16)}  ${String(row.other).padStart(5)}  ${row.rules}`,
+    ),
+  ].join('\n');
+  const total = rows.reduce((sum, row) => sum + row.blocking, 0);
+  return { file, table, screens: rows.length, blocking: total };
+}

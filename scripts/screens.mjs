@@ -1,0 +1,387 @@
+#!/usr/bin/env node
+/**
+ * `npm run screens`: a picture of every screen and of the states a person meets on it (empty,
+ * loading, failed, filled, a sheet or a dialog open), taken in headless Chromium on a phone
+ * viewport against a sandbox with a fresh database, with an index.html to page through them.
+ *
+ *   --out DIR    where the pictures go (default: e2e/artifacts/screens)
+ *   --port N     the loopback port the web app is built for and the sandbox listens on
+ *                (default: a free one; the build in DIR/web is reused while its inputs match)
+ *   --only TEXT  only the scenes whose name contains TEXT
+ *
+ * Every pass (PASSES below) takes every scene once: a pass is a set of browser settings, such as
+ * a colour scheme or a text size, so a new look of the app is one more entry there.
+ */
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { findChromium, launchChromium, PHONE } from '../e2e/chromium.mjs';
+import {
+  START_TIMEOUT_MS,
+  awaitApiReply,
+  awaitUnreadAnnouncements,
+  button,
+  closeAnnouncements,
+  expectVisible,
+  field,
+  fillLogin,
+  heading,
+  loginButton,
+  openApp,
+  openLogin,
+  text,
+} from '../e2e/app.mjs';
+
+import { pageTab, shellTab } from '../e2e/number_journeys.mjs';
+import { freePort, startSandboxProcess } from './sandbox_process.mjs';
+import { buildWeb, readBuildStamp, REPO_ROOT } from './web_build.mjs';
+
+/** The looks every scene is taken in; each adds browser settings to the phone context. */
+const PASSES = [{ name: 'light', context: { colorScheme: 'light' } }];
+
+const DEMO = { email: 'demo@velnora.ng', password: 'velnora-demo' };
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Answers every request to `apiPath` under the API with `fulfil`, until the returned undo. */
+async function routeApi(page, apiPath, handle) {
+  const matcher = (url) => url.pathname.endsWith(`/api/mobile/v1${apiPath}`);
+  await page.route(matcher, handle);
+  return () => page.unroute(matcher, handle);
+}
+const holdForever = () => new Promise(() => {});
+const serverError = (route) =>
+  route.fulfill({
+    status: 500,
+    contentType: 'text/html',
+    body: '<html><body>Internal Server Error</body></html>',
+  });
+
+async function signIn(page, appUrl, { keepAnnouncements = false } = {}) {
+  await openLogin(page, appUrl);
+  await fillLogin(page, DEMO.email, DEMO.password);
+  const unread = awaitUnreadAnnouncements(page);
+  await loginButton(page).click();
+  await expectVisible(shellTab(page, 'Home'), 'the shell', START_TIMEOUT_MS);
+  if (!keepAnnouncements) await closeAnnouncements(page, { unread });
+}
+
+/** Closes the sheet in front with a tap on the dimmed page above it. */
+async function closeSheet(page) {
+  await page
+    .getByTestId('sheet-scrim')
+    .filter({ visible: true })
+    .first()
+    .click({ position: { x: 20, y: 20 } });
+  await sleep(600);
+}
+
+/** The page in front scrolled to its end (the last scrollable area that is shown). */
+async function scrollToEnd(page) {
+  await page.evaluate(() => {
+    const scrollers = [...document.querySelectorAll('div')].filter((element) => {
+      const style = window.getComputedStyle(element);
+      return (
+        /(auto|scroll)/.test(style.overflowY) &&
+        element.scrollHeight > element.clientHeight + 4 &&
+        element.getBoundingClientRect().height > 200 &&
+        element.offsetParent !== null
+      );
+    });
+    for (const element of scrollers) element.scrollTop = element.scrollHeight;
+  });
+  await sleep(400);
+}
+
+/**
+ * The scenes: each starts in a fresh browser context and takes its pictures with `shot(name,
+ * caption)`. A scene that breaks keeps the pictures it took and reports where it stopped.
+ */
+const SCENES = [
+  {
+    name: 'onboarding',
+    async run({ page, appUrl, shot }) {
+      await openApp(page, appUrl);
+      await page.evaluate(() => window.localStorage.clear());
+      await page.reload();
+      await expectVisible(button(page, 'Next'), 'the onboarding', START_TIMEOUT_MS);
+      await sleep(500);
+      await shot('onboarding-1', 'Onboarding, slide 1');
+      await button(page, 'Next').click();
+      await sleep(900);
+      await shot('onboarding-2', 'Onboarding, slide 2');
+      await button(page, 'Next').click();
+      await sleep(900);
+      await shot('onboarding-3', 'Onboarding, slide 3 (Get started)');
+    },
+  },
+  {
+    name: 'sign-in',
+    async run({ page, appUrl, shot }) {
+      await openLogin(page, appUrl);
+      await sleep(400);
+      await shot('login', 'Login, empty');
+      await loginButton(page).click();
+      await sleep(300);
+      await shot('login-invalid', 'Login, checked on the device');
+      await fillLogin(page, DEMO.email, 'wrong-password');
+      const reply = awaitApiReply(page, 'POST', '/auth/login');
+      await loginButton(page).click();
+      await reply;
+      await sleep(500);
+      await shot('login-refused', 'Login, refused by the backend');
+      const undo = await routeApi(page, '/auth/login', holdForever);
+      await fillLogin(page, DEMO.email, DEMO.password);
+      await loginButton(page).click();
+      await sleep(500);
+      await shot('login-busy', 'Login, waiting for the backend');
+      await undo();
+      await openLogin(page, appUrl);
+      await text(page, 'Sign up').click();
+      await expectVisible(heading(page, 'Create account'), 'the registration page');
+      await sleep(400);
+      await shot('register', 'Registration, empty');
+      await scrollToEnd(page);
+      await shot('register-end', 'Registration, scrolled to its end');
+      await openLogin(page, appUrl);
+      await text(page, 'Forgot password?').click();
+      await sleep(600);
+      await shot('forgot', 'Password reset');
+    },
+  },
+  {
+    name: 'home',
+    async run({ page, appUrl, shot }) {
+      await signIn(page, appUrl, { keepAnnouncements: true });
+      await expectVisible(button(page, 'Close'), 'an announcement');
+      await sleep(600);
+      await shot('home-announcement', 'Home, an unread announcement open');
+      await closeAnnouncements(page);
+      await sleep(600);
+      await shot('home', 'Home, filled');
+      await scrollToEnd(page);
+      await shot('home-end', 'Home, scrolled to its end');
+    },
+  },
+  {
+    name: 'buy',
+    async run({ page, appUrl, shot }) {
+      await signIn(page, appUrl);
+      await shellTab(page, 'Buy').click();
+      await sleep(1200);
+      await shot('buy-usa', 'Buy, USA tab');
+      const serviceTile = page.getByRole('button', { name: 'Service', exact: true }).first();
+      await serviceTile.click();
+      await expectVisible(text(page, 'Pick a service'), 'the service sheet');
+      await sleep(600);
+      await shot('buy-service-sheet', 'Buy, service sheet open');
+      await closeSheet(page);
+      await sleep(500);
+      await pageTab(page, 'All countries').click();
+      await sleep(1200);
+      await shot('buy-all-countries', 'Buy, All countries tab');
+      await pageTab(page, 'More countries').click();
+      await sleep(1200);
+      await shot('buy-more-countries', 'Buy, More countries tab');
+    },
+  },
+  {
+    name: 'history',
+    async run({ page, appUrl, shot }) {
+      await signIn(page, appUrl);
+      await shellTab(page, 'History').click();
+      await sleep(1200);
+      await shot('history', 'History, first tab');
+      await pageTab(page, 'History').click();
+      await sleep(1200);
+      await shot('history-past', 'History, past orders');
+    },
+  },
+  {
+    name: 'history-failing',
+    async run({ page, appUrl, shot }) {
+      const undoActive = await routeApi(page, '/numbers/active', holdForever);
+      await signIn(page, appUrl);
+      await shellTab(page, 'History').click();
+      await sleep(900);
+      await shot('history-loading', 'History, loading');
+      await undoActive();
+      await routeApi(page, '/numbers/history', serverError);
+      await pageTab(page, 'History').click();
+      await sleep(1500);
+      await shot('history-failed', 'History, past orders failed (Retry)');
+    },
+  },
+  {
+    name: 'profile',
+    async run({ page, appUrl, shot }) {
+      await signIn(page, appUrl);
+      await shellTab(page, 'Profile').click();
+      await sleep(900);
+      await shot('profile', 'Profile');
+      await scrollToEnd(page);
+      await shot('profile-end', 'Profile, scrolled to its end (Log out above the bar)');
+      await page.getByText('Change password', { exact: true }).first().click();
+      await sleep(700);
+      await shot('profile-password-sheet', 'Profile, change-password sheet open');
+      await closeSheet(page);
+      await button(page, 'Log out').first().click();
+      await sleep(600);
+      await shot('profile-logout-dialog', 'Profile, log-out dialog open');
+    },
+  },
+  {
+    name: 'features',
+    async run({ page, appUrl, shot }) {
+      await signIn(page, appUrl);
+      const visit = async (action, name, caption) => {
+        await shellTab(page, 'Home').click();
+        await sleep(500);
+        await button(page, action).first().click();
+        await sleep(1500);
+        await shot(name, caption);
+        await button(page, 'Back').first().click();
+        await sleep(600);
+      };
+      await visit('Buy email', 'email-buy', 'E-mail, buy page');
+      await visit('Boost', 'boost', 'Boost, catalogue');
+      await visit('AI assistant', 'ai', 'AI assistant, plans');
+      await visit('Add funds', 'funding', 'Add funds');
+    },
+  },
+  // Last: the code it receives is announced on every page of the sessions after it.
+  {
+    name: 'order',
+    async run({ page, appUrl, shot }) {
+      await signIn(page, appUrl);
+      await shellTab(page, 'Buy').click();
+      await sleep(1200);
+      const serviceTile = page.getByRole('button', { name: 'Service', exact: true }).first();
+      await serviceTile.click();
+      await field(page, 'Search e.g. WhatsApp, Telegram, Instagram').fill('whatsapp');
+      await page
+        .getByTestId('service-picker')
+        .filter({ visible: true })
+        .getByTestId('sheet-panel')
+        .getByRole('button', { name: /^whatsapp/i })
+        .first()
+        .click();
+      await sleep(1000);
+      await shot('buy-filled', 'Buy, a service picked, price shown');
+      await page.getByTestId('buy-button').filter({ visible: true }).first().click();
+      await expectVisible(page.getByTestId('active-list').filter({ visible: true }), 'Active');
+      await sleep(800);
+      await shot('history-active', 'History, the new order under Active');
+      await page
+        .getByTestId('active-list')
+        .filter({ visible: true })
+        .getByRole('button')
+        .first()
+        .click();
+      await expectVisible(text(page, 'Waiting for SMS…'), 'the order page');
+      await sleep(600);
+      await shot('order-waiting', 'Order, waiting for the SMS');
+      await expectVisible(text(page, 'Your OTP code'), 'the code', 60_000);
+      await sleep(800);
+      await shot('order-code', 'Order, code received (OTP card)');
+      await scrollToEnd(page);
+      await shot('order-code-end', 'Order, code received, scrolled to its end');
+    },
+  },
+];
+
+function indexPage(passes) {
+  const items = passes.flatMap((pass) =>
+    pass.shots.map(
+      (entry) =>
+        `<figure><img src="${pass.name}/${entry.file}" loading="lazy" alt="${entry.caption}">` +
+        `<figcaption>${pass.name}: ${entry.caption}</figcaption></figure>`,
+    ),
+  );
+  const problems = passes.flatMap((pass) =>
+    pass.problems.map((line) => `<li>${pass.name}: ${line}</li>`),
+  );
+  return `<!doctype html><html lang="en"><meta charset="utf-8"><title>Velnora screens</title>
+<style>body{font-family:system-ui,sans-serif;margin:16px;background:#f4f4f4}
+main{display:flex;flex-wrap:wrap;gap:16px}figure{margin:0;width:260px}
+img{width:260px;border:1px solid #ccc;background:#fff}figcaption{font-size:13px;padding:4px 0}</style>
+<h1>Velnora screens</h1>${problems.length > 0 ? `<ul>${problems.join('')}</ul>` : ''}
+<main>${items.join('\n')}</main></html>\n`;
+}
+
+async function main() {
+  const { values } = parseArgs({
+    options: { out: { type: 'string' }, port: { type: 'string' }, only: { type: 'string' } },
+  });
+  const outDir = path.resolve(values.out ?? path.join(REPO_ROOT, 'e2e', 'artifacts', 'screens'));
+  const webDir = path.join(outDir, 'web');
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('Chromium is missing (set CHROMIUM_PATH)');
+
+  const stamped = /^127\.0\.0\.1:(\d+)$/.exec(readBuildStamp(webDir)?.host ?? '')?.[1];
+  const port = Number(values.port ?? stamped ?? (await freePort()));
+  console.log(`Web app for 127.0.0.1:${port} in ${webDir}`);
+  const build = await buildWeb({ host: `127.0.0.1:${port}`, outDir: webDir, log: () => {} });
+  console.log(build.rebuilt ? `  built in ${(build.ms / 1000).toFixed(1)} s` : '  reused');
+
+  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velnora-screens-'));
+  const sandbox = await startSandboxProcess({
+    port,
+    env: {
+      SANDBOX_DB: path.join(dataDir, 'sandbox.sqlite'),
+      SANDBOX_WEB_DIR: webDir,
+      SANDBOX_DEMO_PASSWORD: DEMO.password,
+      SANDBOX_APP_MIN_VERSION: '1.0.0',
+      SANDBOX_APP_CURRENT_VERSION: '1.0.0',
+      SANDBOX_SMS_DELAY_SECONDS: '6',
+    },
+  });
+  const browser = await launchChromium({ executablePath, loopbackOnly: true });
+  const passes = [];
+  try {
+    for (const pass of PASSES) {
+      const passDir = path.join(outDir, pass.name);
+      await fs.rm(passDir, { recursive: true, force: true });
+      await fs.mkdir(passDir, { recursive: true });
+      const result = { name: pass.name, shots: [], problems: [] };
+      passes.push(result);
+      for (const scene of SCENES) {
+        if (values.only && !scene.name.includes(values.only)) continue;
+        const context = await browser.newContext({ ...PHONE, ...pass.context });
+        context.setDefaultTimeout(15_000);
+        const page = await context.newPage();
+        const shot = async (name, caption) => {
+          const file = `${String(result.shots.length + 1).padStart(2, '0')}-${name}.png`;
+          await page.screenshot({ path: path.join(passDir, file) });
+          result.shots.push({ file, caption });
+        };
+        try {
+          await scene.run({ page, appUrl: sandbox.origin + '/', shot });
+          console.log(`  ${pass.name} ${scene.name}`);
+        } catch (error) {
+          const line = `${scene.name} stopped: ${String(error?.message ?? error).split('\n')[0]}`;
+          result.problems.push(line);
+          console.log(`  ${pass.name} ${line}`);
+        }
+        await context.close();
+      }
+    }
+    await fs.writeFile(path.join(outDir, 'index.html'), indexPage(passes));
+  } finally {
+    await browser.close();
+    await sandbox.stop();
+    await fs.rm(dataDir, { recursive: true, force: true });
+  }
+  const count = passes.reduce((sum, pass) => sum + pass.shots.length, 0);
+  console.log(`\n${count} pictures: ${path.join(outDir, 'index.html')}`);
+  return passes.some((pass) => pass.problems.length > 0) ? 1 : 0;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
