@@ -33,8 +33,8 @@ import {
   openLogin,
   text,
 } from '../e2e/app.mjs';
-
 import { pageTab, shellTab } from '../e2e/number_journeys.mjs';
+
 import { freePort, startSandboxProcess } from './sandbox_process.mjs';
 import { buildWeb, readBuildStamp, REPO_ROOT } from './web_build.mjs';
 
