@@ -6,6 +6,7 @@ import { windowMetrics } from '@/platform/window_metrics';
 import { RegistryProvider } from '@/state/registry_context';
 import type { Registry } from '@/state/registry';
 import { AppTheme } from '@/theme/app_theme';
+import { paperSettings } from '@/theme/paper_icon';
 import { OverlayHost } from '@/widgets/overlay_host';
 import { SnackbarHost } from '@/widgets/snackbar_host';
 
@@ -19,7 +20,7 @@ export function AppProviders({ registry, children }: { registry: Registry; child
     // instead of waiting a frame to measure.
     <SafeAreaProvider initialMetrics={initialMetrics}>
       <RegistryProvider registry={registry}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={paperSettings}>
           <SnackbarHost>
             <OverlayHost>{children}</OverlayHost>
           </SnackbarHost>

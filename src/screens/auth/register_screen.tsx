@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, View, type TextInput } from 'react-native';
+import { Keyboard, Platform, View, type TextInput } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation';
 import { useClearSignInError, useRegisterMutation } from '@/state/queries/account';
@@ -22,6 +22,9 @@ import {
   validateSignInEmail,
   validateUsername,
 } from './auth_validators';
+
+/** Android's autofill offers a new user name; browsers know only "username". */
+const NEW_USERNAME_AUTOCOMPLETE = Platform.OS === 'web' ? 'username' : 'username-new';
 
 const phoneFilters = [digitsOnly, maxLength(11)] as const;
 
@@ -111,7 +114,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         onChangeText={setUsername}
         hint="Username"
         validator={validateUsername}
-        autoComplete="username-new"
+        autoComplete={NEW_USERNAME_AUTOCOMPLETE}
         returnKeyType="next"
         onSubmitEditing={() => phoneField.current?.focus()}
       />

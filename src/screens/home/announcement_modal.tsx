@@ -98,6 +98,8 @@ function AnnouncementBody({
             cachePolicy="memory-disk"
             style={styles.image}
             testID="announcement-image"
+            // Illustration only: the title below says what the announcement is about.
+            alt=""
           />
         ) : null}
         <View style={styles.content}>

@@ -137,6 +137,9 @@ function CarouselPages({ banners }: { banners: readonly HomeBanner[] }) {
         onScroll={onScroll}
         onLayout={onLayout}
         style={styles.pages}
+        // A named region that a keyboard can reach and scroll, like a swipe does.
+        role="region"
+        focusable
         accessibilityLabel="Banners"
       >
         {banners.map((banner, index) => (
@@ -146,7 +149,12 @@ function CarouselPages({ banners }: { banners: readonly HomeBanner[] }) {
         ))}
       </ScrollView>
       {count > 1 ? (
-        <View style={styles.dots} accessible accessibilityLabel={`Banner ${page + 1} of ${count}`}>
+        <View
+          style={styles.dots}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`Banner ${page + 1} of ${count}`}
+        >
           {banners.map((banner, index) => (
             <PageDot key={`${index}:${banner.imageUrl}`} active={index === page} />
           ))}

@@ -44,7 +44,7 @@ const ROWS: readonly (readonly [QuickAction, QuickAction])[] = [
       title: 'Buy email',
       subtitle: 'Disposable inboxes',
       icon: 'at',
-      colors: ['#3B82F6', '#1D4ED8'],
+      colors: ['#2563EB', '#1D4ED8'],
       handler: 'onBuyEmail',
     },
   ],
@@ -53,14 +53,14 @@ const ROWS: readonly (readonly [QuickAction, QuickAction])[] = [
       title: 'AI assistant',
       subtitle: 'Smart help',
       icon: 'creation',
-      colors: ['#8B5CF6', '#6D28D9'],
+      colors: ['#7C3AED', '#6D28D9'],
       handler: 'onAi',
     },
     {
       title: 'Boost',
       subtitle: 'Power-ups',
       icon: 'rocket-launch-outline',
-      colors: ['#F97316', '#EA580C'],
+      colors: ['#C2410C', '#9A3412'],
       handler: 'onBoost',
     },
   ],
@@ -97,18 +97,18 @@ function QuickActionCard({
   colors: readonly [string, string];
   onPress: () => void;
 }) {
+  // The tap target lies over the drawing rather than around it: its name is the title alone (what
+  // the journeys and a voice command say), and a name must hold all the text a control shows.
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={({ pressed }) => [styles.card, pressed ? styles.pressed : null]}
-    >
+    <View style={styles.card}>
       <LinearGradient
         colors={colors}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.fill}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
       >
         <View style={styles.icon}>
           <MaterialCommunityIcons name={icon} size={22} color={AppColors.onBrand} />
@@ -122,7 +122,14 @@ function QuickActionCard({
           </Text>
         </View>
       </LinearGradient>
-    </Pressable>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint={subtitle}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed ? styles.pressed : null]}
+      />
+    </View>
   );
 }
 
@@ -130,7 +137,7 @@ const styles = StyleSheet.create({
   grid: { gap: AppSpacing.md, marginTop: -AppSpacing.sm },
   row: { flexDirection: 'row', gap: AppSpacing.md },
   card: { flex: 1, height: 112, borderRadius: AppRadii.card, overflow: 'hidden' },
-  pressed: { opacity: 0.85 },
+  pressed: { backgroundColor: withAlpha(AppColors.onBrand, 0.15) },
   fill: { flex: 1, padding: 14, justifyContent: 'space-between' },
   icon: {
     width: 38,
@@ -144,7 +151,7 @@ const styles = StyleSheet.create({
   subtitle: {
     ...appFont('regular'),
     fontSize: 12,
-    color: withAlpha(AppColors.onBrand, 0.85),
+    color: AppColors.onBrand,
     marginTop: 2,
   },
 });
