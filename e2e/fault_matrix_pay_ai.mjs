@@ -431,6 +431,8 @@ function aiChatJourney() {
       if ((await replies().count()) !== 1) fail(`More than the failure line came on ${fault}`);
       await expectVisible(myLines().getByText(LINE, { exact: true }), `my line kept on ${fault}`);
       if ((await myLines().count()) !== 1) fail(`Not just my one line was added on ${fault}`);
+      const waiting = await field(page, 'Ask me anything…').inputValue();
+      if (waiting !== LINE) fail(`The field holds "${waiting}", not my line, after ${fault}`);
     },
     async content(what) {
       const asked = Date.now();
@@ -440,6 +442,16 @@ function aiChatJourney() {
       await expectGone(byTestId(page, 'ai-typing'), 'the typing bubble');
       if (!what.includes(FAULT_TITLES.slow) && Date.now() - asked > 5000) {
         fail(`The reply ${what} took ${Date.now() - asked} ms to show`);
+      }
+      // What an action would do is shown before it is confirmed: that must read soundly too.
+      const chips = shown(replies().first().locator('xpath=..').getByRole('button'));
+      if ((await chips.count()) > 0) {
+        await chips.first().click();
+        const sheet = byTestId(page, 'ai-action-sheet');
+        await expectVisible(sheet, `the confirmation of the reply's first action ${what}`);
+        await expectSound(page, `the confirmation of an action ${what}`);
+        await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+        await expectGone(sheet, 'the confirmation sheet');
       }
     },
   });

@@ -152,6 +152,8 @@ describe('AiChatScreen sending', () => {
     ]);
     expect(screen.queryByText('Daily limit reached')).toBeNull();
     expect(sendButton()).toBeEnabled();
+    // The line waits in the field: one tap sends it again.
+    expect(field()).toHaveDisplayValue('hello');
   });
 
   it('drops a reply that arrives after the chat was closed', async () => {

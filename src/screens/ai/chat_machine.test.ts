@@ -92,6 +92,21 @@ describe('sending', () => {
       ['assistant', CHAT_FAILURE],
     ]);
     expect(isBusy(failed)).toBe(false);
+    // Back in the field, to be sent again with one tap.
+    expect(failed.input).toBe('hello');
+    expect(texts(chatReducer(failed, { type: 'sendPressed' })).at(-1)).toEqual(['user', 'hello']);
+  });
+
+  it('after a failure keeps what was typed meanwhile rather than the failed line', () => {
+    const sent = run([{ type: 'typed', text: 'hello' }, { type: 'sendPressed' }]);
+    const failed = run(
+      [
+        { type: 'typed', text: 'and more' },
+        { type: 'failed', id: sent.awaiting?.id ?? -1 },
+      ],
+      sent,
+    );
+    expect(failed.input).toBe('and more');
   });
 
   it('takes no answer for a line other than the one awaited', () => {

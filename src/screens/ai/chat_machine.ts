@@ -96,8 +96,13 @@ export function chatReducer(state: ChatState, event: ChatEvent): ChatState {
     }
     case 'replied':
       return answered(state, event.id, event.reply);
-    case 'failed':
-      return answered(state, event.id, assistantLine(CHAT_FAILURE));
+    case 'failed': {
+      const line = state.awaiting?.id === event.id ? state.awaiting.text : undefined;
+      const next = answered(state, event.id, assistantLine(CHAT_FAILURE));
+      // The line that did not go through waits in the field to be sent again with one tap,
+      // unless something new was typed meanwhile.
+      return line !== undefined && next.input === '' ? { ...next, input: line } : next;
+    }
     case 'actionPressed':
       return state.confirming === undefined ? { ...state, confirming: event.action } : state;
     case 'sheetClosed': {
