@@ -165,11 +165,19 @@ describe('AuthService against the sandbox', () => {
 
     await auth.logout();
     expect(secureStore.values.has(TOKEN_KEY)).toBe(false);
-    expect(await auth.fetchMe()).toEqual({ ok: false, message: 'Session expired' });
+    expect(await auth.fetchMe()).toEqual({
+      ok: false,
+      message: 'Session expired',
+      sessionEnded: true,
+    });
 
     // Even the old token, offered again, is refused now, and the 401 clears it once more.
     secureStore.values.set(TOKEN_KEY, token as string);
-    expect(await auth.fetchMe()).toEqual({ ok: false, message: 'Session expired' });
+    expect(await auth.fetchMe()).toEqual({
+      ok: false,
+      message: 'Session expired',
+      sessionEnded: true,
+    });
     expect(secureStore.values.has(TOKEN_KEY)).toBe(false);
   });
 
