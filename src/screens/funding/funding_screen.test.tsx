@@ -347,6 +347,7 @@ describe('FundingScreen card and crypto payments', () => {
     ['an answer without the success flag', 'Failed to start payment', ok({ ok: null, url: null })],
     ['success without a URL', UNEXPECTED, ok({ success: true, url: '' })],
     ['{"ok": true} alone', UNEXPECTED, ok({ ok: true })],
+    ['an address that is no web page', UNEXPECTED, ok({ ok: true, url: 'javascript:alert(1)' })],
     ['a reference that is no text', UNEXPECTED, ok({ ok: true, order_id: 991 })],
     [
       'JSON cut short',

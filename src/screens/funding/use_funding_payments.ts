@@ -11,6 +11,7 @@ import { debugLog } from '@/util/debug_log';
 import { useOverlay } from '@/widgets/overlay_host';
 import { useSnackbar } from '@/widgets/snackbar_host';
 
+import { isWebAddress } from './checkout_urls';
 import { messageOr } from './message_or';
 import { CardAmountSheet, type CardMethod } from './components/card_amount_sheet';
 import { CryptoAddressDialog, cryptoPaymentFrom } from './components/crypto_address_dialog';
@@ -19,8 +20,12 @@ import type { FundingMethodKey } from './components/funding_methods';
 
 type Started = Extract<CheckoutResult, { ok: true }>;
 
+/**
+ * The page a started payment leads to. An address that is no web page (blank, a script, an app
+ * link) is none: the checkout could only say it cannot open it, so the sheet stays instead.
+ */
 function checkoutUrlOf(result: CheckoutResult): string | undefined {
-  return result.ok && result.checkoutUrl !== undefined && result.checkoutUrl !== ''
+  return result.ok && result.checkoutUrl !== undefined && isWebAddress(result.checkoutUrl)
     ? result.checkoutUrl
     : undefined;
 }
