@@ -221,7 +221,7 @@ function checkoutJourney({ load, key, apiPath, sheet, confirm, amount, title }) 
       ...ACTION_FAULTS,
       allNull: { outcome: 'refused', sentence: 'Failed to start payment' },
     },
-    timeoutMs: 150_000,
+    timeoutMs: 120_000,
     async setUp(fixtures) {
       page = fixtures.page;
       await signInAsDemo(page, fixtures.appUrl, fixtures.credentials);
@@ -263,7 +263,7 @@ function virtualAccountJourney() {
     apiPath,
     // Every value null leaves an account object without its number.
     faults: { ...ACTION_FAULTS, allNull: { outcome: 'refused', sentence: UNEXPECTED_ANSWER } },
-    timeoutMs: 150_000,
+    timeoutMs: 120_000,
     async setUp(fixtures) {
       page = fixtures.page;
       await page.route(
@@ -330,7 +330,7 @@ function payscribeJourney() {
       absurdNumbers: { outcome: 'refused', sentence: UNEXPECTED_ANSWER },
       allNull: { outcome: 'refused', sentence: UNEXPECTED_ANSWER },
     },
-    timeoutMs: 150_000,
+    timeoutMs: 120_000,
     async setUp(fixtures) {
       page = fixtures.page;
       await signInAsDemo(page, fixtures.appUrl, fixtures.credentials);
@@ -415,7 +415,7 @@ function aiChatJourney() {
       okOnly: failure,
       allNull: failure,
     },
-    timeoutMs: 150_000,
+    timeoutMs: 120_000,
     async setUp(fixtures) {
       page = fixtures.page;
       balance = await signInAsDemo(page, fixtures.appUrl, fixtures.credentials);
