@@ -18,7 +18,9 @@
  *                        ready, as the browser's resource timing records them
  *   all JS               the sum of gzip sizes of every .js file in the web export
  *   fonts by login       font files the page requested before the login was ready (a file
- *                        fetched twice counts twice)
+ *                        asked for twice counts twice)
+ *   over the wire        what those requests transferred (compressed, and nothing for a file
+ *                        the browser's cache answered)
  *
  * Then the Android export (`expo export --platform android`, offline) of both: the Hermes
  * bundle's size and the font files among its assets, each font checked against the app's own
@@ -189,7 +191,14 @@ const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
  */
 async function fetchedBeforeReady(sample, origin, dir) {
   const root = path.resolve(dir);
-  const totals = { jsGzip: 0, jsFiles: 0, fontRequests: 0, fontBytes: 0 };
+  const totals = {
+    jsGzip: 0,
+    jsFiles: 0,
+    jsTransfer: 0,
+    fontRequests: 0,
+    fontBytes: 0,
+    fontTransfer: 0,
+  };
   for (const entry of sample.resources) {
     if (sample.ready === null || entry.start > sample.ready) continue;
     const url = new URL(entry.url);
@@ -199,9 +208,11 @@ async function fetchedBeforeReady(sample, origin, dir) {
     if (file.endsWith('.js')) {
       totals.jsGzip += (await fileSizes(file)).gzip;
       totals.jsFiles += 1;
+      totals.jsTransfer += entry.transfer ?? 0;
     } else if (FONT_FILE.test(file)) {
       totals.fontRequests += 1;
       totals.fontBytes += (await fileSizes(file)).raw;
+      totals.fontTransfer += entry.transfer ?? 0;
     }
   }
   return totals;
@@ -400,9 +411,11 @@ async function measureOnce(browser, url, target) {
     await page.waitForTimeout(300);
     return await page.evaluate(() => ({
       ...window.__benchMarks,
-      resources: performance
-        .getEntriesByType('resource')
-        .map((entry) => ({ url: entry.name, start: entry.startTime })),
+      resources: performance.getEntriesByType('resource').map((entry) => ({
+        url: entry.name,
+        start: entry.startTime,
+        transfer: entry.transferSize,
+      })),
     }));
   } finally {
     await context.close();
@@ -548,6 +561,13 @@ async function main() {
           unit: 'files',
         },
         {
+          label: 'JS over the wire at start-up',
+          app: early('app', 'jsTransfer') / 1024,
+          bare: early('bare', 'jsTransfer') / 1024,
+          unit: 'KiB',
+          decimals: 1,
+        },
+        {
           label: 'font requests by login ready',
           app: early('app', 'fontRequests'),
           bare: early('bare', 'fontRequests'),
@@ -557,6 +577,13 @@ async function main() {
           label: 'font bytes by login ready',
           app: early('app', 'fontBytes') / 1024,
           bare: early('bare', 'fontBytes') / 1024,
+          unit: 'KiB',
+          decimals: 1,
+        },
+        {
+          label: 'font bytes over the wire by then',
+          app: early('app', 'fontTransfer') / 1024,
+          bare: early('bare', 'fontTransfer') / 1024,
           unit: 'KiB',
           decimals: 1,
         },
