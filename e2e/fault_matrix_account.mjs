@@ -229,6 +229,15 @@ const restoreJourney = {
           await expectVisible(text(page, START_UNREACHABLE), `"${START_UNREACHABLE}"`, limit);
           await expectVisible(retry, '"Retry" under the logo');
           await expectSound(page, `the start under ${fault}`);
+          if (fault === 'hang') {
+            // With the check still unanswered, signing in afresh is open at once.
+            await button(page, 'Log in').click();
+            await expectVisible(loginButton(page), 'the login page');
+            if (await isShown(busyLogin(page))) fail('the login page opened busy');
+            api.set(null);
+            await logIn(page, credentials.email, credentials.password);
+            return want;
+          }
           api.set(null);
           const again = awaitApiReply(page, 'GET', '/me');
           await retry.click();

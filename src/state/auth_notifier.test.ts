@@ -73,6 +73,23 @@ describe('tryRestore', () => {
     expect(platform.secureStore.values.get(TOKEN_KEY)).toBe('tok');
   });
 
+  it('a restore given up on frees the sign-in at once, and its late answer changes nothing', async () => {
+    const { notifier, backend, platform } = setup();
+    platform.secureStore.values.set(TOKEN_KEY, 'tok');
+    let answer: (a: { status: number; json: unknown }) => void = () => undefined;
+    backend.on('GET /me', () => new Promise((resolve) => (answer = resolve)));
+    const restoring = notifier.restore();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(notifier.state.loading).toBe(true);
+
+    notifier.abandonRestore();
+    expect(notifier.state.loading).toBe(false);
+    answer({ status: 200, json: { ok: true, user, wallet } });
+
+    expect(await restoring).toBe('unreachable');
+    expect(notifier.state).toEqual(AuthState.initial);
+  });
+
   it('an unreadable account answer ends as a failed restore, never stuck loading', async () => {
     const { notifier, backend, platform } = setup();
     platform.secureStore.values.set(TOKEN_KEY, 'tok');

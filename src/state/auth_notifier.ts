@@ -60,6 +60,8 @@ export type AuthDependencies = {
 export class AuthNotifier {
   readonly store: StoreApi<AuthState>;
   private readonly expiredListeners = new Set<() => void>();
+  /** Which restore may still apply its answer; one given up on is moved past. */
+  private currentRestore = 0;
 
   constructor(private readonly deps: AuthDependencies) {
     this.store = createStore<AuthState>(() => AuthState.initial);
@@ -85,8 +87,10 @@ export class AuthNotifier {
   async restore(): Promise<RestoreOutcome> {
     const token = await this.deps.apiClient().getToken();
     if (token === null) return 'signedOut';
+    const restore = ++this.currentRestore;
     this.update({ loading: true });
     const result = await this.attempt(() => this.deps.authService().fetchMe());
+    if (restore !== this.currentRestore) return 'unreachable';
     if (result.ok && result.user) {
       this.update({ user: result.user, wallet: result.wallet ?? Wallet.empty, loading: false });
       return 'restored';
@@ -98,6 +102,15 @@ export class AuthNotifier {
     }
     this.update({ loading: false, clearUser: true });
     return result.unreachable === true ? 'unreachable' : 'signedOut';
+  }
+
+  /**
+   * The start stopped waiting for the restore: the session counts as unchecked, the sign-in
+   * pages are usable at once, and the restore's late answer changes nothing (a Retry asks again).
+   */
+  abandonRestore(): void {
+    this.currentRestore += 1;
+    if (this.state.loading && this.state.user === null) this.update({ loading: false });
   }
 
   login(email: string, password: string): Promise<boolean> {

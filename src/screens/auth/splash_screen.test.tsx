@@ -231,6 +231,28 @@ describe('SplashScreen when the stored session cannot be checked', () => {
     expect(t.backend.requestsTo('GET /me')).toHaveLength(2);
   });
 
+  it('after the time limit, Log in opens a login page that can be used at once', async () => {
+    const t = testRegistry();
+    storeToken(t);
+    t.platform.preferences.values.set('onboarding_seen', true);
+    const held = heldAnswer();
+    t.backend.on('GET /me', held.responder);
+    renderApp(t.registry, 'Start');
+    await advance(15_000);
+    await advance(100);
+    expect(screen.getByText(unreachableText)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(loginShown()).toBe(true);
+    expect(screen.getByRole('button', { name: 'Log in' })).toBeEnabled();
+
+    // The check answering late opens nothing and signs nobody in.
+    held.release(meAnswer);
+    await advance(2000);
+    expect(shellShown()).toBe(false);
+    expect(t.registry.auth.state.user).toBeNull();
+  });
+
   it('Log in leads to the login page instead', async () => {
     const t = testRegistry();
     storeToken(t);

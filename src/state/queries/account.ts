@@ -37,7 +37,11 @@ export const RESTORE_WAIT_MS = 15_000;
 async function restoreSession(auth: AuthNotifier): Promise<RestoreOutcome> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const gaveUp = new Promise<RestoreOutcome>((resolve) => {
-    timer = setTimeout(() => resolve('unreachable'), RESTORE_WAIT_MS);
+    timer = setTimeout(() => {
+      // Otherwise the login page, one tap away, would stay busy until the request ends.
+      auth.abandonRestore();
+      resolve('unreachable');
+    }, RESTORE_WAIT_MS);
   });
   try {
     return await Promise.race([auth.restore(), gaveUp]);
