@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 
 import type { BoostService } from '@/api/boost_service';
 import { AppColors } from '@/theme/app_theme';
+import { mix, readableOn } from '@/theme/contrast';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -43,6 +44,29 @@ export function iconFor(category: string): IconName {
 /** The category's accent as a "#RRGGBB" colour. */
 export function colorFor(category: string): string {
   return platformOf(category)?.color ?? DEFAULT_COLOR;
+}
+
+/**
+ * The category's accent for text on a white card: the brand colour itself where it reads, else
+ * the same hue deepened until it does (YouTube's red or Twitter's blue read at barely 3:1).
+ */
+export function accentText(accent: string): string {
+  return readableOn(accent, AppColors.surface);
+}
+
+/** The accent's pale tint behind a chip, and the chip's text on it. */
+export function accentChip(accent: string): { fill: string; text: string } {
+  const fill = mix(accent, AppColors.surface, 0.88);
+  return { fill, text: readableOn(accent, fill) };
+}
+
+/**
+ * A fill of the accent's hue for a header with `onAccent` text on it: the light accents keep
+ * their colour under dark text; the rest deepen until white reads on them.
+ */
+export function accentFill(accent: string): string {
+  const text = onAccent(accent);
+  return text === AppColors.onBrand ? readableOn(accent, text) : accent;
 }
 
 /** An icon name handed over as plain text (a navigation parameter), checked against the font. */

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { AppColors } from '@/theme/app_theme';
+import { contrastRatio } from '@/theme/contrast';
 import { renderBoostStack } from '@/screens/boost/__fixtures__/boost_stack';
 
 import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../test/load_faults';
@@ -10,6 +11,31 @@ import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
 import { STATUS_INFO_CYAN } from './boost_platforms';
+
+/**
+ * Text drawn in a category's or a status's colour: that hue, deepened where needed to read at
+ * 4.5:1 on its card, so a bright brand colour never leaves a price unreadable.
+ */
+function expectAccentText(element: ReturnType<typeof screen.getByText>, accent: string) {
+  const { color } = StyleSheet.flatten(element.props.style) as { color: string };
+  expect(contrastRatio(color, AppColors.surface)).toBeGreaterThanOrEqual(4.5);
+  expect(Math.abs(hue(color) - hue(accent))).toBeLessThan(6);
+}
+
+/** The hue of a "#RRGGBB" colour in degrees. */
+function hue(color: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16) / 255) as [
+    number,
+    number,
+    number,
+  ];
+  const max = Math.max(r, g, b);
+  const span = max - Math.min(r, g, b);
+  if (span === 0) return 0;
+  const sector =
+    max === r ? ((g - b) / span) % 6 : max === g ? (b - r) / span + 2 : (r - g) / span + 4;
+  return (sector * 60 + 360) % 360;
+}
 
 const SERVICES = 'GET /boost';
 const ORDERS = 'GET /boost/orders';
@@ -88,9 +114,9 @@ describe('BoostScreen, Browse', () => {
 
     const instagram = screen.getByRole('button', { name: 'Instagram' });
     expect(within(instagram).getByText('3 services')).toBeVisible();
-    expect(within(instagram).getByText('From ₦1.20')).toHaveStyle({ color: '#E1306C' });
+    expectAccentText(within(instagram).getByText('From ₦1.20'), '#E1306C');
     const general = screen.getByRole('button', { name: 'general' });
-    expect(within(general).getByText('From ₦3.00')).toHaveStyle({ color: AppColors.brandGreen });
+    expectAccentText(within(general).getByText('From ₦3.00'), AppColors.brandGreen);
   });
 
   it.each([
@@ -177,7 +203,7 @@ describe('BoostScreen, Browse', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     const card = screen.getByRole('button', { name: 'IG Followers' });
     expect(within(card).getByText('No drop')).toBeVisible();
-    expect(within(card).getByText('Min 10')).toHaveStyle({ color: '#E1306C' });
+    expectAccentText(within(card).getByText('Min 10'), '#E1306C');
     expect(within(card).getByText('Max 100000')).toBeVisible();
     expect(within(card).getByText('per 1')).toBeVisible();
 
@@ -227,8 +253,8 @@ describe('BoostScreen, My orders', () => {
       'PROCESSING',
       'WEIRD',
     ]);
-    expect(within(chips[0]!).getByText('PROCESSING')).toHaveStyle({ color: STATUS_INFO_CYAN });
-    expect(within(chips[1]!).getByText('WEIRD')).toHaveStyle({ color: AppColors.warning });
+    expectAccentText(within(chips[0]!).getByText('PROCESSING'), STATUS_INFO_CYAN);
+    expectAccentText(within(chips[1]!).getByText('WEIRD'), AppColors.warning);
     expect(screen.getByText('₦1,750.00')).toBeVisible();
     expect(screen.getByText('https://instagram.com/jane')).toBeVisible();
     expect(screen.getByText('Qty: 500')).toBeVisible();

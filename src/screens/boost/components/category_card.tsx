@@ -4,7 +4,7 @@ import type { BoostService } from '@/api/boost_service';
 import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 
-import { colorFor, iconFor, lowestPrice } from '../boost_platforms';
+import { accentText, colorFor, iconFor, lowestPrice } from '../boost_platforms';
 
 import { BoostIconTile } from './boost_icon_tile';
 
@@ -44,7 +44,7 @@ export function CategoryCard({
         </Text>
         <View style={styles.line}>
           <Text style={styles.count}>{services.length} services</Text>
-          <Text style={[styles.from, { color: accent }]} numberOfLines={1}>
+          <Text style={[styles.from, { color: accentText(accent) }]} numberOfLines={1}>
             From {money(lowestPrice(services))}
           </Text>
         </View>

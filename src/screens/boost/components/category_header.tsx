@@ -3,8 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '@/theme/app_theme';
+import { mix } from '@/theme/contrast';
 
-import { onAccent, type IconName } from '../boost_platforms';
+import { accentFill, onAccent, type IconName } from '../boost_platforms';
 
 /** A platform page's banner in its accent gradient, counting all of its offers. */
 export function CategoryHeader({
@@ -19,9 +20,10 @@ export function CategoryHeader({
   icon: IconName;
 }) {
   const textColor = onAccent(accent);
+  const fill = accentFill(accent);
   return (
     <LinearGradient
-      colors={[accent, withAlpha(accent, 0.72)]}
+      colors={[fill, mix(fill, textColor === AppColors.onBrand ? '#000000' : '#FFFFFF', 0.12)]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.header}

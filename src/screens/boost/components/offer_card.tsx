@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import { AppColors, AppRadii, AppSpacing, AppStyles, appFont, withAlpha } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
+
+import { accentChip, accentText } from '../boost_platforms';
 
 /** One offer on its platform's page, with its limits as chips in the platform's colour. */
 export function OfferCard({
@@ -40,7 +42,7 @@ export function OfferCard({
         </View>
       </View>
       <View style={styles.priceColumn}>
-        <Text style={[styles.price, { color: accent }]}>{money(service.price)}</Text>
+        <Text style={[styles.price, { color: accentText(accent) }]}>{money(service.price)}</Text>
         <Text style={styles.perUnit}>per 1</Text>
       </View>
     </Pressable>
@@ -48,9 +50,10 @@ export function OfferCard({
 }
 
 function LimitChip({ text, accent }: { text: string; accent: string }) {
+  const chip = accentChip(accent);
   return (
-    <View style={[styles.chip, { backgroundColor: withAlpha(accent, 0.12) }]}>
-      <Text style={[styles.chipText, { color: accent }]}>{text}</Text>
+    <View style={[styles.chip, { backgroundColor: chip.fill }]}>
+      <Text style={[styles.chipText, { color: chip.text }]}>{text}</Text>
     </View>
   );
 }

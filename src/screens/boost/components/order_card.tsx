@@ -4,19 +4,16 @@ import type { BoostOrder } from '@/api/boost_service';
 import { AppColors, AppRadii, AppSpacing, AppStyles, appFont, withAlpha } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 
-import { statusColor } from '../boost_platforms';
+import { accentChip, statusColor } from '../boost_platforms';
 
 /** One placed order under "My orders"; not tappable. */
 export function OrderCard({ order, money }: { order: BoostOrder; money: MoneyFormat }) {
-  const color = statusColor(order.status);
+  const chip = accentChip(statusColor(order.status));
   return (
     <View style={[AppStyles.card, styles.card]}>
       <View style={styles.head}>
-        <View
-          testID="boost-order-status"
-          style={[styles.chip, { backgroundColor: withAlpha(color, 0.12) }]}
-        >
-          <Text style={[styles.chipText, { color }]}>{order.status.toUpperCase()}</Text>
+        <View testID="boost-order-status" style={[styles.chip, { backgroundColor: chip.fill }]}>
+          <Text style={[styles.chipText, { color: chip.text }]}>{order.status.toUpperCase()}</Text>
         </View>
         <Text style={styles.price}>{money(order.price)}</Text>
       </View>

@@ -5,7 +5,7 @@ import type { BoostService } from '@/api/boost_service';
 import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 
-import { colorFor, iconFor } from '../boost_platforms';
+import { accentText, colorFor, iconFor } from '../boost_platforms';
 
 import { BoostIconTile } from './boost_icon_tile';
 
@@ -33,7 +33,7 @@ export function ServiceRow({
         <Text style={styles.name} numberOfLines={1}>
           {service.name}
         </Text>
-        <Text style={[styles.category, { color: accent }]} numberOfLines={1}>
+        <Text style={[styles.category, { color: accentText(accent) }]} numberOfLines={1}>
           {service.category}
         </Text>
         <Text style={styles.small}>
@@ -41,7 +41,7 @@ export function ServiceRow({
         </Text>
       </View>
       <View style={styles.priceColumn}>
-        <Text style={[styles.price, { color: accent }]}>{money(service.price)}</Text>
+        <Text style={[styles.price, { color: accentText(accent) }]}>{money(service.price)}</Text>
         <Text style={styles.small}>per 1</Text>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.mutedText} />
