@@ -305,6 +305,17 @@ const WALLET_CELLS = {
   slow: 'content',
 };
 
+/** An open order for the strip's cell, whatever the account holds. */
+const OPEN_ORDER = {
+  id: 9_100_001,
+  phone: '+2348011111111',
+  service: 'WhatsApp',
+  sms_text: '',
+  active_status: 'waiting',
+  price_ngn: 500,
+};
+const OPEN_ORDER_CARD = /^\+2348011111111, WhatsApp, Waiting for SMS$/;
+
 const homeJourney = {
   name: 'fault matrix: home wallet refresh (GET /me) and banners through the twelve faults',
   timeoutMs: 200_000,
@@ -318,12 +329,17 @@ const homeJourney = {
     await expectVisible(carouselWith(page, count), `the carousel of ${count} banners`);
     const me = await faultyEndpoint(page, 'GET', '/me');
     const banners = await faultyEndpoint(page, 'GET', '/content/banners');
+    // The open orders of the 20,000-entries cell: the strip on Home and its count.
+    const openOrders = await faultyEndpoint(page, 'GET', '/numbers/active', {
+      shapeAnswer: (body) => ({ ...body, active: [OPEN_ORDER] }),
+    });
     const balanceText = naira(balance);
 
     for (const fault of FAULTS) {
       const want = WALLET_CELLS[fault];
       me.set(fault);
       banners.set(fault);
+      if (fault === 'manyEntries') openOrders.set(fault);
       const askedMe = me.asked();
       const askedBanners = banners.asked();
       await leaveAndComeBack(page);
@@ -367,6 +383,14 @@ const homeJourney = {
       await cells.check('home: banners', fault, async () => {
         if (fault === 'manyEntries') {
           await expectVisible(carouselWith(page, MAX_BANNERS), `a carousel of ${MAX_BANNERS}`);
+          // Twenty thousand open orders: counted as figures are written, and a card opens.
+          await expectVisible(text(page, '20,000'), 'the open-orders count "20,000"');
+          await shown(page.getByRole('button', { name: OPEN_ORDER_CARD }))
+            .first()
+            .click();
+          await expectVisible(button(page, 'Back'), 'the order page opened from its card');
+          await button(page, 'Back').click();
+          openOrders.set(null);
         }
         // Whatever the banners did, the page stays usable: a quick action opens its page.
         await button(page, 'Boost').first().click();
