@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BoostOrder } from '@/api/boost_service';
-import { AppColors, AppRadii, AppSpacing, AppStyles, appFont, withAlpha } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 
 import { accentChip, statusColor } from '../boost_platforms';
