@@ -45,7 +45,7 @@ function serversIn(body) {
   }));
 }
 
-function servicesIn(body) {
+export function servicesIn(body) {
   const list = Array.isArray(body?.services) ? body.services : [];
   return list.map((service) => ({
     code: textOf(firstPresent(service, ['code', 'id', 'service'])),
@@ -54,7 +54,7 @@ function servicesIn(body) {
   }));
 }
 
-function domainsIn(body) {
+export function domainsIn(body) {
   const list = Array.isArray(body?.domains) ? body.domains : [];
   return list.map((domain) =>
     typeof domain === 'string'
@@ -67,7 +67,7 @@ function domainsIn(body) {
 }
 
 /** What an inbox on this domain costs: a domain's own price replaces the service's. */
-const priceOn = (service, domain) =>
+export const priceOn = (service, domain) =>
   domain !== undefined && domain.price > 0 ? domain.price : service.price;
 
 /** The account of a purchase reply, which may come bare or under "account". */
@@ -82,7 +82,7 @@ function accountOfPurchase({ status, body }) {
 }
 
 /** Home's "Buy email"; resolves to the servers the screen was drawn from. */
-async function openEmailBuy(page) {
+export async function openEmailBuy(page) {
   const reply = awaitApiReply(page, 'GET', '/emails/servers');
   await button(page, 'Buy email').click();
   await expectVisible(heading(page, 'Buy email'), 'the screen "Buy email"');
@@ -95,7 +95,7 @@ async function openEmailBuy(page) {
   return servers;
 }
 
-async function pickServer(page, server) {
+export async function pickServer(page, server) {
   const reply = awaitApiReply(page, 'POST', '/emails/services');
   const card = byTestId(page, `email-server-${server.slot}`);
   await expectVisible(card, `the server card "${server.name}"`);
@@ -115,7 +115,7 @@ async function pickServer(page, server) {
 }
 
 /** Taps the service's tile; resolves to the domains the backend offers for it. */
-async function pickService(page, service) {
+export async function pickService(page, service) {
   const reply = awaitApiReply(page, 'POST', '/emails/domains');
   await page
     .getByRole('button', { name: service.label, exact: true })
@@ -154,7 +154,7 @@ async function expectTotal(page, amount, what) {
   });
 }
 
-async function pickDomain(page, domain) {
+export async function pickDomain(page, domain) {
   await button(page, `@${domain.name}`).click();
   await expectGone(byTestId(page, 'email-pick-domain-warning'), 'the warning "Pick a domain"');
 }

@@ -56,30 +56,30 @@ async function waitUntil(check, what, timeout = 15_000) {
 }
 
 /** A tab of the shell's bottom bar; its name may carry a count, as in "History, 1 active". */
-const shellTab = (page, label) =>
+export const shellTab = (page, label) =>
   page
     .getByTestId('shell-nav')
     .getByRole('tab', { name: new RegExp(`^${escapeRegExp(label)}(,|$)`) })
     .filter({ visible: true });
 
 /** A tab of a page's own tab bar, not of the shell's bottom bar. */
-const pageTab = (page, label) =>
+export const pageTab = (page, label) =>
   page
     .getByRole('tab', { name: label, exact: true })
     .and(page.locator(':not([data-testid="shell-nav"] *)'))
     .filter({ visible: true });
 
 /** The column of one Buy tab, found by its subtitle (all three tabs stay in the page). */
-const buyTab = (page, subtitle) =>
+export const buyTab = (page, subtitle) =>
   page
     .locator('div')
     .filter({ has: page.getByText(subtitle, { exact: true }) })
     .filter({ has: page.getByTestId('buy-button') })
     .last();
 
-const tile = (tab, label) => tab.getByRole('button', { name: label, exact: true });
+export const tile = (tab, label) => tab.getByRole('button', { name: label, exact: true });
 
-async function expectServerChosen(tab) {
+export async function expectServerChosen(tab) {
   await waitUntil(async () => {
     const shownText = await tile(tab, 'Server').innerText();
     return !shownText.includes('Loading…') && shownText.trim() !== 'Server';
@@ -184,11 +184,11 @@ async function buy(page, tab) {
 }
 
 /** The accessible name of an order's tile or card: "{phone}, {service}, {status}". */
-const orderTileName = (phone, status = '.+') =>
+export const orderTileName = (phone, status = '.+') =>
   new RegExp(`^${escapeRegExp(phone)}, .+, ${status}$`);
 
 /** The tile of the order with this phone number in the list that is shown. */
-const orderTile = (page, phone, status) =>
+export const orderTile = (page, phone, status) =>
   page.getByRole('button', { name: orderTileName(phone, status) }).filter({ visible: true });
 
 async function expectPurchased(page, phone) {
