@@ -385,7 +385,7 @@ describe('EmailBuyScreen purchase', () => {
     await tap('Buy email');
     expect(screen.getByText(NOT_SAVED_MESSAGE)).toBeVisible();
     expect(NOT_SAVED_MESSAGE).toBe(
-      'Purchase did not save properly on the server. Your wallet was not charged. Please try again.',
+      'Purchase did not save properly on the server. Check your wallet before trying again.',
     );
     expect(screen.getByRole('header', { name: 'Buy email' })).toBeVisible();
     expect(button('@a.test')).toBeSelected();

@@ -241,9 +241,7 @@ describe('EmailOrderScreen', () => {
     const t = await openOrder(emailAccount(0), { poll: pollAnswer('waiting') });
     expect(screen.getByText('Order ended')).toBeVisible();
     expect(
-      screen.getByText(
-        "This order didn't save properly. Please try again — your wallet was not charged.",
-      ),
+      screen.getByText("This order didn't save properly. Check your wallet before trying again."),
     ).toBeVisible();
     expect(button('Refresh inbox')).toBeDisabled();
     await elapse(13_000);

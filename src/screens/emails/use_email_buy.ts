@@ -15,8 +15,9 @@ import { loadFailureReason } from '@/util/load_failure_text';
 import { NO_CHOICES, emailBuyReducer } from './email_buy_choices';
 import { calcTotal, needsDomainPick, purchaseFailureText } from './email_logic';
 
+/** A refusal may still have touched the wallet for all the app can tell, so it says no more. */
 export const NOT_SAVED_MESSAGE =
-  'Purchase did not save properly on the server. Your wallet was not charged. Please try again.';
+  'Purchase did not save properly on the server. Check your wallet before trying again.';
 
 const NO_DOMAINS: readonly EmailDomain[] = [];
 const NO_SERVICES: readonly EmailServiceItem[] = [];

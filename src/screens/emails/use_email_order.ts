@@ -6,7 +6,7 @@ import { errorText } from '@/util/error_text';
 import { isCancelled, isFinished, pollsOnOpen } from './email_logic';
 
 export const NOT_SAVED_NOTICE =
-  "This order didn't save properly. Please try again — your wallet was not charged.";
+  "This order didn't save properly. Check your wallet before trying again.";
 export const ENDED_NOTICE = 'Order ended on the server.';
 
 /**

@@ -128,9 +128,9 @@ export type EmailPurchase = {
 };
 
 /**
- * Buys one inbox. An answer without an order id (below 1) means nothing was bought: the wallet
- * was not charged and nothing is refreshed. A saved order is recorded, the wallet refreshed to
- * show the charge and the active orders invalidated, even if the user has left the page by then.
+ * Buys one inbox. An answer without an order id (below 1) is a refusal: nothing is recorded or
+ * refreshed. A saved order is recorded, the wallet refreshed to show the charge and the active
+ * orders invalidated, even if the user has left the page by then.
  */
 export function useBuyEmailMutation() {
   const registry = useRegistry();
