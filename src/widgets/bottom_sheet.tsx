@@ -3,6 +3,7 @@ import {
   Animated,
   BackHandler,
   Easing,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -139,10 +140,7 @@ export function BottomSheet({ height, onDismiss, children, testID }: BottomSheet
           onResponderMove={onMove}
           onResponderRelease={onRelease}
           onResponderTerminate={onTerminate}
-          accessible
-          accessibilityLabel="Drag handle"
-          accessibilityHint="Drag down to close"
-          accessibilityActions={[{ name: 'activate', label: 'Close' }]}
+          {...handleAccessibility}
           onAccessibilityAction={onDismiss}
         >
           <View style={styles.handle} />
@@ -152,6 +150,20 @@ export function BottomSheet({ height, onDismiss, children, testID }: BottomSheet
     </View>
   );
 }
+
+/**
+ * A phone's screen reader offers the handle's "Close" action. A browser knows no such action:
+ * there the handle is only drawn, and the scrim and the back key close the sheet.
+ */
+const handleAccessibility =
+  Platform.OS === 'web'
+    ? ({ 'aria-hidden': true } as const)
+    : ({
+        accessible: true,
+        accessibilityLabel: 'Drag handle',
+        accessibilityHint: 'Drag down to close',
+        accessibilityActions: [{ name: 'activate', label: 'Close' }],
+      } as const);
 
 export type ShowBottomSheetOptions<T> = {
   height: number;

@@ -61,6 +61,8 @@ export function TransactionsScreen({ navigation }: RootScreenProps<'Transactions
     body = (
       <FlatList
         testID="transactions-list"
+        // Reachable by keyboard, so the list scrolls without a pointer too.
+        focusable
         accessibilityLabel="Transaction list"
         data={entries}
         keyExtractor={entryKey}

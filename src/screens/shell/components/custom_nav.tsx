@@ -172,11 +172,6 @@ class NavTile extends Component<NavTileProps> {
                 color={AppColors.onBrand}
               />
             </Animated.View>
-            {badge > 0 ? (
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>{badgeText(badge)}</Text>
-              </View>
-            ) : null}
           </View>
           {/* Kept mounted and only hidden: unmounting it mid-animation would leave the
               native driver holding a view that no longer exists. */}
@@ -192,6 +187,12 @@ class NavTile extends Component<NavTileProps> {
           >
             {item.label}
           </Animated.Text>
+          {/* After the label, so the tile's text reads "History 9+" as its name begins. */}
+          {badge > 0 ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{badgeText(badge)}</Text>
+            </View>
+          ) : null}
         </View>
       </Pressable>
     );
@@ -201,6 +202,9 @@ class NavTile extends Component<NavTileProps> {
 const ICON_BOX = 26;
 /** How far the badge reaches past the icon's right edge. */
 const BADGE_OVERHANG = 10;
+const BADGE_SIZE = 18;
+const PILL_AREA_HEIGHT = 42;
+const PILL_PADDING = AppSpacing.md;
 
 const styles = StyleSheet.create({
   hidden: { display: 'none' },
@@ -223,8 +227,8 @@ const styles = StyleSheet.create({
   pillArea: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 42,
-    paddingHorizontal: AppSpacing.md,
+    height: PILL_AREA_HEIGHT,
+    paddingHorizontal: PILL_PADDING,
     gap: 6,
   },
   pill: {
@@ -239,11 +243,12 @@ const styles = StyleSheet.create({
   labelAfterBadge: { marginLeft: BADGE_OVERHANG },
   badge: {
     position: 'absolute',
-    top: -7,
-    right: -BADGE_OVERHANG,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
+    // At the icon's top right corner, reaching past it by the overhang.
+    top: (PILL_AREA_HEIGHT - ICON_BOX) / 2 - 7,
+    left: PILL_PADDING + ICON_BOX + BADGE_OVERHANG - BADGE_SIZE,
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
     paddingHorizontal: 4,
     alignItems: 'center',
     justifyContent: 'center',
