@@ -149,6 +149,22 @@ describe('buying and cancelling an inbox', () => {
     expect(isActiveInvalidated(t)).toBe(false);
   });
 
+  // The inbox may have been bought: the wallet and the orders are fetched to show it if it was.
+  it.each<[string, ScriptedAnswer]>([
+    ['a server failure', { status: 500, text: '<html>down</html>', contentType: 'text/html' }],
+    ['an answer cut short', { status: 200, text: '{"ok":true,"account":{"id' }],
+    ['"ok": true alone', ok({ ok: true })],
+  ])('refreshes the wallet and the orders after %s, recording nothing', async (_, answer) => {
+    const { t, hook } = buyer(answer);
+    await act(() =>
+      hook.result.current.mutateAsync({ server: 'one', service: 'gmail' }).catch(() => {}),
+    );
+    await settle();
+    expect(t.backend.requestsTo('POST /telemetry/event')).toHaveLength(0);
+    expect(t.backend.requestsTo(ME)).toHaveLength(1);
+    expect(isActiveInvalidated(t)).toBe(true);
+  });
+
   it('completes a cancel only once the wallet shows the refund', async () => {
     const t = testRegistry();
     t.backend.on('POST /emails/cancel', ok({ ok: true })).on(ME, slow(300, meAnswer));

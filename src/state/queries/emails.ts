@@ -10,6 +10,7 @@ import { useCallback } from 'react';
 
 import type { JsonObject } from '@/api/api_client';
 import { EmailPollResult } from '@/api/emails_service';
+import { failureKind } from '@/api/failure';
 import type { Registry } from '@/state/registry';
 import { useRegistry } from '@/state/registry_context';
 
@@ -129,7 +130,7 @@ export type EmailPurchase = {
 
 /**
  * Buys one inbox. An answer without an order id (below 1) is a refusal: nothing is recorded or
- * refreshed. A saved order is recorded, the wallet refreshed to show the charge and the active
+ * refreshed; an unknown outcome refreshes the wallet and the orders. A saved order is recorded, the wallet refreshed to show the charge and the active
  * orders invalidated, even if the user has left the page by then.
  */
 export function useBuyEmailMutation() {
@@ -137,6 +138,14 @@ export function useBuyEmailMutation() {
   return useMutation({
     mutationFn: ({ server, service, domain }: EmailPurchase) =>
       registry.emailsService.buy(server, service, domain),
+    // No answer, or one that cannot be read: the inbox may have been bought all the same, so
+    // the wallet and the orders are fetched again to show it if it was. A refusal changes nothing.
+    onError: (error) => {
+      const kind = failureKind(error);
+      if (kind !== 'server' && kind !== 'timeout' && kind !== 'unreadable') return;
+      void registry.auth.refresh();
+      void registry.queryClient.invalidateQueries({ queryKey: emailKeys.active() });
+    },
     onSuccess: (account, { service, domain }) => {
       if (account.id < 1) return;
       const metadata: JsonObject = { service, ...(domain !== undefined ? { domain } : {}) };
