@@ -49,6 +49,7 @@ const UNEXPECTED_ANSWER = 'Unexpected server response (200). Please retry.';
 const UNREADABLE_ACCOUNT = 'Unexpected server response. Please retry.';
 const START_UNREACHABLE =
   "Couldn't reach Velnora to check your session. Check your connection and try again.";
+const START_SERVER_FAULT = "Velnora couldn't check your session just now. Try again in a moment.";
 /** The most banners the carousel shows, and the most announcements one home screen opens. */
 const MAX_BANNERS = 10;
 const MAX_ANNOUNCEMENTS = 3;
@@ -226,7 +227,9 @@ const restoreJourney = {
             await expectSplashOnly(page, 'while the session check is unanswered', HOLD_MS);
           }
           const limit = fault === 'hang' ? RESTORE_LIMIT_MS + MARGIN_MS : 15_000;
-          await expectVisible(text(page, START_UNREACHABLE), `"${START_UNREACHABLE}"`, limit);
+          // Only the request that never came back may be the connection's fault.
+          const sentence = fault === 'hang' ? START_UNREACHABLE : START_SERVER_FAULT;
+          await expectVisible(text(page, sentence), `"${sentence}"`, limit);
           await expectVisible(retry, '"Retry" under the logo');
           await expectSound(page, `the start under ${fault}`);
           if (fault === 'hang') {

@@ -220,12 +220,12 @@ describe('fetchMe', () => {
     [
       'no verdict and no reason',
       { status: 200, json: { ok: null, message: null, user: null } },
-      { ok: false, unreachable: true },
+      { ok: false, unreachable: true, serverFault: true },
     ],
     [
       'a 429 with a reason',
       { status: 429, json: { message: 'Slow down' } },
-      { ok: false, message: 'Slow down', unreachable: true },
+      { ok: false, message: 'Slow down', unreachable: true, serverFault: true },
     ],
   ])('%s', async (_n, answer, expected) => {
     const { backend, auth } = setup();

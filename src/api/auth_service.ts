@@ -19,6 +19,11 @@ export type AuthResult = {
    */
   readonly unreachable?: boolean;
   /**
+   * Set with `unreachable` when the backend was reached but failed (a server error, an answer
+   * that is not an account): the connection is not to blame.
+   */
+  readonly serverFault?: boolean;
+  /**
    * The backend turned the session down (a 401, a 403, or an answer that is not "ok" and says
    * why): the stored token is gone, and whoever holds the session must sign out.
    */
@@ -36,7 +41,8 @@ function isBearerToken(token: string): boolean {
   return /^[\x21-\x7E]+$/.test(token);
 }
 
-type Exchange = { response: ApiResponse; json: JsonObject | null } | { failed: AuthResult };
+type Exchange =
+  { response: ApiResponse; json: JsonObject | null } | { failed: AuthResult; serverFault: boolean };
 
 export class AuthService {
   constructor(private readonly api: ApiClient) {}
@@ -85,12 +91,16 @@ export class AuthService {
    */
   async fetchMe(): Promise<AuthResult> {
     const exchange = await this.exchange(() => this.api.get('/me'));
-    if ('failed' in exchange) return { ...exchange.failed, unreachable: true };
+    if ('failed' in exchange) {
+      const serverFault = exchange.serverFault ? { serverFault: true } : {};
+      return { ...exchange.failed, unreachable: true, ...serverFault };
+    }
     const { status } = exchange.response;
     if (status === 401) return { ok: false, message: 'Session expired', sessionEnded: true };
     const json = exchange.json;
     if (json === null) {
-      return { ok: false, message: nonJsonErrorMessage(exchange.response), unreachable: true };
+      const message = nonJsonErrorMessage(exchange.response);
+      return { ok: false, message, unreachable: true, serverFault: true };
     }
     if (isOk(json)) {
       return {
@@ -106,7 +116,7 @@ export class AuthService {
         : { message: typeof message === 'string' ? message : JSON.stringify(message) };
     const answered = status >= 200 && status < 300;
     const refused = status === 403 || (answered && (json.ok === false || 'message' in reason));
-    if (!refused) return { ok: false, ...reason, unreachable: true };
+    if (!refused) return { ok: false, ...reason, unreachable: true, serverFault: true };
     await this.api.clearToken();
     return { ok: false, ...reason, sessionEnded: true };
   }
@@ -157,7 +167,10 @@ export class AuthService {
       return { response, json: asJsonMap(response.body) };
     } catch (error) {
       if (isTransportError(error))
-        return { failed: { ok: false, message: transportMessage(error) } };
+        return {
+          failed: { ok: false, message: transportMessage(error) },
+          serverFault: error.kind === 'badResponse',
+        };
       throw error;
     }
   }

@@ -37,9 +37,20 @@ describe('tryRestore', () => {
     const { notifier, backend, platform, states } = setup();
     platform.secureStore.values.set(TOKEN_KEY, 'tok');
     backend.on('GET /me', { networkError: 'Network Error' });
-    expect(await notifier.tryRestore()).toBe(false);
+    expect(await notifier.restore()).toBe('unreachable');
     expect(states[0].loading).toBe(true);
     expect(notifier.state).toEqual(AuthState.initial);
+    expect(platform.secureStore.values.get(TOKEN_KEY)).toBe('tok');
+  });
+
+  it.each([
+    ['a 500 page', { status: 500, text: '<html>', contentType: 'text/html' }],
+    ['a body that is not JSON', { status: 200, text: '{"ok":true,"us' }],
+  ])('%s: the session is unchecked at the server, token kept', async (_n, answer) => {
+    const { notifier, backend, platform } = setup();
+    platform.secureStore.values.set(TOKEN_KEY, 'tok');
+    backend.on('GET /me', answer);
+    expect(await notifier.restore()).toBe('serverFault');
     expect(platform.secureStore.values.get(TOKEN_KEY)).toBe('tok');
   });
 
@@ -64,11 +75,11 @@ describe('tryRestore', () => {
     ['every value null', { status: 200, json: { ok: null, user: null, wallet: null } }],
     ['an empty object', { status: 200, json: {} }],
     ['a 429 with a reason', { status: 429, json: { message: 'Too many requests' } }],
-  ])('an answer with %s cannot be checked: unreachable, token kept', async (_n, answer) => {
+  ])('an answer with %s cannot be checked, at the server: token kept', async (_n, answer) => {
     const { notifier, backend, platform } = setup();
     platform.secureStore.values.set(TOKEN_KEY, 'tok');
     backend.on('GET /me', answer);
-    expect(await notifier.restore()).toBe('unreachable');
+    expect(await notifier.restore()).toBe('serverFault');
     expect(notifier.state).toEqual(AuthState.initial);
     expect(platform.secureStore.values.get(TOKEN_KEY)).toBe('tok');
   });

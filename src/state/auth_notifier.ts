@@ -41,7 +41,8 @@ export const AuthState = {
   },
 };
 
-export type RestoreOutcome = 'restored' | 'signedOut' | 'unreachable';
+/** `serverFault`: as `unreachable`, but the backend answered with a fault of its own. */
+export type RestoreOutcome = 'restored' | 'signedOut' | 'unreachable' | 'serverFault';
 
 /** Shown on the login page when the backend no longer honours the session. */
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
@@ -101,7 +102,8 @@ export class AuthNotifier {
       return 'signedOut';
     }
     this.update({ loading: false, clearUser: true });
-    return result.unreachable === true ? 'unreachable' : 'signedOut';
+    if (result.unreachable !== true) return 'signedOut';
+    return result.serverFault === true ? 'serverFault' : 'unreachable';
   }
 
   /**
@@ -200,7 +202,12 @@ export class AuthNotifier {
       return await call();
     } catch (error) {
       debugLog(`Account answer unreadable: ${String(error)}`);
-      return { ok: false, message: UNREADABLE_ACCOUNT_MESSAGE, unreachable: true };
+      return {
+        ok: false,
+        message: UNREADABLE_ACCOUNT_MESSAGE,
+        unreachable: true,
+        serverFault: true,
+      };
     }
   }
 }

@@ -13,10 +13,14 @@ import {
   type TestRegistry,
 } from '../../../test/render';
 import { exitApp, pressBack } from '../../../test/back_handler_mock';
+import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
 import { ForgotScreen } from './forgot_screen';
 import { LoginScreen } from './login_screen';
-import { START_UNREACHABLE_MESSAGE } from './components/start_unreachable';
+import {
+  START_SERVER_FAULT_MESSAGE,
+  START_UNREACHABLE_MESSAGE,
+} from './components/start_unreachable';
 import { SplashScreen } from './splash_screen';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -192,15 +196,18 @@ describe('SplashScreen', () => {
 describe('SplashScreen when the stored session cannot be checked', () => {
   const unreachableText = START_UNREACHABLE_MESSAGE;
 
-  it.each<[string, (t: TestRegistry) => void, number]>([
-    ['no connection', (t) => t.backend.on('GET /me', { networkError: 'Network Error' }), 0],
-    [
-      'a server page',
-      (t) => t.backend.on('GET /me', { status: 502, text: '<html>Bad gateway</html>' }),
-      0,
-    ],
-    ['no answer at all', (t) => t.backend.on('GET /me', heldAnswer().responder), 15_000],
-  ])('with %s it says so and waits, keeping the token', async (_, arrange, wait) => {
+  const serverText = START_SERVER_FAULT_MESSAGE;
+  const me = (answer: ScriptedAnswer | (() => Promise<ScriptedAnswer>)) => (t: TestRegistry) =>
+    void t.backend.on('GET /me', answer);
+
+  it.each<[string, (t: TestRegistry) => void, number, string]>([
+    ['no connection', me({ networkError: 'Network Error' }), 0, unreachableText],
+    ['no answer at all', me(heldAnswer().responder), 15_000, unreachableText],
+    ['a server page', me({ status: 502, text: '<html>Bad gateway</html>' }), 0, serverText],
+    ['a body cut short', me({ status: 200, text: '{"ok":true,"us' }), 0, serverText],
+    ['an answer with every value null', me({ status: 200, json: { ok: null } }), 0, serverText],
+    ['an account that cannot be read', me({ status: 200, json: { ok: true } }), 0, serverText],
+  ])('with %s it says so and waits, keeping the token', async (_, arrange, wait, text) => {
     const t = testRegistry();
     storeToken(t);
     t.platform.preferences.values.set('onboarding_seen', true);
@@ -209,7 +216,8 @@ describe('SplashScreen when the stored session cannot be checked', () => {
 
     await advance(wait);
     await advance(1400);
-    expect(screen.getByText(unreachableText)).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
     await advance(10_000);
     expect(loginShown() || shellShown()).toBe(false);
     expect(t.platform.secureStore.values.get('auth_token')).toBe('tok-1');

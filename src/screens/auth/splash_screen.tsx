@@ -43,6 +43,7 @@ export function SplashScreen() {
       <PulsingLogo size={196} />
       {unreachable ? (
         <StartUnreachable
+          serverFault={start.serverFault}
           onRetry={() => void query.refetch()}
           onSignIn={() => navigation.replace(start.onboardingSeen ? 'Login' : 'Onboarding')}
         />

@@ -22,6 +22,8 @@ export type SessionStart = {
   readonly onboardingSeen: boolean;
   /** The stored session could not be checked (no connection, a server fault, no answer). */
   readonly unreachable: boolean;
+  /** Of those, the backend answered with a fault: the connection is not to blame. */
+  readonly serverFault: boolean;
 };
 
 /**
@@ -80,7 +82,8 @@ export function sessionStartQuery(registry: Registry) {
       return {
         restored: outcome === 'restored',
         onboardingSeen,
-        unreachable: outcome === 'unreachable',
+        unreachable: outcome === 'unreachable' || outcome === 'serverFault',
+        serverFault: outcome === 'serverFault',
       };
     },
     refetchOnWindowFocus: false,
