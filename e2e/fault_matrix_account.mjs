@@ -7,6 +7,7 @@
  * every such cell, so one run tells the whole row.
  */
 import {
+  API_PATH,
   TOKEN_KEY,
   awaitApiReply,
   awaitUnreadAnnouncements,
@@ -417,6 +418,24 @@ const homeJourney = {
       await expectVisible(text(page, balanceText), `the balance after ${fault}`);
     }
     cells.report('home');
+
+    // A refusal in a 200 answer without "ok" ends the session as a 401 does, on return to the
+    // app and at the next start alike, and the login page says why.
+    const refusal = (url) => new URL(url).pathname.endsWith(`${API_PATH}/me`);
+    await page.route(refusal, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'Unauthenticated' }),
+      }),
+    );
+    await leaveAndComeBack(page);
+    await expectVisible(text(page, SESSION_EXPIRED), `"${SESSION_EXPIRED}" after a 200 refusal`);
+    await logIn(page, credentials.email, credentials.password);
+    await restartApp(page);
+    await expectVisible(loginButton(page), 'the login page after a start refused in a 200');
+    await expectVisible(text(page, SESSION_EXPIRED), `"${SESSION_EXPIRED}" at the start`);
+    await page.unroute(refusal);
   },
 };
 
