@@ -7,9 +7,10 @@
  * shows the screen recover. A cell that shows something else is noted and the journey fails at
  * the end with all of them, so one run tells the whole row.
  *
- * Purchases spend the demo wallet. Faults made from the backend's own answer are therefore made
- * from an answer the backend already gave (a purchase made once, answered many times), so only
- * the held and the slow purchase reach the backend; the inboxes bought so are cancelled at once.
+ * Purchases spend the demo wallet. Faults made from the backend's own answer, and the slow one,
+ * are therefore made from an answer the backend already gave (a purchase made once, answered
+ * many times), so only the held purchase reaches the backend; the inbox it buys is cancelled at
+ * once.
  */
 import {
   API_PATH,
@@ -72,7 +73,7 @@ const SERVER_REASON = 'The server had a problem. Try again in a moment.';
 const UNREADABLE_REASON = "The server's answer could not be read. Try again in a moment.";
 const ENDED = 'Order ended on the server.';
 
-/** The faults made from the backend's own answer (the slow one only delays it). */
+/** The faults made from the backend's own answer. */
 const MADE_FROM_ANSWER = new Set([
   'arrayBody',
   'stringNumbers',
@@ -84,7 +85,7 @@ const MADE_FROM_ANSWER = new Set([
 
 /**
  * The faults in the order a purchase journey walks them: the held purchase first, whose real
- * answer the faults made from an answer are then made from; the slow one, real too, last.
+ * answer the faults made from an answer (and the slow one, last) are then made from.
  */
 const PURCHASE_ORDER = ['hang', ...FAULTS.filter((f) => f !== 'hang' && f !== 'slow'), 'slow'];
 
@@ -109,8 +110,8 @@ function matrixRow(load) {
 
 /**
  * A purchase endpoint made faulty without spending for every fault: `keep(reply)` takes a real
- * answer, and the faults made from an answer are made from that one instead of from a new
- * purchase. Every other fault goes through `faultyEndpoint`.
+ * answer, and the faults made from an answer, and the slow one, are made from that one instead
+ * of from a new purchase. Every other fault goes through `faultyEndpoint`.
  */
 async function sparingPurchases(page, apiPath) {
   const endpoint = await faultyEndpoint(page, 'POST', apiPath);
@@ -119,12 +120,14 @@ async function sparingPurchases(page, apiPath) {
   let replayed = 0;
   const matches = (url) => new URL(url).pathname.endsWith(API_PATH + apiPath);
   await page.route(matches, async (route) => {
-    if (route.request().method() !== 'POST' || replaying === null) return route.fallback();
+    const fault = replaying;
+    if (route.request().method() !== 'POST' || fault === null) return route.fallback();
     replayed += 1;
+    if (fault === 'slow') await sleep(SLOW_MS);
     return route.fulfill({
       status: kept.status,
       contentType: 'application/json',
-      body: JSON.stringify(transformBody(replaying, kept.body)),
+      body: JSON.stringify(fault === 'slow' ? kept.body : transformBody(fault, kept.body)),
     });
   });
   const asked = () => endpoint.asked() + replayed;
@@ -137,7 +140,7 @@ async function sparingPurchases(page, apiPath) {
       kept = reply;
     },
     set(fault) {
-      const fromKept = MADE_FROM_ANSWER.has(fault) && kept !== null;
+      const fromKept = (MADE_FROM_ANSWER.has(fault) || fault === 'slow') && kept !== null;
       replaying = fromKept ? fault : null;
       endpoint.set(fromKept ? null : fault);
     },
@@ -297,10 +300,9 @@ const purchaseJourney = {
     });
     const balance = await signInAsDemo(page, appUrl, credentials);
     let { tab, service } = await readyToBuy(page, servicesReplies);
-    // The held and the slow purchase are real; each holds its price and escrow fee.
-    const spend = 2 * service.price * 1.2;
-    if (spend > balance) {
-      fail(`The demo wallet (${naira(balance)}) cannot pay two of "${service.label}"`);
+    // The held purchase is real: it holds its price and escrow fee.
+    if (service.price * 1.2 > balance) {
+      fail(`The demo wallet (${naira(balance)}) cannot pay "${service.label}"`);
     }
     const api = await sparingPurchases(page, '/numbers/buy');
     const buyButton = () => tab.getByTestId('buy-button');
@@ -620,7 +622,7 @@ const inboxPurchase = {
       return priceOn(service, domain);
     };
     const price = await readyForInbox();
-    if (2 * price > balance) fail(`The demo wallet (${naira(balance)}) cannot pay two inboxes`);
+    if (price > balance) fail(`The demo wallet (${naira(balance)}) cannot pay an inbox`);
     const api = await sparingPurchases(page, '/emails/buy');
     const buyButton = () => byTestId(page, 'email-buy-button');
     const tapBuy = async (what) => {
@@ -638,15 +640,11 @@ const inboxPurchase = {
       }
       await expectSound(page, `the order page after ${what}`);
     };
-    /**
-     * The real inbox is cancelled at once, so its price comes back. After the slow answer its
-     * code may already be in, and the backend then keeps the order: the page is left instead.
-     */
-    const cancelAndReturn = async ({ mayBeTooLate = false } = {}) => {
+    /** The real inbox is cancelled at once, so its price comes back. */
+    const cancelAndReturn = async () => {
       const cancel = awaitApiReply(page, 'POST', '/emails/cancel');
       await button(page, 'Cancel order').click();
       const { status } = await cancel;
-      if (status >= 400 && mayBeTooLate) return leaveOrderPage();
       if (status >= 400) fail(`POST /emails/cancel answered ${status}`);
       await expectGone(heading(page, 'Email account'), 'the order page after "Cancel order"');
     };
@@ -681,8 +679,13 @@ const inboxPurchase = {
           const answer = await reply;
           if (fault === 'hang') api.keep(answer);
           await expectOrderPage(addressOf(answer), `the ${fault} purchase`);
-          await cancelAndReturn({ mayBeTooLate: fault === 'slow' });
-          if (fault === 'hang') await readyForInbox();
+          // The slow answer is the held purchase's again, whose inbox is already cancelled.
+          if (fault === 'hang') {
+            await cancelAndReturn();
+            await readyForInbox();
+          } else {
+            await leaveOrderPage();
+          }
           return 'busy';
         }
         if (fault === 'unauthorized') {
