@@ -34,6 +34,13 @@ const AXE_OPTIONS = {
 
 let axeSource = null;
 const audited = new Map();
+/**
+ * How many states of one screen (the same first heading: a dialog or sheet over it, a section
+ * further down) are audited per run. Journeys that walk a screen through many faults or many
+ * announcements would otherwise pay for an audit at every step.
+ */
+const STATES_PER_SCREEN = 6;
+const statesSeen = new Map();
 
 /**
  * The current screen and state, as a person would name it: the headings in view (numbers
@@ -103,6 +110,10 @@ export async function auditScreen(page, { screen = null } = {}) {
     return; // the page is navigating; the next confirmed screen is audited instead
   }
   if (audited.has(name)) return;
+  const screenOf = name.split(' / ')[0].replace(/ \[open sheet or dialog\]$/, '');
+  const states = statesSeen.get(screenOf) ?? 0;
+  if (states >= STATES_PER_SCREEN) return;
+  statesSeen.set(screenOf, states + 1);
   audited.set(name, null);
   let result;
   try {
@@ -113,6 +124,7 @@ export async function auditScreen(page, { screen = null } = {}) {
     }
   } catch (error) {
     audited.delete(name);
+    statesSeen.set(screenOf, (statesSeen.get(screenOf) ?? 1) - 1);
     if (page.isClosed()) return;
     console.warn(`      axe could not audit "${name}": ${String(error).split('\n')[0]}`);
     return;

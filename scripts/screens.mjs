@@ -71,8 +71,9 @@ async function signIn(page, appUrl, { keepAnnouncements = false } = {}) {
 async function closeSheet(page) {
   await page
     .getByTestId('sheet-scrim')
+    .or(page.getByRole('button', { name: 'Close', exact: true }))
     .filter({ visible: true })
-    .first()
+    .last()
     .click({ position: { x: 20, y: 20 } });
   await sleep(600);
 }
@@ -248,6 +249,45 @@ const SCENES = [
       await visit('Boost', 'boost', 'Boost, catalogue');
       await visit('AI assistant', 'ai', 'AI assistant, plans');
       await visit('Add funds', 'funding', 'Add funds');
+    },
+  },
+  {
+    name: 'boost',
+    async run({ page, appUrl, shot }) {
+      await signIn(page, appUrl);
+      await button(page, 'Boost').first().click();
+      await expectVisible(heading(page, 'Boost'), 'the boost page');
+      await button(page, 'Instagram').first().click();
+      await sleep(1000);
+      await shot('boost-platform', 'Boost, one platform');
+      await page
+        .getByRole('button', { name: /^Instagram Followers/ })
+        .first()
+        .click();
+      await sleep(1000);
+      await shot('boost-order', 'Boost, placing an order');
+      await button(page, 'Back').first().click();
+      await button(page, 'Back').first().click();
+      await pageTab(page, 'My orders').click();
+      await sleep(1000);
+      await shot('boost-my-orders', 'Boost, my orders');
+    },
+  },
+  {
+    name: 'funding',
+    async run({ page, appUrl, shot }) {
+      await signIn(page, appUrl);
+      await button(page, 'Add funds').first().click();
+      await expectVisible(heading(page, 'Add funds'), 'the funding page');
+      await page.getByTestId('funding-method-payscribe').first().click();
+      await sleep(1200);
+      await shot('funding-payscribe', 'Payscribe deposit');
+      await button(page, 'Back').first().click();
+      await sleep(600);
+      await shellTab(page, 'Home').click();
+      await button(page, 'Activity').first().click();
+      await sleep(1500);
+      await shot('transactions', 'Wallet transactions');
     },
   },
   // Last: the code it receives is announced on every page of the sessions after it.

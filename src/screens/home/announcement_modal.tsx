@@ -99,7 +99,7 @@ function AnnouncementBody({
             style={styles.image}
             testID="announcement-image"
             // Illustration only: the title below says what the announcement is about.
-            alt=""
+            accessibilityLabel=""
           />
         ) : null}
         <View style={styles.content}>

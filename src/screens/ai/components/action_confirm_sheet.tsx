@@ -60,6 +60,8 @@ function ActionConfirmSheet({
       {entries.length > 0 ? (
         <ScrollView
           testID="ai-action-payload"
+          // A long payload scrolls; a keyboard can reach it to scroll it too.
+          focusable
           style={styles.payload}
           contentContainerStyle={styles.payloadContent}
         >

@@ -65,7 +65,8 @@ const styles = StyleSheet.create({
     gap: AppSpacing.md,
     padding: AppSpacing.lg,
   },
-  planSelected: { borderColor: AI_ACCENT, backgroundColor: withAlpha(AI_ACCENT, 0.08) },
+  // Faint enough that the muted monthly price still reads at 4.5:1 on it.
+  planSelected: { borderColor: AI_ACCENT, backgroundColor: withAlpha(AI_ACCENT, 0.05) },
   radio: {
     width: RADIO,
     height: RADIO,
