@@ -517,7 +517,8 @@ const orderPoll = {
         const before = api.asked();
         // A 401 on the way to the page would end the session before it opens: the page's own
         // poll, within 5 s, meets it instead.
-        if (fault !== 'unauthorized') await reopen();
+        // Nor can the page be opened again from "Active" while the backend lists nothing.
+        if (fault !== 'unauthorized' && fault !== 'okOnly') await reopen();
         await api.nextRequest(before, `the order page's check (${fault})`);
         if (fault === 'unauthorized') {
           await expectSignedOutThenBack(page, api, credentials, 'to the status check');
@@ -538,13 +539,18 @@ const orderPoll = {
           await expectRecovered(`once the check came through (${fault})`);
           return 'content';
         }
-        if (fault === 'hostileText' || fault === 'manyEntries') {
+        // "ok": true alone is how a backend may say there are none: the page cannot tell from it
+        // that this order ended, so it keeps what it saw.
+        if (fault === 'hostileText' || fault === 'manyEntries' || fault === 'okOnly') {
           await sleep(1000);
           if (await isShown(text(page, ENDED))) fail(`"${ENDED}" ${what}`);
           await expectVisible(heading(page, 'Your number'), `the order page ${what}`);
           await expectSound(page, `the order page ${what}`);
+          const healed = api.asked();
           api.set(null);
-          await reopen();
+          // The poll goes on while the listing may have left the order out, and finds it again.
+          if (fault === 'okOnly') await api.nextRequest(healed, 'the poll once healed');
+          else await reopen();
           await expectRecovered(`once healed after ${fault}`);
           return 'content';
         }

@@ -45,18 +45,14 @@ describe('active orders', () => {
     expect(await numbers.active()).toEqual([]);
   });
 
-  // Read as none, such an answer would end every order still waiting for its SMS.
   it.each([
     ['no list', { ok: true }],
     ['a null list', { ok: true, active: null }],
     ['every value null', { ok: null, active: null }],
-  ])('an answer with %s cannot be read', async (_n, json) => {
+  ])('an answer with %s means none, marked as not listing them', async (_n, json) => {
     const { backend, numbers } = setup();
     backend.on('GET /numbers/active', { status: 200, json });
-    await expect(numbers.active()).rejects.toMatchObject({
-      kind: 'unreadable',
-      message: "The server's answer could not be read. Please try again.",
-    });
+    expect(await numbers.activeListing()).toEqual({ orders: [], dropped: 0, unlisted: true });
   });
 
   it.each([

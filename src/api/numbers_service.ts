@@ -254,6 +254,8 @@ export const BuyResult = {
 export type ActiveListing = {
   readonly orders: NumberOrder[];
   readonly dropped: number;
+  /** The answer left the list out, which a backend may do when there is none. */
+  readonly unlisted?: true;
 };
 
 export type HistoryPage = {
@@ -444,16 +446,16 @@ export class NumbersService {
    * The active orders, and how many entries were left out for want of an id or a number: a
    * listing that left some out cannot tell that an order missing from it has ended. Its
    * failure's text is shown as it is (the active list), so it is told in plain words. An answer
-   * without the "active" list, or with none of its entries usable, says nothing about the
-   * orders: read as none, it would end every order still waiting for its SMS, so it fails like
-   * any answer that cannot be read.
+   * without the "active" list means none; it is marked so, as it cannot tell either that an
+   * order the app follows has ended. A list none of whose entries can be used says nothing
+   * about the orders: read as none, it would end every order still waiting for its SMS, so it
+   * fails like any answer that cannot be read.
    */
   async activeListing(): Promise<ActiveListing> {
     try {
       const json = loadBody(await this.api.get('/numbers/active'));
-      if (firstOf(json, ['active']) === undefined) {
-        throw new DecodeError('active', 'a list', json.active);
-      }
+      if (firstOf(json, ['active']) === undefined)
+        return { orders: [], dropped: 0, unlisted: true };
       const entries = objectsIn(json, ['active']).map(NumberOrder.fromJson);
       const orders = usableOnly(entries, NumberOrder.isIdentified, 'active orders');
       if (entries.length > 0 && orders.length === 0) {

@@ -207,16 +207,6 @@ describe('OrderScreen', () => {
       },
       "The server's answer could not be read. Try again in a moment.",
     ],
-    [
-      'an answer without its list',
-      { status: 200, json: { ok: null, active: null } },
-      "The server's answer could not be read. Try again in a moment.",
-    ],
-    [
-      '"ok": true alone',
-      { status: 200, json: { ok: true } },
-      "The server's answer could not be read. Try again in a moment.",
-    ],
   ])(
     'after %s keeps the order waiting, says so, and "Retry" checks again',
     async (_, answer, reason) => {
@@ -240,6 +230,23 @@ describe('OrderScreen', () => {
       expect(screen.queryByText("Couldn't check this order's status.")).toBeNull();
     },
   );
+
+  // A backend may leave the list out when there is none; that does not tell this order ended.
+  it.each<[string, ScriptedAnswer]>([
+    ['an answer without its list', { status: 200, json: { ok: null, active: null } }],
+    ['"ok": true alone', { status: 200, json: { ok: true } }],
+  ])('after %s keeps the order waiting', async (_, answer) => {
+    const t = await openOrder(numberOrder(7), orderJson(7));
+    await elapse(100);
+    t.backend.reset(ACTIVE, answer);
+    await act(() => t.registry.queryClient.refetchQueries({ queryKey: activeOrdersKey }));
+    await elapse(0);
+
+    expect(screen.queryByText('Order ended on the server.')).toBeNull();
+    expect(screen.queryByText('Order status updated')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Waiting for SMS…' })).toBeVisible();
+    expect(screen.getByText('Funds held in escrow')).toBeVisible();
+  });
 
   it('does nothing while the order is neither listed now nor before', async () => {
     const t = await openOrder(numberOrder(7), orderJson(8));

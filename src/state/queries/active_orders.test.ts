@@ -82,6 +82,45 @@ describe('the active orders load', () => {
     stop();
   });
 
+  it('asks again a few times after answers that leave the list out, then rests', async () => {
+    const unlisted = { status: 200, json: { ok: true } };
+    const { latest, requests, stop } = watch(
+      listing(orderJson(1)),
+      unlisted,
+      unlisted,
+      unlisted,
+      listing(orderJson(1)),
+    );
+    await settle();
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(requests()).toBe(2);
+    expect(latest()).toMatchObject({ orders: [], partial: true, unlistedStreak: 1 });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(requests()).toBe(4);
+    await jest.advanceTimersByTimeAsync(30_000);
+    expect(requests()).toBe(4);
+    // Still not a listing that says an order ended.
+    expect(latest()).toMatchObject({ orders: [], partial: true, unlistedStreak: 3 });
+    stop();
+  });
+
+  it('polls on at once when an answer without the list is followed by one with orders', async () => {
+    const { latest, requests, stop } = watch(
+      listing(orderJson(1)),
+      { status: 200, json: { ok: true } },
+      listing(orderJson(1)),
+      listing(orderJson(1)),
+    );
+    await settle();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(requests()).toBe(3);
+    expect(latest()?.unlistedStreak).toBeUndefined();
+    expect(latest()?.partial).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect(requests()).toBe(4);
+    stop();
+  });
+
   it('reports the order whose code arrived until it is acknowledged', async () => {
     const { latest, registry, stop } = watch(
       listing(orderJson(1), orderJson(2)),
