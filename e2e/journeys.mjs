@@ -20,6 +20,7 @@ import {
   expectVisible,
   field,
   fillLogin,
+  isOnScreen,
   isShown,
   link,
   logIn,
@@ -40,6 +41,8 @@ import {
   watchApi,
 } from './app.mjs';
 import { fail } from './harness.mjs';
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const SLIDE_TITLES = ['Buy a virtual number', 'Wait for the SMS', 'Done — only pay if it works'];
 
@@ -92,6 +95,22 @@ export const journeys = [
       await restartApp(page);
       await expectLoginScreen(page);
       if (await isShown(text(page, SLIDE_TITLES[0]))) fail('The onboarding came back on restart');
+    },
+  },
+  {
+    name: 'a second Next tapped while the slide is still settling reaches the last slide',
+    async run({ page, appUrl }) {
+      await openApp(page, appUrl);
+      await expectOnScreen(text(page, SLIDE_TITLES[0]), 'the first slide', START_TIMEOUT_MS);
+      await button(page, 'Next').click();
+      // A person who taps twice quickly: the second tap lands while the first slide moves.
+      await sleep(300);
+      await button(page, 'Next').click();
+      await expectOnScreen(text(page, SLIDE_TITLES[2]), `the last slide "${SLIDE_TITLES[2]}"`);
+      await expectVisible(button(page, 'Get started'), 'the "Get started" button');
+      // It stays there: no late report of the slide in between takes the pager back.
+      await expectStaysVisible(button(page, 'Get started'), '"Get started"', 1500);
+      if (!(await isOnScreen(text(page, SLIDE_TITLES[2])))) fail('The pager left the last slide');
     },
   },
   {

@@ -285,7 +285,7 @@ const SCENES = [
       await button(page, 'Back').first().click();
       await sleep(600);
       await shellTab(page, 'Home').click();
-      await button(page, 'Activity').first().click();
+      await text(page, 'Activity').first().click();
       await sleep(1500);
       await shot('transactions', 'Wallet transactions');
     },
