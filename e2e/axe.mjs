@@ -6,6 +6,8 @@
  *   E2E_AXE      "report" (default): violations are only recorded; "enforce": a serious or
  *                critical violation fails the journey that reached the screen; "off": no audit
  *   E2E_AXE_OUT  where the report goes (default e2e/artifacts/axe-<backend>.json)
+ *   E2E_AXE_PENDING  rules (comma-separated) still being worked on: recorded and counted, but
+ *                they fail no journey when enforcing, so everything else cannot slip back
  */
 import { readFileSync, promises as fs } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -24,6 +26,12 @@ export const AXE_MODE = (() => {
 
 /** What fails the gate; lesser findings are recorded and counted only. */
 const BLOCKING = new Set(['serious', 'critical']);
+const PENDING = new Set(
+  (process.env.E2E_AXE_PENDING ?? '')
+    .split(',')
+    .map((rule) => rule.trim())
+    .filter((rule) => rule !== ''),
+);
 
 /** WCAG 2.2 A and AA, and the name-contains-visible-text rule axe ships as experimental. */
 const AXE_OPTIONS = {
@@ -131,7 +139,9 @@ export async function auditScreen(page, { screen = null } = {}) {
   }
   const violations = describeViolations(result.violations);
   audited.set(name, { screen: name, journey, url: page.url(), violations });
-  const blocking = violations.filter((violation) => BLOCKING.has(violation.impact));
+  const blocking = violations.filter(
+    (violation) => BLOCKING.has(violation.impact) && !PENDING.has(violation.rule),
+  );
   if (AXE_MODE === 'enforce' && blocking.length > 0) {
     const lines = blocking.map(
       (violation) =>
