@@ -172,7 +172,7 @@ async function selectPlan(page, plan) {
 }
 
 /** Pays `amount` by card through the backend's Korapay page; resolves to the new balance. */
-async function fundByCard(page, amount, before) {
+export async function fundByCard(page, amount, before) {
   await button(page, 'Add funds').click();
   await expectVisible(heading(page, 'Add funds'), 'the funding screen "Add funds"');
   await byTestId(page, 'funding-method-korapay').click();

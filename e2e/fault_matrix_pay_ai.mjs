@@ -19,7 +19,6 @@ import {
   heading,
   isShown,
   logIn,
-  naira,
   shown,
   signInAsDemo,
   text,
@@ -34,6 +33,7 @@ import {
   faultyEndpoint,
   recordCell,
 } from './faults.mjs';
+import { fundByCard } from './ai_journeys.mjs';
 import { fail } from './harness.mjs';
 
 /** What an action says when the server failed with a page of its own. */
@@ -377,10 +377,16 @@ async function openChat(page, balance) {
       .filter((plan) => plan.id !== '' && Number.isFinite(plan.price));
     const cheapest = plans.sort((a, b) => a.price - b.price)[0];
     if (cheapest === undefined) fail(`No plan to buy: ${JSON.stringify(body)}`);
-    if (cheapest.price > balance) {
-      fail(`The wallet (${naira(balance)}) cannot pay the cheapest plan ${naira(cheapest.price)}`);
-    }
     await expectVisible(heading(page, 'Choose your plan'), 'the plans');
+    // The journeys before this one may have spent the wallet below the cheapest plan.
+    if (cheapest.price > balance) {
+      await button(page, 'Back').click();
+      await expectVisible(button(page, 'AI assistant'), 'Home again');
+      // A card payment takes at least ₦100.
+      await fundByCard(page, Math.max(100, Math.ceil(cheapest.price - balance)), balance);
+      await button(page, 'AI assistant').click();
+      await expectVisible(heading(page, 'Choose your plan'), 'the plans once funded');
+    }
     await byTestId(page, `ai-plan-${cheapest.id}`).click();
     const subscribed = awaitApiReply(page, 'POST', '/ai/subscribe');
     await button(page, 'Subscribe now').click();
