@@ -1,6 +1,10 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { ForgotScreen } from '@/screens/auth/forgot_screen';
 import { LoginScreen } from '@/screens/auth/login_screen';
@@ -10,12 +14,28 @@ import { OnboardingScreen } from '@/screens/onboarding/onboarding_screen';
 import { signedInChunk, signedInPages } from '@/lazy_pages/signed_in_routes';
 import { AppVersionGate } from '@/services/app_version_gate';
 import { useRegistry } from '@/state/registry_context';
-import { navigationTheme } from '@/theme/app_theme';
+import { navigationThemeFor } from '@/theme/app_theme';
+import { useColorSchemeInForce } from '@/theme/theme_root';
 import { useOverlay } from '@/widgets/overlay_host';
 
 import type { RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * The stack as it was, for the navigator drawn afresh in another form: the shell opens on the
+ * tab that was showing rather than the one it was first opened on.
+ */
+export function stateForRedraw(state: NavigationState, shellTab: number): NavigationState {
+  return {
+    ...state,
+    routes: state.routes.map((route) =>
+      route.name === 'MainShell'
+        ? { ...route, params: { ...(route.params ?? {}), initialIndex: shellTab } }
+        : route,
+    ),
+  } as NavigationState;
+}
 
 function StartRoute() {
   return (
@@ -25,14 +45,35 @@ function StartRoute() {
   );
 }
 
+/** The last stack the navigator showed, to draw it again after a change of form. */
+function createStackMemory() {
+  let kept: NavigationState | undefined;
+  return {
+    rememberFirst(state: NavigationState | undefined) {
+      kept ??= state;
+    },
+    remember(state: NavigationState | undefined) {
+      kept = state;
+    },
+    recall(shellTab: number): NavigationState | undefined {
+      return kept && stateForRedraw(kept, shellTab);
+    },
+  };
+}
+
 export function AppNavigator({
   initialRoute = 'Start',
 }: {
   initialRoute?: keyof RootStackParamList;
 }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const { auth } = useRegistry();
+  const { auth, tabIndex } = useRegistry();
   const { closeSignedInOverlays } = useOverlay();
+  const scheme = useColorSchemeInForce();
+  // Styles are read as pages draw, so a change of form draws the navigator afresh (keyed by the
+  // form); the stack is kept here and handed to the new one, and the queries' cache outlives
+  // the pages. A holder, not state: keeping it up to date must not draw anything.
+  const [kept] = useState(createStackMemory);
 
   // A session the backend ended, wherever the user was: back to a fresh login page, which says
   // why; nothing of the signed-in pages stays on the stack to go back to, nor in front of it.
@@ -56,7 +97,18 @@ export function AppNavigator({
   }, [auth]);
 
   return (
-    <NavigationContainer ref={navigation} theme={navigationTheme}>
+    <NavigationContainer
+      key={scheme}
+      ref={navigation}
+      theme={navigationThemeFor(scheme)}
+      initialState={kept.recall(tabIndex.getState())}
+      onReady={() => {
+        kept.rememberFirst(navigation.getRootState());
+      }}
+      onStateChange={(state) => {
+        kept.remember(state);
+      }}
+    >
       <Stack.Navigator
         initialRouteName={initialRoute}
         screenOptions={{ headerShown: false, animation: 'fade' }}

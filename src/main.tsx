@@ -1,6 +1,5 @@
 import { useFonts } from 'expo-font';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { devicePlatform } from '@/platform';
@@ -33,7 +32,6 @@ export function VelnoraApp({ registry }: { registry: Registry }) {
 
   return (
     <AppProviders registry={registry}>
-      <StatusBar style="dark" />
       <AppNavigator />
     </AppProviders>
   );

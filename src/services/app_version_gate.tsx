@@ -13,6 +13,7 @@ import {
   appFont,
   filledButtonProps,
   iconButtonLabel,
+  themedStyles,
 } from '@/theme/app_theme';
 import { debugLog } from '@/util/debug_log';
 import { useOverlay } from '@/widgets/overlay_host';
@@ -75,7 +76,7 @@ export function AppVersionGate({ children, service }: AppVersionGateProps) {
         content: <UpdateNotice text={notice} />,
         accessibilityLabel: notice,
         durationMs: UPDATE_NOTICE_MS,
-        backgroundColor: AppColors.text,
+        backgroundColor: AppColors.inverseSurface,
         action: { label: 'Download', color: AppColors.primary, onPress: download },
       });
     }
@@ -142,26 +143,33 @@ function UpdateRequiredDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  notice: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-  noticeText: { ...appFont('semiBold'), fontSize: 14, color: AppColors.onBrand, flexShrink: 1 },
-  title: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    marginHorizontal: AppSpacing.xxl,
-    marginTop: AppSpacing.xxl,
-    marginBottom: AppSpacing.lg,
-  },
-  titleText: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
-  body: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-  notes: { marginTop: AppSpacing.lg },
-  notesTitle: { ...appFont('bold'), fontSize: 14, color: AppColors.text },
-  notesText: {
-    ...appFont('regular'),
-    fontSize: 13,
-    lineHeight: 18,
-    color: AppColors.mutedText,
-    marginTop: AppSpacing.xs,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    notice: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+    noticeText: {
+      ...appFont('semiBold'),
+      fontSize: 14,
+      color: AppColors.onInverseSurface,
+      flexShrink: 1,
+    },
+    title: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.sm,
+      marginHorizontal: AppSpacing.xxl,
+      marginTop: AppSpacing.xxl,
+      marginBottom: AppSpacing.lg,
+    },
+    titleText: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
+    body: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
+    notes: { marginTop: AppSpacing.lg },
+    notesTitle: { ...appFont('bold'), fontSize: 14, color: AppColors.text },
+    notesText: {
+      ...appFont('regular'),
+      fontSize: 13,
+      lineHeight: 18,
+      color: AppColors.mutedText,
+      marginTop: AppSpacing.xs,
+    },
+  }),
+);

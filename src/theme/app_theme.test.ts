@@ -1,12 +1,19 @@
 import { MD3LightTheme } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import {
   AppColors,
   AppGradients,
+  AppPalettes,
+  AppStyles,
   AppTheme,
   appFonts,
+  filledButtonProps,
   navigationTheme,
+  navigationThemeFor,
+  setActiveColorScheme,
   textInputFrame,
+  themedStyles,
   type AppColor,
 } from './app_theme';
 import { MIN_LARGE_TEXT_CONTRAST, MIN_TEXT_CONTRAST, contrastRatio } from './contrast';
@@ -92,43 +99,93 @@ describe('textInputFrame', () => {
   });
 });
 
-describe('contrast of the palette', () => {
-  const lightSurfaces: AppColor[] = ['pageBackground', 'surface', 'fieldFill'];
+describe.each(['light', 'dark'] as const)('contrast of the %s palette', (scheme) => {
+  const palette = AppPalettes[scheme];
+  const surfaces: AppColor[] = ['pageBackground', 'surface', 'fieldFill'];
   const tints: AppColor[] = ['successTint', 'warningTint', 'errorTint'];
-  // Text roles and every surface they are drawn on.
+  // Text roles and every surface they are drawn on, in both forms.
   const textPairs: [AppColor, AppColor[]][] = [
-    ['text', [...lightSurfaces, ...tints, 'badge']],
-    ['mutedText', [...lightSurfaces, ...tints]],
-    ['primary', [...lightSurfaces, 'successTint']],
-    ['success', [...lightSurfaces, 'successTint']],
-    ['deepGreen', [...lightSurfaces, 'successTint']],
+    ['text', [...surfaces, ...tints]],
+    ['mutedText', [...surfaces, ...tints]],
+    ['primary', [...surfaces, 'successTint']],
+    ['success', [...surfaces, 'successTint']],
+    ['deepGreen', [...surfaces, 'successTint']],
     ['warning', ['surface', 'pageBackground', 'warningTint']],
-    ['error', [...lightSurfaces, 'errorTint']],
-    ['onBrand', ['primary', 'brandStrong', 'deepGreen', 'success', 'error', 'text']],
+    ['error', [...surfaces, 'errorTint']],
+    ['onPrimary', ['primary', 'success']],
+    ['onBadge', ['badge']],
+    ['onInverseSurface', ['inverseSurface']],
+    ['onBrand', ['brandStrong']],
   ];
-  const cases = textPairs.flatMap(([fg, backgrounds]) =>
-    backgrounds.map((bg) => [fg, bg] as const),
+  // The light form also writes white on its deep fills and dark text on the amber badge.
+  const lightOnly: [AppColor, AppColor[]][] = [
+    ['text', ['badge']],
+    ['onBrand', ['primary', 'deepGreen', 'success', 'error', 'text']],
+  ];
+  const cases = [...textPairs, ...(scheme === 'light' ? lightOnly : [])].flatMap(
+    ([fg, backgrounds]) => backgrounds.map((bg) => [fg, bg] as const),
   );
 
   it.each(cases)('%s text on %s reads at 4.5:1 or more', (fg, bg) => {
-    expect(contrastRatio(AppColors[fg], AppColors[bg])).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    expect(contrastRatio(palette[fg], palette[bg])).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   });
 
   it('white reads on every colour of the green gradient', () => {
-    for (const stop of AppGradients.brand) {
-      expect(contrastRatio(AppColors.onBrand, stop)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    setActiveColorScheme(scheme);
+    try {
+      for (const stop of AppGradients.brand) {
+        expect(contrastRatio(AppColors.onBrand, stop)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+      }
+    } finally {
+      setActiveColorScheme('light');
     }
   });
 
   it.each(['surface', 'pageBackground', 'fieldFill'] as const)(
     'a text field at rest or focused stands out from %s at 3:1',
     (bg) => {
-      for (const edge of [AppColors.fieldOutline, AppColors.primary, AppColors.error]) {
-        expect(contrastRatio(edge, AppColors[bg])).toBeGreaterThanOrEqual(MIN_LARGE_TEXT_CONTRAST);
+      for (const edge of [palette.fieldOutline, palette.primary, palette.error]) {
+        expect(contrastRatio(edge, palette[bg])).toBeGreaterThanOrEqual(MIN_LARGE_TEXT_CONTRAST);
       }
     },
   );
 
+  it('has every role the other form has', () => {
+    expect(Object.keys(palette).sort()).toEqual(Object.keys(AppPalettes.light).sort());
+  });
+});
+
+describe('the form in force', () => {
+  afterEach(() => setActiveColorScheme('light'));
+
+  it('every role, style sheet and button prop reads the form set when it is read', () => {
+    const sheet = themedStyles(() => StyleSheet.create({ box: { color: AppColors.text } }));
+    expect(sheet.box.color).toBe('#0D2B12');
+    setActiveColorScheme('dark');
+    expect(AppColors.pageBackground).toBe(AppPalettes.dark.pageBackground);
+    expect(sheet.box.color).toBe(AppPalettes.dark.text);
+    expect(filledButtonProps.buttonColor).toBe(AppPalettes.dark.primary);
+    expect(filledButtonProps.textColor).toBe(AppPalettes.dark.onPrimary);
+    expect(AppStyles.page.backgroundColor).toBe(AppPalettes.dark.pageBackground);
+    setActiveColorScheme('light');
+    expect(sheet.box.color).toBe('#0D2B12');
+  });
+
+  it.each(['light', 'dark'] as const)('Paper and the navigator draw the %s form', (scheme) => {
+    const paper = AppTheme.forScheme(scheme);
+    expect(paper.dark).toBe(scheme === 'dark');
+    expect(paper.colors.background).toBe(AppPalettes[scheme].pageBackground);
+    expect(paper.colors.inverseSurface).toBe(AppPalettes[scheme].inverseSurface);
+    const nav = navigationThemeFor(scheme);
+    expect(nav.dark).toBe(scheme === 'dark');
+    expect(nav.colors).toMatchObject({
+      background: AppPalettes[scheme].pageBackground,
+      text: AppPalettes[scheme].text,
+    });
+  });
+});
+
+describe('the light palette', () => {
   it('knows a failing pair when it sees one: the brand green under white', () => {
     expect(contrastRatio(AppColors.brandGreen, AppColors.onBrand)).toBeLessThan(3);
     expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);

@@ -6,11 +6,13 @@ import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import {
+  DarkTheme as NavigationDarkTheme,
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import {
+  MD3DarkTheme,
   MD3LightTheme,
   configureFonts,
   type MD3Theme,
@@ -18,17 +20,19 @@ import {
 } from 'react-native-paper';
 
 /**
- * The colour roles every screen draws with (the light palette). Screens name a role, never a
- * value, so another palette can stand in for this one. Every pair of a text role and the surface
- * it is drawn on meets WCAG AA (4.5:1; `app_theme.test.ts` computes each pair): the bright brand
- * green reads at only 2.2:1 against white, so it fills marks and tints that carry no text, and
- * text, icons, outlines and white-labelled fills use the deeper greens.
+ * The colour roles every screen draws with, in a light and a dark form. Screens name a role,
+ * never a value, so the palette in force can change under them. Every pair of a text role and the
+ * surface it is drawn on meets WCAG AA (4.5:1; `app_theme.test.ts` computes each pair in both
+ * forms): the bright brand green reads at only 2.2:1 against white, so it fills marks and tints
+ * that carry no text, and text, icons, outlines and white-labelled fills use the deeper greens.
  */
-export const AppColors = {
+const lightPalette = {
   /** The brand mark's green: tints, indicators and fills with nothing written on them. */
   brandGreen: '#00C853',
-  /** Green text, icons, links and outlines on light surfaces; fill of filled buttons. */
+  /** Green text, icons, links and outlines; fill of filled buttons. */
   primary: '#007A33',
+  /** Text and icons drawn on a `primary` fill. */
+  onPrimary: '#FFFFFF',
   /** The top of the green gradients, light enough to read as the brand, dark enough for white. */
   brandStrong: '#00873A',
   /** Pressed fills and the end of the green gradients; chip text on green tints. */
@@ -42,14 +46,15 @@ export const AppColors = {
   /** Border of a text field at rest: what shows where the field is (3:1 against white). */
   fieldOutline: '#668F6D',
   error: '#C62828',
-  /** The count badge's fill; its count is drawn in `text`. */
+  /** The count badge's fill; its count is drawn in `onBadge`. */
   badge: '#F59E0B',
+  onBadge: '#0D2B12',
   /** Success states: OTP received, prices, credited amounts. */
   success: '#007A33',
   /** Waiting states and warnings (amber, deep enough to read as text). */
   warning: '#B45309',
   warningTint: '#FEF3C7',
-  /** Text and icons drawn on the green fills and gradients. */
+  /** Text and icons drawn on the green gradients (and, in the light form, any green fill). */
   onBrand: '#FFFFFF',
   /** The light grey-green fill of the sign-in fields. */
   fieldFill: '#EAF4EC',
@@ -57,18 +62,111 @@ export const AppColors = {
   errorTint: '#FDECEA',
   /** Background of inline success or information boxes. */
   successTint: '#DDF5E3',
+  /** Snackbars and toasts: the reverse of the page. */
+  inverseSurface: '#0D2B12',
+  onInverseSurface: '#FFFFFF',
   /** Dimmed page behind modal sheets and dialogs. */
   scrim: 'rgba(13, 43, 18, 0.45)',
-} as const;
+};
 
-export type AppColor = keyof typeof AppColors;
+export type AppColor = keyof typeof lightPalette;
+export type AppPalette = Readonly<Record<AppColor, string>>;
 
-/** Vertical gradients, top colour first. */
-export const AppGradients = {
-  /** Behind white text (wallet, code card, selected navigation item, avatar). */
-  brand: [AppColors.brandStrong, AppColors.deepGreen],
-  splash: [AppColors.surface, AppColors.pageBackground],
-} as const;
+/**
+ * The night form: deep green-black pages, light text, and greens light enough to read as text on
+ * them; a filled button is light green with dark text, as Material's dark scheme draws it. The
+ * gradients and the white-labelled fills stay deep green, where white still reads.
+ */
+const darkPalette: AppPalette = {
+  brandGreen: '#00C853',
+  primary: '#5CD68C',
+  onPrimary: '#00210B',
+  brandStrong: '#00733A',
+  deepGreen: '#8CE5AE',
+  pageBackground: '#0E1A12',
+  surface: '#17271C',
+  text: '#E4F2E7',
+  mutedText: '#A6C4AD',
+  outline: '#2F4A37',
+  fieldOutline: '#6F957A',
+  error: '#FF8A80',
+  badge: '#F59E0B',
+  onBadge: '#0D2B12',
+  success: '#5CD68C',
+  warning: '#F5B458',
+  warningTint: '#3A2C10',
+  onBrand: '#FFFFFF',
+  fieldFill: '#1E3325',
+  errorTint: '#3D1C1A',
+  successTint: '#173D26',
+  inverseSurface: '#E4F2E7',
+  onInverseSurface: '#0D2B12',
+  scrim: 'rgba(0, 0, 0, 0.6)',
+};
+
+export type ColorScheme = 'light' | 'dark';
+
+export const AppPalettes: Readonly<Record<ColorScheme, AppPalette>> = {
+  light: lightPalette,
+  dark: darkPalette,
+};
+
+/** The green gradients of each form, top colour first; white reads on every stop. */
+const gradientsByScheme = {
+  light: {
+    /** Behind white text (wallet, code card, selected navigation item, avatar). */
+    brand: [lightPalette.brandStrong, lightPalette.deepGreen],
+    splash: [lightPalette.surface, lightPalette.pageBackground],
+  },
+  dark: {
+    brand: [darkPalette.brandStrong, '#00552A'],
+    splash: [darkPalette.surface, darkPalette.pageBackground],
+  },
+} as const satisfies Record<ColorScheme, Record<string, readonly [string, string]>>;
+
+let activeScheme: ColorScheme = 'light';
+
+/** The form every role reads from; the theme root sets it before the tree draws. */
+export function activeColorScheme(): ColorScheme {
+  return activeScheme;
+}
+
+export function setActiveColorScheme(scheme: ColorScheme): void {
+  activeScheme = scheme;
+}
+
+function liveView<T extends object>(current: () => T, keys: readonly string[]): T {
+  const view = {} as T;
+  for (const key of keys) {
+    Object.defineProperty(view, key, {
+      enumerable: true,
+      get: () => current()[key as keyof T],
+    });
+  }
+  return view;
+}
+
+/** Each role's value in the form in force when it is read (at render time). */
+export const AppColors: AppPalette = liveView(
+  () => AppPalettes[activeScheme],
+  Object.keys(lightPalette),
+);
+
+/** Vertical gradients, top colour first, in the form in force. */
+export const AppGradients: (typeof gradientsByScheme)['light' | 'dark'] = liveView(
+  () => gradientsByScheme[activeScheme],
+  Object.keys(gradientsByScheme.light),
+);
+
+/**
+ * A style sheet whose colours follow the form in force: `make` runs once per form, the first
+ * time a style is read under it, and each style is looked up when a component draws.
+ */
+export function themedStyles<T extends object>(make: () => T): T {
+  const made: Partial<Record<ColorScheme, T>> = {};
+  const current = () => (made[activeScheme] ??= make());
+  return liveView(current, Object.keys(current()));
+}
 
 export const AppSpacing = {
   xxs: 2,
@@ -150,94 +248,163 @@ function interTypescale(): MD3Theme['fonts'] {
  * the "on" colours a seeded scheme would produce, with the primary,
  * secondary, surface and error roles pinned to the brand values.
  */
-const lightColors: MD3Theme['colors'] = {
-  ...MD3LightTheme.colors,
-  primary: AppColors.primary,
-  onPrimary: AppColors.onBrand,
-  primaryContainer: '#C4F2CF',
-  onPrimaryContainer: '#00210B',
-  secondary: AppColors.deepGreen,
-  onSecondary: AppColors.onBrand,
-  secondaryContainer: '#D2EDD7',
-  onSecondaryContainer: AppColors.text,
-  tertiary: '#39656F',
-  onTertiary: '#FFFFFF',
-  tertiaryContainer: '#BCEAF6',
-  onTertiaryContainer: '#001F25',
-  background: AppColors.pageBackground,
-  onBackground: AppColors.text,
-  surface: AppColors.surface,
-  onSurface: AppColors.text,
-  surfaceVariant: AppColors.fieldFill,
-  onSurfaceVariant: AppColors.mutedText,
-  surfaceDisabled: 'rgba(13, 43, 18, 0.12)',
-  onSurfaceDisabled: 'rgba(13, 43, 18, 0.38)',
-  outline: AppColors.outline,
-  outlineVariant: '#DCEDDF',
-  error: AppColors.error,
-  onError: '#FFFFFF',
-  errorContainer: AppColors.errorTint,
-  onErrorContainer: '#5C0F0D',
-  // Paper's snackbar paints itself with the inverse roles.
-  inverseSurface: AppColors.text,
-  inverseOnSurface: AppColors.onBrand,
-  inversePrimary: '#6FE294',
-  shadow: '#000000',
-  scrim: '#000000',
-  backdrop: AppColors.scrim,
-  elevation: {
-    level0: 'transparent',
-    level1: '#F5FBF6',
-    level2: '#F0F8F2',
-    level3: '#EBF6EE',
-    level4: '#E9F5EC',
-    level5: '#E5F3E9',
-  },
-};
+function lightColors(): MD3Theme['colors'] {
+  const c = AppPalettes.light;
+  return {
+    ...MD3LightTheme.colors,
+    primary: c.primary,
+    onPrimary: c.onPrimary,
+    primaryContainer: '#C4F2CF',
+    onPrimaryContainer: '#00210B',
+    secondary: c.deepGreen,
+    onSecondary: c.onBrand,
+    secondaryContainer: '#D2EDD7',
+    onSecondaryContainer: c.text,
+    tertiary: '#39656F',
+    onTertiary: '#FFFFFF',
+    tertiaryContainer: '#BCEAF6',
+    onTertiaryContainer: '#001F25',
+    background: c.pageBackground,
+    onBackground: c.text,
+    surface: c.surface,
+    onSurface: c.text,
+    surfaceVariant: c.fieldFill,
+    onSurfaceVariant: c.mutedText,
+    surfaceDisabled: 'rgba(13, 43, 18, 0.12)',
+    onSurfaceDisabled: 'rgba(13, 43, 18, 0.38)',
+    outline: c.outline,
+    outlineVariant: '#DCEDDF',
+    error: c.error,
+    onError: '#FFFFFF',
+    errorContainer: c.errorTint,
+    onErrorContainer: '#5C0F0D',
+    // Paper's snackbar paints itself with the inverse roles.
+    inverseSurface: c.inverseSurface,
+    inverseOnSurface: c.onInverseSurface,
+    inversePrimary: '#6FE294',
+    shadow: '#000000',
+    scrim: '#000000',
+    backdrop: c.scrim,
+    elevation: {
+      level0: 'transparent',
+      level1: '#F5FBF6',
+      level2: '#F0F8F2',
+      level3: '#EBF6EE',
+      level4: '#E9F5EC',
+      level5: '#E5F3E9',
+    },
+  };
+}
+
+function darkColors(): MD3Theme['colors'] {
+  const c = AppPalettes.dark;
+  return {
+    ...MD3DarkTheme.colors,
+    primary: c.primary,
+    onPrimary: c.onPrimary,
+    primaryContainer: '#00522A',
+    onPrimaryContainer: '#C4F2CF',
+    secondary: c.deepGreen,
+    onSecondary: c.onPrimary,
+    secondaryContainer: '#244A31',
+    onSecondaryContainer: c.text,
+    tertiary: '#A0CFDA',
+    onTertiary: '#00363F',
+    tertiaryContainer: '#1F4D57',
+    onTertiaryContainer: '#BCEAF6',
+    background: c.pageBackground,
+    onBackground: c.text,
+    surface: c.surface,
+    onSurface: c.text,
+    surfaceVariant: c.fieldFill,
+    onSurfaceVariant: c.mutedText,
+    surfaceDisabled: 'rgba(228, 242, 231, 0.12)',
+    onSurfaceDisabled: 'rgba(228, 242, 231, 0.38)',
+    outline: c.outline,
+    outlineVariant: '#243B2B',
+    error: c.error,
+    onError: '#5C0F0D',
+    errorContainer: c.errorTint,
+    onErrorContainer: '#FFDAD5',
+    inverseSurface: c.inverseSurface,
+    inverseOnSurface: c.onInverseSurface,
+    inversePrimary: c.deepGreen,
+    shadow: '#000000',
+    scrim: '#000000',
+    backdrop: c.scrim,
+    elevation: {
+      level0: 'transparent',
+      level1: '#1A2C20',
+      level2: '#1D3123',
+      level3: '#203526',
+      level4: '#213727',
+      level5: '#243B2A',
+    },
+  };
+}
+
+function paperTheme(scheme: ColorScheme): MD3Theme {
+  const base = scheme === 'dark' ? MD3DarkTheme : MD3LightTheme;
+  return {
+    ...base,
+    dark: scheme === 'dark',
+    // Paper multiplies this for some components (buttons 5×, dialogs 7×);
+    // the helpers below give those their own radii.
+    roundness: AppRadii.control,
+    colors: scheme === 'dark' ? darkColors() : lightColors(),
+    fonts: interTypescale(),
+  };
+}
 
 export const AppTheme = {
-  /** The app's only theme; the root builds it once. */
-  light(): MD3Theme {
-    return {
-      ...MD3LightTheme,
-      dark: false,
-      // Paper multiplies this for some components (buttons 5×, dialogs 7×);
-      // the helpers below give those their own radii.
-      roundness: AppRadii.control,
-      colors: lightColors,
-      fonts: interTypescale(),
-    };
-  },
+  light: (): MD3Theme => paperTheme('light'),
+  dark: (): MD3Theme => paperTheme('dark'),
+  forScheme: paperTheme,
 };
 
-/** React Navigation's theme: pages sit on the page background. */
-export const navigationTheme: NavigationTheme = {
-  ...NavigationDefaultTheme,
-  dark: false,
-  colors: {
-    primary: AppColors.primary,
-    background: AppColors.pageBackground,
-    card: AppColors.pageBackground,
-    text: AppColors.text,
-    border: AppColors.outline,
-    notification: AppColors.badge,
-  },
-  fonts: {
-    regular: { fontFamily: AppFontFamily.regular, fontWeight: 'normal' },
-    medium: { fontFamily: AppFontFamily.medium, fontWeight: 'normal' },
-    bold: { fontFamily: AppFontFamily.semiBold, fontWeight: 'normal' },
-    heavy: { fontFamily: AppFontFamily.bold, fontWeight: 'normal' },
-  },
+const navigationFonts: NavigationTheme['fonts'] = {
+  regular: { fontFamily: AppFontFamily.regular, fontWeight: 'normal' },
+  medium: { fontFamily: AppFontFamily.medium, fontWeight: 'normal' },
+  bold: { fontFamily: AppFontFamily.semiBold, fontWeight: 'normal' },
+  heavy: { fontFamily: AppFontFamily.bold, fontWeight: 'normal' },
 };
 
-/** Title bar for native-stack screens. */
+/** React Navigation's theme for a form: pages sit on the page background. */
+export function navigationThemeFor(scheme: ColorScheme): NavigationTheme {
+  const c = AppPalettes[scheme];
+  return {
+    ...(scheme === 'dark' ? NavigationDarkTheme : NavigationDefaultTheme),
+    dark: scheme === 'dark',
+    colors: {
+      primary: c.primary,
+      background: c.pageBackground,
+      card: c.pageBackground,
+      text: c.text,
+      border: c.outline,
+      notification: c.badge,
+    },
+    fonts: navigationFonts,
+  };
+}
+
+export const navigationTheme: NavigationTheme = navigationThemeFor('light');
+
+/** Title bar for native-stack screens, in the form in force. */
 export const titleBarOptions: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: AppColors.pageBackground },
-  headerTintColor: AppColors.text,
+  get headerStyle() {
+    return { backgroundColor: AppColors.pageBackground };
+  },
+  get headerTintColor() {
+    return AppColors.text;
+  },
   headerShadowVisible: false,
   headerTitleAlign: 'left',
-  headerTitleStyle: { fontFamily: AppFontFamily.semiBold, fontSize: 18, color: AppColors.text },
-  contentStyle: { backgroundColor: AppColors.pageBackground },
+  get headerTitleStyle() {
+    return { fontFamily: AppFontFamily.semiBold, fontSize: 18, color: AppColors.text };
+  },
+  get contentStyle() {
+    return { backgroundColor: AppColors.pageBackground };
+  },
 };
 
 export type TextInputState = { focused: boolean; invalid: boolean };
@@ -264,74 +431,94 @@ export function textInputFrame({ focused, invalid }: TextInputState): ViewStyle 
   return { borderWidth, borderColor, paddingHorizontal: padding, paddingVertical: padding };
 }
 
-export const AppStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.pageBackground },
-  titleBar: { backgroundColor: AppColors.pageBackground, elevation: 0, shadowOpacity: 0 },
-  titleBarTitle: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
-  card: {
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.card,
-    borderWidth: 1,
-    borderColor: AppColors.outline,
-    margin: 0,
-    elevation: 0,
-    shadowOpacity: 0,
-  },
-  filledButton: {
-    backgroundColor: AppColors.primary,
-    borderRadius: AppRadii.control,
-    elevation: 0,
-    shadowOpacity: 0,
-  },
-  outlinedButton: {
-    backgroundColor: 'transparent',
-    borderRadius: AppRadii.control,
-    borderWidth: 1,
-    borderColor: AppColors.primary,
-  },
-  buttonContent: { paddingHorizontal: AppSpacing.xl, paddingVertical: 14 },
-  filledButtonLabel: {
-    ...appFont('semiBold'),
-    fontSize: 15,
-    lineHeight: 20,
-    color: AppColors.onBrand,
-  },
-  outlinedButtonLabel: {
-    ...appFont('semiBold'),
-    fontSize: 15,
-    lineHeight: 20,
-    color: AppColors.primary,
-  },
-  textButtonLabel: { ...appFont('semiBold'), color: AppColors.primary },
-  textInput: { backgroundColor: AppColors.surface, borderRadius: AppRadii.control },
-  textInputText: { ...appFont('regular'), fontSize: 15, color: AppColors.text },
-  inputHint: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
-  inputError: { ...appFont('regular'), fontSize: 12, color: AppColors.error },
-  snackbar: { backgroundColor: AppColors.text, borderRadius: AppRadii.snackbar },
-  snackbarText: { ...appFont('medium'), fontSize: 14, color: AppColors.onBrand },
-  dialog: { backgroundColor: AppColors.surface, borderRadius: AppRadii.sheet },
-  bottomNavigationBar: { backgroundColor: AppColors.surface },
-  bottomNavigationLabel: { ...appFont('medium'), fontSize: 11 },
-});
+export const AppStyles = themedStyles(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: AppColors.pageBackground },
+    titleBar: { backgroundColor: AppColors.pageBackground, elevation: 0, shadowOpacity: 0 },
+    titleBarTitle: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
+    card: {
+      backgroundColor: AppColors.surface,
+      borderRadius: AppRadii.card,
+      borderWidth: 1,
+      borderColor: AppColors.outline,
+      margin: 0,
+      elevation: 0,
+      shadowOpacity: 0,
+    },
+    filledButton: {
+      backgroundColor: AppColors.primary,
+      borderRadius: AppRadii.control,
+      elevation: 0,
+      shadowOpacity: 0,
+    },
+    outlinedButton: {
+      backgroundColor: 'transparent',
+      borderRadius: AppRadii.control,
+      borderWidth: 1,
+      borderColor: AppColors.primary,
+    },
+    buttonContent: { paddingHorizontal: AppSpacing.xl, paddingVertical: 14 },
+    filledButtonLabel: {
+      ...appFont('semiBold'),
+      fontSize: 15,
+      lineHeight: 20,
+      color: AppColors.onPrimary,
+    },
+    outlinedButtonLabel: {
+      ...appFont('semiBold'),
+      fontSize: 15,
+      lineHeight: 20,
+      color: AppColors.primary,
+    },
+    textButtonLabel: { ...appFont('semiBold'), color: AppColors.primary },
+    textInput: { backgroundColor: AppColors.surface, borderRadius: AppRadii.control },
+    textInputText: { ...appFont('regular'), fontSize: 15, color: AppColors.text },
+    inputHint: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
+    inputError: { ...appFont('regular'), fontSize: 12, color: AppColors.error },
+    snackbar: { backgroundColor: AppColors.inverseSurface, borderRadius: AppRadii.snackbar },
+    snackbarText: { ...appFont('medium'), fontSize: 14, color: AppColors.onInverseSurface },
+    dialog: { backgroundColor: AppColors.surface, borderRadius: AppRadii.sheet },
+    bottomNavigationBar: { backgroundColor: AppColors.surface },
+    bottomNavigationLabel: { ...appFont('medium'), fontSize: 11 },
+  }),
+);
 
 /** Props for Paper's contained `Button`. */
 export const filledButtonProps = {
   mode: 'contained',
-  buttonColor: AppColors.primary,
-  textColor: AppColors.onBrand,
-  style: AppStyles.filledButton,
-  contentStyle: AppStyles.buttonContent,
+  get buttonColor() {
+    return AppColors.primary;
+  },
+  get textColor() {
+    return AppColors.onPrimary;
+  },
+  get style() {
+    return AppStyles.filledButton;
+  },
+  get contentStyle() {
+    return AppStyles.buttonContent;
+  },
   // Paper adds its own label margins; the content padding replaces them.
-  labelStyle: [AppStyles.filledButtonLabel, { marginHorizontal: 0, marginVertical: 0 }],
+  get labelStyle() {
+    return [AppStyles.filledButtonLabel, { marginHorizontal: 0, marginVertical: 0 }] as const;
+  },
 } as const;
 
 /** Props for Paper's outlined `Button`. */
 export const outlinedButtonProps = {
   mode: 'outlined',
-  textColor: AppColors.primary,
-  style: AppStyles.outlinedButton,
-  contentStyle: AppStyles.buttonContent,
-  labelStyle: [AppStyles.outlinedButtonLabel, { marginHorizontal: 0, marginVertical: 0 }],
+  get textColor() {
+    return AppColors.primary;
+  },
+  get style() {
+    return AppStyles.outlinedButton;
+  },
+  get contentStyle() {
+    return AppStyles.buttonContent;
+  },
+  get labelStyle() {
+    return [AppStyles.outlinedButtonLabel, { marginHorizontal: 0, marginVertical: 0 }] as const;
+  },
 } as const;
 
 /**
@@ -344,26 +531,40 @@ export const iconButtonLabel = { paddingLeft: 24 } as const;
 /** Props for Paper's text `Button`. */
 export const textButtonProps = {
   mode: 'text',
-  textColor: AppColors.primary,
-  labelStyle: AppStyles.textButtonLabel,
+  get textColor() {
+    return AppColors.primary;
+  },
+  get labelStyle() {
+    return AppStyles.textButtonLabel;
+  },
 } as const;
 
 /** Props for Paper's `Card`: flat, white, outlined. */
 export const cardProps = {
   mode: 'outlined',
-  style: AppStyles.card,
+  get style() {
+    return AppStyles.card;
+  },
 } as const;
 
 /** Props for Paper's `Snackbar`; its colours come from the inverse roles. */
 export const snackbarProps = {
-  style: AppStyles.snackbar,
+  get style() {
+    return AppStyles.snackbar;
+  },
 } as const;
 
 /** Props for Paper's `BottomNavigation`; the main shell draws its own bar. */
 export const bottomNavigationProps = {
-  activeColor: AppColors.primary,
-  inactiveColor: AppColors.mutedText,
-  barStyle: AppStyles.bottomNavigationBar,
+  get activeColor() {
+    return AppColors.primary;
+  },
+  get inactiveColor() {
+    return AppColors.mutedText;
+  },
+  get barStyle() {
+    return AppStyles.bottomNavigationBar;
+  },
   labeled: true,
   shifting: false,
 } as const;

@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -55,15 +55,17 @@ export function AppBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.pageBackground },
-  row: {
-    height: APP_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: AppSpacing.lg,
-    gap: AppSpacing.sm,
-  },
-  back: { marginLeft: -AppSpacing.xs, padding: AppSpacing.xs },
-  title: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text, flex: 1 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    bar: { backgroundColor: AppColors.pageBackground },
+    row: {
+      height: APP_BAR_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: AppSpacing.lg,
+      gap: AppSpacing.sm,
+    },
+    back: { marginLeft: -AppSpacing.xs, padding: AppSpacing.xs },
+    title: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text, flex: 1 },
+  }),
+);

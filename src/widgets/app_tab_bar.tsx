@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { TabBar, type Route, type TabBarProps } from 'react-native-tab-view';
 
-import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 /** The tab bar of pages with their own tabs (Buy, Numbers): brand indicator under the label. */
 export function AppTabBar<T extends Route>(props: TabBarProps<T>) {
@@ -24,14 +24,16 @@ export const appTabLabelStyle = StyleSheet.create({
   label: { ...appFont('semiBold'), fontSize: 14 },
 }).label;
 
-const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: AppColors.pageBackground,
-    elevation: 0,
-    shadowOpacity: 0,
-    borderBottomWidth: 1,
-    borderBottomColor: AppColors.outline,
-  },
-  tab: { paddingHorizontal: AppSpacing.xs },
-  indicator: { backgroundColor: AppColors.primary, height: 3, borderRadius: 2 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    bar: {
+      backgroundColor: AppColors.pageBackground,
+      elevation: 0,
+      shadowOpacity: 0,
+      borderBottomWidth: 1,
+      borderBottomColor: AppColors.outline,
+    },
+    tab: { paddingHorizontal: AppSpacing.xs },
+    indicator: { backgroundColor: AppColors.primary, height: 3, borderRadius: 2 },
+  }),
+);

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 export type AuthErrorBannerProps = { message: string };
 
@@ -21,17 +21,25 @@ export function AuthErrorBanner({ message }: AuthErrorBannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    backgroundColor: AppColors.errorTint,
-    borderRadius: AppRadii.control,
-    paddingHorizontal: AppSpacing.md,
-    paddingVertical: AppSpacing.md,
-    marginBottom: AppSpacing.lg,
-  },
-  icon: { marginRight: AppSpacing.sm },
-  message: { flex: 1, ...appFont('medium'), fontSize: 14, lineHeight: 20, color: AppColors.error },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    banner: {
+      alignSelf: 'stretch',
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      backgroundColor: AppColors.errorTint,
+      borderRadius: AppRadii.control,
+      paddingHorizontal: AppSpacing.md,
+      paddingVertical: AppSpacing.md,
+      marginBottom: AppSpacing.lg,
+    },
+    icon: { marginRight: AppSpacing.sm },
+    message: {
+      flex: 1,
+      ...appFont('medium'),
+      fontSize: 14,
+      lineHeight: 20,
+      color: AppColors.error,
+    },
+  }),
+);

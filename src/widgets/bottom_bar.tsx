@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppSpacing } from '@/theme/app_theme';
+import { AppColors, AppSpacing, themedStyles } from '@/theme/app_theme';
 
 /**
  * The bar pinned under a page's scrolling content that holds its main action. It pads itself
@@ -24,12 +24,14 @@ export function BottomBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    paddingHorizontal: AppSpacing.lg,
-    paddingTop: AppSpacing.md,
-    backgroundColor: AppColors.surface,
-    borderTopWidth: 1,
-    borderTopColor: AppColors.outline,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    bar: {
+      paddingHorizontal: AppSpacing.lg,
+      paddingTop: AppSpacing.md,
+      backgroundColor: AppColors.surface,
+      borderTopWidth: 1,
+      borderTopColor: AppColors.outline,
+    },
+  }),
+);

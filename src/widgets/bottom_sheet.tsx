@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadii, AppSpacing } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, themedStyles } from '@/theme/app_theme';
 
 import type { useOverlay } from './overlay_host';
 
@@ -187,23 +187,25 @@ export function showBottomSheet<T>(
   ));
 }
 
-const styles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: AppColors.surface,
-    borderTopLeftRadius: AppRadii.sheet,
-    borderTopRightRadius: AppRadii.sheet,
-    overflow: 'hidden',
-  },
-  handleArea: {
-    alignItems: 'center',
-    paddingTop: AppSpacing.md,
-    paddingBottom: AppSpacing.md,
-  },
-  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.outline },
-  content: { flex: 1 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
+    sheet: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: AppColors.surface,
+      borderTopLeftRadius: AppRadii.sheet,
+      borderTopRightRadius: AppRadii.sheet,
+      overflow: 'hidden',
+    },
+    handleArea: {
+      alignItems: 'center',
+      paddingTop: AppSpacing.md,
+      paddingBottom: AppSpacing.md,
+    },
+    handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.outline },
+    content: { flex: 1 },
+  }),
+);

@@ -11,6 +11,7 @@ import {
   appFont,
   filledButtonProps,
   iconButtonLabel,
+  themedStyles,
 } from '@/theme/app_theme';
 
 /**
@@ -61,28 +62,30 @@ export function CodeCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    borderRadius: AppRadii.card,
-    padding: AppSpacing.xl,
-    alignItems: 'stretch',
-    gap: AppSpacing.md,
-  },
-  caption: {
-    ...appFont('medium'),
-    fontSize: 14,
-    color: AppColors.onBrand,
-    textAlign: 'center',
-  },
-  code: {
-    ...appFont('bold'),
-    fontSize: 36,
-    letterSpacing: 8,
-    // Inter's tabular figures: every digit takes the same width, as on a code display.
-    fontVariant: ['tabular-nums'],
-    color: AppColors.onBrand,
-    textAlign: 'center',
-  },
-  onWhiteButton: { backgroundColor: AppColors.surface },
-  onWhiteLabel: { color: AppColors.primary },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    card: {
+      borderRadius: AppRadii.card,
+      padding: AppSpacing.xl,
+      alignItems: 'stretch',
+      gap: AppSpacing.md,
+    },
+    caption: {
+      ...appFont('medium'),
+      fontSize: 14,
+      color: AppColors.onBrand,
+      textAlign: 'center',
+    },
+    code: {
+      ...appFont('bold'),
+      fontSize: 36,
+      letterSpacing: 8,
+      // Inter's tabular figures: every digit takes the same width, as on a code display.
+      fontVariant: ['tabular-nums'],
+      color: AppColors.onBrand,
+      textAlign: 'center',
+    },
+    onWhiteButton: { backgroundColor: AppColors.surface },
+    onWhiteLabel: { color: AppColors.primary },
+  }),
+);

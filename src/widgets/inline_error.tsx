@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 /** A failed action's reason inside a form, in a tinted box that is announced when it appears. */
 export function InlineError({ message, testID }: { message: string; testID?: string }) {
@@ -13,14 +13,16 @@ export function InlineError({ message, testID }: { message: string; testID?: str
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    padding: AppSpacing.md,
-    borderRadius: AppRadii.control,
-    backgroundColor: AppColors.errorTint,
-  },
-  text: { ...appFont('medium'), fontSize: 14, color: AppColors.error, flex: 1 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    box: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.sm,
+      padding: AppSpacing.md,
+      borderRadius: AppRadii.control,
+      backgroundColor: AppColors.errorTint,
+    },
+    text: { ...appFont('medium'), fontSize: 14, color: AppColors.error, flex: 1 },
+  }),
+);

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 import { PulsingLogo } from './pulsing_logo';
 
@@ -36,14 +36,21 @@ export function LoadingMoreRow() {
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { alignItems: 'center', gap: AppSpacing.sm },
-  emptyTitle: { ...appFont('semiBold'), fontSize: 17, color: AppColors.text, textAlign: 'center' },
-  emptySubtitle: {
-    ...appFont('regular'),
-    fontSize: 14,
-    color: AppColors.mutedText,
-    textAlign: 'center',
-  },
-  progressRow: { alignItems: 'center', paddingVertical: AppSpacing.lg },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    empty: { alignItems: 'center', gap: AppSpacing.sm },
+    emptyTitle: {
+      ...appFont('semiBold'),
+      fontSize: 17,
+      color: AppColors.text,
+      textAlign: 'center',
+    },
+    emptySubtitle: {
+      ...appFont('regular'),
+      fontSize: 14,
+      color: AppColors.mutedText,
+      textAlign: 'center',
+    },
+    progressRow: { alignItems: 'center', paddingVertical: AppSpacing.lg },
+  }),
+);

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 import { PrimaryButton } from './primary_button';
 
@@ -59,23 +59,25 @@ export function LoadFailure({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: AppSpacing.xl },
-  block: { alignItems: 'center', gap: AppSpacing.sm },
-  inline: { paddingVertical: AppSpacing.lg, paddingHorizontal: AppSpacing.md },
-  message: {
-    ...appFont('medium'),
-    fontSize: 15,
-    lineHeight: 22,
-    color: AppColors.error,
-    textAlign: 'center',
-  },
-  reason: {
-    ...appFont('regular'),
-    fontSize: 14,
-    lineHeight: 20,
-    color: AppColors.mutedText,
-    textAlign: 'center',
-  },
-  retry: { marginTop: AppSpacing.sm, minWidth: 160 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    page: { flexGrow: 1, justifyContent: 'center', padding: AppSpacing.xl },
+    block: { alignItems: 'center', gap: AppSpacing.sm },
+    inline: { paddingVertical: AppSpacing.lg, paddingHorizontal: AppSpacing.md },
+    message: {
+      ...appFont('medium'),
+      fontSize: 15,
+      lineHeight: 22,
+      color: AppColors.error,
+      textAlign: 'center',
+    },
+    reason: {
+      ...appFont('regular'),
+      fontSize: 14,
+      lineHeight: 20,
+      color: AppColors.mutedText,
+      textAlign: 'center',
+    },
+    retry: { marginTop: AppSpacing.sm, minWidth: 160 },
+  }),
+);

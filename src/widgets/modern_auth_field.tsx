@@ -11,7 +11,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  AppStyles,
+  appFont,
+  themedStyles,
+} from '@/theme/app_theme';
 
 import { useFormField, type FormController, type Validator } from './form';
 
@@ -178,26 +185,28 @@ export function PasswordVisibilityToggle({ hidden, onToggle }: PasswordVisibilit
   );
 }
 
-const styles = StyleSheet.create({
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    backgroundColor: AppColors.fieldFill,
-    borderRadius: AppRadii.control,
-  },
-  input: {
-    flex: 1,
-    ...appFont('regular'),
-    fontSize: 15,
-    color: AppColors.text,
-    paddingVertical: 14,
-    paddingHorizontal: 0,
-  },
-  trailing: { marginLeft: AppSpacing.xs },
-  toggle: { padding: AppSpacing.sm },
-  message: { marginTop: 6, marginHorizontal: AppSpacing.xs },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    frame: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 52,
+      backgroundColor: AppColors.fieldFill,
+      borderRadius: AppRadii.control,
+    },
+    input: {
+      flex: 1,
+      ...appFont('regular'),
+      fontSize: 15,
+      color: AppColors.text,
+      paddingVertical: 14,
+      paddingHorizontal: 0,
+    },
+    trailing: { marginLeft: AppSpacing.xs },
+    toggle: { padding: AppSpacing.sm },
+    message: { marginTop: 6, marginHorizontal: AppSpacing.xs },
+  }),
+);
 
 export type PasswordAuthFieldProps = Omit<ModernAuthFieldProps, 'secureTextEntry' | 'trailing'>;
 

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 /** The amber card at the top of an order page once the server has moved the order on. */
 export function NoticeCard({
@@ -24,17 +24,19 @@ export function NoticeCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    gap: AppSpacing.md,
-    padding: AppSpacing.lg,
-    borderRadius: AppRadii.card,
-    borderWidth: 1,
-    borderColor: AppColors.warning,
-    backgroundColor: AppColors.warningTint,
-  },
-  text: { flex: 1, gap: AppSpacing.xs },
-  title: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-  body: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      gap: AppSpacing.md,
+      padding: AppSpacing.lg,
+      borderRadius: AppRadii.card,
+      borderWidth: 1,
+      borderColor: AppColors.warning,
+      backgroundColor: AppColors.warningTint,
+    },
+    text: { flex: 1, gap: AppSpacing.xs },
+    title: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
+    body: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
+  }),
+);

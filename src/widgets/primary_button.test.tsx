@@ -49,3 +49,14 @@ describe('PrimaryButton', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 });
+
+describe('PrimaryButton under a large system text size', () => {
+  it('lets a long label wrap over more lines instead of cutting it to one', () => {
+    render(<PrimaryButton label="Subscribe now and pay from your wallet" onPress={() => {}} />);
+    const label = screen.getByText('Subscribe now and pay from your wallet');
+    // The text scales with the phone's setting and may take as many lines as it needs.
+    expect(label.props.numberOfLines).toBeUndefined();
+    expect(label.props.allowFontScaling).not.toBe(false);
+    expect(label.props.maxFontSizeMultiplier).toBeUndefined();
+  });
+});

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors, AppStyles } from '@/theme/app_theme';
+import { AppColors, AppStyles, themedStyles } from '@/theme/app_theme';
 
 import { PulsingLogo } from './pulsing_logo';
 
@@ -63,22 +63,25 @@ export function PrimaryButton({
             accessibilityLabel="Loading"
           />
         ) : (
-          <Text style={AppStyles.filledButtonLabel} numberOfLines={1}>
-            {label}
-          </Text>
+          // No line limit: under a large system text size the label wraps and the button grows
+          // rather than cutting the words off.
+          <Text style={[AppStyles.filledButtonLabel, styles.label]}>{label}</Text>
         )}
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  button: { overflow: 'hidden' },
-  content: {
-    ...StyleSheet.flatten(AppStyles.buttonContent),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: AppColors.deepGreen },
-  disabled: { opacity: 0.5 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    button: { overflow: 'hidden' },
+    label: { textAlign: 'center' },
+    content: {
+      ...StyleSheet.flatten(AppStyles.buttonContent),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { backgroundColor: AppColors.deepGreen },
+    disabled: { opacity: 0.5 },
+  }),
+);

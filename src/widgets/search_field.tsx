@@ -9,7 +9,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont, textInputFrame } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  appFont,
+  textInputFrame,
+  themedStyles,
+} from '@/theme/app_theme';
 
 export type SearchFieldProps = {
   /** Placeholder and accessibility label at once: the field has no visible label of its own. */
@@ -68,20 +75,22 @@ export function SearchField({
   );
 }
 
-const styles = StyleSheet.create({
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.control,
-    paddingVertical: 0,
-  },
-  input: {
-    flex: 1,
-    ...appFont('regular'),
-    fontSize: 15,
-    color: AppColors.text,
-    paddingVertical: AppSpacing.md,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    frame: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.sm,
+      backgroundColor: AppColors.surface,
+      borderRadius: AppRadii.control,
+      paddingVertical: 0,
+    },
+    input: {
+      flex: 1,
+      ...appFont('regular'),
+      fontSize: 15,
+      color: AppColors.text,
+      paddingVertical: AppSpacing.md,
+    },
+  }),
+);

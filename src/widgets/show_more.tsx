@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 /**
  * How many entries of a long list to draw, `step` more on each "Show more". A new `resetKey`
@@ -48,16 +48,18 @@ export function ShowMore({
 
 const count = (n: number) => n.toLocaleString('en-US');
 
-const styles = StyleSheet.create({
-  row: { alignItems: 'center', gap: AppSpacing.xs, paddingVertical: AppSpacing.sm },
-  caption: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
-  button: {
-    paddingHorizontal: AppSpacing.lg,
-    paddingVertical: AppSpacing.sm,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: AppColors.primary,
-  },
-  pressed: { opacity: 0.6 },
-  label: { ...appFont('semiBold'), fontSize: 14, color: AppColors.primary },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    row: { alignItems: 'center', gap: AppSpacing.xs, paddingVertical: AppSpacing.sm },
+    caption: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
+    button: {
+      paddingHorizontal: AppSpacing.lg,
+      paddingVertical: AppSpacing.sm,
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: AppColors.primary,
+    },
+    pressed: { opacity: 0.6 },
+    label: { ...appFont('semiBold'), fontSize: 14, color: AppColors.primary },
+  }),
+);

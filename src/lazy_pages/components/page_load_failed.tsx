@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppSpacing } from '@/theme/app_theme';
+import { AppColors, AppSpacing, themedStyles } from '@/theme/app_theme';
 import { LOAD_FAILURE_REASONS } from '@/util/load_failure_text';
 import { LoadFailure } from '@/widgets/load_failure';
 
@@ -19,11 +19,13 @@ export function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: AppSpacing.xl,
-    backgroundColor: AppColors.pageBackground,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      justifyContent: 'center',
+      padding: AppSpacing.xl,
+      backgroundColor: AppColors.pageBackground,
+    },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/theme/app_theme';
+import { AppColors, themedStyles } from '@/theme/app_theme';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 /** Stands in for a page while its code is being fetched. */
@@ -12,11 +12,13 @@ export function PageLoading() {
   );
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.pageBackground,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    page: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: AppColors.pageBackground,
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppSpacing, AppStyles } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, themedStyles } from '@/theme/app_theme';
 import { failedLoadError } from '@/state/queries/load_state';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
@@ -77,8 +77,10 @@ export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenPro
   );
 }
 
-const styles = StyleSheet.create({
-  content: { padding: AppSpacing.lg, gap: AppSpacing.md },
-  action: { gap: AppSpacing.md },
-  disabledButton: { backgroundColor: AppColors.mutedText },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    content: { padding: AppSpacing.lg, gap: AppSpacing.md },
+    action: { gap: AppSpacing.md },
+    disabledButton: { backgroundColor: AppColors.mutedText },
+  }),
+);

@@ -12,7 +12,7 @@ import {
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 import { GradientBackground } from '@/widgets/gradient_background';
 import { logoImage } from '@/widgets/pulsing_logo';
 
@@ -123,39 +123,41 @@ export const authFieldGap = { height: AppSpacing.md } as const;
 /** The gap above a form's primary button. */
 export const authButtonGap = { height: AppSpacing.xxl } as const;
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  scrollContent: { flexGrow: 1 },
-  header: { alignItems: 'center', paddingBottom: AppSpacing.xxl },
-  backRow: { alignSelf: 'stretch', height: 48, justifyContent: 'center' },
-  backButton: { margin: 0, marginLeft: AppSpacing.xs },
-  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
-  sheet: {
-    flexGrow: 1,
-    backgroundColor: AppColors.surface,
-    borderTopLeftRadius: AppRadii.sheet + AppSpacing.xs,
-    borderTopRightRadius: AppRadii.sheet + AppSpacing.xs,
-    paddingHorizontal: AppSpacing.xxl,
-    paddingTop: AppSpacing.xxxl,
-  },
-  title: { ...appFont('bold'), fontSize: 26, lineHeight: 32, color: AppColors.text },
-  subtitle: {
-    ...appFont('regular'),
-    fontSize: 15,
-    lineHeight: 21,
-    color: AppColors.mutedText,
-    marginTop: AppSpacing.xs,
-    marginBottom: AppSpacing.xxl,
-  },
-  footer: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: AppSpacing.xl,
-  },
-  footerPrompt: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
-  link: { ...appFont('semiBold'), fontSize: 14, color: AppColors.primary },
-  inlineLink: { alignSelf: 'flex-end', paddingVertical: AppSpacing.sm },
-  linkDisabled: { opacity: 0.5 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    fill: { flex: 1 },
+    scrollContent: { flexGrow: 1 },
+    header: { alignItems: 'center', paddingBottom: AppSpacing.xxl },
+    backRow: { alignSelf: 'stretch', height: 48, justifyContent: 'center' },
+    backButton: { margin: 0, marginLeft: AppSpacing.xs },
+    logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+    sheet: {
+      flexGrow: 1,
+      backgroundColor: AppColors.surface,
+      borderTopLeftRadius: AppRadii.sheet + AppSpacing.xs,
+      borderTopRightRadius: AppRadii.sheet + AppSpacing.xs,
+      paddingHorizontal: AppSpacing.xxl,
+      paddingTop: AppSpacing.xxxl,
+    },
+    title: { ...appFont('bold'), fontSize: 26, lineHeight: 32, color: AppColors.text },
+    subtitle: {
+      ...appFont('regular'),
+      fontSize: 15,
+      lineHeight: 21,
+      color: AppColors.mutedText,
+      marginTop: AppSpacing.xs,
+      marginBottom: AppSpacing.xxl,
+    },
+    footer: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'center',
+      alignItems: 'center',
+      marginTop: AppSpacing.xl,
+    },
+    footerPrompt: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
+    link: { ...appFont('semiBold'), fontSize: 14, color: AppColors.primary },
+    inlineLink: { alignSelf: 'flex-end', paddingVertical: AppSpacing.sm },
+    linkDisabled: { opacity: 0.5 },
+  }),
+);

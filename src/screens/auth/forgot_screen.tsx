@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation';
 import { useForgotPasswordMutation } from '@/state/queries/account';
-import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 import { useForm } from '@/widgets/form';
 import { ModernAuthField } from '@/widgets/modern_auth_field';
 import { PrimaryButton } from '@/widgets/primary_button';
@@ -54,13 +54,15 @@ export function ForgotScreen({ navigation }: RootScreenProps<'Forgot'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  messageBox: {
-    marginTop: AppSpacing.lg,
-    backgroundColor: AppColors.successTint,
-    borderRadius: AppRadii.control,
-    paddingHorizontal: AppSpacing.md,
-    paddingVertical: AppSpacing.md,
-  },
-  messageText: { ...appFont('medium'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    messageBox: {
+      marginTop: AppSpacing.lg,
+      backgroundColor: AppColors.successTint,
+      borderRadius: AppRadii.control,
+      paddingHorizontal: AppSpacing.md,
+      paddingVertical: AppSpacing.md,
+    },
+    messageText: { ...appFont('medium'), fontSize: 14, lineHeight: 20, color: AppColors.text },
+  }),
+);

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/navigation';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
 import { SearchField } from '@/widgets/search_field';
@@ -63,9 +63,16 @@ export function BoostCategoryScreen({ route, navigation }: RootScreenProps<'Boos
   );
 }
 
-const styles = StyleSheet.create({
-  top: { paddingHorizontal: AppSpacing.lg, paddingTop: AppSpacing.sm, gap: AppSpacing.md },
-  list: { padding: AppSpacing.lg, gap: AppSpacing.md },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
-  message: { ...appFont('medium'), fontSize: 15, color: AppColors.mutedText, textAlign: 'center' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    top: { paddingHorizontal: AppSpacing.lg, paddingTop: AppSpacing.sm, gap: AppSpacing.md },
+    list: { padding: AppSpacing.lg, gap: AppSpacing.md },
+    centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
+    message: {
+      ...appFont('medium'),
+      fontSize: 15,
+      color: AppColors.mutedText,
+      textAlign: 'center',
+    },
+  }),
+);

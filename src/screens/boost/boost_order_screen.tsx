@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
 import { BottomBar } from '@/widgets/bottom_bar';
 import { InlineError } from '@/widgets/inline_error';
 import { PrimaryButton } from '@/widgets/primary_button';
+import { useScrollToMessage } from '@/widgets/scroll_to_message';
 import { useSnackbar } from '@/widgets/snackbar_host';
 
 import { OrderField } from './components/order_field';
@@ -23,6 +24,8 @@ export function BoostOrderScreen({ route, navigation }: RootScreenProps<'BoostOr
   const snackbar = useSnackbar();
   const [money] = useState<MoneyFormat>(nairaFormat);
   const order = useBoostOrder(service);
+  // The refusal is written under the summary, above the bottom bar's button that was tapped.
+  const messageScroll = useScrollToMessage(order.state.error);
   const { placed } = order.state;
 
   useEffect(() => {
@@ -34,7 +37,11 @@ export function BoostOrderScreen({ route, navigation }: RootScreenProps<'BoostOr
   return (
     <View style={AppStyles.page}>
       <AppBar title="Place boost order" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={messageScroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <OrderOfferCard service={service} money={money} />
 
         <View style={styles.group}>
@@ -83,11 +90,13 @@ export function BoostOrderScreen({ route, navigation }: RootScreenProps<'BoostOr
   );
 }
 
-const styles = StyleSheet.create({
-  content: { padding: AppSpacing.lg, gap: AppSpacing.lg },
-  group: { gap: AppSpacing.sm },
-  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
-  limits: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-  bottomBar: { backgroundColor: AppColors.pageBackground },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    content: { padding: AppSpacing.lg, gap: AppSpacing.lg },
+    group: { gap: AppSpacing.sm },
+    labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    label: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
+    limits: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
+    bottomBar: { backgroundColor: AppColors.pageBackground },
+  }),
+);

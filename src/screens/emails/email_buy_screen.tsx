@@ -8,6 +8,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { InlineError } from '@/widgets/inline_error';
 import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { useScrollToMessage } from '@/widgets/scroll_to_message';
 
 import { DomainSection } from './components/domain_section';
 import { EmailTotalBar } from './components/email_total_bar';
@@ -25,6 +26,8 @@ import { useEmailBuy } from './use_email_buy';
 export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
   const [money] = useState<MoneyFormat>(nairaFormat);
   const buy = useEmailBuy((account) => navigation.replace('EmailOrder', { account }));
+  // The refusal is written under the domains, far from the total bar's button that was tapped.
+  const messageScroll = useScrollToMessage(buy.errorText);
   const { choices, servers } = buy;
   const { server, service } = choices;
 
@@ -44,7 +47,11 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
   return (
     <View style={AppStyles.page}>
       <AppBar title="Buy email" onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        ref={messageScroll}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+      >
         <SectionLabel icon="server" title="Pick a server" />
         <ServerRow servers={servers.data} selected={server} onPick={buy.pickServer} />
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation';
 import { CheckoutFrame } from '@/platform/checkout_frame';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import { AppBar } from '@/widgets/app_bar';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
@@ -52,26 +52,28 @@ export function CheckoutWebViewScreen({ navigation, route }: RootScreenProps<'Ch
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flex: 1 },
-  loadingStrip: {
-    position: 'absolute',
-    top: AppSpacing.sm,
-    left: 0,
-    right: 0,
-    alignItems: 'center',
-  },
-  failed: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: AppSpacing.md,
-    padding: AppSpacing.xxl,
-  },
-  failedText: {
-    ...appFont('medium'),
-    fontSize: 15,
-    color: AppColors.text,
-    textAlign: 'center',
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    body: { flex: 1 },
+    loadingStrip: {
+      position: 'absolute',
+      top: AppSpacing.sm,
+      left: 0,
+      right: 0,
+      alignItems: 'center',
+    },
+    failed: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: AppSpacing.md,
+      padding: AppSpacing.xxl,
+    },
+    failedText: {
+      ...appFont('medium'),
+      fontSize: 15,
+      color: AppColors.text,
+      textAlign: 'center',
+    },
+  }),
+);

@@ -7,7 +7,7 @@ import { FundingOptions } from '@/api/funding_service';
 import type { RootScreenProps } from '@/navigation';
 import { useFundingOptionsQuery, useInvalidateFundingOptions } from '@/state/queries/funding';
 import { useAuthState, useRegistry } from '@/state/registry_context';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
@@ -104,20 +104,22 @@ export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
   );
 }
 
-const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: AppSpacing.xxl,
-  },
-  list: { paddingHorizontal: AppSpacing.lg, paddingTop: AppSpacing.sm, gap: AppSpacing.md },
-  note: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    marginTop: AppSpacing.sm,
-    paddingHorizontal: AppSpacing.xs,
-  },
-  noteText: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText, flex: 1 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    centered: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: AppSpacing.xxl,
+    },
+    list: { paddingHorizontal: AppSpacing.lg, paddingTop: AppSpacing.sm, gap: AppSpacing.md },
+    note: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.sm,
+      marginTop: AppSpacing.sm,
+      paddingHorizontal: AppSpacing.xs,
+    },
+    noteText: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText, flex: 1 },
+  }),
+);

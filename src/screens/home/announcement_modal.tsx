@@ -14,6 +14,7 @@ import {
   filledButtonProps,
   textButtonProps,
   withAlpha,
+  themedStyles,
 } from '@/theme/app_theme';
 import type { useOverlay } from '@/widgets/overlay_host';
 
@@ -134,41 +135,43 @@ function AnnouncementBody({
   );
 }
 
-const styles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
-  holder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  card: {
-    width: '100%',
-    maxWidth: MAX_DIALOG_WIDTH,
-    maxHeight: '100%',
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.sheet,
-    overflow: 'hidden',
-  },
-  scroll: { flexGrow: 0, flexShrink: 1 },
-  image: { width: '100%', aspectRatio: 16 / 9, backgroundColor: AppColors.pageBackground },
-  content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.sm, gap: AppSpacing.md },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
-  iconTile: {
-    width: ICON_TILE,
-    height: ICON_TILE,
-    borderRadius: AppRadii.small + 2,
-    backgroundColor: withAlpha(AppColors.brandGreen, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // Free to shrink below its longest word, which then breaks: a title or label of any length
-  // stays inside the card, and "Close" beside the label stays in reach.
-  title: { ...appFont('bold'), flex: 1, minWidth: 0, fontSize: 17, color: AppColors.text },
-  body: { ...appFont('regular'), fontSize: 14, lineHeight: 21, color: AppColors.text },
-  actions: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    paddingHorizontal: AppSpacing.lg,
-    paddingTop: AppSpacing.sm,
-    paddingBottom: AppSpacing.lg,
-  },
-  cta: { flexShrink: 1, minWidth: 0 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
+    holder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    card: {
+      width: '100%',
+      maxWidth: MAX_DIALOG_WIDTH,
+      maxHeight: '100%',
+      backgroundColor: AppColors.surface,
+      borderRadius: AppRadii.sheet,
+      overflow: 'hidden',
+    },
+    scroll: { flexGrow: 0, flexShrink: 1 },
+    image: { width: '100%', aspectRatio: 16 / 9, backgroundColor: AppColors.pageBackground },
+    content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.sm, gap: AppSpacing.md },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+    iconTile: {
+      width: ICON_TILE,
+      height: ICON_TILE,
+      borderRadius: AppRadii.small + 2,
+      backgroundColor: withAlpha(AppColors.brandGreen, 0.12),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // Free to shrink below its longest word, which then breaks: a title or label of any length
+    // stays inside the card, and "Close" beside the label stays in reach.
+    title: { ...appFont('bold'), flex: 1, minWidth: 0, fontSize: 17, color: AppColors.text },
+    body: { ...appFont('regular'), fontSize: 14, lineHeight: 21, color: AppColors.text },
+    actions: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      gap: AppSpacing.sm,
+      paddingHorizontal: AppSpacing.lg,
+      paddingTop: AppSpacing.sm,
+      paddingBottom: AppSpacing.lg,
+    },
+    cta: { flexShrink: 1, minWidth: 0 },
+  }),
+);

@@ -24,7 +24,14 @@ import {
 
 import type { HomeBanner } from '@/api/content_service';
 import { useBannersQuery } from '@/state/queries/content';
-import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  appFont,
+  withAlpha,
+  themedStyles,
+} from '@/theme/app_theme';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -238,19 +245,21 @@ function placeholder(text: string, icon: IconName) {
   );
 }
 
-const styles = StyleSheet.create({
-  carousel: { gap: AppSpacing.sm },
-  pages: { height: BANNER_HEIGHT },
-  page: { height: BANNER_HEIGHT },
-  card: { flex: 1, borderRadius: AppRadii.card, overflow: 'hidden' },
-  tinted: { backgroundColor: brandTint },
-  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  placeholderText: {
-    ...appFont('medium'),
-    fontSize: 12,
-    color: AppColors.primary,
-    marginTop: AppSpacing.xs,
-  },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
-  dot: { height: DOT_HEIGHT, borderRadius: DOT_HEIGHT / 2 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    carousel: { gap: AppSpacing.sm },
+    pages: { height: BANNER_HEIGHT },
+    page: { height: BANNER_HEIGHT },
+    card: { flex: 1, borderRadius: AppRadii.card, overflow: 'hidden' },
+    tinted: { backgroundColor: brandTint },
+    centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    placeholderText: {
+      ...appFont('medium'),
+      fontSize: 12,
+      color: AppColors.primary,
+      marginTop: AppSpacing.xs,
+    },
+    dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+    dot: { height: DOT_HEIGHT, borderRadius: DOT_HEIGHT / 2 },
+  }),
+);

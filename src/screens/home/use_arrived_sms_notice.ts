@@ -27,7 +27,7 @@ export function useArrivedSmsNotice(): void {
       durationMs: OTP_NOTICE_MS,
       action: {
         label: 'View',
-        color: AppColors.onBrand,
+        color: AppColors.onPrimary,
         onPress: () => navigation.navigate('Order', { order: arrived }),
       },
     });

@@ -17,7 +17,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/navigation';
 import { useMarkOnboardingSeenMutation } from '@/state/queries/account';
-import { AppColors, AppRadii, AppSpacing, appFont, textButtonProps } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  appFont,
+  textButtonProps,
+  themedStyles,
+} from '@/theme/app_theme';
 import { PrimaryButton } from '@/widgets/primary_button';
 
 import { useOnboardingPager } from './onboarding_pager';
@@ -183,54 +190,56 @@ function PageDot({ active }: { active: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.surface },
-  topRow: {
-    height: TOP_ROW_HEIGHT,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingHorizontal: AppSpacing.sm,
-  },
-  pager: { flex: 1 },
-  slide: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: AppSpacing.xxxl,
-  },
-  iconCircle: {
-    width: ICON_CIRCLE_SIZE,
-    height: ICON_CIRCLE_SIZE,
-    borderRadius: ICON_CIRCLE_SIZE / 2,
-    backgroundColor: AppColors.successTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: AppSpacing.xxxl,
-  },
-  title: {
-    ...appFont('bold'),
-    fontSize: 26,
-    lineHeight: 32,
-    color: AppColors.text,
-    textAlign: 'center',
-    marginBottom: AppSpacing.md,
-  },
-  body: {
-    ...appFont('regular'),
-    fontSize: 15,
-    lineHeight: 22,
-    color: AppColors.mutedText,
-    textAlign: 'center',
-  },
-  dots: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    paddingVertical: AppSpacing.xxl,
-  },
-  dot: { height: DOT_SIZE, borderRadius: AppRadii.pill },
-  footer: { paddingHorizontal: AppSpacing.xxl, paddingBottom: AppSpacing.xxl },
-  primary: { height: 52, justifyContent: 'center' },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    page: { flex: 1, backgroundColor: AppColors.surface },
+    topRow: {
+      height: TOP_ROW_HEIGHT,
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      paddingHorizontal: AppSpacing.sm,
+    },
+    pager: { flex: 1 },
+    slide: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: AppSpacing.xxxl,
+    },
+    iconCircle: {
+      width: ICON_CIRCLE_SIZE,
+      height: ICON_CIRCLE_SIZE,
+      borderRadius: ICON_CIRCLE_SIZE / 2,
+      backgroundColor: AppColors.successTint,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: AppSpacing.xxxl,
+    },
+    title: {
+      ...appFont('bold'),
+      fontSize: 26,
+      lineHeight: 32,
+      color: AppColors.text,
+      textAlign: 'center',
+      marginBottom: AppSpacing.md,
+    },
+    body: {
+      ...appFont('regular'),
+      fontSize: 15,
+      lineHeight: 22,
+      color: AppColors.mutedText,
+      textAlign: 'center',
+    },
+    dots: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      gap: AppSpacing.sm,
+      paddingVertical: AppSpacing.xxl,
+    },
+    dot: { height: DOT_SIZE, borderRadius: AppRadii.pill },
+    footer: { paddingHorizontal: AppSpacing.xxl, paddingBottom: AppSpacing.xxl },
+    primary: { height: 52, justifyContent: 'center' },
+  }),
+);

@@ -5,7 +5,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NumberOrder } from '@/api/numbers_service';
 import type { RootScreenProps } from '@/navigation';
 import { useRegistry } from '@/state/registry_context';
-import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  AppStyles,
+  appFont,
+  themedStyles,
+} from '@/theme/app_theme';
 import { debugLog } from '@/util/debug_log';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
@@ -118,12 +125,14 @@ function OrderPage({
   );
 }
 
-const styles = StyleSheet.create({
-  content: { padding: AppSpacing.lg, gap: AppSpacing.lg },
-  smsBox: {
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.small,
-    padding: AppSpacing.md,
-  },
-  smsText: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    content: { padding: AppSpacing.lg, gap: AppSpacing.lg },
+    smsBox: {
+      backgroundColor: AppColors.surface,
+      borderRadius: AppRadii.small,
+      padding: AppSpacing.md,
+    },
+    smsText: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
+  }),
+);

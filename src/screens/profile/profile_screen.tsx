@@ -6,8 +6,16 @@ import { Appbar, Button } from 'react-native-paper';
 import type { AppUser } from '@/models/user';
 import type { RootNavigation } from '@/navigation';
 import { useLogoutMutation } from '@/state/queries/account';
+import { useSetThemeChoice, useThemeChoice } from '@/state/queries/theme';
 import { useAuthState } from '@/state/registry_context';
-import { AppColors, AppSpacing, AppStyles, appFont, outlinedButtonProps } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppSpacing,
+  AppStyles,
+  appFont,
+  outlinedButtonProps,
+  themedStyles,
+} from '@/theme/app_theme';
 import { useOverlay } from '@/widgets/overlay_host';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { useSnackbar } from '@/widgets/snackbar_host';
@@ -21,6 +29,7 @@ import {
 } from './components/profile_dialogs';
 import { ProfileHeader } from './components/profile_header';
 import { ActionRow, InfoRow, Section } from './components/profile_rows';
+import { ThemeChoiceRow } from './components/theme_choice_row';
 import { formatMemberSince } from './member_since';
 
 /** A constant: the footer names the release this screen was written for, not the package. */
@@ -54,6 +63,8 @@ function ProfilePage({ user, onSignOut }: { user: AppUser; onSignOut: () => void
   const snackbar = useSnackbar();
   // Counts the changes made from this page; the notice follows each one while the page is up.
   const [passwordChanges, setPasswordChanges] = useState(0);
+  const themeChoice = useThemeChoice();
+  const chooseTheme = useSetThemeChoice();
 
   useEffect(() => {
     if (passwordChanges === 0) return;
@@ -100,6 +111,7 @@ function ProfilePage({ user, onSignOut }: { user: AppUser; onSignOut: () => void
             title="Notifications"
             onPress={() => void NotificationsDialog.show(overlay)}
           />
+          <ThemeChoiceRow choice={themeChoice} onChoose={chooseTheme} />
           <ActionRow
             icon="help-circle-outline"
             title="Help & FAQ"
@@ -125,15 +137,17 @@ function ProfilePage({ user, onSignOut }: { user: AppUser; onSignOut: () => void
   );
 }
 
-const styles = StyleSheet.create({
-  centered: { alignItems: 'center', justifyContent: 'center' },
-  content: { padding: AppSpacing.lg, paddingBottom: AppSpacing.xxxl },
-  logout: { borderColor: AppColors.error, marginTop: AppSpacing.xs },
-  footer: {
-    ...appFont('regular'),
-    fontSize: 12,
-    color: AppColors.mutedText,
-    textAlign: 'center',
-    marginTop: AppSpacing.xxl,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    centered: { alignItems: 'center', justifyContent: 'center' },
+    content: { padding: AppSpacing.lg, paddingBottom: AppSpacing.xxxl },
+    logout: { borderColor: AppColors.error, marginTop: AppSpacing.xs },
+    footer: {
+      ...appFont('regular'),
+      fontSize: 12,
+      color: AppColors.mutedText,
+      textAlign: 'center',
+      marginTop: AppSpacing.xxl,
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { AiAction } from '@/api/ai_service';
-import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 import { AI_ACCENT } from '../ai_accent';
 
@@ -21,16 +21,18 @@ export function ActionChip({ action, onPress }: { action: AiAction; onPress: () 
   );
 }
 
-const styles = StyleSheet.create({
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.xs,
-    paddingHorizontal: AppSpacing.md,
-    paddingVertical: AppSpacing.sm,
-    borderRadius: AppRadii.pill,
-    backgroundColor: AI_ACCENT,
-  },
-  pressed: { opacity: 0.85 },
-  label: { ...appFont('semiBold'), fontSize: 13, color: AppColors.onBrand },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.xs,
+      paddingHorizontal: AppSpacing.md,
+      paddingVertical: AppSpacing.sm,
+      borderRadius: AppRadii.pill,
+      backgroundColor: AI_ACCENT,
+    },
+    pressed: { opacity: 0.85 },
+    label: { ...appFont('semiBold'), fontSize: 13, color: AppColors.onBrand },
+  }),
+);

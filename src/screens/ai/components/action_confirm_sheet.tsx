@@ -2,7 +2,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AiAction } from '@/api/ai_service';
 import { toText } from '@/api/json';
-import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  AppStyles,
+  appFont,
+  themedStyles,
+} from '@/theme/app_theme';
 import { showBottomSheet, type SheetOverlay } from '@/widgets/bottom_sheet';
 
 /** The drag handle (12 + 4 + 12), the body's paddings, caption, heading and the buttons. */
@@ -105,34 +112,36 @@ function ActionConfirmSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  sheet: { flex: 1, paddingHorizontal: AppSpacing.xl, paddingBottom: AppSpacing.xl },
-  caption: { ...appFont('medium'), fontSize: 13, color: AppColors.mutedText },
-  heading: {
-    ...appFont('bold'),
-    fontSize: 18,
-    color: AppColors.text,
-    marginTop: AppSpacing.xs,
-  },
-  payload: {
-    flexGrow: 0,
-    flexShrink: 1,
-    marginTop: AppSpacing.lg,
-    borderRadius: AppRadii.control,
-    backgroundColor: AppColors.pageBackground,
-  },
-  payloadContent: { padding: AppSpacing.md },
-  payloadRow: { ...appFont('regular'), fontSize: 14, lineHeight: PAYLOAD_ROW_HEIGHT },
-  payloadKey: { color: AppColors.mutedText },
-  payloadValue: { ...appFont('bold'), color: AppColors.text },
-  buttons: { flexDirection: 'row', gap: AppSpacing.md, marginTop: AppSpacing.xl },
-  button: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 14,
-  },
-  cancelPressed: { backgroundColor: AppColors.pageBackground },
-  confirmPressed: { backgroundColor: AppColors.deepGreen },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    grow: { flex: 1 },
+    sheet: { flex: 1, paddingHorizontal: AppSpacing.xl, paddingBottom: AppSpacing.xl },
+    caption: { ...appFont('medium'), fontSize: 13, color: AppColors.mutedText },
+    heading: {
+      ...appFont('bold'),
+      fontSize: 18,
+      color: AppColors.text,
+      marginTop: AppSpacing.xs,
+    },
+    payload: {
+      flexGrow: 0,
+      flexShrink: 1,
+      marginTop: AppSpacing.lg,
+      borderRadius: AppRadii.control,
+      backgroundColor: AppColors.pageBackground,
+    },
+    payloadContent: { padding: AppSpacing.md },
+    payloadRow: { ...appFont('regular'), fontSize: 14, lineHeight: PAYLOAD_ROW_HEIGHT },
+    payloadKey: { color: AppColors.mutedText },
+    payloadValue: { ...appFont('bold'), color: AppColors.text },
+    buttons: { flexDirection: 'row', gap: AppSpacing.md, marginTop: AppSpacing.xl },
+    button: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 14,
+    },
+    cancelPressed: { backgroundColor: AppColors.pageBackground },
+    confirmPressed: { backgroundColor: AppColors.deepGreen },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 /** The page's body while the assistant's status loads. */
@@ -12,20 +12,22 @@ export function CenteredLoading() {
   );
 }
 
-const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: AppSpacing.xxl,
-  },
-  note: {
-    ...appFont('regular'),
-    fontSize: 14,
-    lineHeight: 20,
-    color: AppColors.mutedText,
-    textAlign: 'center',
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    centered: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: AppSpacing.xxl,
+    },
+    note: {
+      ...appFont('regular'),
+      fontSize: 14,
+      lineHeight: 20,
+      color: AppColors.mutedText,
+      textAlign: 'center',
+    },
+  }),
+);
 
 export const aiNoteStyle = styles.note;

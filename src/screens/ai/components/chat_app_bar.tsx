@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 import { APP_BAR_HEIGHT } from '@/widgets/app_bar';
 
 import { AI_ACCENT } from '../ai_accent';
@@ -36,25 +36,27 @@ export function ChatAppBar({ onBack }: { onBack: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  bar: { backgroundColor: AppColors.pageBackground },
-  row: {
-    height: APP_BAR_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: AppSpacing.lg,
-    gap: AppSpacing.md,
-  },
-  back: { marginLeft: -AppSpacing.xs, padding: AppSpacing.xs },
-  tile: {
-    width: 32,
-    height: 32,
-    borderRadius: AppRadii.small,
-    backgroundColor: AI_ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
-  status: { ...appFont('medium'), fontSize: 12, color: AppColors.success },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    grow: { flex: 1 },
+    bar: { backgroundColor: AppColors.pageBackground },
+    row: {
+      height: APP_BAR_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: AppSpacing.lg,
+      gap: AppSpacing.md,
+    },
+    back: { marginLeft: -AppSpacing.xs, padding: AppSpacing.xs },
+    tile: {
+      width: 32,
+      height: 32,
+      borderRadius: AppRadii.small,
+      backgroundColor: AI_ACCENT,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
+    status: { ...appFont('medium'), fontSize: 12, color: AppColors.success },
+  }),
+);

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 import { AI_ACCENT } from '../ai_accent';
@@ -63,34 +63,36 @@ export function ChatInputRow({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    paddingHorizontal: AppSpacing.lg,
-    paddingTop: AppSpacing.sm,
-    backgroundColor: AppColors.pageBackground,
-  },
-  input: {
-    flex: 1,
-    ...appFont('regular'),
-    fontSize: 15,
-    color: AppColors.text,
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.pill,
-    borderWidth: 1,
-    borderColor: AppColors.outline,
-    paddingHorizontal: AppSpacing.lg,
-    paddingVertical: 10,
-  },
-  send: {
-    width: SEND_BUTTON,
-    height: SEND_BUTTON,
-    borderRadius: SEND_BUTTON / 2,
-    backgroundColor: AI_ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendPressed: { opacity: 0.85 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.sm,
+      paddingHorizontal: AppSpacing.lg,
+      paddingTop: AppSpacing.sm,
+      backgroundColor: AppColors.pageBackground,
+    },
+    input: {
+      flex: 1,
+      ...appFont('regular'),
+      fontSize: 15,
+      color: AppColors.text,
+      backgroundColor: AppColors.surface,
+      borderRadius: AppRadii.pill,
+      borderWidth: 1,
+      borderColor: AppColors.outline,
+      paddingHorizontal: AppSpacing.lg,
+      paddingVertical: 10,
+    },
+    send: {
+      width: SEND_BUTTON,
+      height: SEND_BUTTON,
+      borderRadius: SEND_BUTTON / 2,
+      backgroundColor: AI_ACCENT,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    sendPressed: { opacity: 0.85 },
+  }),
+);

@@ -2,7 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  appFont,
+  withAlpha,
+  themedStyles,
+} from '@/theme/app_theme';
 
 import { AI_ACCENT } from '../ai_accent';
 
@@ -52,23 +59,25 @@ function FeatureRow({ icon, title, line }: { icon: IconName; title: string; line
   );
 }
 
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  features: { gap: AppSpacing.md, marginTop: AppSpacing.xs },
-  feature: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
-  icon: {
-    width: 40,
-    height: 40,
-    borderRadius: AppRadii.control,
-    backgroundColor: withAlpha(AI_ACCENT, 0.12),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-  line: {
-    ...appFont('regular'),
-    fontSize: 13,
-    color: AppColors.mutedText,
-    marginTop: AppSpacing.xxs,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    grow: { flex: 1 },
+    features: { gap: AppSpacing.md, marginTop: AppSpacing.xs },
+    feature: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+    icon: {
+      width: 40,
+      height: 40,
+      borderRadius: AppRadii.control,
+      backgroundColor: withAlpha(AI_ACCENT, 0.12),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
+    line: {
+      ...appFont('regular'),
+      fontSize: 13,
+      color: AppColors.mutedText,
+      marginTop: AppSpacing.xxs,
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AiAction, AiMessage } from '@/api/ai_service';
-import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 import { AI_ACCENT } from '../ai_accent';
 
@@ -43,9 +43,11 @@ export function MessageBubble({
   );
 }
 
-const styles = StyleSheet.create({
-  mine: { ...bubbleStyles.mineTail, backgroundColor: AI_ACCENT },
-  text: { ...appFont('regular'), fontSize: 15, lineHeight: 21, color: AppColors.text },
-  textMine: { color: AppColors.onBrand },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    mine: { ...bubbleStyles.mineTail, backgroundColor: AI_ACCENT },
+    text: { ...appFont('regular'), fontSize: 15, lineHeight: 21, color: AppColors.text },
+    textMine: { color: AppColors.onBrand },
+    actions: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
+  }),
+);

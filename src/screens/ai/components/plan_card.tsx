@@ -2,7 +2,15 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AiPlan } from '@/api/ai_service';
-import { AppColors, AppRadii, AppSpacing, AppStyles, appFont, withAlpha } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  AppStyles,
+  appFont,
+  withAlpha,
+  themedStyles,
+} from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 
 import { AI_ACCENT } from '../ai_accent';
@@ -57,40 +65,42 @@ export function PlanCard({
   );
 }
 
-const styles = StyleSheet.create({
-  grow: { flex: 1 },
-  plan: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.md,
-    padding: AppSpacing.lg,
-  },
-  // Faint enough that the muted monthly price still reads at 4.5:1 on it.
-  planSelected: { borderColor: AI_ACCENT, backgroundColor: withAlpha(AI_ACCENT, 0.05) },
-  radio: {
-    width: RADIO,
-    height: RADIO,
-    borderRadius: RADIO / 2,
-    borderWidth: 2,
-    borderColor: AppColors.outline,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioSelected: { borderColor: AI_ACCENT, backgroundColor: AI_ACCENT },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-  name: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text, flexShrink: 1 },
-  badge: {
-    borderRadius: AppRadii.pill,
-    paddingHorizontal: AppSpacing.sm,
-    paddingVertical: AppSpacing.xxs,
-    backgroundColor: AppColors.successTint,
-  },
-  badgeText: { ...appFont('bold'), fontSize: 11, color: AppColors.success },
-  monthly: {
-    ...appFont('regular'),
-    fontSize: 13,
-    color: AppColors.mutedText,
-    marginTop: AppSpacing.xxs,
-  },
-  price: { ...appFont('bold'), fontSize: 16, color: AppColors.text },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    grow: { flex: 1 },
+    plan: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.md,
+      padding: AppSpacing.lg,
+    },
+    // Faint enough that the muted monthly price still reads at 4.5:1 on it.
+    planSelected: { borderColor: AI_ACCENT, backgroundColor: withAlpha(AI_ACCENT, 0.05) },
+    radio: {
+      width: RADIO,
+      height: RADIO,
+      borderRadius: RADIO / 2,
+      borderWidth: 2,
+      borderColor: AppColors.outline,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    radioSelected: { borderColor: AI_ACCENT, backgroundColor: AI_ACCENT },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+    name: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text, flexShrink: 1 },
+    badge: {
+      borderRadius: AppRadii.pill,
+      paddingHorizontal: AppSpacing.sm,
+      paddingVertical: AppSpacing.xxs,
+      backgroundColor: AppColors.successTint,
+    },
+    badgeText: { ...appFont('bold'), fontSize: 11, color: AppColors.success },
+    monthly: {
+      ...appFont('regular'),
+      fontSize: 13,
+      color: AppColors.mutedText,
+      marginTop: AppSpacing.xxs,
+    },
+    price: { ...appFont('bold'), fontSize: 16, color: AppColors.text },
+  }),
+);

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AiPlan } from '@/api/ai_service';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 import { ShowMore, useShownCount } from '@/widgets/show_more';
 
@@ -65,13 +65,15 @@ export function PlanList({
   );
 }
 
-const styles = StyleSheet.create({
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    marginTop: AppSpacing.md,
-  },
-  headingText: { ...appFont('semiBold'), fontSize: 17, color: AppColors.text },
-  empty: { padding: AppSpacing.xl },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    heading: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.sm,
+      marginTop: AppSpacing.md,
+    },
+    headingText: { ...appFont('semiBold'), fontSize: 17, color: AppColors.text },
+    empty: { padding: AppSpacing.xl },
+  }),
+);

@@ -2,7 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  appFont,
+  withAlpha,
+  themedStyles,
+} from '@/theme/app_theme';
 
 import { AI_GRADIENT } from '../ai_accent';
 
@@ -26,13 +33,15 @@ export function SubscribeHero() {
   );
 }
 
-const styles = StyleSheet.create({
-  hero: { borderRadius: AppRadii.card, padding: AppSpacing.xl, gap: AppSpacing.sm },
-  title: { ...appFont('bold'), fontSize: 22, color: AppColors.onBrand },
-  line: {
-    ...appFont('regular'),
-    fontSize: 14,
-    lineHeight: 20,
-    color: withAlpha(AppColors.onBrand, 0.9),
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    hero: { borderRadius: AppRadii.card, padding: AppSpacing.xl, gap: AppSpacing.sm },
+    title: { ...appFont('bold'), fontSize: 22, color: AppColors.onBrand },
+    line: {
+      ...appFont('regular'),
+      fontSize: 14,
+      lineHeight: 20,
+      color: withAlpha(AppColors.onBrand, 0.9),
+    },
+  }),
+);

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 import { SUGGESTIONS } from '../chat_machine';
 
@@ -29,21 +29,23 @@ export function SuggestionRow({ onPick }: { onPick: (suggestion: string) => void
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexGrow: 0 },
-  suggestions: {
-    paddingHorizontal: AppSpacing.lg,
-    paddingBottom: AppSpacing.sm,
-    gap: AppSpacing.sm,
-  },
-  suggestion: {
-    paddingHorizontal: AppSpacing.md,
-    paddingVertical: AppSpacing.sm,
-    borderRadius: AppRadii.pill,
-    borderWidth: 1,
-    borderColor: AppColors.outline,
-    backgroundColor: AppColors.surface,
-  },
-  pressed: { backgroundColor: AppColors.pageBackground },
-  text: { ...appFont('medium'), fontSize: 13, color: AppColors.text },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    row: { flexGrow: 0 },
+    suggestions: {
+      paddingHorizontal: AppSpacing.lg,
+      paddingBottom: AppSpacing.sm,
+      gap: AppSpacing.sm,
+    },
+    suggestion: {
+      paddingHorizontal: AppSpacing.md,
+      paddingVertical: AppSpacing.sm,
+      borderRadius: AppRadii.pill,
+      borderWidth: 1,
+      borderColor: AppColors.outline,
+      backgroundColor: AppColors.surface,
+    },
+    pressed: { backgroundColor: AppColors.pageBackground },
+    text: { ...appFont('medium'), fontSize: 13, color: AppColors.text },
+  }),
+);

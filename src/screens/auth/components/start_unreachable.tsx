@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import { PrimaryButton } from '@/widgets/primary_button';
 
 export const START_UNREACHABLE_MESSAGE =
@@ -45,22 +45,24 @@ export function StartUnreachable({
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    alignSelf: 'stretch',
-    marginHorizontal: AppSpacing.xxl,
-    marginTop: AppSpacing.xxxl,
-    gap: AppSpacing.md,
-  },
-  message: {
-    ...appFont('medium'),
-    fontSize: 15,
-    lineHeight: 22,
-    color: AppColors.text,
-    textAlign: 'center',
-    marginBottom: AppSpacing.sm,
-  },
-  retry: { alignSelf: 'stretch' },
-  signIn: { alignItems: 'center', paddingVertical: 14 },
-  pressed: { opacity: 0.7 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    box: {
+      alignSelf: 'stretch',
+      marginHorizontal: AppSpacing.xxl,
+      marginTop: AppSpacing.xxxl,
+      gap: AppSpacing.md,
+    },
+    message: {
+      ...appFont('medium'),
+      fontSize: 15,
+      lineHeight: 22,
+      color: AppColors.text,
+      textAlign: 'center',
+      marginBottom: AppSpacing.sm,
+    },
+    retry: { alignSelf: 'stretch' },
+    signIn: { alignItems: 'center', paddingVertical: 14 },
+    pressed: { opacity: 0.7 },
+  }),
+);

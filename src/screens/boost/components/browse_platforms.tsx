@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import { AppColors, appFont } from '@/theme/app_theme';
+import { AppColors, appFont, themedStyles } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 
 import { groupByCategory, sortedCategories } from '../boost_platforms';
@@ -40,11 +40,13 @@ export function BrowsePlatforms({
   );
 }
 
-const styles = StyleSheet.create({
-  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { ...appFont('semiBold'), fontSize: 16, color: AppColors.text },
-  count: { ...appFont('medium'), fontSize: 13, color: AppColors.mutedText },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    heading: { ...appFont('semiBold'), fontSize: 16, color: AppColors.text },
+    count: { ...appFont('medium'), fontSize: 13, color: AppColors.mutedText },
+  }),
+);
 
 /** The Browse tab's headings, with and without a search. */
 export const browseHeadingStyle = styles.heading;

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 
 import { accentText, colorFor, iconFor, lowestPrice } from '../boost_platforms';
@@ -53,21 +53,23 @@ export function CategoryCard({
   );
 }
 
-const styles = StyleSheet.create({
-  cell: { flex: 1, aspectRatio: CARD_ASPECT_RATIO },
-  card: { padding: AppSpacing.md, justifyContent: 'space-between' },
-  pressed: { opacity: 0.85 },
-  text: { gap: AppSpacing.xxs },
-  name: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-  line: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: AppSpacing.xs,
-  },
-  count: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-  from: { ...appFont('semiBold'), fontSize: 12, flexShrink: 1 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    cell: { flex: 1, aspectRatio: CARD_ASPECT_RATIO },
+    card: { padding: AppSpacing.md, justifyContent: 'space-between' },
+    pressed: { opacity: 0.85 },
+    text: { gap: AppSpacing.xxs },
+    name: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
+    line: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      alignItems: 'center',
+      gap: AppSpacing.xs,
+    },
+    count: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
+    from: { ...appFont('semiBold'), fontSize: 12, flexShrink: 1 },
+  }),
+);
 
 /** A grid cell's shape, shared with the blank cell beside an odd last card. */
 export const categoryCellStyle = styles.cell;

@@ -1,7 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  AppStyles,
+  appFont,
+  themedStyles,
+} from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 
 import { accentChip, accentText } from '../boost_platforms';
@@ -58,25 +65,27 @@ function LimitChip({ text, accent }: { text: string; accent: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.md,
-    padding: AppSpacing.lg,
-  },
-  pressed: { opacity: 0.85 },
-  grow: { flex: 1, gap: AppSpacing.xs },
-  name: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-  description: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
-  chips: { flexDirection: 'row', gap: AppSpacing.sm, marginTop: AppSpacing.xxs },
-  chip: {
-    paddingHorizontal: AppSpacing.sm,
-    paddingVertical: AppSpacing.xxs,
-    borderRadius: AppRadii.pill,
-  },
-  chipText: { ...appFont('semiBold'), fontSize: 11 },
-  priceColumn: { alignItems: 'flex-end' },
-  price: { ...appFont('bold'), fontSize: 16 },
-  perUnit: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.md,
+      padding: AppSpacing.lg,
+    },
+    pressed: { opacity: 0.85 },
+    grow: { flex: 1, gap: AppSpacing.xs },
+    name: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
+    description: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
+    chips: { flexDirection: 'row', gap: AppSpacing.sm, marginTop: AppSpacing.xxs },
+    chip: {
+      paddingHorizontal: AppSpacing.sm,
+      paddingVertical: AppSpacing.xxs,
+      borderRadius: AppRadii.pill,
+    },
+    chipText: { ...appFont('semiBold'), fontSize: 11 },
+    priceColumn: { alignItems: 'flex-end' },
+    price: { ...appFont('bold'), fontSize: 16 },
+    perUnit: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
+  }),
+);

@@ -1,7 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BoostOrder } from '@/api/boost_service';
-import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  AppStyles,
+  appFont,
+  themedStyles,
+} from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 
 import { accentChip, statusColor } from '../boost_platforms';
@@ -31,17 +38,19 @@ export function OrderCard({ order, money }: { order: BoostOrder; money: MoneyFor
   );
 }
 
-const styles = StyleSheet.create({
-  card: { padding: AppSpacing.lg, gap: AppSpacing.xs },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  chip: {
-    paddingHorizontal: AppSpacing.sm,
-    paddingVertical: AppSpacing.xxs,
-    borderRadius: AppRadii.pill,
-  },
-  chipText: { ...appFont('semiBold'), fontSize: 11, letterSpacing: 0.4 },
-  price: { ...appFont('bold'), fontSize: 15, color: AppColors.text },
-  service: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-  small: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-  quantities: { flexDirection: 'row', gap: AppSpacing.lg },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    card: { padding: AppSpacing.lg, gap: AppSpacing.xs },
+    head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    chip: {
+      paddingHorizontal: AppSpacing.sm,
+      paddingVertical: AppSpacing.xxs,
+      borderRadius: AppRadii.pill,
+    },
+    chipText: { ...appFont('semiBold'), fontSize: 11, letterSpacing: 0.4 },
+    price: { ...appFont('bold'), fontSize: 15, color: AppColors.text },
+    service: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
+    small: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
+    quantities: { flexDirection: 'row', gap: AppSpacing.lg },
+  }),
+);

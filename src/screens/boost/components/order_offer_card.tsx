@@ -1,7 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  AppStyles,
+  appFont,
+  themedStyles,
+} from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 
 /** The offer being ordered, at the top of the order page. */
@@ -21,22 +28,24 @@ export function OrderOfferCard({ service, money }: { service: BoostService; mone
   );
 }
 
-const styles = StyleSheet.create({
-  card: { padding: AppSpacing.lg, gap: AppSpacing.sm },
-  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  chip: {
-    paddingHorizontal: AppSpacing.sm,
-    paddingVertical: AppSpacing.xxs,
-    borderRadius: AppRadii.pill,
-    backgroundColor: AppColors.successTint,
-  },
-  chipText: { ...appFont('semiBold'), fontSize: 11, color: AppColors.deepGreen },
-  unitPrice: { ...appFont('bold'), fontSize: 15, color: AppColors.success },
-  name: { ...appFont('semiBold'), fontSize: 16, color: AppColors.text },
-  description: {
-    ...appFont('regular'),
-    fontSize: 13,
-    lineHeight: 19,
-    color: AppColors.mutedText,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    card: { padding: AppSpacing.lg, gap: AppSpacing.sm },
+    head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    chip: {
+      paddingHorizontal: AppSpacing.sm,
+      paddingVertical: AppSpacing.xxs,
+      borderRadius: AppRadii.pill,
+      backgroundColor: AppColors.successTint,
+    },
+    chipText: { ...appFont('semiBold'), fontSize: 11, color: AppColors.deepGreen },
+    unitPrice: { ...appFont('bold'), fontSize: 15, color: AppColors.success },
+    name: { ...appFont('semiBold'), fontSize: 16, color: AppColors.text },
+    description: {
+      ...appFont('regular'),
+      fontSize: 13,
+      lineHeight: 19,
+      color: AppColors.mutedText,
+    },
+  }),
+);

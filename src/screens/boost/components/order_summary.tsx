@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 
 import { calcPrice } from '../boost_order_logic';
@@ -35,12 +35,14 @@ export function OrderSummary({
   );
 }
 
-const styles = StyleSheet.create({
-  summary: { padding: AppSpacing.lg, gap: AppSpacing.md },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  label: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
-  value: { ...appFont('medium'), fontSize: 14, color: AppColors.text },
-  divider: { height: 1, backgroundColor: AppColors.outline },
-  totalLabel: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-  totalValue: { ...appFont('bold'), fontSize: 18, color: AppColors.success },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    summary: { padding: AppSpacing.lg, gap: AppSpacing.md },
+    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    label: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
+    value: { ...appFont('medium'), fontSize: 14, color: AppColors.text },
+    divider: { height: 1, backgroundColor: AppColors.outline },
+    totalLabel: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
+    totalValue: { ...appFont('bold'), fontSize: 18, color: AppColors.success },
+  }),
+);

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 
 import { accentText, colorFor, iconFor } from '../boost_platforms';
@@ -49,18 +49,20 @@ export function ServiceRow({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.md,
-    padding: AppSpacing.md,
-  },
-  pressed: { opacity: 0.85 },
-  grow: { flex: 1, gap: AppSpacing.xxs },
-  name: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-  category: { ...appFont('semiBold'), fontSize: 12, flexShrink: 1 },
-  small: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-  priceColumn: { alignItems: 'flex-end' },
-  price: { ...appFont('bold'), fontSize: 15 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.md,
+      padding: AppSpacing.md,
+    },
+    pressed: { opacity: 0.85 },
+    grow: { flex: 1, gap: AppSpacing.xxs },
+    name: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
+    category: { ...appFont('semiBold'), fontSize: 12, flexShrink: 1 },
+    small: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
+    priceColumn: { alignItems: 'flex-end' },
+    price: { ...appFont('bold'), fontSize: 15 },
+  }),
+);

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useEscrowConfig } from '@/state/queries/numbers';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { InlineError } from '@/widgets/inline_error';
 import { basePrice, type BuyTabConfig } from '@/screens/buy/buy_logic';
@@ -109,13 +109,15 @@ export function BuyTab({ config }: { config: BuyTabConfig }) {
   );
 }
 
-const styles = StyleSheet.create({
-  column: { padding: AppSpacing.lg, gap: AppSpacing.md, paddingBottom: AppSpacing.xxxl },
-  subtitle: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
-  note: {
-    ...appFont('regular'),
-    fontSize: 12,
-    color: AppColors.mutedText,
-    textAlign: 'center',
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    column: { padding: AppSpacing.lg, gap: AppSpacing.md, paddingBottom: AppSpacing.xxxl },
+    subtitle: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
+    note: {
+      ...appFont('regular'),
+      fontSize: 12,
+      color: AppColors.mutedText,
+      textAlign: 'center',
+    },
+  }),
+);

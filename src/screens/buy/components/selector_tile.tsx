@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -89,46 +89,48 @@ function FailedTile({ label, failure, onTap, testID }: SelectorTileProps & { fai
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.md,
-    paddingHorizontal: AppSpacing.lg,
-    paddingVertical: AppSpacing.md,
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.card,
-    borderWidth: 1,
-    borderColor: AppColors.outline,
-  },
-  tilePressed: { backgroundColor: AppColors.pageBackground },
-  tileIcon: {
-    width: 40,
-    height: 40,
-    borderRadius: AppRadii.small,
-    backgroundColor: AppColors.successTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tileIconDisabled: { backgroundColor: AppColors.pageBackground },
-  tileFailed: { borderColor: AppColors.error },
-  tileIconFailed: { backgroundColor: AppColors.errorTint },
-  tileFailure: {
-    ...appFont('medium'),
-    fontSize: 14,
-    lineHeight: 20,
-    color: AppColors.error,
-    marginTop: 2,
-  },
-  retry: { alignItems: 'center' },
-  retryText: { ...appFont('semiBold'), fontSize: 12, color: AppColors.error },
-  tileText: { flex: 1 },
-  tileLabel: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-  tileValue: { ...appFont('semiBold'), fontSize: 15, marginTop: 2 },
-  tileTrailing: {
-    ...appFont('semiBold'),
-    fontSize: 14,
-    color: AppColors.success,
-    maxWidth: '40%',
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    tile: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.md,
+      paddingHorizontal: AppSpacing.lg,
+      paddingVertical: AppSpacing.md,
+      backgroundColor: AppColors.surface,
+      borderRadius: AppRadii.card,
+      borderWidth: 1,
+      borderColor: AppColors.outline,
+    },
+    tilePressed: { backgroundColor: AppColors.pageBackground },
+    tileIcon: {
+      width: 40,
+      height: 40,
+      borderRadius: AppRadii.small,
+      backgroundColor: AppColors.successTint,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    tileIconDisabled: { backgroundColor: AppColors.pageBackground },
+    tileFailed: { borderColor: AppColors.error },
+    tileIconFailed: { backgroundColor: AppColors.errorTint },
+    tileFailure: {
+      ...appFont('medium'),
+      fontSize: 14,
+      lineHeight: 20,
+      color: AppColors.error,
+      marginTop: 2,
+    },
+    retry: { alignItems: 'center' },
+    retryText: { ...appFont('semiBold'), fontSize: 12, color: AppColors.error },
+    tileText: { flex: 1 },
+    tileLabel: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
+    tileValue: { ...appFont('semiBold'), fontSize: 15, marginTop: 2 },
+    tileTrailing: {
+      ...appFont('semiBold'),
+      fontSize: 14,
+      color: AppColors.success,
+      maxWidth: '40%',
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { EscrowConfig, ServerSlot, ServiceItem } from '@/api/numbers_service';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { escrowFee } from '@/screens/buy/buy_logic';
@@ -95,21 +95,23 @@ function SummaryRow({
   );
 }
 
-const styles = StyleSheet.create({
-  summary: { padding: AppSpacing.lg, gap: AppSpacing.sm },
-  caption: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: AppSpacing.md,
-  },
-  labelColumn: { flexShrink: 0 },
-  valueColumn: { flexShrink: 1, alignItems: 'flex-end' },
-  label: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
-  labelStrong: { ...appFont('semiBold'), color: AppColors.text },
-  hint: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-  value: { ...appFont('medium'), fontSize: 14, color: AppColors.text },
-  total: { ...appFont('bold'), fontSize: 20, color: AppColors.success },
-  divider: { height: 1, backgroundColor: AppColors.outline, marginVertical: AppSpacing.xs },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    summary: { padding: AppSpacing.lg, gap: AppSpacing.sm },
+    caption: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: AppSpacing.md,
+    },
+    labelColumn: { flexShrink: 0 },
+    valueColumn: { flexShrink: 1, alignItems: 'flex-end' },
+    label: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
+    labelStrong: { ...appFont('semiBold'), color: AppColors.text },
+    hint: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
+    value: { ...appFont('medium'), fontSize: 14, color: AppColors.text },
+    total: { ...appFont('bold'), fontSize: 20, color: AppColors.success },
+    divider: { height: 1, backgroundColor: AppColors.outline, marginVertical: AppSpacing.xs },
+  }),
+);

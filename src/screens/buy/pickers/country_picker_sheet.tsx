@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import type { CountryItem } from '@/api/numbers_service';
 import { useCountriesQuery } from '@/state/queries/numbers';
-import { AppColors } from '@/theme/app_theme';
+import { AppColors, themedStyles } from '@/theme/app_theme';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
@@ -134,6 +134,8 @@ const CountryRow = memo(function CountryRow({
   );
 });
 
-const styles = StyleSheet.create({
-  flag: { fontSize: 24, color: AppColors.text },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    flag: { fontSize: 24, color: AppColors.text },
+  }),
+);

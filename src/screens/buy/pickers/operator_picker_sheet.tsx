@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 
 import type { OperatorItem } from '@/api/numbers_service';
 import { useOperatorsQuery } from '@/state/queries/numbers';
-import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
@@ -152,8 +152,10 @@ const OperatorRow = memo(function OperatorRow({
   );
 });
 
-const styles = StyleSheet.create({
-  listContent: { paddingBottom: AppSpacing.lg },
-  muted: { color: AppColors.mutedText },
-  outOfStock: { ...appFont('medium'), fontSize: 13, color: AppColors.mutedText },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    listContent: { paddingBottom: AppSpacing.lg },
+    muted: { color: AppColors.mutedText },
+    outOfStock: { ...appFont('medium'), fontSize: 13, color: AppColors.mutedText },
+  }),
+);

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 /** Gap under every row; each list's item extent is its row height plus this. */
@@ -98,42 +98,46 @@ export function PickerRow({
   );
 }
 
-export const pickerStyles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: AppSpacing.xl },
-  search: { marginBottom: AppSpacing.md },
-  list: { flex: 1 },
-  rowText: { ...appFont('medium'), fontSize: 15, color: AppColors.text, flexShrink: 1 },
-  rowTextFill: { flex: 1 },
-  rowSub: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText, marginTop: 2 },
-  price: { ...appFont('semiBold'), fontSize: 14, color: AppColors.success },
-});
+export const pickerStyles = themedStyles(() =>
+  StyleSheet.create({
+    body: { flex: 1, paddingHorizontal: AppSpacing.xl },
+    search: { marginBottom: AppSpacing.md },
+    list: { flex: 1 },
+    rowText: { ...appFont('medium'), fontSize: 15, color: AppColors.text, flexShrink: 1 },
+    rowTextFill: { flex: 1 },
+    rowSub: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText, marginTop: 2 },
+    price: { ...appFont('semiBold'), fontSize: 14, color: AppColors.success },
+  }),
+);
 
-const styles = StyleSheet.create({
-  title: {
-    ...appFont('bold'),
-    fontSize: 18,
-    color: AppColors.text,
-    marginBottom: AppSpacing.md,
-  },
-  note: {
-    ...appFont('regular'),
-    fontSize: 13,
-    color: AppColors.mutedText,
-    marginTop: -AppSpacing.xs,
-    marginBottom: AppSpacing.md,
-  },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
-  message: { ...appFont('medium'), fontSize: 14, color: AppColors.text, textAlign: 'center' },
-  row: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.md,
-    paddingHorizontal: AppSpacing.lg,
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.control,
-    borderWidth: 1,
-    borderColor: AppColors.outline,
-  },
-  rowPressed: { backgroundColor: AppColors.pageBackground },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    title: {
+      ...appFont('bold'),
+      fontSize: 18,
+      color: AppColors.text,
+      marginBottom: AppSpacing.md,
+    },
+    note: {
+      ...appFont('regular'),
+      fontSize: 13,
+      color: AppColors.mutedText,
+      marginTop: -AppSpacing.xs,
+      marginBottom: AppSpacing.md,
+    },
+    centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
+    message: { ...appFont('medium'), fontSize: 14, color: AppColors.text, textAlign: 'center' },
+    row: {
+      flex: 1,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.md,
+      paddingHorizontal: AppSpacing.lg,
+      backgroundColor: AppColors.surface,
+      borderRadius: AppRadii.control,
+      borderWidth: 1,
+      borderColor: AppColors.outline,
+    },
+    rowPressed: { backgroundColor: AppColors.pageBackground },
+  }),
+);

@@ -3,7 +3,7 @@ import { memo, useCallback, type ComponentProps } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { ServerSlot } from '@/api/numbers_service';
-import { AppColors, AppRadii } from '@/theme/app_theme';
+import { AppColors, AppRadii, themedStyles } from '@/theme/app_theme';
 import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
 
 import { SERVER_ROW_EXTENT, serverSheetHeight } from './picker_logic';
@@ -95,13 +95,15 @@ const ServerRow = memo(function ServerRow({
   );
 });
 
-const styles = StyleSheet.create({
-  icon: {
-    width: 40,
-    height: 40,
-    borderRadius: AppRadii.small,
-    backgroundColor: AppColors.successTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    icon: {
+      width: 40,
+      height: 40,
+      borderRadius: AppRadii.small,
+      backgroundColor: AppColors.successTint,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

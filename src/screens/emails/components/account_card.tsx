@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { EmailAccount } from '@/api/emails_service';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 import { statusColor, statusIcon } from '../email_logic';
@@ -80,12 +80,14 @@ export function AccountCard({
   );
 }
 
-const styles = StyleSheet.create({
-  accountCard: { padding: AppSpacing.lg, gap: AppSpacing.sm },
-  statusLine: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm, minHeight: 24 },
-  statusText: { ...appFont('semiBold'), fontSize: 13, letterSpacing: 0.6, flex: 1 },
-  valueRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-  address: { ...appFont('bold'), fontSize: 20, color: AppColors.text, flex: 1 },
-  secondary: { ...appFont('regular'), fontSize: 14, color: AppColors.text, flex: 1 },
-  iconButton: { margin: 0 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    accountCard: { padding: AppSpacing.lg, gap: AppSpacing.sm },
+    statusLine: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm, minHeight: 24 },
+    statusText: { ...appFont('semiBold'), fontSize: 13, letterSpacing: 0.6, flex: 1 },
+    valueRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+    address: { ...appFont('bold'), fontSize: 20, color: AppColors.text, flex: 1 },
+    secondary: { ...appFont('regular'), fontSize: 14, color: AppColors.text, flex: 1 },
+    iconButton: { margin: 0 },
+  }),
+);

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 /** A message in place of the whole page body; red when it reports a failure. */
 export function CentredText({ text, error = false }: { text: string; error?: boolean }) {
@@ -11,14 +11,16 @@ export function CentredText({ text, error = false }: { text: string; error?: boo
   );
 }
 
-const styles = StyleSheet.create({
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
-  centredText: {
-    ...appFont('medium'),
-    fontSize: 15,
-    lineHeight: 22,
-    color: AppColors.text,
-    textAlign: 'center',
-  },
-  centredError: { color: AppColors.error },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
+    centredText: {
+      ...appFont('medium'),
+      fontSize: 15,
+      lineHeight: 22,
+      color: AppColors.text,
+      textAlign: 'center',
+    },
+    centredError: { color: AppColors.error },
+  }),
+);

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { EmailDomain } from '@/api/emails_service';
-import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 
 /** "@name", then its own price and stock where it has any; filled while chosen. */
@@ -33,20 +33,22 @@ export function DomainChip({
   );
 }
 
-const styles = StyleSheet.create({
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.xs + AppSpacing.xxs,
-    paddingHorizontal: AppSpacing.md,
-    paddingVertical: AppSpacing.sm,
-    borderRadius: AppRadii.pill,
-    borderWidth: 1,
-    borderColor: AppColors.outline,
-    backgroundColor: AppColors.surface,
-  },
-  chipSelected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-  chipText: { ...appFont('medium'), fontSize: 13, color: AppColors.text },
-  chipName: appFont('semiBold'),
-  chipTextSelected: { color: AppColors.onBrand },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.xs + AppSpacing.xxs,
+      paddingHorizontal: AppSpacing.md,
+      paddingVertical: AppSpacing.sm,
+      borderRadius: AppRadii.pill,
+      borderWidth: 1,
+      borderColor: AppColors.outline,
+      backgroundColor: AppColors.surface,
+    },
+    chipSelected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
+    chipText: { ...appFont('medium'), fontSize: 13, color: AppColors.text },
+    chipName: appFont('semiBold'),
+    chipTextSelected: { color: AppColors.onPrimary },
+  }),
+);

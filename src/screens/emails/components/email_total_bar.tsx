@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 import { BottomBar } from '@/widgets/bottom_bar';
 import { PrimaryButton } from '@/widgets/primary_button';
 
@@ -47,10 +47,12 @@ export function EmailTotalBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bottomBar: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.lg },
-  totalColumn: { flex: 1 },
-  totalLabel: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-  totalAmount: { ...appFont('bold'), fontSize: 20, color: AppColors.text },
-  pickDomain: { ...appFont('medium'), fontSize: 12, color: AppColors.warning, marginTop: 2 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    bottomBar: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.lg },
+    totalColumn: { flex: 1 },
+    totalLabel: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
+    totalAmount: { ...appFont('bold'), fontSize: 20, color: AppColors.text },
+    pickDomain: { ...appFont('medium'), fontSize: 12, color: AppColors.warning, marginTop: 2 },
+  }),
+);

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { EmailMessage } from '@/api/emails_service';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 
 import { MessageCard } from './message_card';
 
@@ -52,10 +52,12 @@ export function InboxSection({
   );
 }
 
-const styles = StyleSheet.create({
-  iconButton: { margin: 0 },
-  inboxHeading: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-  inboxTitle: { ...appFont('semiBold'), fontSize: 16, color: AppColors.text, flex: 1 },
-  emptyInbox: { padding: AppSpacing.xl, alignItems: 'center', gap: AppSpacing.sm },
-  emptyText: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    iconButton: { margin: 0 },
+    inboxHeading: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+    inboxTitle: { ...appFont('semiBold'), fontSize: 16, color: AppColors.text, flex: 1 },
+    emptyInbox: { padding: AppSpacing.xl, alignItems: 'center', gap: AppSpacing.sm },
+    emptyText: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
+  }),
+);

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppStyles, withAlpha } from '@/theme/app_theme';
+import { AppStyles, withAlpha, themedStyles } from '@/theme/app_theme';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 /** A full-width outlined button in one colour; while busy it shows the logo instead of its label. */
@@ -44,13 +44,15 @@ export function OutlinedButton({
   );
 }
 
-const styles = StyleSheet.create({
-  outlined: {
-    ...StyleSheet.flatten(AppStyles.buttonContent),
-    // As tall with the busy logo as with the label, so the bar does not jump.
-    minHeight: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    outlined: {
+      ...StyleSheet.flatten(AppStyles.buttonContent),
+      // As tall with the busy logo as with the label, so the bar does not jump.
+      minHeight: 50,
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { EmailServerSlot } from '@/api/emails_service';
-import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 import { iconFor } from '../email_logic';
 
@@ -44,22 +44,24 @@ export function PickCard({
   );
 }
 
-const styles = StyleSheet.create({
-  pickCard: {
-    alignItems: 'center',
-    gap: AppSpacing.xs,
-    paddingVertical: AppSpacing.md,
-    paddingHorizontal: AppSpacing.sm,
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.card,
-    borderWidth: 1,
-    borderColor: AppColors.outline,
-  },
-  pickCardSelected: {
-    borderColor: AppColors.primary,
-    borderWidth: 2,
-    backgroundColor: AppColors.successTint,
-  },
-  pickName: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
-  pickTag: { ...appFont('regular'), fontSize: 11, color: AppColors.mutedText },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    pickCard: {
+      alignItems: 'center',
+      gap: AppSpacing.xs,
+      paddingVertical: AppSpacing.md,
+      paddingHorizontal: AppSpacing.sm,
+      backgroundColor: AppColors.surface,
+      borderRadius: AppRadii.card,
+      borderWidth: 1,
+      borderColor: AppColors.outline,
+    },
+    pickCardSelected: {
+      borderColor: AppColors.primary,
+      borderWidth: 2,
+      backgroundColor: AppColors.successTint,
+    },
+    pickName: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
+    pickTag: { ...appFont('regular'), fontSize: 11, color: AppColors.mutedText },
+  }),
+);

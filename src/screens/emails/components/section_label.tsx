@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -27,13 +27,15 @@ export function SectionLabel({
   );
 }
 
-const styles = StyleSheet.create({
-  sectionLabel: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    minHeight: 36,
-    marginTop: AppSpacing.xs,
-  },
-  sectionTitle: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text, flex: 1 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    sectionLabel: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.sm,
+      minHeight: 36,
+      marginTop: AppSpacing.xs,
+    },
+    sectionTitle: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text, flex: 1 },
+  }),
+);

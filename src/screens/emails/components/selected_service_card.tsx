@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { EmailServiceItem } from '@/api/emails_service';
-import { AppColors, AppSpacing, AppStyles, textButtonProps } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, textButtonProps, themedStyles } from '@/theme/app_theme';
 
 import { serviceTextStyles } from './service_text';
 
@@ -36,14 +36,16 @@ export function SelectedServiceCard({
   );
 }
 
-const styles = StyleSheet.create({
-  selectedCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.md,
-    paddingLeft: AppSpacing.lg,
-    paddingRight: AppSpacing.xs,
-    paddingVertical: AppSpacing.md,
-    borderColor: AppColors.primary,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    selectedCard: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.md,
+      paddingLeft: AppSpacing.lg,
+      paddingRight: AppSpacing.xs,
+      paddingVertical: AppSpacing.md,
+      borderColor: AppColors.primary,
+    },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { EmailServiceItem } from '@/api/emails_service';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { SearchField } from '@/widgets/search_field';
@@ -93,21 +93,23 @@ export function ServiceSection({
   );
 }
 
-const styles = StyleSheet.create({
-  sectionBusy: { alignItems: 'center', paddingVertical: AppSpacing.xl },
-  emptyCard: { padding: AppSpacing.lg },
-  emptyText: {
-    ...appFont('regular'),
-    fontSize: 14,
-    color: AppColors.mutedText,
-    textAlign: 'center',
-  },
-  serviceList: { gap: AppSpacing.sm },
-  noMatch: {
-    ...appFont('regular'),
-    fontSize: 14,
-    color: AppColors.mutedText,
-    textAlign: 'center',
-    paddingVertical: AppSpacing.md,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    sectionBusy: { alignItems: 'center', paddingVertical: AppSpacing.xl },
+    emptyCard: { padding: AppSpacing.lg },
+    emptyText: {
+      ...appFont('regular'),
+      fontSize: 14,
+      color: AppColors.mutedText,
+      textAlign: 'center',
+    },
+    serviceList: { gap: AppSpacing.sm },
+    noMatch: {
+      ...appFont('regular'),
+      fontSize: 14,
+      color: AppColors.mutedText,
+      textAlign: 'center',
+      paddingVertical: AppSpacing.md,
+    },
+  }),
+);

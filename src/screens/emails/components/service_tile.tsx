@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EmailServiceItem } from '@/api/emails_service';
-import { AppColors, AppRadii, AppSpacing } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, themedStyles } from '@/theme/app_theme';
 
 import { serviceTextStyles } from './service_text';
 
@@ -30,25 +30,27 @@ export function ServiceTile({ item, onPress }: { item: EmailServiceItem; onPress
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.md,
-    paddingHorizontal: AppSpacing.lg,
-    paddingVertical: AppSpacing.md,
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.control,
-    borderWidth: 1,
-    borderColor: AppColors.outline,
-  },
-  tilePressed: { backgroundColor: AppColors.pageBackground },
-  tileIcon: {
-    width: 36,
-    height: 36,
-    borderRadius: AppRadii.small,
-    backgroundColor: AppColors.successTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    tile: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.md,
+      paddingHorizontal: AppSpacing.lg,
+      paddingVertical: AppSpacing.md,
+      backgroundColor: AppColors.surface,
+      borderRadius: AppRadii.control,
+      borderWidth: 1,
+      borderColor: AppColors.outline,
+    },
+    tilePressed: { backgroundColor: AppColors.pageBackground },
+    tileIcon: {
+      width: 36,
+      height: 36,
+      borderRadius: AppRadii.small,
+      backgroundColor: AppColors.successTint,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  }),
+);

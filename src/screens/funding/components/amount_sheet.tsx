@@ -10,7 +10,14 @@ import {
 } from 'react-native';
 
 import { useSingleFlight } from '@/state/single_flight';
-import { AppColors, AppRadii, AppSpacing, appFont, textInputFrame } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  appFont,
+  textInputFrame,
+  themedStyles,
+} from '@/theme/app_theme';
 import { BottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { useSnackbar } from '@/widgets/snackbar_host';
@@ -208,57 +215,59 @@ function AmountForm({
   );
 }
 
-const styles = StyleSheet.create({
-  keyboardFrame: { position: 'absolute', top: 0, left: 0, right: 0 },
-  body: { paddingHorizontal: AppSpacing.xl, paddingBottom: AppSpacing.xl },
-  title: { ...appFont('bold'), fontSize: 18, color: AppColors.text },
-  subtitle: {
-    ...appFont('regular'),
-    fontSize: 14,
-    color: AppColors.mutedText,
-    marginTop: AppSpacing.xs,
-    marginBottom: AppSpacing.lg,
-  },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.control,
-    paddingVertical: 0,
-  },
-  prefix: { ...appFont('semiBold'), fontSize: 20, color: AppColors.text },
-  input: {
-    flex: 1,
-    ...appFont('semiBold'),
-    fontSize: 20,
-    color: AppColors.text,
-    paddingVertical: AppSpacing.md,
-  },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: AppSpacing.sm,
-    marginTop: AppSpacing.md,
-  },
-  chip: {
-    paddingHorizontal: AppSpacing.md,
-    paddingVertical: AppSpacing.sm,
-    borderRadius: AppRadii.pill,
-    borderWidth: 1,
-    borderColor: AppColors.outline,
-    backgroundColor: AppColors.pageBackground,
-  },
-  chipPressed: { backgroundColor: AppColors.successTint },
-  chipText: { ...appFont('medium'), fontSize: 14, color: AppColors.text },
-  note: {
-    ...appFont('regular'),
-    fontSize: 13,
-    lineHeight: 18,
-    color: AppColors.text,
-    backgroundColor: AppColors.warningTint,
-    borderRadius: AppRadii.small,
-    padding: AppSpacing.md,
-    marginTop: AppSpacing.md,
-  },
-  button: { marginTop: AppSpacing.xl },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    keyboardFrame: { position: 'absolute', top: 0, left: 0, right: 0 },
+    body: { paddingHorizontal: AppSpacing.xl, paddingBottom: AppSpacing.xl },
+    title: { ...appFont('bold'), fontSize: 18, color: AppColors.text },
+    subtitle: {
+      ...appFont('regular'),
+      fontSize: 14,
+      color: AppColors.mutedText,
+      marginTop: AppSpacing.xs,
+      marginBottom: AppSpacing.lg,
+    },
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      backgroundColor: AppColors.surface,
+      borderRadius: AppRadii.control,
+      paddingVertical: 0,
+    },
+    prefix: { ...appFont('semiBold'), fontSize: 20, color: AppColors.text },
+    input: {
+      flex: 1,
+      ...appFont('semiBold'),
+      fontSize: 20,
+      color: AppColors.text,
+      paddingVertical: AppSpacing.md,
+    },
+    chips: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: AppSpacing.sm,
+      marginTop: AppSpacing.md,
+    },
+    chip: {
+      paddingHorizontal: AppSpacing.md,
+      paddingVertical: AppSpacing.sm,
+      borderRadius: AppRadii.pill,
+      borderWidth: 1,
+      borderColor: AppColors.outline,
+      backgroundColor: AppColors.pageBackground,
+    },
+    chipPressed: { backgroundColor: AppColors.successTint },
+    chipText: { ...appFont('medium'), fontSize: 14, color: AppColors.text },
+    note: {
+      ...appFont('regular'),
+      fontSize: 13,
+      lineHeight: 18,
+      color: AppColors.text,
+      backgroundColor: AppColors.warningTint,
+      borderRadius: AppRadii.small,
+      padding: AppSpacing.md,
+      marginTop: AppSpacing.md,
+    },
+    button: { marginTop: AppSpacing.xl },
+  }),
+);

@@ -8,6 +8,7 @@ import {
   AppSpacing,
   appFont,
   withAlpha,
+  themedStyles,
 } from '@/theme/app_theme';
 
 export function BalanceCard({ amount }: { amount: string }) {
@@ -26,17 +27,19 @@ export function BalanceCard({ amount }: { amount: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  balance: { borderRadius: AppRadii.card, padding: AppSpacing.xl },
-  caption: {
-    ...appFont('medium'),
-    fontSize: 13,
-    color: withAlpha(AppColors.onBrand, 0.85),
-  },
-  amount: {
-    ...appFont('bold'),
-    fontSize: 28,
-    color: AppColors.onBrand,
-    marginTop: AppSpacing.xs,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    balance: { borderRadius: AppRadii.card, padding: AppSpacing.xl },
+    caption: {
+      ...appFont('medium'),
+      fontSize: 13,
+      color: withAlpha(AppColors.onBrand, 0.85),
+    },
+    amount: {
+      ...appFont('bold'),
+      fontSize: 28,
+      color: AppColors.onBrand,
+      marginTop: AppSpacing.xs,
+    },
+  }),
+);

@@ -3,7 +3,14 @@ import { Button, Dialog } from 'react-native-paper';
 
 import type { JsonObject, JsonValue } from '@/api/api_client';
 import { toText } from '@/api/json';
-import { AppColors, AppSpacing, AppStyles, appFont, textButtonProps } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppSpacing,
+  AppStyles,
+  appFont,
+  textButtonProps,
+  themedStyles,
+} from '@/theme/app_theme';
 import type { SheetOverlay } from '@/widgets/bottom_sheet';
 import { useCopyText } from '@/screens/funding/use_copy_text';
 
@@ -62,14 +69,16 @@ function CryptoAddressView({ payment, onClose }: { payment: CryptoPayment; onClo
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
-  text: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-  address: {
-    ...appFont('bold'),
-    fontSize: 15,
-    lineHeight: 22,
-    color: AppColors.text,
-    marginTop: AppSpacing.sm,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    title: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
+    text: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
+    address: {
+      ...appFont('bold'),
+      fontSize: 15,
+      lineHeight: 22,
+      color: AppColors.text,
+      marginTop: AppSpacing.sm,
+    },
+  }),
+);

@@ -12,6 +12,7 @@ import {
   appFont,
   textInputFrame,
   withAlpha,
+  themedStyles,
 } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 import { InlineError } from '@/widgets/inline_error';
@@ -159,33 +160,35 @@ function ModelOption({
   );
 }
 
-const styles = StyleSheet.create({
-  step: { gap: AppSpacing.lg },
-  intro: { gap: AppSpacing.xs },
-  heading: { ...appFont('bold'), fontSize: 20, color: AppColors.text },
-  introLine: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.mutedText },
-  field: { flexDirection: 'row', alignItems: 'center' },
-  fieldPrefix: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
-  fieldInput: { flex: 1, fontSize: 18, padding: 0 },
-  models: { gap: AppSpacing.sm },
-  caption: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
-  modelRow: { flexDirection: 'row', gap: AppSpacing.md },
-  modelOption: {
-    flex: 1,
-    gap: AppSpacing.xs,
-    padding: AppSpacing.md,
-    borderRadius: AppRadii.control,
-    borderWidth: 1,
-    borderColor: AppColors.outline,
-    backgroundColor: AppColors.surface,
-  },
-  modelOptionSelected: {
-    borderColor: AppColors.primary,
-    borderWidth: 1.5,
-    backgroundColor: withAlpha(AppColors.brandGreen, 0.08),
-  },
-  modelTitle: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
-  accentText: { color: AppColors.primary },
-  modelLine: { ...appFont('regular'), fontSize: 12, lineHeight: 17, color: AppColors.mutedText },
-  previewBusy: { alignItems: 'center', paddingVertical: AppSpacing.lg },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    step: { gap: AppSpacing.lg },
+    intro: { gap: AppSpacing.xs },
+    heading: { ...appFont('bold'), fontSize: 20, color: AppColors.text },
+    introLine: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.mutedText },
+    field: { flexDirection: 'row', alignItems: 'center' },
+    fieldPrefix: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
+    fieldInput: { flex: 1, fontSize: 18, padding: 0 },
+    models: { gap: AppSpacing.sm },
+    caption: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
+    modelRow: { flexDirection: 'row', gap: AppSpacing.md },
+    modelOption: {
+      flex: 1,
+      gap: AppSpacing.xs,
+      padding: AppSpacing.md,
+      borderRadius: AppRadii.control,
+      borderWidth: 1,
+      borderColor: AppColors.outline,
+      backgroundColor: AppColors.surface,
+    },
+    modelOptionSelected: {
+      borderColor: AppColors.primary,
+      borderWidth: 1.5,
+      backgroundColor: withAlpha(AppColors.brandGreen, 0.08),
+    },
+    modelTitle: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
+    accentText: { color: AppColors.primary },
+    modelLine: { ...appFont('regular'), fontSize: 12, lineHeight: 17, color: AppColors.mutedText },
+    previewBusy: { alignItems: 'center', paddingVertical: AppSpacing.lg },
+  }),
+);

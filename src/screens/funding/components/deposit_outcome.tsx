@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont, withAlpha } from '@/theme/app_theme';
+import { AppColors, AppSpacing, appFont, withAlpha, themedStyles } from '@/theme/app_theme';
 import { PrimaryButton } from '@/widgets/primary_button';
 
 import type { IconName } from './funding_methods';
@@ -81,24 +81,26 @@ export function DepositExpired({ onTryAgain }: { onTryAgain: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  outcome: { alignItems: 'center', gap: AppSpacing.md, paddingTop: AppSpacing.xxxl },
-  mark: {
-    width: MARK_SIZE,
-    height: MARK_SIZE,
-    borderRadius: MARK_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: AppSpacing.sm,
-  },
-  title: { ...appFont('bold'), fontSize: 22, color: AppColors.text, textAlign: 'center' },
-  text: {
-    ...appFont('regular'),
-    fontSize: 14,
-    lineHeight: 20,
-    color: AppColors.mutedText,
-    textAlign: 'center',
-  },
-  amount: { ...appFont('bold'), fontSize: 28, color: AppColors.success },
-  button: { alignSelf: 'stretch', marginTop: AppSpacing.lg },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    outcome: { alignItems: 'center', gap: AppSpacing.md, paddingTop: AppSpacing.xxxl },
+    mark: {
+      width: MARK_SIZE,
+      height: MARK_SIZE,
+      borderRadius: MARK_SIZE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: AppSpacing.sm,
+    },
+    title: { ...appFont('bold'), fontSize: 22, color: AppColors.text, textAlign: 'center' },
+    text: {
+      ...appFont('regular'),
+      fontSize: 14,
+      lineHeight: 20,
+      color: AppColors.mutedText,
+      textAlign: 'center',
+    },
+    amount: { ...appFont('bold'), fontSize: 28, color: AppColors.success },
+    button: { alignSelf: 'stretch', marginTop: AppSpacing.lg },
+  }),
+);

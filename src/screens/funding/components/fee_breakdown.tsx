@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PayscribeFees } from '@/api/payscribe_service';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 
 function percent(value: number): string {
@@ -66,16 +66,18 @@ function FeeRow({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { padding: AppSpacing.lg, gap: AppSpacing.md },
-  caption: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
-  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
-  labelColumn: { flex: 1, gap: AppSpacing.xxs },
-  label: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
-  labelTotal: { ...appFont('semiBold'), color: AppColors.text },
-  note: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-  value: { ...appFont('medium'), fontSize: 14, color: AppColors.text },
-  valueStrong: appFont('bold'),
-  valueTotal: { ...appFont('bold'), fontSize: 20, color: AppColors.primary },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.outline },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    card: { padding: AppSpacing.lg, gap: AppSpacing.md },
+    caption: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
+    row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+    labelColumn: { flex: 1, gap: AppSpacing.xxs },
+    label: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
+    labelTotal: { ...appFont('semiBold'), color: AppColors.text },
+    note: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
+    value: { ...appFont('medium'), fontSize: 14, color: AppColors.text },
+    valueStrong: appFont('bold'),
+    valueTotal: { ...appFont('bold'), fontSize: 20, color: AppColors.primary },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.outline },
+  }),
+);

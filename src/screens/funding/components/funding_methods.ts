@@ -29,8 +29,12 @@ export const FUNDING_METHODS: readonly FundingMethod[] = [
     title: 'Payscribe',
     subtitle: 'Instant bank transfer, max ₦10,000',
     badge: 'RECOMMENDED',
-    colour: AppColors.success,
-    tint: AppColors.successTint,
+    get colour() {
+      return AppColors.success;
+    },
+    get tint() {
+      return AppColors.successTint;
+    },
   },
   {
     key: 'korapay',
@@ -53,8 +57,12 @@ export const FUNDING_METHODS: readonly FundingMethod[] = [
     icon: 'bitcoin',
     title: 'Crypto',
     subtitle: 'USDT, BTC, ETH and more',
-    colour: AppColors.warning,
-    tint: AppColors.warningTint,
+    get colour() {
+      return AppColors.warning;
+    },
+    get tint() {
+      return AppColors.warningTint;
+    },
   },
 ];
 

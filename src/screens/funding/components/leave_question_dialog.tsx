@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { AppColors, AppStyles, appFont, textButtonProps } from '@/theme/app_theme';
+import { AppColors, AppStyles, appFont, textButtonProps, themedStyles } from '@/theme/app_theme';
 
 export type LeaveQuestion = {
   readonly title: string;
@@ -74,8 +74,10 @@ export function LeaveQuestionDialog({
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
-  text: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-  leaveLabel: { color: AppColors.error },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    title: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
+    text: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
+    leaveLabel: { color: AppColors.error },
+  }),
+);

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 import { debugLog } from '@/util/debug_log';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { PrimaryButton } from '@/widgets/primary_button';
@@ -25,26 +25,28 @@ export function OptionsFailed({ error, onRetry }: { error: unknown; onRetry: () 
   );
 }
 
-const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: AppSpacing.xxl,
-  },
-  title: {
-    ...appFont('semiBold'),
-    fontSize: 16,
-    color: AppColors.text,
-    marginTop: AppSpacing.md,
-    textAlign: 'center',
-  },
-  text: {
-    ...appFont('regular'),
-    fontSize: 14,
-    color: AppColors.mutedText,
-    marginTop: AppSpacing.xs,
-    textAlign: 'center',
-  },
-  retry: { marginTop: AppSpacing.xl },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    centered: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: AppSpacing.xxl,
+    },
+    title: {
+      ...appFont('semiBold'),
+      fontSize: 16,
+      color: AppColors.text,
+      marginTop: AppSpacing.md,
+      textAlign: 'center',
+    },
+    text: {
+      ...appFont('regular'),
+      fontSize: 14,
+      color: AppColors.mutedText,
+      marginTop: AppSpacing.xs,
+      textAlign: 'center',
+    },
+    retry: { marginTop: AppSpacing.xl },
+  }),
+);

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 import type { IconName } from './funding_methods';
 
@@ -34,43 +34,47 @@ export function SectionHeader({ title }: { title: string }) {
 }
 
 /** The look the funding page's tappable tiles share. */
-export const tileStyles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.md,
-    padding: AppSpacing.lg,
-  },
-  pressed: { backgroundColor: AppColors.pageBackground },
-  grow: { flex: 1 },
-  title: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-  subtitle: {
-    ...appFont('regular'),
-    fontSize: 13,
-    color: AppColors.mutedText,
-    marginTop: AppSpacing.xxs,
-  },
-});
+export const tileStyles = themedStyles(() =>
+  StyleSheet.create({
+    tile: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.md,
+      padding: AppSpacing.lg,
+    },
+    pressed: { backgroundColor: AppColors.pageBackground },
+    grow: { flex: 1 },
+    title: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
+    subtitle: {
+      ...appFont('regular'),
+      fontSize: 13,
+      color: AppColors.mutedText,
+      marginTop: AppSpacing.xxs,
+    },
+  }),
+);
 
-const styles = StyleSheet.create({
-  iconTile: {
-    width: ICON_TILE,
-    height: ICON_TILE,
-    borderRadius: AppRadii.control,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badge: {
-    borderRadius: AppRadii.pill,
-    paddingHorizontal: AppSpacing.sm,
-    paddingVertical: AppSpacing.xxs,
-  },
-  badgeText: { ...appFont('bold'), fontSize: 10 },
-  sectionHeader: {
-    ...appFont('semiBold'),
-    fontSize: 13,
-    color: AppColors.mutedText,
-    marginTop: AppSpacing.sm,
-    marginLeft: AppSpacing.xs,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    iconTile: {
+      width: ICON_TILE,
+      height: ICON_TILE,
+      borderRadius: AppRadii.control,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badge: {
+      borderRadius: AppRadii.pill,
+      paddingHorizontal: AppSpacing.sm,
+      paddingVertical: AppSpacing.xxs,
+    },
+    badgeText: { ...appFont('bold'), fontSize: 10 },
+    sectionHeader: {
+      ...appFont('semiBold'),
+      fontSize: 13,
+      color: AppColors.mutedText,
+      marginTop: AppSpacing.sm,
+      marginLeft: AppSpacing.xs,
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VirtualAccount } from '@/api/funding_service';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 
 import { Badge, IconTile, tileStyles } from './tile_parts';
 
@@ -44,24 +44,26 @@ export function VirtualAccountCard({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { overflow: 'hidden' },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.md,
-    padding: AppSpacing.lg,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.sm,
-    paddingHorizontal: AppSpacing.lg,
-    paddingVertical: AppSpacing.md,
-    borderTopWidth: 1,
-    borderTopColor: AppColors.outline,
-  },
-  rowLabel: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText, flex: 1 },
-  rowValue: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-  accountNumber: { letterSpacing: 1 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    card: { overflow: 'hidden' },
+    head: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.md,
+      padding: AppSpacing.lg,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.sm,
+      paddingHorizontal: AppSpacing.lg,
+      paddingVertical: AppSpacing.md,
+      borderTopWidth: 1,
+      borderTopColor: AppColors.outline,
+    },
+    rowLabel: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText, flex: 1 },
+    rowValue: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
+    accountNumber: { letterSpacing: 1 },
+  }),
+);

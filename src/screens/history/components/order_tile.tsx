@@ -3,7 +3,14 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NumberOrder } from '@/api/numbers_service';
-import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  AppStyles,
+  appFont,
+  themedStyles,
+} from '@/theme/app_theme';
 import { nairaFormat } from '@/util/money';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -83,20 +90,22 @@ export function OrderTile({ order, onOpen }: { order: NumberOrder; onOpen: OpenO
   );
 }
 
-const styles = StyleSheet.create({
-  tile: { padding: AppSpacing.lg, gap: AppSpacing.sm },
-  tilePressed: { opacity: 0.85 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
-  phone: { ...appFont('bold'), fontSize: 16, color: AppColors.text, flex: 1 },
-  price: { ...appFont('semiBold'), fontSize: 15, color: AppColors.success },
-  service: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText, flex: 1 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.xs,
-    paddingHorizontal: AppSpacing.sm,
-    paddingVertical: AppSpacing.xxs,
-    borderRadius: AppRadii.pill,
-  },
-  chipText: { ...appFont('semiBold'), fontSize: 12 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    tile: { padding: AppSpacing.lg, gap: AppSpacing.sm },
+    tilePressed: { opacity: 0.85 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+    phone: { ...appFont('bold'), fontSize: 16, color: AppColors.text, flex: 1 },
+    price: { ...appFont('semiBold'), fontSize: 15, color: AppColors.success },
+    service: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText, flex: 1 },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.xs,
+      paddingHorizontal: AppSpacing.sm,
+      paddingVertical: AppSpacing.xxs,
+      borderRadius: AppRadii.pill,
+    },
+    chipText: { ...appFont('semiBold'), fontSize: 12 },
+  }),
+);

@@ -2,7 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { NumberOrder } from '@/api/numbers_service';
-import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  appFont,
+  withAlpha,
+  themedStyles,
+} from '@/theme/app_theme';
 import { formatCount } from '@/util/money';
 
 import { sectionHeadingText } from './section_heading';
@@ -100,30 +107,32 @@ function ActiveOrderCard({ order, onPress }: { order: NumberOrder; onPress: () =
   );
 }
 
-const styles = StyleSheet.create({
-  strip: { gap: AppSpacing.md },
-  heading: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-  countChip: {
-    minWidth: 22,
-    paddingHorizontal: AppSpacing.sm,
-    paddingVertical: AppSpacing.xxs,
-    borderRadius: AppRadii.pill,
-    backgroundColor: withAlpha(AppColors.brandGreen, 0.12),
-    alignItems: 'center',
-  },
-  countChipText: { ...appFont('bold'), fontSize: 12, color: AppColors.deepGreen },
-  gap: { width: CARD_GAP },
-  card: {
-    width: CARD_WIDTH,
-    padding: AppSpacing.md,
-    borderRadius: 14,
-    borderWidth: 1.5,
-    backgroundColor: AppColors.surface,
-    gap: AppSpacing.xs,
-  },
-  pressed: { opacity: 0.85 },
-  status: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs },
-  statusText: { ...appFont('semiBold'), fontSize: 12 },
-  phone: { ...appFont('bold'), fontSize: 15, color: AppColors.text },
-  service: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    strip: { gap: AppSpacing.md },
+    heading: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+    countChip: {
+      minWidth: 22,
+      paddingHorizontal: AppSpacing.sm,
+      paddingVertical: AppSpacing.xxs,
+      borderRadius: AppRadii.pill,
+      backgroundColor: withAlpha(AppColors.brandGreen, 0.12),
+      alignItems: 'center',
+    },
+    countChipText: { ...appFont('bold'), fontSize: 12, color: AppColors.deepGreen },
+    gap: { width: CARD_GAP },
+    card: {
+      width: CARD_WIDTH,
+      padding: AppSpacing.md,
+      borderRadius: 14,
+      borderWidth: 1.5,
+      backgroundColor: AppColors.surface,
+      gap: AppSpacing.xs,
+    },
+    pressed: { opacity: 0.85 },
+    status: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs },
+    statusText: { ...appFont('semiBold'), fontSize: 12 },
+    phone: { ...appFont('bold'), fontSize: 15, color: AppColors.text },
+    service: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
+  }),
+);

@@ -3,7 +3,15 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Wallet } from '@/models/user';
-import { AppColors, AppRadii, AppSpacing, AppStyles, appFont, withAlpha } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  AppStyles,
+  appFont,
+  withAlpha,
+  themedStyles,
+} from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 
 import { SectionHeading } from './section_heading';
@@ -61,17 +69,19 @@ function StatCard({
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: AppSpacing.md },
-  card: { flex: 1, padding: 14, gap: AppSpacing.xs },
-  icon: {
-    width: 36,
-    height: 36,
-    borderRadius: AppRadii.small + 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: AppSpacing.xs,
-  },
-  label: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-  value: { ...appFont('bold'), fontSize: 18, color: AppColors.text },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: AppSpacing.md },
+    card: { flex: 1, padding: 14, gap: AppSpacing.xs },
+    icon: {
+      width: 36,
+      height: 36,
+      borderRadius: AppRadii.small + 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginBottom: AppSpacing.xs,
+    },
+    label: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
+    value: { ...appFont('bold'), fontSize: 18, color: AppColors.text },
+  }),
+);

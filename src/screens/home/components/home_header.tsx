@@ -11,6 +11,7 @@ import {
   AppSpacing,
   appFont,
   withAlpha,
+  themedStyles,
 } from '@/theme/app_theme';
 
 /** The greeting for the device's local time of day. */
@@ -74,36 +75,38 @@ const AVATAR_SIZE = 46;
 const BELL_SIZE = 42;
 const onBrandSoft = withAlpha(AppColors.onBrand, 0.2);
 
-const styles = StyleSheet.create({
-  panel: {
-    paddingHorizontal: AppSpacing.lg,
-    paddingBottom: AppSpacing.xl,
-    borderBottomLeftRadius: AppRadii.sheet,
-    borderBottomRightRadius: AppRadii.sheet,
-    gap: AppSpacing.lg,
-  },
-  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: onBrandSoft,
-    borderWidth: 1.5,
-    borderColor: withAlpha(AppColors.onBrand, 0.5),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarText: { ...appFont('bold'), fontSize: 20, color: AppColors.onBrand },
-  text: { flex: 1 },
-  greeting: { ...appFont('medium'), fontSize: 13, color: withAlpha(AppColors.onBrand, 0.85) },
-  name: { ...appFont('bold'), fontSize: 20, color: AppColors.onBrand, marginTop: 2 },
-  bell: {
-    width: BELL_SIZE,
-    height: BELL_SIZE,
-    borderRadius: BELL_SIZE / 2,
-    backgroundColor: onBrandSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bellPressed: { backgroundColor: withAlpha(AppColors.onBrand, 0.32) },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    panel: {
+      paddingHorizontal: AppSpacing.lg,
+      paddingBottom: AppSpacing.xl,
+      borderBottomLeftRadius: AppRadii.sheet,
+      borderBottomRightRadius: AppRadii.sheet,
+      gap: AppSpacing.lg,
+    },
+    row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+    avatar: {
+      width: AVATAR_SIZE,
+      height: AVATAR_SIZE,
+      borderRadius: AVATAR_SIZE / 2,
+      backgroundColor: onBrandSoft,
+      borderWidth: 1.5,
+      borderColor: withAlpha(AppColors.onBrand, 0.5),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    avatarText: { ...appFont('bold'), fontSize: 20, color: AppColors.onBrand },
+    text: { flex: 1 },
+    greeting: { ...appFont('medium'), fontSize: 13, color: withAlpha(AppColors.onBrand, 0.85) },
+    name: { ...appFont('bold'), fontSize: 20, color: AppColors.onBrand, marginTop: 2 },
+    bell: {
+      width: BELL_SIZE,
+      height: BELL_SIZE,
+      borderRadius: BELL_SIZE / 2,
+      backgroundColor: onBrandSoft,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    bellPressed: { backgroundColor: withAlpha(AppColors.onBrand, 0.32) },
+  }),
+);

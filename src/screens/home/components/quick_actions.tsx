@@ -10,6 +10,7 @@ import {
   AppSpacing,
   appFont,
   withAlpha,
+  themedStyles,
 } from '@/theme/app_theme';
 
 import { SectionHeading } from './section_heading';
@@ -37,7 +38,9 @@ const ROWS: readonly (readonly [QuickAction, QuickAction])[] = [
       title: 'Buy number',
       subtitle: 'SMS verification',
       icon: 'message-text-outline',
-      colors: AppGradients.brand,
+      get colors() {
+        return AppGradients.brand;
+      },
       handler: 'onBuyNumber',
     },
     {
@@ -114,10 +117,11 @@ function QuickActionCard({
           <MaterialCommunityIcons name={icon} size={22} color={AppColors.onBrand} />
         </View>
         <View>
-          <Text style={styles.title} numberOfLines={1}>
+          {/* Two lines each: at a large system text size a title wraps instead of being cut. */}
+          <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>
-          <Text style={styles.subtitle} numberOfLines={1}>
+          <Text style={styles.subtitle} numberOfLines={2}>
             {subtitle}
           </Text>
         </View>
@@ -133,25 +137,27 @@ function QuickActionCard({
   );
 }
 
-const styles = StyleSheet.create({
-  grid: { gap: AppSpacing.md, marginTop: -AppSpacing.sm },
-  row: { flexDirection: 'row', gap: AppSpacing.md },
-  card: { flex: 1, height: 112, borderRadius: AppRadii.card, overflow: 'hidden' },
-  pressed: { backgroundColor: withAlpha(AppColors.onBrand, 0.15) },
-  fill: { flex: 1, padding: 14, justifyContent: 'space-between' },
-  icon: {
-    width: 38,
-    height: 38,
-    borderRadius: 19,
-    backgroundColor: withAlpha(AppColors.onBrand, 0.2),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { ...appFont('semiBold'), fontSize: 15, color: AppColors.onBrand },
-  subtitle: {
-    ...appFont('regular'),
-    fontSize: 12,
-    color: AppColors.onBrand,
-    marginTop: 2,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    grid: { gap: AppSpacing.md, marginTop: -AppSpacing.sm },
+    row: { flexDirection: 'row', gap: AppSpacing.md },
+    card: { flex: 1, height: 112, borderRadius: AppRadii.card, overflow: 'hidden' },
+    pressed: { backgroundColor: withAlpha(AppColors.onBrand, 0.15) },
+    fill: { flex: 1, padding: 14, justifyContent: 'space-between' },
+    icon: {
+      width: 38,
+      height: 38,
+      borderRadius: 19,
+      backgroundColor: withAlpha(AppColors.onBrand, 0.2),
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    title: { ...appFont('semiBold'), fontSize: 15, color: AppColors.onBrand },
+    subtitle: {
+      ...appFont('regular'),
+      fontSize: 12,
+      color: AppColors.onBrand,
+      marginTop: 2,
+    },
+  }),
+);

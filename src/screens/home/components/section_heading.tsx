@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, appFont } from '@/theme/app_theme';
+import { AppColors, appFont, themedStyles } from '@/theme/app_theme';
 
 /** A dashboard section's title, with a short hint at the end of its line when given. */
 export function SectionHeading({ title, hint }: { title: string; hint?: string }) {
@@ -18,11 +18,13 @@ export function SectionHeading({ title, hint }: { title: string; hint?: string }
   );
 }
 
-const styles = StyleSheet.create({
-  heading: { ...appFont('semiBold'), fontSize: 16, color: AppColors.text },
-  row: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
-  hint: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    heading: { ...appFont('semiBold'), fontSize: 16, color: AppColors.text },
+    row: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
+    hint: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
+  }),
+);
 
 /** The title's type, for headings that carry more than a hint beside them. */
 export const sectionHeadingText = styles.heading;

@@ -1,7 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  appFont,
+  withAlpha,
+  themedStyles,
+} from '@/theme/app_theme';
 
 const TIP_TEXT =
   'Pick country first — prices vary by country, and real prices load once you tap a service.';
@@ -18,17 +25,19 @@ export function TipsCard() {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    gap: AppSpacing.md,
-    padding: AppSpacing.lg,
-    borderRadius: AppRadii.card,
-    backgroundColor: AppColors.warningTint,
-    borderWidth: 1,
-    borderColor: withAlpha(AppColors.warning, 0.3),
-  },
-  text: { flex: 1, gap: AppSpacing.xs },
-  title: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
-  body: { ...appFont('regular'), fontSize: 13, lineHeight: 19, color: AppColors.text },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      gap: AppSpacing.md,
+      padding: AppSpacing.lg,
+      borderRadius: AppRadii.card,
+      backgroundColor: AppColors.warningTint,
+      borderWidth: 1,
+      borderColor: withAlpha(AppColors.warning, 0.3),
+    },
+    text: { flex: 1, gap: AppSpacing.xs },
+    title: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
+    body: { ...appFont('regular'), fontSize: 13, lineHeight: 19, color: AppColors.text },
+  }),
+);

@@ -3,7 +3,14 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Wallet } from '@/models/user';
-import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  appFont,
+  withAlpha,
+  themedStyles,
+} from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -57,7 +64,7 @@ function PillButton({
   filled: boolean;
   onPress: () => void;
 }) {
-  const colour = filled ? AppColors.onBrand : AppColors.primary;
+  const colour = filled ? AppColors.onPrimary : AppColors.primary;
   return (
     <Pressable
       onPress={onPress}
@@ -75,37 +82,39 @@ function PillButton({
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: AppColors.surface,
-    borderRadius: AppRadii.card + 4,
-    padding: AppSpacing.lg,
-    gap: AppSpacing.sm,
-  },
-  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  label: { ...appFont('medium'), flex: 1, fontSize: 13, color: AppColors.mutedText },
-  chip: {
-    paddingHorizontal: AppSpacing.sm,
-    paddingVertical: AppSpacing.xxs,
-    borderRadius: AppRadii.pill,
-    backgroundColor: withAlpha(AppColors.brandGreen, 0.12),
-  },
-  chipText: { ...appFont('semiBold'), fontSize: 11, color: AppColors.deepGreen },
-  balance: { ...appFont('bold'), fontSize: 30, color: AppColors.text },
-  lockedRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs },
-  lockedText: { ...appFont('medium'), fontSize: 13, color: AppColors.mutedText },
-  pillRow: { flexDirection: 'row', gap: AppSpacing.md, marginTop: AppSpacing.xs },
-  pill: {
-    flex: 1,
-    height: 44,
-    borderRadius: AppRadii.pill,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  pillFilled: { backgroundColor: AppColors.primary },
-  pillOutlined: { borderWidth: 1, borderColor: AppColors.primary },
-  pillText: { ...appFont('semiBold'), fontSize: 14 },
-  pressed: { opacity: 0.85 },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: AppColors.surface,
+      borderRadius: AppRadii.card + 4,
+      padding: AppSpacing.lg,
+      gap: AppSpacing.sm,
+    },
+    labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+    label: { ...appFont('medium'), flex: 1, fontSize: 13, color: AppColors.mutedText },
+    chip: {
+      paddingHorizontal: AppSpacing.sm,
+      paddingVertical: AppSpacing.xxs,
+      borderRadius: AppRadii.pill,
+      backgroundColor: withAlpha(AppColors.brandGreen, 0.12),
+    },
+    chipText: { ...appFont('semiBold'), fontSize: 11, color: AppColors.deepGreen },
+    balance: { ...appFont('bold'), fontSize: 30, color: AppColors.text },
+    lockedRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs },
+    lockedText: { ...appFont('medium'), fontSize: 13, color: AppColors.mutedText },
+    pillRow: { flexDirection: 'row', gap: AppSpacing.md, marginTop: AppSpacing.xs },
+    pill: {
+      flex: 1,
+      height: 44,
+      borderRadius: AppRadii.pill,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+    },
+    pillFilled: { backgroundColor: AppColors.primary },
+    pillOutlined: { borderWidth: 1, borderColor: AppColors.primary },
+    pillText: { ...appFont('semiBold'), fontSize: 14 },
+    pressed: { opacity: 0.85 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { NumberOrder } from '@/api/numbers_service';
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 import { statusLabel } from '@/screens/order/order_logic';
 
@@ -42,17 +42,19 @@ function DetailRow({
   );
 }
 
-const styles = StyleSheet.create({
-  card: { padding: AppSpacing.lg, gap: AppSpacing.md },
-  caption: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: AppSpacing.md },
-  label: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
-  value: {
-    ...appFont('medium'),
-    fontSize: 14,
-    color: AppColors.text,
-    flexShrink: 1,
-    textAlign: 'right',
-  },
-  valueBold: appFont('bold'),
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    card: { padding: AppSpacing.lg, gap: AppSpacing.md },
+    caption: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
+    row: { flexDirection: 'row', justifyContent: 'space-between', gap: AppSpacing.md },
+    label: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
+    value: {
+      ...appFont('medium'),
+      fontSize: 14,
+      color: AppColors.text,
+      flexShrink: 1,
+      textAlign: 'right',
+    },
+    valueBold: appFont('bold'),
+  }),
+);

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
 const ESCROW_TEXT =
   "You're only charged when the OTP arrives. If no OTP is received within the time window, your funds are automatically refunded to your wallet.";
@@ -19,15 +19,17 @@ export function EscrowBox() {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    gap: AppSpacing.md,
-    padding: AppSpacing.lg,
-    borderRadius: AppRadii.card,
-    backgroundColor: AppColors.successTint,
-  },
-  text: { flex: 1, gap: AppSpacing.xs },
-  title: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-  body: { ...appFont('regular'), fontSize: 13, lineHeight: 19, color: AppColors.text },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    box: {
+      flexDirection: 'row',
+      gap: AppSpacing.md,
+      padding: AppSpacing.lg,
+      borderRadius: AppRadii.card,
+      backgroundColor: AppColors.successTint,
+    },
+    text: { flex: 1, gap: AppSpacing.xs },
+    title: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
+    body: { ...appFont('regular'), fontSize: 13, lineHeight: 19, color: AppColors.text },
+  }),
+);

@@ -10,6 +10,7 @@ import {
   AppStyles,
   appFont,
   textButtonProps,
+  themedStyles,
 } from '@/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -86,37 +87,39 @@ export function StatusCard({
   );
 }
 
-const styles = StyleSheet.create({
-  statusCard: { padding: AppSpacing.xl, alignItems: 'center', gap: AppSpacing.sm },
-  ok: {
-    borderRadius: AppRadii.card,
-    borderWidth: 1,
-    borderColor: AppColors.success,
-    backgroundColor: AppColors.successTint,
-  },
-  failed: {
-    borderRadius: AppRadii.card,
-    borderWidth: 1,
-    borderColor: AppColors.error,
-    backgroundColor: AppColors.errorTint,
-  },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-  title: { ...appFont('semiBold'), fontSize: 17 },
-  phone: {
-    ...appFont('bold'),
-    fontSize: 26,
-    color: AppColors.text,
-    textAlign: 'center',
-    marginTop: AppSpacing.xs,
-  },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.xs,
-    paddingHorizontal: AppSpacing.md,
-    paddingVertical: AppSpacing.xs + AppSpacing.xxs,
-    borderRadius: AppRadii.pill,
-    backgroundColor: AppColors.warningTint,
-  },
-  chipText: { ...appFont('semiBold'), fontSize: 13, color: AppColors.text },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    statusCard: { padding: AppSpacing.xl, alignItems: 'center', gap: AppSpacing.sm },
+    ok: {
+      borderRadius: AppRadii.card,
+      borderWidth: 1,
+      borderColor: AppColors.success,
+      backgroundColor: AppColors.successTint,
+    },
+    failed: {
+      borderRadius: AppRadii.card,
+      borderWidth: 1,
+      borderColor: AppColors.error,
+      backgroundColor: AppColors.errorTint,
+    },
+    titleRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+    title: { ...appFont('semiBold'), fontSize: 17 },
+    phone: {
+      ...appFont('bold'),
+      fontSize: 26,
+      color: AppColors.text,
+      textAlign: 'center',
+      marginTop: AppSpacing.xs,
+    },
+    chip: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.xs,
+      paddingHorizontal: AppSpacing.md,
+      paddingVertical: AppSpacing.xs + AppSpacing.xxs,
+      borderRadius: AppRadii.pill,
+      backgroundColor: AppColors.warningTint,
+    },
+    chipText: { ...appFont('semiBold'), fontSize: 13, color: AppColors.text },
+  }),
+);

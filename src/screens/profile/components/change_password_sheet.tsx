@@ -20,6 +20,7 @@ import {
   AppStyles,
   appFont,
   textInputFrame,
+  themedStyles,
 } from '@/theme/app_theme';
 import { useForm, useFormField, type FormController, type Validator } from '@/widgets/form';
 import type { useOverlay } from '@/widgets/overlay_host';
@@ -181,38 +182,40 @@ function PasswordField({
   );
 }
 
-const styles = StyleSheet.create({
-  scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
-  holder: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: AppColors.surface,
-    borderTopLeftRadius: AppRadii.sheet,
-    borderTopRightRadius: AppRadii.sheet,
-    paddingHorizontal: AppSpacing.xl,
-    paddingTop: AppSpacing.md,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: AppColors.outline,
-    marginBottom: AppSpacing.lg,
-  },
-  title: {
-    ...appFont('semiBold'),
-    fontSize: 18,
-    color: AppColors.text,
-    marginBottom: AppSpacing.lg,
-  },
-  error: {
-    ...appFont('medium'),
-    fontSize: 14,
-    color: AppColors.error,
-    marginBottom: AppSpacing.md,
-  },
-  field: { marginBottom: AppSpacing.lg },
-  fieldLabel: { marginBottom: 6 },
-  fieldMessage: { marginTop: 6, marginHorizontal: AppSpacing.xs },
-  button: { marginTop: AppSpacing.xs },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
+    holder: { flex: 1, justifyContent: 'flex-end' },
+    sheet: {
+      backgroundColor: AppColors.surface,
+      borderTopLeftRadius: AppRadii.sheet,
+      borderTopRightRadius: AppRadii.sheet,
+      paddingHorizontal: AppSpacing.xl,
+      paddingTop: AppSpacing.md,
+    },
+    handle: {
+      alignSelf: 'center',
+      width: 40,
+      height: 4,
+      borderRadius: 2,
+      backgroundColor: AppColors.outline,
+      marginBottom: AppSpacing.lg,
+    },
+    title: {
+      ...appFont('semiBold'),
+      fontSize: 18,
+      color: AppColors.text,
+      marginBottom: AppSpacing.lg,
+    },
+    error: {
+      ...appFont('medium'),
+      fontSize: 14,
+      color: AppColors.error,
+      marginBottom: AppSpacing.md,
+    },
+    field: { marginBottom: AppSpacing.lg },
+    fieldLabel: { marginBottom: 6 },
+    fieldMessage: { marginTop: 6, marginHorizontal: AppSpacing.xs },
+    button: { marginTop: AppSpacing.xs },
+  }),
+);

@@ -9,6 +9,7 @@ import {
   appFont,
   iconButtonLabel,
   textButtonProps,
+  themedStyles,
 } from '@/theme/app_theme';
 import { debugLog } from '@/util/debug_log';
 import type { useOverlay } from '@/widgets/overlay_host';
@@ -126,17 +127,24 @@ function HelpEntries({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
-  text: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-  entry: { marginBottom: AppSpacing.md },
-  question: {
-    ...appFont('semiBold'),
-    fontSize: 14,
-    color: AppColors.text,
-    marginBottom: AppSpacing.xxs,
-  },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    title: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
+    text: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
+    entry: { marginBottom: AppSpacing.md },
+    question: {
+      ...appFont('semiBold'),
+      fontSize: 14,
+      color: AppColors.text,
+      marginBottom: AppSpacing.xxs,
+    },
+  }),
+);
 
 /** The log-out actions' label: the error colour, and room for an icon beside it. */
-export const logoutLabel = { color: AppColors.error, ...iconButtonLabel };
+export const logoutLabel = {
+  get color() {
+    return AppColors.error;
+  },
+  ...iconButtonLabel,
+};

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -54,26 +54,28 @@ export function ActionRow({
   );
 }
 
-const styles = StyleSheet.create({
-  section: { marginBottom: AppSpacing.xl },
-  title: {
-    ...appFont('semiBold'),
-    fontSize: 13,
-    color: AppColors.mutedText,
-    marginBottom: AppSpacing.sm,
-    marginLeft: AppSpacing.xs,
-  },
-  card: { overflow: 'hidden' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: AppSpacing.lg,
-    paddingVertical: 14,
-    gap: AppSpacing.md,
-  },
-  rowPressed: { backgroundColor: AppColors.pageBackground },
-  rowText: { flex: 1 },
-  label: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-  value: { ...appFont('medium'), fontSize: 15, color: AppColors.text, marginTop: 2 },
-  action: { ...appFont('medium'), fontSize: 15, color: AppColors.text },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    section: { marginBottom: AppSpacing.xl },
+    title: {
+      ...appFont('semiBold'),
+      fontSize: 13,
+      color: AppColors.mutedText,
+      marginBottom: AppSpacing.sm,
+      marginLeft: AppSpacing.xs,
+    },
+    card: { overflow: 'hidden' },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: AppSpacing.lg,
+      paddingVertical: 14,
+      gap: AppSpacing.md,
+    },
+    rowPressed: { backgroundColor: AppColors.pageBackground },
+    rowText: { flex: 1 },
+    label: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
+    value: { ...appFont('medium'), fontSize: 15, color: AppColors.text, marginTop: 2 },
+    action: { ...appFont('medium'), fontSize: 15, color: AppColors.text },
+  }),
+);

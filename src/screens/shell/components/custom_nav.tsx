@@ -11,6 +11,7 @@ import {
   AppSpacing,
   appFont,
   withAlpha,
+  themedStyles,
 } from '@/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -206,56 +207,58 @@ const BADGE_SIZE = 18;
 const PILL_AREA_HEIGHT = 42;
 const PILL_PADDING = AppSpacing.md;
 
-const styles = StyleSheet.create({
-  hidden: { display: 'none' },
-  strip: {
-    backgroundColor: AppColors.pageBackground,
-    paddingHorizontal: AppSpacing.lg,
-    paddingTop: AppSpacing.sm,
-    paddingBottom: AppSpacing.sm,
-  },
-  bar: {
-    height: NAV_BAR_HEIGHT,
-    borderRadius: NAV_BAR_RADIUS,
-    backgroundColor: AppColors.surface,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: AppSpacing.xs,
-    boxShadow: `0px 6px 18px ${withAlpha(AppColors.text, 0.08)}`,
-  },
-  tile: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  pillArea: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: PILL_AREA_HEIGHT,
-    paddingHorizontal: PILL_PADDING,
-    gap: 6,
-  },
-  pill: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: AppRadii.pill,
-    boxShadow: `0px 4px 12px ${withAlpha(AppColors.brandGreen, 0.35)}`,
-  },
-  pillFill: { ...StyleSheet.absoluteFill, borderRadius: AppRadii.pill },
-  iconBox: { width: ICON_BOX, height: ICON_BOX },
-  iconLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  label: { ...appFont('bold'), fontSize: 13, color: AppColors.onBrand },
-  labelAfterBadge: { marginLeft: BADGE_OVERHANG },
-  badge: {
-    position: 'absolute',
-    // At the icon's top right corner, reaching past it by the overhang.
-    top: (PILL_AREA_HEIGHT - ICON_BOX) / 2 - 7,
-    left: PILL_PADDING + ICON_BOX + BADGE_OVERHANG - BADGE_SIZE,
-    minWidth: BADGE_SIZE,
-    height: BADGE_SIZE,
-    borderRadius: BADGE_SIZE / 2,
-    paddingHorizontal: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.badge,
-    borderWidth: 1.5,
-    borderColor: AppColors.surface,
-  },
-  // Dark on amber: white on this amber reads at barely 2:1.
-  badgeText: { ...appFont('bold'), fontSize: 10, lineHeight: 12, color: AppColors.text },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    hidden: { display: 'none' },
+    strip: {
+      backgroundColor: AppColors.pageBackground,
+      paddingHorizontal: AppSpacing.lg,
+      paddingTop: AppSpacing.sm,
+      paddingBottom: AppSpacing.sm,
+    },
+    bar: {
+      height: NAV_BAR_HEIGHT,
+      borderRadius: NAV_BAR_RADIUS,
+      backgroundColor: AppColors.surface,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: AppSpacing.xs,
+      boxShadow: `0px 6px 18px ${withAlpha(AppColors.text, 0.08)}`,
+    },
+    tile: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+    pillArea: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      height: PILL_AREA_HEIGHT,
+      paddingHorizontal: PILL_PADDING,
+      gap: 6,
+    },
+    pill: {
+      ...StyleSheet.absoluteFill,
+      borderRadius: AppRadii.pill,
+      boxShadow: `0px 4px 12px ${withAlpha(AppColors.brandGreen, 0.35)}`,
+    },
+    pillFill: { ...StyleSheet.absoluteFill, borderRadius: AppRadii.pill },
+    iconBox: { width: ICON_BOX, height: ICON_BOX },
+    iconLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+    label: { ...appFont('bold'), fontSize: 13, color: AppColors.onBrand },
+    labelAfterBadge: { marginLeft: BADGE_OVERHANG },
+    badge: {
+      position: 'absolute',
+      // At the icon's top right corner, reaching past it by the overhang.
+      top: (PILL_AREA_HEIGHT - ICON_BOX) / 2 - 7,
+      left: PILL_PADDING + ICON_BOX + BADGE_OVERHANG - BADGE_SIZE,
+      minWidth: BADGE_SIZE,
+      height: BADGE_SIZE,
+      borderRadius: BADGE_SIZE / 2,
+      paddingHorizontal: 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: AppColors.badge,
+      borderWidth: 1.5,
+      borderColor: AppColors.surface,
+    },
+    // Dark on amber: white on this amber reads at barely 2:1.
+    badgeText: { ...appFont('bold'), fontSize: 10, lineHeight: 12, color: AppColors.onBadge },
+  }),
+);

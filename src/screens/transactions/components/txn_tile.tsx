@@ -3,7 +3,14 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { WalletTxn } from '@/api/funding_service';
-import { AppColors, AppRadii, AppSpacing, AppStyles, appFont } from '@/theme/app_theme';
+import {
+  AppColors,
+  AppRadii,
+  AppSpacing,
+  AppStyles,
+  appFont,
+  themedStyles,
+} from '@/theme/app_theme';
 import { nairaFormat } from '@/util/money';
 import { friendlyDate } from '@/screens/transactions/txn_dates';
 
@@ -19,20 +26,32 @@ type Direction = {
 };
 
 const INCOMING: Direction = {
-  color: AppColors.success,
-  tint: AppColors.successTint,
+  get color() {
+    return AppColors.success;
+  },
+  get tint() {
+    return AppColors.successTint;
+  },
   icon: 'arrow-down',
   prefix: '+ ',
 };
 const OUTGOING: Direction = {
-  color: AppColors.error,
-  tint: AppColors.errorTint,
+  get color() {
+    return AppColors.error;
+  },
+  get tint() {
+    return AppColors.errorTint;
+  },
   icon: 'arrow-up',
   prefix: '- ',
 };
 const NEUTRAL: Direction = {
-  color: AppColors.text,
-  tint: AppColors.fieldFill,
+  get color() {
+    return AppColors.text;
+  },
+  get tint() {
+    return AppColors.fieldFill;
+  },
   icon: 'swap-vertical',
   prefix: '',
 };
@@ -91,24 +110,26 @@ export function TxnTile({ txn }: { txn: WalletTxn }) {
   );
 }
 
-const styles = StyleSheet.create({
-  tile: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: AppSpacing.md,
-    padding: AppSpacing.md,
-  },
-  iconBox: {
-    width: 40,
-    height: 40,
-    borderRadius: AppRadii.control,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  middle: { flex: 1, gap: AppSpacing.xxs },
-  label: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-  date: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-  end: { alignItems: 'flex-end', gap: AppSpacing.xxs },
-  amount: { ...appFont('bold'), fontSize: 15 },
-  status: { ...appFont('medium'), fontSize: 12, color: AppColors.mutedText },
-});
+const styles = themedStyles(() =>
+  StyleSheet.create({
+    tile: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.md,
+      padding: AppSpacing.md,
+    },
+    iconBox: {
+      width: 40,
+      height: 40,
+      borderRadius: AppRadii.control,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    middle: { flex: 1, gap: AppSpacing.xxs },
+    label: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
+    date: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
+    end: { alignItems: 'flex-end', gap: AppSpacing.xxs },
+    amount: { ...appFont('bold'), fontSize: 15 },
+    status: { ...appFont('medium'), fontSize: 12, color: AppColors.mutedText },
+  }),
+);

@@ -1,0 +1,142 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { AppUser } from '@/models/user';
+import { AuthState } from '@/state/auth_notifier';
+import { activeOrdersKey } from '@/state/queries/active_orders';
+import { THEME_CHOICE_KEY } from '@/state/queries/theme';
+import { AppPalettes, setActiveColorScheme } from '@/theme/app_theme';
+
+import { renderApp, testRegistry } from '../../../test/render';
+
+// The phone's setting, changeable while the app is up, as the system's own notice would.
+let mockSystemScheme: 'light' | 'dark' | null = 'light';
+const mockSystemListeners = new Set<() => void>();
+function setSystemScheme(scheme: 'light' | 'dark') {
+  mockSystemScheme = scheme;
+  for (const listener of mockSystemListeners) listener();
+}
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useSyncExternalStore } = require('react') as typeof import('react');
+  return {
+    __esModule: true,
+    default: function useMockColorScheme() {
+      return useSyncExternalStore(
+        (listener: () => void) => {
+          mockSystemListeners.add(listener);
+          return () => mockSystemListeners.delete(listener);
+        },
+        () => mockSystemScheme,
+      );
+    },
+  };
+});
+
+afterEach(() => {
+  mockSystemScheme = 'light';
+  mockSystemListeners.clear();
+  setActiveColorScheme('light');
+});
+
+const jane: AppUser = {
+  id: 7,
+  name: 'jane Doe',
+  username: 'jane',
+  email: 'jane@example.com',
+  phoneNumber: '',
+  emailVerified: true,
+  status: 'active',
+  imageUrl: '',
+  registerDate: '2024-03-05T12:00:00Z',
+};
+
+async function openProfile(storedChoice?: string) {
+  const t = testRegistry();
+  if (storedChoice !== undefined) {
+    await t.registry.platform.preferences.setString(THEME_CHOICE_KEY, storedChoice);
+  }
+  t.registry.auth.store.setState({ ...AuthState.initial, user: jane }, true);
+  await t.registry.platform.secureStore.setItem('auth_token', 'session-token');
+  t.backend.on('GET /numbers/active', { status: 200, json: { ok: true, active: [] } });
+  renderApp(t.registry, 'MainShell');
+  await waitFor(() =>
+    expect(t.registry.queryClient.getQueryState(activeOrdersKey)?.status).toBe('success'),
+  );
+  fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+  await screen.findByText('Account');
+  return t;
+}
+
+/** The form the page is drawn in, read from what is on screen. */
+const sectionTitleColour = () => screen.getByText('Account');
+
+describe('Theme in Profile', () => {
+  it('offers System, Light and Dark, System chosen when nothing is stored', async () => {
+    await openProfile();
+    expect(screen.getByText('Theme')).toBeTruthy();
+    for (const [name, checked] of [
+      ['System', true],
+      ['Light', false],
+      ['Dark', false],
+    ] as const) {
+      expect(screen.getByRole('radio', { name, checked })).toBeTruthy();
+    }
+  });
+
+  it('Dark applies at once, stays on the Profile page, and is kept in the preferences', async () => {
+    const t = await openProfile();
+    expect(sectionTitleColour()).toHaveStyle({ color: AppPalettes.light.mutedText });
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Dark' }));
+
+    await waitFor(() =>
+      expect(screen.getByText('Account')).toHaveStyle({ color: AppPalettes.dark.mutedText }),
+    );
+    expect(screen.getByRole('radio', { name: 'Dark', checked: true })).toBeTruthy();
+    await waitFor(async () =>
+      expect(await t.registry.platform.preferences.getString(THEME_CHOICE_KEY)).toBe('dark'),
+    );
+  });
+
+  it.each([
+    ['dark', 'light', AppPalettes.dark],
+    ['light', 'dark', AppPalettes.light],
+  ] as const)(
+    'a stored "%s" is restored at the next start whatever the phone says',
+    async (stored, system, palette) => {
+      mockSystemScheme = system;
+      await openProfile(stored);
+      expect(sectionTitleColour()).toHaveStyle({ color: palette.mutedText });
+      const name = stored === 'dark' ? 'Dark' : 'Light';
+      expect(screen.getByRole('radio', { name, checked: true })).toBeTruthy();
+    },
+  );
+
+  it('System follows the phone when its setting changes, without a restart', async () => {
+    await openProfile('system');
+    expect(sectionTitleColour()).toHaveStyle({ color: AppPalettes.light.mutedText });
+
+    act(() => setSystemScheme('dark'));
+    await waitFor(() =>
+      expect(screen.getByText('Account')).toHaveStyle({ color: AppPalettes.dark.mutedText }),
+    );
+
+    act(() => setSystemScheme('light'));
+    await waitFor(() =>
+      expect(screen.getByText('Account')).toHaveStyle({ color: AppPalettes.light.mutedText }),
+    );
+  });
+
+  it('a fixed choice ignores a change of the phone setting', async () => {
+    await openProfile('light');
+    act(() => setSystemScheme('dark'));
+    expect(sectionTitleColour()).toHaveStyle({ color: AppPalettes.light.mutedText });
+  });
+
+  it('an unknown stored value means System', async () => {
+    mockSystemScheme = 'dark';
+    await openProfile('sepia');
+    expect(screen.getByRole('radio', { name: 'System', checked: true })).toBeTruthy();
+    expect(sectionTitleColour()).toHaveStyle({ color: AppPalettes.dark.mutedText });
+  });
+});

@@ -1,0 +1,46 @@
+import { StatusBar } from 'expo-status-bar';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useColorScheme } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { useThemeChoice, type ThemeChoice } from '@/state/queries/theme';
+
+import { AppTheme, setActiveColorScheme, type ColorScheme } from './app_theme';
+import { paperSettings } from './paper_icon';
+
+/** The form to draw in: the person's choice, or the phone's setting under "System". */
+export function resolveColorScheme(
+  choice: ThemeChoice,
+  system: string | null | undefined,
+): ColorScheme {
+  if (choice !== 'system') return choice;
+  return system === 'dark' ? 'dark' : 'light';
+}
+
+const ColorSchemeContext = createContext<ColorScheme>('light');
+
+/** The form in force; a component that reads it re-renders when it changes. */
+export function useColorSchemeInForce(): ColorScheme {
+  return useContext(ColorSchemeContext);
+}
+
+/**
+ * Picks the form, makes every colour role read from it before anything below draws, and gives
+ * Paper, the status bar and the navigator the same form.
+ */
+export function ThemeRoot({ children }: { children: ReactNode }) {
+  const choice = useThemeChoice();
+  const system = useColorScheme();
+  const scheme = resolveColorScheme(choice, system);
+  // Set during render, not in an effect: the children of this very render must draw in it.
+  setActiveColorScheme(scheme);
+  const theme = useMemo(() => AppTheme.forScheme(scheme), [scheme]);
+  return (
+    <ColorSchemeContext.Provider value={scheme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
+        <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+        {children}
+      </PaperProvider>
+    </ColorSchemeContext.Provider>
+  );
+}
