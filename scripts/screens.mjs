@@ -39,7 +39,31 @@ import { freePort, startSandboxProcess } from './sandbox_process.mjs';
 import { buildWeb, readBuildStamp, REPO_ROOT } from './web_build.mjs';
 
 /** The looks every scene is taken in; each adds browser settings to the phone context. */
-const PASSES = [{ name: 'light', context: { colorScheme: 'light' } }];
+/** The screens the large-text passes take: where a cut label or amount would hurt most. */
+const LARGE_TEXT = ['sign-in', 'home', 'buy', 'order'];
+
+const PASSES = [
+  { name: 'light', context: { colorScheme: 'light' } },
+  // The phone set to dark: the app follows it under its default "System" theme choice.
+  { name: 'dark', context: { colorScheme: 'dark' } },
+  // A larger system text size on the screens where clipping would hurt most. The browser has no
+  // font-scale setting, so every text box is zoomed as Android scales text: the text and its box
+  // grow, the rest of the layout keeps its size and must make room.
+  { name: 'text-1.3x', context: { colorScheme: 'light' }, textScale: 1.3, scenes: LARGE_TEXT },
+  { name: 'text-2x', context: { colorScheme: 'light' }, textScale: 2, scenes: LARGE_TEXT },
+];
+
+/** Runs in the page: zooms every text box (a nested run of text inherits its parent's zoom). */
+function zoomText(scale) {
+  const apply = () => {
+    const style = document.createElement('style');
+    style.textContent =
+      `div[dir="auto"] { zoom: ${scale}; }` + ` div[dir="auto"] [dir="auto"] { zoom: 1; }`;
+    document.head.appendChild(style);
+  };
+  if (document.head) apply();
+  else document.addEventListener('DOMContentLoaded', apply);
+}
 
 const DEMO = { email: 'demo@velnora.ng', password: 'velnora-demo' };
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -388,7 +412,9 @@ async function main() {
       passes.push(result);
       for (const scene of SCENES) {
         if (values.only && !scene.name.includes(values.only)) continue;
+        if (pass.scenes && !pass.scenes.includes(scene.name)) continue;
         const context = await browser.newContext({ ...PHONE, ...pass.context });
+        if (pass.textScale) await context.addInitScript(zoomText, pass.textScale);
         context.setDefaultTimeout(15_000);
         const page = await context.newPage();
         const shot = async (name, caption) => {
