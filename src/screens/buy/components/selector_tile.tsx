@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 
@@ -22,10 +22,15 @@ export type SelectorTileProps = {
 };
 
 /** One choice of a Buy tab: a caption, the current value and, at the end, its price. */
+/** From this system text size on, the price moves under the value so neither is cut short. */
+export const LARGE_TEXT_SCALE = 1.3;
+
 export function SelectorTile(props: SelectorTileProps) {
+  const largeText = useWindowDimensions().fontScale >= LARGE_TEXT_SCALE;
   if (props.failure !== undefined) return <FailedTile {...props} failure={props.failure} />;
   const { label, value, trailing, icon, onTap, enabled, testID } = props;
   const colour = enabled ? AppColors.text : AppColors.mutedText;
+  const hasTrailing = trailing !== undefined && trailing !== '';
   return (
     <Pressable
       onPress={onTap}
@@ -47,11 +52,16 @@ export function SelectorTile(props: SelectorTileProps) {
       </View>
       <View style={styles.tileText}>
         <Text style={styles.tileLabel}>{label}</Text>
-        <Text style={[styles.tileValue, { color: colour }]} numberOfLines={1} ellipsizeMode="tail">
+        <Text
+          style={[styles.tileValue, { color: colour }]}
+          numberOfLines={largeText ? 3 : 1}
+          ellipsizeMode="tail"
+        >
           {value}
         </Text>
+        {largeText && hasTrailing ? <Text style={styles.tileTrailing}>{trailing}</Text> : null}
       </View>
-      {trailing !== undefined && trailing !== '' ? (
+      {!largeText && hasTrailing ? (
         <Text style={styles.tileTrailing} numberOfLines={1}>
           {trailing}
         </Text>
