@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { devicePlatform } from '@/platform';
 import { createRegistry, type Registry } from '@/state/registry';
 import { appFonts } from '@/theme/app_theme';
+import { ThemedStatusBar } from '@/theme/theme_root';
 
 import { AppProviders } from './app_providers';
 import { AppNavigator } from './app_navigator';
@@ -32,6 +33,7 @@ export function VelnoraApp({ registry }: { registry: Registry }) {
 
   return (
     <AppProviders registry={registry}>
+      <ThemedStatusBar />
       <AppNavigator />
     </AppProviders>
   );

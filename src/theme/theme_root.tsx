@@ -25,8 +25,17 @@ export function useColorSchemeInForce(): ColorScheme {
 }
 
 /**
+ * The phone's status bar in the form in force. Drawn by the app's root only: it is a device
+ * service, and screens rendered on their own have no status bar to set.
+ */
+export function ThemedStatusBar() {
+  const scheme = useColorSchemeInForce();
+  return <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />;
+}
+
+/**
  * Picks the form, makes every colour role read from it before anything below draws, and gives
- * Paper, the status bar and the navigator the same form.
+ * Paper and the navigator the same form.
  */
 export function ThemeRoot({ children }: { children: ReactNode }) {
   const choice = useThemeChoice();
@@ -38,7 +47,6 @@ export function ThemeRoot({ children }: { children: ReactNode }) {
   return (
     <ColorSchemeContext.Provider value={scheme}>
       <PaperProvider theme={theme} settings={paperSettings}>
-        <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
         {children}
       </PaperProvider>
     </ColorSchemeContext.Provider>
