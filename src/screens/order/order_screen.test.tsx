@@ -192,6 +192,21 @@ describe('OrderScreen', () => {
     },
   );
 
+  /** Opens a waiting order and has the next check answered with `answer`. */
+  async function checkedWith(answer: ScriptedAnswer) {
+    const t = await openOrder(numberOrder(7), orderJson(7));
+    await elapse(100);
+    t.backend.reset(ACTIVE, answer);
+    await act(() => t.registry.queryClient.refetchQueries({ queryKey: activeOrdersKey }));
+    await elapse(0);
+
+    expect(screen.queryByText('Order ended on the server.')).toBeNull();
+    expect(screen.queryByText('Order status updated')).toBeNull();
+    expect(screen.getByRole('header', { name: 'Waiting for SMS…' })).toBeVisible();
+    expect(screen.getByText('Funds held in escrow')).toBeVisible();
+    return t;
+  }
+
   // None of these says the order left the list: the page keeps the status it last saw.
   it.each<[string, ScriptedAnswer, string]>([
     [
@@ -210,16 +225,7 @@ describe('OrderScreen', () => {
   ])(
     'after %s keeps the order waiting, says so, and "Retry" checks again',
     async (_, answer, reason) => {
-      const t = await openOrder(numberOrder(7), orderJson(7));
-      await elapse(100);
-      t.backend.reset(ACTIVE, answer);
-      await act(() => t.registry.queryClient.refetchQueries({ queryKey: activeOrdersKey }));
-      await elapse(0);
-
-      expect(screen.queryByText('Order ended on the server.')).toBeNull();
-      expect(screen.queryByText('Order status updated')).toBeNull();
-      expect(screen.getByRole('header', { name: 'Waiting for SMS…' })).toBeVisible();
-      expect(screen.getByText('Funds held in escrow')).toBeVisible();
+      const t = await checkedWith(answer);
       expect(screen.getByText("Couldn't check this order's status.")).toBeVisible();
       expect(screen.getByText(reason)).toBeVisible();
 
@@ -236,16 +242,7 @@ describe('OrderScreen', () => {
     ['an answer without its list', { status: 200, json: { ok: null, active: null } }],
     ['"ok": true alone', { status: 200, json: { ok: true } }],
   ])('after %s keeps the order waiting', async (_, answer) => {
-    const t = await openOrder(numberOrder(7), orderJson(7));
-    await elapse(100);
-    t.backend.reset(ACTIVE, answer);
-    await act(() => t.registry.queryClient.refetchQueries({ queryKey: activeOrdersKey }));
-    await elapse(0);
-
-    expect(screen.queryByText('Order ended on the server.')).toBeNull();
-    expect(screen.queryByText('Order status updated')).toBeNull();
-    expect(screen.getByRole('header', { name: 'Waiting for SMS…' })).toBeVisible();
-    expect(screen.getByText('Funds held in escrow')).toBeVisible();
+    await checkedWith(answer);
   });
 
   it('does nothing while the order is neither listed now nor before', async () => {
