@@ -1,4 +1,7 @@
-/** Unit suites: the app under the Expo preset, the sandbox under plain Node. */
+/**
+ * Unit suites: the app under the Expo preset, the sandbox under plain Node, and the build
+ * scripts' and config plugins' CommonJS helpers as they are.
+ */
 module.exports = {
   // A cold transform cache on a fresh CI machine makes the first screen suites slow to start.
   testTimeout: 20000,
@@ -19,6 +22,12 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/sandbox/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.cjs', '<rootDir>/plugins/**/*.test.cjs'],
+      transform: {},
     },
   ],
 };
