@@ -91,3 +91,13 @@ export type AppSettings = {
   readonly available: boolean;
   open(): Promise<void>;
 };
+
+/**
+ * What keeps the app's window out of screenshots, screen recordings and the recent-apps
+ * thumbnail: the card checkout while its page is up, and the app lock while it is on. Each holds
+ * the protection on its own; the window is capturable again once none holds it.
+ */
+export type CaptureGuard = 'checkout' | 'appLock';
+
+/** Holds `guard`'s protection while the calling component is mounted and `active` is true. */
+export type PreventCapture = (guard: CaptureGuard, active?: boolean) => void;

@@ -14,6 +14,26 @@ import { renderWithRegistry } from '../../../test/render';
 
 import { CheckoutWebViewScreen } from './checkout_web_view_screen';
 
+/* The capture guard, played from here: the guards held at this moment, as the window would
+   count them. */
+const mockCaptureGuards = new Set<string>();
+jest.mock('@/platform/screen_capture', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useEffect } = require('react') as typeof import('react');
+  return {
+    usePreventCapture(guard: string, active = true) {
+      useEffect(() => {
+        if (!active) return;
+        mockCaptureGuards.add(guard);
+        return () => {
+          mockCaptureGuards.delete(guard);
+        };
+      }, [guard, active]);
+    },
+  };
+});
+const captureGuards = () => [...mockCaptureGuards];
+
 const ME = 'GET /me';
 const CHECKOUT = 'https://checkout.korapay.test/pay/ref-81';
 const PAGE = 'Korapay';
@@ -104,6 +124,26 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('CheckoutWebViewScreen', () => {
+  it('keeps the window out of screenshots while the page is up, and only then', async () => {
+    const { navigation } = await openCheckout();
+    expect(captureGuards()).toEqual(['checkout']);
+
+    // Still held while the leave question is open over the page.
+    pressBack();
+    expect(exitDialog()).toBeVisible();
+    expect(captureGuards()).toEqual(['checkout']);
+    fireEvent.press(within(dialogSurface()).getByRole('button', { name: 'Close' }));
+    expect(await screen.findByText('Funding page')).toBeVisible();
+    expect(captureGuards()).toEqual([]);
+
+    act(() => navigation.navigate('CheckoutWebView', { checkoutUrl: CHECKOUT, title: PAGE }));
+    await screen.findByRole('header', { name: PAGE });
+    expect(captureGuards()).toEqual(['checkout']);
+    ask('https://api.test/fund/korapay/callback');
+    expect(await screen.findByText('Funding page')).toBeVisible();
+    expect(captureGuards()).toEqual([]);
+  });
+
   it('opens the checkout page under its title, with the logo while a page loads', async () => {
     await openCheckout();
     expect(webPage()).toHaveProp('source', { uri: CHECKOUT });

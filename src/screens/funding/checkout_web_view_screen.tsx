@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation';
 import { CheckoutFrame } from '@/platform/checkout_frame';
+import { usePreventCapture } from '@/platform/screen_capture';
 import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import { AppBar } from '@/widgets/app_bar';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
@@ -16,10 +17,13 @@ const CLOSE_BUTTON = { icon: 'close', label: 'Close' } as const;
  * A gateway's hosted checkout page. Reaching one of the service's callback addresses counts as
  * the end of the payment: the wallet and the funding options are refreshed and the page closes
  * with a message. Any other way out asks first, since the payment would have to start over.
+ * While it is up the window is kept out of screenshots, recordings and the recent-apps
+ * thumbnail: the gateway's page shows card details.
  */
 export function CheckoutWebViewScreen({ navigation, route }: RootScreenProps<'CheckoutWebView'>) {
   const { checkoutUrl, title } = route.params;
   const checkout = useCheckoutReturn(checkoutUrl, navigation);
+  usePreventCapture('checkout');
   return (
     <View style={AppStyles.page}>
       <AppBar title={title} onBack={checkout.requestLeave} backButton={CLOSE_BUTTON} />
