@@ -29,6 +29,7 @@ const {
   checkProject,
   libraryPermissionsOf,
   parseXml,
+  permissionsOf,
   prebuildWarnings,
   releasePermissions,
 } = require('./android_release_checks.cjs');
@@ -312,7 +313,9 @@ async function main() {
   for (const name of release) {
     const from = libraries.get(name);
     const reason = LIBRARY_PERMISSIONS[name];
-    console.log(`  ${name}${reason ? ` (${reason})` : from ? ` (also ${from.join(', ')})` : ''}`);
+    const asked = permissionsOf(project.mainManifest).granted.includes(name);
+    const source = reason ?? (from ? `${asked ? 'also ' : 'from '}${from.join(', ')}` : null);
+    console.log(`  ${name}${source ? ` (${source})` : ''}`);
   }
   console.log('  Libraries from Maven (React Native, Firebase) merge theirs at Gradle time.');
   console.log(
