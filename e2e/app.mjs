@@ -68,13 +68,19 @@ export const shown = (locator) => locator.filter({ visible: true });
 export const heading = (page, name) => shown(page.getByRole('heading', { name, exact: true }));
 export const byTestId = (page, id) => shown(page.getByTestId(id));
 
-export const button = (page, name) => shown(page.getByRole('button', { name, exact: true }));
+/**
+ * The name a control is found by: its label alone, or its label first when a card also speaks
+ * its other texts after it ("Nigeria, ₦1,200.00").
+ */
+export const nameStartingWith = (label) =>
+  new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .+)?$`);
+export const button = (page, name) =>
+  shown(page.getByRole('button', { name: nameStartingWith(name) }));
 export const loginButton = (page) => button(page, 'Log in');
 export const link = (page, name) => shown(page.getByRole('link', { name, exact: true }));
 export const text = (page, value) => shown(page.getByText(value, { exact: true }));
 /** A shell navigation item; History's name may carry the active orders ("History, 2 active"). */
-export const navItem = (page, label) =>
-  shown(page.getByLabel(new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .+)?$`)));
+export const navItem = (page, label) => shown(page.getByLabel(nameStartingWith(label)));
 /** A text field by its placeholder (the sign-in screens) or its accessible label (sheets). */
 export const field = (page, hint) =>
   shown(

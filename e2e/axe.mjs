@@ -85,7 +85,51 @@ async function runAxe(page) {
     // Evaluated rather than added as a script tag, so no content policy of the page applies.
     await page.evaluate(axeSource);
   }
-  return page.evaluate((options) => window.axe.run(document, options), AXE_OPTIONS);
+  const result = await page.evaluate((options) => window.axe.run(document, options), AXE_OPTIONS);
+  return { ...result, violations: await withoutRunTogetherText(page, result.violations) };
+}
+
+/**
+ * axe reads a control's visible text by joining its text nodes with nothing between them, so
+ * "History" above a badge "1" reads as the one word "history1", and "+1646" over "WhatsApp" as
+ * "1646whatsapp": a name that says every word is then reported as not containing them. A
+ * person reads separate blocks as separate words, as the layout's own text (`innerText`) does;
+ * a finding of that rule stands only if the name lacks the words read that way.
+ */
+async function withoutRunTogetherText(page, violations) {
+  const rule = 'label-content-name-mismatch';
+  const found = violations.find((violation) => violation.id === rule);
+  if (found === undefined) return violations;
+  const standing = await page.evaluate(
+    (targets) => {
+      const words = (text) =>
+        text
+          .normalize('NFKD')
+          .replace(/\([^()]*\)/g, ' ')
+          .toLowerCase()
+          .replace(/[^\p{L}\p{N}]+/gu, ' ')
+          .split(' ')
+          .filter((word) => word !== '');
+      const contains = (haystack, needle) => {
+        for (let start = 0; start + needle.length <= haystack.length; start += 1) {
+          if (needle.every((word, offset) => haystack[start + offset] === word)) return true;
+        }
+        return false;
+      };
+      return targets.map((selector) => {
+        const element = document.querySelector(selector);
+        if (!(element instanceof HTMLElement)) return true;
+        const seen = words(element.innerText);
+        const name = words(element.getAttribute('aria-label') ?? element.innerText);
+        return seen.length > 0 && !contains(name, seen);
+      });
+    },
+    found.nodes.map((node) => node.target.join(' ')),
+  );
+  const nodes = found.nodes.filter((_, index) => standing[index]);
+  return violations
+    .map((violation) => (violation === found ? { ...violation, nodes } : violation))
+    .filter((violation) => violation.nodes.length > 0);
 }
 
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

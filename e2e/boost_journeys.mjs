@@ -15,6 +15,7 @@ import {
   field,
   heading,
   naira,
+  nameStartingWith,
   recordApiReplies,
   signInAsDemo,
   text,
@@ -160,7 +161,7 @@ export const boostJourneys = [
         'the category cards in character-code order',
       );
       for (const [category, group] of groups) {
-        const card = browse.getByRole('button', { name: category, exact: true });
+        const card = browse.getByRole('button', { name: nameStartingWith(category) });
         const cheapest = naira(Math.min(...group.map((o) => o.price)));
         const cardText = await card.innerText();
         if (!cardText.includes(`${group.length} services`) || !cardText.includes(cheapest)) {
@@ -171,7 +172,7 @@ export const boostJourneys = [
       }
 
       const [category, group] = instagramGroup(groups);
-      await browse.getByRole('button', { name: category, exact: true }).click();
+      await browse.getByRole('button', { name: nameStartingWith(category) }).click();
       await expectVisible(heading(page, category), `the platform page "${category}"`);
       await expectVisible(
         text(page, `${group.length} services available`),
@@ -234,7 +235,7 @@ export const boostJourneys = [
       const results = `${browseMatches(offers, offer.name).length} results`;
       await expectVisible(heading(page, results), `"${results}" for "${offer.name}"`);
       await byTestId(page, 'boost-browse-scroll')
-        .getByRole('button', { name: offer.name, exact: true })
+        .getByRole('button', { name: nameStartingWith(offer.name) })
         .click();
       await expectVisible(heading(page, ORDER_TITLE), `the order screen "${ORDER_TITLE}"`);
       await expectVisible(text(page, offer.name), `the offer "${offer.name}" on the order screen`);

@@ -15,6 +15,7 @@ import {
   heading,
   isShown,
   naira,
+  nameStartingWith,
   recordApiReplies,
   signInAsDemo,
   text,
@@ -100,7 +101,7 @@ export async function pickServer(page, server) {
   const card = byTestId(page, `email-server-${server.slot}`);
   await expectVisible(card, `the server card "${server.name}"`);
   const label = await card.first().getAttribute('aria-label');
-  if (label !== (server.name || server.slot)) {
+  if (!nameStartingWith(server.name || server.slot).test(label ?? '')) {
     fail(`The card of server ${server.slot} is labelled "${label}", not "${server.name}"`);
   }
   await card.first().click();
@@ -118,7 +119,7 @@ export async function pickServer(page, server) {
 export async function pickService(page, service) {
   const reply = awaitApiReply(page, 'POST', '/emails/domains');
   await page
-    .getByRole('button', { name: service.label, exact: true })
+    .getByRole('button', { name: nameStartingWith(service.label) })
     .and(page.getByTestId(`email-service-${service.code}`))
     .filter({ visible: true })
     .click();

@@ -15,6 +15,7 @@ import {
   expectVisible,
   field,
   heading,
+  nameStartingWith,
   navItem,
   shown,
   signInAsDemo,
@@ -220,7 +221,7 @@ export const faultJourneys = [
       await signInAsDemo(page, appUrl, credentials);
       await navItem(page, 'Buy').first().click();
       const tab = usaTab(page);
-      const serverTile = tab.getByRole('button', { name: 'Server', exact: true });
+      const serverTile = tab.getByRole('button', { name: nameStartingWith('Server') });
       const sentence = `Couldn't load the servers. ${SERVER_FAULT}`;
       await expectVisible(
         shown(serverTile.getByText(sentence, { exact: true })),
@@ -381,7 +382,7 @@ export const faultJourneys = [
       if (offer.total > balance) fail(`The demo wallet cannot pay "${offer.name}"`);
       await field(page, 'Search platforms or services…').fill(offer.name);
       await byTestId(page, 'boost-browse-scroll')
-        .getByRole('button', { name: offer.name, exact: true })
+        .getByRole('button', { name: nameStartingWith(offer.name) })
         .first()
         .click();
       await expectVisible(heading(page, 'Place boost order'), 'the order screen');

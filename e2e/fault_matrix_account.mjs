@@ -318,7 +318,7 @@ const OPEN_ORDER = {
   active_status: 'waiting',
   price_ngn: 500,
 };
-const OPEN_ORDER_CARD = /^\+2348011111111, WhatsApp, Waiting for SMS$/;
+const OPEN_ORDER_CARD = /^Waiting for SMS, \+2348011111111, WhatsApp$/;
 
 const homeJourney = {
   name: 'fault matrix: home wallet refresh (GET /me) and banners through the twelve faults',

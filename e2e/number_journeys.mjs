@@ -14,6 +14,7 @@ import {
   isOnScreen,
   isShown,
   logIn,
+  nameStartingWith,
   newAccount,
   openLogin,
   recordApiReplies,
@@ -77,7 +78,7 @@ export const buyTab = (page, subtitle) =>
     .filter({ has: page.getByTestId('buy-button') })
     .last();
 
-export const tile = (tab, label) => tab.getByRole('button', { name: label, exact: true });
+export const tile = (tab, label) => tab.getByRole('button', { name: nameStartingWith(label) });
 
 export async function expectServerChosen(tab) {
   await waitUntil(async () => {

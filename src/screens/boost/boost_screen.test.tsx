@@ -9,6 +9,7 @@ import { renderBoostStack } from '@/screens/boost/__fixtures__/boost_stack';
 import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../test/load_faults';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
+import { leadingLabel } from '../../../test/names';
 
 import { STATUS_INFO_CYAN } from './boost_platforms';
 
@@ -84,7 +85,7 @@ const search = () => screen.getByLabelText('Search platforms or services…');
 const categoryCards = () =>
   screen
     .getAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
+    .map((b) => leadingLabel(b.props.accessibilityLabel as string))
     .filter((label) => ['Instagram', 'TikTok', 'general'].includes(label));
 
 /** The busy indicator by its label, a message by its text. */

@@ -24,6 +24,7 @@ import type {
   ScriptedAnswer,
   ScriptedTransport,
 } from '../../../test/scripted_transport';
+import { leadingLabel } from '../../../test/names';
 
 import { BuyPage, BuyScreen } from './buy_screen';
 
@@ -79,7 +80,7 @@ async function choose(tileLabel: string, row: string) {
 const sheetRowNames = () =>
   within(screen.getByTestId('sheet-panel'))
     .getAllByRole('button')
-    .map((row) => row.props.accessibilityLabel as string);
+    .map((row) => leadingLabel(row.props.accessibilityLabel as string));
 
 function switchTab(name: string) {
   fireEvent.press(screen.getByRole('tab', { name }));
@@ -129,6 +130,7 @@ describe('BuyScreen USA tab', () => {
     expect(summaryRow('Country')).toHaveTextContent('CountryUSA');
     expect(summaryRow('Server')).toHaveTextContent('ServerServer A');
     expect(within(tile('Service')).getByText('₦350.00')).toBeVisible();
+    expect(tile('Service')).toHaveAccessibleName(/^Service, .+, ₦350\.00$/);
     expect(summaryRow('Base price')).toHaveTextContent('Base price₦350.00');
     expect(summaryRow('Escrow fee')).toHaveTextContent('Escrow fee5%, capped at ₦1,000.00₦17.50');
     expect(summaryRow('Total locked')).toHaveTextContent('Total locked₦367.50');

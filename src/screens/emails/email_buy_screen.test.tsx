@@ -17,6 +17,7 @@ import { renderEmailStack } from '@/screens/emails/__fixtures__/stack';
 import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../test/load_faults';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer, ScriptedTransport } from '../../../test/scripted_transport';
+import { leadingLabel, nameStartingWith } from '../../../test/names';
 
 import { NOT_SAVED_MESSAGE } from './use_email_buy';
 
@@ -54,14 +55,14 @@ function catalogue(...domains: Answer[]) {
       .on(DOMAINS, ...(domains.length > 0 ? domains : [domainsAnswer()]));
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string) => screen.getByRole('button', { name: nameStartingWith(name) });
 const buyButton = () => screen.queryByRole('button', { name: 'Buy email' });
 const total = () => screen.getByTestId('email-total');
 const serviceTiles = () =>
   screen
     .queryAllByRole('button')
     .filter((b) => String(b.props.testID ?? '').startsWith('email-service-'))
-    .map((b) => b.props.accessibilityLabel as string);
+    .map((b) => leadingLabel(b.props.accessibilityLabel as string));
 const bodies = (t: { backend: ScriptedTransport }, route: string) =>
   t.backend.requestsTo(route).map((r) => r.body);
 

@@ -10,6 +10,7 @@ import { elapse, heldAnswer, ok } from '../../../test/answers';
 import { pressBack } from '../../../test/back_handler_mock';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
+import { nameStartingWith } from '../../../test/names';
 
 const UNEXPECTED = 'Unexpected server response. Please retry.';
 
@@ -56,7 +57,7 @@ async function openFunding({ options = { methods: [] }, va }: Setup = {}) {
   return { ...t, view };
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string) => screen.getByRole('button', { name: nameStartingWith(name) });
 /** Snackbars fade in, so they are looked for on the screen rather than as visible. */
 const snackbar = (text: string) => screen.queryByText(text);
 /** The snackbar's surface, which carries its message as its label. */
@@ -116,7 +117,7 @@ describe('FundingScreen list', () => {
       },
     });
     expect(tileLabels()).toEqual([
-      'Payscribe, Instant bank transfer, max ₦10,000',
+      'Payscribe, RECOMMENDED, Instant bank transfer, max ₦10,000',
       'Card / Bank, Pay via Ercas',
       'Crypto, USDT, BTC, ETH and more',
     ]);
@@ -309,7 +310,7 @@ describe('FundingScreen virtual account', () => {
 const KORAPAY = 'Card / Bank, Pay via Korapay';
 const ERCAS = 'Card / Bank, Pay via Ercas';
 const CRYPTO = 'Crypto, USDT, BTC, ETH and more';
-const PAYSCRIBE = 'Payscribe, Instant bank transfer, max ₦10,000';
+const PAYSCRIBE = 'Payscribe, RECOMMENDED, Instant bank transfer, max ₦10,000';
 
 const ALL_METHODS = { methods: enabled('payscribe', 'korapay', 'ercas', 'crypto') };
 

@@ -104,7 +104,7 @@ describe('HistoryScreen, Active tab', () => {
   ])('labels an order %p as %p', async (changes, label) => {
     openNumbers(activeAnswer(orderJson(3, changes)));
     const order = await screen.findByRole('button', {
-      name: `+2348011000003, WhatsApp, ${label}`,
+      name: new RegExp(`^\\+2348011000003, ₦[\\d,.]+, WhatsApp · .+, ${label}$`),
     });
     await settle();
     expect(within(order).getByText(label)).toBeVisible();

@@ -349,10 +349,10 @@ describe('HomeScreen active orders', () => {
     expect(await screen.findByText('Active orders')).toBeVisible();
     expect(screen.getByText('2')).toBeVisible();
     expect(
-      screen.getByRole('button', { name: '+2348011111111, WhatsApp, Waiting for SMS' }),
+      screen.getByRole('button', { name: 'Waiting for SMS, +2348011111111, WhatsApp' }),
     ).toBeVisible();
     expect(
-      screen.getByRole('button', { name: '+2348022222222, Telegram, OTP received' }),
+      screen.getByRole('button', { name: 'OTP received, +2348022222222, Telegram' }),
     ).toBeVisible();
     fireEvent.press(screen.getByText('+2348011111111'));
     expect(await screen.findByText('Order page for +2348011111111')).toBeVisible();
@@ -370,9 +370,9 @@ describe('HomeScreen active orders', () => {
     expect(await screen.findByText('Active orders')).toBeVisible();
     // Grouped as every figure on the page is.
     expect(screen.getByText('20,000')).toBeVisible();
-    const cards = () => screen.getAllByRole('button', { name: /, WhatsApp, Waiting for SMS$/ });
+    const cards = () => screen.getAllByRole('button', { name: /^Waiting for SMS, .+, WhatsApp$/ });
     expect(cards().length).toBeLessThanOrEqual(10);
-    expect(cards()[0]).toHaveAccessibleName('+2348010000000, WhatsApp, Waiting for SMS');
+    expect(cards()[0]).toHaveAccessibleName('Waiting for SMS, +2348010000000, WhatsApp');
 
     const row = screen.getByTestId('active-orders-row');
     fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 100 } } });
@@ -426,14 +426,14 @@ describe('HomeScreen active orders', () => {
     signIn(t.registry, jane);
     renderHome(t.registry);
     expect(
-      await screen.findByRole('button', { name: '+2348044444444, Telegram, Waiting for SMS' }),
+      await screen.findByRole('button', { name: 'Waiting for SMS, +2348044444444, Telegram' }),
     ).toBeVisible();
     expect(screen.queryByText(/^OTP received for/)).toBeNull();
 
     await act(() => t.registry.queryClient.refetchQueries({ queryKey: activeOrdersKey }));
     expect(await screen.findByText('OTP received for Telegram — +2348044444444')).toBeOnTheScreen();
     expect(
-      screen.getByRole('button', { name: '+2348044444444, Telegram, OTP received' }),
+      screen.getByRole('button', { name: 'OTP received, +2348044444444, Telegram' }),
     ).toBeVisible();
     expect(activeOrders(t.registry)?.justCompleted).toBeUndefined();
   });

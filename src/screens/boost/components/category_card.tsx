@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BoostService } from '@/api/boost_service';
 import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
+import { spokenName } from '@/widgets/spoken_name';
 
 import { accentText, colorFor, iconFor, lowestPrice } from '../boost_platforms';
 
@@ -28,7 +29,11 @@ export function CategoryCard({
     <Pressable
       onPress={() => onOpen(category, services)}
       accessibilityRole="button"
-      accessibilityLabel={category}
+      accessibilityLabel={spokenName(
+        category,
+        `${services.length} services`,
+        `From ${money(lowestPrice(services))}`,
+      )}
       android_ripple={{ color: AppColors.outline }}
       style={({ pressed }) => [
         AppStyles.card,

@@ -10,6 +10,7 @@ import {
   themedStyles,
 } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
+import { spokenName } from '@/widgets/spoken_name';
 
 import { accentChip, accentText } from '../boost_platforms';
 
@@ -30,7 +31,14 @@ export function OfferCard({
     <Pressable
       onPress={onOpen}
       accessibilityRole="button"
-      accessibilityLabel={service.name}
+      accessibilityLabel={spokenName(
+        service.name,
+        description,
+        `Min ${service.min}`,
+        `Max ${service.max}`,
+        money(service.price),
+        'per 1',
+      )}
       android_ripple={{ color: AppColors.outline }}
       style={({ pressed }) => [AppStyles.card, styles.card, pressed ? styles.pressed : null]}
     >

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BoostService } from '@/api/boost_service';
 import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
+import { spokenName } from '@/widgets/spoken_name';
 
 import { accentText, colorFor, iconFor } from '../boost_platforms';
 
@@ -24,7 +25,13 @@ export function ServiceRow({
     <Pressable
       onPress={() => onOpen(service)}
       accessibilityRole="button"
-      accessibilityLabel={service.name}
+      accessibilityLabel={spokenName(
+        service.name,
+        service.category,
+        `Min ${service.min} · Max ${service.max}`,
+        money(service.price),
+        'per 1',
+      )}
       android_ripple={{ color: AppColors.outline }}
       style={({ pressed }) => [AppStyles.card, styles.row, pressed ? styles.pressed : null]}
     >

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { spokenName } from '@/widgets/spoken_name';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -36,8 +37,7 @@ export function SelectorTile(props: SelectorTileProps) {
       onPress={onTap}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: trailing ? `${value}, ${trailing}` : value }}
+      accessibilityLabel={spokenName(label, value, hasTrailing && trailing)}
       accessibilityState={{ disabled: !enabled }}
       android_ripple={{ color: AppColors.outline }}
       testID={testID}
@@ -76,8 +76,7 @@ function FailedTile({ label, failure, onTap, testID }: SelectorTileProps & { fai
     <Pressable
       onPress={onTap}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityValue={{ text: failure }}
+      accessibilityLabel={spokenName(label, failure, 'Retry')}
       accessibilityHint="Tap to try again"
       accessibilityLiveRegion="polite"
       android_ripple={{ color: AppColors.outline }}

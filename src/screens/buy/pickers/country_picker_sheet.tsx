@@ -9,6 +9,7 @@ import { loadFailureReason } from '@/util/load_failure_text';
 import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
 import { LoadFailure } from '@/widgets/load_failure';
 import { SearchField } from '@/widgets/search_field';
+import { spokenName } from '@/widgets/spoken_name';
 
 import { countrySheetHeight, filterCountries, lowerCountryNames } from './picker_logic';
 import {
@@ -124,7 +125,11 @@ const CountryRow = memo(function CountryRow({
   const flag = country.flag ?? '';
   const price = country.price ?? 0;
   return (
-    <PickerRow height={ROW_HEIGHT} label={country.name} onPress={() => onChoose(country)}>
+    <PickerRow
+      height={ROW_HEIGHT}
+      label={spokenName(country.name, price > 0 && money(price))}
+      onPress={() => onChoose(country)}
+    >
       {flag !== '' ? <Text style={styles.flag}>{flag}</Text> : null}
       <Text style={[pickerStyles.rowText, pickerStyles.rowTextFill]} numberOfLines={1}>
         {country.name}

@@ -9,6 +9,7 @@ import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
 import { LoadFailure } from '@/widgets/load_failure';
+import { spokenName } from '@/widgets/spoken_name';
 
 import { isAvailable, operatorSheetHeight, sortOperators } from './picker_logic';
 import {
@@ -131,7 +132,12 @@ const OperatorRow = memo(function OperatorRow({
   return (
     <PickerRow
       height={ROW_HEIGHT}
-      label={operator.name}
+      label={spokenName(
+        operator.name,
+        count > 0 && `${count} in stock`,
+        available && price > 0 && money(price),
+        !available && 'Out of stock',
+      )}
       disabled={!available}
       onPress={() => onChoose(operator)}
     >

@@ -8,6 +8,7 @@ import { useOverlay } from '@/widgets/overlay_host';
 import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../../test/load_faults';
 import { renderWithRegistry, testRegistry } from '../../../../test/render';
 import type { ScriptedAnswer, ScriptedTransport } from '../../../../test/scripted_transport';
+import { leadingLabel } from '../../../../test/names';
 
 import { CountryPickerSheet } from './country_picker_sheet';
 import { OperatorPickerSheet } from './operator_picker_sheet';
@@ -53,7 +54,7 @@ function heldAnswer(answer: ScriptedAnswer) {
 const rowNames = () =>
   screen
     .getAllByRole('button')
-    .map((row) => row.props.accessibilityLabel as string)
+    .map((row) => leadingLabel(row.props.accessibilityLabel as string))
     .filter((name) => !['Open', 'Close'].includes(name));
 
 const service = (label: string, code = label.toLowerCase()): ServiceItem => ({
@@ -169,6 +170,8 @@ describe('CountryPickerSheet', () => {
     const nigeria = screen.getByRole('button', { name: 'Nigeria' });
     expect(within(nigeria).getByText('₦350.00')).toBeVisible();
     expect(within(nigeria).getByText('🇳🇬')).toBeVisible();
+    // A screen reader says each text the row shows, in the order drawn.
+    expect(nigeria).toHaveAccessibleName('Nigeria, ₦350.00');
     expect(within(screen.getByRole('button', { name: 'Ghana' })).queryByText('₦0.00')).toBeNull();
 
     const search = screen.getByLabelText('Search countries');
@@ -254,6 +257,12 @@ describe('OperatorPickerSheet', () => {
     );
     expect(await screen.findByRole('header', { name: 'Pick an operator' })).toBeVisible();
     expect(rowNames()).toEqual(['Pool 1', 'MTN', 'Ghost Net']);
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((row) => row.props.accessibilityLabel as string)
+        .filter((name) => !['Open', 'Close'].includes(name)),
+    ).toEqual(['Pool 1, 5 in stock', 'MTN, 2 in stock, ₦400.00', 'Ghost Net, Out of stock']);
     expect(backend.requestsTo('POST /numbers/operators')).toHaveLength(0);
 
     const pool = screen.getByRole('button', { name: 'Pool 1' });

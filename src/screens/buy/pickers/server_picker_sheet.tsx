@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import type { ServerSlot } from '@/api/numbers_service';
 import { AppColors, AppRadii, themedStyles } from '@/theme/app_theme';
 import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
+import { spokenName } from '@/widgets/spoken_name';
 
 import { SERVER_ROW_EXTENT, serverSheetHeight } from './picker_logic';
 import { PickerRow, ROW_GAP, SheetTitle, fixedRowLayout, pickerStyles } from './picker_parts';
@@ -72,7 +73,11 @@ const ServerRow = memo(function ServerRow({
   onChoose: (server: ServerSlot) => void;
 }) {
   return (
-    <PickerRow height={ROW_HEIGHT} label={server.name} onPress={() => onChoose(server)}>
+    <PickerRow
+      height={ROW_HEIGHT}
+      label={spokenName(server.name, server.tag)}
+      onPress={() => onChoose(server)}
+    >
       <View style={styles.icon}>
         <MaterialCommunityIcons
           name={serverIcon(server.icon)}

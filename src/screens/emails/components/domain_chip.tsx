@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { EmailDomain } from '@/api/emails_service';
 import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
+import { spokenName } from '@/widgets/spoken_name';
 
 /** "@name", then its own price and stock where it has any; filled while chosen. */
 export function DomainChip({
@@ -21,7 +22,11 @@ export function DomainChip({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`@${domain.name}`}
+      accessibilityLabel={spokenName(
+        `@${domain.name}`,
+        domain.price > 0 && money(domain.price),
+        domain.count > 0 && `· ${domain.count}`,
+      )}
       accessibilityState={{ selected }}
       testID={`email-domain-${domain.name}`}
       style={[styles.chip, selected ? styles.chipSelected : null]}

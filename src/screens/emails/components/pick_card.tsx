@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'rea
 
 import type { EmailServerSlot } from '@/api/emails_service';
 import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { spokenName } from '@/widgets/spoken_name';
 
 import { iconFor } from '../email_logic';
 
@@ -22,8 +23,7 @@ export function PickCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={server.name !== '' ? server.name : server.slot}
-      accessibilityHint={server.tag}
+      accessibilityLabel={spokenName(server.name !== '' ? server.name : server.slot, server.tag)}
       accessibilityState={{ selected }}
       android_ripple={{ color: AppColors.outline }}
       testID={`email-server-${server.slot}`}

@@ -3,15 +3,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EmailServiceItem } from '@/api/emails_service';
 import { AppColors, AppRadii, AppSpacing, themedStyles } from '@/theme/app_theme';
+import { spokenName } from '@/widgets/spoken_name';
 
 import { serviceTextStyles } from './service_text';
+
+const SERVICE_TILE_NOTE = 'Tap to see domains & prices';
 
 export function ServiceTile({ item, onPress }: { item: EmailServiceItem; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={item.label}
+      accessibilityLabel={spokenName(item.label, SERVICE_TILE_NOTE)}
       android_ripple={{ color: AppColors.outline }}
       testID={`email-service-${item.code}`}
       style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
@@ -23,7 +26,7 @@ export function ServiceTile({ item, onPress }: { item: EmailServiceItem; onPress
         <Text style={serviceTextStyles.label} numberOfLines={1}>
           {item.label}
         </Text>
-        <Text style={serviceTextStyles.sub}>Tap to see domains & prices</Text>
+        <Text style={serviceTextStyles.sub}>{SERVICE_TILE_NOTE}</Text>
       </View>
       <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.mutedText} />
     </Pressable>

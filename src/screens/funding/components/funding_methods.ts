@@ -2,6 +2,7 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import type { ComponentProps } from 'react';
 
 import { AppColors, withAlpha } from '@/theme/app_theme';
+import { spokenName } from '@/widgets/spoken_name';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -67,6 +68,8 @@ export const FUNDING_METHODS: readonly FundingMethod[] = [
 ];
 
 /** What a tile's screen reader and the tests call it; the two card tiles share a title. */
-export function methodTileLabel(method: Pick<FundingMethod, 'title' | 'subtitle'>): string {
-  return `${method.title}, ${method.subtitle}`;
+export function methodTileLabel(
+  method: Pick<FundingMethod, 'title' | 'subtitle' | 'badge'>,
+): string {
+  return spokenName(method.title, method.badge, method.subtitle);
 }

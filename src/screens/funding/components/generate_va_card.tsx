@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { AppColors, AppStyles } from '@/theme/app_theme';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { spokenName } from '@/widgets/spoken_name';
 
 import { IconTile, tileStyles } from './tile_parts';
 
@@ -19,7 +20,10 @@ export function GenerateVaCard({
       onPress={onPress}
       disabled={generating}
       accessibilityRole="button"
-      accessibilityLabel="Get a personal account number"
+      accessibilityLabel={spokenName(
+        'Get a personal account number',
+        'Transfer to it from any Nigerian bank to fund your wallet automatically.',
+      )}
       accessibilityState={{ disabled: generating, busy: generating }}
       android_ripple={{ color: AppColors.outline }}
       style={({ pressed }) => [

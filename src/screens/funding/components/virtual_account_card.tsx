@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VirtualAccount } from '@/api/funding_service';
 import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { spokenName } from '@/widgets/spoken_name';
 
 import { Badge, IconTile, tileStyles } from './tile_parts';
 
@@ -27,8 +28,7 @@ export function VirtualAccountCard({
       <Pressable
         onPress={() => onCopy(account.accountNumber)}
         accessibilityRole="button"
-        accessibilityLabel="Copy account number"
-        accessibilityValue={{ text: account.accountNumber }}
+        accessibilityLabel={spokenName('Copy account number', account.accountNumber)}
         android_ripple={{ color: AppColors.outline }}
         style={({ pressed }) => [styles.row, pressed ? tileStyles.pressed : null]}
       >

@@ -12,6 +12,7 @@ import {
   themedStyles,
 } from '@/theme/app_theme';
 import { nairaFormat } from '@/util/money';
+import { spokenName } from '@/widgets/spoken_name';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -67,7 +68,12 @@ export function OrderTile({ order, onOpen }: { order: NumberOrder; onOpen: OpenO
     <Pressable
       onPress={() => onOpen(order)}
       accessibilityRole="button"
-      accessibilityLabel={`${order.phone}, ${order.service}, ${chip.label}`}
+      accessibilityLabel={spokenName(
+        order.phone,
+        ngn(order.price),
+        `${order.service} · ${order.serverDisplay}`,
+        chip.label,
+      )}
       android_ripple={{ color: AppColors.outline }}
       style={({ pressed }) => [AppStyles.card, styles.tile, pressed ? styles.tilePressed : null]}
     >

@@ -11,6 +11,7 @@ import {
   themedStyles,
 } from '@/theme/app_theme';
 import { formatCount } from '@/util/money';
+import { spokenName } from '@/widgets/spoken_name';
 
 import { sectionHeadingText } from './section_heading';
 
@@ -82,7 +83,7 @@ function ActiveOrderCard({ order, onPress }: { order: NumberOrder; onPress: () =
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={`${order.phone}, ${order.service}, ${status}`}
+      accessibilityLabel={spokenName(status, order.phone, order.service)}
       style={({ pressed }) => [
         styles.card,
         { borderColor: colour },

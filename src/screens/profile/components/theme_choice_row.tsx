@@ -36,6 +36,8 @@ export function ThemeChoiceRow({
               accessibilityRole="radio"
               accessibilityLabel={CHOICE_LABELS[option]}
               accessibilityState={{ checked: selected }}
+              // The browser build reads only the ARIA form of the state.
+              aria-checked={selected}
               style={[styles.option, selected ? styles.optionSelected : null]}
             >
               <Text style={[styles.optionText, selected ? styles.optionTextSelected : null]}>
