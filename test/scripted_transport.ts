@@ -1,11 +1,9 @@
 import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
-import { adapterTransport, type HttpTransport } from '@/api/transport';
+  NetworkFailure,
+  type HttpAnswer,
+  type HttpRequest,
+  type HttpTransport,
+} from '@/api/transport';
 
 export type RecordedRequest = {
   method: string;
@@ -35,7 +33,14 @@ export class ScriptedTransport {
   readonly transport: HttpTransport;
 
   constructor() {
-    this.transport = adapterTransport((config) => this.answer(config));
+    this.transport = {
+      // A scripted backend answers at once: the connection is there as soon as it is asked for.
+      send: (request) => {
+        request.onConnected();
+        return this.answer(request);
+      },
+      observesConnect: true,
+    };
   }
 
   /** Queues answers for a route; the last one repeats once the queue is down to it. */
@@ -53,18 +58,15 @@ export class ScriptedTransport {
     return this.requests.filter((r) => `${r.method} ${r.path}` === route);
   }
 
-  private async answer(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
-    const method = (config.method ?? 'get').toUpperCase();
-    const path = (config.url ?? '').replace(/^https?:\/\/[^/]+/, '');
-    const headers: Record<string, string> = {};
-    const raw = AxiosHeaders.from(config.headers).toJSON();
-    for (const [k, v] of Object.entries(raw)) if (typeof v === 'string') headers[k] = v;
-    const rawBody = typeof config.data === 'string' ? config.data : undefined;
+  private async answer(sent: HttpRequest): Promise<HttpAnswer> {
+    const method = sent.method;
+    const path = sent.path.replace(/^https?:\/\/[^/]+/, '');
+    const rawBody = sent.body;
     const request: RecordedRequest = {
       method,
       path,
-      query: config.params as Record<string, unknown> | undefined,
-      headers,
+      query: sent.query,
+      headers: { ...sent.headers },
       body: rawBody === undefined ? undefined : JSON.parse(rawBody),
       rawBody,
     };
@@ -81,28 +83,13 @@ export class ScriptedTransport {
 
     if ('throws' in script) throw script.throws;
     if ('networkError' in script) {
-      throw new AxiosError(script.networkError, script.code ?? 'ERR_NETWORK', config);
+      throw new NetworkFailure(script.networkError, script.code ?? 'ERR_NETWORK');
     }
     const isJson = script.json !== undefined;
-    const response: AxiosResponse = {
+    return {
       status: script.status,
-      statusText: String(script.status),
-      headers: {
-        'content-type': script.contentType ?? (isJson ? 'application/json' : 'text/html'),
-      },
-      config,
-      data: isJson ? JSON.stringify(script.json) : (script.text ?? ''),
+      contentType: script.contentType ?? (isJson ? 'application/json' : 'text/html'),
+      text: isJson ? JSON.stringify(script.json) : (script.text ?? ''),
     };
-    const accept = config.validateStatus ?? (() => true);
-    if (!accept(response.status)) {
-      throw new AxiosError(
-        `Request failed with status code ${response.status}`,
-        AxiosError.ERR_BAD_RESPONSE,
-        config,
-        null,
-        response,
-      );
-    }
-    return response;
   }
 }

@@ -1,20 +1,14 @@
-import {
-  create,
-  isAxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-  type RawAxiosResponseHeaders,
-  type AxiosResponseHeaders,
-} from 'axios';
-
 import { apiBaseUrl } from '@/config';
 import type { SecureStore } from '@/platform/types';
 import { debugLog } from '@/util/debug_log';
 
 import { encodeJson } from './json';
-import { platformTransport, type HttpTransport } from './transport';
+import {
+  NetworkFailure,
+  platformTransport,
+  type HttpAnswer,
+  type HttpTransport,
+} from './transport';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
@@ -53,7 +47,6 @@ export function isTransportError(error: unknown): error is TransportError {
 export const TOKEN_KEY = 'auth_token';
 export const CONNECT_TIMEOUT_MS = 20_000;
 export const RECEIVE_TIMEOUT_MS = 60_000;
-const MAX_REDIRECTS = 5;
 
 export type HttpSettings = {
   baseUrl: string;
@@ -75,15 +68,6 @@ const CONNECTION_ERROR_CODES = new Set([
   'EPIPE',
 ]);
 
-function headerValue(
-  headers: RawAxiosResponseHeaders | AxiosResponseHeaders | undefined,
-  name: string,
-): string {
-  if (!headers) return '';
-  const value = (headers as Record<string, unknown>)[name];
-  return typeof value === 'string' ? value : Array.isArray(value) ? value.join(',') : '';
-}
-
 function declaresJson(contentType: string): boolean {
   const mime = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
   return mime === 'application/json' || mime.endsWith('+json') || mime === 'text/json';
@@ -102,11 +86,53 @@ export function decodeBody(raw: unknown, contentType: string): ResponseBody {
   }
 }
 
-function toApiResponse(response: AxiosResponse): ApiResponse {
-  return {
-    status: response.status,
-    body: decodeBody(response.data, headerValue(response.headers, 'content-type')),
-  };
+function toApiResponse(answer: HttpAnswer): ApiResponse {
+  return { status: answer.status, body: decodeBody(answer.text, answer.contentType) };
+}
+
+/** What one call asks for, before the base, the headers and the limits are applied. */
+export type RequestSpec = {
+  method: 'GET' | 'POST';
+  path: string;
+  query?: Record<string, string | number | boolean>;
+  body?: string;
+};
+
+/** What a client adds around every request it sends. */
+export type RequestHooks = {
+  /** Headers read afresh just before the request leaves (the session token). */
+  extraHeaders?: () => Promise<Record<string, string>>;
+  /** Sees every accepted answer, with the headers it was sent with, before the caller does. */
+  answered?: (response: ApiResponse, sentHeaders: Record<string, string>) => Promise<void>;
+};
+
+/**
+ * Query values are written the way servers have always received them from this app: percent
+ * encoded, except `:`, `$` and `,` left as they are and a space written as `+`.
+ */
+function encodeQueryPart(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+');
+}
+
+export function requestUrl(baseUrl: string, path: string, query?: RequestSpec['query']): string {
+  let url = /^[a-z][a-z\d+\-.]*:\/\//i.test(path)
+    ? path
+    : path === ''
+      ? baseUrl
+      : `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const pairs = Object.entries(query ?? {})
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeQueryPart(key)}=${encodeQueryPart(String(value))}`);
+  if (pairs.length > 0) {
+    const hash = url.indexOf('#');
+    if (hash !== -1) url = url.slice(0, hash);
+    url += (url.includes('?') ? '&' : '?') + pairs.join('&');
+  }
+  return url;
 }
 
 type Stage = { timedOut: 'connectionTimeout' | 'receiveTimeout' | null };
@@ -114,12 +140,17 @@ type Stage = { timedOut: 'connectionTimeout' | 'receiveTimeout' | null };
 /**
  * Runs one request with the two time limits: `connect` until the transport reports the
  * connection, then `receive` for the answer, restarted whenever part of the body arrives.
+ * Statuses the settings do not accept are raised, 5xx as a bad response.
  */
-async function send(
-  http: AxiosInstance,
+export async function sendRequest(
   settings: HttpSettings,
-  config: AxiosRequestConfig,
+  spec: RequestSpec,
+  hooks: RequestHooks = {},
 ): Promise<ApiResponse> {
+  const headers = {
+    ...settings.headers,
+    ...(hooks.extraHeaders ? await hooks.extraHeaders() : {}),
+  };
   const controller = new AbortController();
   const stage: Stage = { timedOut: null };
   let timer: ReturnType<typeof setTimeout> | null = null;
@@ -136,25 +167,52 @@ async function send(
     connected = true;
     arm('receiveTimeout', settings.receiveTimeoutMs);
   };
-  if (settings.transport.observesConnect) arm('connectionTimeout', settings.connectTimeoutMs);
-  const extra = settings.transport.prepare(onConnected);
-  if (!settings.transport.observesConnect) onConnected();
+  const onProgress = () => {
+    if (connected && !stage.timedOut) arm('receiveTimeout', settings.receiveTimeoutMs);
+  };
+  // A limit that runs out ends the call even if the transport never notices the abort.
+  const timedOut = new Promise<never>((_, reject) => {
+    controller.signal.addEventListener('abort', () => reject(new Error('aborted')));
+  });
+  timedOut.catch(() => undefined);
 
+  const { transport } = settings;
+  if (transport.observesConnect) arm('connectionTimeout', settings.connectTimeoutMs);
+  else onConnected();
+
+  let response: ApiResponse;
   try {
-    const response = await http.request({
-      ...config,
-      ...extra,
-      signal: controller.signal,
-      onDownloadProgress: () => {
-        if (connected && !stage.timedOut) arm('receiveTimeout', settings.receiveTimeoutMs);
-      },
-    });
-    return toApiResponse(response);
+    const answer = await Promise.race([
+      transport.send({
+        method: spec.method,
+        url: requestUrl(settings.baseUrl, spec.path, spec.query),
+        path: spec.path,
+        query: spec.query,
+        headers,
+        body: spec.body,
+        signal: controller.signal,
+        onConnected,
+        onProgress,
+      }),
+      timedOut,
+    ]);
+    response = toApiResponse(answer);
   } catch (error) {
     throw toTransportError(error, stage);
   } finally {
     if (timer !== null) clearTimeout(timer);
   }
+
+  if (!settings.acceptStatus(response.status)) {
+    const description = `Request failed with status code ${response.status}`;
+    throw new TransportError(
+      response.status >= 500 ? 'badResponse' : 'unknown',
+      description,
+      response,
+    );
+  }
+  if (hooks.answered) await hooks.answered(response, headers);
+  return response;
 }
 
 function toTransportError(error: unknown, stage: Stage): TransportError {
@@ -172,46 +230,16 @@ function toTransportError(error: unknown, stage: Stage): TransportError {
       null,
     );
   }
-  // A duck-typed check rather than `instanceof`: an adapter from another build of the HTTP
-  // library (Node's stack under test) throws its own copy of the error class.
-  if (isAxiosError(error)) {
-    const response = error.response ? toApiResponse(error.response) : null;
-    const description = error.message === '' ? null : error.message;
-    if (response && response.status >= 500) {
-      return new TransportError('badResponse', description, response);
-    }
-    if (error.code && CONNECTION_ERROR_CODES.has(error.code)) {
-      return new TransportError('connectionError', description, response);
+  const description = error instanceof Error && error.message !== '' ? error.message : null;
+  if (error instanceof NetworkFailure) {
+    if (CONNECTION_ERROR_CODES.has(error.code)) {
+      return new TransportError('connectionError', description, null);
     }
     if (error.code === 'ETIMEDOUT' || error.code === 'ECONNABORTED') {
-      return new TransportError('connectionTimeout', description, response);
+      return new TransportError('connectionTimeout', description, null);
     }
-    return new TransportError('unknown', description, response);
   }
-  const description = error instanceof Error && error.message !== '' ? error.message : null;
   return new TransportError('unknown', description, null);
-}
-
-/** Builds the underlying axios instance; shared with the version check's own client. */
-export function createHttp(settings: HttpSettings): AxiosInstance {
-  return create({
-    baseURL: settings.baseUrl,
-    headers: settings.headers,
-    timeout: 0,
-    maxRedirects: MAX_REDIRECTS,
-    // Bodies are decoded here, by the declared content type, not by axios's guesswork.
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: (status) => settings.acceptStatus(status),
-  });
-}
-
-export function sendWith(
-  http: AxiosInstance,
-  settings: HttpSettings,
-  config: AxiosRequestConfig,
-): Promise<ApiResponse> {
-  return send(http, settings, config);
 }
 
 export type ApiClientOptions = {
@@ -223,7 +251,7 @@ export type ApiClientOptions = {
 };
 
 export class ApiClient {
-  private readonly http: AxiosInstance;
+  private readonly hooks: RequestHooks;
   private readonly settings: HttpSettings;
   private readonly secureStore: SecureStore;
   private readonly unauthorizedListeners = new Set<() => void>();
@@ -238,9 +266,10 @@ export class ApiClient {
       acceptStatus: (status) => status !== undefined && status < 500,
       transport: options.transport ?? platformTransport,
     };
-    this.http = createHttp(this.settings);
-    this.http.interceptors.request.use((config) => this.attachToken(config));
-    this.http.interceptors.response.use((response) => this.forgetTokenOn401(response));
+    this.hooks = {
+      extraHeaders: () => this.authorization(),
+      answered: (response, sentHeaders) => this.forgetTokenOn401(response, sentHeaders),
+    };
   }
 
   static create(options: ApiClientOptions): ApiClient {
@@ -252,15 +281,15 @@ export class ApiClient {
   }
 
   get(path: string, query?: Record<string, string | number | boolean>): Promise<ApiResponse> {
-    return send(this.http, this.settings, { method: 'GET', url: path, params: query });
+    return sendRequest(this.settings, { method: 'GET', path, query }, this.hooks);
   }
 
   post(path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
-    return send(this.http, this.settings, {
-      method: 'POST',
-      url: path,
-      data: body === undefined ? undefined : encodeJson(body),
-    });
+    return sendRequest(
+      this.settings,
+      { method: 'POST', path, body: body === undefined ? undefined : encodeJson(body) },
+      this.hooks,
+    );
   }
 
   async setToken(token: string): Promise<void> {
@@ -289,12 +318,9 @@ export class ApiClient {
     }
   }
 
-  private async attachToken(
-    config: InternalAxiosRequestConfig,
-  ): Promise<InternalAxiosRequestConfig> {
+  private async authorization(): Promise<Record<string, string>> {
     const token = await this.getToken();
-    if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
+    return token === null ? {} : { Authorization: `Bearer ${token}` };
   }
 
   /**
@@ -308,13 +334,15 @@ export class ApiClient {
     };
   }
 
-  private async forgetTokenOn401(response: AxiosResponse): Promise<AxiosResponse> {
-    if (response.status !== 401) return response;
+  private async forgetTokenOn401(
+    response: ApiResponse,
+    sentHeaders: Record<string, string>,
+  ): Promise<void> {
+    if (response.status !== 401) return;
     await this.clearToken();
     // A 401 to a request sent without a token (a wrong password at sign-in) ends no session.
-    if (response.config.headers?.has('Authorization')) {
+    if ('Authorization' in sentHeaders) {
       for (const listener of [...this.unauthorizedListeners]) listener();
     }
-    return response;
   }
 }

@@ -1,6 +1,4 @@
-import type { AxiosInstance } from 'axios';
-
-import { createHttp, sendWith, type HttpSettings } from '@/api/api_client';
+import { sendRequest, type HttpSettings } from '@/api/api_client';
 import { asText, isJsonObject } from '@/api/json';
 import { platformTransport, type HttpTransport } from '@/api/transport';
 import { apiBaseUrl, defaultDownloadUrl } from '@/config';
@@ -62,7 +60,6 @@ function verdict(installed: string, minVersion: string, currentVersion: string):
 export class AppVersionService {
   private readonly appInfo: AppInfo;
   private readonly settings: HttpSettings;
-  private readonly http: AxiosInstance;
   private readonly fallbackDownloadUrl: string;
 
   constructor(options: AppVersionServiceOptions) {
@@ -76,7 +73,6 @@ export class AppVersionService {
       acceptStatus: (status) => status !== undefined && status >= 200 && status < 300,
       transport: options.transport ?? platformTransport,
     };
-    this.http = createHttp(this.settings);
   }
 
   /** Raises only when the installed version can't be read; every other failure is `ok`. */
@@ -106,7 +102,7 @@ export class AppVersionService {
   }
 
   private async askBackend(installed: string): Promise<AppVersionInfo> {
-    const response = await sendWith(this.http, this.settings, { method: 'GET', url: VERSION_PATH });
+    const response = await sendRequest(this.settings, { method: 'GET', path: VERSION_PATH });
     const json = response.body;
     if (!isJsonObject(json)) throw new Error('The version answer is not a JSON object');
     const currentVersion = asText(json, 'current_version', NO_VERSION);
