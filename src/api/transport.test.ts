@@ -18,6 +18,7 @@ class FakeXhr {
   onerror: (() => void) | null = null;
   onabort: (() => void) | null = null;
   onprogress: (() => void) | null = null;
+  ontimeout: (() => void) | null = null;
 
   constructor() {
     FakeXhr.made.push(this);
@@ -170,11 +171,16 @@ describe("the platform's own HTTP stack", () => {
     expect(error.response).toBeNull();
   });
 
-  it('an answer with status 0 (dropped by the stack) is not taken for a success', async () => {
+  it.each([
+    ['an answer with status 0 (dropped by the stack)', (xhr: FakeXhr) => xhr.answer(0, '')],
+    ['a time-out of the stack itself', (xhr: FakeXhr) => xhr.ontimeout?.()],
+  ])('%s is a connection time-out, not a success', async (_label, end) => {
     const { client } = platformClient();
     const call = client.get('/me');
-    (await sentXhr()).answer(0, '');
-    expect((await failure(call)).response).toBeNull();
+    end(await sentXhr());
+    const error = await failure(call);
+    expect(error.kind).toBe('connectionTimeout');
+    expect(error.response).toBeNull();
   });
 
   it('waiting longer than the receive limit for the answer aborts it as a receive time-out', async () => {

@@ -91,6 +91,8 @@ function sendOverXhr(request: HttpRequest): Promise<HttpAnswer> {
     xhr.onprogress = () => request.onProgress();
     xhr.onerror = () => finish(() => reject(new NetworkFailure(NETWORK_ERROR, 'ERR_NETWORK')));
     xhr.onabort = () => finish(() => reject(new NetworkFailure('Request aborted', 'ECONNABORTED')));
+    // Only the stack's own limits end a request this way; the client sets none of its own here.
+    xhr.ontimeout = () => finish(() => reject(new NetworkFailure('timeout exceeded', 'ETIMEDOUT')));
     xhr.onload = () =>
       finish(() => {
         // Status 0 is no answer at all (a request the stack dropped), never an empty success.
