@@ -297,8 +297,9 @@ describe('ApiClient against real loopback servers', () => {
       secureStore: store,
       baseUrl: `${origin}/api/mobile/v1`,
       transport: nodeTransport(),
-      connectTimeoutMs: limits.connectTimeoutMs ?? 300,
-      receiveTimeoutMs: limits.receiveTimeoutMs ?? 300,
+      // Loose unless a test is about that limit: a loaded machine can take a while to accept.
+      connectTimeoutMs: limits.connectTimeoutMs ?? 5000,
+      receiveTimeoutMs: limits.receiveTimeoutMs ?? 5000,
     });
     return { client, store };
   }
@@ -333,7 +334,7 @@ describe('ApiClient against real loopback servers', () => {
       for (const socket of sockets) socket.destroy();
       await new Promise<void>((resolve) => server.close(() => resolve()));
     });
-    const { client } = realClient(`https://127.0.0.1:${port}`);
+    const { client } = realClient(`https://127.0.0.1:${port}`, { connectTimeoutMs: 300 });
     const error = await expectKind(client.get('/me'), 'connectionTimeout');
     expect(error.response).toBeNull();
     expect(sockets.size).toBe(1);
@@ -343,7 +344,7 @@ describe('ApiClient against real loopback servers', () => {
     const origin = await httpServer((req) => {
       req.resume();
     });
-    const { client } = realClient(origin);
+    const { client } = realClient(origin, { receiveTimeoutMs: 300 });
     await expectKind(client.post('/numbers/buy', { id: 1 }), 'receiveTimeout');
   });
 
@@ -375,7 +376,7 @@ describe('ApiClient against real loopback servers', () => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('[1,');
     });
-    const { client } = realClient(origin);
+    const { client } = realClient(origin, { receiveTimeoutMs: 300 });
     await expectKind(client.get('/numbers/active'), 'receiveTimeout');
   });
 
