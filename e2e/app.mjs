@@ -74,6 +74,10 @@ export const byTestId = (page, id) => shown(page.getByTestId(id));
  */
 export const nameStartingWith = (label) =>
   new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .+)?$`);
+/** Whether each name, in order, is that of the label at the same place. */
+export const sameLabels = (names, labels) =>
+  names.length === labels.length &&
+  names.every((name, index) => nameStartingWith(labels[index]).test(name ?? ''));
 export const button = (page, name) =>
   shown(page.getByRole('button', { name: nameStartingWith(name) }));
 export const loginButton = (page) => button(page, 'Log in');

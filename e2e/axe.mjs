@@ -93,8 +93,8 @@ async function runAxe(page) {
  * axe reads a control's visible text by joining its text nodes with nothing between them, so
  * "History" above a badge "1" reads as the one word "history1", and "+1646" over "WhatsApp" as
  * "1646whatsapp": a name that says every word is then reported as not containing them. A
- * person reads separate blocks as separate words, as the layout's own text (`innerText`) does;
- * a finding of that rule stands only if the name lacks the words read that way.
+ * person reads separate blocks as separate words; a finding of that rule stands only if the name
+ * lacks the words read that way.
  */
 async function withoutRunTogetherText(page, violations) {
   const rule = 'label-content-name-mismatch';
@@ -116,11 +116,34 @@ async function withoutRunTogetherText(page, violations) {
         }
         return false;
       };
+      // The text a person sees: every text node shown, each read apart; a layer faded out (the
+      // idle colour of a tab label kept for its cross-fade) is not seen.
+      const shownText = (element) => {
+        const parts = [];
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          let seen = true;
+          for (let at = node.parentElement; at !== null; at = at.parentElement) {
+            const style = window.getComputedStyle(at);
+            if (
+              style.display === 'none' ||
+              style.visibility === 'hidden' ||
+              Number(style.opacity) < 0.1
+            ) {
+              seen = false;
+              break;
+            }
+            if (at === element) break;
+          }
+          if (seen) parts.push(node.nodeValue ?? '');
+        }
+        return parts.join(' ');
+      };
       return targets.map((selector) => {
         const element = document.querySelector(selector);
         if (!(element instanceof HTMLElement)) return true;
-        const seen = words(element.innerText);
-        const name = words(element.getAttribute('aria-label') ?? element.innerText);
+        const seen = words(shownText(element));
+        const name = words(element.getAttribute('aria-label') ?? shownText(element));
         return seen.length > 0 && !contains(name, seen);
       });
     },

@@ -17,6 +17,7 @@ import {
   naira,
   nameStartingWith,
   recordApiReplies,
+  sameLabels,
   signInAsDemo,
   text,
   waitUntil,
@@ -102,7 +103,7 @@ async function expectButtons(container, wanted, what) {
   try {
     await waitUntil(async () => {
       names = await buttonNames(container, { except: ['Clear search'] });
-      return JSON.stringify(names) === JSON.stringify(wanted);
+      return sameLabels(names, wanted);
     }, what);
   } catch {
     fail(`Expected ${what}: ${JSON.stringify(wanted)}; the page shows ${JSON.stringify(names)}`);

@@ -17,6 +17,7 @@ import {
   naira,
   nameStartingWith,
   recordApiReplies,
+  sameLabels,
   signInAsDemo,
   text,
   waitUntil,
@@ -267,7 +268,7 @@ export const emailJourneys = [
           const labels = await serviceTiles(page).evaluateAll((all) =>
             all.map((tile) => tile.getAttribute('aria-label')),
           );
-          return JSON.stringify(labels) === JSON.stringify(expected);
+          return sameLabels(labels, expected);
         },
         `the services matching "${needle}" (${expected.join(', ')}) and no others`,
       );

@@ -26,6 +26,7 @@ import {
   logIn,
   loginButton,
   naira,
+  nameStartingWith,
   shown,
   signInAsDemo,
   text,
@@ -200,7 +201,7 @@ async function chooseService(page, tab, service) {
   await shown(page.getByPlaceholder(SERVICE_SEARCH, { exact: true })).fill(service.label);
   const row = picker
     .getByTestId('sheet-panel')
-    .getByRole('button', { name: service.label, exact: true });
+    .getByRole('button', { name: nameStartingWith(service.label) });
   await expectVisible(row, `the service row "${service.label}"`);
   await row.first().click();
   await expectGone(picker, 'the service sheet');

@@ -307,10 +307,9 @@ export const numberJourneys = [
       const countries = sheet(page, 'country-picker');
       await expectVisible(text(page, 'Pick a country'), 'the country sheet "Pick a country"');
       await field(page, 'Search countries').fill('Nigeria');
-      const nigeria = countries.getByTestId('sheet-panel').getByRole('button', {
-        name: 'Nigeria',
-        exact: true,
-      });
+      const nigeria = countries
+        .getByTestId('sheet-panel')
+        .getByRole('button', { name: nameStartingWith('Nigeria') });
       await expectVisible(nigeria, 'the row "Nigeria"');
       await nigeria.first().click();
       await expectGone(countries, 'the country sheet');

@@ -19,7 +19,6 @@ import { parseArgs } from 'node:util';
 
 import { findChromium, launchChromium, PHONE } from '../e2e/chromium.mjs';
 import {
-  START_TIMEOUT_MS,
   awaitApiReply,
   awaitUnreadAnnouncements,
   button,
@@ -29,8 +28,10 @@ import {
   fillLogin,
   heading,
   loginButton,
+  nameStartingWith,
   openApp,
   openLogin,
+  START_TIMEOUT_MS,
   text,
 } from '../e2e/app.mjs';
 import { pageTab, shellTab } from '../e2e/number_journeys.mjs';
@@ -196,7 +197,7 @@ const SCENES = [
       await shellTab(page, 'Buy').click();
       await sleep(1200);
       await shot('buy-usa', 'Buy, USA tab');
-      const serviceTile = page.getByRole('button', { name: 'Service', exact: true }).first();
+      const serviceTile = page.getByRole('button', { name: nameStartingWith('Service') }).first();
       await serviceTile.click();
       await expectVisible(text(page, 'Pick a service'), 'the service sheet');
       await sleep(600);
@@ -266,7 +267,7 @@ const SCENES = [
         await button(page, action).first().click();
         await sleep(1500);
         await shot(name, caption);
-        await button(page, 'Back').first().click();
+        await button(page, 'Back').last().click();
         await sleep(600);
       };
       await visit('Buy email', 'email-buy', 'E-mail, buy page');
@@ -290,8 +291,8 @@ const SCENES = [
         .click();
       await sleep(1000);
       await shot('boost-order', 'Boost, placing an order');
-      await button(page, 'Back').first().click();
-      await button(page, 'Back').first().click();
+      await button(page, 'Back').last().click();
+      await button(page, 'Back').last().click();
       await pageTab(page, 'My orders').click();
       await sleep(1000);
       await shot('boost-my-orders', 'Boost, my orders');
@@ -306,7 +307,7 @@ const SCENES = [
       await page.getByTestId('funding-method-payscribe').first().click();
       await sleep(1200);
       await shot('funding-payscribe', 'Payscribe deposit');
-      await button(page, 'Back').first().click();
+      await button(page, 'Back').last().click();
       await sleep(600);
       await shellTab(page, 'Home').click();
       await text(page, 'Activity').first().click();
@@ -321,7 +322,7 @@ const SCENES = [
       await signIn(page, appUrl);
       await shellTab(page, 'Buy').click();
       await sleep(1200);
-      const serviceTile = page.getByRole('button', { name: 'Service', exact: true }).first();
+      const serviceTile = page.getByRole('button', { name: nameStartingWith('Service') }).first();
       await serviceTile.click();
       await field(page, 'Search e.g. WhatsApp, Telegram, Instagram').fill('whatsapp');
       await page
@@ -389,22 +390,31 @@ async function main() {
   const build = await buildWeb({ host: `127.0.0.1:${port}`, outDir: webDir, log: () => {} });
   console.log(build.rebuilt ? `  built in ${(build.ms / 1000).toFixed(1)} s` : '  reused');
 
-  const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velnora-screens-'));
-  const sandbox = await startSandboxProcess({
-    port,
-    env: {
-      SANDBOX_DB: path.join(dataDir, 'sandbox.sqlite'),
-      SANDBOX_WEB_DIR: webDir,
-      SANDBOX_DEMO_PASSWORD: DEMO.password,
-      SANDBOX_APP_MIN_VERSION: '1.0.0',
-      SANDBOX_APP_CURRENT_VERSION: '1.0.0',
-      SANDBOX_SMS_DELAY_SECONDS: '6',
-    },
-  });
+  // Each pass on a database of its own, so every pass meets the same unread announcements,
+  // the same wallet and the same history.
+  const dataDirs = [];
+  const startSandbox = async () => {
+    const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'velnora-screens-'));
+    dataDirs.push(dataDir);
+    return startSandboxProcess({
+      port,
+      env: {
+        SANDBOX_DB: path.join(dataDir, 'sandbox.sqlite'),
+        SANDBOX_WEB_DIR: webDir,
+        SANDBOX_DEMO_PASSWORD: DEMO.password,
+        SANDBOX_APP_MIN_VERSION: '1.0.0',
+        SANDBOX_APP_CURRENT_VERSION: '1.0.0',
+        SANDBOX_SMS_DELAY_SECONDS: '6',
+      },
+    });
+  };
+  let sandbox = null;
   const browser = await launchChromium({ executablePath, loopbackOnly: true });
   const passes = [];
   try {
     for (const pass of PASSES) {
+      await sandbox?.stop();
+      sandbox = await startSandbox();
       const passDir = path.join(outDir, pass.name);
       await fs.rm(passDir, { recursive: true, force: true });
       await fs.mkdir(passDir, { recursive: true });
@@ -436,8 +446,8 @@ async function main() {
     await fs.writeFile(path.join(outDir, 'index.html'), indexPage(passes));
   } finally {
     await browser.close();
-    await sandbox.stop();
-    await fs.rm(dataDir, { recursive: true, force: true });
+    await sandbox?.stop();
+    for (const dir of dataDirs) await fs.rm(dir, { recursive: true, force: true });
   }
   const count = passes.reduce((sum, pass) => sum + pass.shots.length, 0);
   console.log(`\n${count} pictures: ${path.join(outDir, 'index.html')}`);

@@ -77,7 +77,7 @@ export function AppVersionGate({ children, service }: AppVersionGateProps) {
         accessibilityLabel: notice,
         durationMs: UPDATE_NOTICE_MS,
         backgroundColor: AppColors.inverseSurface,
-        action: { label: 'Download', color: AppColors.primary, onPress: download },
+        action: { label: 'Download', color: AppColors.inversePrimary, onPress: download },
       });
     }
   }, [info, platform, overlay, snackbar]);

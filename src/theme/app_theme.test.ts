@@ -115,6 +115,7 @@ describe.each(['light', 'dark'] as const)('contrast of the %s palette', (scheme)
     ['onPrimary', ['primary', 'success']],
     ['onBadge', ['badge']],
     ['onInverseSurface', ['inverseSurface']],
+    ['inversePrimary', ['inverseSurface']],
     ['onBrand', ['brandStrong']],
   ];
   // The light form also writes white on its deep fills and dark text on the amber badge.

@@ -65,6 +65,8 @@ const lightPalette = {
   /** Snackbars and toasts: the reverse of the page. */
   inverseSurface: '#0D2B12',
   onInverseSurface: '#FFFFFF',
+  /** A snackbar's action: the brand's green, light or deep enough for the inverse surface. */
+  inversePrimary: '#6FE294',
   /** Dimmed page behind modal sheets and dialogs. */
   scrim: 'rgba(13, 43, 18, 0.45)',
 };
@@ -101,6 +103,7 @@ const darkPalette: AppPalette = {
   successTint: '#173D26',
   inverseSurface: '#E4F2E7',
   onInverseSurface: '#0D2B12',
+  inversePrimary: '#006D32',
   scrim: 'rgba(0, 0, 0, 0.6)',
 };
 
@@ -281,7 +284,7 @@ function lightColors(): MD3Theme['colors'] {
     // Paper's snackbar paints itself with the inverse roles.
     inverseSurface: c.inverseSurface,
     inverseOnSurface: c.onInverseSurface,
-    inversePrimary: '#6FE294',
+    inversePrimary: c.inversePrimary,
     shadow: '#000000',
     scrim: '#000000',
     backdrop: c.scrim,
@@ -328,7 +331,7 @@ function darkColors(): MD3Theme['colors'] {
     onErrorContainer: '#FFDAD5',
     inverseSurface: c.inverseSurface,
     inverseOnSurface: c.onInverseSurface,
-    inversePrimary: c.deepGreen,
+    inversePrimary: c.inversePrimary,
     shadow: '#000000',
     scrim: '#000000',
     backdrop: c.scrim,

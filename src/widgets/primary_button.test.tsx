@@ -1,9 +1,22 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type ImageStyle } from 'react-native';
 
+import { AppPalettes, setActiveColorScheme } from '@/theme/app_theme';
+
 import { PrimaryButton } from './primary_button';
 
 describe('PrimaryButton', () => {
+  afterEach(() => setActiveColorScheme('light'));
+
+  it("in the dark form paints the busy logo in the fill's dark label colour", () => {
+    setActiveColorScheme('dark');
+    render(<PrimaryButton label="Log in" onPress={() => {}} busy />);
+    const logo = StyleSheet.flatten(
+      screen.getByRole('progressbar', { name: 'Loading' }).props.style,
+    ) as ImageStyle;
+    expect(logo.tintColor).toBe(AppPalettes.dark.onPrimary);
+  });
+
   it('shows its label and runs its action when idle', () => {
     const onPress = jest.fn();
     render(<PrimaryButton label="Log in" onPress={onPress} />);

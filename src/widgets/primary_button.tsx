@@ -58,7 +58,7 @@ export function PrimaryButton({
         {busy ? (
           <PulsingLogo
             size={busyLogoSize}
-            whiteTint
+            tint={AppColors.onPrimary}
             accessibilityRole="progressbar"
             accessibilityLabel="Loading"
           />

@@ -78,11 +78,11 @@ describe('PulsingLogo', () => {
   });
 
   it.each([
-    [true, '#FFFFFF'],
-    [false, undefined],
-  ])('whiteTint %s paints the tint %s', (whiteTint, tint) => {
-    render(<PulsingLogo size={28} whiteTint={whiteTint} />);
-    expect(logoStyle().tintColor).toBe(tint);
+    ['#00210B', '#00210B'],
+    [undefined, undefined],
+  ])('the tint %s paints the logo %s', (tint, painted) => {
+    render(<PulsingLogo size={28} tint={tint} />);
+    expect(logoStyle().tintColor).toBe(painted);
   });
 
   it('announces itself as a progress bar when used as a busy indicator', () => {

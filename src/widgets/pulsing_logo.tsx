@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type AccessibilityRole } from 'react-native';
 
-import { AppColors } from '@/theme/app_theme';
-
 export const logoImage: number = require('../../assets/images/logo.png');
 
 export const PULSE_HALF_PERIOD_MS = 900;
@@ -12,8 +10,11 @@ export const PULSE_MAX_SCALE = 1;
 export type PulsingLogoProps = {
   /** Edge length of the square logo. */
   size: number;
-  /** Paints the logo solid white, keeping its outline, for green buttons. */
-  whiteTint?: boolean;
+  /**
+   * Paints the logo in one colour, keeping its outline: on a filled button, the colour of the
+   * button's label, so the busy logo reads as well as the words it stands in for.
+   */
+  tint?: string;
   /** Defaults to "Velnora"; busy indicators pass "Loading". */
   accessibilityLabel?: string;
   /** Busy indicators pass "progressbar"; a decorative logo stays an image. */
@@ -30,7 +31,7 @@ export type PulsingLogoProps = {
  */
 export function PulsingLogo({
   size,
-  whiteTint = false,
+  tint,
   accessibilityLabel = 'Velnora',
   accessibilityRole = 'image',
   testID,
@@ -71,7 +72,7 @@ export function PulsingLogo({
       style={[
         { width: size, height: size, transform: [{ scale }] },
         // Image tinting replaces every opaque pixel's colour (source-in).
-        whiteTint ? { tintColor: AppColors.onBrand } : null,
+        tint !== undefined ? { tintColor: tint } : null,
       ]}
     />
   );

@@ -51,7 +51,7 @@ export function ChatInputRow({
         {busy ? (
           <PulsingLogo
             size={20}
-            whiteTint
+            tint={AppColors.onBrand}
             accessibilityRole="progressbar"
             accessibilityLabel="Loading"
           />

@@ -1,16 +1,21 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppStyles, filledButtonProps, iconButtonLabel } from '@/theme/app_theme';
+import { AppColors, AppStyles, filledButtonProps, iconButtonLabel } from '@/theme/app_theme';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 function BusyLogo() {
   return (
-    <PulsingLogo size={20} whiteTint accessibilityRole="progressbar" accessibilityLabel="Loading" />
+    <PulsingLogo
+      size={20}
+      tint={AppColors.onPrimary}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    />
   );
 }
 
-/** "Buy number" with a cart, or "Buying…" with the white logo while the purchase runs. */
+/** "Buy number" with a cart, or "Buying…" with the busy logo while the purchase runs. */
 export function BuyButton({
   buying,
   enabled,
@@ -26,7 +31,7 @@ export function BuyButton({
       icon={buying ? BusyLogo : 'cart'}
       disabled={!enabled}
       onPress={onPress}
-      // A busy button stays fully green so the white logo on it stays visible.
+      // A busy button stays fully green so the logo on it stays visible.
       style={[AppStyles.filledButton, !enabled && !buying ? styles.disabled : null]}
       labelStyle={[filledButtonProps.labelStyle, iconButtonLabel]}
       accessibilityLabel={buying ? 'Buying…' : 'Buy number'}
