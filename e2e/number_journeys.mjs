@@ -337,7 +337,8 @@ export const numberJourneys = [
         }
       }
       if (chosen === null) fail('Every operator is out of stock');
-      const operatorName = await chosen.getAttribute('aria-label');
+      // The row speaks its name first, then its stock and price.
+      const operatorName = ((await chosen.getAttribute('aria-label')) ?? '').split(', ')[0];
       await chosen.click();
       await expectGone(operators, 'the operator sheet');
       await waitUntil(

@@ -307,6 +307,9 @@ const SCENES = [
       await page.getByTestId('funding-method-payscribe').first().click();
       await sleep(1200);
       await shot('funding-payscribe', 'Payscribe deposit');
+      // Back to the funding page, then back to the shell it was opened from.
+      await button(page, 'Back').last().click();
+      await sleep(600);
       await button(page, 'Back').last().click();
       await sleep(600);
       await shellTab(page, 'Home').click();

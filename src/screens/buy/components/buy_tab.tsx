@@ -33,7 +33,7 @@ export function BuyTab({ config }: { config: BuyTabConfig }) {
       <SelectorTile
         label="Server"
         value={server?.name ?? (view.noServers ? NO_SERVERS : 'Loading…')}
-        trailing={server?.tag}
+        note={server?.tag}
         icon="server"
         enabled
         failure={view.serversFailure}

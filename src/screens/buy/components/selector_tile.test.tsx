@@ -37,3 +37,29 @@ describe('SelectorTile and the system text size', () => {
     expect(screen.getByText('₦1,555.00').props.numberOfLines).toBeUndefined();
   });
 });
+
+describe('SelectorTile with a note', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the note under the value on up to two lines, and speaks it after the value', () => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 390, height: 844, scale: 3, fontScale: 1 });
+    render(
+      <SelectorTile
+        label="Server"
+        value="USA Express"
+        note="US numbers, fast delivery, most services"
+        icon="server"
+        enabled
+        onTap={() => {}}
+      />,
+    );
+    expect(screen.getByText('US numbers, fast delivery, most services').props.numberOfLines).toBe(
+      2,
+    );
+    expect(screen.getByRole('button')).toHaveAccessibleName(
+      'Server, USA Express, US numbers, fast delivery, most services',
+    );
+  });
+});

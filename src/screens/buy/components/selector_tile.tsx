@@ -11,6 +11,8 @@ export type SelectorTileProps = {
   label: string;
   value: string;
   trailing?: string;
+  /** A line under the value (a server's description): it wraps rather than being cut short. */
+  note?: string;
   icon: IconName;
   onTap: () => void;
   enabled: boolean;
@@ -29,7 +31,7 @@ export const LARGE_TEXT_SCALE = 1.3;
 export function SelectorTile(props: SelectorTileProps) {
   const largeText = useWindowDimensions().fontScale >= LARGE_TEXT_SCALE;
   if (props.failure !== undefined) return <FailedTile {...props} failure={props.failure} />;
-  const { label, value, trailing, icon, onTap, enabled, testID } = props;
+  const { label, value, trailing, note, icon, onTap, enabled, testID } = props;
   const colour = enabled ? AppColors.text : AppColors.mutedText;
   const hasTrailing = trailing !== undefined && trailing !== '';
   return (
@@ -37,7 +39,7 @@ export function SelectorTile(props: SelectorTileProps) {
       onPress={onTap}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityLabel={spokenName(label, value, hasTrailing && trailing)}
+      accessibilityLabel={spokenName(label, value, note, hasTrailing && trailing)}
       accessibilityState={{ disabled: !enabled }}
       android_ripple={{ color: AppColors.outline }}
       testID={testID}
@@ -59,6 +61,11 @@ export function SelectorTile(props: SelectorTileProps) {
         >
           {value}
         </Text>
+        {note !== undefined && note !== '' ? (
+          <Text style={styles.tileNote} numberOfLines={largeText ? 4 : 2}>
+            {note}
+          </Text>
+        ) : null}
         {largeText && hasTrailing ? <Text style={styles.tileTrailing}>{trailing}</Text> : null}
       </View>
       {!largeText && hasTrailing ? (
@@ -135,6 +142,13 @@ const styles = themedStyles(() =>
     tileText: { flex: 1 },
     tileLabel: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
     tileValue: { ...appFont('semiBold'), fontSize: 15, marginTop: 2 },
+    tileNote: {
+      ...appFont('medium'),
+      fontSize: 12,
+      lineHeight: 16,
+      color: AppColors.success,
+      marginTop: 2,
+    },
     tileTrailing: {
       ...appFont('semiBold'),
       fontSize: 14,
