@@ -5,6 +5,7 @@ import { heldAnswer, signedIn } from '@/screens/auth/__fixtures__/accounts';
 import { expectShellOnHome } from '@/screens/auth/__fixtures__/shell';
 
 import { exitApp, pressBack } from '../../../test/back_handler_mock';
+import { systemTextScale, textsCutShortWhenLarge } from '../../../test/large_text';
 import { renderApp, testRegistry } from '../../../test/render';
 
 function typeCredentials(email: string, password: string) {
@@ -175,5 +176,23 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Welcome back')).toBeTruthy();
     expect(screen.getByLabelText('Email address').props.value).toBe('ada@example.com');
+  });
+});
+
+describe('LoginScreen under a large system text size', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('at 2x cuts no text short, the refusal included', async () => {
+    systemTextScale(2);
+    const { registry, backend } = testRegistry();
+    backend.on('POST /auth/login', {
+      status: 401,
+      json: { message: 'These credentials do not match our records.' },
+    });
+    renderApp(registry, 'Login');
+    typeCredentials('demo@velnora.ng', 'wrong-password');
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    expect(await screen.findByText('These credentials do not match our records.')).toBeVisible();
+    expect(textsCutShortWhenLarge()).toEqual([]);
   });
 });

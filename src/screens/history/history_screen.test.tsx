@@ -9,6 +9,7 @@ import {
 } from '@/screens/order/__fixtures__/orders';
 import { renderOrderStack } from '@/screens/order/__fixtures__/stack';
 
+import { systemTextScale, textsCutShortWhenLarge } from '../../../test/large_text';
 import { testRegistry, type TestRegistry } from '../../../test/registry';
 import type { RecordedRequest, ScriptedAnswer } from '../../../test/scripted_transport';
 
@@ -361,5 +362,21 @@ describe('HistoryScreen, History tab', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'History' }));
     expect(await screen.findByText('+2348011000001')).toBeVisible();
     expect(pagesAsked(t)).toEqual([1, 1]);
+  });
+});
+
+describe('HistoryScreen under a large system text size', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    // The page title is short enough for any size; the tile's texts wrap once the text is large.
+    [1, ['Numbers', '+2348011000003', 'WhatsApp · Server A']],
+    [2, ['Numbers']],
+  ])('at %sx holds to one line only %j', async (scale, cut) => {
+    systemTextScale(scale);
+    openNumbers(activeAnswer(orderJson(3, { server_display: 'Server A' })));
+    await screen.findByText('+2348011000003');
+    await settle();
+    expect(textsCutShortWhenLarge()).toEqual(cut);
   });
 });

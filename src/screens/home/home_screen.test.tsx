@@ -22,6 +22,7 @@ import {
 } from '@/screens/home/__fixtures__/moving_scroll_view';
 
 import { pressBack } from '../../../test/back_handler_mock';
+import { systemTextScale, textsCutShortWhenLarge } from '../../../test/large_text';
 import { testRegistry } from '../../../test/render';
 import type { ScriptedAnswer, ScriptedTransport } from '../../../test/scripted_transport';
 
@@ -524,5 +525,18 @@ describe('HomeScreen banners', () => {
       jest.advanceTimersByTime(1000);
     });
     expect(screen.getByLabelText('Banner 2 of 3')).toBeOnTheScreen();
+  });
+});
+
+describe('HomeScreen under a large system text size', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('at 2x shrinks the balance to fit rather than cutting it, and cuts no other value short', async () => {
+    systemTextScale(2);
+    await openHome({ wallet: { available: 1_234_567.89 } });
+    const balance = screen.getByText('₦1,234,567.89');
+    expect(balance.props.adjustsFontSizeToFit).toBe(true);
+    // Only the greeting's name may trail off, on a name too long for the header.
+    expect(textsCutShortWhenLarge()).toEqual(['jane']);
   });
 });

@@ -12,6 +12,7 @@ import {
 } from '@/screens/order/__fixtures__/orders';
 import { renderOrderStack } from '@/screens/order/__fixtures__/stack';
 
+import { systemTextScale, textsCutShortWhenLarge } from '../../../test/large_text';
 import { testRegistry, type TestRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
@@ -294,5 +295,24 @@ describe('OrderScreen', () => {
     await elapse(5_000);
     expect(t.backend.requestsTo(ACTIVE)).toHaveLength(fetched + 1);
     expect(t.backend.requestsTo(ME)).toHaveLength(0);
+  });
+});
+
+describe('OrderScreen under a large system text size', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['waiting', numberOrder(7)],
+    [
+      'with its code',
+      numberOrder(8, { sms_text: 'Your code is 482913', active_status: 'received' }),
+    ],
+  ])('at 2x cuts nothing short on a %s order but its short fixed labels', async (_, order) => {
+    systemTextScale(2);
+    await openOrder(order, orderJson(order.id));
+    // The title and the buttons' few words fit a phone's width even at twice the size; the
+    // number, the code, the status and every detail may take the lines they need.
+    const fitting = ['Your number', 'Copy number', 'Copy code'];
+    expect(textsCutShortWhenLarge().filter((shown) => !fitting.includes(shown))).toEqual([]);
   });
 });

@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { useLargeText } from '@/widgets/large_text';
 import { spokenName } from '@/widgets/spoken_name';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -25,11 +26,10 @@ export type SelectorTileProps = {
 };
 
 /** One choice of a Buy tab: a caption, the current value and, at the end, its price. */
-/** From this system text size on, the price moves under the value so neither is cut short. */
-export const LARGE_TEXT_SCALE = 1.3;
 
 export function SelectorTile(props: SelectorTileProps) {
-  const largeText = useWindowDimensions().fontScale >= LARGE_TEXT_SCALE;
+  // Under a large system text size the price moves under the value so neither is cut short.
+  const largeText = useLargeText();
   if (props.failure !== undefined) return <FailedTile {...props} failure={props.failure} />;
   const { label, value, trailing, note, icon, onTap, enabled, testID } = props;
   const colour = enabled ? AppColors.text : AppColors.mutedText;

@@ -12,6 +12,7 @@ import {
   themedStyles,
 } from '@/theme/app_theme';
 import { nairaFormat } from '@/util/money';
+import { useLargeText } from '@/widgets/large_text';
 import { spokenName } from '@/widgets/spoken_name';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -64,6 +65,10 @@ export function orderKey(order: NumberOrder, index: number): string {
 /** One order of the number lists; tapping it opens the order page. */
 export function OrderTile({ order, onOpen }: { order: NumberOrder; onOpen: OpenOrder }) {
   const chip = chipFor(order);
+  // Under a large system text size the number, price, service and status wrap onto lines of
+  // their own instead of cutting the number or the service short.
+  const largeText = useLargeText();
+  const row = [styles.row, largeText ? styles.rowWrapping : null];
   return (
     <Pressable
       onPress={() => onOpen(order)}
@@ -77,14 +82,21 @@ export function OrderTile({ order, onOpen }: { order: NumberOrder; onOpen: OpenO
       android_ripple={{ color: AppColors.outline }}
       style={({ pressed }) => [AppStyles.card, styles.tile, pressed ? styles.tilePressed : null]}
     >
-      <View style={styles.row}>
-        <Text style={styles.phone} numberOfLines={1}>
+      <View style={row}>
+        <Text
+          style={[styles.phone, largeText ? styles.wholeLine : null]}
+          numberOfLines={largeText ? undefined : 1}
+        >
           {order.phone}
         </Text>
         <Text style={styles.price}>{ngn(order.price)}</Text>
       </View>
-      <View style={styles.row}>
-        <Text style={styles.service} numberOfLines={1} ellipsizeMode="tail">
+      <View style={row}>
+        <Text
+          style={[styles.service, largeText ? styles.wholeLine : null]}
+          numberOfLines={largeText ? undefined : 1}
+          ellipsizeMode="tail"
+        >
           {order.service} · {order.serverDisplay}
         </Text>
         <View style={[styles.chip, { backgroundColor: chip.tint }]}>
@@ -101,6 +113,8 @@ const styles = themedStyles(() =>
     tile: { padding: AppSpacing.lg, gap: AppSpacing.sm },
     tilePressed: { opacity: 0.85 },
     row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+    rowWrapping: { flexWrap: 'wrap', rowGap: AppSpacing.xs },
+    wholeLine: { flexBasis: '100%' },
     phone: { ...appFont('bold'), fontSize: 16, color: AppColors.text, flex: 1 },
     price: { ...appFont('semiBold'), fontSize: 15, color: AppColors.success },
     service: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText, flex: 1 },

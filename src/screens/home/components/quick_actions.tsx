@@ -141,7 +141,8 @@ const styles = themedStyles(() =>
   StyleSheet.create({
     grid: { gap: AppSpacing.md, marginTop: -AppSpacing.sm },
     row: { flexDirection: 'row', gap: AppSpacing.md },
-    card: { flex: 1, height: 112, borderRadius: AppRadii.card, overflow: 'hidden' },
+    // At least this high; a large system text size makes it grow rather than cut a title.
+    card: { flex: 1, minHeight: 112, borderRadius: AppRadii.card, overflow: 'hidden' },
     pressed: { backgroundColor: withAlpha(AppColors.onBrand, 0.15) },
     fill: { flex: 1, padding: 14, justifyContent: 'space-between' },
     icon: {

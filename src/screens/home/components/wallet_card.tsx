@@ -105,7 +105,10 @@ const styles = themedStyles(() =>
     pillRow: { flexDirection: 'row', gap: AppSpacing.md, marginTop: AppSpacing.xs },
     pill: {
       flex: 1,
-      height: 44,
+      // Grows with a large system text size instead of cutting its label.
+      minHeight: 44,
+      paddingVertical: AppSpacing.xs,
+      paddingHorizontal: AppSpacing.sm,
       borderRadius: AppRadii.pill,
       flexDirection: 'row',
       alignItems: 'center',
@@ -114,7 +117,7 @@ const styles = themedStyles(() =>
     },
     pillFilled: { backgroundColor: AppColors.primary },
     pillOutlined: { borderWidth: 1, borderColor: AppColors.primary },
-    pillText: { ...appFont('semiBold'), fontSize: 14 },
+    pillText: { ...appFont('semiBold'), fontSize: 14, flexShrink: 1, textAlign: 'center' },
     pressed: { opacity: 0.85 },
   }),
 );

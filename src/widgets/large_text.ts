@@ -1,0 +1,12 @@
+import { useWindowDimensions } from 'react-native';
+
+/**
+ * From this system text size on, rows that set texts side by side let them wrap or stack, so a
+ * phone number, an amount or a name is never cut short.
+ */
+export const LARGE_TEXT_SCALE = 1.3;
+
+/** Whether the phone's text size is large enough for the stacked layouts. */
+export function useLargeText(): boolean {
+  return useWindowDimensions().fontScale >= LARGE_TEXT_SCALE;
+}
