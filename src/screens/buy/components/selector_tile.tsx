@@ -26,7 +26,6 @@ export type SelectorTileProps = {
 };
 
 /** One choice of a Buy tab: a caption, the current value and, at the end, its price. */
-
 export function SelectorTile(props: SelectorTileProps) {
   // Under a large system text size the price moves under the value so neither is cut short.
   const largeText = useLargeText();
