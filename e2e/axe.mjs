@@ -3,8 +3,8 @@
  * reaches (a screen is told apart by the headings in view and whether a sheet or dialog is
  * open), once per run, and every violation is kept for the run's report.
  *
- *   E2E_AXE      "report" (default): violations are only recorded; "enforce": a serious or
- *                critical violation fails the journey that reached the screen; "off": no audit
+ *   E2E_AXE      "enforce" (default): a serious or critical violation fails the journey that
+ *                reached the screen; "report": violations are only recorded; "off": no audit
  *   E2E_AXE_OUT  where the report goes (default e2e/artifacts/axe-<backend>.json)
  *   E2E_AXE_PENDING  rules (comma-separated) still being worked on: recorded and counted, but
  *                they fail no journey when enforcing, so everything else cannot slip back
@@ -19,7 +19,7 @@ const require = createRequire(import.meta.url);
 
 const MODES = ['enforce', 'report', 'off'];
 export const AXE_MODE = (() => {
-  const value = process.env.E2E_AXE?.trim().toLowerCase() || 'report';
+  const value = process.env.E2E_AXE?.trim().toLowerCase() || 'enforce';
   if (!MODES.includes(value)) throw new Error(`E2E_AXE must be one of ${MODES.join(', ')}`);
   return value;
 })();
