@@ -74,7 +74,9 @@ async function currentScreen(page) {
       ),
     ].some(visible);
     const unique = [...new Set(headings)].slice(0, 4);
-    return `${unique.length === 0 ? '(no heading)' : unique.join(' / ')}${modal ? ' [open sheet or dialog]' : ''}`;
+    // The night form of a screen is a screen of its own for the audit.
+    const dark = window.matchMedia('(prefers-color-scheme: dark)').matches;
+    return `${unique.length === 0 ? '(no heading)' : unique.join(' / ')}${modal ? ' [open sheet or dialog]' : ''}${dark ? ' [dark]' : ''}`;
   });
 }
 
@@ -185,7 +187,9 @@ export async function auditScreen(page, { screen = null } = {}) {
     return; // the page is navigating; the next confirmed screen is audited instead
   }
   if (audited.has(name)) return;
-  const screenOf = name.split(' / ')[0].replace(/ \[open sheet or dialog\]$/, '');
+  const screenOf =
+    name.split(' / ')[0].replace(/ \[open sheet or dialog\]| \[dark\]/g, '') +
+    (name.endsWith(' [dark]') ? ' [dark]' : '');
   const states = statesSeen.get(screenOf) ?? 0;
   if (states >= STATES_PER_SCREEN) return;
   statesSeen.set(screenOf, states + 1);

@@ -28,6 +28,7 @@ import { ChromiumMissingError, findChromium, launchChromium } from './chromium.m
 import { aiJourneys } from './ai_journeys.mjs';
 import { writeAxeReport } from './axe.mjs';
 import { boostJourneys } from './boost_journeys.mjs';
+import { darkJourneys } from './dark_journeys.mjs';
 import { emailJourneys } from './email_journeys.mjs';
 import { faultJourneys } from './fault_journeys.mjs';
 import { accountFaultMatrix } from './fault_matrix_account.mjs';
@@ -243,6 +244,7 @@ async function main() {
       ...emailJourneys,
       ...boostJourneys,
       ...aiJourneys,
+      ...darkJourneys,
       ...faultJourneys,
       ...accountFaultMatrix,
       ...ordersFaultMatrix,
