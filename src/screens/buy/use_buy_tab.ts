@@ -161,7 +161,7 @@ function useBuyTabSheets(config: BuyTabConfig, view: BuyTabView, dispatch: Dispa
       config.mode === 'usa' ? chosenOn.slot === 'a' || countryKey !== '' : country !== undefined;
     if (!opens) return;
     const offered = chosenOn.slot === 'b' ? dedupeForDisplay(services) : services;
-    const chosen = await ServicePickerSheet.show(sheet, offered);
+    const chosen = await ServicePickerSheet.show(sheet, offered, chosenOn.slot);
     if (chosen === null) return;
     if (operatorsAreRequested(chosenOn)) {
       reload(numbersKeys.operators(chosenOn.slot, chosen.code, countryKey));

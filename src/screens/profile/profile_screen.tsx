@@ -27,6 +27,7 @@ import {
   NotificationsDialog,
   logoutLabel,
 } from './components/profile_dialogs';
+import { ForgetHistoryRow } from './components/forget_history_row';
 import { ProfileHeader } from './components/profile_header';
 import { ActionRow, InfoRow, Section } from './components/profile_rows';
 import { ThemeChoiceRow } from './components/theme_choice_row';
@@ -112,6 +113,7 @@ function ProfilePage({ user, onSignOut }: { user: AppUser; onSignOut: () => void
             onPress={() => void NotificationsDialog.show(overlay)}
           />
           <ThemeChoiceRow choice={themeChoice} onChoose={chooseTheme} />
+          <ForgetHistoryRow />
           <ActionRow
             icon="help-circle-outline"
             title="Help & FAQ"

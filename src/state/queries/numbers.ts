@@ -22,6 +22,7 @@ import { useRegistry } from '@/state/registry_context';
 import { debugLog } from '@/util/debug_log';
 
 import { useRefreshActiveOrders } from './active_orders';
+import { recordPurchasedService } from './favourites';
 import { accountKey } from './keys';
 import { loggedLoad } from './logged_load';
 
@@ -168,6 +169,7 @@ const BUY_FAILURE_TEXTS = {
  */
 export function useBuyNumberMutation() {
   const registry = useRegistry();
+  const queryClient = useQueryClient();
   const refreshActiveOrders = useRefreshActiveOrders();
   const { mutate, isPending } = useMutation({
     mutationFn: (purchase: NumberPurchase) =>
@@ -178,6 +180,13 @@ export function useBuyNumberMutation() {
         purchase.operator,
         purchase.serviceLabel,
       ),
+    // A purchase that went through puts its service first among the server's recent ones, even
+    // when the buyer has left the page before the answer came.
+    onSuccess: (result, purchase) => {
+      if (result.ok) {
+        void recordPurchasedService(registry, queryClient, purchase.server, purchase.serviceLabel);
+      }
+    },
   });
   const buyNumber = useCallback(
     (purchase: NumberPurchase, answered: (result: BuyResult) => void) =>

@@ -1,4 +1,5 @@
 import type { CountryItem, OperatorItem, ServiceItem } from '@/api/numbers_service';
+import { serviceKey } from '@/state/queries/favourites';
 
 // ---------------------------------------------------------------------------------------------
 // Sheet heights
@@ -111,4 +112,52 @@ export function sortOperators(operators: readonly OperatorItem[]): OperatorItem[
     if (availability !== 0) return availability;
     return (a.price ?? 0) - (b.price ?? 0);
   });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Service order: stars, recents, sorting
+// ---------------------------------------------------------------------------------------------
+
+/** How the person asked the services to be sorted; before they ask, as the server lists them. */
+export type ServiceSort = 'name' | 'price';
+
+const byName = (a: ServiceItem, b: ServiceItem) =>
+  a.label.localeCompare(b.label, undefined, { sensitivity: 'base' });
+
+/** Cheapest first; a service without a price (0) says nothing of its cost, so it goes last. */
+const byPrice = (a: ServiceItem, b: ServiceItem) => {
+  const unpriced = Number(a.price <= 0) - Number(b.price <= 0);
+  if (unpriced !== 0) return unpriced;
+  return a.price - b.price || byName(a, b);
+};
+
+/**
+ * The services in the order shown: starred ones first, then the rest, each group sorted as
+ * asked (or left in the list's order). The input is left as it was.
+ */
+export function orderServices(
+  services: readonly ServiceItem[],
+  sort: ServiceSort | undefined,
+  starredKeys: readonly string[],
+): ServiceItem[] {
+  const starred = new Set(starredKeys);
+  const compare = sort === 'name' ? byName : sort === 'price' ? byPrice : () => 0;
+  return [...services].sort((a, b) => {
+    const stars =
+      Number(starred.has(serviceKey(b.label))) - Number(starred.has(serviceKey(a.label)));
+    return stars !== 0 ? stars : compare(a, b);
+  });
+}
+
+/** The listed services bought lately on this server, the latest first; one row per service. */
+export function recentServices(
+  services: readonly ServiceItem[],
+  recentKeys: readonly string[],
+): ServiceItem[] {
+  const recent: ServiceItem[] = [];
+  for (const key of recentKeys) {
+    const listed = services.find((service) => serviceKey(service.label) === key);
+    if (listed !== undefined) recent.push(listed);
+  }
+  return recent;
 }

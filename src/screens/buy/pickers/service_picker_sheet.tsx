@@ -1,60 +1,123 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useState } from 'react';
-import { FlatList, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import type { ServiceItem } from '@/api/numbers_service';
-import { AppColors } from '@/theme/app_theme';
+import { serviceKey, useServiceShortcuts } from '@/state/queries/favourites';
 import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
 import { SearchField } from '@/widgets/search_field';
 
-import { filterServices, lowerServiceLabels, serviceSheetHeight } from './picker_logic';
 import {
-  PickerRow,
-  ROW_GAP,
+  filterServices,
+  lowerServiceLabels,
+  orderServices,
+  recentServices,
+  serviceSheetHeight,
+  type ServiceSort,
+} from './picker_logic';
+import {
   SheetMessage,
   SheetNote,
   SheetTitle,
-  fixedRowLayout,
   pickerStyles,
   useKeyboardBottomInset,
 } from './picker_parts';
-
-const ROW_HEIGHT = 56;
-const ROW_EXTENT = ROW_HEIGHT + ROW_GAP;
+import {
+  SERVICE_GROUP_EXTENT,
+  SERVICE_ROW_EXTENT,
+  ServiceGroupTitle,
+  ServiceRow,
+  ServiceSortChoice,
+} from './service_rows';
 
 /** The bottom sheet in which the user searches the offered services and picks one. */
 export class ServicePickerSheet {
-  static show(ctx: SheetContext, services: readonly ServiceItem[]): Promise<ServiceItem | null> {
+  /** `slot` is the server the services are listed on: its "Recent" group is shown. */
+  static show(
+    ctx: SheetContext,
+    services: readonly ServiceItem[],
+    slot = '',
+  ): Promise<ServiceItem | null> {
     return showBottomSheet<ServiceItem>(ctx.overlay, {
       height: serviceSheetHeight(ctx.screenHeight),
       testID: 'service-picker',
-      body: (choose) => <ServicePickerBody services={services} onChoose={choose} />,
+      body: (choose) => <ServicePickerBody services={services} slot={slot} onChoose={choose} />,
     });
   }
 }
 
+type ListEntry =
+  | { readonly kind: 'group'; readonly title: string }
+  | { readonly kind: 'service'; readonly service: ServiceItem; readonly group: string };
+
+const RECENT = 'Recent';
+const ALL_SERVICES = 'All services';
+
+/** The rows shown: the "Recent" group when there is one, then every service. */
+function listEntries(recent: readonly ServiceItem[], all: readonly ServiceItem[]): ListEntry[] {
+  const rows = (services: readonly ServiceItem[], group: string): ListEntry[] =>
+    services.map((service) => ({ kind: 'service', service, group }));
+  if (recent.length === 0) return rows(all, ALL_SERVICES);
+  return [
+    { kind: 'group', title: RECENT },
+    ...rows(recent, RECENT),
+    { kind: 'group', title: ALL_SERVICES },
+    ...rows(all, ALL_SERVICES),
+  ];
+}
+
+const entryExtent = (entry: ListEntry) =>
+  entry.kind === 'group' ? SERVICE_GROUP_EXTENT : SERVICE_ROW_EXTENT;
+
 function ServicePickerBody({
   services,
+  slot,
   onChoose,
 }: {
   services: readonly ServiceItem[];
+  slot: string;
   onChoose: (service: ServiceItem) => void;
 }) {
   // A server may offer thousands of services: the labels are lower-cased once per opening, so
   // a keystroke only runs substring tests.
   const [lowerLabels] = useState(() => lowerServiceLabels(services));
   const [query, setQuery] = useState('');
-  const [filtered, setFiltered] = useState<readonly ServiceItem[]>(services);
+  const [sort, setSort] = useState<ServiceSort | undefined>(undefined);
   const bottomInset = useKeyboardBottomInset();
+  const { shortcuts, toggleStar, available: starsKept } = useServiceShortcuts();
 
-  const onSearch = (text: string) => {
-    setQuery(text);
-    setFiltered(filterServices(services, lowerLabels, text));
-  };
+  const filtered = useMemo(
+    () => filterServices(services, lowerLabels, query),
+    [services, lowerLabels, query],
+  );
+  const entries = useMemo(
+    () =>
+      listEntries(
+        recentServices(filtered, shortcuts.recent[slot] ?? []),
+        orderServices(filtered, sort, shortcuts.starred),
+      ),
+    [filtered, shortcuts, slot, sort],
+  );
+  // Rows and group titles differ in height: their offsets are summed once per list.
+  const offsets = useMemo(() => {
+    const starts = [0];
+    for (const entry of entries) starts.push(starts[starts.length - 1] + entryExtent(entry));
+    return starts;
+  }, [entries]);
+  const starred = useMemo(() => new Set(shortcuts.starred), [shortcuts.starred]);
 
-  const renderItem: ListRenderItem<ServiceItem> = useCallback(
-    ({ item }) => <ServiceRow service={item} onChoose={onChoose} />,
-    [onChoose],
+  const renderItem: ListRenderItem<ListEntry> = useCallback(
+    ({ item }) =>
+      item.kind === 'group' ? (
+        <ServiceGroupTitle title={item.title} />
+      ) : (
+        <ServiceRow
+          service={item.service}
+          starred={starred.has(serviceKey(item.service.label))}
+          onChoose={onChoose}
+          onToggleStar={starsKept ? toggleStar : undefined}
+        />
+      ),
+    [onChoose, starred, starsKept, toggleStar],
   );
 
   return (
@@ -64,18 +127,27 @@ function ServicePickerBody({
       <SearchField
         hint="Search e.g. WhatsApp, Telegram, Instagram"
         value={query}
-        onChangeText={onSearch}
+        onChangeText={setQuery}
         style={pickerStyles.search}
       />
+      <ServiceSortChoice sort={sort} onChoose={setSort} />
       {filtered.length === 0 ? (
         <SheetMessage text="No services match that search" />
       ) : (
         <FlatList
           style={pickerStyles.list}
-          data={filtered}
-          keyExtractor={(service, index) => `${service.code}-${index}`}
+          data={entries}
+          keyExtractor={(entry, index) =>
+            entry.kind === 'group'
+              ? `group-${entry.title}`
+              : `${entry.group}-${entry.service.code}-${index}`
+          }
           renderItem={renderItem}
-          getItemLayout={fixedRowLayout(ROW_EXTENT)}
+          getItemLayout={(_data, index) => ({
+            length: offsets[index + 1] - offsets[index],
+            offset: offsets[index],
+            index,
+          })}
           initialNumToRender={14}
           maxToRenderPerBatch={20}
           windowSize={7}
@@ -87,21 +159,3 @@ function ServicePickerBody({
     </View>
   );
 }
-
-const ServiceRow = memo(function ServiceRow({
-  service,
-  onChoose,
-}: {
-  service: ServiceItem;
-  onChoose: (service: ServiceItem) => void;
-}) {
-  return (
-    <PickerRow height={ROW_HEIGHT} label={service.label} onPress={() => onChoose(service)}>
-      <MaterialCommunityIcons name="message-text-outline" size={22} color={AppColors.primary} />
-      <Text style={[pickerStyles.rowText, pickerStyles.rowTextFill]} numberOfLines={1}>
-        {service.label}
-      </Text>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.mutedText} />
-    </PickerRow>
-  );
-});
