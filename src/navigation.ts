@@ -6,6 +6,8 @@ import type {
 import type { BoostService } from '@/api/boost_service';
 import type { EmailAccount } from '@/api/emails_service';
 import type { NumberOrder } from '@/api/numbers_service';
+import type { BuyAgain } from '@/screens/buy/buy_again';
+import type { CodeAlertParam } from '@/state/code_alert';
 
 import type { ResultParams } from './navigation_results';
 
@@ -16,9 +18,10 @@ export type RootStackParamList = {
   Login: undefined;
   Register: undefined;
   Forgot: undefined;
-  MainShell: { initialIndex: number };
+  /** `codeAlert`: the latest landing of a code alert, for History → Active to show. */
+  MainShell: { initialIndex: number; codeAlert?: CodeAlertParam };
   /** The Buy screen as its own page (the home screen's "Buy number"); tab 0 is USA. */
-  Buy: { initialTab: number };
+  Buy: { initialTab: number; again?: BuyAgain };
   Order: { order: NumberOrder };
   /** "Add funds". */
   Funding: undefined;

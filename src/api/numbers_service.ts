@@ -172,7 +172,28 @@ export type NumberOrder = {
   readonly activeStatus: string;
   readonly smsText: string;
   readonly secondsLeft: number;
+  /**
+   * What the order was bought with, as far as its answer says: the server as sent (a slot, or a
+   * name where a backend writes only that), the service code, the country (a name or a key)
+   * and the operator. Empty or absent when the answer leaves it out.
+   */
+  readonly server?: string;
+  readonly serviceCode?: string;
+  readonly country?: string;
+  readonly operator?: string;
 };
+
+/** Only the parts an answer carries. */
+function boughtWith(parts: Record<'server' | 'serviceCode' | 'country' | 'operator', string>) {
+  return Object.fromEntries(Object.entries(parts).filter(([, text]) => text !== '')) as Partial<
+    typeof parts
+  >;
+}
+
+function looseText(json: JsonObject, key: string): string {
+  const value = json[key];
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
 
 /** Keys the backend sends that no screen shows; their types are still checked. */
 function checkIgnoredKeys(json: JsonObject): void {
@@ -198,6 +219,13 @@ export const NumberOrder = {
       activeStatus: mustBeString(json, 'active_status', 'waiting'),
       smsText: mustBeString(json, 'sms_text', ''),
       secondsLeft: intOr(json, ['seconds_left'], 0),
+      ...boughtWith({
+        server: mustBeString(json, 'server', ''),
+        serviceCode: mustBeString(json, 'service_id', ''),
+        // Never checked before "Buy again" read them: a value of another type is no value.
+        country: looseText(json, 'country'),
+        operator: looseText(json, 'operator'),
+      }),
     };
   },
 

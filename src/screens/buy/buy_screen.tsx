@@ -6,7 +6,10 @@ import type { RootScreenProps } from '@/navigation';
 import { AppStyles } from '@/theme/app_theme';
 import { AppBar } from '@/widgets/app_bar';
 import { AppTabBar, appTabLabelStyle } from '@/widgets/app_tab_bar';
+import type { ServerSlot } from '@/api/numbers_service';
+import { useServersQuery } from '@/state/queries/numbers';
 
+import { tabOfOrder, type BuyAgain } from './buy_again';
 import { BUY_TABS, type BuyMode, type BuyTabConfig } from './buy_logic';
 import { BuyTab } from './components/buy_tab';
 
@@ -34,19 +37,42 @@ export type BuyScreenProps = {
   initialTab?: number;
   /** Given when the screen is its own page: shows the back arrow. */
   onBack?: () => void;
+  /** "Buy again": the ended order the page starts from, on the tab it was bought on. */
+  again?: BuyAgain;
 };
+
+const serverListOf = (response: { servers: readonly ServerSlot[] }) => response.servers;
+
+/** The order's tab, once known: at once from a slot, from the server list for a name. */
+function knownTab(again: BuyAgain | undefined, servers: readonly ServerSlot[] | undefined) {
+  if (again === undefined) return undefined;
+  const bySlot = BUY_TABS.some((tab) => tab.slots.includes(again.server));
+  return servers !== undefined || bySlot ? tabOfOrder(again, servers) : undefined;
+}
 
 /**
  * Where the user buys a temporary number: three tabs side by side, each with its own server,
  * country, service and operator choices, kept while the user switches between them.
  */
-export function BuyScreen({ initialTab, onBack }: BuyScreenProps) {
+export function BuyScreen({ initialTab, onBack, again }: BuyScreenProps) {
   const window = useWindowDimensions();
-  const [index, setIndex] = useState(() => firstTab(initialTab));
+  const servers = useServersQuery(serverListOf);
+  // Where the order's answer names its server only by name, its tab is known once the server
+  // list is; only that tab is set up from the order.
+  const againTab = knownTab(again, servers.data);
+  const [index, setIndex] = useState(() => againTab ?? firstTab(initialTab));
+  const [shownFor, setShownFor] = useState(againTab);
+  if (againTab !== shownFor) {
+    setShownFor(againTab);
+    if (againTab !== undefined) setIndex(againTab);
+  }
+  const againKey = againTab !== undefined ? BUY_TABS[againTab].key : undefined;
 
   const renderScene = useCallback(
-    ({ route }: SceneRendererProps & { route: TabRoute }) => <BuyTab config={tabOf(route.key)} />,
-    [],
+    ({ route }: SceneRendererProps & { route: TabRoute }) => (
+      <BuyTab config={tabOf(route.key)} again={route.key === againKey ? again : undefined} />
+    ),
+    [again, againKey],
   );
 
   const renderTabBar = (props: TabBarProps<TabRoute>) => (
@@ -72,5 +98,11 @@ export function BuyScreen({ initialTab, onBack }: BuyScreenProps) {
 
 /** The Buy screen as its own page, pushed by the home screen. */
 export function BuyPage({ route, navigation }: RootScreenProps<'Buy'>) {
-  return <BuyScreen initialTab={route.params.initialTab} onBack={() => navigation.goBack()} />;
+  return (
+    <BuyScreen
+      initialTab={route.params.initialTab}
+      again={route.params.again}
+      onBack={() => navigation.goBack()}
+    />
+  );
 }

@@ -9,6 +9,7 @@ import {
   startServer,
   type BuyTabConfig,
 } from './buy_logic';
+import { startBuyAgain, type BuyAgain, type BuyAgainProgress, type PresetMove } from './buy_again';
 
 /**
  * What the user has chosen on one Buy tab, and where its purchase stands. Everything loaded
@@ -29,6 +30,8 @@ export type BuyTabState = {
    * still loading, or the operator sheet a new service may need.
    */
   readonly awaiting?: 'servers' | 'operators';
+  /** Set while, and after, the tab is set up from an ended order ("Buy again"). */
+  readonly preset?: BuyAgainProgress;
 };
 
 export const INITIAL_BUY_TAB: BuyTabState = { buying: false };
@@ -46,7 +49,9 @@ export type BuyTabEvent =
   | { readonly type: 'operatorMissing' }
   | { readonly type: 'purchaseStarted' }
   | { readonly type: 'purchaseRefused'; readonly message: string }
-  | { readonly type: 'purchaseDone' };
+  | { readonly type: 'purchaseDone' }
+  | { readonly type: 'presetGiven'; readonly again: BuyAgain }
+  | PresetMove;
 
 /** A new server or country starts the choice over: its services are another list. */
 const STARTED_OVER = {
@@ -56,14 +61,41 @@ const STARTED_OVER = {
   awaiting: undefined,
 } satisfies Partial<BuyTabState>;
 
+/** A country the user picks while the order's set-up waits for one lets it go on. */
+function presetAfterCountry(preset: BuyAgainProgress | undefined): BuyAgainProgress | undefined {
+  return preset !== undefined && (preset.step === 'country' || preset.step === 'service')
+    ? { ...preset, step: 'service' }
+    : undefined;
+}
+
+function presetStep(
+  state: BuyTabState,
+  change: Partial<BuyAgainProgress>,
+): BuyAgainProgress | undefined {
+  return state.preset !== undefined ? { ...state.preset, ...change } : undefined;
+}
+
 export function buyTabReducer(state: BuyTabState, event: BuyTabEvent): BuyTabState {
   switch (event.type) {
+    // A choice of the user's own ends setting up from an order: the tab is theirs again.
     case 'serverChosen':
-      return { ...state, ...STARTED_OVER, server: event.server, country: undefined };
+      return {
+        ...state,
+        ...STARTED_OVER,
+        server: event.server,
+        country: undefined,
+        preset: undefined,
+      };
     // A choice made on the default server keeps the tab on it, whatever a reload of the server
     // list would now pick.
     case 'countryChosen':
-      return { ...state, ...STARTED_OVER, server: event.server, country: event.country };
+      return {
+        ...state,
+        ...STARTED_OVER,
+        server: event.server,
+        country: event.country,
+        preset: presetAfterCountry(state.preset),
+      };
     case 'serviceChosen':
       return {
         ...state,
@@ -72,7 +104,58 @@ export function buyTabReducer(state: BuyTabState, event: BuyTabEvent): BuyTabSta
         operator: undefined,
         error: undefined,
         awaiting: 'operators',
+        preset: undefined,
       };
+    case 'presetGiven':
+      return { ...INITIAL_BUY_TAB, preset: startBuyAgain(event.again) };
+    case 'presetServer': {
+      const preset = state.preset;
+      if (preset === undefined) return state;
+      return {
+        ...state,
+        ...STARTED_OVER,
+        server: event.server,
+        country: undefined,
+        preset: {
+          ...preset,
+          step: event.countryFixed ? 'service' : 'country',
+          tried: [...preset.tried, event.server.slot],
+          serverFellBack: preset.serverFellBack || event.fellBack,
+        },
+      };
+    }
+    case 'presetCountry':
+      return event.country !== undefined
+        ? {
+            ...state,
+            ...STARTED_OVER,
+            country: event.country,
+            preset: presetStep(state, { step: 'service' }),
+          }
+        : { ...state, preset: presetStep(state, { step: 'service', countryMissing: true }) };
+    case 'presetService':
+      return {
+        ...state,
+        service: event.service,
+        operator: undefined,
+        error: undefined,
+        awaiting: undefined,
+        preset: presetStep(state, { step: 'operator' }),
+      };
+    case 'presetOperator':
+      return event.operator !== undefined
+        ? { ...state, operator: event.operator, preset: presetStep(state, { step: 'done' }) }
+        : {
+            ...state,
+            // With several operators and none from the order, the sheet opens as after a pick.
+            awaiting: 'operators',
+            preset: presetStep(state, {
+              step: 'done',
+              operatorFellBack: state.preset !== undefined && state.preset.again.operator !== '',
+            }),
+          };
+    case 'presetNotOffered':
+      return { ...state, preset: presetStep(state, { step: 'done', notOffered: true }) };
     case 'operatorChosen':
       return { ...state, operator: event.operator, error: undefined };
     case 'serverSheetWanted':

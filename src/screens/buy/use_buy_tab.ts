@@ -1,4 +1,5 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useContext, useEffect, useEffectEvent, useReducer, type ActionDispatch } from 'react';
 import { useWindowDimensions } from 'react-native';
 
@@ -6,6 +7,7 @@ import type { NumberOrder, OperatorItem, ServerSlot } from '@/api/numbers_servic
 import {
   numbersKeys,
   useBuyNumberMutation,
+  useCountriesQuery,
   useOperatorsQuery,
   useReloadCatalogue,
   useServersQuery,
@@ -21,8 +23,10 @@ import { OperatorPickerSheet } from '@/screens/buy/pickers/operator_picker_sheet
 import { ServerPickerSheet } from '@/screens/buy/pickers/server_picker_sheet';
 import { ServicePickerSheet } from '@/screens/buy/pickers/service_picker_sheet';
 
+import { presetMove, type BuyAgain, type PresetLoads, type PresetMove } from './buy_again';
 import {
   dedupeForDisplay,
+  deriveOperators,
   effectiveCountry,
   serviceCodeToBuy,
   serversOfTab,
@@ -51,11 +55,56 @@ const serverListOf = (response: { servers: readonly ServerSlot[] }) => response.
  * purchase. A list that arrives for a choice the user has since changed lands under another key
  * and is never shown.
  */
-export function useBuyTab(config: BuyTabConfig) {
+export function useBuyTab(config: BuyTabConfig, again?: BuyAgain) {
   const [state, dispatch] = useReducer(buyTabReducer, INITIAL_BUY_TAB);
-  const { view, servers, loadingServers, retry } = useBuyTabLoads(config, state);
+  const { view, servers, loadingServers, retry, presetLoads } = useBuyTabLoads(config, state);
   const sheets = useBuyTabSheets(config, view, dispatch);
   const buy = usePurchase(view, dispatch);
+  const reload = useReloadCatalogue();
+
+  useEffect(() => {
+    if (again !== undefined) dispatch({ type: 'presetGiven', again });
+  }, [again]);
+
+  // A list another tab already holds is asked for again; one not loaded yet loads anyway.
+  const queryClient = useQueryClient();
+  const fresh = (queryKey: QueryKey) => {
+    if (queryClient.getQueryData(queryKey) !== undefined) reload(queryKey);
+  };
+  const reloadFor = (move: PresetMove) => {
+    const slot = view.server?.slot ?? '';
+    if (move.type === 'presetServer' && move.countryFixed) {
+      fresh(
+        numbersKeys.services(
+          move.server.slot,
+          effectiveCountry(config.mode, move.server, undefined),
+        ),
+      );
+    } else if (move.type === 'presetCountry' && move.country !== undefined) {
+      fresh(numbersKeys.services(slot, move.country.code));
+    } else if (move.type === 'presetService' && operatorsAreRequested(view.server)) {
+      fresh(numbersKeys.operators(slot, move.service.code, view.countryKey));
+    }
+  };
+  // Setting up from an ended order makes one choice at a time, each once what it needs is
+  // loaded; each asks for the list it leads to afresh, as a tap would, so prices are current.
+  const moveOn = useEffectEvent(() => {
+    if (state.preset === undefined) return;
+    const move = presetMove(config, state.preset, presetLoads);
+    if (move === undefined) return;
+    reloadFor(move);
+    dispatch(move);
+  });
+  useEffect(
+    () => moveOn(),
+    [
+      state.preset,
+      presetLoads.servers,
+      presetLoads.countries,
+      presetLoads.services,
+      presetLoads.operators,
+    ],
+  );
 
   // A sheet that waited for its list opens once the list is known, and only then.
   const settleAwaited = useEffectEvent(() => {
@@ -86,6 +135,7 @@ export function useBuyTab(config: BuyTabConfig) {
 
   return {
     view,
+    preset: state.preset,
     pickServer,
     pickCountry: () => void sheets.pickCountry(),
     pickService,
@@ -100,10 +150,11 @@ function useBuyTabLoads(config: BuyTabConfig, state: BuyTabState) {
   const server = chosenServer(config, state, servers.data);
   const slot = server?.slot ?? '';
   const countryKey = effectiveCountry(config.mode, server, state.country);
+  // Until the order's server is known, the default server's services would be a wasted load.
   const services = useServicesQuery(
     slot,
     countryKey,
-    servicesAreRequested(config, server, state.country),
+    servicesAreRequested(config, server, state.country) && state.preset?.step !== 'server',
   );
   const operators = useOperatorsQuery(slot, state.service?.code ?? '', countryKey, {
     enabled: state.service !== undefined && operatorsAreRequested(server),
@@ -118,12 +169,41 @@ function useBuyTabLoads(config: BuyTabConfig, state: BuyTabState) {
     loadingOperators: isFirstLoading(operators),
     operatorsError: failedLoadError(operators),
   });
+  const countries = useCountriesQuery(
+    slot,
+    state.preset?.step === 'country' && server !== undefined,
+  );
   const retry = {
     servers: () => void servers.refetch(),
     services: () => void services.refetch(),
     operators: () => void operators.refetch(),
   };
-  return { view, servers: servers.data, loadingServers: isFirstLoading(servers), retry };
+  const servicesKnown =
+    servicesAreRequested(config, server, state.country) &&
+    !view.loadingServices &&
+    view.servicesFailure === undefined &&
+    services.data !== undefined;
+  const operatorsKnown =
+    view.service !== undefined && !view.loadingPrice && view.operatorsFailure === undefined;
+  const presetLoads: PresetLoads = {
+    servers: servers.data,
+    server,
+    countries: countries.data,
+    services: servicesKnown ? services.data : undefined,
+    operators:
+      !operatorsKnown || view.service === undefined
+        ? undefined
+        : operatorsAreRequested(server)
+          ? operators.data
+          : deriveOperators(view.services, view.service),
+  };
+  return {
+    view,
+    servers: servers.data,
+    loadingServers: isFirstLoading(servers),
+    retry,
+    presetLoads,
+  };
 }
 
 /**

@@ -81,12 +81,13 @@ const LOADED_PER_OPENING = {
   retryOnMount: true,
 } as const;
 
-export function useCountriesQuery(slot: string) {
+export function useCountriesQuery(slot: string, enabled = true) {
   const registry = useRegistry();
   return useQuery({
     queryKey: numbersKeys.countries(slot),
     queryFn: () => loggedLoad('Load countries', () => registry.numbersService.countries(slot)),
     ...LOADED_PER_OPENING,
+    enabled,
   });
 }
 

@@ -5,6 +5,7 @@ import { useEscrowConfig } from '@/state/queries/numbers';
 import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { InlineError } from '@/widgets/inline_error';
+import { buyAgainNote, type BuyAgain } from '@/screens/buy/buy_again';
 import { basePrice, type BuyTabConfig } from '@/screens/buy/buy_logic';
 import { NO_SERVERS } from '@/screens/buy/buy_tab_machine';
 import { useBuyTab } from '@/screens/buy/use_buy_tab';
@@ -17,10 +18,13 @@ import { SummaryCard } from './summary_card';
 const OPERATOR_TILE_SLOTS = ['b', 'c', 'd', 'e'];
 
 /** One tab of the Buy screen: the choices for one group of servers, and the purchase. */
-export function BuyTab({ config }: { config: BuyTabConfig }) {
+export function BuyTab({ config, again }: { config: BuyTabConfig; again?: BuyAgain }) {
   const [money] = useState<MoneyFormat>(() => nairaFormat());
   const escrow = useEscrowConfig();
-  const { view, pickServer, pickCountry, pickService, pickOperator, buy } = useBuyTab(config);
+  const { view, preset, pickServer, pickCountry, pickService, pickOperator, buy } = useBuyTab(
+    config,
+    again,
+  );
   const { server, country, service, operator } = view;
   const slot = server?.slot;
   // With its operators unknown, the service's own price may not be what would be charged.
@@ -88,6 +92,11 @@ export function BuyTab({ config }: { config: BuyTabConfig }) {
           testID="buy-tile-operator"
         />
       ) : null}
+      {preset !== undefined && (preset.step === 'done' || preset.countryMissing) ? (
+        <Text style={styles.againNote} testID="buy-again-note">
+          {buyAgainNote(preset, server?.name)}
+        </Text>
+      ) : null}
       {service !== undefined && priceKnown ? (
         <SummaryCard
           service={service}
@@ -113,6 +122,7 @@ const styles = themedStyles(() =>
   StyleSheet.create({
     column: { padding: AppSpacing.lg, gap: AppSpacing.md, paddingBottom: AppSpacing.xxxl },
     subtitle: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
+    againNote: { ...appFont('medium'), fontSize: 13, color: AppColors.text },
     note: {
       ...appFont('regular'),
       fontSize: 12,
