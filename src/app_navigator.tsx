@@ -13,6 +13,7 @@ import { SplashScreen } from '@/screens/auth/splash_screen';
 import { OnboardingScreen } from '@/screens/onboarding/onboarding_screen';
 import { signedInChunk, signedInPages } from '@/lazy_pages/signed_in_routes';
 import { AppVersionGate } from '@/services/app_version_gate';
+import { useCodeAlertLanding } from '@/state/code_alert_landing';
 import { useRegistry } from '@/state/registry_context';
 import { navigationThemeFor } from '@/theme/app_theme';
 import { useColorSchemeInForce } from '@/theme/theme_root';
@@ -74,6 +75,7 @@ export function AppNavigator({
   // form); the stack is kept here and handed to the new one, and the queries' cache outlives
   // the pages. A holder, not state: keeping it up to date must not draw anything.
   const [kept] = useState(createStackMemory);
+  useCodeAlertLanding(navigation);
 
   // A session the backend ended, wherever the user was: back to a fresh login page, which says
   // why; nothing of the signed-in pages stays on the stack to go back to, nor in front of it.

@@ -4,6 +4,7 @@ import type {
   Clipboard,
   LocalNotification,
   NotificationChannel,
+  OpenedNotification,
   PermissionStatus,
   PlatformServices,
   Preferences,
@@ -78,6 +79,9 @@ export class FakePush implements PushPlatform {
   backgroundHandler: ((m: PushMessage) => Promise<void>) | null = null;
   private messageListeners: ((m: PushMessage) => void)[] = [];
   private tokenListeners: ((t: string) => void)[] = [];
+  private openedListeners: ((n: OpenedNotification) => void)[] = [];
+  /** A tap that started the app, told to the first listener as it subscribes. */
+  launchTap: OpenedNotification | null = null;
 
   async requestPermission() {
     return this.permission;
@@ -109,6 +113,19 @@ export class FakePush implements PushPlatform {
   }
   async showLocal(notification: LocalNotification) {
     this.shown.push(notification);
+  }
+  onNotificationOpened(listener: (n: OpenedNotification) => void) {
+    this.openedListeners.push(listener);
+    const launch = this.launchTap;
+    this.launchTap = null;
+    if (launch !== null) listener(launch);
+    return () => {
+      this.openedListeners = this.openedListeners.filter((l) => l !== listener);
+    };
+  }
+  /** The person taps a notification while the app runs. */
+  tapNotification(opened: OpenedNotification) {
+    for (const l of [...this.openedListeners]) l(opened);
   }
   emitMessage(message: PushMessage) {
     for (const l of this.messageListeners) l(message);

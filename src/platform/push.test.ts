@@ -86,4 +86,69 @@ describe('push adapter over expo-notifications', () => {
     );
     expect(await push.requestPermission()).toBe(status);
   });
+
+  describe('taps on notifications', () => {
+    function tapOn(trigger: object | null, identifier = 'msg-1', date = 1) {
+      return {
+        actionIdentifier: Notifications.DEFAULT_ACTION_IDENTIFIER,
+        notification: {
+          date,
+          request: { identifier, content: { title: 'T', body: 'B', data: {} }, trigger },
+        },
+      } as unknown as Notifications.NotificationResponse;
+    }
+
+    function listen() {
+      const seen: unknown[] = [];
+      const stop = push.onNotificationOpened((opened) => seen.push(opened));
+      const tell = mocked.addNotificationResponseReceivedListener.mock.calls.at(-1)?.[0];
+      return { seen, tell: (r: Notifications.NotificationResponse) => tell?.(r), stop };
+    }
+
+    it.each([
+      [
+        'a local notification on its channel',
+        { type: 'channel', channelId: 'otp_alerts' },
+        'otp_alerts',
+      ],
+      ['a local notification on another channel', { channelId: 'news' }, 'news'],
+      [
+        'a drawn message naming its channel',
+        { type: 'push', remoteMessage: { data: {}, notification: { channelId: 'news' } } },
+        'news',
+      ],
+      [
+        'a drawn message naming none (the manifest default)',
+        { type: 'push', remoteMessage: { data: {}, notification: { channelId: null } } },
+        'otp_alerts',
+      ],
+      ['a message with no Android part', { type: 'push' }, null],
+      ['a notification with no trigger', null, null],
+    ])('tells the channel of %s', (_, trigger, channelId) => {
+      const { seen, tell } = listen();
+      tell(tapOn(trigger, `id-${String(channelId)}-${JSON.stringify(trigger)}`));
+      expect(seen).toEqual([{ id: expect.any(String), channelId }]);
+    });
+
+    it('tells the tap that started the app once, and ignores other actions', () => {
+      const launch = tapOn({ channelId: 'otp_alerts' }, 'launch', 7);
+      mocked.getLastNotificationResponse.mockReturnValueOnce(launch);
+      const { seen, tell } = listen();
+      expect(seen).toEqual([{ id: 'launch', channelId: 'otp_alerts' }]);
+      expect(mocked.clearLastNotificationResponse).toHaveBeenCalled();
+
+      // The live listener may hear of the same tap again: it is told only once.
+      tell(launch);
+      tell({ ...tapOn({ channelId: 'otp_alerts' }, 'other', 8), actionIdentifier: 'reply' });
+      expect(seen).toHaveLength(1);
+    });
+
+    it('stops telling when unsubscribed', () => {
+      const { stop } = listen();
+      const subscription = mocked.addNotificationResponseReceivedListener.mock.results.at(-1)
+        ?.value as { remove: jest.Mock };
+      stop();
+      expect(subscription.remove).toHaveBeenCalled();
+    });
+  });
 });

@@ -1,6 +1,12 @@
 import * as Notifications from 'expo-notifications';
 
-import type { PermissionStatus, PushMessage, PushPlatform } from './types';
+import type { OpenedNotification, PermissionStatus, PushMessage, PushPlatform } from './types';
+
+/**
+ * The channel the app's manifest names as the default (the notifications plugin's
+ * "defaultChannel" in app.json): the system draws messages that name none on it.
+ */
+const MANIFEST_DEFAULT_CHANNEL = 'otp_alerts';
 
 function pushTrigger(
   notification: Notifications.Notification,
@@ -34,6 +40,23 @@ function notificationPart(notification: Notifications.Notification): PushMessage
 function toMessage(notification: Notifications.Notification): PushMessage {
   return { id: notification.request.identifier, notification: notificationPart(notification) };
 }
+
+function channelOf(notification: Notifications.Notification): string | null {
+  const push = pushTrigger(notification);
+  if (push !== null) {
+    if (push.remoteMessage === undefined) return null;
+    return push.remoteMessage.notification?.channelId ?? MANIFEST_DEFAULT_CHANNEL;
+  }
+  const trigger = notification.request.trigger as { channelId?: unknown } | null;
+  return typeof trigger?.channelId === 'string' ? trigger.channelId : null;
+}
+
+function toOpened(notification: Notifications.Notification): OpenedNotification {
+  return { id: notification.request.identifier, channelId: channelOf(notification) };
+}
+
+/** Taps already told, so the tap that started the app is not told again by the live listener. */
+const toldTaps = new Set<string>();
 
 function toStatus(response: Notifications.NotificationPermissionsStatus): PermissionStatus {
   if (response.status === Notifications.PermissionStatus.GRANTED) return 'granted';
@@ -115,5 +138,24 @@ export const push = {
       },
       trigger: { channelId: notification.channelId },
     });
+  },
+
+  onNotificationOpened(listener) {
+    const tell = (response: Notifications.NotificationResponse) => {
+      if (response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+      const { identifier } = response.notification.request;
+      const tap = `${identifier}@${response.notification.date}`;
+      if (toldTaps.has(tap)) return;
+      toldTaps.add(tap);
+      listener(toOpened(response.notification));
+    };
+    const subscription = Notifications.addNotificationResponseReceivedListener(tell);
+    const launch = Notifications.getLastNotificationResponse();
+    if (launch !== null) {
+      tell(launch);
+      // A reload of the app's code must not take the person there a second time.
+      Notifications.clearLastNotificationResponse();
+    }
+    return () => subscription.remove();
   },
 } satisfies PushPlatform;

@@ -2,7 +2,8 @@ import type { PushPlatform } from './types';
 
 /**
  * The web build is a development surface: it has no messaging token, so push set-up stops at the
- * permission step and registration finds no token to send.
+ * permission step and registration finds no token to send; with no notifications, none is
+ * ever tapped.
  */
 export const push = {
   requestPermission: async () => 'denied',
@@ -13,4 +14,5 @@ export const push = {
   getToken: async () => null,
   onTokenRefresh: () => () => {},
   showLocal: async () => {},
+  onNotificationOpened: () => () => {},
 } satisfies PushPlatform;

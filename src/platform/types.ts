@@ -42,6 +42,9 @@ export type LocalNotification = {
 
 export type Unsubscribe = () => void;
 
+/** A notification the person tapped; `channelId` is null when it cannot be told. */
+export type OpenedNotification = { id: string; channelId: string | null };
+
 /** Push messaging and the local-notification channel. */
 export type PushPlatform = {
   requestPermission(): Promise<PermissionStatus>;
@@ -52,6 +55,11 @@ export type PushPlatform = {
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   showLocal(notification: LocalNotification): Promise<void>;
+  /**
+   * Every tap on one of the app's notifications, each told once: the tap that started the app
+   * is told to the first listener as it subscribes.
+   */
+  onNotificationOpened(listener: (opened: OpenedNotification) => void): Unsubscribe;
 };
 
 export type AppInfo = {

@@ -4,6 +4,7 @@ import { View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { RootNavigation } from '@/navigation';
+import { useCodeAlertParam } from '@/state/code_alert_highlight';
 import { AppStyles } from '@/theme/app_theme';
 import { AppBar } from '@/widgets/app_bar';
 import { AppTabBar, appTabLabelStyle } from '@/widgets/app_tab_bar';
@@ -27,11 +28,24 @@ export function HistoryScreen() {
   const focusedKey = ROUTES[index]?.key;
   const onOpen: OpenOrder = (order) => navigation.navigate('Order', { order });
 
+  // A code alert lands on Active; leaving Active ends its mark.
+  const { codeAlert, end: endCodeAlert } = useCodeAlertParam();
+  const landing = codeAlert?.landing;
+  const [landingShown, setLandingShown] = useState(landing);
+  if (landing !== landingShown) {
+    setLandingShown(landing);
+    if (landing !== undefined) setIndex(0);
+  }
+  const onIndexChange = (next: number) => {
+    if (ROUTES[next]?.key !== 'active') endCodeAlert();
+    setIndex(next);
+  };
+
   // Only the focused tab is built: leaving History drops its pages, coming back starts afresh.
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (route.key !== focusedKey) return null;
     return route.key === 'active' ? (
-      <ActiveOrdersList onOpen={onOpen} />
+      <ActiveOrdersList onOpen={onOpen} codeAlert={codeAlert} />
     ) : (
       <HistoryList onOpen={onOpen} />
     );
@@ -42,7 +56,7 @@ export function HistoryScreen() {
       <AppBar title="Numbers" />
       <TabView
         navigationState={{ index, routes: ROUTES }}
-        onIndexChange={setIndex}
+        onIndexChange={onIndexChange}
         renderScene={renderScene}
         initialLayout={{ width }}
         commonOptions={{ labelStyle: appTabLabelStyle }}
