@@ -12,6 +12,7 @@ import {
   byTestId,
   expectGone,
   expectNeverVisible,
+  expectOnScreen,
   expectVisible,
   field,
   heading,
@@ -258,6 +259,9 @@ export const aiJourneys = [
       const sent = subscribeRequests[0]?.postDataJSON();
       if (sent?.plan !== '3mo') fail(`The subscription asked for ${JSON.stringify(sent)}`);
       await expectVisible(text(page, INSUFFICIENT), `"${INSUFFICIENT}"`);
+      // Where the person who tapped "Subscribe now" is looking, not below the fold.
+      await expectOnScreen(text(page, INSUFFICIENT), `"${INSUFFICIENT}" in view`);
+      await expectOnScreen(button(page, 'Subscribe now'), '"Subscribe now" in view with it');
       await waitUntil(
         async () => button(page, 'Subscribe now').isEnabled(),
         '"Subscribe now" to be usable again',

@@ -402,6 +402,10 @@ export const numberJourneys = [
           tab.getByTestId('buy-error').getByText(message, { exact: true }),
           `the backend's message "${message}" in the error box (${attempt} attempt)`,
         );
+        await expectOnScreen(
+          tab.getByTestId('buy-error'),
+          `the refusal in view of "Buy number" (${attempt} attempt)`,
+        );
         await expectVisible(
           tab.getByTestId('buy-button').getByText('Buy number', { exact: true }),
           `"Buy number" again after the ${attempt} refusal`,
