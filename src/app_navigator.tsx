@@ -4,12 +4,13 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { ForgotScreen } from '@/screens/auth/forgot_screen';
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { RegisterScreen } from '@/screens/auth/register_screen';
 import { SplashScreen } from '@/screens/auth/splash_screen';
+import { AppLockGate } from '@/screens/lock/app_lock_gate';
 import { OnboardingScreen } from '@/screens/onboarding/onboarding_screen';
 import { signedInChunk, signedInPages } from '@/lazy_pages/signed_in_routes';
 import { AppVersionGate } from '@/services/app_version_gate';
@@ -98,7 +99,12 @@ export function AppNavigator({
     return auth.store.subscribe(preload);
   }, [auth]);
 
-  return (
+  // Logging out from the locked page leads where logging out from Profile does.
+  const toLogin = useCallback(() => {
+    if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  }, [navigation]);
+
+  const pages = (
     <NavigationContainer
       key={scheme}
       ref={navigation}
@@ -199,4 +205,6 @@ export function AppNavigator({
       </Stack.Navigator>
     </NavigationContainer>
   );
+
+  return <AppLockGate onLoggedOut={toLogin}>{pages}</AppLockGate>;
 }

@@ -2,6 +2,8 @@ import type {
   AppStatePlatform,
   AppInfo,
   Clipboard,
+  DeviceLock,
+  DeviceLockResult,
   LocalNotification,
   NotificationChannel,
   OpenedNotification,
@@ -187,6 +189,32 @@ export class FakeAppState implements AppStatePlatform {
   }
 }
 
+/**
+ * The phone's owner check: `available` says whether one is set up (not, unless a test says so,
+ * so the lock stays out of the tests that are not about it); each prompt takes the next of
+ * `results` (or `result` once they run out), or waits for the test's `answer` when `held`.
+ */
+export class FakeDeviceLock implements DeviceLock {
+  available = false;
+  result: DeviceLockResult = 'passed';
+  results: DeviceLockResult[] = [];
+  held = false;
+  prompts: string[] = [];
+  private pending: ((result: DeviceLockResult) => void)[] = [];
+  async isAvailable() {
+    return this.available;
+  }
+  authenticate(prompt: string): Promise<DeviceLockResult> {
+    this.prompts.push(prompt);
+    if (this.held) return new Promise((resolve) => this.pending.push(resolve));
+    return Promise.resolve(this.results.shift() ?? this.result);
+  }
+  /** Ends the oldest prompt still up. */
+  answer(result: DeviceLockResult) {
+    this.pending.shift()?.(result);
+  }
+}
+
 export type FakePlatform = PlatformServices & {
   secureStore: MemorySecureStore;
   preferences: MemoryPreferences;
@@ -196,6 +224,7 @@ export type FakePlatform = PlatformServices & {
   random: FakeRandom;
   urlOpener: FakeUrlOpener;
   appState: FakeAppState;
+  deviceLock: FakeDeviceLock;
 };
 
 export function fakePlatform(): FakePlatform {
@@ -208,5 +237,6 @@ export function fakePlatform(): FakePlatform {
     random: new FakeRandom(),
     urlOpener: new FakeUrlOpener(),
     appState: new FakeAppState(),
+    deviceLock: new FakeDeviceLock(),
   };
 }

@@ -1,6 +1,7 @@
 import { appInfo } from './app_info';
 import { appState } from './app_state';
 import { clipboard } from './clipboard';
+import { deviceLock } from './device_lock';
 import { preferences } from './preferences';
 import { push } from './push';
 import { random } from './random';
@@ -9,5 +10,15 @@ import type { PlatformServices } from './types';
 import { urlOpener } from './url_opener';
 
 export function devicePlatform(): PlatformServices {
-  return { secureStore, preferences, clipboard, push, appInfo, random, urlOpener, appState };
+  return {
+    secureStore,
+    preferences,
+    clipboard,
+    push,
+    appInfo,
+    random,
+    urlOpener,
+    appState,
+    deviceLock,
+  };
 }

@@ -82,6 +82,17 @@ export type AppStatePlatform = {
   onChange(listener: (active: boolean) => void): Unsubscribe;
 };
 
+/** How one owner check ended: passed, given up (or taken away by the system), or refused. */
+export type DeviceLockResult = 'passed' | 'cancelled' | 'failed' | 'unavailable';
+
+/** The phone's fingerprint, face or screen lock, asked for before the app shows an account. */
+export type DeviceLock = {
+  /** False where the phone has neither a biometric nor a screen lock set up, and in a browser. */
+  isAvailable(): Promise<boolean>;
+  /** Puts up the system's prompt with `prompt` as its title. */
+  authenticate(prompt: string): Promise<DeviceLockResult>;
+};
+
 export type PlatformServices = {
   secureStore: SecureStore;
   preferences: Preferences;
@@ -91,6 +102,7 @@ export type PlatformServices = {
   random: RandomSource;
   urlOpener: UrlOpener;
   appState: AppStatePlatform;
+  deviceLock: DeviceLock;
 };
 
 /** The system's settings page for this app, where the user turns its notifications on or off. */

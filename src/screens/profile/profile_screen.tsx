@@ -20,6 +20,7 @@ import { useOverlay } from '@/widgets/overlay_host';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { useSnackbar } from '@/widgets/snackbar_host';
 
+import { AppLockRow } from './components/app_lock_row';
 import { ChangePasswordSheet } from './components/change_password_sheet';
 import {
   HelpDialog,
@@ -113,6 +114,7 @@ function ProfilePage({ user, onSignOut }: { user: AppUser; onSignOut: () => void
             onPress={() => void NotificationsDialog.show(overlay)}
           />
           <ThemeChoiceRow choice={themeChoice} onChoose={chooseTheme} />
+          <AppLockRow userId={user.id} />
           <ForgetHistoryRow />
           <ActionRow
             icon="help-circle-outline"
