@@ -1,4 +1,4 @@
-import { parseISO } from 'date-fns/parseISO';
+import { parseIsoDateTime } from '@/util/iso_date';
 
 import type { ApiClient, JsonObject, JsonValue } from './api_client';
 import {
@@ -63,14 +63,13 @@ export type PayscribeAccount = {
   readonly expiresAt?: number;
 };
 
-// parseISO alone would also take a bare date or a bare year; an expiry needs a time of day.
+// A bare date names no moment to count down to; an expiry needs a time of day.
 const DATE_TIME_START = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
 
 /** With "Z" or an offset the text is an absolute instant; without one it is device-local time. */
 function expiryFrom(text: string | undefined): number | undefined {
   if (text === undefined || !DATE_TIME_START.test(text)) return undefined;
-  const time = parseISO(text).getTime();
-  return Number.isNaN(time) ? undefined : time;
+  return parseIsoDateTime(text)?.getTime();
 }
 
 export const PayscribeAccount = {
