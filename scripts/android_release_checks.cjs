@@ -9,8 +9,20 @@ const { XML } = require('expo/config-plugins');
 
 const P = (name) => `android.permission.${name}`;
 
-/** Everything the main manifest may ask for: the API, notifications, and their vibration. */
-const RELEASE_PERMISSIONS = [P('INTERNET'), P('POST_NOTIFICATIONS'), P('VIBRATE')];
+/**
+ * Everything the main manifest may ask for: the API, notifications, and their vibration; and the
+ * app lock's owner check (expo-local-authentication's plugin adds both). USE_BIOMETRIC is the
+ * system prompt's; USE_FINGERPRINT stays because the app still installs on Android 7 to 8.1,
+ * where the fingerprint is read through the older fingerprint service that needs it. Neither is
+ * shown to the person: both are granted at install.
+ */
+const RELEASE_PERMISSIONS = [
+  P('INTERNET'),
+  P('POST_NOTIFICATIONS'),
+  P('USE_BIOMETRIC'),
+  P('USE_FINGERPRINT'),
+  P('VIBRATE'),
+];
 
 /**
  * Permissions the template or a library brings that the app never uses; the main manifest must
@@ -153,7 +165,7 @@ function checkProject(project) {
   const missing = RELEASE_PERMISSIONS.filter((name) => !main.granted.includes(name));
   const extra = main.granted.filter((name) => !RELEASE_PERMISSIONS.includes(name));
   check(
-    'main manifest asks for exactly INTERNET, POST_NOTIFICATIONS and VIBRATE',
+    'main manifest asks for exactly INTERNET, POST_NOTIFICATIONS, USE_BIOMETRIC, USE_FINGERPRINT and VIBRATE',
     missing.length === 0 && extra.length === 0,
     `asks for ${main.granted.join(', ') || 'nothing'}` +
       (missing.length ? `; missing ${missing.join(', ')}` : '') +

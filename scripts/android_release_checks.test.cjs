@@ -21,6 +21,8 @@ const MAIN_PERMISSIONS = [
   perm('READ_EXTERNAL_STORAGE', true),
   perm('READ_MEDIA_IMAGES', true),
   perm('SYSTEM_ALERT_WINDOW', true),
+  perm('USE_BIOMETRIC'),
+  perm('USE_FINGERPRINT'),
   perm('VIBRATE'),
   perm('WRITE_EXTERNAL_STORAGE', true),
 ].join('\n');
@@ -144,6 +146,7 @@ const SOUND = {
   libraries: {
     'expo-file-system': library('INTERNET', 'WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE'),
     'expo-image': library('INTERNET', 'ACCESS_NETWORK_STATE'),
+    'expo-local-authentication': library('USE_FINGERPRINT', 'USE_BIOMETRIC'),
     'expo-notifications': library('RECEIVE_BOOT_COMPLETED', 'POST_NOTIFICATIONS'),
     'expo-screen-capture': library('READ_MEDIA_IMAGES', 'DETECT_SCREEN_CAPTURE'),
   },
@@ -219,6 +222,17 @@ describe('the release rules', () => {
       },
       ['asks for exactly', 'linked libraries'],
       'missing android.permission.POST_NOTIFICATIONS',
+    ],
+    [
+      "the app lock's biometric permission not asked for",
+      {
+        main: manifest({
+          app: MAIN_APP,
+          permissions: MAIN_PERMISSIONS.replace(perm('USE_BIOMETRIC'), ''),
+        }),
+      },
+      ['asks for exactly', 'linked libraries'],
+      'missing android.permission.USE_BIOMETRIC',
     ],
     [
       "a library's storage permission left in the merge",
@@ -353,6 +367,8 @@ describe('permissions', () => {
       granted: [
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
+        'android.permission.USE_BIOMETRIC',
+        'android.permission.USE_FINGERPRINT',
         'android.permission.VIBRATE',
       ],
       removed: [
@@ -372,6 +388,8 @@ describe('permissions', () => {
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
       'android.permission.VIBRATE',
     ]);
   });
