@@ -26,6 +26,7 @@ import { buildWeb, readBuildStamp, REPO_ROOT } from '../scripts/web_build.mjs';
 import { API_PATH, EMAIL_CODE_DELAY_SECONDS, SMS_DELAY_SECONDS } from './app.mjs';
 import { ChromiumMissingError, findChromium, launchChromium } from './chromium.mjs';
 import { aiJourneys } from './ai_journeys.mjs';
+import { appLockJourneys } from './app_lock_journeys.mjs';
 import { writeAxeReport } from './axe.mjs';
 import { boostJourneys } from './boost_journeys.mjs';
 import { darkJourneys } from './dark_journeys.mjs';
@@ -245,6 +246,7 @@ async function main() {
       ...boostJourneys,
       ...aiJourneys,
       ...darkJourneys,
+      ...appLockJourneys,
       ...faultJourneys,
       ...accountFaultMatrix,
       ...ordersFaultMatrix,
