@@ -25,7 +25,7 @@ import {
 } from './app.mjs';
 import { fail } from './harness.mjs';
 
-const USA_SUBTITLE = 'USA numbers — Servers A, B, C';
+export const USA_SUBTITLE = 'USA numbers — Servers A, B, C';
 const ALL_COUNTRIES_SUBTITLE = 'Servers B, C, D — pick country first';
 const SERVICE_SEARCH = 'Search e.g. WhatsApp, Telegram, Instagram';
 /** The escrow cap the app assumes when the servers reply names none. */
@@ -91,7 +91,7 @@ export async function expectServerChosen(tab) {
 const sheet = (page, id) => page.getByTestId(id).filter({ visible: true });
 
 /** Opens the Service tile's sheet, searches it and picks the row named `row`. */
-async function pickService(page, tab, query, row) {
+export async function pickService(page, tab, query, row) {
   const serviceTile = tile(tab, 'Service');
   await waitUntil(
     async () => (await serviceTile.innerText()).includes('Pick a service'),
@@ -159,7 +159,7 @@ async function checkSummary(tab, escrow) {
 }
 
 /** The order of a successful purchase reply, wherever the reply carries it. */
-function orderOfPurchase({ status, body }) {
+export function orderOfPurchase({ status, body }) {
   const succeeded =
     body !== null &&
     typeof body === 'object' &&
@@ -173,7 +173,7 @@ function orderOfPurchase({ status, body }) {
 }
 
 /** Taps "Buy number" and waits for the backend's answer. */
-async function buy(page, tab) {
+export async function buy(page, tab) {
   const reply = awaitApiReply(page, 'POST', '/numbers/buy');
   const buyButton = tab.getByTestId('buy-button');
   await expectVisible(
@@ -192,7 +192,7 @@ export const orderTileName = (phone, status = '.+') =>
 export const orderTile = (page, phone, status) =>
   page.getByRole('button', { name: orderTileName(phone, status) }).filter({ visible: true });
 
-async function expectPurchased(page, phone) {
+export async function expectPurchased(page, phone) {
   await expectVisible(
     text(page, `Number ${phone} purchased — waiting for SMS`),
     `the snackbar "Number ${phone} purchased — waiting for SMS"`,
