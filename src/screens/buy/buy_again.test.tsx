@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import type { JsonObject } from '@/api/api_client';
 import { NumberOrder, ServerSlot, ServiceItem } from '@/api/numbers_service';
 import {
   COUNTRIES,
@@ -92,7 +93,8 @@ describe('the tab an order opens on', () => {
 });
 
 describe('finding the service again', () => {
-  const list = (entries: object[]) => entries.map((json) => ServiceItem.fromJson(json));
+  const list = (entries: object[]) =>
+    entries.map((json) => ServiceItem.fromJson(json as JsonObject));
 
   it.each([
     ['by code first', again({ serviceCode: 'tg2', serviceLabel: 'Telegram' }), 'c', 'tg2'],

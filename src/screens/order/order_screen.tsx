@@ -21,8 +21,10 @@ import { LoadFailure } from '@/widgets/load_failure';
 import { NoticeCard } from '@/widgets/notice_card';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { useSnackbar } from '@/widgets/snackbar_host';
+import { canBuyAgain } from '@/screens/buy/buy_again';
 
 import { DetailCard } from './components/detail_card';
+import { EndedActions, type OpenBuy } from './components/ended_actions';
 import { EscrowBox } from './components/escrow_box';
 import { StatusCard } from './components/status_card';
 import { isTrackable, startFollowing, type OrderFollow } from './order_follow';
@@ -37,26 +39,37 @@ export const STATUS_CHECK_FAILED = "Couldn't check this order's status.";
 export function OrderScreen({ route, navigation }: RootScreenProps<'Order'>) {
   const given = route.params.order;
   const close = () => navigation.goBack();
+  const buy: OpenBuy = (tab, again) => navigation.push('Buy', { initialTab: tab, again });
   return isTrackable(given) ? (
-    <FollowedOrder given={given} onClose={close} />
+    <FollowedOrder given={given} onClose={close} onBuy={buy} />
   ) : (
-    <OrderPage follow={startFollowing(given, undefined)} onClose={close} />
+    <OrderPage follow={startFollowing(given, undefined)} onClose={close} onBuy={buy} />
   );
 }
 
-function FollowedOrder({ given, onClose }: { given: NumberOrder; onClose: () => void }) {
+function FollowedOrder({
+  given,
+  onClose,
+  onBuy,
+}: {
+  given: NumberOrder;
+  onClose: () => void;
+  onBuy: OpenBuy;
+}) {
   const { follow, checkFailure } = useFollowedOrder(given);
-  return <OrderPage follow={follow} checkFailure={checkFailure} onClose={onClose} />;
+  return <OrderPage follow={follow} checkFailure={checkFailure} onClose={onClose} onBuy={onBuy} />;
 }
 
 function OrderPage({
   follow,
   checkFailure,
   onClose,
+  onBuy,
 }: {
   follow: OrderFollow;
   checkFailure?: StatusCheckFailure;
   onClose: () => void;
+  onBuy: OpenBuy;
 }) {
   const registry = useRegistry();
   const snackbar = useSnackbar();
@@ -75,6 +88,8 @@ function OrderPage({
   const waiting = NumberOrder.isWaiting(order) && !hasOtp;
   const timedOut = !hasOtp && secondsLeft <= 0 && !NumberOrder.isWaiting(order);
   const code = extractedOtp(order.smsText);
+  // Ended: the code came, the window closed, or the order left the active list.
+  const ended = hasOtp || timedOut || notice !== undefined;
 
   return (
     <View style={AppStyles.page}>
@@ -114,6 +129,10 @@ function OrderPage({
         ) : null}
 
         <DetailCard order={order} money={money} />
+
+        {ended && canBuyAgain(order) ? (
+          <EndedActions order={order} offerOtherServers={!hasOtp} money={money} onBuy={onBuy} />
+        ) : null}
 
         {waiting && notice === undefined ? (
           <EscrowBox />

@@ -3,6 +3,7 @@ import {
   queryOptions,
   useInfiniteQuery,
   useMutation,
+  useQueries,
   useQuery,
   useQueryClient,
   type QueryKey,
@@ -16,6 +17,7 @@ import {
   type EscrowConfig,
   type HistoryPage,
   type ServersResponse,
+  type ServiceItem,
 } from '@/api/numbers_service';
 import type { Registry } from '@/state/registry';
 import { useRegistry } from '@/state/registry_context';
@@ -104,6 +106,40 @@ export function useServicesQuery(slot: string, country: string, enabled: boolean
     select: (response) => response.services,
     enabled,
     gcTime: 0,
+  });
+}
+
+/** The countries of several servers at once, one load each, under the sheets' keys. */
+export function useCountriesOfServers(slots: readonly string[], enabled: boolean) {
+  const registry = useRegistry();
+  return useQueries({
+    queries: slots.map((slot) => ({
+      queryKey: numbersKeys.countries(slot),
+      queryFn: () => loggedLoad('Load countries', () => registry.numbersService.countries(slot)),
+      ...LOADED_PER_OPENING,
+      enabled,
+    })),
+  });
+}
+
+/**
+ * The services of several servers, each for its own country key (undefined: not asked yet),
+ * under the keys the Buy tabs use, so a list one of them holds is the same load.
+ */
+export function useServicesOfServers(
+  wanted: readonly { readonly slot: string; readonly country: string | undefined }[],
+  enabled: boolean,
+) {
+  const registry = useRegistry();
+  return useQueries({
+    queries: wanted.map(({ slot, country }) => ({
+      queryKey: numbersKeys.services(slot, country ?? ''),
+      queryFn: () =>
+        loggedLoad('Load services', () => registry.numbersService.services(slot, country ?? '')),
+      select: (response: { services: readonly ServiceItem[] }) => response.services,
+      enabled: enabled && country !== undefined,
+      gcTime: 0,
+    })),
   });
 }
 
