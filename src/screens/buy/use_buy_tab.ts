@@ -3,7 +3,7 @@ import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useContext, useEffect, useEffectEvent, useReducer, type ActionDispatch } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { NumberOrder, OperatorItem, ServerSlot } from '@/api/numbers_service';
+import type { NumberOrder, OperatorItem, ServerSlot, ServiceItem } from '@/api/numbers_service';
 import {
   numbersKeys,
   useBuyNumberMutation,
@@ -140,6 +140,7 @@ export function useBuyTab(config: BuyTabConfig, again?: BuyAgain) {
     pickCountry: () => void sheets.pickCountry(),
     pickService,
     pickOperator,
+    switchServer: sheets.switchServer,
     buy,
   };
 }
@@ -262,7 +263,21 @@ function useBuyTabSheets(config: BuyTabConfig, view: BuyTabView, dispatch: Dispa
     if (chosen !== null) dispatch({ type: 'operatorChosen', operator: chosen });
   };
 
-  return { openServerSheet, pickCountry, pickService, pickOperator };
+  // A tap on another USA server's price moves the service there; its list is already loaded.
+  const switchServer = (server: ServerSlot, service: ServiceItem) => {
+    if (operatorsAreRequested(server)) {
+      reload(
+        numbersKeys.operators(
+          server.slot,
+          service.code,
+          effectiveCountry(config.mode, server, undefined),
+        ),
+      );
+    }
+    dispatch({ type: 'serviceChosen', server, service });
+  };
+
+  return { openServerSheet, pickCountry, pickService, pickOperator, switchServer };
 }
 
 /**

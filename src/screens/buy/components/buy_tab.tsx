@@ -21,10 +21,8 @@ const OPERATOR_TILE_SLOTS = ['b', 'c', 'd', 'e'];
 export function BuyTab({ config, again }: { config: BuyTabConfig; again?: BuyAgain }) {
   const [money] = useState<MoneyFormat>(() => nairaFormat());
   const escrow = useEscrowConfig();
-  const { view, preset, pickServer, pickCountry, pickService, pickOperator, buy } = useBuyTab(
-    config,
-    again,
-  );
+  const { view, preset, pickServer, pickCountry, pickService, pickOperator, switchServer, buy } =
+    useBuyTab(config, again);
   const { server, country, service, operator } = view;
   const slot = server?.slot;
   // With its operators unknown, the service's own price may not be what would be charged.
@@ -107,6 +105,7 @@ export function BuyTab({ config, again }: { config: BuyTabConfig; again?: BuyAga
           escrow={escrow}
           loadingPrice={view.loadingPrice}
           money={money}
+          onSwitchServer={config.mode === 'usa' ? switchServer : undefined}
         />
       ) : null}
       {view.error !== undefined ? <InlineError message={view.error} testID="buy-error" /> : null}

@@ -7,6 +7,8 @@ import type { MoneyFormat } from '@/util/money';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { escrowFee } from '@/screens/buy/buy_logic';
 
+import { UsaServerPrices } from './usa_server_prices';
+
 export type SummaryCardProps = {
   service: ServiceItem;
   server: ServerSlot | undefined;
@@ -16,6 +18,8 @@ export type SummaryCardProps = {
   escrow: EscrowConfig | null;
   loadingPrice: boolean;
   money: MoneyFormat;
+  /** On the USA tab: the service's price on each USA server, and the move to another. */
+  onSwitchServer?: (server: ServerSlot, service: ServiceItem) => void;
 };
 
 /** The order summary: what is bought and how much the purchase holds in escrow. */
@@ -28,6 +32,7 @@ export function SummaryCard({
   escrow,
   loadingPrice,
   money,
+  onSwitchServer,
 }: SummaryCardProps) {
   const fee = escrowFee(base, escrow);
   const amount = (value: number, style?: StyleProp<TextStyle>) =>
@@ -61,6 +66,18 @@ export function SummaryCard({
         />
       ) : null}
       <SummaryRow label="Total locked" value={amount(base + fee, styles.total)} strong />
+      {onSwitchServer !== undefined && server !== undefined && !loadingPrice ? (
+        <>
+          <View style={styles.divider} />
+          <UsaServerPrices
+            chosen={server}
+            service={service}
+            chosenPrice={base}
+            money={money}
+            onSwitch={onSwitchServer}
+          />
+        </>
+      ) : null}
     </View>
   );
 }
