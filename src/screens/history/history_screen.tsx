@@ -6,6 +6,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import type { RootNavigation } from '@/navigation';
 import { useCodeAlertParam } from '@/state/code_alert_highlight';
 import { AppStyles } from '@/theme/app_theme';
+import { buyAgainOf, tabOfOrder } from '@/screens/buy/buy_again';
 import { AppBar } from '@/widgets/app_bar';
 import { AppTabBar, appTabLabelStyle } from '@/widgets/app_tab_bar';
 
@@ -27,6 +28,10 @@ export function HistoryScreen() {
   const { width } = useWindowDimensions();
   const focusedKey = ROUTES[index]?.key;
   const onOpen: OpenOrder = (order) => navigation.navigate('Order', { order });
+  const onBuyAgain: OpenOrder = (order) => {
+    const again = buyAgainOf(order);
+    navigation.push('Buy', { initialTab: tabOfOrder(again, undefined), again });
+  };
 
   // A code alert lands on Active; leaving Active ends its mark.
   const { codeAlert, end: endCodeAlert } = useCodeAlertParam();
@@ -45,9 +50,9 @@ export function HistoryScreen() {
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     if (route.key !== focusedKey) return null;
     return route.key === 'active' ? (
-      <ActiveOrdersList onOpen={onOpen} codeAlert={codeAlert} />
+      <ActiveOrdersList onOpen={onOpen} onBuyAgain={onBuyAgain} codeAlert={codeAlert} />
     ) : (
-      <HistoryList onOpen={onOpen} />
+      <HistoryList onOpen={onOpen} onBuyAgain={onBuyAgain} />
     );
   };
 

@@ -22,9 +22,12 @@ import { OrderTile, orderKey, type OpenOrder } from './order_tile';
  */
 export function ActiveOrdersList({
   onOpen,
+  onBuyAgain,
   codeAlert,
 }: {
   onOpen: OpenOrder;
+  /** Under each ended order: opens the Buy page set up from it. */
+  onBuyAgain?: OpenOrder;
   codeAlert?: CodeAlertParam;
 }) {
   const active = useActiveOrdersQuery();
@@ -78,10 +81,10 @@ export function ActiveOrdersList({
       renderItem={({ item }) =>
         codeAlert !== undefined && isHighlighted(item, highlight) ? (
           <NewestCodeRing order={item} landing={codeAlert.landing}>
-            <OrderTile order={item} onOpen={onOpen} />
+            <OrderTile order={item} onOpen={onOpen} onBuyAgain={onBuyAgain} />
           </NewestCodeRing>
         ) : (
-          <OrderTile order={item} onOpen={onOpen} />
+          <OrderTile order={item} onOpen={onOpen} onBuyAgain={onBuyAgain} />
         )
       }
       // A tile not drawn yet has no place to scroll to: go to where it should be.

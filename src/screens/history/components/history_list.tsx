@@ -21,7 +21,14 @@ function nearEnd(event: NativeSyntheticEvent<NativeScrollEvent>, distance: numbe
 }
 
 /** The order history, page by page as the user scrolls towards its end. */
-export function HistoryList({ onOpen }: { onOpen: OpenOrder }) {
+export function HistoryList({
+  onOpen,
+  onBuyAgain,
+}: {
+  onOpen: OpenOrder;
+  /** Under each ended order: opens the Buy page set up from it. */
+  onBuyAgain?: OpenOrder;
+}) {
   const history = useNumberHistoryInfiniteQuery();
   const restart = useRestartNumberHistory();
   const items = history.data?.pages.flatMap((page) => page.history) ?? [];
@@ -68,7 +75,7 @@ export function HistoryList({ onOpen }: { onOpen: OpenOrder }) {
       testID="history-list"
       data={items}
       keyExtractor={orderKey}
-      renderItem={({ item }) => <OrderTile order={item} onOpen={onOpen} />}
+      renderItem={({ item }) => <OrderTile order={item} onOpen={onOpen} onBuyAgain={onBuyAgain} />}
       contentContainerStyle={listStyles.listContent}
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -14,6 +14,7 @@ import {
 import { nairaFormat } from '@/util/money';
 import { useLargeText } from '@/widgets/large_text';
 import { spokenName } from '@/widgets/spoken_name';
+import { canBuyAgain } from '@/screens/buy/buy_again';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -62,14 +63,26 @@ export function orderKey(order: NumberOrder, index: number): string {
   return `${order.id}:${index}`;
 }
 
-/** One order of the number lists; tapping it opens the order page. */
-export function OrderTile({ order, onOpen }: { order: NumberOrder; onOpen: OpenOrder }) {
+/**
+ * One order of the number lists; tapping it opens the order page. An ended order has "Buy
+ * again" under it: a control of its own beside the tile's, never one inside the other.
+ */
+export function OrderTile({
+  order,
+  onOpen,
+  onBuyAgain,
+}: {
+  order: NumberOrder;
+  onOpen: OpenOrder;
+  onBuyAgain?: OpenOrder;
+}) {
   const chip = chipFor(order);
   // Under a large system text size the number, price, service and status wrap onto lines of
   // their own instead of cutting the number or the service short.
   const largeText = useLargeText();
   const row = [styles.row, largeText ? styles.rowWrapping : null];
-  return (
+  const buyAgain = onBuyAgain !== undefined && canBuyAgain(order);
+  const tile = (
     <Pressable
       onPress={() => onOpen(order)}
       accessibilityRole="button"
@@ -80,7 +93,11 @@ export function OrderTile({ order, onOpen }: { order: NumberOrder; onOpen: OpenO
         chip.label,
       )}
       android_ripple={{ color: AppColors.outline }}
-      style={({ pressed }) => [AppStyles.card, styles.tile, pressed ? styles.tilePressed : null]}
+      style={({ pressed }) => [
+        buyAgain ? null : AppStyles.card,
+        styles.tile,
+        pressed ? styles.tilePressed : null,
+      ]}
     >
       <View style={row}>
         <Text
@@ -106,12 +123,40 @@ export function OrderTile({ order, onOpen }: { order: NumberOrder; onOpen: OpenO
       </View>
     </Pressable>
   );
+  if (!buyAgain) return tile;
+  return (
+    <View style={[AppStyles.card, styles.card]}>
+      {tile}
+      <Pressable
+        onPress={() => onBuyAgain(order)}
+        accessibilityRole="button"
+        accessibilityLabel="Buy again"
+        android_ripple={{ color: AppColors.outline }}
+        style={({ pressed }) => [styles.again, pressed ? styles.tilePressed : null]}
+        testID="order-tile-buy-again"
+      >
+        <MaterialCommunityIcons name="cart-arrow-down" size={18} color={AppColors.primary} />
+        <Text style={styles.againLabel}>Buy again</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = themedStyles(() =>
   StyleSheet.create({
     tile: { padding: AppSpacing.lg, gap: AppSpacing.sm },
     tilePressed: { opacity: 0.85 },
+    card: { overflow: 'hidden' },
+    again: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: AppSpacing.sm,
+      paddingHorizontal: AppSpacing.lg,
+      paddingVertical: AppSpacing.md,
+      borderTopWidth: 1,
+      borderTopColor: AppColors.outline,
+    },
+    againLabel: { ...appFont('semiBold'), fontSize: 14, color: AppColors.primary, flexShrink: 1 },
     row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
     rowWrapping: { flexWrap: 'wrap', rowGap: AppSpacing.xs },
     wholeLine: { flexBasis: '100%' },
