@@ -33,6 +33,7 @@ import { codeAlertJourneys } from './code_alert_journeys.mjs';
 import { darkJourneys } from './dark_journeys.mjs';
 import { emailJourneys } from './email_journeys.mjs';
 import { faultJourneys } from './fault_journeys.mjs';
+import { favouritesJourneys } from './favourites_journeys.mjs';
 import { accountFaultMatrix } from './fault_matrix_account.mjs';
 import { ordersFaultMatrix } from './fault_matrix_orders.mjs';
 import { payAiFaultMatrix } from './fault_matrix_pay_ai.mjs';
@@ -249,6 +250,7 @@ async function main() {
       ...aiJourneys,
       ...darkJourneys,
       ...appLockJourneys,
+      ...favouritesJourneys,
       ...faultJourneys,
       ...accountFaultMatrix,
       ...ordersFaultMatrix,
