@@ -149,6 +149,18 @@ describe('an ended order on its page', () => {
     );
   });
 
+  it('asks for no list it cannot compare: an order off the USA tab without its country', async () => {
+    const { backend } = await openOrder(endedOrder({ server: 'd' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try another server' }));
+    expect(
+      await screen.findByText(
+        'The order does not say its country: use Buy again and pick it there.',
+      ),
+    ).toBeVisible();
+    expect(screen.queryByText(/^No other server lists/)).toBeNull();
+    expect(bodies(backend, 'POST /numbers/services')).toEqual([]);
+  });
+
   it('says when no other server lists the service', async () => {
     await openOrder(endedOrder({ service: 'Signal', service_id: 'sg' }));
     fireEvent.press(screen.getByRole('button', { name: 'Try another server' }));

@@ -36,6 +36,8 @@ export type OtherServers = {
   readonly loading: boolean;
   /** Some list could not be loaded: asks for those again. */
   readonly retry?: () => void;
+  /** Off the USA tab, an order that does not say its country cannot be compared. */
+  readonly countryUnknown: boolean;
 };
 
 /**
@@ -82,6 +84,7 @@ export function useOtherServers(order: NumberOrder, enabled: boolean): OtherServ
     tab,
     offers: cheapestFirst(offers),
     loading: enabled && loads.some((load) => isFirstLoading(load)),
+    countryUnknown: !usa && again.country === '',
     retry: failed.length > 0 ? () => failed.forEach((load) => void load.refetch()) : undefined,
   };
 }

@@ -75,7 +75,11 @@ export function EndedActions({
           {others.retry !== undefined ? (
             <LoadFailure message="Couldn't load the other servers." onRetry={others.retry} />
           ) : null}
-          {!others.loading && others.retry === undefined && others.offers.length === 0 ? (
+          {others.countryUnknown ? (
+            <Text style={styles.muted}>
+              The order does not say its country: use Buy again and pick it there.
+            </Text>
+          ) : !others.loading && others.retry === undefined && others.offers.length === 0 ? (
             <Text style={styles.muted}>{`No other server lists ${order.service} right now.`}</Text>
           ) : null}
         </View>
