@@ -10,7 +10,6 @@ import {
   USA_SUBTITLE,
   buy,
   buyTab,
-  expectPurchased,
   expectServerChosen,
   orderOfPurchase,
   orderTileName,
@@ -28,33 +27,51 @@ const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
  */
 const PURCHASE_SPACING_MS = 6500;
 
+/**
+ * Buys two WhatsApp numbers on the USA tab, spaced, waits for the notice of the second code and
+ * taps its "View" from the Home tab. Returns the two orders.
+ */
+/** The order under "Active", once the purchase has taken the person there. */
+async function expectListed(page, phone) {
+  const activeList = byTestId(page, 'active-list');
+  await expectVisible(
+    activeList.getByRole('button', { name: orderTileName(phone) }),
+    `the new order ${phone} under "Active"`,
+  );
+}
+
+export async function viewSecondCode(page) {
+  await shellTab(page, 'Buy').click();
+  const tab = buyTab(page, USA_SUBTITLE);
+  await expectServerChosen(tab);
+  await pickService(page, tab, 'whatsapp', /^whatsapp$/i);
+  const first = orderOfPurchase(await buy(page, tab));
+  const firstBoughtAt = Date.now();
+  await expectListed(page, first.phone);
+
+  await shellTab(page, 'Buy').click();
+  await sleep(Math.max(0, firstBoughtAt + PURCHASE_SPACING_MS - Date.now()));
+  const second = orderOfPurchase(await buy(page, tab));
+  await expectListed(page, second.phone);
+
+  const notice = shown(
+    page.getByText(new RegExp(`^OTP received for .+ — ${escapeRegExp(second.phone)}$`)),
+  );
+  await expectVisible(notice, `the notice "OTP received for … — ${second.phone}"`, 60_000);
+  // Leave History first, so the landing has somewhere to bring the person back from.
+  await shellTab(page, 'Home').click();
+  await button(page, 'View').last().click();
+
+  return { first, second };
+}
+
 export const codeAlertJourneys = [
   {
     name: 'code alert: "View" on the notice of a second code lands on it in History → Active',
     timeoutMs: 150_000,
     async run({ page, appUrl, credentials }) {
       await signInAsDemo(page, appUrl, credentials);
-
-      await shellTab(page, 'Buy').click();
-      const tab = buyTab(page, USA_SUBTITLE);
-      await expectServerChosen(tab);
-      await pickService(page, tab, 'whatsapp', /^whatsapp$/i);
-      const first = orderOfPurchase(await buy(page, tab));
-      const firstBoughtAt = Date.now();
-      await expectPurchased(page, first.phone);
-
-      await shellTab(page, 'Buy').click();
-      await sleep(Math.max(0, firstBoughtAt + PURCHASE_SPACING_MS - Date.now()));
-      const second = orderOfPurchase(await buy(page, tab));
-      await expectPurchased(page, second.phone);
-
-      const notice = shown(
-        page.getByText(new RegExp(`^OTP received for .+ — ${escapeRegExp(second.phone)}$`)),
-      );
-      await expectVisible(notice, `the notice "OTP received for … — ${second.phone}"`, 60_000);
-      // Leave History first, so the landing has somewhere to bring the person back from.
-      await shellTab(page, 'Home').click();
-      await button(page, 'View').last().click();
+      const { second } = await viewSecondCode(page);
 
       await expectVisible(text(page, 'Numbers'), 'the History tab ("Numbers")');
       const ring = byTestId(page, 'newest-code-ring');

@@ -34,6 +34,7 @@ import {
   START_TIMEOUT_MS,
   text,
 } from '../e2e/app.mjs';
+import { viewSecondCode } from '../e2e/code_alert_journeys.mjs';
 import { pageTab, shellTab } from '../e2e/number_journeys.mjs';
 
 import { freePort, startSandboxProcess } from './sandbox_process.mjs';
@@ -213,6 +214,35 @@ const SCENES = [
     },
   },
   {
+    name: 'buy-shortcuts',
+    async run({ page, appUrl, shot }) {
+      await signIn(page, appUrl);
+      await shellTab(page, 'Buy').click();
+      await sleep(1200);
+      const serviceTile = page.getByRole('button', { name: nameStartingWith('Service') }).first();
+      await serviceTile.click();
+      await expectVisible(text(page, 'Pick a service'), 'the service sheet');
+      await sleep(600);
+      const sheetPanel = page.getByTestId('service-picker').filter({ visible: true });
+      await sheetPanel.getByRole('button', { name: /^Star / }).nth(2).click();
+      await sheetPanel.getByRole('radio', { name: 'Price', exact: true }).click();
+      await sleep(500);
+      await shot('buy-service-sheet-starred', 'Buy, service sheet: a star, sorted by price');
+      await field(page, 'Search e.g. WhatsApp, Telegram, Instagram').fill('whatsapp');
+      await sheetPanel.getByRole('button', { name: /^whatsapp$/i }).first().click();
+      await sleep(1200);
+      await button(page, 'Compare USA servers').click();
+      await sleep(1500);
+      await scrollToEnd(page);
+      await shot('buy-usa-server-prices', 'Buy, USA summary: the price on each USA server');
+      await shellTab(page, 'Profile').click();
+      await sleep(900);
+      await button(page, "Forget this device's history").click();
+      await sleep(600);
+      await shot('profile-forget-dialog', "Profile, forget this device's history dialog");
+    },
+  },
+  {
     name: 'history',
     async run({ page, appUrl, shot }) {
       await signIn(page, appUrl);
@@ -355,6 +385,17 @@ const SCENES = [
       await shot('order-code', 'Order, code received (OTP card)');
       await scrollToEnd(page);
       await shot('order-code-end', 'Order, code received, scrolled to its end');
+    },
+  },
+  // After the order scene for the same reason: its codes are announced on the pages after it.
+  {
+    name: 'code-alert',
+    async run({ page, appUrl, shot }) {
+      await signIn(page, appUrl);
+      await viewSecondCode(page);
+      await expectVisible(page.getByTestId('newest-code-ring').filter({ visible: true }), 'ring');
+      await sleep(800);
+      await shot('history-newest-code', 'History, Active, a code alert landed on the newest code');
     },
   },
 ];
