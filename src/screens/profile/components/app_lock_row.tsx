@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { useAppLockSetting, useDeviceLockAvailable, useSetAppLock } from '@/state/app_lock';
 import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
@@ -48,8 +47,8 @@ export function AppLockSwitchRow({
         <Text style={styles.hint}>{APP_LOCK_HINT}</Text>
       </View>
       {/* Drawn only: the whole row is the one switch a screen reader meets. */}
-      <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-        <Switch value={on} disabled={busy} color={AppColors.primary} pointerEvents="none" />
+      <View style={[styles.track, on ? styles.trackOn : null, busy ? styles.busy : null]}>
+        <View style={[styles.thumb, on ? styles.thumbOn : null]} />
       </View>
     </Pressable>
   );
@@ -68,5 +67,18 @@ const styles = themedStyles(() =>
     text: { flex: 1, gap: 2 },
     title: { ...appFont('medium'), fontSize: 15, color: AppColors.text },
     hint: { ...appFont('regular'), fontSize: 13, lineHeight: 18, color: AppColors.mutedText },
+    // The off track is the field outline, which stands out from the card in both forms.
+    track: {
+      width: 48,
+      height: 28,
+      borderRadius: 14,
+      padding: 3,
+      backgroundColor: AppColors.fieldOutline,
+      justifyContent: 'center',
+    },
+    trackOn: { backgroundColor: AppColors.primary, alignItems: 'flex-end' },
+    thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: AppColors.surface },
+    thumbOn: { backgroundColor: AppColors.onPrimary },
+    busy: { opacity: 0.6 },
   }),
 );
