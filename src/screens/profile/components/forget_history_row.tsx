@@ -54,6 +54,8 @@ function ForgetConfirmation({ onAnswer }: { onAnswer: (confirmed: boolean) => vo
         <Button
           {...textButtonProps}
           textColor={AppColors.error}
+          // The shared label style sets its own colour: the warning red is given after it.
+          labelStyle={[textButtonProps.labelStyle, { color: AppColors.error }]}
           accessibilityLabel="Forget"
           onPress={() => onAnswer(true)}
         >
