@@ -4,6 +4,7 @@ import { preventScreenCaptureAsync } from 'expo-screen-capture';
 import { meAnswer, signedIn, userJson } from '@/screens/auth/__fixtures__/accounts';
 import { UNLOCK_PROMPT, appLockPreferenceKey } from '@/state/app_lock';
 
+import { exitApp, pressBack } from '../../../test/back_handler_mock';
 import { renderApp, testRegistry, type TestRegistry } from '../../../test/render';
 
 import { LOCKED_TITLE } from './lock_page';
@@ -183,5 +184,22 @@ describe('the app lock after the background', () => {
     await act(async () => t.platform.deviceLock.answer('passed'));
     expect(lockPage()).toBeNull();
     expect(screen.getByText('Account')).toBeOnTheScreen();
+  });
+
+  it('takes away a sheet left open, and the back button leaves the app instead of the page', async () => {
+    const t = await unlockedApp();
+    fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Change password' }));
+    expect(await screen.findByRole('header', { name: 'Change password' })).toBeOnTheScreen();
+    t.platform.deviceLock.result = 'cancelled';
+
+    await awayFor(t, 6 * 60_000);
+
+    expect(unlockButton()).toBeOnTheScreen();
+    expect(screen.queryByRole('header', { name: 'Change password' })).toBeNull();
+    exitApp.mockClear();
+    expect(pressBack()).toBe(true);
+    expect(exitApp).toHaveBeenCalled();
+    expect(unlockButton()).toBeOnTheScreen();
   });
 });
