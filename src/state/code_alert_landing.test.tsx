@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { AppUser } from '@/models/user';
-import { signedIn } from '@/screens/auth/__fixtures__/accounts';
+import { meAnswer, signedIn } from '@/screens/auth/__fixtures__/accounts';
 import { AuthState } from '@/state/auth_notifier';
 import { TAB_HISTORY, TAB_HOME } from '@/state/tab_index';
 
@@ -175,5 +175,35 @@ describe('a tapped code alert', () => {
     const marked = await ring();
     expect(within(marked).getByRole('button', { name: /^\+2348011111111, / })).toBeVisible();
     expect(screen.getByRole('tab', { name: /^History/, selected: true })).toBeTruthy();
+  });
+
+  it('that started the app on a kept session lands only after the splash', async () => {
+    jest.useFakeTimers();
+    try {
+      const t = testRegistry();
+      t.platform.push.launchTap = codeTap;
+      t.platform.secureStore.values.set('auth_token', 'tok-1');
+      t.backend.on('GET /me', meAnswer);
+      t.backend.on(
+        'GET /numbers/active',
+        activeAnswer([
+          { id: 11, phone: '+2348011111111', service: 'WhatsApp', sms: 'Code 1111' },
+          { id: 14, phone: '+2348044444444', service: 'Telegram', sms: 'Code 4444' },
+        ]),
+      );
+      renderApp(t.registry, 'Start');
+
+      await act(() => jest.advanceTimersByTimeAsync(1399));
+      expect(screen.getByRole('image', { name: 'Velnora' })).toBeTruthy();
+      expect(screen.queryByTestId('newest-code-ring')).toBeNull();
+
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      const marked = await ring();
+      expect(within(marked).getByRole('button', { name: /^\+2348044444444, / })).toBeVisible();
+      expect(screen.queryByRole('image', { name: 'Velnora' })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
