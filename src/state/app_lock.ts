@@ -1,9 +1,9 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { hashKey, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import type { DeviceLock, Preferences } from '@/platform/types';
 import { usePreventCapture } from '@/platform/screen_capture';
-import { useLogoutMutation } from '@/state/queries/account';
+import { accountKeys, useLogoutMutation, type SessionStart } from '@/state/queries/account';
 import { accountKey } from '@/state/queries/keys';
 import { useAuthState, useRegistry } from '@/state/registry_context';
 import { debugLog } from '@/util/debug_log';
@@ -87,6 +87,8 @@ export function useSetAppLock(userId: number) {
   });
 }
 
+const START_HASH = hashKey(accountKeys.sessionStart);
+
 export type AppLock = {
   readonly status: AppLockStatus;
   /** The account's pages stay hidden behind the locked page. */
@@ -122,8 +124,8 @@ export function useAppLock({ onLoggedOut }: { onLoggedOut: () => void }): AppLoc
     () =>
       queryClient.getQueryCache().subscribe((event) => {
         if (event.type !== 'updated' || event.action.type !== 'success') return;
-        if (event.query.queryKey[0] !== 'session' || event.query.queryKey[1] !== 'start') return;
-        if ((event.query.state.data as { restored?: boolean } | undefined)?.restored === true) {
+        if (event.query.queryHash !== START_HASH) return;
+        if ((event.query.state.data as SessionStart | undefined)?.restored === true) {
           setRestoredAtStart(true);
         }
       }),
