@@ -131,6 +131,30 @@ describe('a tapped code alert', () => {
     expect(screen.queryByTestId('newest-code-ring')).toBeNull();
   });
 
+  it('brings Active forward when the person was reading past orders', async () => {
+    const t = await signedInShell([
+      { id: 11, phone: '+2348011111111', service: 'WhatsApp', sms: 'Code 1111' },
+      { id: 14, phone: '+2348044444444', service: 'Telegram', sms: 'Code 4444' },
+    ]);
+    t.backend.on('GET /numbers/history', {
+      status: 200,
+      json: { ok: true, history: [], pagination: { page: 1, last_page: 1, has_more: false } },
+    });
+    fireEvent.press(screen.getByRole('tab', { name: /^History/ }));
+    const shellTabs = within(screen.getByTestId('shell-nav')).getAllByRole('tab');
+    const pastOrders = screen
+      .getAllByRole('tab', { name: 'History' })
+      .find((tab) => !shellTabs.includes(tab));
+    if (pastOrders === undefined) throw new Error('no "History" page tab');
+    fireEvent.press(pastOrders);
+    await waitFor(() => expect(screen.queryByTestId('active-list')).toBeNull());
+
+    act(() => t.platform.push.tapNotification(codeTap));
+
+    const marked = await ring();
+    expect(within(marked).getByRole('button', { name: /^\+2348044444444, / })).toBeVisible();
+  });
+
   it('that started the app waits for the login, then lands', async () => {
     const t = testRegistry();
     t.platform.push.launchTap = codeTap;
