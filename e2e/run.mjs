@@ -29,6 +29,7 @@ import { aiJourneys } from './ai_journeys.mjs';
 import { appLockJourneys } from './app_lock_journeys.mjs';
 import { writeAxeReport } from './axe.mjs';
 import { boostJourneys } from './boost_journeys.mjs';
+import { buyAgainJourneys } from './buy_again_journeys.mjs';
 import { codeAlertJourneys } from './code_alert_journeys.mjs';
 import { darkJourneys } from './dark_journeys.mjs';
 import { emailJourneys } from './email_journeys.mjs';
@@ -244,6 +245,7 @@ async function main() {
       ...accountJourneys,
       ...numberJourneys,
       ...codeAlertJourneys,
+      ...buyAgainJourneys,
       ...fundingJourneys,
       ...emailJourneys,
       ...boostJourneys,
