@@ -243,35 +243,6 @@ const SCENES = [
     },
   },
   {
-    name: 'buy-shortcuts',
-    async run({ page, appUrl, shot }) {
-      await signIn(page, appUrl);
-      await shellTab(page, 'Buy').click();
-      await sleep(1200);
-      const serviceTile = page.getByRole('button', { name: nameStartingWith('Service') }).first();
-      await serviceTile.click();
-      await expectVisible(text(page, 'Pick a service'), 'the service sheet');
-      await sleep(600);
-      const sheetPanel = page.getByTestId('service-picker').filter({ visible: true });
-      await sheetPanel.getByRole('button', { name: /^Star / }).nth(2).click();
-      await sheetPanel.getByRole('radio', { name: 'Price', exact: true }).click();
-      await sleep(500);
-      await shot('buy-service-sheet-starred', 'Buy, service sheet: a star, sorted by price');
-      await field(page, 'Search e.g. WhatsApp, Telegram, Instagram').fill('whatsapp');
-      await sheetPanel.getByRole('button', { name: /^whatsapp$/i }).first().click();
-      await sleep(1200);
-      await button(page, 'Compare USA servers').click();
-      await sleep(1500);
-      await scrollToEnd(page);
-      await shot('buy-usa-server-prices', 'Buy, USA summary: the price on each USA server');
-      await shellTab(page, 'Profile').click();
-      await sleep(900);
-      await button(page, "Forget this device's history").click();
-      await sleep(600);
-      await shot('profile-forget-dialog', "Profile, forget this device's history dialog");
-    },
-  },
-  {
     name: 'history',
     async run({ page, appUrl, shot }) {
       await signIn(page, appUrl);
