@@ -58,7 +58,7 @@ const SERVICES: Record<string, object[]> = {
   c: [{ code: '31', label: 'WhatsApp', price: 450 }],
 };
 
-async function openOrder(order: NumberOrder) {
+async function openOrder(order: NumberOrder, operators: object[] = []) {
   const t = testRegistry();
   t.backend
     .on('GET /numbers/active', activeAnswer())
@@ -67,7 +67,7 @@ async function openOrder(order: NumberOrder) {
     .on('POST /numbers/services', (request) =>
       servicesAnswer(SERVICES[(request.body as { server: string }).server] ?? []),
     )
-    .on('POST /numbers/operators', { status: 200, json: { ok: true, operators: [] } })
+    .on('POST /numbers/operators', { status: 200, json: { ok: true, operators } })
     .on('POST /numbers/buy', boughtAnswer('+1 555 0100'));
   const { navigation } = renderStack(
     t.registry,
@@ -147,6 +147,29 @@ describe('an ended order on its page', () => {
         { server: 'c', service: '31', country: '187', service_label: 'WhatsApp' },
       ]),
     );
+  });
+
+  it("prices a server that sells by operator at its operator's price, not the list's", async () => {
+    const { backend } = await openOrder(endedOrder({ operator: 'glo' }), [
+      { operator: 'mtn', operator_name: 'MTN', price: 700 },
+      { operator: 'glo', operator_name: 'Glo', price: 560 },
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Try another server' }));
+    const card = await screen.findByTestId('order-other-servers');
+    await waitFor(() =>
+      expect(
+        within(card)
+          .getAllByRole('button')
+          .map((row) => row.props.accessibilityLabel),
+      ).toEqual([
+        'Server C, Stable, ₦560.00, ₦60.00 more',
+        'Server B, Best prices, ₦620.00, ₦120.00 more',
+      ]),
+    );
+    // Server "b" carries its operators in its list; only "c" is asked.
+    expect(backend.requestsTo('POST /numbers/operators').map((r) => r.body)).toEqual([
+      { server: 'c', service: '31', country: '187' },
+    ]);
   });
 
   it('asks for no list it cannot compare: an order off the USA tab without its country', async () => {

@@ -1,7 +1,14 @@
-import type { CountryItem, NumberOrder, ServerSlot } from '@/api/numbers_service';
+import type {
+  CountryItem,
+  NumberOrder,
+  OperatorItem,
+  ServerSlot,
+  ServiceItem,
+} from '@/api/numbers_service';
 import { failedLoadError, isFirstLoading } from '@/state/queries/load_state';
 import {
   useCountriesOfServers,
+  useOperatorsOfOffers,
   useServersQuery,
   useServicesOfServers,
 } from '@/state/queries/numbers';
@@ -12,7 +19,8 @@ import {
   tabOfOrder,
   type BuyAgain,
 } from '@/screens/buy/buy_again';
-import { BUY_TABS, serversOfTab, usaCountryFor } from '@/screens/buy/buy_logic';
+import { BUY_TABS, resolveOperators, serversOfTab, usaCountryFor } from '@/screens/buy/buy_logic';
+import { operatorsAreRequested } from '@/screens/buy/buy_tab_machine';
 
 import { cheapestFirst, type OtherServer } from './other_servers';
 
@@ -24,6 +32,22 @@ function countryIn(countries: readonly CountryItem[] | undefined, again: BuyAgai
   return countries?.find(
     (item) => same(item.code, again.country) || same(item.name, again.country),
   );
+}
+
+function operatorPrice(
+  again: BuyAgain,
+  slot: string,
+  service: ServiceItem,
+  operators: readonly OperatorItem[],
+): number | undefined {
+  const own = operators.find(
+    (item) => same(item.id, again.operator) || same(item.name, again.operator),
+  );
+  if (own?.price !== undefined) return own.price;
+  const settled = resolveOperators(slot, service, operators).resolvedPrice;
+  if (settled !== undefined) return settled;
+  const prices = operators.flatMap((item) => (item.price !== undefined ? [item.price] : []));
+  return prices.length > 0 ? Math.min(...prices) : undefined;
 }
 
 export type OtherServers = {
@@ -66,18 +90,38 @@ export function useOtherServers(order: NumberOrder, enabled: boolean): OtherServ
     enabled,
   );
 
-  const offers: OtherServer[] = [];
-  others.forEach((server, index) => {
+  const found = others.flatMap((server, index) => {
     const listed = services[index]?.data;
     const service = listed !== undefined ? findService(again, server.slot, listed) : undefined;
-    if (service !== undefined) {
-      offers.push({ server, price: service.price > 0 ? service.price : undefined });
-    }
+    const country = countryKeys[index];
+    return service !== undefined && country !== undefined ? [{ server, service, country }] : [];
   });
-  const loads = [servers, ...countries, ...services];
+  // Where the server prices by operator, what is charged is the operator's price: the order's
+  // own operator when the server still has it, else the one the Buy page would settle on, else
+  // the cheapest on offer.
+  const priced = found.filter(({ server }) => operatorsAreRequested(server));
+  const operators = useOperatorsOfOffers(
+    priced.map(({ server, service, country }) => ({
+      slot: server.slot,
+      service: service.code,
+      country,
+    })),
+  );
+  const offers: OtherServer[] = [];
+  for (const { server, service } of found) {
+    const at = priced.findIndex((offer) => offer.server.slot === server.slot);
+    if (at < 0) {
+      offers.push({ server, price: service.price > 0 ? service.price : undefined });
+      continue;
+    }
+    const list = operators[at]?.data;
+    if (list === undefined) continue;
+    offers.push({ server, price: operatorPrice(again, server.slot, service, list) });
+  }
+  const loads = [servers, ...countries, ...services, ...operators];
   const failed = [
     ...(failedLoadError(servers) !== null ? [servers] : []),
-    ...[...countries, ...services].filter((load) => failedLoadError(load) !== null),
+    ...[...countries, ...services, ...operators].filter((load) => failedLoadError(load) !== null),
   ];
   return {
     again,

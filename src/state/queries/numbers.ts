@@ -143,6 +143,23 @@ export function useServicesOfServers(
   });
 }
 
+/** The operators of several offers (server, service code, country), under the tabs' keys. */
+export function useOperatorsOfOffers(
+  wanted: readonly { readonly slot: string; readonly service: string; readonly country: string }[],
+) {
+  const registry = useRegistry();
+  return useQueries({
+    queries: wanted.map(({ slot, service, country }) => ({
+      queryKey: numbersKeys.operators(slot, service, country),
+      queryFn: () =>
+        loggedLoad('Operator load', () =>
+          registry.numbersService.operators(slot, service, country),
+        ),
+      gcTime: 0,
+    })),
+  });
+}
+
 export type OperatorsQueryOptions = {
   readonly enabled?: boolean;
   /** Set by the operator sheet, which asks afresh each time it opens. */
