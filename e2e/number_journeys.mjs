@@ -430,7 +430,8 @@ export const numberJourneys = [
       await pageTab(page, 'History').click();
       const list = page.getByTestId('history-list').filter({ visible: true });
       await expectVisible(list, 'the history list');
-      const tiles = list.getByRole('button');
+      // The order tiles, not the "Buy again" beside each ended one.
+      const tiles = list.getByRole('button').and(page.locator(':not([aria-label="Buy again"])'));
       const progress = list.getByRole('progressbar');
 
       const pageOf = (request) => new URL(request.url()).searchParams.get('page');
