@@ -46,8 +46,10 @@ export function canBuyAgain(order: NumberOrder): boolean {
   return ended && (order.service !== '' || (order.serviceCode ?? '') !== '');
 }
 
-const same = (a: string, b: string) =>
+/** Two names for the same thing, whatever their case and spacing; an empty one matches none. */
+export const sameText = (a: string, b: string) =>
   a !== '' && a.trim().toLowerCase() === b.trim().toLowerCase();
+const same = sameText;
 
 /** The keys the servers use for the United States, and the names it goes by. */
 const USA_NAMES = ['usa', 'us', '187', 'united states', 'united states of america'];

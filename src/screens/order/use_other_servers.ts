@@ -16,6 +16,7 @@ import {
   buyAgainOf,
   findService,
   orderServer,
+  sameText,
   tabOfOrder,
   type BuyAgain,
 } from '@/screens/buy/buy_again';
@@ -25,8 +26,7 @@ import { operatorsAreRequested } from '@/screens/buy/buy_tab_machine';
 import { cheapestFirst, type OtherServer } from './other_servers';
 
 const serverListOf = (response: { servers: readonly ServerSlot[] }) => response.servers;
-const same = (a: string, b: string) =>
-  a !== '' && a.trim().toLowerCase() === b.trim().toLowerCase();
+const same = sameText;
 
 function countryIn(countries: readonly CountryItem[] | undefined, again: BuyAgain) {
   return countries?.find(
