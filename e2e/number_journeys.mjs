@@ -185,6 +185,10 @@ export async function buy(page, tab) {
 }
 
 /** The accessible name of an order's tile or card: "{phone}, {service}, {status}". */
+/** A card of Home's active orders: its status first, as it is drawn, then number and service. */
+export const homeOrderCardName = (phone, status = '.+') =>
+  new RegExp(`^${status}, ${escapeRegExp(phone)}, .+$`);
+
 export const orderTileName = (phone, status = '.+') =>
   new RegExp(`^${escapeRegExp(phone)}, .+, ${status}$`);
 
@@ -360,7 +364,7 @@ export const numberJourneys = [
       await expectVisible(
         page
           .getByRole('button', {
-            name: orderTileName(order.phone, '(Waiting for SMS|OTP received)'),
+            name: homeOrderCardName(order.phone, '(Waiting for SMS|OTP received)'),
           })
           .filter({ visible: true }),
         `the order ${order.phone} among the active orders on Home`,
