@@ -224,12 +224,18 @@ const SCENES = [
       await expectVisible(text(page, 'Pick a service'), 'the service sheet');
       await sleep(600);
       const sheetPanel = page.getByTestId('service-picker').filter({ visible: true });
-      await sheetPanel.getByRole('button', { name: /^Star / }).nth(2).click();
+      await sheetPanel
+        .getByRole('button', { name: /^Star / })
+        .nth(2)
+        .click();
       await sheetPanel.getByRole('radio', { name: 'Price', exact: true }).click();
       await sleep(500);
       await shot('buy-service-sheet-starred', 'Buy, service sheet: a star, sorted by price');
       await field(page, 'Search e.g. WhatsApp, Telegram, Instagram').fill('whatsapp');
-      await sheetPanel.getByRole('button', { name: /^whatsapp$/i }).first().click();
+      await sheetPanel
+        .getByRole('button', { name: /^whatsapp$/i })
+        .first()
+        .click();
       await sleep(1200);
       await button(page, 'Compare USA servers').click();
       await sleep(1500);
