@@ -57,6 +57,9 @@ const PASSES = [
 
 /** Runs in the page: zooms every text box (a nested run of text inherits its parent's zoom). */
 function zoomText(scale) {
+  // The browser's own text size, which the app reads as the system's: its layouts for large
+  // text then follow, as on a phone. Set at once, before the app's first render.
+  document.documentElement.style.fontSize = `${16 * scale}px`;
   const apply = () => {
     const style = document.createElement('style');
     style.textContent =

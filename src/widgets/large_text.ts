@@ -1,4 +1,4 @@
-import { useWindowDimensions } from 'react-native';
+import { useFontScale } from '@/platform/font_scale';
 
 /**
  * From this system text size on, rows that set texts side by side let them wrap or stack, so a
@@ -8,5 +8,5 @@ export const LARGE_TEXT_SCALE = 1.3;
 
 /** Whether the phone's text size is large enough for the stacked layouts. */
 export function useLargeText(): boolean {
-  return useWindowDimensions().fontScale >= LARGE_TEXT_SCALE;
+  return useFontScale() >= LARGE_TEXT_SCALE;
 }
