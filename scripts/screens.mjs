@@ -57,13 +57,14 @@ const PASSES = [
 
 /** Runs in the page: zooms every text box (a nested run of text inherits its parent's zoom). */
 function zoomText(scale) {
-  // The browser's own text size, which the app reads as the system's: its layouts for large
-  // text then follow, as on a phone. Set at once, before the app's first render.
-  document.documentElement.style.fontSize = `${16 * scale}px`;
   const apply = () => {
     const style = document.createElement('style');
+    // The root's font size is the browser's own text size, which the app reads as the system's:
+    // its layouts for large text then follow, as on a phone.
     style.textContent =
-      `div[dir="auto"] { zoom: ${scale}; }` + ` div[dir="auto"] [dir="auto"] { zoom: 1; }`;
+      `html { font-size: ${16 * scale}px; }` +
+      ` div[dir="auto"] { zoom: ${scale}; }` +
+      ` div[dir="auto"] [dir="auto"] { zoom: 1; }`;
     document.head.appendChild(style);
   };
   if (document.head) apply();

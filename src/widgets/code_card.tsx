@@ -41,7 +41,14 @@ export function CodeCard({
       <Text style={styles.caption} accessibilityRole="header">
         {caption}
       </Text>
-      <Text style={styles.code} selectable testID={codeTestID}>
+      {/* Already large: under a large system text size it grows less, so the code stays whole
+          on one line. */}
+      <Text
+        style={styles.code}
+        selectable
+        testID={codeTestID}
+        maxFontSizeMultiplier={CODE_MAX_SCALE}
+      >
         {code}
       </Text>
       <Button
@@ -61,6 +68,9 @@ export function CodeCard({
     </LinearGradient>
   );
 }
+
+/** How far the large code may grow with the system text size (an 8-digit code at 36 pt). */
+const CODE_MAX_SCALE = 1.3;
 
 const styles = themedStyles(() =>
   StyleSheet.create({

@@ -65,7 +65,9 @@ export function SelectorTile(props: SelectorTileProps) {
             {note}
           </Text>
         ) : null}
-        {largeText && hasTrailing ? <Text style={styles.tileTrailing}>{trailing}</Text> : null}
+        {largeText && hasTrailing ? (
+          <Text style={[styles.tileTrailing, styles.tileTrailingUnder]}>{trailing}</Text>
+        ) : null}
       </View>
       {!largeText && hasTrailing ? (
         <Text style={styles.tileTrailing} numberOfLines={1}>
@@ -154,5 +156,7 @@ const styles = themedStyles(() =>
       color: AppColors.success,
       maxWidth: '40%',
     },
+    // Under the value the price has the column's whole width.
+    tileTrailingUnder: { maxWidth: '100%' },
   }),
 );

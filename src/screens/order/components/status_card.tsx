@@ -66,7 +66,9 @@ export function StatusCard({
           {look.title}
         </Text>
       </View>
-      <Text style={styles.phone} selectable>
+      {/* Already large: under a large system text size it grows less, so the number keeps to
+          one line on a phone's width. */}
+      <Text style={styles.phone} selectable maxFontSizeMultiplier={PHONE_MAX_SCALE}>
         {phone}
       </Text>
       <Button
@@ -86,6 +88,9 @@ export function StatusCard({
     </View>
   );
 }
+
+/** How far the large number may grow with the system text size (a 14-digit number at 26 pt). */
+const PHONE_MAX_SCALE = 1.3;
 
 const styles = themedStyles(() =>
   StyleSheet.create({
