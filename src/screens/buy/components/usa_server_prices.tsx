@@ -53,9 +53,10 @@ export function cheapestSlot(prices: readonly ServerPrice[]): string | undefined
 }
 
 /**
- * The USA servers' lists of services, each loaded at most once for the run and kept: the tab
+ * The USA servers' lists of services, each loaded once while the comparison is shown: the tab
  * shares them, so switching server here asks for nothing again. Nothing is asked for before
- * the person asks to compare.
+ * the person asks to compare. Like the tab's own list, a list is dropped once nothing shows it,
+ * so prices are never kept from an earlier visit or an earlier session.
  */
 function useUsaServiceLists(servers: readonly ServerSlot[], asked: boolean) {
   const registry = useRegistry();
@@ -67,7 +68,7 @@ function useUsaServiceLists(servers: readonly ServerSlot[], asked: boolean) {
         queryFn: (): Promise<ServicesResponse> =>
           loggedLoad('Load services', () => registry.numbersService.services(server.slot, country)),
         enabled: asked,
-        gcTime: Infinity,
+        gcTime: 0,
       };
     }),
   });
