@@ -30,6 +30,8 @@ import {
   tile,
 } from './number_journeys.mjs';
 
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
 const DIFFERENCE = /(₦[\d,]+\.\d{2} (more|less)|Same price|Price set by the operator)$/;
 
 /** The card of the order tile named `name`: the tile and the "Buy again" beside it. */
@@ -127,6 +129,16 @@ export const buyAgainJourneys = [
       await shellTab(page, 'History').click();
       await pageTab(page, 'History').click();
       const expired = shown(page.getByRole('button', { name: /, Expired$/ }));
+      // The orders of earlier journeys come first: scroll on, page after page, until one that
+      // timed out is drawn.
+      const list = byTestId(page, 'history-list');
+      await expectVisible(list, 'the History list');
+      const box = await list.boundingBox();
+      if (box !== null) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let turn = 0; turn < 40 && (await expired.count()) === 0; turn += 1) {
+        await page.mouse.wheel(0, 1500);
+        await sleep(300);
+      }
       await expectVisible(expired.first(), 'a timed-out order in the History list');
 
       const count = Math.min(await expired.count(), 6);
