@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppUser } from '@/models/user';
+import { openProfileAs } from '@/screens/profile/__fixtures__/open_profile';
 import { deviceLock as browserDeviceLock } from '@/platform/device_lock.web';
 import type { DeviceLock } from '@/platform/types';
 import { UNLOCK_PROMPT, appLockPreferenceKey } from '@/state/app_lock';
-import { AuthState } from '@/state/auth_notifier';
-import { activeOrdersKey } from '@/state/queries/active_orders';
 import { APP_LOCK_HINT, APP_LOCK_TITLE } from '@/screens/profile/components/app_lock_row';
 
-import { renderApp, testRegistry, type TestRegistry } from '../../../test/render';
+import { testRegistry, type TestRegistry } from '../../../test/render';
 
 jest.mock('expo-screen-capture', () => ({
   preventScreenCaptureAsync: jest.fn(async () => undefined),
@@ -35,16 +34,7 @@ async function openProfile(arrange: (t: TestRegistry) => void = () => undefined)
   const t = testRegistry();
   t.platform.deviceLock.available = true;
   arrange(t);
-  t.registry.auth.store.setState({ ...AuthState.initial, user: ada }, true);
-  await t.registry.platform.secureStore.setItem('auth_token', 'session-token');
-  t.backend.on('GET /numbers/active', { status: 200, json: { ok: true, active: [] } });
-  renderApp(t.registry, 'MainShell');
-  await waitFor(() =>
-    expect(t.registry.queryClient.getQueryState(activeOrdersKey)?.status).toBe('success'),
-  );
-  fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
-  await screen.findByText('Account');
-  return t;
+  return openProfileAs(t, ada);
 }
 
 describe('App lock in Profile', () => {

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppUser } from '@/models/user';
-import { AuthState } from '@/state/auth_notifier';
-import { activeOrdersKey } from '@/state/queries/active_orders';
 import { shortcutsPreferenceKey } from '@/state/queries/favourites';
 
-import { renderApp, testRegistry } from '../../../test/render';
+import { testRegistry } from '../../../test/render';
+
+import { openProfileAs } from './__fixtures__/open_profile';
 
 const jane: AppUser = {
   id: 7,
@@ -27,16 +27,7 @@ async function openProfile() {
   const t = testRegistry();
   await t.platform.preferences.setString(JANES, KEPT);
   await t.platform.preferences.setString(OMARS, KEPT);
-  t.registry.auth.store.setState({ ...AuthState.initial, user: jane }, true);
-  await t.registry.platform.secureStore.setItem('auth_token', 'session-token');
-  t.backend.on('GET /numbers/active', { status: 200, json: { ok: true, active: [] } });
-  renderApp(t.registry, 'MainShell');
-  await waitFor(() =>
-    expect(t.registry.queryClient.getQueryState(activeOrdersKey)?.status).toBe('success'),
-  );
-  fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
-  await screen.findByText('Account');
-  return t;
+  return openProfileAs(t, jane);
 }
 
 const kept = (t: ReturnType<typeof testRegistry>, key: string) =>

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { AppUser } from '@/models/user';
-import { AuthState } from '@/state/auth_notifier';
-import { activeOrdersKey } from '@/state/queries/active_orders';
 import { THEME_CHOICE_KEY } from '@/state/queries/theme';
 import { AppPalettes, setActiveColorScheme } from '@/theme/app_theme';
 
-import { renderApp, testRegistry } from '../../../test/render';
+import { testRegistry } from '../../../test/render';
+
+import { openProfileAs } from './__fixtures__/open_profile';
 
 // The phone's setting, changeable while the app is up, as the system's own notice would.
 let mockSystemScheme: 'light' | 'dark' | null = 'light';
@@ -55,16 +55,7 @@ async function openProfile(storedChoice?: string) {
   if (storedChoice !== undefined) {
     await t.registry.platform.preferences.setString(THEME_CHOICE_KEY, storedChoice);
   }
-  t.registry.auth.store.setState({ ...AuthState.initial, user: jane }, true);
-  await t.registry.platform.secureStore.setItem('auth_token', 'session-token');
-  t.backend.on('GET /numbers/active', { status: 200, json: { ok: true, active: [] } });
-  renderApp(t.registry, 'MainShell');
-  await waitFor(() =>
-    expect(t.registry.queryClient.getQueryState(activeOrdersKey)?.status).toBe('success'),
-  );
-  fireEvent.press(screen.getByRole('tab', { name: 'Profile' }));
-  await screen.findByText('Account');
-  return t;
+  return openProfileAs(t, jane);
 }
 
 /** The form the page is drawn in, read from what is on screen. */
