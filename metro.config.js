@@ -3,6 +3,8 @@ const { createHash } = require('node:crypto');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { iconSetRedirect } = require('./scripts/icon_glyphs.cjs');
+
 const config = getDefaultConfig(__dirname);
 
 /**
@@ -28,5 +30,16 @@ function buildEnvDigest(env) {
 }
 
 config.cacheVersion = `${config.cacheVersion ?? ''}+env-${buildEnvDigest(process.env)}`;
+
+/**
+ * The app and Paper draw a few hundred of an icon font's thousands of names; they get icon sets
+ * holding only those (scripts/icon_glyphs.cjs explains how the tables are kept).
+ */
+const upstreamResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const redirect = iconSetRedirect(moduleName, context.originModulePath);
+  if (redirect !== null) return { type: 'sourceFile', filePath: redirect };
+  return (upstreamResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -29,6 +29,8 @@ export const BUNDLE_INPUTS = [
   'app.config.js',
   'babel.config.js',
   'metro.config.js',
+  // metro.config.js hands out the cut-down icon sets through it.
+  'scripts/icon_glyphs.cjs',
   'tsconfig.json',
   'package.json',
   'package-lock.json',
