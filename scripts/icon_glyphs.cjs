@@ -9,11 +9,11 @@
  * (src/theme/icons). Metro hands that set to the app and to Paper in place of the library's.
  *
  * The tables are kept in the repository. `node scripts/icon_glyphs.cjs` rewrites them from the
- * sources; a unit test fails while one is out of date. A name no table holds draws nothing and
- * warns in development ("… is not a valid icon name"), so a new icon shows at once.
+ * sources; a unit test fails while one lacks a name the sources draw. A name no table holds
+ * draws a "?" and warns in development ("… is not a valid icon name"), so it shows at once.
  *
  * The scan takes every quoted word of the sources that the full table knows, comments and
- * unrelated strings included: a spare entry costs a few bytes, a missing one a blank icon.
+ * unrelated strings included: a spare entry costs a few bytes, a missing one a wrong icon.
  */
 const fs = require('node:fs');
 const path = require('node:path');
