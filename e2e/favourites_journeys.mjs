@@ -149,7 +149,7 @@ export const favouritesJourneys = [
     },
   },
   {
-    name: 'service picker cheapest first: the sheet sorts by price, and the USA summary compares servers A, B and C and switches in one tap',
+    name: 'service picker cheapest first: the sheet sorts by price, and the USA summary shows the price on servers A, B and C and switches in one tap',
     timeoutMs: 120_000,
     async run({ page, appUrl, credentials }) {
       const servicesAsked = watchApi(page, 'POST', '/numbers/services');
@@ -162,9 +162,7 @@ export const favouritesJourneys = [
       if ((await byPrice.getAttribute('aria-checked')) !== 'true') fail('"Price" is not checked');
       await pickRow(page, 'whatsapp', 'WhatsApp');
 
-      const compare = button(page, 'Compare USA servers');
-      await expectVisible(compare, 'the "Compare USA servers" button');
-      await compare.click();
+      // The summary shows the price on each USA server without being asked.
       const prices = page.getByTestId('usa-server-prices').filter({ visible: true });
       await expectVisible(prices, 'the price on each USA server');
       const radios = prices.getByRole('radio');
@@ -211,6 +209,9 @@ export const favouritesJourneys = [
       if (servicesAsked.length !== asked) {
         fail(`Switching server asked for services again (${servicesAsked.length - asked} times)`);
       }
+      const bodies = servicesAsked.map((request) => request.postData() ?? '');
+      const repeated = bodies.filter((body, index) => bodies.indexOf(body) !== index);
+      if (repeated.length > 0) fail(`Services asked for twice: ${repeated.join(' | ')}`);
     },
   },
 ];

@@ -240,9 +240,11 @@ const SCENES = [
         .getByRole('button', { name: /^whatsapp$/i })
         .first()
         .click();
-      await sleep(1200);
-      await button(page, 'Compare USA servers').click();
-      await sleep(1500);
+      await expectVisible(
+        page.getByTestId('usa-server-prices').filter({ visible: true }),
+        'the price on each USA server',
+      );
+      await sleep(600);
       await scrollToEnd(page);
       await shot('buy-usa-server-prices', 'Buy, USA summary: the price on each USA server');
       await shellTab(page, 'Profile').click();
