@@ -255,6 +255,65 @@ const SCENES = [
     },
   },
   {
+    name: 'buy-usa-prices',
+    async run({ page, appUrl, shot }) {
+      // Server B's list held, then failed, then answered: the three states of the summary's
+      // price on each USA server.
+      let held = null;
+      await routeApi(page, '/numbers/services', (route) => {
+        const slot = JSON.parse(route.request().postData() ?? '{}').server;
+        if (slot === 'b' && held === null) held = route;
+        else void route.continue();
+      });
+      await signIn(page, appUrl);
+      await shellTab(page, 'Buy').click();
+      await sleep(1200);
+      await page
+        .getByRole('button', { name: nameStartingWith('Service') })
+        .first()
+        .click();
+      await expectVisible(text(page, 'Pick a service'), 'the service sheet');
+      await field(page, 'Search e.g. WhatsApp, Telegram, Instagram').fill('whatsapp');
+      await page
+        .getByTestId('service-picker')
+        .filter({ visible: true })
+        .getByRole('button', { name: /^whatsapp$/i })
+        .first()
+        .click();
+      await expectVisible(
+        page.getByTestId('usa-server-prices-loading').filter({ visible: true }),
+        'the loading mark of the prices',
+      );
+      await scrollToEnd(page);
+      await shot('buy-usa-prices-loading', 'Buy, USA summary: the other servers loading');
+      await held.fulfill({
+        status: 500,
+        contentType: 'text/html',
+        body: '<html><body>Internal Server Error</body></html>',
+      });
+      await expectVisible(
+        page.getByTestId('usa-server-prices-failed').filter({ visible: true }),
+        'the failed prices',
+      );
+      await sleep(400);
+      await scrollToEnd(page);
+      await shot('buy-usa-prices-failed', 'Buy, USA summary: a server failed (Retry)');
+      held = 'answered';
+      await page
+        .getByTestId('usa-server-prices-failed')
+        .filter({ visible: true })
+        .getByRole('button', { name: 'Retry' })
+        .click();
+      await expectVisible(
+        page.getByTestId('usa-server-prices').filter({ visible: true }),
+        'the price on each USA server',
+      );
+      await sleep(400);
+      await scrollToEnd(page);
+      await shot('buy-usa-prices-shown', 'Buy, USA summary: the price on each USA server');
+    },
+  },
+  {
     name: 'history',
     async run({ page, appUrl, shot }) {
       await signIn(page, appUrl);

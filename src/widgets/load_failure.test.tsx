@@ -19,6 +19,23 @@ describe('LoadFailure', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps what failed, why and "Retry" in its one-line form', () => {
+    const retry = jest.fn();
+    render(
+      <LoadFailure
+        message="Couldn't load the price on Server B."
+        reason="Check your connection and try again."
+        onRetry={retry}
+        compact
+        testID="failure"
+      />,
+    );
+    expect(screen.getByText("Couldn't load the price on Server B.")).toBeVisible();
+    expect(screen.getByText('Check your connection and try again.')).toBeVisible();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
   it('retries on a pull-down only when it stands for a list', () => {
     const retry = jest.fn();
     const { rerender } = render(

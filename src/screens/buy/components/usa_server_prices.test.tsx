@@ -12,7 +12,7 @@ import { nairaFormat } from '@/util/money';
 import { renderWithRegistry, testRegistry } from '../../../../test/render';
 import { BuyScreen } from '../buy_screen';
 
-import { cheapestSlot, listedOn } from './usa_server_prices';
+import { cheapestSlot, failedText, listedOn } from './usa_server_prices';
 
 const hidden = { includeHiddenElements: true } as const;
 const money = nairaFormat();
@@ -152,6 +152,7 @@ describe('USA tab: the price on each USA server', () => {
     renderUsaTab((slot) => (slot === 'b' ? slowB : undefined));
     await chooseService('WhatsApp');
     const loading = await screen.findByTestId('usa-server-prices-loading');
+    expect(within(loading).getByText('Price on each USA server')).toBeVisible();
     expect(
       within(loading).getByRole('progressbar', {
         name: 'Loading the prices on the other USA servers',
@@ -176,9 +177,7 @@ describe('USA tab: the price on each USA server', () => {
     );
     await chooseService('WhatsApp');
     const failed = await screen.findByTestId('usa-server-prices-failed');
-    expect(
-      within(failed).getByText("Couldn't load the prices on the other USA servers."),
-    ).toBeVisible();
+    expect(within(failed).getByText("Couldn't load the price on Server B.")).toBeVisible();
     // The servers that answered are compared; with "b" unknown, none is called the cheapest.
     expect(priceNames(await pricesGroup())).toEqual([
       `Server A, ${money(500)}`,
@@ -231,6 +230,14 @@ describe('comparing servers', () => {
     expect(listedOn(slot, slot === 'c' ? [services[0], services[2]] : services, label)?.code).toBe(
       code,
     );
+  });
+
+  it.each([
+    [['Server B'], "Couldn't load the price on Server B."],
+    [['Server B', 'Server C'], "Couldn't load the price on Server B and Server C."],
+    [['A', 'B', 'C'], "Couldn't load the price on A, B and C."],
+  ])('names the servers that failed: %p', (names, sentence) => {
+    expect(failedText(names.map(server))).toBe(sentence);
   });
 
   it('marks the cheapest priced server, none when no price is known', () => {

@@ -14,7 +14,15 @@ import { dedupeForDisplay, effectiveCountry, serversOfTab } from '@/screens/buy/
 const USA_SLOTS = ['a', 'b', 'c'];
 const CHEAPEST = 'Cheapest';
 const LOADING = 'Loading the prices on the other USA servers';
-const FAILED = "Couldn't load the prices on the other USA servers.";
+const TITLE = 'Price on each USA server';
+
+/** The servers whose lists could not be loaded, named as the person knows them. */
+export function failedText(servers: readonly ServerSlot[]): string {
+  const names = servers.map((server) => server.name);
+  const named =
+    names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}` : names[0];
+  return `Couldn't load the price on ${named}.`;
+}
 
 /** What one USA server asks for the chosen service, as its own list gives it. */
 export type ServerPrice = {
@@ -112,8 +120,11 @@ export function UsaServerPrices({
   });
   if (priceLoading || others.some(({ list }) => isFirstLoading(list))) {
     return (
-      <View style={styles.busy} testID="usa-server-prices-loading">
-        <PulsingLogo size={24} accessibilityRole="progressbar" accessibilityLabel={LOADING} />
+      <View style={styles.box} testID="usa-server-prices-loading">
+        <Text style={styles.title}>{TITLE}</Text>
+        <View style={styles.busy}>
+          <PulsingLogo size={24} accessibilityRole="progressbar" accessibilityLabel={LOADING} />
+        </View>
       </View>
     );
   }
@@ -122,7 +133,8 @@ export function UsaServerPrices({
   const failure =
     failed.length > 0 ? (
       <LoadFailure
-        message={FAILED}
+        message={failedText(failed.map(({ server }) => server))}
+        compact
         onRetry={() => {
           for (const { list } of failed) void list.refetch();
         }}
@@ -148,12 +160,8 @@ export function UsaServerPrices({
   return (
     <View style={styles.box}>
       <View style={styles.box} testID="usa-server-prices">
-        <Text style={styles.title}>Price on each USA server</Text>
-        <View
-          style={styles.options}
-          accessibilityRole="radiogroup"
-          accessibilityLabel="Price on each USA server"
-        >
+        <Text style={styles.title}>{TITLE}</Text>
+        <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={TITLE}>
           {prices.map((entry) => (
             <PriceOption
               key={entry.server.slot}
