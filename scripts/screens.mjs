@@ -125,6 +125,14 @@ async function scrollToEnd(page) {
   await sleep(400);
 }
 
+/** Waits for the part of the USA summary's prices marked `testId`, then takes the page's end. */
+async function shootUsaPrices(page, shot, testId, name, caption) {
+  await expectVisible(page.getByTestId(testId).filter({ visible: true }), caption);
+  await sleep(500);
+  await scrollToEnd(page);
+  await shot(name, caption);
+}
+
 /**
  * The scenes: each starts in a fresh browser context and takes its pictures with `shot(name,
  * caption)`. A scene that breaks keeps the pictures it took and reports where it stopped.
@@ -240,13 +248,13 @@ const SCENES = [
         .getByRole('button', { name: /^whatsapp$/i })
         .first()
         .click();
-      await expectVisible(
-        page.getByTestId('usa-server-prices').filter({ visible: true }),
-        'the price on each USA server',
+      await shootUsaPrices(
+        page,
+        shot,
+        'usa-server-prices',
+        'buy-usa-server-prices',
+        'Buy, USA summary: the price on each USA server',
       );
-      await sleep(600);
-      await scrollToEnd(page);
-      await shot('buy-usa-server-prices', 'Buy, USA summary: the price on each USA server');
       await shellTab(page, 'Profile').click();
       await sleep(900);
       await button(page, "Forget this device's history").click();
@@ -280,37 +288,38 @@ const SCENES = [
         .getByRole('button', { name: /^whatsapp$/i })
         .first()
         .click();
-      await expectVisible(
-        page.getByTestId('usa-server-prices-loading').filter({ visible: true }),
-        'the loading mark of the prices',
+      await shootUsaPrices(
+        page,
+        shot,
+        'usa-server-prices-loading',
+        'buy-usa-prices-loading',
+        'Buy, USA summary: the other servers loading',
       );
-      await scrollToEnd(page);
-      await shot('buy-usa-prices-loading', 'Buy, USA summary: the other servers loading');
       await held.fulfill({
         status: 500,
         contentType: 'text/html',
         body: '<html><body>Internal Server Error</body></html>',
       });
-      await expectVisible(
-        page.getByTestId('usa-server-prices-failed').filter({ visible: true }),
-        'the failed prices',
+      await shootUsaPrices(
+        page,
+        shot,
+        'usa-server-prices-failed',
+        'buy-usa-prices-failed',
+        'Buy, USA summary: a server failed (Retry)',
       );
-      await sleep(400);
-      await scrollToEnd(page);
-      await shot('buy-usa-prices-failed', 'Buy, USA summary: a server failed (Retry)');
       held = 'answered';
       await page
         .getByTestId('usa-server-prices-failed')
         .filter({ visible: true })
         .getByRole('button', { name: 'Retry' })
         .click();
-      await expectVisible(
-        page.getByTestId('usa-server-prices').filter({ visible: true }),
-        'the price on each USA server',
+      await shootUsaPrices(
+        page,
+        shot,
+        'usa-server-prices',
+        'buy-usa-prices-retried',
+        'Buy, USA summary: the prices once Retry answered',
       );
-      await sleep(400);
-      await scrollToEnd(page);
-      await shot('buy-usa-prices-shown', 'Buy, USA summary: the price on each USA server');
     },
   },
   {

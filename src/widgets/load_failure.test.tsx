@@ -4,33 +4,20 @@ import type { ReactElement } from 'react';
 import { LoadFailure } from './load_failure';
 
 describe('LoadFailure', () => {
-  it('says what failed and why, and "Retry" asks again', () => {
+  it.each([
+    ['its block', false],
+    ['its one-line form', true],
+  ])('says what failed and why, and "Retry" asks again, in %s', (_form, compact) => {
     const retry = jest.fn();
     render(
       <LoadFailure
         message="Could not load orders."
         reason="Check your connection and try again."
         onRetry={retry}
+        compact={compact}
       />,
     );
     expect(screen.getByText('Could not load orders.')).toBeVisible();
-    expect(screen.getByText('Check your connection and try again.')).toBeVisible();
-    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(retry).toHaveBeenCalledTimes(1);
-  });
-
-  it('keeps what failed, why and "Retry" in its one-line form', () => {
-    const retry = jest.fn();
-    render(
-      <LoadFailure
-        message="Couldn't load the price on Server B."
-        reason="Check your connection and try again."
-        onRetry={retry}
-        compact
-        testID="failure"
-      />,
-    );
-    expect(screen.getByText("Couldn't load the price on Server B.")).toBeVisible();
     expect(screen.getByText('Check your connection and try again.')).toBeVisible();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(retry).toHaveBeenCalledTimes(1);
