@@ -22,6 +22,7 @@ import {
   awaitApiReply,
   awaitUnreadAnnouncements,
   button,
+  byTestId,
   closeAnnouncements,
   expectVisible,
   field,
@@ -31,8 +32,10 @@ import {
   nameStartingWith,
   openApp,
   openLogin,
+  shown,
   START_TIMEOUT_MS,
   text,
+  waitUntil,
 } from '../e2e/app.mjs';
 import { viewSecondCode } from '../e2e/code_alert_journeys.mjs';
 import { pageTab, shellTab } from '../e2e/number_journeys.mjs';
@@ -320,6 +323,70 @@ const SCENES = [
         'buy-usa-prices-retried',
         'Buy, USA summary: the prices once Retry answered',
       );
+    },
+  },
+  {
+    name: 'order-ended',
+    async run({ page, appUrl, shot }) {
+      await signIn(page, appUrl);
+      await shellTab(page, 'History').click();
+      await pageTab(page, 'History').click();
+      const list = byTestId(page, 'history-list');
+      await expectVisible(list, 'the History list');
+      const expired = shown(page.getByRole('button', { name: /, Expired$/ }));
+      for (let turn = 0; turn < 20 && (await expired.count()) === 0; turn += 1) {
+        await list.hover();
+        await page.mouse.wheel(0, 1500);
+        await sleep(300);
+      }
+      await expectVisible(expired.first(), 'a timed-out order in the History list');
+      await sleep(400);
+      await shot('history-buy-again', 'History, an ended order with Buy again');
+
+      // The first timed-out order whose service another server lists: the seeded history
+      // has several, on every server.
+      const count = Math.min(await expired.count(), 6);
+      for (let i = 0; i < count; i += 1) {
+        await expired.nth(i).click();
+        await expectVisible(text(page, 'Timed out'), 'the order page "Timed out"');
+        await sleep(600);
+        if (i === 0) {
+          await shot('order-timed-out', 'Order, timed out: Buy again and Try another server');
+          await button(page, 'Buy again').click();
+          await expectVisible(byTestId(page, 'buy-again-note'), 'the Buy page set up from it');
+          await sleep(1500);
+          await shot('buy-again', 'Buy, set up from an ended order (Buy again)');
+          await button(page, 'Back').last().click();
+          await expectVisible(text(page, 'Timed out'), 'the order page again');
+          await sleep(400);
+        }
+        await button(page, 'Try another server').click();
+        const card = byTestId(page, 'order-other-servers');
+        await expectVisible(card, 'the other servers');
+        const rows = card.getByRole('button');
+        await waitUntil(
+          async () =>
+            (await rows.count()) > 0 ||
+            (await card.getByText(/^No other server lists|does not say its country/).count()) > 0,
+          'the other servers, or word that none lists the service',
+          30_000,
+        );
+        await sleep(400);
+        await scrollToEnd(page);
+        if ((await rows.count()) === 0) {
+          if (i === 0) await shot('order-other-servers-none', 'Order, no other server lists it');
+          await button(page, 'Done').click();
+          await sleep(600);
+          continue;
+        }
+        await shot('order-other-servers', 'Order, Try another server: cheapest first');
+        await rows.first().click();
+        await expectVisible(byTestId(page, 'buy-again-note'), 'the Buy page set up from it');
+        await sleep(1500);
+        await shot('buy-other-server', 'Buy, set up on another server (Try another server)');
+        return;
+      }
+      throw new Error(`None of ${count} timed-out orders had another server listing its service`);
     },
   },
   {
