@@ -1,23 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppUser } from '@/models/user';
 import { shortcutsPreferenceKey } from '@/state/queries/favourites';
 
 import { testRegistry } from '../../../test/render';
 
 import { openProfileAs } from './__fixtures__/open_profile';
-
-const jane: AppUser = {
-  id: 7,
-  name: 'jane Doe',
-  username: 'jane',
-  email: 'jane@example.com',
-  phoneNumber: '',
-  emailVerified: true,
-  status: 'active',
-  imageUrl: '',
-  registerDate: '2024-03-05T12:00:00Z',
-};
 
 const KEPT = JSON.stringify({ starred: ['whatsapp'], recent: { a: ['telegram'] } });
 const JANES = shortcutsPreferenceKey('id:7');
@@ -27,7 +14,7 @@ async function openProfile() {
   const t = testRegistry();
   await t.platform.preferences.setString(JANES, KEPT);
   await t.platform.preferences.setString(OMARS, KEPT);
-  return openProfileAs(t, jane);
+  return openProfileAs(t);
 }
 
 const kept = (t: ReturnType<typeof testRegistry>, key: string) =>
