@@ -25,6 +25,12 @@ describe("Profile: Forget this device's history", () => {
     const t = await openProfile();
     fireEvent.press(screen.getByRole('button', { name: "Forget this device's history" }));
     expect(await screen.findByText("Forget this device's history?")).toBeVisible();
+    expect(
+      screen.getByText(
+        'Your starred services and the services you bought recently will no longer be shown ' +
+          'first on this phone. Your orders and wallet are not affected.',
+      ),
+    ).toBeVisible();
     return t;
   }
 
