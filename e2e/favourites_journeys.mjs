@@ -178,12 +178,18 @@ export const favouritesJourneys = [
       const checked = await radios.evaluateAll((nodes) =>
         nodes.map((node) => node.getAttribute('aria-checked') === 'true'),
       );
-      const other = checked.indexOf(false);
+      // Another server, one with a plain price where there is one, so the switch can be held to it.
+      const unchecked = names.flatMap((name, index) => (checked[index] ? [] : [index]));
+      const other =
+        unchecked.find((index) => !names[index].includes(', From ')) ?? unchecked[0] ?? -1;
       if (checked.filter(Boolean).length !== 1 || other === -1) {
         fail('The chosen server is not the one price reported checked');
       }
       const target = radios.nth(other);
       const targetServer = names[other].split(', ')[0];
+      // What the server's price said it would charge there; "From" is a floor until an operator
+      // is picked, so only a plain price is held to the summary after the switch.
+      const promised = /^[^,]+, (₦[\d,]+\.\d{2})(,|$)/.exec(names[other])?.[1];
       await target.click();
       await waitUntil(
         async () => (await tile(tab, 'Server').innerText()).includes(targetServer),
@@ -206,6 +212,13 @@ export const favouritesJourneys = [
           )?.startsWith(targetServer) === true,
         `${targetServer} to be the chosen price`,
       );
+      if (promised !== undefined) {
+        const base = tab.getByTestId('summary-Base price');
+        await waitUntil(
+          async () => (await base.innerText()).includes(promised),
+          `the summary's base price on ${targetServer} to be the ${promised} its price showed`,
+        );
+      }
       if (servicesAsked.length !== asked) {
         fail(`Switching server asked for services again (${servicesAsked.length - asked} times)`);
       }

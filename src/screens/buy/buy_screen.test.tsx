@@ -62,12 +62,16 @@ const summaryRow = (label: string) => screen.queryByTestId(`summary-${label}`);
 const bodies = (backend: ScriptedTransport, route: string) =>
   backend.requestsTo(route).map((r: RecordedRequest) => r.body);
 const serverOf = (request: RecordedRequest) => (request.body as { server?: string }).server;
-/** One server's services loads: on the USA tab the summary also asks the other USA servers. */
-const servicesOf = (backend: ScriptedTransport, slot: string) =>
+/**
+ * One server's loads of `route`: on the USA tab the summary also asks the other USA servers for
+ * their services, and for their operators to price the service there.
+ */
+const loadsOf = (backend: ScriptedTransport, slot: string, route = 'POST /numbers/services') =>
   backend
-    .requestsTo('POST /numbers/services')
+    .requestsTo(route)
     .filter((request) => serverOf(request) === slot)
     .map((request) => request.body);
+const servicesOf = (backend: ScriptedTransport, slot: string) => loadsOf(backend, slot);
 
 async function shows(label: string, value: string) {
   await waitFor(() => expect(within(tile(label)).getByText(value)).toBeVisible());
@@ -127,7 +131,7 @@ describe('BuyScreen USA tab', () => {
 
     await choose('Service', 'WhatsApp');
     await waitFor(() => expect(summaryRow('Operator')).not.toBeNull());
-    expect(bodies(backend, 'POST /numbers/operators')).toEqual([
+    expect(loadsOf(backend, 'a', 'POST /numbers/operators')).toEqual([
       { server: 'a', service: 'wa', country: '' },
     ]);
     // No picker and no tile on server "a": the first operator shows only in the summary.
@@ -543,6 +547,7 @@ describe('BuyScreen catalogue failures', () => {
         route: 'POST /numbers/operators',
         what: 'operators',
         tile: 'Operator',
+        own: (request) => serverOf(request) === 'c',
         script: () => {},
         reach: async () => {
           await shows('Server', 'Server A');

@@ -12,7 +12,7 @@ import { nairaFormat } from '@/util/money';
 import { renderWithRegistry, testRegistry } from '../../../../test/render';
 import { BuyScreen } from '../buy_screen';
 
-import { cheapestSlot, failedText, listedOn } from './usa_server_prices';
+import { chargedOn, cheapestSlot, failedText, listedOn } from './usa_server_prices';
 
 const hidden = { includeHiddenElements: true } as const;
 const money = nairaFormat();
@@ -31,9 +31,17 @@ const BY_SLOT: Record<string, object[]> = {
 };
 
 type Answer = ReturnType<typeof servicesAnswer>;
+type OperatorsAnswer = ReturnType<typeof operatorsAnswer> | { status: number; json: object };
 
 /** The USA tab, its servers answering from `BY_SLOT` unless `answer` says otherwise for one. */
-function renderUsaTab(answer?: (slot: string) => Answer | Promise<Answer> | undefined) {
+function renderUsaTab(
+  answer?: (slot: string) => Answer | Promise<Answer> | undefined,
+  operators: Record<string, object[]> | ((slot: string) => OperatorsAnswer) = {},
+) {
+  const operatorsOn =
+    typeof operators === 'function'
+      ? operators
+      : (slot: string) => operatorsAnswer(operators[slot] ?? []);
   const t = testRegistry();
   t.backend
     .on('GET /servers', { status: 200, json: { ok: true, servers: SERVERS } })
@@ -43,7 +51,9 @@ function renderUsaTab(answer?: (slot: string) => Answer | Promise<Answer> | unde
       const slot = (request.body as { server: string }).server;
       return answer?.(slot) ?? servicesAnswer(BY_SLOT[slot] ?? []);
     })
-    .on('POST /numbers/operators', operatorsAnswer([]));
+    .on('POST /numbers/operators', (request) =>
+      operatorsOn((request.body as { server: string }).server),
+    );
   renderWithRegistry(<BuyScreen />, t.registry);
   return t;
 }
@@ -97,7 +107,7 @@ describe('USA tab: the price on each USA server', () => {
     expect(within(group).getByText('Price on each USA server')).toBeVisible();
     expect(priceNames(group)).toEqual([
       `Server A, ${money(500)}`,
-      `Server B, ${money(380)}, Cheapest`,
+      `Server B, From ${money(380)}, Cheapest`,
       `Server C, ${money(640)}`,
     ]);
     expect(within(group).getAllByRole('radio')[0]).toBeChecked();
@@ -115,8 +125,12 @@ describe('USA tab: the price on each USA server', () => {
       ).toBeChecked(),
     );
     expect(servicesAsked(t)).toEqual(EACH_USA_SERVER_ONCE);
-    // Server A's operators for the first pick; server "b" derives its own from its list.
-    expect(t.backend.requestsTo('POST /numbers/operators')).toHaveLength(1);
+    // Servers A and C price by operator, each asked once: A for the pick, C for its price here,
+    // and A's answer serves the comparison after the switch; server "b" derives its own.
+    expect(t.backend.requestsTo('POST /numbers/operators').map((r) => r.body)).toEqual([
+      { server: 'a', service: 'wa', country: '' },
+      { server: 'c', service: '77', country: '187' },
+    ]);
   });
 
   it('asks each USA server for its list once through a run of choices and switches', async () => {
@@ -139,7 +153,7 @@ describe('USA tab: the price on each USA server', () => {
     await waitFor(() =>
       expect(priceNames(screen.getByTestId('usa-server-prices'))).toEqual([
         `Server A, ${money(500)}`,
-        `Server B, ${money(380)}, Cheapest`,
+        `Server B, From ${money(380)}, Cheapest`,
         `Server C, ${money(640)}`,
       ]),
     );
@@ -166,7 +180,7 @@ describe('USA tab: the price on each USA server', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Buy number' })).toBeEnabled());
 
     answerB(servicesAnswer(BY_SLOT.b));
-    expect(priceNames(await pricesGroup())).toContain(`Server B, ${money(380)}, Cheapest`);
+    expect(priceNames(await pricesGroup())).toContain(`Server B, From ${money(380)}, Cheapest`);
     expect(screen.queryByTestId('usa-server-prices-loading')).toBeNull();
   });
 
@@ -200,12 +214,62 @@ describe('USA tab: the price on each USA server', () => {
     await waitFor(() =>
       expect(priceNames(screen.getByTestId('usa-server-prices'))).toEqual([
         `Server A, ${money(500)}`,
-        `Server B, ${money(380)}, Cheapest`,
+        `Server B, From ${money(380)}, Cheapest`,
         `Server C, ${money(640)}`,
       ]),
     );
     expect(screen.queryByTestId('usa-server-prices-failed')).toBeNull();
     expect(servicesAsked(t)).toEqual([...EACH_USA_SERVER_ONCE, { server: 'b', country: 'usa' }]);
+  });
+
+  it('prices another server that sells by operator at what a switch there would charge', async () => {
+    // Server C lists WhatsApp at 640, but its one operator charges 700: the list's price is
+    // not what the person would pay there.
+    renderUsaTab(undefined, {
+      a: [{ operator: 'att', operator_name: 'AT&T', price: 520 }],
+      c: [{ operator: 'tmo', operator_name: 'T-Mobile', price: 700 }],
+    });
+    await chooseService('WhatsApp');
+    expect(priceNames(await pricesGroup())).toEqual([
+      `Server A, ${money(520)}`,
+      `Server B, From ${money(380)}, Cheapest`,
+      `Server C, ${money(700)}`,
+    ]);
+    await switchTo('c', 'Server C');
+    await waitFor(() =>
+      expect(priceNames(screen.getByTestId('usa-server-prices'))).toEqual([
+        `Server A, ${money(520)}`,
+        `Server B, From ${money(380)}, Cheapest`,
+        `Server C, ${money(700)}`,
+      ]),
+    );
+    expect(within(tile('Operator')).getByText('T-Mobile')).toBeVisible();
+  });
+
+  it('names a server whose operators failed, marks no cheapest, and prices it after "Retry"', async () => {
+    let failures = 1;
+    const t = renderUsaTab(undefined, (slot) =>
+      slot === 'c' && failures-- > 0
+        ? { status: 500, json: { ok: false } }
+        : operatorsAnswer(slot === 'c' ? [{ operator: 'tmo', price: 700 }] : []),
+    );
+    await chooseService('WhatsApp');
+    const failed = await screen.findByTestId('usa-server-prices-failed');
+    expect(within(failed).getByText("Couldn't load the price on Server C.")).toBeVisible();
+    expect(priceNames(await pricesGroup())).toEqual([
+      `Server A, ${money(500)}`,
+      `Server B, From ${money(380)}`,
+    ]);
+    fireEvent.press(within(failed).getByRole('button', { name: 'Retry' }));
+    await waitFor(() =>
+      expect(priceNames(screen.getByTestId('usa-server-prices'))).toEqual([
+        `Server A, ${money(500)}`,
+        `Server B, From ${money(380)}, Cheapest`,
+        `Server C, ${money(700)}`,
+      ]),
+    );
+    const asked = t.backend.requestsTo('POST /numbers/operators').map((r) => r.body);
+    expect(asked.filter((body) => (body as { server: string }).server === 'c')).toHaveLength(2);
   });
 
   it('says so when no other USA server lists the service', async () => {
@@ -238,6 +302,34 @@ describe('comparing servers', () => {
     [['A', 'B', 'C'], "Couldn't load the price on A, B and C."],
   ])('names the servers that failed: %p', (names, sentence) => {
     expect(failedText(names.map(server))).toBe(sentence);
+  });
+
+  const item = (price?: number) => ({
+    id: `op-${String(price)}`,
+    name: 'Op',
+    code: '',
+    ...(price !== undefined ? { price } : {}),
+  });
+  it.each([
+    ['no operators: the list price', 'c', [], { price: 640 }],
+    ['one operator: its price', 'c', [item(700)], { price: 700 }],
+    [
+      'server "a": its first operator, taken on its own',
+      'a',
+      [item(720), item(510)],
+      { price: 720 },
+    ],
+    [
+      'several to pick from: the lowest, as a floor',
+      'c',
+      [item(720), item(510)],
+      { price: 510, from: true },
+    ],
+    ['several at one price: that price', 'c', [item(510), item(510)], { price: 510 }],
+    ['several without prices: the list price', 'c', [item(), item()], { price: 640 }],
+  ])('charges for %s', (_case, slot, operators, charged) => {
+    const service = { code: 'wa', label: 'WhatsApp', price: 640, raw: {} };
+    expect(chargedOn(slot, service, operators)).toEqual(charged);
   });
 
   it('marks the cheapest priced server, none when no price is known', () => {

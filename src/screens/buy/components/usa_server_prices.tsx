@@ -1,15 +1,26 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ServerSlot, ServiceItem } from '@/api/numbers_service';
+import type { OperatorItem, ServerSlot, ServiceItem } from '@/api/numbers_service';
 import { serviceKey } from '@/state/queries/favourites';
 import { failedLoadError, isFirstLoading } from '@/state/queries/load_state';
-import { useServersQuery, useServicesOfServers } from '@/state/queries/numbers';
+import {
+  useOperatorsOfOffers,
+  useServersQuery,
+  useServicesOfServers,
+} from '@/state/queries/numbers';
 import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
 import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { spokenName } from '@/widgets/spoken_name';
-import { dedupeForDisplay, effectiveCountry, serversOfTab } from '@/screens/buy/buy_logic';
+import {
+  dedupeForDisplay,
+  deriveOperators,
+  effectiveCountry,
+  resolveOperators,
+  serversOfTab,
+} from '@/screens/buy/buy_logic';
+import { operatorsAreRequested } from '@/screens/buy/buy_tab_machine';
 
 const USA_SLOTS = ['a', 'b', 'c'];
 const CHEAPEST = 'Cheapest';
@@ -31,7 +42,31 @@ export type ServerPrice = {
   readonly service: ServiceItem;
   /** 0 when the server lists it without a price. */
   readonly price: number;
+  /** The server sells it through several operators at different prices: `price` is the lowest. */
+  readonly from?: boolean;
 };
+
+/**
+ * What switching to a server would charge for the service, as the Buy page settles it there:
+ * the operator it takes on its own, or the service's price where there are none. Where the
+ * person must pick one of several operators, the lowest of their prices, marked as a floor.
+ */
+export function chargedOn(
+  slot: string,
+  service: ServiceItem,
+  operators: readonly OperatorItem[],
+): { price: number; from?: boolean } {
+  const settled = resolveOperators(slot, service, operators);
+  if (settled.resolvedPrice !== undefined) return { price: settled.resolvedPrice };
+  const prices = (settled.prefetched ?? []).flatMap((item) =>
+    item.price !== undefined && item.price > 0 ? [item.price] : [],
+  );
+  if (prices.length === 0) return { price: service.price };
+  const lowest = Math.min(...prices);
+  return prices.some((price) => price !== lowest)
+    ? { price: lowest, from: true }
+    : { price: lowest };
+}
 
 /**
  * The service as a server lists it: the entry a person would pick there (server "b" shows one
@@ -112,13 +147,29 @@ export function UsaServerPrices({
 }) {
   const servers = serversOfTab(useServersQuery(serverListOf).data ?? [], USA_SLOTS);
   const lists = useUsaServiceLists(servers);
-  if (servers.length < 2) return null;
 
+  // The service as each other server lists it, and, where that server prices it by operator,
+  // its operators: what a switch there would charge is the operator's price, not the list's.
   const others = servers.flatMap((server, index) => {
     const list = lists[index];
-    return server.slot === chosen.slot || list === undefined ? [] : [{ server, list }];
+    if (server.slot === chosen.slot || list === undefined) return [];
+    const listed = listedOn(server.slot, list.data ?? [], service.label);
+    return [{ server, list, listed }];
   });
-  if (priceLoading || others.some(({ list }) => isFirstLoading(list))) {
+  const priced = others.flatMap(({ server, listed }) =>
+    listed !== undefined && operatorsAreRequested(server) ? [{ server, listed }] : [],
+  );
+  const operators = useOperatorsOfOffers(
+    priced.map(({ server, listed }) => ({
+      slot: server.slot,
+      service: listed.code,
+      country: effectiveCountry('usa', server, undefined),
+    })),
+  );
+  if (servers.length < 2) return null;
+
+  const loads = [...others.map(({ list }) => list), ...operators];
+  if (priceLoading || loads.some((load) => isFirstLoading(load))) {
     return (
       <View style={styles.box} testID="usa-server-prices-loading">
         <Text style={styles.title}>{TITLE}</Text>
@@ -128,29 +179,48 @@ export function UsaServerPrices({
       </View>
     );
   }
-  // A list that failed stays failed until "Retry": nothing is asked for again on its own.
-  const failed = others.filter(({ list }) => failedLoadError(list) !== null);
+  // A load that failed stays failed until "Retry": nothing is asked for again on its own.
+  const failedOperators = priced.flatMap(({ server }, index) => {
+    const load = operators[index];
+    return load !== undefined && failedLoadError(load) !== null ? [{ server, load }] : [];
+  });
+  const failed = [
+    ...others.flatMap(({ server, list }) =>
+      failedLoadError(list) !== null ? [{ server, load: list }] : [],
+    ),
+    ...failedOperators,
+  ];
   const failure =
     failed.length > 0 ? (
       <LoadFailure
         message={failedText(failed.map(({ server }) => server))}
         compact
         onRetry={() => {
-          for (const { list } of failed) void list.refetch();
+          for (const { load } of failed) void load.refetch();
         }}
         testID="usa-server-prices-failed"
       />
     ) : null;
 
   const prices: ServerPrice[] = [];
-  servers.forEach((server, index) => {
+  for (const server of servers) {
     if (server.slot === chosen.slot) {
       prices.push({ server, service, price: chosenPrice });
-      return;
+      continue;
     }
-    const listed = listedOn(server.slot, lists[index]?.data ?? [], service.label);
-    if (listed !== undefined) prices.push({ server, service: listed, price: listed.price });
-  });
+    const other = others.find((entry) => entry.server.slot === server.slot);
+    const listed = other?.listed;
+    if (other === undefined || listed === undefined) continue;
+    const at = priced.findIndex((entry) => entry.server.slot === server.slot);
+    if (at >= 0) {
+      const offered = operators[at]?.data;
+      if (offered === undefined) continue;
+      prices.push({ server, service: listed, ...chargedOn(server.slot, listed, offered) });
+    } else {
+      const derived = deriveOperators(other.list.data ?? [], listed);
+      prices.push({ server, service: listed, ...chargedOn(server.slot, listed, derived) });
+    }
+  }
   if (prices.length < 2) {
     return failure ?? <Text style={styles.note}>Not listed on the other USA servers</Text>;
   }
@@ -192,7 +262,12 @@ function PriceOption({
   money: MoneyFormat;
   onSwitch: (server: ServerSlot, service: ServiceItem) => void;
 }) {
-  const priceText = entry.price > 0 ? money(entry.price) : 'Price on pick';
+  const priceText =
+    entry.price <= 0
+      ? 'Price on pick'
+      : entry.from
+        ? `From ${money(entry.price)}`
+        : money(entry.price);
   const mark = cheapest ? CHEAPEST : undefined;
   return (
     <Pressable
