@@ -133,9 +133,10 @@ export const buyAgainJourneys = [
       // timed out is drawn.
       const list = byTestId(page, 'history-list');
       await expectVisible(list, 'the History list');
-      const box = await list.boundingBox();
-      if (box !== null) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       for (let turn = 0; turn < 40 && (await expired.count()) === 0; turn += 1) {
+        // Over the list where it is now: while the pages still slide from Active to History,
+        // a point taken once can lie off the screen, and the wheel there scrolls nothing.
+        await list.hover();
         await page.mouse.wheel(0, 1500);
         await sleep(300);
       }

@@ -149,7 +149,7 @@ export const favouritesJourneys = [
     },
   },
   {
-    name: 'service picker cheapest first: the sheet sorts by price, and the USA summary compares servers A, B and C and switches in one tap',
+    name: 'service picker cheapest first: the sheet sorts by price, and the USA summary shows the price on servers A, B and C and switches in one tap',
     timeoutMs: 120_000,
     async run({ page, appUrl, credentials }) {
       const servicesAsked = watchApi(page, 'POST', '/numbers/services');
@@ -162,9 +162,7 @@ export const favouritesJourneys = [
       if ((await byPrice.getAttribute('aria-checked')) !== 'true') fail('"Price" is not checked');
       await pickRow(page, 'whatsapp', 'WhatsApp');
 
-      const compare = button(page, 'Compare USA servers');
-      await expectVisible(compare, 'the "Compare USA servers" button');
-      await compare.click();
+      // The summary shows the price on each USA server without being asked.
       const prices = page.getByTestId('usa-server-prices').filter({ visible: true });
       await expectVisible(prices, 'the price on each USA server');
       const radios = prices.getByRole('radio');
@@ -180,12 +178,18 @@ export const favouritesJourneys = [
       const checked = await radios.evaluateAll((nodes) =>
         nodes.map((node) => node.getAttribute('aria-checked') === 'true'),
       );
-      const other = checked.indexOf(false);
+      // Another server, one with a plain price where there is one, so the switch can be held to it.
+      const unchecked = names.flatMap((name, index) => (checked[index] ? [] : [index]));
+      const other =
+        unchecked.find((index) => !names[index].includes(', From ')) ?? unchecked[0] ?? -1;
       if (checked.filter(Boolean).length !== 1 || other === -1) {
         fail('The chosen server is not the one price reported checked');
       }
       const target = radios.nth(other);
       const targetServer = names[other].split(', ')[0];
+      // What the server's price said it would charge there; "From" is a floor until an operator
+      // is picked, so only a plain price is held to the summary after the switch.
+      const promised = /^[^,]+, (₦[\d,]+\.\d{2})(,|$)/.exec(names[other])?.[1];
       await target.click();
       await waitUntil(
         async () => (await tile(tab, 'Server').innerText()).includes(targetServer),
@@ -208,9 +212,19 @@ export const favouritesJourneys = [
           )?.startsWith(targetServer) === true,
         `${targetServer} to be the chosen price`,
       );
+      if (promised !== undefined) {
+        const base = tab.getByTestId('summary-Base price');
+        await waitUntil(
+          async () => (await base.innerText()).includes(promised),
+          `the summary's base price on ${targetServer} to be the ${promised} its price showed`,
+        );
+      }
       if (servicesAsked.length !== asked) {
         fail(`Switching server asked for services again (${servicesAsked.length - asked} times)`);
       }
+      const bodies = servicesAsked.map((request) => request.postData() ?? '');
+      const repeated = bodies.filter((body, index) => bodies.indexOf(body) !== index);
+      if (repeated.length > 0) fail(`Services asked for twice: ${repeated.join(' | ')}`);
     },
   },
 ];

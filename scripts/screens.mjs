@@ -22,6 +22,7 @@ import {
   awaitApiReply,
   awaitUnreadAnnouncements,
   button,
+  byTestId,
   closeAnnouncements,
   expectVisible,
   field,
@@ -31,8 +32,10 @@ import {
   nameStartingWith,
   openApp,
   openLogin,
+  shown,
   START_TIMEOUT_MS,
   text,
+  waitUntil,
 } from '../e2e/app.mjs';
 import { viewSecondCode } from '../e2e/code_alert_journeys.mjs';
 import { pageTab, shellTab } from '../e2e/number_journeys.mjs';
@@ -123,6 +126,14 @@ async function scrollToEnd(page) {
     for (const element of scrollers) element.scrollTop = element.scrollHeight;
   });
   await sleep(400);
+}
+
+/** Waits for the part of the USA summary's prices marked `testId`, then takes the page's end. */
+async function shootUsaPrices(page, shot, testId, name, caption) {
+  await expectVisible(page.getByTestId(testId).filter({ visible: true }), caption);
+  await sleep(500);
+  await scrollToEnd(page);
+  await shot(name, caption);
 }
 
 /**
@@ -240,16 +251,142 @@ const SCENES = [
         .getByRole('button', { name: /^whatsapp$/i })
         .first()
         .click();
-      await sleep(1200);
-      await button(page, 'Compare USA servers').click();
-      await sleep(1500);
-      await scrollToEnd(page);
-      await shot('buy-usa-server-prices', 'Buy, USA summary: the price on each USA server');
+      await shootUsaPrices(
+        page,
+        shot,
+        'usa-server-prices',
+        'buy-usa-server-prices',
+        'Buy, USA summary: the price on each USA server',
+      );
       await shellTab(page, 'Profile').click();
       await sleep(900);
       await button(page, "Forget this device's history").click();
       await sleep(600);
       await shot('profile-forget-dialog', "Profile, forget this device's history dialog");
+    },
+  },
+  {
+    name: 'buy-usa-prices',
+    async run({ page, appUrl, shot }) {
+      // Server B's list held, then failed, then answered: the three states of the summary's
+      // price on each USA server.
+      let held = null;
+      await routeApi(page, '/numbers/services', (route) => {
+        const slot = JSON.parse(route.request().postData() ?? '{}').server;
+        if (slot === 'b' && held === null) held = route;
+        else void route.continue();
+      });
+      await signIn(page, appUrl);
+      await shellTab(page, 'Buy').click();
+      await sleep(1200);
+      await page
+        .getByRole('button', { name: nameStartingWith('Service') })
+        .first()
+        .click();
+      await expectVisible(text(page, 'Pick a service'), 'the service sheet');
+      await field(page, 'Search e.g. WhatsApp, Telegram, Instagram').fill('whatsapp');
+      await page
+        .getByTestId('service-picker')
+        .filter({ visible: true })
+        .getByRole('button', { name: /^whatsapp$/i })
+        .first()
+        .click();
+      await shootUsaPrices(
+        page,
+        shot,
+        'usa-server-prices-loading',
+        'buy-usa-prices-loading',
+        'Buy, USA summary: the other servers loading',
+      );
+      await held.fulfill({
+        status: 500,
+        contentType: 'text/html',
+        body: '<html><body>Internal Server Error</body></html>',
+      });
+      await shootUsaPrices(
+        page,
+        shot,
+        'usa-server-prices-failed',
+        'buy-usa-prices-failed',
+        'Buy, USA summary: a server failed (Retry)',
+      );
+      held = 'answered';
+      await page
+        .getByTestId('usa-server-prices-failed')
+        .filter({ visible: true })
+        .getByRole('button', { name: 'Retry' })
+        .click();
+      await shootUsaPrices(
+        page,
+        shot,
+        'usa-server-prices',
+        'buy-usa-prices-retried',
+        'Buy, USA summary: the prices once Retry answered',
+      );
+    },
+  },
+  {
+    name: 'order-ended',
+    async run({ page, appUrl, shot }) {
+      await signIn(page, appUrl);
+      await shellTab(page, 'History').click();
+      await pageTab(page, 'History').click();
+      const list = byTestId(page, 'history-list');
+      await expectVisible(list, 'the History list');
+      const expired = shown(page.getByRole('button', { name: /, Expired$/ }));
+      for (let turn = 0; turn < 20 && (await expired.count()) === 0; turn += 1) {
+        await list.hover();
+        await page.mouse.wheel(0, 1500);
+        await sleep(300);
+      }
+      await expectVisible(expired.first(), 'a timed-out order in the History list');
+      await sleep(400);
+      await shot('history-buy-again', 'History, an ended order with Buy again');
+
+      // The first timed-out order whose service another server lists: the seeded history
+      // has several, on every server.
+      const count = Math.min(await expired.count(), 6);
+      for (let i = 0; i < count; i += 1) {
+        await expired.nth(i).click();
+        await expectVisible(text(page, 'Timed out'), 'the order page "Timed out"');
+        await sleep(600);
+        if (i === 0) {
+          await shot('order-timed-out', 'Order, timed out: Buy again and Try another server');
+          await button(page, 'Buy again').click();
+          await expectVisible(byTestId(page, 'buy-again-note'), 'the Buy page set up from it');
+          await sleep(1500);
+          await shot('buy-again', 'Buy, set up from an ended order (Buy again)');
+          await button(page, 'Back').last().click();
+          await expectVisible(text(page, 'Timed out'), 'the order page again');
+          await sleep(400);
+        }
+        await button(page, 'Try another server').click();
+        const card = byTestId(page, 'order-other-servers');
+        await expectVisible(card, 'the other servers');
+        const rows = card.getByRole('button');
+        await waitUntil(
+          async () =>
+            (await rows.count()) > 0 ||
+            (await card.getByText(/^No other server lists|does not say its country/).count()) > 0,
+          'the other servers, or word that none lists the service',
+          30_000,
+        );
+        await sleep(400);
+        await scrollToEnd(page);
+        if ((await rows.count()) === 0) {
+          if (i === 0) await shot('order-other-servers-none', 'Order, no other server lists it');
+          await button(page, 'Done').click();
+          await sleep(600);
+          continue;
+        }
+        await shot('order-other-servers', 'Order, Try another server: cheapest first');
+        await rows.first().click();
+        await expectVisible(byTestId(page, 'buy-again-note'), 'the Buy page set up from it');
+        await sleep(1500);
+        await shot('buy-other-server', 'Buy, set up on another server (Try another server)');
+        return;
+      }
+      throw new Error(`None of ${count} timed-out orders had another server listing its service`);
     },
   },
   {

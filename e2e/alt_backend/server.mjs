@@ -681,7 +681,9 @@ export function startAltBackend({
   }
 
   const seeded = pastOrders(Date.now());
-  const seededAvailable = toKobo(2500.75);
+  // Enough left for every purchase a whole run of the journeys makes on this one account
+  // (numbers, inboxes, boosts, a plan), so none of them is refused for the ones before it.
+  const seededAvailable = toKobo(25000.75);
   const charged = seeded.filter((o) => o.status === 'completed');
   // Funded with exactly what the delivered orders cost plus what is left.
   const seededRecharge = seededAvailable + charged.reduce((sum, o) => sum + o.escrowKobo, 0);

@@ -1,26 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { AppUser } from '@/models/user';
 import { meAnswer, signedIn } from '@/screens/auth/__fixtures__/accounts';
-import { AuthState } from '@/state/auth_notifier';
+import { showSignedInShell } from '@/screens/shell/__fixtures__/signed_in_shell';
 import { TAB_HISTORY, TAB_HOME } from '@/state/tab_index';
 
 import { renderApp, testRegistry } from '../../test/render';
 import type { TestRegistry } from '../../test/registry';
 
-const user: AppUser = {
-  id: 7,
-  name: 'Jane Doe',
-  username: 'jane',
-  email: 'jane@example.com',
-  phoneNumber: '',
-  emailVerified: true,
-  status: 'active',
-  imageUrl: '',
-  registerDate: '2024-03-05T12:00:00Z',
-};
-
 type Row = { id: number; phone: string; service: string; sms?: string };
+
+/** Two orders with a code, the newer one second. */
+const TWO_CODES: readonly Row[] = [
+  { id: 11, phone: '+2348011111111', service: 'WhatsApp', sms: 'Code 1111' },
+  { id: 14, phone: '+2348044444444', service: 'Telegram', sms: 'Code 4444' },
+];
 
 function activeAnswer(rows: readonly Row[]) {
   return {
@@ -49,9 +42,8 @@ function scriptActive(t: TestRegistry, rows: readonly Row[]) {
 
 async function signedInShell(rows: readonly Row[]) {
   const t = testRegistry();
-  t.registry.auth.store.setState({ ...AuthState.initial, user }, true);
   scriptActive(t, rows);
-  renderApp(t.registry, 'MainShell');
+  showSignedInShell(t);
   expect(await screen.findByRole('tab', { name: 'Home', selected: true })).toBeTruthy();
   return t;
 }
@@ -117,10 +109,7 @@ describe('a tapped code alert', () => {
   });
 
   it('keeps its ring until the person leaves the History tab', async () => {
-    const t = await signedInShell([
-      { id: 11, phone: '+2348011111111', service: 'WhatsApp', sms: 'Code 1111' },
-      { id: 14, phone: '+2348044444444', service: 'Telegram', sms: 'Code 4444' },
-    ]);
+    const t = await signedInShell(TWO_CODES);
     act(() => t.platform.push.tapNotification(codeTap));
     await ring();
 
@@ -132,10 +121,7 @@ describe('a tapped code alert', () => {
   });
 
   it('brings Active forward when the person was reading past orders', async () => {
-    const t = await signedInShell([
-      { id: 11, phone: '+2348011111111', service: 'WhatsApp', sms: 'Code 1111' },
-      { id: 14, phone: '+2348044444444', service: 'Telegram', sms: 'Code 4444' },
-    ]);
+    const t = await signedInShell(TWO_CODES);
     t.backend.on('GET /numbers/history', {
       status: 200,
       json: { ok: true, history: [], pagination: { page: 1, last_page: 1, has_more: false } },
@@ -159,13 +145,7 @@ describe('a tapped code alert', () => {
     const t = testRegistry();
     t.platform.push.launchTap = codeTap;
     t.backend.on('POST /auth/login', signedIn);
-    t.backend.on(
-      'GET /numbers/active',
-      activeAnswer([
-        { id: 11, phone: '+2348011111111', service: 'WhatsApp', sms: 'Code 1111' },
-        { id: 14, phone: '+2348044444444', service: 'Telegram', sms: 'Code 4444' },
-      ]),
-    );
+    t.backend.on('GET /numbers/active', activeAnswer(TWO_CODES));
     renderApp(t.registry, 'Login');
 
     // Nothing to land on before the signed-in shell.
@@ -183,15 +163,8 @@ describe('a tapped code alert', () => {
 
   it('from the home notice\'s "View", rings the order the notice named', async () => {
     const t = testRegistry();
-    t.registry.auth.store.setState({ ...AuthState.initial, user }, true);
-    t.backend.on(
-      'GET /numbers/active',
-      activeAnswer([
-        { id: 11, phone: '+2348011111111', service: 'WhatsApp', sms: 'Code 1111' },
-        { id: 14, phone: '+2348044444444', service: 'Telegram', sms: 'Code 4444' },
-      ]),
-    );
-    renderApp(t.registry, 'MainShell');
+    t.backend.on('GET /numbers/active', activeAnswer(TWO_CODES));
+    showSignedInShell(t);
 
     expect(await screen.findByText('OTP received for WhatsApp — +2348011111111')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'View' }));
@@ -208,13 +181,7 @@ describe('a tapped code alert', () => {
       t.platform.push.launchTap = codeTap;
       t.platform.secureStore.values.set('auth_token', 'tok-1');
       t.backend.on('GET /me', meAnswer);
-      t.backend.on(
-        'GET /numbers/active',
-        activeAnswer([
-          { id: 11, phone: '+2348011111111', service: 'WhatsApp', sms: 'Code 1111' },
-          { id: 14, phone: '+2348044444444', service: 'Telegram', sms: 'Code 4444' },
-        ]),
-      );
+      t.backend.on('GET /numbers/active', activeAnswer(TWO_CODES));
       renderApp(t.registry, 'Start');
 
       await act(() => jest.advanceTimersByTimeAsync(1399));

@@ -4,13 +4,17 @@ import type { ReactElement } from 'react';
 import { LoadFailure } from './load_failure';
 
 describe('LoadFailure', () => {
-  it('says what failed and why, and "Retry" asks again', () => {
+  it.each([
+    ['its block', false],
+    ['its one-line form', true],
+  ])('says what failed and why, and "Retry" asks again, in %s', (_form, compact) => {
     const retry = jest.fn();
     render(
       <LoadFailure
         message="Could not load orders."
         reason="Check your connection and try again."
         onRetry={retry}
+        compact={compact}
       />,
     );
     expect(screen.getByText('Could not load orders.')).toBeVisible();

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
 
 import { PrimaryButton } from './primary_button';
 
@@ -16,6 +16,11 @@ export type LoadFailureProps = {
    * as well as the button.
    */
   pullToRetry?: boolean;
+  /**
+   * One line inside a card that stays usable around it: a small mark, the message and an
+   * outlined "Retry", so it does not stand out as the card's main action.
+   */
+  compact?: boolean;
   testID?: string;
 };
 
@@ -25,8 +30,33 @@ export function LoadFailure({
   reason,
   onRetry,
   pullToRetry = false,
+  compact = false,
   testID,
 }: LoadFailureProps) {
+  if (compact) {
+    return (
+      <View style={styles.line} accessibilityLiveRegion="polite" testID={testID}>
+        <MaterialCommunityIcons name="cloud-alert-outline" size={20} color={AppColors.error} />
+        <View style={styles.lineText}>
+          <Text style={styles.lineMessage}>{message}</Text>
+          {reason !== undefined ? <Text style={styles.lineReason}>{reason}</Text> : null}
+        </View>
+        <Pressable
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          android_ripple={{ color: AppColors.outline }}
+          style={({ pressed }) => [
+            AppStyles.outlinedButton,
+            styles.lineRetry,
+            pressed ? styles.pressed : null,
+          ]}
+        >
+          <Text style={AppStyles.outlinedButtonLabel}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
   const block = (
     <View
       style={[styles.block, pullToRetry ? null : styles.inline]}
@@ -79,5 +109,15 @@ const styles = themedStyles(() =>
       textAlign: 'center',
     },
     retry: { marginTop: AppSpacing.sm, minWidth: 160 },
+    line: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+    lineText: { flex: 1, gap: AppSpacing.xxs },
+    lineMessage: { ...appFont('medium'), fontSize: 14, lineHeight: 20, color: AppColors.error },
+    lineReason: { ...appFont('regular'), fontSize: 13, lineHeight: 18, color: AppColors.mutedText },
+    lineRetry: {
+      minHeight: 44,
+      justifyContent: 'center',
+      paddingHorizontal: AppSpacing.lg,
+    },
+    pressed: { opacity: 0.85 },
   }),
 );

@@ -209,7 +209,15 @@ describe('Buy page set up from an ended order', () => {
     expect(screen.getByTestId('buy-again-note')).toHaveTextContent(
       'Set up from your earlier order.',
     );
-    expect(bodies(backend, 'POST /numbers/services')).toEqual([{ server: 'b', country: 'usa' }]);
+    // The order's own server first, never the tab's default; then, for the summary's price on
+    // each USA server, the other two, once each.
+    await waitFor(() =>
+      expect(bodies(backend, 'POST /numbers/services')).toEqual([
+        { server: 'b', country: 'usa' },
+        { server: 'a' },
+        { server: 'c', country: '187' },
+      ]),
+    );
     await waitFor(() => expect(buyButton()).toBeEnabled());
     fireEvent.press(buyButton());
     await waitFor(() =>
@@ -260,6 +268,8 @@ describe('Buy page set up from an ended order', () => {
       'Server C chosen: the first server here that offers Telegram.',
       { exact: false },
     );
+    // Each server the walk tried is asked once: the summary's comparison reuses their lists.
+    expect(await screen.findByText('Not listed on the other USA servers')).toBeVisible();
     expect(bodies(backend, 'POST /numbers/services')).toEqual([
       { server: 'a' },
       { server: 'b', country: 'usa' },

@@ -61,6 +61,17 @@ const buyButton = () => screen.getByRole('button', { name: 'Buy number' });
 const summaryRow = (label: string) => screen.queryByTestId(`summary-${label}`);
 const bodies = (backend: ScriptedTransport, route: string) =>
   backend.requestsTo(route).map((r: RecordedRequest) => r.body);
+const serverOf = (request: RecordedRequest) => (request.body as { server?: string }).server;
+/**
+ * One server's loads of `route`: on the USA tab the summary also asks the other USA servers for
+ * their services, and for their operators to price the service there.
+ */
+const loadsOf = (backend: ScriptedTransport, slot: string, route = 'POST /numbers/services') =>
+  backend
+    .requestsTo(route)
+    .filter((request) => serverOf(request) === slot)
+    .map((request) => request.body);
+const servicesOf = (backend: ScriptedTransport, slot: string) => loadsOf(backend, slot);
 
 async function shows(label: string, value: string) {
   await waitFor(() => expect(within(tile(label)).getByText(value)).toBeVisible());
@@ -120,7 +131,7 @@ describe('BuyScreen USA tab', () => {
 
     await choose('Service', 'WhatsApp');
     await waitFor(() => expect(summaryRow('Operator')).not.toBeNull());
-    expect(bodies(backend, 'POST /numbers/operators')).toEqual([
+    expect(loadsOf(backend, 'a', 'POST /numbers/operators')).toEqual([
       { server: 'a', service: 'wa', country: '' },
     ]);
     // No picker and no tile on server "a": the first operator shows only in the summary.
@@ -159,7 +170,7 @@ describe('BuyScreen USA tab', () => {
     fireEvent.press(buyButton());
     await waitFor(() => expect(backend.requestsTo('POST /numbers/buy')).toHaveLength(1));
 
-    expect(bodies(backend, 'POST /numbers/services').at(-1)).toEqual({ server: slot, country });
+    expect(servicesOf(backend, slot)).toEqual([{ server: slot, country }]);
     expect(bodies(backend, 'POST /numbers/buy')[0]).toEqual({
       server: slot,
       service: 'tg',
@@ -219,7 +230,7 @@ describe('BuyScreen USA tab', () => {
     await choose('Server', 'Server A');
     await shows('Service', 'Pick a service');
     await waitFor(() => expect(tile('Service')).toBeEnabled());
-    expect(bodies(backend, 'POST /numbers/services')).toEqual([{ server: 'a' }, { server: 'a' }]);
+    expect(servicesOf(backend, 'a')).toEqual([{ server: 'a' }, { server: 'a' }]);
   });
 
   it('opens the server sheet tapped while the servers load once they arrive', async () => {
@@ -495,6 +506,8 @@ describe('BuyScreen catalogue failures', () => {
     reach: () => Promise<void>;
     /** The tab once the load is answered. */
     recovered: () => Promise<void>;
+    /** The failing load's own requests among the route's, when others share the route. */
+    own?: (request: RecordedRequest) => boolean;
   };
 
   const LOADS: readonly [string, Load][] = [
@@ -518,6 +531,7 @@ describe('BuyScreen catalogue failures', () => {
         route: 'POST /numbers/services',
         what: 'services',
         tile: 'Service',
+        own: (request) => serverOf(request) === 'a',
         script: () => {},
         reach: () => shows('Server', 'Server A'),
         recovered: async () => {
@@ -533,6 +547,7 @@ describe('BuyScreen catalogue failures', () => {
         route: 'POST /numbers/operators',
         what: 'operators',
         tile: 'Operator',
+        own: (request) => serverOf(request) === 'c',
         script: () => {},
         reach: async () => {
           await shows('Server', 'Server A');
@@ -585,7 +600,7 @@ describe('BuyScreen catalogue failures', () => {
       expect(screen.queryByTestId('sheet-panel')).toBeNull();
       await load.recovered();
       expect(screen.queryByText(sentence)).toBeNull();
-      expect(backend.requestsTo(load.route)).toHaveLength(2);
+      expect(backend.requestsTo(load.route).filter(load.own ?? (() => true))).toHaveLength(2);
     },
   );
 

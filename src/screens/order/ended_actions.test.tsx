@@ -84,93 +84,95 @@ async function openOrder(order: NumberOrder, operators: object[] = []) {
 }
 
 const tile = (label: string) => screen.getByRole('button', { name: label });
+const buyButton = () => screen.getByRole('button', { name: 'Buy number' });
 async function shows(label: string, value: string) {
   await waitFor(() => expect(within(tile(label)).getByText(value)).toBeVisible());
 }
 
+/** Opens "Try another server" and reads its rows once they are in. */
+async function otherServerRows(): Promise<string[]> {
+  fireEvent.press(screen.getByRole('button', { name: 'Try another server' }));
+  const card = await screen.findByTestId('order-other-servers');
+  await waitFor(() => expect(within(card).queryAllByRole('button')).not.toHaveLength(0));
+  return within(card)
+    .getAllByRole('button')
+    .map((row) => row.props.accessibilityLabel as string);
+}
+
+const pressOfferOf = async (name: RegExp) => {
+  await otherServerRows();
+  fireEvent.press(within(screen.getByTestId('order-other-servers')).getByRole('button', { name }));
+};
+
 describe('an ended order on its page', () => {
-  it('offers neither while the order waits', async () => {
-    await openOrder(endedOrder({ active_status: 'waiting', seconds_left: 300 }));
-    expect(screen.queryByRole('button', { name: 'Buy again' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Try another server' })).toBeNull();
+  // A control hidden from the person is not found by its role: found means offered to them.
+  it.each([
+    ['while the order waits', false, false, { active_status: 'waiting', seconds_left: 300 }],
+    ['once the code came', true, false, { active_status: 'completed', sms_text: 'Code 123456' }],
+    ['once it timed out', true, true, {}],
+  ])('%s, offers "Buy again": %p, "Try another server": %p', async (_, again, other, changes) => {
+    await openOrder(endedOrder(changes));
+    const offered = (name: string) => screen.queryByRole('button', { name }) !== null;
+    expect([offered('Buy again'), offered('Try another server')]).toEqual([again, other]);
   });
 
-  it('offers "Buy again" but no other server once the code came', async () => {
-    await openOrder(endedOrder({ active_status: 'completed', sms_text: 'Code 123456' }));
-    expect(screen.getByRole('button', { name: 'Buy again' })).toBeVisible();
-    expect(screen.queryByRole('button', { name: 'Try another server' })).toBeNull();
-  });
-
-  it('"Buy again" opens the Buy page on the order\'s server and service, one tap from buying', async () => {
+  it.each([
+    [
+      '"Buy again" opens the Buy page on the order\'s server and service',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Buy again' })),
+      'Server A',
+      { server: 'a', service: 'wa', country: '', service_label: 'WhatsApp' },
+    ],
+    [
+      "another server's row opens the Buy page on that server",
+      () => pressOfferOf(/^Server C/),
+      'Server C',
+      { server: 'c', service: '31', country: '187', service_label: 'WhatsApp' },
+    ],
+  ])('%s, one tap from buying', async (_, open, serverName, bought) => {
     const { backend } = await openOrder(endedOrder());
-    fireEvent.press(screen.getByRole('button', { name: 'Buy again' }));
+    await open();
     await screen.findByRole('header', { name: 'Buy SMS number' });
-    await shows('Server', 'Server A');
+    await shows('Server', serverName);
     await shows('Service', 'WhatsApp');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Buy number' })).toBeEnabled());
-    fireEvent.press(screen.getByRole('button', { name: 'Buy number' }));
-    await waitFor(() =>
-      expect(bodies(backend, 'POST /numbers/buy')).toEqual([
-        { server: 'a', service: 'wa', country: '', service_label: 'WhatsApp' },
-      ]),
-    );
+    await waitFor(() => expect(buyButton()).toBeEnabled());
+    fireEvent.press(buyButton());
+    await waitFor(() => expect(bodies(backend, 'POST /numbers/buy')).toEqual([bought]));
   });
 
-  it('lists the other servers cheapest first with the difference, and opens the chosen one', async () => {
-    const { backend } = await openOrder(endedOrder());
-    expect(bodies(backend, 'POST /numbers/services')).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Try another server' }));
-    const card = await screen.findByTestId('order-other-servers');
-    await waitFor(() =>
-      expect(
-        within(card)
-          .getAllByRole('button')
-          .map((row) => row.props.accessibilityLabel),
-      ).toEqual([
-        'Server C, Stable, ₦450.00, ₦50.00 less',
-        'Server B, Best prices, ₦620.00, ₦120.00 more',
-      ]),
-    );
-    // One load per other server, with the country key each expects for USA numbers.
-    expect(bodies(backend, 'POST /numbers/services')).toEqual([
-      { server: 'b', country: 'usa' },
-      { server: 'c', country: '187' },
-    ]);
-    fireEvent.press(within(card).getByRole('button', { name: /^Server C/ }));
-    await screen.findByRole('header', { name: 'Buy SMS number' });
-    await shows('Server', 'Server C');
-    await shows('Service', 'WhatsApp');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Buy number' })).toBeEnabled());
-    fireEvent.press(screen.getByRole('button', { name: 'Buy number' }));
-    await waitFor(() =>
-      expect(bodies(backend, 'POST /numbers/buy')).toEqual([
-        { server: 'c', service: '31', country: '187', service_label: 'WhatsApp' },
-      ]),
-    );
-  });
-
-  it("prices a server that sells by operator at its operator's price, not the list's", async () => {
-    const { backend } = await openOrder(endedOrder({ operator: 'glo' }), [
-      { operator: 'mtn', operator_name: 'MTN', price: 700 },
-      { operator: 'glo', operator_name: 'Glo', price: 560 },
-    ]);
-    fireEvent.press(screen.getByRole('button', { name: 'Try another server' }));
-    const card = await screen.findByTestId('order-other-servers');
-    await waitFor(() =>
-      expect(
-        within(card)
-          .getAllByRole('button')
-          .map((row) => row.props.accessibilityLabel),
-      ).toEqual([
-        'Server C, Stable, ₦560.00, ₦60.00 more',
-        'Server B, Best prices, ₦620.00, ₦120.00 more',
-      ]),
-    );
-    // Server "b" carries its operators in its list; only "c" is asked.
-    expect(backend.requestsTo('POST /numbers/operators').map((r) => r.body)).toEqual([
-      { server: 'c', service: '31', country: '187' },
-    ]);
-  });
+  it.each([
+    [
+      "at each server's listed price",
+      {},
+      [],
+      ['Server C, Stable, ₦450.00, ₦50.00 less', 'Server B, Best prices, ₦620.00, ₦120.00 more'],
+    ],
+    [
+      "at the operator's price where a server sells by operator, not the list's",
+      { operator: 'glo' },
+      [
+        { operator: 'mtn', operator_name: 'MTN', price: 700 },
+        { operator: 'glo', operator_name: 'Glo', price: 560 },
+      ],
+      ['Server C, Stable, ₦560.00, ₦60.00 more', 'Server B, Best prices, ₦620.00, ₦120.00 more'],
+    ],
+  ])(
+    'lists the other servers cheapest first with the difference, %s',
+    async (_, changes, operators, rows) => {
+      const { backend } = await openOrder(endedOrder(changes), operators);
+      expect(bodies(backend, 'POST /numbers/services')).toEqual([]);
+      expect(await otherServerRows()).toEqual(rows);
+      // One load per other server, with the country key each expects for USA numbers.
+      expect(bodies(backend, 'POST /numbers/services')).toEqual([
+        { server: 'b', country: 'usa' },
+        { server: 'c', country: '187' },
+      ]);
+      // Server "b" carries its operators in its list; only "c" is asked.
+      expect(bodies(backend, 'POST /numbers/operators')).toEqual([
+        { server: 'c', service: '31', country: '187' },
+      ]);
+    },
+  );
 
   it('asks for no list it cannot compare: an order off the USA tab without its country', async () => {
     const { backend } = await openOrder(endedOrder({ server: 'd' }));

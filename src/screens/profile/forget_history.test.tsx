@@ -1,23 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppUser } from '@/models/user';
 import { shortcutsPreferenceKey } from '@/state/queries/favourites';
 
 import { testRegistry } from '../../../test/render';
 
 import { openProfileAs } from './__fixtures__/open_profile';
-
-const jane: AppUser = {
-  id: 7,
-  name: 'jane Doe',
-  username: 'jane',
-  email: 'jane@example.com',
-  phoneNumber: '',
-  emailVerified: true,
-  status: 'active',
-  imageUrl: '',
-  registerDate: '2024-03-05T12:00:00Z',
-};
 
 const KEPT = JSON.stringify({ starred: ['whatsapp'], recent: { a: ['telegram'] } });
 const JANES = shortcutsPreferenceKey('id:7');
@@ -27,7 +14,7 @@ async function openProfile() {
   const t = testRegistry();
   await t.platform.preferences.setString(JANES, KEPT);
   await t.platform.preferences.setString(OMARS, KEPT);
-  return openProfileAs(t, jane);
+  return openProfileAs(t);
 }
 
 const kept = (t: ReturnType<typeof testRegistry>, key: string) =>
@@ -38,6 +25,12 @@ describe("Profile: Forget this device's history", () => {
     const t = await openProfile();
     fireEvent.press(screen.getByRole('button', { name: "Forget this device's history" }));
     expect(await screen.findByText("Forget this device's history?")).toBeVisible();
+    expect(
+      screen.getByText(
+        'Your starred services and the services you bought recently will no longer be shown ' +
+          'first on this phone. Your orders and wallet are not affected.',
+      ),
+    ).toBeVisible();
     return t;
   }
 

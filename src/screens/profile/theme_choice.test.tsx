@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { AppUser } from '@/models/user';
 import { THEME_CHOICE_KEY } from '@/state/queries/theme';
 import { AppPalettes, setActiveColorScheme } from '@/theme/app_theme';
 
@@ -38,24 +37,12 @@ afterEach(() => {
   setActiveColorScheme('light');
 });
 
-const jane: AppUser = {
-  id: 7,
-  name: 'jane Doe',
-  username: 'jane',
-  email: 'jane@example.com',
-  phoneNumber: '',
-  emailVerified: true,
-  status: 'active',
-  imageUrl: '',
-  registerDate: '2024-03-05T12:00:00Z',
-};
-
 async function openProfile(storedChoice?: string) {
   const t = testRegistry();
   if (storedChoice !== undefined) {
     await t.registry.platform.preferences.setString(THEME_CHOICE_KEY, storedChoice);
   }
-  return openProfileAs(t, jane);
+  return openProfileAs(t);
 }
 
 /** The form the page is drawn in, read from what is on screen. */

@@ -1,24 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { AppUser } from '@/models/user';
-import { AuthState } from '@/state/auth_notifier';
 import { activeOrdersKey } from '@/state/queries/active_orders';
 import type { Registry } from '@/state/registry';
 
-import { renderApp, testRegistry } from '../../../test/render';
+import { testRegistry } from '../../../test/render';
 import type { ScriptedTransport } from '../../../test/scripted_transport';
 
-const user: AppUser = {
-  id: 7,
-  name: 'Jane Doe',
-  username: 'jane',
-  email: 'jane@example.com',
-  phoneNumber: '',
-  emailVerified: true,
-  status: 'active',
-  imageUrl: '',
-  registerDate: '2024-03-05T12:00:00Z',
-};
+import { showSignedInShell } from './__fixtures__/signed_in_shell';
 
 function orders(count: number) {
   return Array.from({ length: count }, (_, i) => ({ id: i + 1, phone: `+23480000000${i}` }));
@@ -30,10 +18,9 @@ async function signedInShell(
   { awaitOrders = true } = {},
 ) {
   const t = testRegistry();
-  t.registry.auth.store.setState({ ...AuthState.initial, user }, true);
   t.backend.on('GET /numbers/active', { status: 200, json: { ok: true, active: [] } });
   setUp?.(t.backend, t.registry);
-  renderApp(t.registry, 'MainShell');
+  showSignedInShell(t);
   if (awaitOrders) await settled(t.registry);
   return t;
 }

@@ -13,6 +13,7 @@ import { useBuyTab } from '@/screens/buy/use_buy_tab';
 import { BuyButton } from './buy_button';
 import { SelectorTile } from './selector_tile';
 import { SummaryCard } from './summary_card';
+import { useUsaServiceListsKept } from './usa_server_prices';
 
 /** Servers whose operator choice is shown as its own tile; server "a" resolves it silently. */
 const OPERATOR_TILE_SLOTS = ['b', 'c', 'd', 'e'];
@@ -23,6 +24,7 @@ export function BuyTab({ config, again }: { config: BuyTabConfig; again?: BuyAga
   const escrow = useEscrowConfig();
   const { view, preset, pickServer, pickCountry, pickService, pickOperator, switchServer, buy } =
     useBuyTab(config, again);
+  useUsaServiceListsKept(config.mode === 'usa' && preset !== undefined);
   const { server, country, service, operator } = view;
   const slot = server?.slot;
   // With its operators unknown, the service's own price may not be what would be charged.

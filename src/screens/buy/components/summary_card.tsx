@@ -66,13 +66,15 @@ export function SummaryCard({
         />
       ) : null}
       <SummaryRow label="Total locked" value={amount(base + fee, styles.total)} strong />
-      {onSwitchServer !== undefined && server !== undefined && !loadingPrice ? (
+      {/* Kept up while the price loads: its lists stay loaded through a change of service. */}
+      {onSwitchServer !== undefined && server !== undefined ? (
         <>
           <View style={styles.divider} />
           <UsaServerPrices
             chosen={server}
             service={service}
             chosenPrice={base}
+            priceLoading={loadingPrice}
             money={money}
             onSwitch={onSwitchServer}
           />

@@ -1,21 +1,39 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useQueries } from '@tanstack/react-query';
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ServerSlot, ServiceItem, ServicesResponse } from '@/api/numbers_service';
+import type { OperatorItem, ServerSlot, ServiceItem } from '@/api/numbers_service';
 import { serviceKey } from '@/state/queries/favourites';
-import { loggedLoad } from '@/state/queries/logged_load';
-import { numbersKeys, useServersQuery } from '@/state/queries/numbers';
-import { useRegistry } from '@/state/registry_context';
+import { failedLoadError, isFirstLoading } from '@/state/queries/load_state';
+import {
+  useOperatorsOfOffers,
+  useServersQuery,
+  useServicesOfServers,
+} from '@/state/queries/numbers';
 import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
+import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { spokenName } from '@/widgets/spoken_name';
-import { dedupeForDisplay, effectiveCountry, serversOfTab } from '@/screens/buy/buy_logic';
+import {
+  dedupeForDisplay,
+  deriveOperators,
+  effectiveCountry,
+  resolveOperators,
+  serversOfTab,
+} from '@/screens/buy/buy_logic';
+import { operatorsAreRequested } from '@/screens/buy/buy_tab_machine';
 
 const USA_SLOTS = ['a', 'b', 'c'];
 const CHEAPEST = 'Cheapest';
+const LOADING = 'Loading the prices on the other USA servers';
+const TITLE = 'Price on each USA server';
+
+/** The servers whose lists could not be loaded, named as the person knows them. */
+export function failedText(servers: readonly ServerSlot[]): string {
+  const names = servers.map((server) => server.name);
+  const named =
+    names.length > 1 ? `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}` : names[0];
+  return `Couldn't load the price on ${named}.`;
+}
 
 /** What one USA server asks for the chosen service, as its own list gives it. */
 export type ServerPrice = {
@@ -24,7 +42,31 @@ export type ServerPrice = {
   readonly service: ServiceItem;
   /** 0 when the server lists it without a price. */
   readonly price: number;
+  /** The server sells it through several operators at different prices: `price` is the lowest. */
+  readonly from?: boolean;
 };
+
+/**
+ * What switching to a server would charge for the service, as the Buy page settles it there:
+ * the operator it takes on its own, or the service's price where there are none. Where the
+ * person must pick one of several operators, the lowest of their prices, marked as a floor.
+ */
+export function chargedOn(
+  slot: string,
+  service: ServiceItem,
+  operators: readonly OperatorItem[],
+): { price: number; from?: boolean } {
+  const settled = resolveOperators(slot, service, operators);
+  if (settled.resolvedPrice !== undefined) return { price: settled.resolvedPrice };
+  const prices = (settled.prefetched ?? []).flatMap((item) =>
+    item.price !== undefined && item.price > 0 ? [item.price] : [],
+  );
+  if (prices.length === 0) return { price: service.price };
+  const lowest = Math.min(...prices);
+  return prices.some((price) => price !== lowest)
+    ? { price: lowest, from: true }
+    : { price: lowest };
+}
 
 /**
  * The service as a server lists it: the entry a person would pick there (server "b" shows one
@@ -52,39 +94,45 @@ export function cheapestSlot(prices: readonly ServerPrice[]): string | undefined
   return cheapest?.server.slot;
 }
 
-/**
- * The USA servers' lists of services, each loaded once while the comparison is shown: the tab
- * shares them, so switching server here asks for nothing again. Nothing is asked for before
- * the person asks to compare. Like the tab's own list, a list is dropped once nothing shows it,
- * so prices are never kept from an earlier visit or an earlier session.
- */
-function useUsaServiceLists(servers: readonly ServerSlot[], asked: boolean) {
-  const registry = useRegistry();
-  return useQueries({
-    queries: servers.map((server) => {
-      const country = effectiveCountry('usa', server, undefined);
-      return {
-        queryKey: numbersKeys.services(server.slot, country),
-        queryFn: (): Promise<ServicesResponse> =>
-          loggedLoad('Load services', () => registry.numbersService.services(server.slot, country)),
-        enabled: asked,
-        gcTime: 0,
-      };
-    }),
-  });
-}
-
 const serverListOf = (response: { servers: readonly ServerSlot[] }) => response.servers;
 
+const usaListsOf = (servers: readonly ServerSlot[]) =>
+  servers.map((server) => ({
+    slot: server.slot,
+    country: effectiveCountry('usa', server, undefined),
+  }));
+
 /**
- * "Compare USA servers": the chosen service's price on servers A, B and C where they list it,
- * the cheapest marked; a tap on another server moves the choice there. Once the lists are in,
- * every later summary of the run shows the prices at once.
+ * The USA servers' lists of services, the chosen server's included: they are the tab's own
+ * loads (same keys), so a list the tab holds is not asked for again, and a list stays loaded
+ * for as long as the summary is up, whichever of the servers the choice moves to. Like the
+ * tab's own list, a list is dropped once nothing shows it, so prices are never kept from an
+ * earlier visit or an earlier session.
+ */
+function useUsaServiceLists(servers: readonly ServerSlot[]) {
+  return useServicesOfServers(usaListsOf(servers), true);
+}
+
+/**
+ * Holds on to the USA lists the tab loads while `kept`, without asking for any: setting the
+ * page up from an order tries one server after another, and the summary it ends on compares
+ * them all, so a list the walk loaded is not asked for a second time.
+ */
+export function useUsaServiceListsKept(kept: boolean) {
+  const servers = serversOfTab(useServersQuery(serverListOf).data ?? [], USA_SLOTS);
+  useServicesOfServers(kept ? usaListsOf(servers) : [], false);
+}
+
+/**
+ * The chosen service's price on servers A, B and C where they list it, the cheapest marked; a
+ * tap on another server moves the choice there. Shown with the summary, without being asked:
+ * each server's list is loaded once for as long as the summary stays up.
  */
 export function UsaServerPrices({
   chosen,
   service,
   chosenPrice,
+  priceLoading,
   money,
   onSwitch,
 }: {
@@ -92,95 +140,158 @@ export function UsaServerPrices({
   service: ServiceItem;
   /** What the summary charges on the chosen server, its operator's price included. */
   chosenPrice: number;
+  /** The chosen server's price is still on its way (its operators are loading). */
+  priceLoading: boolean;
   money: MoneyFormat;
   onSwitch: (server: ServerSlot, service: ServiceItem) => void;
 }) {
-  const [asked, setAsked] = useState(false);
   const servers = serversOfTab(useServersQuery(serverListOf).data ?? [], USA_SLOTS);
-  const lists = useUsaServiceLists(servers, asked);
+  const lists = useUsaServiceLists(servers);
+
+  // The service as each other server lists it, and, where that server prices it by operator,
+  // its operators: what a switch there would charge is the operator's price, not the list's.
+  const others = servers.flatMap((server, index) => {
+    const list = lists[index];
+    if (server.slot === chosen.slot || list === undefined) return [];
+    const listed = listedOn(server.slot, list.data ?? [], service.label);
+    return [{ server, list, listed }];
+  });
+  const priced = others.flatMap(({ server, listed }) =>
+    listed !== undefined && operatorsAreRequested(server) ? [{ server, listed }] : [],
+  );
+  const operators = useOperatorsOfOffers(
+    priced.map(({ server, listed }) => ({
+      slot: server.slot,
+      service: listed.code,
+      country: effectiveCountry('usa', server, undefined),
+    })),
+  );
   if (servers.length < 2) return null;
 
-  const others = servers.flatMap((server, index) =>
-    server.slot === chosen.slot ? [] : [lists[index]],
-  );
-  // A list that failed is asked for again by the next tap, as any failed load is.
-  const known = others.every((list) => list.data !== undefined);
-  if (!known) {
-    const loading = others.some((list) => list.isFetching);
-    return loading ? (
-      <View style={styles.busy}>
-        <PulsingLogo size={24} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+  const loads = [...others.map(({ list }) => list), ...operators];
+  if (priceLoading || loads.some((load) => isFirstLoading(load))) {
+    return (
+      <View style={styles.box} testID="usa-server-prices-loading">
+        <Text style={styles.title}>{TITLE}</Text>
+        <View style={styles.busy}>
+          <PulsingLogo size={24} accessibilityRole="progressbar" accessibilityLabel={LOADING} />
+        </View>
       </View>
-    ) : (
-      <Pressable
-        onPress={() => {
-          setAsked(true);
-          for (const list of others) if (list.isError) void list.refetch();
-        }}
-        accessibilityRole="button"
-        accessibilityLabel="Compare USA servers"
-        style={({ pressed }) => [styles.compare, pressed ? styles.pressed : null]}
-      >
-        <MaterialCommunityIcons name="scale-balance" size={18} color={AppColors.primary} />
-        <Text style={styles.compareText}>Compare USA servers</Text>
-      </Pressable>
     );
   }
+  // A load that failed stays failed until "Retry": nothing is asked for again on its own.
+  const failedOperators = priced.flatMap(({ server }, index) => {
+    const load = operators[index];
+    return load !== undefined && failedLoadError(load) !== null ? [{ server, load }] : [];
+  });
+  const failed = [
+    ...others.flatMap(({ server, list }) =>
+      failedLoadError(list) !== null ? [{ server, load: list }] : [],
+    ),
+    ...failedOperators,
+  ];
+  const failure =
+    failed.length > 0 ? (
+      <LoadFailure
+        message={failedText(failed.map(({ server }) => server))}
+        compact
+        onRetry={() => {
+          for (const { load } of failed) void load.refetch();
+        }}
+        testID="usa-server-prices-failed"
+      />
+    ) : null;
 
   const prices: ServerPrice[] = [];
-  servers.forEach((server, index) => {
+  for (const server of servers) {
     if (server.slot === chosen.slot) {
       prices.push({ server, service, price: chosenPrice });
-      return;
+      continue;
     }
-    const listed = listedOn(server.slot, lists[index]?.data?.services ?? [], service.label);
-    if (listed !== undefined) prices.push({ server, service: listed, price: listed.price });
-  });
-  if (prices.length < 2) {
-    return <Text style={styles.note}>Not listed on the other USA servers</Text>;
+    const other = others.find((entry) => entry.server.slot === server.slot);
+    const listed = other?.listed;
+    if (other === undefined || listed === undefined) continue;
+    const at = priced.findIndex((entry) => entry.server.slot === server.slot);
+    if (at >= 0) {
+      const offered = operators[at]?.data;
+      if (offered === undefined) continue;
+      prices.push({ server, service: listed, ...chargedOn(server.slot, listed, offered) });
+    } else {
+      const derived = deriveOperators(other.list.data ?? [], listed);
+      prices.push({ server, service: listed, ...chargedOn(server.slot, listed, derived) });
+    }
   }
-  const cheapest = cheapestSlot(prices);
+  if (prices.length < 2) {
+    return failure ?? <Text style={styles.note}>Not listed on the other USA servers</Text>;
+  }
+  // With a server's list missing, the cheapest of the rest may not be the cheapest.
+  const cheapest = failure === null ? cheapestSlot(prices) : undefined;
 
   return (
-    <View style={styles.box} testID="usa-server-prices">
-      <Text style={styles.title}>Price on each USA server</Text>
-      <View
-        style={styles.options}
-        accessibilityRole="radiogroup"
-        accessibilityLabel="Price on each USA server"
-      >
-        {prices.map((entry) => {
-          const selected = entry.server.slot === chosen.slot;
-          const priceText = entry.price > 0 ? money(entry.price) : 'Price on pick';
-          const mark = entry.server.slot === cheapest ? CHEAPEST : undefined;
-          return (
-            <Pressable
+    <View style={styles.box}>
+      <View style={styles.box} testID="usa-server-prices">
+        <Text style={styles.title}>{TITLE}</Text>
+        <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={TITLE}>
+          {prices.map((entry) => (
+            <PriceOption
               key={entry.server.slot}
-              onPress={() => {
-                if (!selected) onSwitch(entry.server, entry.service);
-              }}
-              accessibilityRole="radio"
-              accessibilityLabel={spokenName(entry.server.name, priceText, mark)}
-              accessibilityState={{ checked: selected }}
-              // The browser build reads only the ARIA form of the state.
-              aria-checked={selected}
-              style={({ pressed }) => [
-                styles.option,
-                selected ? styles.optionSelected : null,
-                pressed ? styles.pressed : null,
-              ]}
-              testID={`server-price-${entry.server.slot}`}
-            >
-              <Text style={styles.server} numberOfLines={2}>
-                {entry.server.name}
-              </Text>
-              <Text style={styles.price}>{priceText}</Text>
-              {mark !== undefined ? <Text style={styles.mark}>{mark}</Text> : null}
-            </Pressable>
-          );
-        })}
+              entry={entry}
+              selected={entry.server.slot === chosen.slot}
+              cheapest={entry.server.slot === cheapest}
+              money={money}
+              onSwitch={onSwitch}
+            />
+          ))}
+        </View>
       </View>
+      {failure}
     </View>
+  );
+}
+
+function PriceOption({
+  entry,
+  selected,
+  cheapest,
+  money,
+  onSwitch,
+}: {
+  entry: ServerPrice;
+  selected: boolean;
+  cheapest: boolean;
+  money: MoneyFormat;
+  onSwitch: (server: ServerSlot, service: ServiceItem) => void;
+}) {
+  const priceText =
+    entry.price <= 0
+      ? 'Price on pick'
+      : entry.from
+        ? `From ${money(entry.price)}`
+        : money(entry.price);
+  const mark = cheapest ? CHEAPEST : undefined;
+  return (
+    <Pressable
+      onPress={() => {
+        if (!selected) onSwitch(entry.server, entry.service);
+      }}
+      accessibilityRole="radio"
+      accessibilityLabel={spokenName(entry.server.name, priceText, mark)}
+      accessibilityState={{ checked: selected }}
+      // The browser build reads only the ARIA form of the state.
+      aria-checked={selected}
+      style={({ pressed }) => [
+        styles.option,
+        selected ? styles.optionSelected : null,
+        pressed ? styles.pressed : null,
+      ]}
+      testID={`server-price-${entry.server.slot}`}
+    >
+      <Text style={styles.server} numberOfLines={2}>
+        {entry.server.name}
+      </Text>
+      <Text style={styles.price}>{priceText}</Text>
+      {mark !== undefined ? <Text style={styles.mark}>{mark}</Text> : null}
+    </Pressable>
   );
 }
 
@@ -203,17 +314,6 @@ const styles = themedStyles(() =>
     server: { ...appFont('medium'), fontSize: 13, color: AppColors.text },
     price: { ...appFont('semiBold'), fontSize: 14, color: AppColors.success },
     busy: { alignItems: 'center', paddingVertical: AppSpacing.sm },
-    compare: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: AppSpacing.sm,
-      minHeight: 44,
-      borderRadius: AppRadii.pill,
-      borderWidth: 1,
-      borderColor: AppColors.fieldOutline,
-    },
-    compareText: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
     note: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
     pressed: { backgroundColor: AppColors.pageBackground },
     mark: { ...appFont('semiBold'), fontSize: 12, color: AppColors.text },

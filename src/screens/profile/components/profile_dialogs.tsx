@@ -14,12 +14,19 @@ import {
 import { debugLog } from '@/util/debug_log';
 import type { useOverlay } from '@/widgets/overlay_host';
 
+import { confirmDestructive, dialogStyles } from './confirm_dialog';
+
 type Overlay = ReturnType<typeof useOverlay>;
 
 export const LogoutDialog = {
   /** Resolves true for "Log out"; "Cancel", a tap outside and the back button answer false. */
   confirm(overlay: Overlay): Promise<boolean> {
-    return overlay.show<boolean>((close) => <LogoutConfirmation onAnswer={close} />);
+    return confirmDestructive(overlay, {
+      title: 'Log out?',
+      message: "You'll need to log in again to access your account.",
+      confirmLabel: 'Log out',
+      confirmLabelStyle: logoutLabel,
+    });
   },
 };
 
@@ -35,31 +42,6 @@ export const HelpDialog = {
   },
 };
 
-function LogoutConfirmation({ onAnswer }: { onAnswer: (confirmed: boolean) => void }) {
-  return (
-    <Dialog visible onDismiss={() => onAnswer(false)} style={AppStyles.dialog}>
-      <Dialog.Title style={styles.title}>Log out?</Dialog.Title>
-      <Dialog.Content>
-        <Text style={styles.text}>You&apos;ll need to log in again to access your account.</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button {...textButtonProps} accessibilityLabel="Cancel" onPress={() => onAnswer(false)}>
-          Cancel
-        </Button>
-        <Button
-          {...textButtonProps}
-          textColor={AppColors.error}
-          labelStyle={[textButtonProps.labelStyle, logoutLabel]}
-          accessibilityLabel="Log out"
-          onPress={() => onAnswer(true)}
-        >
-          Log out
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
-  );
-}
-
 function NotificationsInfo({ onClose }: { onClose: () => void }) {
   const openSettings = () => {
     onClose();
@@ -69,9 +51,9 @@ function NotificationsInfo({ onClose }: { onClose: () => void }) {
   };
   return (
     <Dialog visible onDismiss={onClose} style={AppStyles.dialog}>
-      <Dialog.Title style={styles.title}>Notifications</Dialog.Title>
+      <Dialog.Title style={dialogStyles.title}>Notifications</Dialog.Title>
       <Dialog.Content>
-        <Text style={styles.text}>
+        <Text style={dialogStyles.text}>
           Velnora alerts you as soon as the SMS code for one of your numbers arrives. You can turn
           these alerts on or off in your phone&apos;s settings for Velnora.
         </Text>
@@ -109,12 +91,12 @@ const HELP_ENTRIES: readonly { question: string; answer: string }[] = [
 function HelpEntries({ onClose }: { onClose: () => void }) {
   return (
     <Dialog visible onDismiss={onClose} style={AppStyles.dialog}>
-      <Dialog.Title style={styles.title}>Help & FAQ</Dialog.Title>
+      <Dialog.Title style={dialogStyles.title}>Help & FAQ</Dialog.Title>
       <Dialog.Content>
         {HELP_ENTRIES.map((entry) => (
           <View key={entry.question} style={styles.entry}>
             <Text style={styles.question}>{entry.question}</Text>
-            <Text style={styles.text}>{entry.answer}</Text>
+            <Text style={dialogStyles.text}>{entry.answer}</Text>
           </View>
         ))}
       </Dialog.Content>
@@ -129,8 +111,6 @@ function HelpEntries({ onClose }: { onClose: () => void }) {
 
 const styles = themedStyles(() =>
   StyleSheet.create({
-    title: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
-    text: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
     entry: { marginBottom: AppSpacing.md },
     question: {
       ...appFont('semiBold'),
