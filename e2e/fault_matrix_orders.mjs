@@ -252,7 +252,10 @@ async function expectBuyFailure(page, tab, sentence, what) {
   );
   await expectSound(page, `the Buy tab after ${what}`);
   if (await isShown(purchased(page))) fail(`A purchase was announced after ${what}`);
-  if (!(await isOnScreen(text(page, USA_SUBTITLE)))) fail(`The Buy tab was left after ${what}`);
+  // The page may have scrolled the refusal into view; the tab is left when its button is gone.
+  if (!(await isOnScreen(tab.getByTestId('buy-button')))) {
+    fail(`The Buy tab was left after ${what}`);
+  }
   await waitUntil(
     () => tab.getByTestId('buy-button').isEnabled(),
     `"Buy number" usable again after ${what}`,

@@ -417,7 +417,7 @@ export const numberJourneys = [
         if (!(await tab.getByTestId('buy-button').isEnabled())) {
           fail(`The buy button stayed disabled after the ${attempt} refusal`);
         }
-        if (!(await isOnScreen(text(page, USA_SUBTITLE)))) fail('The Buy tab was left');
+        if (!(await isOnScreen(tab.getByTestId('buy-button')))) fail('The Buy tab was left');
       }
     },
   },
