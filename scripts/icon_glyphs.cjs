@@ -125,9 +125,33 @@ function expectedTables(root = REPO_ROOT) {
 function iconSetRedirect(moduleName, originModulePath, root = REPO_ROOT) {
   const set = ICON_SETS.find((candidate) => specifiersOf(candidate).includes(moduleName));
   if (set === undefined) return null;
-  const origin = path.relative(root, originModulePath).split(path.sep).join('/');
-  const scanned = SCANNED_ROOTS.some((dir) => origin.startsWith(`${dir}/`));
+  const scanned = scannedDirs(root).some((dir) => originModulePath.startsWith(dir + path.sep));
   return scanned ? path.join(root, set.component) : null;
+}
+
+const scannedDirsByRoot = new Map();
+
+/**
+ * The scanned roots as absolute paths, each as written and as its real path: Metro names a
+ * module by its real path, and node_modules may be a link into another checkout (a worktree,
+ * the Android check's copy of the app).
+ */
+function scannedDirs(root) {
+  let dirs = scannedDirsByRoot.get(root);
+  if (dirs === undefined) {
+    dirs = SCANNED_ROOTS.flatMap((dir) => {
+      const written = path.join(root, dir);
+      let real = written;
+      try {
+        real = fs.realpathSync(written);
+      } catch {
+        // Not there (Paper's sources in a bare install): only the written form can match.
+      }
+      return real === written ? [written] : [written, real];
+    });
+    scannedDirsByRoot.set(root, dirs);
+  }
+  return dirs;
 }
 
 module.exports = {

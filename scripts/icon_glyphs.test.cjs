@@ -96,4 +96,31 @@ describe('iconSetRedirect', () => {
   ])('%s from %s → %s', (moduleName, origin, redirect) => {
     expect(iconSetRedirect(moduleName, at(origin))).toBe(redirect);
   });
+
+  it("redirects Paper's import when node_modules is a link into another checkout", () => {
+    // Metro names Paper by its real path, outside the checkout whose node_modules links to it.
+    const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'icon-redirect-'));
+    try {
+      const shared = path.join(scratch, 'shared', 'node_modules');
+      fs.mkdirSync(path.join(shared, 'react-native-paper', 'src', 'components'), {
+        recursive: true,
+      });
+      const checkout = path.join(scratch, 'checkout');
+      fs.mkdirSync(checkout);
+      fs.symlinkSync(shared, path.join(checkout, 'node_modules'), 'dir');
+      const paper = path.join(
+        fs.realpathSync(shared),
+        'react-native-paper/src/components/MaterialCommunityIcon.tsx',
+      );
+      expect(iconSetRedirect('@expo/vector-icons/MaterialCommunityIcons', paper, checkout)).toBe(
+        path.join(checkout, COMMUNITY.component),
+      );
+      const elsewhere = path.join(fs.realpathSync(shared), 'some-library/index.js');
+      expect(
+        iconSetRedirect('@expo/vector-icons/MaterialCommunityIcons', elsewhere, checkout),
+      ).toBe(null);
+    } finally {
+      fs.rmSync(scratch, { recursive: true, force: true });
+    }
+  });
 });
