@@ -1,5 +1,6 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RootStackParamList } from '@/navigation';
@@ -138,6 +139,27 @@ describe('SplashScreen', () => {
     expect(shellShown()).toBe(false);
     await advance(1);
     expect(shellShown()).toBe(true);
+  });
+
+  it('counts the 1400 ms from the moment the start is known, not from the render after it', async () => {
+    // A loaded phone: the answer reaches the screen 300 ms after the restore has finished.
+    notifyManager.setScheduler((notify) => setTimeout(notify, 300));
+    try {
+      const t = testRegistry();
+      storeToken(t);
+      const me = heldAnswer();
+      t.backend.on('GET /me', me.responder);
+      renderApp(t.registry, 'Start');
+      await advance(500);
+
+      me.release(meAnswer);
+      await advance(1399);
+      expect(shellShown()).toBe(false);
+      await advance(1);
+      expect(shellShown()).toBe(true);
+    } finally {
+      notifyManager.setScheduler((notify) => setTimeout(notify, 0));
+    }
   });
 
   it('restores the session once, even when the app leaves and comes back meanwhile', async () => {

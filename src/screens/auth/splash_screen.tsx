@@ -23,20 +23,25 @@ export function SplashScreen() {
   const navigation = useNavigation<RootNavigation>();
   const query = useSessionStartQuery();
   const start = query.data;
+  const knownAt = query.dataUpdatedAt;
   const unreachable = start?.unreachable === true && !query.isFetching;
 
-  // The hold counts from the moment the start is known; a splash closed before it ends leads
-  // nowhere, since its timer goes with it. A session that could not be checked waits for the
-  // user's choice instead.
+  // The hold counts from the moment the start is known, not from the render that follows it (a
+  // loaded phone can take a good part of a second to get there); a splash closed before it ends
+  // leads nowhere, since its timer goes with it. A session that could not be checked waits for
+  // the user's choice instead.
   useEffect(() => {
     if (start === undefined || start.unreachable) return;
-    const timer = setTimeout(() => {
-      const destination = destinationFor(start);
-      if (destination === 'MainShell') navigation.replace('MainShell', { initialIndex: 0 });
-      else navigation.replace(destination);
-    }, SPLASH_HOLD_MS);
+    const timer = setTimeout(
+      () => {
+        const destination = destinationFor(start);
+        if (destination === 'MainShell') navigation.replace('MainShell', { initialIndex: 0 });
+        else navigation.replace(destination);
+      },
+      Math.max(0, SPLASH_HOLD_MS - (Date.now() - knownAt)),
+    );
     return () => clearTimeout(timer);
-  }, [start, navigation]);
+  }, [start, knownAt, navigation]);
 
   return (
     <GradientBackground variant="splash" style={styles.page}>
