@@ -4,3 +4,6 @@ import { useWindowDimensions } from 'react-native';
 export function useFontScale(): number {
   return useWindowDimensions().fontScale;
 }
+
+/** The phone's text system scales every text by itself, up to each text's own cap. */
+export const platformScalesText = true;

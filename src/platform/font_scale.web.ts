@@ -14,3 +14,6 @@ export function useFontScale(): number {
   const rootPx = Number.parseFloat(window.getComputedStyle(document.documentElement).fontSize);
   return Number.isFinite(rootPx) && rootPx > 0 ? rootPx / DEFAULT_ROOT_FONT_PX : 1;
 }
+
+/** react-native-web draws every size in pixels as given: the app applies the scale itself. */
+export const platformScalesText = false;

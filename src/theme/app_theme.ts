@@ -46,6 +46,8 @@ const lightPalette = {
   /** Border of a text field at rest: what shows where the field is (3:1 against white). */
   fieldOutline: '#668F6D',
   error: '#C62828',
+  /** Text and icons drawn on an `error` fill (a destructive action's button). */
+  onError: '#FFFFFF',
   /** The count badge's fill; its count is drawn in `onBadge`. */
   badge: '#F59E0B',
   onBadge: '#0D2B12',
@@ -92,6 +94,7 @@ const darkPalette: AppPalette = {
   outline: '#2F4A37',
   fieldOutline: '#6F957A',
   error: '#FF8A80',
+  onError: '#3B0907',
   badge: '#F59E0B',
   onBadge: '#0D2B12',
   success: '#5CD68C',
@@ -115,7 +118,7 @@ export const AppPalettes: Readonly<Record<ColorScheme, AppPalette>> = {
 };
 
 /** The green gradients of each form, top colour first; white reads on every stop. */
-const gradientsByScheme = {
+export const AppGradientSets = {
   light: {
     /** Behind white text (wallet, code card, selected navigation item, avatar). */
     brand: [lightPalette.brandStrong, lightPalette.deepGreen],
@@ -126,6 +129,10 @@ const gradientsByScheme = {
     splash: [darkPalette.surface, darkPalette.pageBackground],
   },
 } as const satisfies Record<ColorScheme, Record<string, readonly [string, string]>>;
+
+export type AppGradientSet = (typeof AppGradientSets)['light' | 'dark'];
+
+const gradientsByScheme = AppGradientSets;
 
 let activeScheme: ColorScheme = 'light';
 
@@ -392,6 +399,18 @@ export function navigationThemeFor(scheme: ColorScheme): NavigationTheme {
 
 export const navigationTheme: NavigationTheme = navigationThemeFor('light');
 
+/** Title bar for native-stack screens, drawn in a form's colours. */
+export function titleBarOptionsFor(colors: AppPalette): NativeStackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: colors.pageBackground },
+    headerTintColor: colors.text,
+    headerShadowVisible: false,
+    headerTitleAlign: 'left',
+    headerTitleStyle: { fontFamily: AppFontFamily.semiBold, fontSize: 18, color: colors.text },
+    contentStyle: { backgroundColor: colors.pageBackground },
+  };
+}
+
 /** Title bar for native-stack screens, in the form in force. */
 export const titleBarOptions: NativeStackNavigationOptions = {
   get headerStyle() {
@@ -419,17 +438,16 @@ const inputBorderWidths = { rest: 1, focused: 1.5, invalid: 1 } as const;
  * Border of a text input for its state. The padding takes up what a thinner
  * border gives back, so the text does not shift when focus changes the width.
  */
-export function textInputFrame({ focused, invalid }: TextInputState): ViewStyle {
+export function textInputFrame(
+  { focused, invalid }: TextInputState,
+  colors: AppPalette = AppColors,
+): ViewStyle {
   const borderWidth = focused
     ? inputBorderWidths.focused
     : invalid
       ? inputBorderWidths.invalid
       : inputBorderWidths.rest;
-  const borderColor = invalid
-    ? AppColors.error
-    : focused
-      ? AppColors.primary
-      : AppColors.fieldOutline;
+  const borderColor = invalid ? colors.error : focused ? colors.primary : colors.fieldOutline;
   const padding = inputPadding + inputBorderWidths.focused - borderWidth;
   return { borderWidth, borderColor, paddingHorizontal: padding, paddingVertical: padding };
 }

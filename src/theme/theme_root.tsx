@@ -1,12 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { useContext, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { platformScalesText, useFontScale } from '@/platform/font_scale';
 import { useThemeChoice, type ThemeChoice } from '@/state/queries/theme';
 
 import { AppTheme, setActiveColorScheme, type ColorScheme } from './app_theme';
 import { paperSettings } from './paper_icon';
+import { AppThemeContext, themeValueFor } from './theme_context';
 
 /** The form to draw in: the person's choice, or the phone's setting under "System". */
 export function resolveColorScheme(
@@ -17,11 +19,9 @@ export function resolveColorScheme(
   return system === 'dark' ? 'dark' : 'light';
 }
 
-const ColorSchemeContext = createContext<ColorScheme>('light');
-
 /** The form in force; a component that reads it re-renders when it changes. */
 export function useColorSchemeInForce(): ColorScheme {
-  return useContext(ColorSchemeContext);
+  return useContext(AppThemeContext).scheme;
 }
 
 /**
@@ -43,12 +43,17 @@ export function ThemeRoot({ children }: { children: ReactNode }) {
   const scheme = resolveColorScheme(choice, system);
   // Set during render, not in an effect: the children of this very render must draw in it.
   setActiveColorScheme(scheme);
+  const fontScale = useFontScale();
   const theme = useMemo(() => AppTheme.forScheme(scheme), [scheme]);
+  const appTheme = useMemo(
+    () => themeValueFor(scheme, fontScale, platformScalesText),
+    [scheme, fontScale],
+  );
   return (
-    <ColorSchemeContext.Provider value={scheme}>
+    <AppThemeContext.Provider value={appTheme}>
       <PaperProvider theme={theme} settings={paperSettings}>
         {children}
       </PaperProvider>
-    </ColorSchemeContext.Provider>
+    </AppThemeContext.Provider>
   );
 }

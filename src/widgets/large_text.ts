@@ -1,4 +1,4 @@
-import { useFontScale } from '@/platform/font_scale';
+import { useAppTheme } from '@/theme/theme_context';
 
 /**
  * From this system text size on, rows that set texts side by side let them wrap or stack, so a
@@ -6,7 +6,7 @@ import { useFontScale } from '@/platform/font_scale';
  */
 export const LARGE_TEXT_SCALE = 1.3;
 
-/** Whether the phone's text size is large enough for the stacked layouts. */
+/** Whether the reader's text size is large enough for the stacked layouts. */
 export function useLargeText(): boolean {
-  return useFontScale() >= LARGE_TEXT_SCALE;
+  return useAppTheme().fontScale >= LARGE_TEXT_SCALE;
 }

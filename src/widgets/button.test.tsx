@@ -1,16 +1,40 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, type ImageStyle } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, type ImageStyle, type ViewStyle } from 'react-native';
 
-import { AppPalettes, setActiveColorScheme } from '@/theme/app_theme';
+import { AppPalettes, type ColorScheme } from '@/theme/app_theme';
+import { AppThemeContext, themeValueFor } from '@/theme/theme_context';
 
-import { PrimaryButton } from './primary_button';
+import { Button, type ButtonVariant } from './button';
 
-describe('PrimaryButton', () => {
-  afterEach(() => setActiveColorScheme('light'));
+function renderIn(scheme: ColorScheme, ui: ReactElement) {
+  return render(
+    <AppThemeContext.Provider value={themeValueFor(scheme)}>{ui}</AppThemeContext.Provider>,
+  );
+}
+
+function frameOf(name: string): ViewStyle {
+  const button = screen.getByRole('button', { name });
+  return StyleSheet.flatten(button.props.style) as ViewStyle;
+}
+
+describe('Button', () => {
+  it.each<[ButtonVariant, ColorScheme, string | undefined, string | undefined]>([
+    ['filled', 'light', AppPalettes.light.primary, undefined],
+    ['filled', 'dark', AppPalettes.dark.primary, undefined],
+    ['outlined', 'light', undefined, AppPalettes.light.primary],
+    ['danger', 'dark', AppPalettes.dark.error, undefined],
+    ['dangerOutlined', 'light', undefined, AppPalettes.light.error],
+    ['text', 'light', undefined, undefined],
+  ])('%s in the %s form is drawn in its roles', (variant, scheme, fill, border) => {
+    renderIn(scheme, <Button label="Go" variant={variant} onPress={() => {}} />);
+    const frame = frameOf('Go');
+    expect(frame.backgroundColor).toBe(fill);
+    expect(frame.borderColor).toBe(border);
+  });
 
   it("in the dark form paints the busy logo in the fill's dark label colour", () => {
-    setActiveColorScheme('dark');
-    render(<PrimaryButton label="Log in" onPress={() => {}} busy />);
+    renderIn('dark', <Button label="Log in" onPress={() => {}} busy />);
     const logo = StyleSheet.flatten(
       screen.getByRole('progressbar', { name: 'Loading' }).props.style,
     ) as ImageStyle;
@@ -19,7 +43,7 @@ describe('PrimaryButton', () => {
 
   it('shows its label and runs its action when idle', () => {
     const onPress = jest.fn();
-    render(<PrimaryButton label="Log in" onPress={onPress} />);
+    renderIn('light', <Button label="Log in" onPress={onPress} />);
 
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
 
@@ -35,7 +59,7 @@ describe('PrimaryButton', () => {
     'while busy (%s) it is disabled and shows the white logo instead of its label',
     (_, size, edge) => {
       const onPress = jest.fn();
-      render(<PrimaryButton label="Log in" onPress={onPress} busy busyLogoSize={size} />);
+      renderIn('light', <Button label="Log in" onPress={onPress} busy busyLogoSize={size} />);
 
       const button = screen.getByRole('button', { name: 'Log in' });
       fireEvent.press(button);
@@ -53,7 +77,7 @@ describe('PrimaryButton', () => {
 
   it('keeps its label but ignores presses when disabled', () => {
     const onPress = jest.fn();
-    render(<PrimaryButton label="Buy number" onPress={onPress} disabled />);
+    renderIn('light', <Button label="Buy number" onPress={onPress} disabled />);
 
     fireEvent.press(screen.getByRole('button', { name: 'Buy number' }));
 
@@ -61,15 +85,11 @@ describe('PrimaryButton', () => {
     expect(screen.getByRole('button', { name: 'Buy number' })).toBeDisabled();
     expect(onPress).not.toHaveBeenCalled();
   });
-});
 
-describe('PrimaryButton under a large system text size', () => {
   it('lets a long label wrap over more lines instead of cutting it to one', () => {
-    render(<PrimaryButton label="Subscribe now and pay from your wallet" onPress={() => {}} />);
+    renderIn('light', <Button label="Subscribe now and pay from your wallet" onPress={() => {}} />);
     const label = screen.getByText('Subscribe now and pay from your wallet');
-    // The text scales with the phone's setting and may take as many lines as it needs.
     expect(label.props.numberOfLines).toBeUndefined();
     expect(label.props.allowFontScaling).not.toBe(false);
-    expect(label.props.maxFontSizeMultiplier).toBeUndefined();
   });
 });
