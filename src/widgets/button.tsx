@@ -55,6 +55,15 @@ function lookOf(variant: ButtonVariant, c: AppPalette): Look {
 const labelLineHeight = { regular: 21, compact: 20 } as const;
 
 /**
+ * In the browser each button says its variant (`data-button="filled regular"`), so the layout
+ * check can find a page's main action. react-native-web turns `dataSet` into data attributes;
+ * the native view ignores it.
+ */
+function dataOf(variant: ButtonVariant, size: ButtonSize): object {
+  return { dataSet: { button: `${variant} ${size}` } };
+}
+
+/**
  * The one button of the app, in every variant. Its content box is as tall as the larger of
  * label and busy logo, so starting and ending the busy state does not change its height; the
  * label has no line limit, so under a large text size it wraps and the button grows.
@@ -82,6 +91,7 @@ export function Button({
   const logo = busyLogoSize ?? (size === 'compact' ? 20 : 28);
   return (
     <Pressable
+      {...dataOf(variant, size)}
       testID={testID}
       onPress={onPress}
       disabled={inactive}
