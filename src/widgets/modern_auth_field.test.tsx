@@ -179,25 +179,6 @@ describe('PasswordVisibilityToggle', () => {
   });
 });
 
-function CheckedField() {
-  const form = useForm();
-  const [value, setValue] = useState('');
-  return (
-    <>
-      <ModernAuthField
-        form={form}
-        hint="Email address"
-        value={value}
-        onChangeText={setValue}
-        validator={requireEmail}
-      />
-      <Pressable accessibilityRole="button" accessibilityLabel="Check" onPress={form.validate}>
-        <Text>Check</Text>
-      </Pressable>
-    </>
-  );
-}
-
 /** The view that draws the field's border: the nearest one round the input that has one. */
 function frameOf(field: ReturnType<typeof screen.getByLabelText>): ViewStyle {
   for (let node = field.parent; node !== null; node = node.parent) {
@@ -218,12 +199,12 @@ describe('ModernAuthField frame', () => {
   ])('%s in the %s form has a %s border %s wide', (_, scheme, role, width, { focus, invalid }) => {
     render(
       <AppThemeContext.Provider value={themeValueFor(scheme)}>
-        <CheckedField />
+        <SignInForm onValidated={() => {}} />
       </AppThemeContext.Provider>,
     );
     const field = screen.getByLabelText('Email address');
     const rest = frameOf(field);
-    if (invalid) fireEvent.press(screen.getByRole('button', { name: 'Check' }));
+    if (invalid) fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     if (focus) fireEvent(field, 'focus');
 
     const frame = frameOf(screen.getByLabelText('Email address'));
