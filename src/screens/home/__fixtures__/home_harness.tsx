@@ -1,8 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Text } from 'react-native';
 
+import { Text } from '@/widgets/text';
 import type { RootStackParamList } from '@/navigation';
 import type { Registry } from '@/state/registry';
 import { HomeScreen } from '@/screens/home/home_screen';
