@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import type { Announcement } from '@/api/content_service';
 import { useOverlay } from '@/widgets/overlay_host';
+import { Text } from '@/widgets/text';
 
 import { pressBack } from '../../../test/back_handler_mock';
 import { systemTextScale } from '../../../test/large_text';
