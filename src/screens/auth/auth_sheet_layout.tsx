@@ -119,7 +119,7 @@ export function AuthFooterLink({
   const styles = useStyles();
   return (
     <View style={styles.footer}>
-      <Text variant="bodySmall" color="mutedText">
+      <Text variant="bodySmall" color="mutedText" style={styles.footerPrompt}>
         {prompt}
       </Text>
       <AuthLink label={link} {...rest} />
@@ -162,6 +162,8 @@ const useStyles = makeStyles((c) => ({
     alignItems: 'center',
     marginTop: AppSpacing.xl,
   },
+  // At a large text size the prompt takes lines of its own, centred as the link under it.
+  footerPrompt: { textAlign: 'center' },
   inlineLink: { alignSelf: 'flex-end', paddingVertical: AppSpacing.sm },
   linkDisabled: { opacity: 0.5 },
 }));
