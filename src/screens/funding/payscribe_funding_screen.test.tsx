@@ -90,9 +90,9 @@ describe('PayscribeFundingScreen, amount and fees', () => {
     const t = await openScreen();
     t.backend.on(PREVIEW, previewAnswer());
     await typeAmount('5,0a00');
-    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('5000');
+    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('5,000');
     await typeAmount('123456789');
-    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('1234567');
+    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('1,234,567');
     expect(previewQueries(t).at(-1)).toEqual({ amount: '1234567.0', fee_model: 'added' });
   });
 
@@ -520,7 +520,7 @@ describe('PayscribeFundingScreen, outcome', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await elapse(0);
-    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('5000');
+    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('5,000');
     expect(screen.getByRole('radio', { name: 'Deduct from credit' })).toBeChecked();
     expect(previewQueries(t).at(-1)).toEqual({ amount: '5000.0', fee_model: 'subtracted' });
     expect(previewQueries(t)).toHaveLength(3);

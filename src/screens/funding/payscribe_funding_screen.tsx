@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/navigation';
 import { finishWithResult, useSettleOnUnmount } from '@/navigation_results';
-import { AppSpacing, AppStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
 
@@ -30,6 +31,7 @@ export function PayscribeFundingScreen({ route, navigation }: RootScreenProps<'P
   const resultKey = route.params.resultKey;
   useSettleOnUnmount(resultKey);
   const insets = useSafeAreaInsets();
+  const appStyles = useAppStyles();
   const [money] = useState<MoneyFormat>(nairaFormat);
   const flow = usePayscribeDeposit();
   const { state, view } = flow;
@@ -89,7 +91,7 @@ export function PayscribeFundingScreen({ route, navigation }: RootScreenProps<'P
   }
 
   return (
-    <View style={AppStyles.page}>
+    <View style={appStyles.page}>
       {inProgress ? (
         <AppBar title={TITLE} onBack={leave} backButton={CLOSE_BUTTON} />
       ) : (
