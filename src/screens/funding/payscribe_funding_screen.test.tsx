@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import {
   INITIATE,
@@ -309,6 +310,21 @@ describe('PayscribeFundingScreen, starting a deposit', () => {
     expect(screen.getByRole('button', { name: 'Cancel and go back' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Close' })).toBeVisible();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('opens the account at the top of the page, wherever the amount step was scrolled to', async () => {
+    const t = await openScreen();
+    const page = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+    const scrolledTo = jest.spyOn(page, 'scrollTo');
+    t.backend.on(PREVIEW, previewAnswer());
+    t.backend.on(INITIATE, initiateAnswer(undefined));
+    t.backend.on(STATUS, statusAnswer('pending'));
+    await typeAmount('5000');
+    scrolledTo.mockClear();
+    fireEvent.press(startButton());
+    await elapse(0);
+    expect(screen.getByText('Amount to send')).toBeVisible();
+    expect(scrolledTo).toHaveBeenCalledWith({ y: 0, animated: false });
   });
 
   it('without an expiry shows 00:00 throughout and checks 1.5 s in, then every 10 s', async () => {

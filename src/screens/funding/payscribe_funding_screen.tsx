@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,6 +43,13 @@ export function PayscribeFundingScreen({ route, navigation }: RootScreenProps<'P
   );
   useCancelConfirmation(inProgress, navigation);
   const copy = useCopyText();
+  const scroll = useRef<ScrollView>(null);
+
+  // Each step starts at its top: the account to pay to must not open scrolled past, where the
+  // amount step's button had left the page.
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [view]);
 
   const leave = () => navigation.goBack();
 
@@ -98,6 +105,7 @@ export function PayscribeFundingScreen({ route, navigation }: RootScreenProps<'P
         <AppBar title={TITLE} onBack={leave} />
       )}
       <ScrollView
+        ref={scroll}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + AppSpacing.xl }]}
       >

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -19,6 +19,8 @@ import { BottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
 import { Button } from '@/widgets/button';
 import { useSnackbar } from '@/widgets/snackbar_host';
 import { Text } from '@/widgets/text';
+
+import { noBrowserFocusRing } from './amount_field';
 /** What an amount sheet needs from the screen that opens it. */
 export type AmountSheetContext = Pick<SheetContext, 'overlay'>;
 
@@ -42,6 +44,9 @@ const BELOW_MINIMUM_MS = 4000;
 
 /** The sheet's drag-handle strip above the body: 12 + 4 + 12. */
 const HANDLE_EXTENT = 28;
+
+/** The strip of dimmed page a sheet leaves above itself at its tallest, to read as a sheet. */
+export const SHEET_TOP_GAP = AppSpacing.xxl;
 
 /**
  * What the sheet's button starts with a valid amount, while the sheet stays up with the button
@@ -151,7 +156,7 @@ function AmountSheetView({
       : spec.estimatedHeight;
   // On a small phone, at a large text size or over the keyboard the sheet takes the room there
   // is: the form scrolls and the button stays in view under it.
-  const room = window.height - keyboard - insets.top - insets.bottom;
+  const room = window.height - keyboard - insets.top - insets.bottom - SHEET_TOP_GAP;
   const wanted = HANDLE_EXTENT + body;
   const height = Math.max(0, Math.min(wanted, room));
 
@@ -199,6 +204,17 @@ function AmountForm({
   const snackbar = useSnackbar();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  const startedAtTitle = useRef(false);
+  // A browser scrolls the focused field into the sheet's first, estimated height; once the form
+  // is measured and the sheet takes its height, the form starts again from its title.
+  const formLaidOut = (event: LayoutChangeEvent) => {
+    if (!startedAtTitle.current) {
+      startedAtTitle.current = true;
+      scroll.current?.scrollTo({ y: 0, animated: false });
+    }
+    onFormLayout(event);
+  };
 
   const confirm = () => {
     if (busy) return;
@@ -212,8 +228,8 @@ function AmountForm({
 
   return (
     <View style={styles.body}>
-      <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.form} onLayout={onFormLayout} testID="amount-form">
+      <ScrollView ref={scroll} style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.form} onLayout={formLaidOut} testID="amount-form">
           <Text variant="titleSmall" weight="bold" accessibilityRole="header">
             {spec.title}
           </Text>
@@ -238,7 +254,7 @@ function AmountForm({
               onBlur={() => setFocused(false)}
               onSubmitEditing={confirm}
               editable={!busy}
-              style={[inputType, styles.input, { color: c.text }]}
+              style={[inputType, styles.input, { color: c.text }, noBrowserFocusRing]}
             />
           </View>
           {spec.presets.length > 0 ? (
@@ -283,7 +299,8 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 0, flexShrink: 1 },
   form: { paddingHorizontal: AppSpacing.xl },
   subtitle: { marginTop: AppSpacing.xs, marginBottom: AppSpacing.lg },
-  input: { flex: 1, paddingVertical: AppSpacing.md },
+  // A browser's field is as wide as its size attribute asks unless told it may shrink.
+  input: { flex: 1, minWidth: 0, paddingVertical: AppSpacing.md },
   chips: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -301,6 +318,8 @@ const useStyles = makeStyles((c) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
+    // The browser drops the space after the prefix.
+    gap: AppSpacing.xs,
     backgroundColor: c.surface,
     borderRadius: AppRadii.control,
     paddingVertical: 0,

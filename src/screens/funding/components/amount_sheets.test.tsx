@@ -6,7 +6,7 @@ import { useOverlay } from '@/widgets/overlay_host';
 import { pressBack } from '../../../../test/back_handler_mock';
 import { renderWithRegistry, testRegistry } from '../../../../test/render';
 
-import type { AmountSheetContext } from './amount_sheet';
+import { SHEET_TOP_GAP, type AmountSheetContext } from './amount_sheet';
 import { CardAmountSheet, groupThousands } from './card_amount_sheet';
 import { CryptoAmountSheet } from './crypto_amount_sheet';
 
@@ -165,7 +165,9 @@ describe('An amount sheet on a 360×640 phone at twice the text size', () => {
       fireEvent(screen.getByTestId('amount-form'), 'layout', layout(620));
       fireEvent(screen.getByTestId('amount-footer'), 'layout', layout(110));
 
-      expect(screen.getByTestId('sheet-panel')).toHaveStyle({ height: 640 - keyboard });
+      expect(screen.getByTestId('sheet-panel')).toHaveStyle({
+        height: 640 - keyboard - SHEET_TOP_GAP,
+      });
       const form = screen.UNSAFE_getByType(ScrollView);
       expect(within(form).getByLabelText('Amount')).toBeOnTheScreen();
       expect(within(form).getByRole('button', { name: '₦50,000' })).toBeOnTheScreen();

@@ -13,6 +13,7 @@ import { useLargeText } from '@/widgets/large_text';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { Text } from '@/widgets/text';
 
+import { noBrowserFocusRing } from './amount_field';
 import { FeeBreakdown } from './fee_breakdown';
 
 /** The longest the field's text can be: the most digits, with their group separators. */
@@ -90,7 +91,7 @@ export function DepositAmountStep({
           cursorColor={c.brandGreen}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[inputType, layout.fieldInput, { color: c.text }]}
+          style={[inputType, layout.fieldInput, { color: c.text }, noBrowserFocusRing]}
         />
       </View>
 
@@ -175,7 +176,8 @@ const layout = StyleSheet.create({
   step: { gap: AppSpacing.lg },
   intro: { gap: AppSpacing.xs },
   field: { flexDirection: 'row', alignItems: 'center' },
-  fieldInput: { flex: 1, padding: 0 },
+  // A browser's field is as wide as its size attribute asks unless told it may shrink.
+  fieldInput: { flex: 1, minWidth: 0, padding: 0 },
   models: { gap: AppSpacing.sm },
   modelRow: { flexDirection: 'row', gap: AppSpacing.md },
   modelColumn: { gap: AppSpacing.md },
