@@ -1,4 +1,4 @@
-import { formatCount, formatNaira } from './money';
+import { formatCount, formatNaira, groupDigits } from './money';
 
 describe('formatNaira', () => {
   it.each([
@@ -41,5 +41,25 @@ describe('formatCount', () => {
     [1e21, '1,000,000,000,000,000,000,000'],
   ])('%p is shown as %p', (count, text) => {
     expect(formatCount(count)).toBe(text);
+  });
+});
+
+describe('groupDigits', () => {
+  it.each([
+    ['', ''],
+    ['5', '5'],
+    ['999', '999'],
+    ['5000', '5,000'],
+    ['1234567', '1,234,567'],
+    ['12.5', '12.5'],
+    ['1234.56789012', '1,234.56789012'],
+    ['0.00012', '0.00012'],
+    ['-2500', '-2,500'],
+    ['12345678901234567890123', '12,345,678,901,234,567,890,123'],
+    ['1e21', '1e21'],
+    ['5,000', '5,000'],
+    ['abc', 'abc'],
+  ])('%p is written %p', (text, shown) => {
+    expect(groupDigits(text)).toBe(shown);
   });
 });

@@ -34,6 +34,17 @@ export function formatCount(count: number): string {
   return `${count <= -1 ? '-' : ''}${grouped(text)}`;
 }
 
+/**
+ * A number written as text, its whole part in groups of three ("1234.5" → "1,234.5"): for an
+ * amount typed or received as text, whose digits must stay exactly as they are. Text that is no
+ * plain decimal numeral comes back unchanged.
+ */
+export function groupDigits(text: string): string {
+  const parts = /^(-?)(\d+)(\.\d+)?$/.exec(text);
+  if (parts === null) return text;
+  return `${parts[1]}${grouped(parts[2] ?? '')}${parts[3] ?? ''}`;
+}
+
 /** Each screen makes its own formatter, as it would make its own locale formatter. */
 export function nairaFormat(): MoneyFormat {
   return formatNaira;

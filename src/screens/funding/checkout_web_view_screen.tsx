@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation';
 import { CheckoutFrame } from '@/platform/checkout_frame';
 import { usePreventCapture } from '@/platform/screen_capture';
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles, useColors } from '@/theme/theme_context';
 import { AppBar } from '@/widgets/app_bar';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { Text } from '@/widgets/text';
 
 import { useCheckoutReturn } from './use_checkout_return';
 
@@ -22,10 +24,12 @@ const CLOSE_BUTTON = { icon: 'close', label: 'Close' } as const;
  */
 export function CheckoutWebViewScreen({ navigation, route }: RootScreenProps<'CheckoutWebView'>) {
   const { checkoutUrl, title } = route.params;
+  const c = useColors();
+  const appStyles = useAppStyles();
   const checkout = useCheckoutReturn(checkoutUrl, navigation);
   usePreventCapture('checkout');
   return (
-    <View style={AppStyles.page}>
+    <View style={appStyles.page}>
       <AppBar title={title} onBack={checkout.requestLeave} backButton={CLOSE_BUTTON} />
       {checkout.opensPage ? (
         <View style={styles.body}>
@@ -48,36 +52,31 @@ export function CheckoutWebViewScreen({ navigation, route }: RootScreenProps<'Ch
         </View>
       ) : (
         <View style={styles.failed}>
-          <MaterialCommunityIcons name="alert-circle-outline" size={40} color={AppColors.error} />
-          <Text style={styles.failedText}>This payment page can&apos;t be opened.</Text>
+          <MaterialCommunityIcons name="alert-circle-outline" size={40} color={c.error} />
+          <Text variant="body" weight="medium" style={styles.failedText}>
+            This payment page can&apos;t be opened.
+          </Text>
         </View>
       )}
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    body: { flex: 1 },
-    loadingStrip: {
-      position: 'absolute',
-      top: AppSpacing.sm,
-      left: 0,
-      right: 0,
-      alignItems: 'center',
-    },
-    failed: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: AppSpacing.md,
-      padding: AppSpacing.xxl,
-    },
-    failedText: {
-      ...appFont('medium'),
-      fontSize: 15,
-      color: AppColors.text,
-      textAlign: 'center',
-    },
-  }),
-);
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  loadingStrip: {
+    position: 'absolute',
+    top: AppSpacing.sm,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: AppSpacing.md,
+    padding: AppSpacing.xxl,
+  },
+  failedText: { textAlign: 'center' },
+});

@@ -1,9 +1,12 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Wallet } from '@/models/user';
 import { AuthState } from '@/state/auth_notifier';
-import { AppColors } from '@/theme/app_theme';
+import { THEME_CHOICE_KEY } from '@/state/queries/theme';
+import { AreaAccents } from '@/theme/accents';
+import { AppPalettes, type ColorScheme } from '@/theme/app_theme';
 import { renderFundingStack } from '@/screens/funding/__fixtures__/funding_stack';
 
 import { elapse, heldAnswer, ok } from '../../../test/answers';
@@ -38,11 +41,15 @@ type Setup = {
   /** The options answers in order; the last one repeats. */
   options?: OptionsJson | OptionsJson[];
   va?: ScriptedAnswer | (() => Promise<ScriptedAnswer>);
+  /** The form the person chose in Profile; the phone's own setting when absent. */
+  scheme?: ColorScheme;
 };
 
 /** The funding screen, opened from the stand-in shell, once its first frame of data is drawn. */
-async function openFunding({ options = { methods: [] }, va }: Setup = {}) {
+async function openFunding({ options = { methods: [] }, va, scheme }: Setup = {}) {
   const t = testRegistry();
+  if (scheme !== undefined)
+    await t.registry.platform.preferences.setString(THEME_CHOICE_KEY, scheme);
   t.registry.auth.store.setState(
     { ...AuthState.initial, wallet: { ...Wallet.empty, available: 12500 } },
     true,
@@ -243,7 +250,7 @@ describe('FundingScreen virtual account', () => {
     await va.release(ok({ account: { ...ACCOUNT, was_existing: wasExisting } }));
     await elapse(0);
     expect(snackbar(text)).toBeOnTheScreen();
-    expect(snackbarSurface(text)).toHaveStyle({ backgroundColor: AppColors.success });
+    expect(snackbarSurface(text)).toHaveStyle({ backgroundColor: AppPalettes.light.success });
     expect(screen.getByText('6612345678')).toBeVisible();
     expect(headers()).toEqual(['Add funds', 'Pay with bank transfer', 'Other payment methods']);
   });
@@ -259,7 +266,7 @@ describe('FundingScreen virtual account', () => {
     fireEvent.press(button('Get a personal account number'));
     await elapse(0);
     expect(snackbar(text)).toBeOnTheScreen();
-    expect(snackbarSurface(text)).toHaveStyle({ backgroundColor: AppColors.error });
+    expect(snackbarSurface(text)).toHaveStyle({ backgroundColor: AppPalettes.light.error });
     expect(button('Get a personal account number')).toBeEnabled();
     expect(backend.requestsTo(OPTIONS)).toHaveLength(1);
     await elapse(4_500);
@@ -366,7 +373,7 @@ describe('FundingScreen card and crypto payments', () => {
     backend.on('POST /fund/korapay', answer);
     await payWith(KORAPAY, '2500', 'Continue to payment');
     expect(snackbar(text)).toBeOnTheScreen();
-    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('2500');
+    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('2,500');
     expect(screen.getByRole('header', { name: 'Add funds' })).toBeVisible();
     expect(screen.queryByText(/^Checkout/)).toBeNull();
   });
@@ -416,7 +423,7 @@ describe('FundingScreen card and crypto payments', () => {
     );
     await payWith(KORAPAY, '2500', 'Continue to payment');
     expect(snackbar('Network Error')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('2500');
+    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('2,500');
     expect(button('Continue to payment')).toBeEnabled();
 
     fireEvent.press(button('Continue to payment'));
@@ -460,12 +467,23 @@ describe('FundingScreen card and crypto payments', () => {
     expect(screen.queryByText('Send USDT')).toBeNull();
   });
 
+  it.each([
+    [1234.5, 'Send exactly 1,234.5 USDT to:'],
+    ['25000', 'Send exactly 25,000 USDT to:'],
+    ['1000000.123456', 'Send exactly 1,000,000.123456 USDT to:'],
+  ])('writes the amount to send, %p, grouped and to its last decimal', async (amount, line) => {
+    const { backend } = await openFunding({ options: ALL_METHODS });
+    backend.on('POST /fund/crypto', ok({ ok: true, pay_address: 'TXa1b2c3', pay_amount: amount }));
+    await payWith(CRYPTO, '5000000', 'Get payment address');
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
   it('a crypto payment accepted with neither a page nor an address says the answer was wrong', async () => {
     const { backend } = await openFunding({ options: ALL_METHODS });
     backend.on('POST /fund/crypto', ok({ ok: true, pay_address: null }));
     await payWith(CRYPTO, '2500', 'Get payment address');
     expect(snackbar(UNEXPECTED)).toBeOnTheScreen();
-    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('2500');
+    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('2,500');
     expect(screen.queryByText(/^Send /)).toBeNull();
   });
 
@@ -521,4 +539,32 @@ describe('FundingScreen Payscribe', () => {
     expect(backend.requestsTo(ME)).toHaveLength(0);
     expect(backend.requestsTo(OPTIONS)).toHaveLength(1);
   });
+});
+
+/** The character an icon draws, as the icon font maps its name. */
+function glyph(
+  icon: 'wallet-outline' | 'credit-card-outline' | 'credit-card-check-outline' | 'bitcoin',
+) {
+  const code = MaterialCommunityIcons.getRawGlyphMap()[icon];
+  return typeof code === 'number' ? String.fromCodePoint(code) : code;
+}
+
+describe('FundingScreen colours', () => {
+  it.each(['light', 'dark'] as const)(
+    'draws each method in its colour of the %s form: the gateways in their own hue',
+    async (scheme) => {
+      await openFunding({ options: ALL_METHODS, scheme });
+      const palette = AppPalettes[scheme];
+      for (const [key, icon, colour] of [
+        ['payscribe', 'wallet-outline', palette.success],
+        ['korapay', 'credit-card-outline', AreaAccents.korapay[scheme]],
+        ['ercas', 'credit-card-check-outline', AreaAccents.ercas[scheme]],
+        ['crypto', 'bitcoin', palette.warning],
+      ] as const) {
+        const tile = screen.getByTestId(`funding-method-${key}`);
+        expect(within(tile).getByText(glyph(icon))).toHaveStyle({ color: colour });
+      }
+      expect(screen.getByText('RECOMMENDED')).toHaveStyle({ color: palette.success });
+    },
+  );
 });

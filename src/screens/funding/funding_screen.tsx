@@ -1,16 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FundingOptions } from '@/api/funding_service';
 import type { RootScreenProps } from '@/navigation';
 import { useFundingOptionsQuery, useInvalidateFundingOptions } from '@/state/queries/funding';
 import { useAuthState, useRegistry } from '@/state/registry_context';
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles, useColors } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { Text } from '@/widgets/text';
 
 import { BalanceCard } from './components/balance_card';
 import { BankTransferGroup } from './components/bank_transfer_group';
@@ -26,6 +28,8 @@ const COPIED_MS = 1000;
 /** "Add funds": the balance, the personal bank account and the switched-on payment methods. */
 export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
   const { auth } = useRegistry();
+  const c = useColors();
+  const appStyles = useAppStyles();
   const insets = useSafeAreaInsets();
   const options = useFundingOptionsQuery();
   const reloadOptions = useInvalidateFundingOptions();
@@ -65,8 +69,8 @@ export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={() => void refresh()}
-            colors={[AppColors.brandGreen]}
-            tintColor={AppColors.brandGreen}
+            colors={[c.brandGreen]}
+            tintColor={c.brandGreen}
           />
         }
       >
@@ -83,12 +87,8 @@ export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
           ),
         )}
         <View style={styles.note}>
-          <MaterialCommunityIcons
-            name="information-outline"
-            size={18}
-            color={AppColors.mutedText}
-          />
-          <Text style={styles.noteText}>
+          <MaterialCommunityIcons name="information-outline" size={18} color={c.mutedText} />
+          <Text variant="label" weight="regular" color="mutedText" style={styles.noteText}>
             Funds usually appear within 1-5 minutes after payment.
           </Text>
         </View>
@@ -97,29 +97,27 @@ export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
   }
 
   return (
-    <View style={AppStyles.page}>
+    <View style={appStyles.page}>
       <AppBar title="Add funds" onBack={() => navigation.goBack()} />
       {body}
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    centered: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: AppSpacing.xxl,
-    },
-    list: { paddingHorizontal: AppSpacing.lg, paddingTop: AppSpacing.sm, gap: AppSpacing.md },
-    note: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.sm,
-      marginTop: AppSpacing.sm,
-      paddingHorizontal: AppSpacing.xs,
-    },
-    noteText: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText, flex: 1 },
-  }),
-);
+const styles = StyleSheet.create({
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: AppSpacing.xxl,
+  },
+  list: { paddingHorizontal: AppSpacing.lg, paddingTop: AppSpacing.sm, gap: AppSpacing.md },
+  note: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.sm,
+    marginTop: AppSpacing.sm,
+    paddingHorizontal: AppSpacing.xs,
+  },
+  noteText: { flex: 1 },
+});

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import {
   INITIATE,
@@ -90,9 +91,9 @@ describe('PayscribeFundingScreen, amount and fees', () => {
     const t = await openScreen();
     t.backend.on(PREVIEW, previewAnswer());
     await typeAmount('5,0a00');
-    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('5000');
+    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('5,000');
     await typeAmount('123456789');
-    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('1234567');
+    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('1,234,567');
     expect(previewQueries(t).at(-1)).toEqual({ amount: '1234567.0', fee_model: 'added' });
   });
 
@@ -311,6 +312,21 @@ describe('PayscribeFundingScreen, starting a deposit', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
+  it('opens the account at the top of the page, wherever the amount step was scrolled to', async () => {
+    const t = await openScreen();
+    const page = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+    const scrolledTo = jest.spyOn(page, 'scrollTo');
+    t.backend.on(PREVIEW, previewAnswer());
+    t.backend.on(INITIATE, initiateAnswer(undefined));
+    t.backend.on(STATUS, statusAnswer('pending'));
+    await typeAmount('5000');
+    scrolledTo.mockClear();
+    fireEvent.press(startButton());
+    await elapse(0);
+    expect(screen.getByText('Amount to send')).toBeVisible();
+    expect(scrolledTo).toHaveBeenCalledWith({ y: 0, animated: false });
+  });
+
   it('without an expiry shows 00:00 throughout and checks 1.5 s in, then every 10 s', async () => {
     const t = await openDeposit();
     await elapse(1_499);
@@ -520,7 +536,7 @@ describe('PayscribeFundingScreen, outcome', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     await elapse(0);
-    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('5000');
+    expect(screen.getByLabelText('Amount')).toHaveDisplayValue('5,000');
     expect(screen.getByRole('radio', { name: 'Deduct from credit' })).toBeChecked();
     expect(previewQueries(t).at(-1)).toEqual({ amount: '5000.0', fee_model: 'subtracted' });
     expect(previewQueries(t)).toHaveLength(3);

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/navigation';
 import { finishWithResult, useSettleOnUnmount } from '@/navigation_results';
-import { AppSpacing, AppStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
 
@@ -30,6 +31,7 @@ export function PayscribeFundingScreen({ route, navigation }: RootScreenProps<'P
   const resultKey = route.params.resultKey;
   useSettleOnUnmount(resultKey);
   const insets = useSafeAreaInsets();
+  const appStyles = useAppStyles();
   const [money] = useState<MoneyFormat>(nairaFormat);
   const flow = usePayscribeDeposit();
   const { state, view } = flow;
@@ -41,6 +43,13 @@ export function PayscribeFundingScreen({ route, navigation }: RootScreenProps<'P
   );
   useCancelConfirmation(inProgress, navigation);
   const copy = useCopyText();
+  const scroll = useRef<ScrollView>(null);
+
+  // Each step starts at its top: the account to pay to must not open scrolled past, where the
+  // amount step's button had left the page.
+  useEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [view]);
 
   const leave = () => navigation.goBack();
 
@@ -89,13 +98,14 @@ export function PayscribeFundingScreen({ route, navigation }: RootScreenProps<'P
   }
 
   return (
-    <View style={AppStyles.page}>
+    <View style={appStyles.page}>
       {inProgress ? (
         <AppBar title={TITLE} onBack={leave} backButton={CLOSE_BUTTON} />
       ) : (
         <AppBar title={TITLE} onBack={leave} />
       )}
       <ScrollView
+        ref={scroll}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + AppSpacing.xl }]}
       >

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { FundingOptions, type VaResult } from '@/api/funding_service';
 import { useCreateVirtualAccountMutation } from '@/state/queries/funding';
 import { useSingleFlight } from '@/state/single_flight';
-import { AppColors } from '@/theme/app_theme';
+import { useColors } from '@/theme/theme_context';
 import { useSnackbar } from '@/widgets/snackbar_host';
 
 import { messageOr } from './message_or';
@@ -17,6 +17,7 @@ const VA_ERROR_MS = 5000;
  * the backend reveals an existing one.
  */
 export function useVirtualAccount(options: FundingOptions | undefined) {
+  const c = useColors();
   const snackbar = useSnackbar();
   const { mutate: request } = useCreateVirtualAccountMutation();
   const asking = useSingleFlight();
@@ -39,7 +40,7 @@ export function useVirtualAccount(options: FundingOptions | undefined) {
     if (result.account === undefined) {
       snackbar.show({
         content: messageOr(result.error, 'Could not generate virtual account.'),
-        backgroundColor: AppColors.error,
+        backgroundColor: c.error,
         durationMs: VA_ERROR_MS,
       });
       return;
@@ -48,7 +49,7 @@ export function useVirtualAccount(options: FundingOptions | undefined) {
       content: result.account.wasExisting
         ? 'Your virtual account is ready'
         : 'Virtual account generated successfully!',
-      backgroundColor: AppColors.success,
+      backgroundColor: c.success,
     });
   };
 

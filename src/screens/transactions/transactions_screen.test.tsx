@@ -5,8 +5,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Pressable, Text } from 'react-native';
 
 import type { RootScreenProps, RootStackParamList } from '@/navigation';
-import { AppColors } from '@/theme/app_theme';
+import { AppPalettes } from '@/theme/app_theme';
 
+import { systemTextScale, textsCutShortWhenLarge } from '../../../test/large_text';
 import { renderWithRegistry, testRegistry, type TestRegistry } from '../../../test/render';
 import type { RecordedRequest, ScriptedAnswer } from '../../../test/scripted_transport';
 
@@ -176,7 +177,7 @@ describe('TransactionsScreen', () => {
       'Wallet funding',
       '+ ₦5,000.00',
       'Success',
-      AppColors.success,
+      AppPalettes.light.success,
       'arrow-down',
     ],
     [
@@ -185,7 +186,7 @@ describe('TransactionsScreen', () => {
       'Otp purchase',
       '- ₦1,500.00',
       'Success',
-      AppColors.error,
+      AppPalettes.light.error,
       'arrow-up',
     ],
     [
@@ -194,7 +195,7 @@ describe('TransactionsScreen', () => {
       'Credit debit adjustment',
       '- ₦300.00',
       'Pending',
-      AppColors.error,
+      AppPalettes.light.error,
       'arrow-up',
     ],
     [
@@ -203,7 +204,7 @@ describe('TransactionsScreen', () => {
       'Transaction',
       '+ ₦250.00',
       '',
-      AppColors.success,
+      AppPalettes.light.success,
       'arrow-down',
     ],
     [
@@ -212,7 +213,7 @@ describe('TransactionsScreen', () => {
       'Order #12 reversed',
       '₦75.50',
       'Failed',
-      AppColors.text,
+      AppPalettes.light.text,
       'swap-vertical',
     ],
   ] as const)(
@@ -420,5 +421,31 @@ describe('TransactionsScreen', () => {
     // The new list goes on from its own page 2.
     scrollTo(1000);
     await waitFor(() => expect(pagesAsked(t)).toEqual([1, 2, 1, 2]));
+  });
+});
+
+describe('TransactionsScreen under a large system text size', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const LONG_TITLE = 'Refund for WhatsApp number order #48213 on server B';
+
+  it.each([1, 1.3, 2])('at %sx cuts no title, date or amount short', async (scale) => {
+    systemTextScale(scale);
+    await openTransactions(
+      byPage({
+        1: pageAnswer(
+          [
+            txnJson(1, { description: LONG_TITLE, amount: -1234567.5, type: 'refund_debit' }),
+            txnJson(2, { date: 'yesterday', status: 'pending_review' }),
+          ],
+          false,
+        ),
+      }),
+    );
+    await screen.findByText(LONG_TITLE);
+    await settle();
+    // The page title is the title bar's own, short enough for any size.
+    expect(textsCutShortWhenLarge()).toEqual(['Transactions']);
+    expect(screen.getByText('- ₦1,234,567.50')).toBeVisible();
   });
 });

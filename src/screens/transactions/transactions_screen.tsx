@@ -13,7 +13,8 @@ import {
   useRefreshWalletTransactions,
   useWalletTransactionsInfiniteQuery,
 } from '@/state/queries/transactions';
-import { AppSpacing, AppStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
 import { AppBar } from '@/widgets/app_bar';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { EmptyState, LoadingMoreRow } from '@/widgets/list_states';
@@ -27,6 +28,7 @@ const LOAD_MORE_DISTANCE = 300;
 
 /** The wallet's movements, page by page, in the order the backend gives them. */
 export function TransactionsScreen({ navigation }: RootScreenProps<'Transactions'>) {
+  const appStyles = useAppStyles();
   const transactions = useWalletTransactionsInfiniteQuery();
   const refresh = useRefreshWalletTransactions();
   const { data, hasNextPage, fetchNextPage } = transactions;
@@ -88,7 +90,7 @@ export function TransactionsScreen({ navigation }: RootScreenProps<'Transactions
   }
 
   return (
-    <View style={AppStyles.page}>
+    <View style={appStyles.page}>
       <AppBar title="Transactions" onBack={() => navigation.goBack()} />
       {body}
     </View>

@@ -1,9 +1,10 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation';
 import { finishWithResult, useSettleOnUnmount } from '@/navigation_results';
 import type { Registry } from '@/state/registry';
 import { FundingScreen } from '@/screens/funding/funding_screen';
+import { Text } from '@/widgets/text';
 
 import { StandInButton, TestStack, renderStack, standInShell } from '../../../../test/stack';
 

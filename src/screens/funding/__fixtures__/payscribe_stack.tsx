@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation';
 import { openForResult } from '@/navigation_results';
 import type { Registry } from '@/state/registry';
 import { PayscribeFundingScreen } from '@/screens/funding/payscribe_funding_screen';
+import { Text } from '@/widgets/text';
 
 import { StandInButton, TestStack, renderStack } from '../../../../test/stack';
 

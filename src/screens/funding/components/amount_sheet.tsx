@@ -1,27 +1,26 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Keyboard,
   Pressable,
+  ScrollView,
   StyleSheet,
-  Text,
   TextInput,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSingleFlight } from '@/state/single_flight';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  appFont,
-  textInputFrame,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppRadii, AppSpacing, textInputFrame } from '@/theme/app_theme';
+import { makeStyles, useColors, useTypeStyle } from '@/theme/theme_context';
+import { groupDigits } from '@/util/money';
 import { BottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
-import { PrimaryButton } from '@/widgets/primary_button';
+import { Button } from '@/widgets/button';
 import { useSnackbar } from '@/widgets/snackbar_host';
+import { Text } from '@/widgets/text';
 
+import { noBrowserFocusRing } from './amount_field';
 /** What an amount sheet needs from the screen that opens it. */
 export type AmountSheetContext = Pick<SheetContext, 'overlay'>;
 
@@ -45,6 +44,9 @@ const BELOW_MINIMUM_MS = 4000;
 
 /** The sheet's drag-handle strip above the body: 12 + 4 + 12. */
 const HANDLE_EXTENT = 28;
+
+/** The strip of dimmed page a sheet leaves above itself at its tallest, to read as a sheet. */
+export const SHEET_TOP_GAP = AppSpacing.xxl;
 
 /**
  * What the sheet's button starts with a valid amount, while the sheet stays up with the button
@@ -72,9 +74,17 @@ export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
+/**
+ * What the field shows for what was typed, pasted or picked: its digits without leading zeros,
+ * in groups of three ("5,000"), the way every amount on the page is written.
+ */
+export function amountFieldText(text: string): string {
+  return groupDigits(digitsOnly(text).replace(/^0+(?=\d)/, ''));
+}
+
 /** The field's amount, or null when the text is no usable number. */
 export function parseAmount(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = text.trim().replace(/,/g, '');
   if (trimmed === '') return null;
   const value = Number(trimmed);
   // Hundreds of digits parse as Infinity, which no payment request can carry.
@@ -100,6 +110,14 @@ function useKeyboardHeight(): number {
   return height;
 }
 
+/** The measured heights of the form and of the button's strip under it. */
+type BodyParts = { readonly form?: number; readonly footer?: number };
+
+function measured(event: LayoutChangeEvent): number | undefined {
+  const height = Math.ceil(event.nativeEvent.layout.height);
+  return height > 0 ? height : undefined;
+}
+
 function AmountSheetView({
   spec,
   onClose,
@@ -110,7 +128,9 @@ function AmountSheetView({
   submit: AmountSubmit | undefined;
 }) {
   const keyboard = useKeyboardHeight();
-  const [bodyHeight, setBodyHeight] = useState(spec.estimatedHeight);
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [parts, setParts] = useState<BodyParts>({});
   const sending = useSingleFlight();
   const busy = sending.busy;
   /**
@@ -129,17 +149,34 @@ function AmountSheetView({
       if (await submit(amount)) onClose(amount);
     });
   };
-  const onLayout = (event: LayoutChangeEvent) => {
-    const measured = Math.ceil(event.nativeEvent.layout.height);
-    if (measured > 0) setBodyHeight(measured);
-  };
+
+  const body =
+    parts.form !== undefined && parts.footer !== undefined
+      ? parts.form + parts.footer
+      : spec.estimatedHeight;
+  // On a small phone, at a large text size or over the keyboard the sheet takes the room there
+  // is: the form scrolls and the button stays in view under it.
+  const room = window.height - keyboard - insets.top - insets.bottom - SHEET_TOP_GAP;
+  const wanted = HANDLE_EXTENT + body;
+  const height = Math.max(0, Math.min(wanted, room));
 
   return (
     <View style={[styles.keyboardFrame, { bottom: keyboard }]} pointerEvents="box-none">
-      <BottomSheet height={HANDLE_EXTENT + bodyHeight} onDismiss={dismiss} testID={spec.testID}>
-        <View onLayout={onLayout}>
-          <AmountForm spec={spec} busy={busy} onConfirm={confirm} />
-        </View>
+      <BottomSheet height={height} onDismiss={dismiss} testID={spec.testID}>
+        <AmountForm
+          spec={spec}
+          busy={busy}
+          scrolls={wanted > room}
+          onConfirm={confirm}
+          onFormLayout={(event) => {
+            const form = measured(event);
+            if (form !== undefined) setParts((now) => ({ ...now, form }));
+          }}
+          onFooterLayout={(event) => {
+            const footer = measured(event);
+            if (footer !== undefined) setParts((now) => ({ ...now, footer }));
+          }}
+        />
       </BottomSheet>
     </View>
   );
@@ -148,15 +185,36 @@ function AmountSheetView({
 function AmountForm({
   spec,
   busy,
+  scrolls,
   onConfirm,
+  onFormLayout,
+  onFooterLayout,
 }: {
   spec: AmountSheetSpec;
   busy: boolean;
+  /** Whether the form is taller than the sheet and scrolls above the button. */
+  scrolls: boolean;
   onConfirm: (amount: number) => void;
+  onFormLayout: (event: LayoutChangeEvent) => void;
+  onFooterLayout: (event: LayoutChangeEvent) => void;
 }) {
+  const c = useColors();
+  const dynamic = useStyles();
+  const inputType = useTypeStyle('title', 'semiBold');
   const snackbar = useSnackbar();
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
+  const scroll = useRef<ScrollView>(null);
+  const startedAtTitle = useRef(false);
+  // A browser scrolls the focused field into the sheet's first, estimated height; once the form
+  // is measured and the sheet takes its height, the form starts again from its title.
+  const formLaidOut = (event: LayoutChangeEvent) => {
+    if (!startedAtTitle.current) {
+      startedAtTitle.current = true;
+      scroll.current?.scrollTo({ y: 0, animated: false });
+    }
+    onFormLayout(event);
+  };
 
   const confirm = () => {
     if (busy) return;
@@ -170,104 +228,117 @@ function AmountForm({
 
   return (
     <View style={styles.body}>
-      <Text style={styles.title} accessibilityRole="header">
-        {spec.title}
-      </Text>
-      <Text style={styles.subtitle}>{spec.subtitle}</Text>
-      <View style={[textInputFrame({ focused, invalid: false }), styles.field]}>
-        <Text style={styles.prefix}>₦ </Text>
-        <TextInput
-          value={text}
-          onChangeText={(typed) => setText(digitsOnly(typed))}
-          autoFocus
-          keyboardType="number-pad"
-          placeholder="0"
-          placeholderTextColor={AppColors.mutedText}
-          accessibilityLabel="Amount"
-          selectionColor={AppColors.brandGreen}
-          cursorColor={AppColors.brandGreen}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          onSubmitEditing={confirm}
-          editable={!busy}
-          style={styles.input}
-        />
-      </View>
-      {spec.presets.length > 0 ? (
-        <View style={styles.chips}>
-          {spec.presets.map((preset) => (
-            <Pressable
-              key={preset.amount}
-              onPress={() => setText(String(preset.amount))}
-              disabled={busy}
-              accessibilityRole="button"
-              accessibilityLabel={preset.label}
-              style={({ pressed }) => [styles.chip, pressed ? styles.chipPressed : null]}
-            >
-              <Text style={styles.chipText}>{preset.label}</Text>
-            </Pressable>
-          ))}
+      <ScrollView ref={scroll} style={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.form} onLayout={formLaidOut} testID="amount-form">
+          <Text variant="titleSmall" weight="bold" accessibilityRole="header">
+            {spec.title}
+          </Text>
+          <Text variant="bodySmall" color="mutedText" style={styles.subtitle}>
+            {spec.subtitle}
+          </Text>
+          <View style={[textInputFrame({ focused, invalid: false }, c), dynamic.field]}>
+            <Text variant="title" weight="semiBold">
+              {'₦ '}
+            </Text>
+            <TextInput
+              value={text}
+              onChangeText={(typed) => setText(amountFieldText(typed))}
+              autoFocus
+              keyboardType="number-pad"
+              placeholder="0"
+              placeholderTextColor={c.mutedText}
+              accessibilityLabel="Amount"
+              selectionColor={c.brandGreen}
+              cursorColor={c.brandGreen}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              onSubmitEditing={confirm}
+              editable={!busy}
+              style={[inputType, styles.input, { color: c.text }, noBrowserFocusRing]}
+            />
+          </View>
+          {spec.presets.length > 0 ? (
+            <View style={styles.chips}>
+              {spec.presets.map((preset) => (
+                <Pressable
+                  key={preset.amount}
+                  onPress={() => setText(amountFieldText(String(preset.amount)))}
+                  disabled={busy}
+                  accessibilityRole="button"
+                  accessibilityLabel={preset.label}
+                  style={({ pressed }) => [dynamic.chip, pressed ? dynamic.chipPressed : null]}
+                >
+                  <Text variant="bodySmall" weight="medium">
+                    {preset.label}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+          {spec.note !== undefined ? (
+            <Text variant="label" weight="regular" style={dynamic.note}>
+              {spec.note}
+            </Text>
+          ) : null}
         </View>
-      ) : null}
-      {spec.note !== undefined ? <Text style={styles.note}>{spec.note}</Text> : null}
-      <PrimaryButton label={spec.buttonLabel} busy={busy} onPress={confirm} style={styles.button} />
+      </ScrollView>
+      <View
+        style={[styles.footer, scrolls ? dynamic.footerRule : null]}
+        onLayout={onFooterLayout}
+        testID="amount-footer"
+      >
+        <Button label={spec.buttonLabel} busy={busy} onPress={confirm} fullWidth />
+      </View>
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    keyboardFrame: { position: 'absolute', top: 0, left: 0, right: 0 },
-    body: { paddingHorizontal: AppSpacing.xl, paddingBottom: AppSpacing.xl },
-    title: { ...appFont('bold'), fontSize: 18, color: AppColors.text },
-    subtitle: {
-      ...appFont('regular'),
-      fontSize: 14,
-      color: AppColors.mutedText,
-      marginTop: AppSpacing.xs,
-      marginBottom: AppSpacing.lg,
-    },
-    field: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      backgroundColor: AppColors.surface,
-      borderRadius: AppRadii.control,
-      paddingVertical: 0,
-    },
-    prefix: { ...appFont('semiBold'), fontSize: 20, color: AppColors.text },
-    input: {
-      flex: 1,
-      ...appFont('semiBold'),
-      fontSize: 20,
-      color: AppColors.text,
-      paddingVertical: AppSpacing.md,
-    },
-    chips: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      gap: AppSpacing.sm,
-      marginTop: AppSpacing.md,
-    },
-    chip: {
-      paddingHorizontal: AppSpacing.md,
-      paddingVertical: AppSpacing.sm,
-      borderRadius: AppRadii.pill,
-      borderWidth: 1,
-      borderColor: AppColors.outline,
-      backgroundColor: AppColors.pageBackground,
-    },
-    chipPressed: { backgroundColor: AppColors.successTint },
-    chipText: { ...appFont('medium'), fontSize: 14, color: AppColors.text },
-    note: {
-      ...appFont('regular'),
-      fontSize: 13,
-      lineHeight: 18,
-      color: AppColors.text,
-      backgroundColor: AppColors.warningTint,
-      borderRadius: AppRadii.small,
-      padding: AppSpacing.md,
-      marginTop: AppSpacing.md,
-    },
-    button: { marginTop: AppSpacing.xl },
-  }),
-);
+const styles = StyleSheet.create({
+  keyboardFrame: { position: 'absolute', top: 0, left: 0, right: 0 },
+  body: { flex: 1 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  form: { paddingHorizontal: AppSpacing.xl },
+  subtitle: { marginTop: AppSpacing.xs, marginBottom: AppSpacing.lg },
+  // A browser's field is as wide as its size attribute asks unless told it may shrink.
+  input: { flex: 1, minWidth: 0, paddingVertical: AppSpacing.md },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: AppSpacing.sm,
+    marginTop: AppSpacing.md,
+  },
+  footer: {
+    paddingHorizontal: AppSpacing.xl,
+    paddingTop: AppSpacing.xl,
+    paddingBottom: AppSpacing.xl,
+  },
+});
+
+const useStyles = makeStyles((c) => ({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    // The browser drops the space after the prefix.
+    gap: AppSpacing.xs,
+    backgroundColor: c.surface,
+    borderRadius: AppRadii.control,
+    paddingVertical: 0,
+  },
+  chip: {
+    paddingHorizontal: AppSpacing.md,
+    paddingVertical: AppSpacing.sm,
+    borderRadius: AppRadii.pill,
+    borderWidth: 1,
+    borderColor: c.outline,
+    backgroundColor: c.pageBackground,
+  },
+  chipPressed: { backgroundColor: c.successTint },
+  note: {
+    backgroundColor: c.warningTint,
+    borderRadius: AppRadii.small,
+    padding: AppSpacing.md,
+    marginTop: AppSpacing.md,
+  },
+  // Marks where the scrolled form passes under the button's strip.
+  footerRule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: c.outline },
+}));

@@ -1,12 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Dimensions, Pressable, ScrollView, Text } from 'react-native';
 
 import { useOverlay } from '@/widgets/overlay_host';
 
 import { pressBack } from '../../../../test/back_handler_mock';
 import { renderWithRegistry, testRegistry } from '../../../../test/render';
 
-import type { AmountSheetContext } from './amount_sheet';
+import { SHEET_TOP_GAP, type AmountSheetContext } from './amount_sheet';
 import { CardAmountSheet, groupThousands } from './card_amount_sheet';
 import { CryptoAmountSheet } from './crypto_amount_sheet';
 
@@ -75,13 +75,37 @@ describe('CardAmountSheet', () => {
     expect(chipLabels()).toEqual(['₦1,000', '₦2,000', '₦5,000', '₦10,000', '₦20,000', '₦50,000']);
   });
 
-  it('keeps only the digits of what is typed, and a chip replaces the text', async () => {
+  it.each([
+    ['-1,500.5', '15,005'],
+    ['5000', '5,000'],
+    ['0050', '50'],
+    ['1234567', '1,234,567'],
+    ['1,0005', '10,005'],
+  ])('keeps only the digits of %p, grouped as %p', async (typed, shown) => {
     await openSheet((ctx) => CardAmountSheet.show(ctx, 'Korapay'));
-    fireEvent.changeText(field(), '-1,500.5');
-    expect(field()).toHaveDisplayValue('15005');
-    press('₦10,000');
-    expect(field()).toHaveDisplayValue('10000');
+    fireEvent.changeText(field(), typed);
+    expect(field()).toHaveDisplayValue(shown);
   });
+
+  it.each([
+    ['₦1,000', '1,000', 1000],
+    ['₦2,000', '2,000', 2000],
+    ['₦5,000', '5,000', 5000],
+    ['₦10,000', '10,000', 10000],
+    ['₦20,000', '20,000', 20000],
+    ['₦50,000', '50,000', 50000],
+  ])(
+    'the chip %p replaces the text with %p, as typing would, and pays %p',
+    async (chip, shown, paid) => {
+      const results = await openSheet((ctx) => CardAmountSheet.show(ctx, 'Korapay'));
+      fireEvent.changeText(field(), '750');
+      press(chip);
+      expect(field()).toHaveDisplayValue(shown);
+      press('Continue to payment');
+      await elapse(500);
+      expect(results).toEqual([paid]);
+    },
+  );
 
   it.each(['', '50', '99'])('refuses %p with the minimum and stays open', async (typed) => {
     const results = await openSheet((ctx) => CardAmountSheet.show(ctx, 'Korapay'));
@@ -113,6 +137,44 @@ describe('CardAmountSheet', () => {
     await elapse(500);
     expect(results).toEqual([null]);
   });
+});
+
+describe('An amount sheet on a 360×640 phone at twice the text size', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const layout = (height: number) => ({
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+  });
+
+  it.each([
+    ['no keyboard', 0],
+    ['the keyboard up', 300],
+  ])(
+    'with %s fits the window, its form scrolls and its button stays in view',
+    async (_c, keyboard) => {
+      jest
+        .spyOn(Dimensions, 'get')
+        .mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 2 });
+      await openSheet((ctx) => CardAmountSheet.show(ctx, 'Korapay'));
+      if (keyboard > 0) {
+        act(() => {
+          DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: keyboard } });
+        });
+      }
+      // What the form and the button's strip measure at that text size: more than the window.
+      fireEvent(screen.getByTestId('amount-form'), 'layout', layout(620));
+      fireEvent(screen.getByTestId('amount-footer'), 'layout', layout(110));
+
+      expect(screen.getByTestId('sheet-panel')).toHaveStyle({
+        height: 640 - keyboard - SHEET_TOP_GAP,
+      });
+      const form = screen.UNSAFE_getByType(ScrollView);
+      expect(within(form).getByLabelText('Amount')).toBeOnTheScreen();
+      expect(within(form).getByRole('button', { name: '₦50,000' })).toBeOnTheScreen();
+      expect(within(form).queryByRole('button', { name: 'Continue to payment' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Continue to payment' })).toBeOnTheScreen();
+    },
+  );
 });
 
 describe('CryptoAmountSheet', () => {

@@ -1,45 +1,39 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text } from 'react-native';
 
-import {
-  AppColors,
-  AppGradients,
-  AppRadii,
-  AppSpacing,
-  appFont,
-  withAlpha,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppRadii, AppSpacing, withAlpha } from '@/theme/app_theme';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
+import { Text } from '@/widgets/text';
+
+import { oneLineFigure } from './one_line_figure';
 
 export function BalanceCard({ amount }: { amount: string }) {
+  const { gradients } = useAppTheme();
+  const styles = useStyles();
   return (
     <LinearGradient
-      colors={AppGradients.brand}
+      colors={gradients.brand}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.balance}
     >
-      <Text style={styles.caption}>Current balance</Text>
-      <Text style={styles.amount} testID="funding-balance">
+      <Text variant="label" style={styles.caption}>
+        Current balance
+      </Text>
+      <Text
+        variant="display"
+        color="onBrand"
+        style={styles.amount}
+        testID="funding-balance"
+        {...oneLineFigure}
+      >
         {amount}
       </Text>
     </LinearGradient>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    balance: { borderRadius: AppRadii.card, padding: AppSpacing.xl },
-    caption: {
-      ...appFont('medium'),
-      fontSize: 13,
-      color: withAlpha(AppColors.onBrand, 0.85),
-    },
-    amount: {
-      ...appFont('bold'),
-      fontSize: 28,
-      color: AppColors.onBrand,
-      marginTop: AppSpacing.xs,
-    },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  balance: { borderRadius: AppRadii.card, padding: AppSpacing.xl },
+  caption: { color: withAlpha(c.onBrand, 0.85) },
+  amount: { marginTop: AppSpacing.xs },
+}));

@@ -1,3 +1,5 @@
+import { formatCount } from '@/util/money';
+
 import {
   showAmountSheet,
   type AmountSheetContext,
@@ -14,15 +16,7 @@ export const CARD_MINIMUM = 100;
 
 /** A whole number with a "," before every group of three digits from the right: 20000 → 20,000. */
 export function groupThousands(n: number): string {
-  const digits = String(Math.trunc(n));
-  if (digits.length <= 3) return digits;
-  let out = '';
-  for (let i = 0; i < digits.length; i++) {
-    out += digits[i];
-    const remaining = digits.length - 1 - i;
-    if (remaining > 0 && remaining % 3 === 0) out += ',';
-  }
-  return out;
+  return formatCount(n);
 }
 
 function cardSpec(method: CardMethod): AmountSheetSpec {
@@ -32,7 +26,7 @@ function cardSpec(method: CardMethod): AmountSheetSpec {
     presets: CARD_PRESETS.map((amount) => ({ amount, label: `₦${groupThousands(amount)}` })),
     buttonLabel: 'Continue to payment',
     minimum: CARD_MINIMUM,
-    belowMinimumMessage: 'Minimum amount is ₦100',
+    belowMinimumMessage: `Minimum amount is ₦${groupThousands(CARD_MINIMUM)}`,
     estimatedHeight: 330,
     testID: 'card-amount-sheet',
   };

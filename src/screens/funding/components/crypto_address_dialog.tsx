@@ -1,18 +1,17 @@
-import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
 import type { JsonObject, JsonValue } from '@/api/api_client';
 import { toText } from '@/api/json';
-import {
-  AppColors,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  textButtonProps,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
+import { groupDigits } from '@/util/money';
 import type { SheetOverlay } from '@/widgets/bottom_sheet';
+import { Button } from '@/widgets/button';
+import { Text } from '@/widgets/text';
 import { useCopyText } from '@/screens/funding/use_copy_text';
+
+import { DialogHeading, dialogStyles } from './dialog_parts';
 
 /** Where and how much to send, as the crypto checkout answered. */
 export type CryptoPayment = {
@@ -45,40 +44,35 @@ export class CryptoAddressDialog {
 }
 
 function CryptoAddressView({ payment, onClose }: { payment: CryptoPayment; onClose: () => void }) {
+  const appStyles = useAppStyles();
   const copy = useCopyText();
   const copyAddress = () => copy(payment.address, 'Address copied', ADDRESS_COPIED_MS);
+  // Grouped as every amount in the app; its decimals are the gateway's, kept to the last digit.
+  const amount = groupDigits(payment.amount);
 
   return (
-    <Dialog visible onDismiss={onClose} style={AppStyles.dialog}>
-      <Dialog.Title style={styles.title}>{`Send ${payment.currency}`}</Dialog.Title>
+    <Dialog visible onDismiss={onClose} style={appStyles.dialog}>
+      <DialogHeading>{`Send ${payment.currency}`}</DialogHeading>
       <Dialog.Content>
-        <Text style={styles.text}>{`Send exactly ${payment.amount} ${payment.currency} to:`}</Text>
-        <Text selectable style={styles.address} testID="crypto-address">
+        <Text variant="bodySmall">{`Send exactly ${amount} ${payment.currency} to:`}</Text>
+        <Text
+          variant="body"
+          weight="bold"
+          selectable
+          style={styles.address}
+          testID="crypto-address"
+        >
           {payment.address}
         </Text>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button {...textButtonProps} accessibilityLabel="Copy address" onPress={copyAddress}>
-          Copy address
-        </Button>
-        <Button {...textButtonProps} accessibilityLabel="Done" onPress={onClose}>
-          Done
-        </Button>
+      <Dialog.Actions style={dialogStyles.actions}>
+        <Button variant="text" label="Copy address" onPress={copyAddress} />
+        <Button variant="text" label="Done" onPress={onClose} />
       </Dialog.Actions>
     </Dialog>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    title: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
-    text: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-    address: {
-      ...appFont('bold'),
-      fontSize: 15,
-      lineHeight: 22,
-      color: AppColors.text,
-      marginTop: AppSpacing.sm,
-    },
-  }),
-);
+const styles = StyleSheet.create({
+  address: { marginTop: AppSpacing.sm },
+});

@@ -1,3 +1,5 @@
+import { formatCount } from '@/util/money';
+
 import {
   showAmountSheet,
   type AmountSheetContext,
@@ -14,7 +16,7 @@ const CRYPTO_SPEC: AmountSheetSpec = {
   note: 'After confirming, send the EXACT amount shown to the displayed wallet address. Funds credit after ~3 confirmations.',
   buttonLabel: 'Get payment address',
   minimum: CRYPTO_MINIMUM,
-  belowMinimumMessage: 'Minimum amount is ₦1,000',
+  belowMinimumMessage: `Minimum amount is ₦${formatCount(CRYPTO_MINIMUM)}`,
   estimatedHeight: 330,
   testID: 'crypto-amount-sheet',
 };

@@ -1,25 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { PayscribeFeeModel, PayscribeFees } from '@/api/payscribe_service';
 import { MAX_AMOUNT_DIGITS } from '@/screens/funding/payscribe_deposit';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  textInputFrame,
-  withAlpha,
-  themedStyles,
-} from '@/theme/app_theme';
-import type { MoneyFormat } from '@/util/money';
+import { AppRadii, AppSpacing, textInputFrame, withAlpha } from '@/theme/app_theme';
+import { makeStyles, useAppStyles, useColors, useTypeStyle } from '@/theme/theme_context';
+import { groupDigits, type MoneyFormat } from '@/util/money';
+import { Button } from '@/widgets/button';
 import { InlineError } from '@/widgets/inline_error';
-import { PrimaryButton } from '@/widgets/primary_button';
+import { useLargeText } from '@/widgets/large_text';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { Text } from '@/widgets/text';
 
+import { noBrowserFocusRing } from './amount_field';
 import { FeeBreakdown } from './fee_breakdown';
+
+/** The longest the field's text can be: the most digits, with their group separators. */
+const FIELD_MAX_LENGTH = groupDigits('9'.repeat(MAX_AMOUNT_DIGITS)).length;
 
 const FEE_MODELS: readonly { model: PayscribeFeeModel; title: string; line: string }[] = [
   {
@@ -58,42 +56,50 @@ export function DepositAmountStep({
   onSelectModel: (model: PayscribeFeeModel) => void;
   onStart: () => void;
 }) {
+  const c = useColors();
+  const appStyles = useAppStyles();
+  const inputType = useTypeStyle('titleSmall', 'regular');
+  // Under a large text size the two fee models stand one above the other.
+  const large = useLargeText();
   const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.step}>
-      <View style={styles.intro}>
-        <Text style={styles.heading} accessibilityRole="header">
+    <View style={layout.step}>
+      <View style={layout.intro}>
+        <Text variant="title" accessibilityRole="header">
           How much do you want to fund?
         </Text>
-        <Text style={styles.introLine}>
+        <Text variant="bodySmall" color="mutedText">
           A temporary account number will be generated for this deposit. Max ₦10,000 per
           transaction.
         </Text>
       </View>
 
       <View
-        style={[AppStyles.textInput, textInputFrame({ focused, invalid: false }), styles.field]}
+        style={[appStyles.textInput, textInputFrame({ focused, invalid: false }, c), layout.field]}
       >
-        <Text style={styles.fieldPrefix}>{'₦  '}</Text>
+        <Text variant="titleSmall">{'₦  '}</Text>
         <TextInput
-          value={amountText}
+          // The digits the deposit holds, grouped as every amount on the page.
+          value={groupDigits(amountText)}
           onChangeText={onAmountChange}
           placeholder="5000"
-          placeholderTextColor={AppColors.mutedText}
+          placeholderTextColor={c.mutedText}
           keyboardType="number-pad"
-          maxLength={MAX_AMOUNT_DIGITS}
+          maxLength={FIELD_MAX_LENGTH}
           accessibilityLabel="Amount"
-          selectionColor={AppColors.brandGreen}
-          cursorColor={AppColors.brandGreen}
+          selectionColor={c.brandGreen}
+          cursorColor={c.brandGreen}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[AppStyles.textInputText, styles.fieldInput]}
+          style={[inputType, layout.fieldInput, { color: c.text }, noBrowserFocusRing]}
         />
       </View>
 
-      <View style={styles.models}>
-        <Text style={styles.caption}>Fee handling</Text>
-        <View style={styles.modelRow} accessibilityRole="radiogroup">
+      <View style={layout.models}>
+        <Text variant="bodySmall" weight="semiBold">
+          Fee handling
+        </Text>
+        <View style={large ? layout.modelColumn : layout.modelRow} accessibilityRole="radiogroup">
           {FEE_MODELS.map((option) => (
             <ModelOption
               key={option.model}
@@ -109,14 +115,14 @@ export function DepositAmountStep({
       {breakdown !== undefined ? (
         <FeeBreakdown fees={breakdown} money={money} />
       ) : previewLoading ? (
-        <View style={styles.previewBusy}>
+        <View style={layout.previewBusy}>
           <PulsingLogo size={40} accessibilityRole="progressbar" accessibilityLabel="Loading" />
         </View>
       ) : null}
 
       {error !== undefined ? <InlineError message={error} /> : null}
 
-      <PrimaryButton
+      <Button
         label="Get account details"
         busy={starting}
         busyLogoSize={22}
@@ -138,6 +144,8 @@ function ModelOption({
   selected: boolean;
   onPress: () => void;
 }) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -152,43 +160,43 @@ function ModelOption({
       <MaterialCommunityIcons
         name={selected ? 'radiobox-marked' : 'radiobox-blank'}
         size={20}
-        color={selected ? AppColors.primary : AppColors.mutedText}
+        color={selected ? c.primary : c.mutedText}
       />
-      <Text style={[styles.modelTitle, selected ? styles.accentText : null]}>{title}</Text>
-      <Text style={styles.modelLine}>{line}</Text>
+      <Text variant="bodySmall" weight="semiBold" color={selected ? 'primary' : 'text'}>
+        {title}
+      </Text>
+      <Text variant="caption" color="mutedText">
+        {line}
+      </Text>
     </Pressable>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    step: { gap: AppSpacing.lg },
-    intro: { gap: AppSpacing.xs },
-    heading: { ...appFont('bold'), fontSize: 20, color: AppColors.text },
-    introLine: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.mutedText },
-    field: { flexDirection: 'row', alignItems: 'center' },
-    fieldPrefix: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
-    fieldInput: { flex: 1, fontSize: 18, padding: 0 },
-    models: { gap: AppSpacing.sm },
-    caption: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
-    modelRow: { flexDirection: 'row', gap: AppSpacing.md },
-    modelOption: {
-      flex: 1,
-      gap: AppSpacing.xs,
-      padding: AppSpacing.md,
-      borderRadius: AppRadii.control,
-      borderWidth: 1,
-      borderColor: AppColors.outline,
-      backgroundColor: AppColors.surface,
-    },
-    modelOptionSelected: {
-      borderColor: AppColors.primary,
-      borderWidth: 1.5,
-      backgroundColor: withAlpha(AppColors.brandGreen, 0.08),
-    },
-    modelTitle: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
-    accentText: { color: AppColors.primary },
-    modelLine: { ...appFont('regular'), fontSize: 12, lineHeight: 17, color: AppColors.mutedText },
-    previewBusy: { alignItems: 'center', paddingVertical: AppSpacing.lg },
-  }),
-);
+const layout = StyleSheet.create({
+  step: { gap: AppSpacing.lg },
+  intro: { gap: AppSpacing.xs },
+  field: { flexDirection: 'row', alignItems: 'center' },
+  // A browser's field is as wide as its size attribute asks unless told it may shrink.
+  fieldInput: { flex: 1, minWidth: 0, padding: 0 },
+  models: { gap: AppSpacing.sm },
+  modelRow: { flexDirection: 'row', gap: AppSpacing.md },
+  modelColumn: { gap: AppSpacing.md },
+  previewBusy: { alignItems: 'center', paddingVertical: AppSpacing.lg },
+});
+
+const useStyles = makeStyles((c) => ({
+  modelOption: {
+    flex: 1,
+    gap: AppSpacing.xs,
+    padding: AppSpacing.md,
+    borderRadius: AppRadii.control,
+    borderWidth: 1,
+    borderColor: c.outline,
+    backgroundColor: c.surface,
+  },
+  modelOptionSelected: {
+    borderColor: c.primary,
+    borderWidth: 1.5,
+    backgroundColor: withAlpha(c.brandGreen, 0.08),
+  },
+}));

@@ -1,10 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont, withAlpha, themedStyles } from '@/theme/app_theme';
-import { PrimaryButton } from '@/widgets/primary_button';
+import { AppSpacing, withAlpha, type AppColor } from '@/theme/app_theme';
+import { useColors } from '@/theme/theme_context';
+import { Button } from '@/widgets/button';
+import { Text } from '@/widgets/text';
 
 import type { IconName } from './funding_methods';
+import { oneLineFigure } from './one_line_figure';
 
 const MARK_SIZE = 88;
 
@@ -19,24 +22,31 @@ function DepositOutcome({
   onAction,
 }: {
   icon: IconName;
-  color: string;
+  color: AppColor;
   title: string;
   text: string;
   amount?: string;
   action: string;
   onAction: () => void;
 }) {
+  const mark = useColors()[color];
   return (
     <View style={styles.outcome}>
-      <View style={[styles.mark, { backgroundColor: withAlpha(color, 0.12) }]}>
-        <MaterialCommunityIcons name={icon} size={44} color={color} />
+      <View style={[styles.mark, { backgroundColor: withAlpha(mark, 0.12) }]}>
+        <MaterialCommunityIcons name={icon} size={44} color={mark} />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text variant="headline" style={styles.centred} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.text}>{text}</Text>
-      {amount !== undefined ? <Text style={styles.amount}>{amount}</Text> : null}
-      <PrimaryButton label={action} onPress={onAction} style={styles.button} />
+      <Text variant="bodySmall" color="mutedText" style={styles.centred}>
+        {text}
+      </Text>
+      {amount !== undefined ? (
+        <Text variant="display" color="success" style={styles.centred} {...oneLineFigure}>
+          {amount}
+        </Text>
+      ) : null}
+      <Button label={action} onPress={onAction} fullWidth style={styles.button} />
     </View>
   );
 }
@@ -45,7 +55,7 @@ export function DepositPaid({ credited, onDone }: { credited: string; onDone: ()
   return (
     <DepositOutcome
       icon="check"
-      color={AppColors.success}
+      color="success"
       title="Payment Successful!"
       text="Your wallet has been credited with"
       amount={credited}
@@ -59,7 +69,7 @@ export function DepositFailed({ reference, onClose }: { reference: string; onClo
   return (
     <DepositOutcome
       icon="alert-circle-outline"
-      color={AppColors.error}
+      color="error"
       title="Payment Failed"
       text={`Something went wrong. If your bank shows a debit, contact support with reference ${reference}.`}
       action="Close"
@@ -72,7 +82,7 @@ export function DepositExpired({ onTryAgain }: { onTryAgain: () => void }) {
   return (
     <DepositOutcome
       icon="history"
-      color={AppColors.warning}
+      color="warning"
       title="Payment Expired"
       text="This temporary account has expired. Generate a new one to fund your wallet."
       action="Try Again"
@@ -81,26 +91,16 @@ export function DepositExpired({ onTryAgain }: { onTryAgain: () => void }) {
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    outcome: { alignItems: 'center', gap: AppSpacing.md, paddingTop: AppSpacing.xxxl },
-    mark: {
-      width: MARK_SIZE,
-      height: MARK_SIZE,
-      borderRadius: MARK_SIZE / 2,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginBottom: AppSpacing.sm,
-    },
-    title: { ...appFont('bold'), fontSize: 22, color: AppColors.text, textAlign: 'center' },
-    text: {
-      ...appFont('regular'),
-      fontSize: 14,
-      lineHeight: 20,
-      color: AppColors.mutedText,
-      textAlign: 'center',
-    },
-    amount: { ...appFont('bold'), fontSize: 28, color: AppColors.success },
-    button: { alignSelf: 'stretch', marginTop: AppSpacing.lg },
-  }),
-);
+const styles = StyleSheet.create({
+  outcome: { alignItems: 'center', gap: AppSpacing.md, paddingTop: AppSpacing.xxxl },
+  mark: {
+    width: MARK_SIZE,
+    height: MARK_SIZE,
+    borderRadius: MARK_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: AppSpacing.sm,
+  },
+  centred: { textAlign: 'center' },
+  button: { marginTop: AppSpacing.lg },
+});

@@ -1,22 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Platform, View } from 'react-native';
 
 import type { PayscribeInitiateResult } from '@/api/payscribe_service';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  filledButtonProps,
-  iconButtonLabel,
-  textButtonProps,
-  withAlpha,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppRadii, AppSpacing, withAlpha } from '@/theme/app_theme';
+import { makeStyles, useAppStyles, useColors } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
+import { Button } from '@/widgets/button';
+import { useLargeText } from '@/widgets/large_text';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { Text } from '@/widgets/text';
+
+import { oneLineFigure } from './one_line_figure';
 
 // Android ships no "Courier"; its own monospaced face keeps the digits in columns there.
 const ACCOUNT_NUMBER_FACE = Platform.select({ android: 'monospace', default: 'Courier' });
@@ -42,22 +36,31 @@ export function DepositPending({
   onPaid: () => void;
   onCancel: () => void;
 }) {
+  const c = useColors();
+  const appStyles = useAppStyles();
+  const styles = useStyles();
   const { account, fees } = deposit;
   return (
     <View style={styles.step}>
       <View style={styles.sendCard}>
-        <Text style={styles.sendCaption}>Amount to send</Text>
-        <Text style={styles.sendAmount}>{money(fees.grossToSend)}</Text>
-        <Text style={styles.sendLine}>
+        <Text variant="bodySmall" weight="medium" color="mutedText" style={styles.centred}>
+          Amount to send
+        </Text>
+        <Text variant="display" style={styles.centred} {...oneLineFigure}>
+          {money(fees.grossToSend)}
+        </Text>
+        <Text variant="bodySmall" style={styles.centred}>
           You&apos;ll receive {money(fees.walletCredit)} in wallet
         </Text>
         <View style={styles.clockChip} accessible accessibilityLabel={`Time left: ${countdown}`}>
-          <MaterialCommunityIcons name="clock-outline" size={16} color={AppColors.warning} />
-          <Text style={styles.clockText}>{countdown}</Text>
+          <MaterialCommunityIcons name="clock-outline" size={16} color={c.warning} />
+          <Text variant="bodySmall" weight="semiBold">
+            {countdown}
+          </Text>
         </View>
       </View>
 
-      <View style={[AppStyles.card, styles.bankCard]}>
+      <View style={[appStyles.card, styles.bankCard]}>
         <BankRow caption="BANK" value={account.bankName} />
         <BankRow
           caption="ACCOUNT NUMBER"
@@ -75,35 +78,27 @@ export function DepositPending({
       </View>
 
       <View style={styles.note}>
-        <MaterialCommunityIcons name="information-outline" size={20} color={AppColors.primary} />
-        <Text style={styles.noteText}>
+        <MaterialCommunityIcons name="information-outline" size={20} color={c.primary} />
+        <Text variant="label" weight="regular" style={styles.noteText}>
           Send the exact amount above. Your wallet credits automatically when payment is detected.
         </Text>
       </View>
 
       {checking ? (
-        <View style={[AppStyles.card, styles.checkingCard]} accessibilityLiveRegion="polite">
+        <View style={[appStyles.card, styles.checkingCard]} accessibilityLiveRegion="polite">
           <PulsingLogo size={56} accessibilityRole="progressbar" accessibilityLabel="Loading" />
-          <Text style={styles.checkingTitle}>Checking your payment…</Text>
-          <Text style={styles.checkingText}>
+          <Text variant="subtitle" style={styles.centred}>
+            Checking your payment…
+          </Text>
+          <Text variant="label" weight="regular" color="mutedText" style={styles.centred}>
             We&apos;re confirming with your bank. This usually takes under a minute.
           </Text>
         </View>
       ) : (
-        <Button
-          {...filledButtonProps}
-          icon="check"
-          labelStyle={[filledButtonProps.labelStyle, iconButtonLabel]}
-          accessibilityLabel="I have paid"
-          onPress={onPaid}
-        >
-          I have paid
-        </Button>
+        <Button label="I have paid" icon="check" onPress={onPaid} />
       )}
 
-      <Button {...textButtonProps} accessibilityLabel="Cancel and go back" onPress={onCancel}>
-        Cancel and go back
-      </Button>
+      <Button variant="text" label="Cancel and go back" onPress={onCancel} />
     </View>
   );
 }
@@ -121,93 +116,72 @@ function BankRow({
   copyLabel?: string;
   onCopy?: () => void;
 }) {
+  const styles = useStyles();
+  // Under a large text size the copy button goes under the value, which keeps the card's width.
+  const large = useLargeText();
   return (
-    <View style={styles.bankRow}>
+    <View style={large ? styles.bankRowStacked : styles.bankRow}>
       <View style={styles.bankText} accessible accessibilityLabel={`${caption}: ${value}`}>
-        <Text style={styles.bankCaption}>{caption}</Text>
-        <Text style={[styles.bankValue, mono ? styles.accountNumber : null]} selectable>
+        <Text variant="overline" weight="semiBold" color="mutedText" style={styles.bankCaption}>
+          {caption}
+        </Text>
+        <Text
+          variant={mono ? 'headline' : 'subtitle'}
+          style={mono ? styles.accountNumber : null}
+          selectable
+        >
           {value}
         </Text>
       </View>
-      {onCopy !== undefined ? (
+      {onCopy !== undefined && copyLabel !== undefined ? (
         <Button
-          {...textButtonProps}
+          variant="text"
+          size="compact"
           icon="content-copy"
-          compact
+          label="Copy"
           accessibilityLabel={copyLabel}
           onPress={onCopy}
-        >
-          Copy
-        </Button>
+        />
       ) : null}
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    step: { gap: AppSpacing.lg },
-    sendCard: {
-      alignItems: 'center',
-      gap: AppSpacing.sm,
-      padding: AppSpacing.xl,
-      borderRadius: AppRadii.card,
-      borderWidth: 1,
-      borderColor: AppColors.primary,
-      backgroundColor: withAlpha(AppColors.brandGreen, 0.08),
-    },
-    sendCaption: { ...appFont('medium'), fontSize: 14, color: AppColors.mutedText },
-    sendAmount: { ...appFont('bold'), fontSize: 32, color: AppColors.text },
-    sendLine: { ...appFont('regular'), fontSize: 14, color: AppColors.text },
-    clockChip: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.xs,
-      marginTop: AppSpacing.xs,
-      paddingHorizontal: AppSpacing.md,
-      paddingVertical: AppSpacing.xs + AppSpacing.xxs,
-      borderRadius: AppRadii.pill,
-      backgroundColor: AppColors.warningTint,
-    },
-    clockText: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
-    bankCard: { padding: AppSpacing.lg, gap: AppSpacing.lg },
-    bankRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-    bankText: { flex: 1, gap: AppSpacing.xxs },
-    bankCaption: {
-      ...appFont('semiBold'),
-      fontSize: 11,
-      letterSpacing: 1,
-      color: AppColors.mutedText,
-    },
-    bankValue: { ...appFont('semiBold'), fontSize: 16, color: AppColors.text },
-    accountNumber: {
-      fontFamily: ACCOUNT_NUMBER_FACE,
-      fontWeight: 'bold',
-      fontSize: 24,
-      letterSpacing: 3,
-    },
-    note: {
-      flexDirection: 'row',
-      gap: AppSpacing.sm,
-      padding: AppSpacing.md,
-      borderRadius: AppRadii.control,
-      backgroundColor: AppColors.successTint,
-    },
-    noteText: {
-      ...appFont('regular'),
-      fontSize: 13,
-      lineHeight: 19,
-      color: AppColors.text,
-      flex: 1,
-    },
-    checkingCard: { alignItems: 'center', gap: AppSpacing.sm, padding: AppSpacing.xl },
-    checkingTitle: { ...appFont('semiBold'), fontSize: 16, color: AppColors.text },
-    checkingText: {
-      ...appFont('regular'),
-      fontSize: 13,
-      lineHeight: 19,
-      color: AppColors.mutedText,
-      textAlign: 'center',
-    },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  step: { gap: AppSpacing.lg },
+  sendCard: {
+    alignItems: 'center',
+    gap: AppSpacing.sm,
+    padding: AppSpacing.xl,
+    borderRadius: AppRadii.card,
+    borderWidth: 1,
+    borderColor: c.primary,
+    backgroundColor: withAlpha(c.brandGreen, 0.08),
+  },
+  centred: { textAlign: 'center' },
+  clockChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.xs,
+    marginTop: AppSpacing.xs,
+    paddingHorizontal: AppSpacing.md,
+    paddingVertical: AppSpacing.xs + AppSpacing.xxs,
+    borderRadius: AppRadii.pill,
+    backgroundColor: c.warningTint,
+  },
+  bankCard: { padding: AppSpacing.lg, gap: AppSpacing.lg },
+  bankRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+  bankRowStacked: { alignItems: 'flex-start', gap: AppSpacing.xs },
+  bankText: { flexGrow: 1, flexShrink: 1, gap: AppSpacing.xxs },
+  bankCaption: { letterSpacing: 1 },
+  accountNumber: { fontFamily: ACCOUNT_NUMBER_FACE, fontWeight: 'bold', letterSpacing: 3 },
+  note: {
+    flexDirection: 'row',
+    gap: AppSpacing.sm,
+    padding: AppSpacing.md,
+    borderRadius: AppRadii.control,
+    backgroundColor: c.successTint,
+  },
+  noteText: { flex: 1 },
+  checkingCard: { alignItems: 'center', gap: AppSpacing.sm, padding: AppSpacing.xl },
+}));

@@ -1,8 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PayscribeFees } from '@/api/payscribe_service';
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useAppStyles } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
+import { useLargeText } from '@/widgets/large_text';
+import { Text } from '@/widgets/text';
 
 function percent(value: number): string {
   return `${value.toFixed(2)}%`;
@@ -10,10 +13,12 @@ function percent(value: number): string {
 
 /** Labelled by the model the backend computed the figures for, not by the toggle. */
 export function FeeBreakdown({ fees, money }: { fees: PayscribeFees; money: MoneyFormat }) {
+  const appStyles = useAppStyles();
+  const styles = useStyles();
   const added = fees.model === 'added';
   return (
-    <View style={[AppStyles.card, styles.card]}>
-      <Text style={styles.caption} accessibilityRole="header">
+    <View style={[appStyles.card, styles.card]}>
+      <Text variant="bodySmall" weight="semiBold" accessibilityRole="header">
         Breakdown
       </Text>
       <FeeRow label="Wallet credit" value={money(fees.walletCredit)} strong={added} />
@@ -50,15 +55,31 @@ function FeeRow({
   strong?: boolean;
   total?: boolean;
 }) {
+  const styles = useStyles();
+  // Under a large text size each figure goes under its label, at the right as before.
+  const large = useLargeText();
   const spoken = note === undefined ? `${label}: ${value}` : `${label} (${note}): ${value}`;
   return (
-    <View style={styles.row} accessible accessibilityLabel={spoken}>
-      <View style={styles.labelColumn}>
-        <Text style={[styles.label, total ? styles.labelTotal : null]}>{label}</Text>
-        {note !== undefined ? <Text style={styles.note}>{note}</Text> : null}
+    <View style={large ? styles.stacked : styles.row} accessible accessibilityLabel={spoken}>
+      <View style={large ? null : styles.labelColumn}>
+        <Text
+          variant="bodySmall"
+          weight={total ? 'semiBold' : 'regular'}
+          color={total ? 'text' : 'mutedText'}
+        >
+          {label}
+        </Text>
+        {note !== undefined ? (
+          <Text variant="caption" color="mutedText" style={styles.note}>
+            {note}
+          </Text>
+        ) : null}
       </View>
       <Text
-        style={[styles.value, strong ? styles.valueStrong : null, total ? styles.valueTotal : null]}
+        variant={total ? 'title' : 'bodySmall'}
+        weight={total || strong ? 'bold' : 'medium'}
+        color={total ? 'primary' : 'text'}
+        style={styles.value}
       >
         {value}
       </Text>
@@ -66,18 +87,12 @@ function FeeRow({
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    card: { padding: AppSpacing.lg, gap: AppSpacing.md },
-    caption: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
-    row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
-    labelColumn: { flex: 1, gap: AppSpacing.xxs },
-    label: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
-    labelTotal: { ...appFont('semiBold'), color: AppColors.text },
-    note: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-    value: { ...appFont('medium'), fontSize: 14, color: AppColors.text },
-    valueStrong: appFont('bold'),
-    valueTotal: { ...appFont('bold'), fontSize: 20, color: AppColors.primary },
-    divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.outline },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  card: { padding: AppSpacing.lg, gap: AppSpacing.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+  stacked: { gap: AppSpacing.xxs },
+  labelColumn: { flex: 1 },
+  note: { marginTop: AppSpacing.xxs },
+  value: { flexShrink: 1, textAlign: 'right' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.outline },
+}));

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { AppColors, AppStyles } from '@/theme/app_theme';
+import { useAppStyles, useColors } from '@/theme/theme_context';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { spokenName } from '@/widgets/spoken_name';
 
-import { IconTile, tileStyles } from './tile_parts';
+import { IconTile, TileSubtitle, TileTitle, useTileStyles } from './tile_parts';
 
 /** The offer of a personal account number; it ignores taps while one is being made. */
 export function GenerateVaCard({
@@ -15,6 +15,9 @@ export function GenerateVaCard({
   generating: boolean;
   onPress: () => void;
 }) {
+  const c = useColors();
+  const appStyles = useAppStyles();
+  const tileStyles = useTileStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -25,28 +28,24 @@ export function GenerateVaCard({
         'Transfer to it from any Nigerian bank to fund your wallet automatically.',
       )}
       accessibilityState={{ disabled: generating, busy: generating }}
-      android_ripple={{ color: AppColors.outline }}
+      android_ripple={{ color: c.outline }}
       style={({ pressed }) => [
-        AppStyles.card,
+        appStyles.card,
         tileStyles.tile,
         pressed ? tileStyles.pressed : null,
       ]}
     >
-      <IconTile
-        icon="credit-card-plus-outline"
-        colour={AppColors.success}
-        tint={AppColors.successTint}
-      />
+      <IconTile icon="credit-card-plus-outline" colour={c.success} tint={c.successTint} />
       <View style={tileStyles.grow}>
-        <Text style={tileStyles.title}>Get a personal account number</Text>
-        <Text style={tileStyles.subtitle}>
+        <TileTitle>Get a personal account number</TileTitle>
+        <TileSubtitle>
           Transfer to it from any Nigerian bank to fund your wallet automatically.
-        </Text>
+        </TileSubtitle>
       </View>
       {generating ? (
         <PulsingLogo size={22} accessibilityRole="progressbar" accessibilityLabel="Loading" />
       ) : (
-        <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.mutedText} />
+        <MaterialCommunityIcons name="chevron-right" size={22} color={c.mutedText} />
       )}
     </Pressable>
   );

@@ -1,14 +1,17 @@
-import { StyleSheet, Text } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
-import { AppColors, AppStyles, appFont, textButtonProps, themedStyles } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
+import { Button } from '@/widgets/button';
+import { Text } from '@/widgets/text';
+
+import { DialogHeading, dialogStyles } from './dialog_parts';
 
 export type LeaveQuestion = {
   readonly title: string;
   readonly text: string;
   /** Answers no. */
   readonly stayLabel: string;
-  /** Answers yes, in the error colour. */
+  /** Answers yes, drawn as a destructive action. */
   readonly leaveLabel: string;
   /** Whether a tap outside the dialog answers no; the back button always does. */
   readonly outsideTapAnswers: boolean;
@@ -40,44 +43,27 @@ export function LeaveQuestionDialog({
   question: LeaveQuestion;
   onAnswer: (leave: boolean) => void;
 }) {
+  const appStyles = useAppStyles();
   return (
     <Dialog
       visible
       dismissable={question.outsideTapAnswers}
       dismissableBackButton
       onDismiss={() => onAnswer(false)}
-      style={AppStyles.dialog}
+      style={appStyles.dialog}
     >
-      <Dialog.Title style={styles.title}>{question.title}</Dialog.Title>
+      <DialogHeading>{question.title}</DialogHeading>
       <Dialog.Content>
-        <Text style={styles.text}>{question.text}</Text>
+        <Text variant="bodySmall">{question.text}</Text>
       </Dialog.Content>
-      <Dialog.Actions>
+      <Dialog.Actions style={dialogStyles.actions}>
+        <Button variant="text" label={question.stayLabel} onPress={() => onAnswer(false)} />
         <Button
-          {...textButtonProps}
-          accessibilityLabel={question.stayLabel}
-          onPress={() => onAnswer(false)}
-        >
-          {question.stayLabel}
-        </Button>
-        <Button
-          {...textButtonProps}
-          textColor={AppColors.error}
-          labelStyle={[textButtonProps.labelStyle, styles.leaveLabel]}
-          accessibilityLabel={question.leaveLabel}
+          variant="dangerOutlined"
+          label={question.leaveLabel}
           onPress={() => onAnswer(true)}
-        >
-          {question.leaveLabel}
-        </Button>
+        />
       </Dialog.Actions>
     </Dialog>
   );
 }
-
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    title: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
-    text: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-    leaveLabel: { color: AppColors.error },
-  }),
-);

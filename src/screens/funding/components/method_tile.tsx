@@ -1,41 +1,47 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppSpacing, AppStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles, useAppTheme } from '@/theme/theme_context';
 
-import { methodTileLabel, type FundingMethod } from './funding_methods';
-import { Badge, IconTile, tileStyles } from './tile_parts';
+import { methodColours, methodTileLabel, type FundingMethod } from './funding_methods';
+import { Badge, IconTile, TileSubtitle, TileTitle, useTileStyles } from './tile_parts';
 
 /** One payment method the backend has switched on; the whole tile is tappable. */
 export function MethodTile({ method, onPress }: { method: FundingMethod; onPress: () => void }) {
+  const { colors, scheme } = useAppTheme();
+  const appStyles = useAppStyles();
+  const tileStyles = useTileStyles();
+  const { colour, tint } = methodColours(method, colors, scheme);
   return (
     <Pressable
       onPress={onPress}
       testID={`funding-method-${method.key}`}
       accessibilityRole="button"
       accessibilityLabel={methodTileLabel(method)}
-      android_ripple={{ color: AppColors.outline }}
+      android_ripple={{ color: colors.outline }}
       style={({ pressed }) => [
-        AppStyles.card,
+        appStyles.card,
         tileStyles.tile,
         pressed ? tileStyles.pressed : null,
       ]}
     >
-      <IconTile icon={method.icon} colour={method.colour} tint={method.tint} />
+      <IconTile icon={method.icon} colour={colour} tint={tint} />
       <View style={tileStyles.grow}>
         <View style={styles.titleRow}>
-          <Text style={tileStyles.title}>{method.title}</Text>
+          <TileTitle>{method.title}</TileTitle>
           {method.badge !== undefined ? (
-            <Badge text={method.badge} colour={method.colour} tint={method.tint} />
+            <Badge text={method.badge} colour={colour} tint={tint} />
           ) : null}
         </View>
-        <Text style={tileStyles.subtitle}>{method.subtitle}</Text>
+        <TileSubtitle>{method.subtitle}</TileSubtitle>
       </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.mutedText} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.mutedText} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+  // Under a large text size the badge moves under the title rather than out of the tile.
+  titleRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: AppSpacing.sm },
 });

@@ -1,7 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles } from '@/theme/theme_context';
+import { Text } from '@/widgets/text';
 
 import type { IconName } from './funding_methods';
 
@@ -19,7 +22,9 @@ export function IconTile({ icon, colour, tint }: { icon: IconName; colour: strin
 export function Badge({ text, colour, tint }: { text: string; colour: string; tint: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: tint }]}>
-      <Text style={[styles.badgeText, { color: colour }]}>{text}</Text>
+      <Text variant="overline" weight="bold" style={{ color: colour }}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -27,54 +32,61 @@ export function Badge({ text, colour, tint }: { text: string; colour: string; ti
 /** A small muted caption above a group of tiles. */
 export function SectionHeader({ title }: { title: string }) {
   return (
-    <Text style={styles.sectionHeader} accessibilityRole="header">
+    <Text
+      variant="label"
+      weight="semiBold"
+      color="mutedText"
+      style={styles.sectionHeader}
+      accessibilityRole="header"
+    >
       {title}
     </Text>
   );
 }
 
-/** The look the funding page's tappable tiles share. */
-export const tileStyles = themedStyles(() =>
-  StyleSheet.create({
-    tile: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.md,
-      padding: AppSpacing.lg,
-    },
-    pressed: { backgroundColor: AppColors.pageBackground },
-    grow: { flex: 1 },
-    title: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-    subtitle: {
-      ...appFont('regular'),
-      fontSize: 13,
-      color: AppColors.mutedText,
-      marginTop: AppSpacing.xxs,
-    },
-  }),
-);
+/** A tile's main line: a method, a bank's name. */
+export function TileTitle({ children }: { children: ReactNode }) {
+  return (
+    <Text variant="body" weight="semiBold">
+      {children}
+    </Text>
+  );
+}
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    iconTile: {
-      width: ICON_TILE,
-      height: ICON_TILE,
-      borderRadius: AppRadii.control,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    badge: {
-      borderRadius: AppRadii.pill,
-      paddingHorizontal: AppSpacing.sm,
-      paddingVertical: AppSpacing.xxs,
-    },
-    badgeText: { ...appFont('bold'), fontSize: 10 },
-    sectionHeader: {
-      ...appFont('semiBold'),
-      fontSize: 13,
-      color: AppColors.mutedText,
-      marginTop: AppSpacing.sm,
-      marginLeft: AppSpacing.xs,
-    },
-  }),
-);
+/** The muted line under a tile's title. */
+export function TileSubtitle({ children }: { children: ReactNode }) {
+  return (
+    <Text variant="label" weight="regular" color="mutedText" style={styles.subtitle}>
+      {children}
+    </Text>
+  );
+}
+
+/** The look the funding page's tappable tiles share. */
+export const useTileStyles = makeStyles((c) => ({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.md,
+    padding: AppSpacing.lg,
+  },
+  pressed: { backgroundColor: c.pageBackground },
+  grow: { flex: 1 },
+}));
+
+const styles = StyleSheet.create({
+  iconTile: {
+    width: ICON_TILE,
+    height: ICON_TILE,
+    borderRadius: AppRadii.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    borderRadius: AppRadii.pill,
+    paddingHorizontal: AppSpacing.sm,
+    paddingVertical: AppSpacing.xxs,
+  },
+  subtitle: { marginTop: AppSpacing.xxs },
+  sectionHeader: { marginTop: AppSpacing.sm, marginLeft: AppSpacing.xs },
+});

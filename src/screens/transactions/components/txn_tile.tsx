@@ -1,17 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { WalletTxn } from '@/api/funding_service';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppRadii, AppSpacing, type AppColor } from '@/theme/app_theme';
+import { useAppStyles, useColors } from '@/theme/theme_context';
 import { nairaFormat } from '@/util/money';
+import { useLargeText } from '@/widgets/large_text';
+import { Text } from '@/widgets/text';
 import { friendlyDate } from '@/screens/transactions/txn_dates';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -19,42 +15,20 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 const ngn = nairaFormat();
 
 type Direction = {
-  readonly color: string;
-  readonly tint: string;
+  readonly color: AppColor;
+  readonly tint: AppColor;
   readonly icon: IconName;
   readonly prefix: string;
 };
 
 const INCOMING: Direction = {
-  get color() {
-    return AppColors.success;
-  },
-  get tint() {
-    return AppColors.successTint;
-  },
+  color: 'success',
+  tint: 'successTint',
   icon: 'arrow-down',
   prefix: '+ ',
 };
-const OUTGOING: Direction = {
-  get color() {
-    return AppColors.error;
-  },
-  get tint() {
-    return AppColors.errorTint;
-  },
-  icon: 'arrow-up',
-  prefix: '- ',
-};
-const NEUTRAL: Direction = {
-  get color() {
-    return AppColors.text;
-  },
-  get tint() {
-    return AppColors.fieldFill;
-  },
-  icon: 'swap-vertical',
-  prefix: '',
-};
+const OUTGOING: Direction = { color: 'error', tint: 'errorTint', icon: 'arrow-up', prefix: '- ' };
+const NEUTRAL: Direction = { color: 'text', tint: 'fieldFill', icon: 'swap-vertical', prefix: '' };
 
 /** A type naming both a credit and a debit is shown as money going out. */
 function directionOf(txn: WalletTxn): Direction {
@@ -76,60 +50,78 @@ function statusLabel(status: string): string {
   return status.charAt(0).toUpperCase() + status.slice(1).toLowerCase();
 }
 
-/** One wallet movement: what it was, when, its signed amount in its direction's colour. */
+/**
+ * One wallet movement: what it was, when, its signed amount in its direction's colour. The title
+ * wraps as far as it needs; under a large text size the amount and status go under it, so
+ * neither squeezes the other.
+ */
 export function TxnTile({ txn }: { txn: WalletTxn }) {
+  const c = useColors();
+  const appStyles = useAppStyles();
+  const large = useLargeText();
   const direction = directionOf(txn);
   const label = displayLabel(txn);
   const date = friendlyDate(txn.date);
   const amount = `${direction.prefix}${ngn(Math.abs(txn.amount))}`;
   const status = statusLabel(txn.status);
   const spoken = [label, amount, status, date].filter((part) => part !== '').join(', ');
+  const figures = (
+    <View style={large ? styles.endBelow : styles.end}>
+      <Text variant="body" weight="bold" color={direction.color}>
+        {amount}
+      </Text>
+      <Text variant="caption" weight="medium" color="mutedText">
+        {status}
+      </Text>
+    </View>
+  );
   return (
     <View
       testID="transaction-tile"
       accessible
       accessibilityLabel={spoken}
-      style={[AppStyles.card, styles.tile]}
+      style={[appStyles.card, styles.tile, large ? styles.tileLarge : null]}
     >
-      <View style={[styles.iconBox, { backgroundColor: direction.tint }]}>
-        <MaterialCommunityIcons name={direction.icon} size={20} color={direction.color} />
+      <View style={[styles.iconBox, { backgroundColor: c[direction.tint] }]}>
+        <MaterialCommunityIcons name={direction.icon} size={20} color={c[direction.color]} />
       </View>
       <View style={styles.middle}>
-        <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+        <Text variant="body" weight="semiBold">
           {label}
         </Text>
-        <Text style={styles.date} numberOfLines={1}>
+        <Text variant="caption" color="mutedText">
           {date}
         </Text>
+        {large ? figures : null}
       </View>
-      <View style={styles.end}>
-        <Text style={[styles.amount, { color: direction.color }]}>{amount}</Text>
-        <Text style={styles.status}>{status}</Text>
-      </View>
+      {large ? null : figures}
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    tile: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.md,
-      padding: AppSpacing.md,
-    },
-    iconBox: {
-      width: 40,
-      height: 40,
-      borderRadius: AppRadii.control,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    middle: { flex: 1, gap: AppSpacing.xxs },
-    label: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-    date: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-    end: { alignItems: 'flex-end', gap: AppSpacing.xxs },
-    amount: { ...appFont('bold'), fontSize: 15 },
-    status: { ...appFont('medium'), fontSize: 12, color: AppColors.mutedText },
-  }),
-);
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.md,
+    padding: AppSpacing.md,
+  },
+  tileLarge: { alignItems: 'flex-start' },
+  iconBox: {
+    width: 40,
+    height: 40,
+    borderRadius: AppRadii.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: { flex: 1, gap: AppSpacing.xxs },
+  // Beside the title the figures keep their width; the title wraps around them.
+  end: { alignItems: 'flex-end', gap: AppSpacing.xxs, maxWidth: '50%' },
+  endBelow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: AppSpacing.sm,
+    marginTop: AppSpacing.xxs,
+  },
+});
