@@ -444,8 +444,7 @@ describe('TransactionsScreen under a large system text size', () => {
     );
     await screen.findByText(LONG_TITLE);
     await settle();
-    // The page title is the title bar's own, short enough for any size.
-    expect(textsCutShortWhenLarge()).toEqual(['Transactions']);
+    expect(textsCutShortWhenLarge()).toEqual([]);
     expect(screen.getByText('- ₦1,234,567.50')).toBeVisible();
   });
 });

@@ -19,8 +19,8 @@ import { BottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
 import { Button } from '@/widgets/button';
 import { useSnackbar } from '@/widgets/snackbar_host';
 import { Text } from '@/widgets/text';
+import { withoutBrowserOutline } from '@/widgets/text_field';
 
-import { noBrowserFocusRing } from './amount_field';
 /** What an amount sheet needs from the screen that opens it. */
 export type AmountSheetContext = Pick<SheetContext, 'overlay'>;
 
@@ -254,7 +254,7 @@ function AmountForm({
               onBlur={() => setFocused(false)}
               onSubmitEditing={confirm}
               editable={!busy}
-              style={[inputType, styles.input, { color: c.text }, noBrowserFocusRing]}
+              style={[inputType, styles.input, { color: c.text }, withoutBrowserOutline()]}
             />
           </View>
           {spec.presets.length > 0 ? (

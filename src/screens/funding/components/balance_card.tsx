@@ -2,9 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 
 import { AppRadii, AppSpacing, withAlpha } from '@/theme/app_theme';
 import { makeStyles, useAppTheme } from '@/theme/theme_context';
+import { FitFigure } from '@/widgets/fit_figure';
 import { Text } from '@/widgets/text';
-
-import { oneLineFigure } from './one_line_figure';
 
 export function BalanceCard({ amount }: { amount: string }) {
   const { gradients } = useAppTheme();
@@ -19,15 +18,9 @@ export function BalanceCard({ amount }: { amount: string }) {
       <Text variant="label" style={styles.caption}>
         Current balance
       </Text>
-      <Text
-        variant="display"
-        color="onBrand"
-        style={styles.amount}
-        testID="funding-balance"
-        {...oneLineFigure}
-      >
+      <FitFigure variant="display" color="onBrand" style={styles.amount} testID="funding-balance">
         {amount}
-      </Text>
+      </FitFigure>
     </LinearGradient>
   );
 }

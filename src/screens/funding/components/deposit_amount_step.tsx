@@ -12,8 +12,8 @@ import { InlineError } from '@/widgets/inline_error';
 import { useLargeText } from '@/widgets/large_text';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { Text } from '@/widgets/text';
+import { withoutBrowserOutline } from '@/widgets/text_field';
 
-import { noBrowserFocusRing } from './amount_field';
 import { FeeBreakdown } from './fee_breakdown';
 
 /** The longest the field's text can be: the most digits, with their group separators. */
@@ -91,7 +91,7 @@ export function DepositAmountStep({
           cursorColor={c.brandGreen}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={[inputType, layout.fieldInput, { color: c.text }, noBrowserFocusRing]}
+          style={[inputType, layout.fieldInput, { color: c.text }, withoutBrowserOutline()]}
         />
       </View>
 

@@ -4,10 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { AppSpacing, withAlpha, type AppColor } from '@/theme/app_theme';
 import { useColors } from '@/theme/theme_context';
 import { Button } from '@/widgets/button';
+import { oneLineOnPhone } from '@/widgets/fit_figure';
 import { Text } from '@/widgets/text';
 
 import type { IconName } from './funding_methods';
-import { oneLineFigure } from './one_line_figure';
 
 const MARK_SIZE = 88;
 
@@ -42,7 +42,7 @@ function DepositOutcome({
         {text}
       </Text>
       {amount !== undefined ? (
-        <Text variant="display" color="success" style={styles.centred} {...oneLineFigure}>
+        <Text variant="display" color="success" style={styles.centred} {...oneLineOnPhone}>
           {amount}
         </Text>
       ) : null}

@@ -8,9 +8,8 @@ import type { MoneyFormat } from '@/util/money';
 import { Button } from '@/widgets/button';
 import { useLargeText } from '@/widgets/large_text';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { oneLineOnPhone } from '@/widgets/fit_figure';
 import { Text } from '@/widgets/text';
-
-import { oneLineFigure } from './one_line_figure';
 
 // Android ships no "Courier"; its own monospaced face keeps the digits in columns there.
 const ACCOUNT_NUMBER_FACE = Platform.select({ android: 'monospace', default: 'Courier' });
@@ -46,7 +45,7 @@ export function DepositPending({
         <Text variant="bodySmall" weight="medium" color="mutedText" style={styles.centred}>
           Amount to send
         </Text>
-        <Text variant="display" style={styles.centred} {...oneLineFigure}>
+        <Text variant="display" style={styles.centred} {...oneLineOnPhone}>
           {money(fees.grossToSend)}
         </Text>
         <Text variant="bodySmall" style={styles.centred}>

@@ -9,8 +9,8 @@ import { useAppStyles, useAppTheme } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
 import { useLargeText } from '@/widgets/large_text';
 import { Text } from '@/widgets/text';
+import { FitFigure } from '@/widgets/fit_figure';
 
-import { FitFigure } from './fit_figure';
 import { SectionHeading } from './section_heading';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

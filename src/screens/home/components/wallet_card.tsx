@@ -8,8 +8,7 @@ import type { MoneyFormat } from '@/util/money';
 import { Button } from '@/widgets/button';
 import { useLargeText } from '@/widgets/large_text';
 import { Text } from '@/widgets/text';
-
-import { FitFigure } from './fit_figure';
+import { FitFigure } from '@/widgets/fit_figure';
 
 /** The spendable balance, the locked part when there is one, and the two wallet actions. */
 export function WalletCard({

@@ -3,7 +3,8 @@ import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 import { useAppTheme } from '@/theme/theme_context';
 import { TypeScale } from '@/theme/typography';
-import { Text, type TextProps } from '@/widgets/text';
+
+import { Text, type TextProps } from './text';
 
 /** Below this the figure is no longer worth shrinking for one more pixel of room. */
 const FIT_TOLERANCE_PX = 0.5;
@@ -74,3 +75,11 @@ const styles = StyleSheet.create({
   room: { flexDirection: 'row', overflow: 'hidden', alignSelf: 'stretch' },
   figure: { flexShrink: 0 },
 });
+
+/**
+ * Props for a large centred figure (the amount to send, the amount paid): on a phone one line
+ * that shrinks to fit; the browser cannot shrink a text to fit and would cut it at one line, so
+ * there the figure wraps instead.
+ */
+export const oneLineOnPhone =
+  Platform.OS === 'web' ? {} : ({ numberOfLines: 1, adjustsFontSizeToFit: true } as const);

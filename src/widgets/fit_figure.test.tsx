@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { TypeScale } from '@/theme/typography';
 
-import { renderWithRegistry, testRegistry } from '../../../../test/render';
+import { renderWithRegistry, testRegistry } from '../../test/render';
 
 import { FitFigure } from './fit_figure';
 
