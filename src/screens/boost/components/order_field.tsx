@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { AppColors, AppSpacing, AppStyles, textInputFrame } from '@/theme/app_theme';
+import { AppSpacing, textInputFrame } from '@/theme/app_theme';
+import { useAppStyles, useColors, useTypeStyle } from '@/theme/theme_context';
 
 import type { IconName } from '../boost_platforms';
 
@@ -23,23 +24,32 @@ export function OrderField({
   keyboardType: KeyboardTypeOptions;
 }) {
   const [focused, setFocused] = useState(false);
+  const colors = useColors();
+  const appStyles = useAppStyles();
+  const textStyle = useTypeStyle('body');
   return (
-    <View style={[AppStyles.textInput, textInputFrame({ focused, invalid: false }), styles.field]}>
-      <MaterialCommunityIcons name={icon} size={20} color={AppColors.mutedText} />
+    <View
+      style={[
+        appStyles.textInput,
+        textInputFrame({ focused, invalid: false }, colors),
+        styles.field,
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={20} color={colors.mutedText} />
       <TextInput
         value={value}
         onChangeText={onChange}
         placeholder={hint}
-        placeholderTextColor={AppColors.mutedText}
+        placeholderTextColor={colors.mutedText}
         accessibilityLabel={label}
         keyboardType={keyboardType}
         autoCorrect={false}
         autoCapitalize="none"
-        selectionColor={AppColors.brandGreen}
-        cursorColor={AppColors.brandGreen}
+        selectionColor={colors.brandGreen}
+        cursorColor={colors.brandGreen}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[AppStyles.textInputText, styles.input]}
+        style={[textStyle, { color: colors.text }, styles.input]}
       />
     </View>
   );
