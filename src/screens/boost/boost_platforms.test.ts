@@ -20,6 +20,7 @@ import {
   sortedCategories,
   statusColor,
 } from './boost_platforms';
+import { hue } from './__fixtures__/hue';
 
 const SCHEMES: readonly ColorScheme[] = ['light', 'dark'];
 
@@ -96,21 +97,6 @@ const CATEGORIES = [
   'general',
 ];
 const EVERY_FORM = SCHEMES.flatMap((scheme) => CATEGORIES.map((c) => [c, scheme] as const));
-
-/** The hue of a "#RRGGBB" colour in degrees. */
-function hue(color: string): number {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16) / 255) as [
-    number,
-    number,
-    number,
-  ];
-  const max = Math.max(r, g, b);
-  const span = max - Math.min(r, g, b);
-  if (span === 0) return 0;
-  const sector =
-    max === r ? ((g - b) / span) % 6 : max === g ? (b - r) / span + 2 : (r - g) / span + 4;
-  return (sector * 60 + 360) % 360;
-}
 
 /** What a tile's icon is drawn on: its accent at 12 % over the card, as `withAlpha` paints it. */
 function tileUnder(accent: string, scheme: ColorScheme): string {

@@ -13,6 +13,8 @@ import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 import { leadingLabel } from '../../../test/names';
 
+import { hue } from './__fixtures__/hue';
+
 /**
  * Text drawn in a category's or a status's colour: that hue, moved where needed to read at
  * 4.5:1 on its card in the form drawn, so a bright brand colour never leaves a price unreadable.
@@ -25,21 +27,6 @@ function expectAccentText(
   const { color } = StyleSheet.flatten(element.props.style) as { color: string };
   expect(contrastRatio(color, AppPalettes[scheme].surface)).toBeGreaterThanOrEqual(4.5);
   expect(Math.abs(hue(color) - hue(accent))).toBeLessThan(6);
-}
-
-/** The hue of a "#RRGGBB" colour in degrees. */
-function hue(color: string): number {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16) / 255) as [
-    number,
-    number,
-    number,
-  ];
-  const max = Math.max(r, g, b);
-  const span = max - Math.min(r, g, b);
-  if (span === 0) return 0;
-  const sector =
-    max === r ? ((g - b) / span) % 6 : max === g ? (b - r) / span + 2 : (r - g) / span + 4;
-  return (sector * 60 + 360) % 360;
 }
 
 const SERVICES = 'GET /boost';

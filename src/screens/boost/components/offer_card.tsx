@@ -10,6 +10,8 @@ import { Text } from '@/widgets/text';
 
 import { accentChip, accentText, limitTexts } from '../boost_platforms';
 
+import { UnitPrice } from './unit_price';
+
 /**
  * One offer on its platform's page, with its limits as chips in the platform's colour. Under a
  * large text size the price goes under the chips, so the name keeps the card's width.
@@ -31,14 +33,12 @@ export function OfferCard({
   const description = service.description ?? '';
   const limits = limitTexts(service);
   const price = (
-    <View style={stacked ? styles.priceLine : styles.priceColumn}>
-      <Text variant="subtitle" weight="bold" style={{ color: accentText(accent, colors) }}>
-        {money(service.price)}
-      </Text>
-      <Text variant="caption" color="mutedText">
-        per 1
-      </Text>
-    </View>
+    <UnitPrice
+      price={money(service.price)}
+      color={accentText(accent, colors)}
+      variant="subtitle"
+      inline={stacked}
+    />
   );
   return (
     <Pressable
@@ -105,12 +105,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: AppSpacing.sm,
     paddingVertical: AppSpacing.xxs,
     borderRadius: AppRadii.pill,
-  },
-  priceColumn: { alignItems: 'flex-end', flexShrink: 0 },
-  priceLine: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'baseline',
-    columnGap: AppSpacing.xs,
   },
 });

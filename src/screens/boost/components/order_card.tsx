@@ -1,12 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { BoostOrder } from '@/api/boost_service';
-import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
 import { useAppStyles, useAppTheme } from '@/theme/theme_context';
 import { formatCount, type MoneyFormat } from '@/util/money';
 import { Text } from '@/widgets/text';
 
 import { accentChip, statusColor } from '../boost_platforms';
+
+import { cardHeadStyles } from './card_head';
 
 /** One placed order under "My orders"; not tappable. */
 export function OrderCard({ order, money }: { order: BoostOrder; money: MoneyFormat }) {
@@ -15,8 +17,11 @@ export function OrderCard({ order, money }: { order: BoostOrder; money: MoneyFor
   const chip = accentChip(statusColor(order.status, scheme), colors);
   return (
     <View style={[appStyles.card, styles.card]}>
-      <View style={styles.head}>
-        <View testID="boost-order-status" style={[styles.chip, { backgroundColor: chip.fill }]}>
+      <View style={cardHeadStyles.head}>
+        <View
+          testID="boost-order-status"
+          style={[cardHeadStyles.pill, { backgroundColor: chip.fill }]}
+        >
           <Text
             variant="overline"
             weight="semiBold"
@@ -25,7 +30,7 @@ export function OrderCard({ order, money }: { order: BoostOrder; money: MoneyFor
             {order.status.toUpperCase()}
           </Text>
         </View>
-        <Text variant="body" weight="bold" style={styles.price}>
+        <Text variant="body" weight="bold" style={cardHeadStyles.price}>
           {money(order.price)}
         </Text>
       </View>
@@ -51,19 +56,6 @@ export function OrderCard({ order, money }: { order: BoostOrder; money: MoneyFor
 
 const styles = StyleSheet.create({
   card: { padding: AppSpacing.lg, gap: AppSpacing.xs },
-  head: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: AppSpacing.sm,
-  },
-  chip: {
-    paddingHorizontal: AppSpacing.sm,
-    paddingVertical: AppSpacing.xxs,
-    borderRadius: AppRadii.pill,
-  },
   chipText: { letterSpacing: 0.4 },
-  price: { flexShrink: 1 },
   quantities: { flexDirection: 'row', flexWrap: 'wrap', columnGap: AppSpacing.lg },
 });

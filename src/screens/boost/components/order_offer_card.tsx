@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
 import { makeStyles, useAppStyles } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
 import { Text } from '@/widgets/text';
+
+import { cardHeadStyles } from './card_head';
 
 /** The offer being ordered, at the top of the order page. */
 export function OrderOfferCard({ service, money }: { service: BoostService; money: MoneyFormat }) {
@@ -13,13 +15,13 @@ export function OrderOfferCard({ service, money }: { service: BoostService; mone
   const description = service.description ?? '';
   return (
     <View style={[appStyles.card, layout.card]}>
-      <View style={layout.head}>
-        <View style={styles.chip}>
+      <View style={cardHeadStyles.head}>
+        <View style={[cardHeadStyles.pill, styles.chip]}>
           <Text variant="overline" weight="semiBold" color="deepGreen">
             {service.category.toUpperCase()}
           </Text>
         </View>
-        <Text variant="body" weight="bold" color="success" style={layout.unitPrice}>
+        <Text variant="body" weight="bold" color="success" style={cardHeadStyles.price}>
           {money(service.price)} / 1
         </Text>
       </View>
@@ -35,22 +37,8 @@ export function OrderOfferCard({ service, money }: { service: BoostService; mone
 
 const layout = StyleSheet.create({
   card: { padding: AppSpacing.lg, gap: AppSpacing.sm },
-  head: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: AppSpacing.sm,
-  },
-  unitPrice: { flexShrink: 1 },
 });
 
 const useStyles = makeStyles((c) => ({
-  chip: {
-    flexShrink: 1,
-    paddingHorizontal: AppSpacing.sm,
-    paddingVertical: AppSpacing.xxs,
-    borderRadius: AppRadii.pill,
-    backgroundColor: c.successTint,
-  },
+  chip: { backgroundColor: c.successTint },
 }));

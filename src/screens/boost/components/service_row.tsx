@@ -12,6 +12,7 @@ import { Text } from '@/widgets/text';
 import { accentText, colorFor, iconFor, limitTexts } from '../boost_platforms';
 
 import { BoostIconTile } from './boost_icon_tile';
+import { UnitPrice } from './unit_price';
 
 /**
  * One offer among the Browse search results, in its platform's colours. Under a large text
@@ -33,14 +34,7 @@ export function ServiceRow({
   const ink = accentText(accent, colors);
   const limits = `${limitTexts(service).min} · ${limitTexts(service).max}`;
   const price = (
-    <View style={stacked ? styles.priceLine : styles.priceColumn}>
-      <Text variant="body" weight="bold" style={{ color: ink }}>
-        {money(service.price)}
-      </Text>
-      <Text variant="caption" color="mutedText">
-        per 1
-      </Text>
-    </View>
+    <UnitPrice price={money(service.price)} color={ink} variant="body" inline={stacked} />
   );
   return (
     <Pressable
@@ -84,12 +78,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   grow: { flex: 1, gap: AppSpacing.xxs },
-  priceColumn: { alignItems: 'flex-end', flexShrink: 0 },
-  priceLine: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'baseline',
-    columnGap: AppSpacing.xs,
-    marginTop: AppSpacing.xxs,
-  },
 });
