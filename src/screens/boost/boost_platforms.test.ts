@@ -16,7 +16,6 @@ import {
   matchesBrowse,
   limitTexts,
   matchesInCategory,
-  onAccent,
   sortedCategories,
   statusColor,
 } from './boost_platforms';
@@ -121,20 +120,17 @@ describe('accents in each form', () => {
       const chip = accentChip(accent, colors);
       expect(contrastRatio(chip.text, chip.fill)).toBeGreaterThanOrEqual(4.5);
       for (const stop of accentGradient(accent, colors)) {
-        expect(contrastRatio(onAccent(accent, colors), stop)).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(colors.onBrand, stop)).toBeGreaterThanOrEqual(4.5);
       }
     },
   );
 
-  it('the night TikTok is light, so its icon and header no longer vanish on the night card', () => {
+  it('the night TikTok is light, so its icon reads on the night card; its banner stays deep', () => {
     const dark = AppPalettes.dark;
     const tiktok = colorFor('TikTok', 'dark');
     expect(contrastRatio(tiktok, dark.surface)).toBeGreaterThanOrEqual(3);
-    expect(onAccent(tiktok, dark)).toBe(dark.onBadge);
-    expect(accentFill(tiktok, dark)).toBe(tiktok);
-    expect(onAccent(colorFor('TikTok', 'light'), AppPalettes.light)).toBe(
-      AppPalettes.light.onBrand,
-    );
+    expect(contrastRatio(colorFor('TikTok', 'light'), dark.surface)).toBeLessThan(3);
+    expect(contrastRatio(dark.onBrand, accentFill(tiktok, dark))).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -66,35 +66,22 @@ export function accentChip(accent: string, colors: AppPalette): { fill: string; 
 }
 
 /**
- * Text on an accent fill: white, except on the light accents (Snapchat's yellow, the night
- * form's TikTok), where white would all but vanish and the dark ink of the app's bright fills
- * (the badge's) is drawn instead, in both forms.
- */
-export function onAccent(accent: string, colors: AppPalette): string {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(accent);
-  if (match === null) return colors.onBrand;
-  const [r, g, b] = [match[1], match[2], match[3]].map((hex) => parseInt(hex ?? '0', 16));
-  const luma = (0.299 * (r ?? 0) + 0.587 * (g ?? 0) + 0.114 * (b ?? 0)) / 255;
-  return luma > 0.7 ? colors.onBadge : colors.onBrand;
-}
-
-/**
- * A fill of the accent's hue for a header with `onAccent` text on it: the light accents keep
- * their colour under dark text; the rest deepen until white reads on them.
+ * A fill of the accent's hue for a banner with white text on it: the accent itself where white
+ * reads on it, else the same hue deepened until it does. The night form's light accents
+ * (TikTok's near-white, Snapchat's yellow) thus give a deep banner like every other, not a
+ * bright one glaring on the dark page.
  */
 export function accentFill(accent: string, colors: AppPalette): string {
-  const text = onAccent(accent, colors);
-  return text === colors.onBrand ? readableOn(accent, text) : accent;
+  return readableOn(accent, colors.onBrand);
 }
 
 /**
- * The header's gradient: the fill, then the fill taken a little further from its text (darker
- * under white, lighter under dark ink), so the text reads on both ends.
+ * The banner's gradient under `colors.onBrand` text: the fill, then the fill taken a little
+ * darker, so the text reads on both ends.
  */
 export function accentGradient(accent: string, colors: AppPalette): [string, string] {
   const fill = accentFill(accent, colors);
-  const text = onAccent(accent, colors);
-  return [fill, mix(fill, text === colors.onBrand ? colors.onBadge : colors.onBrand, 0.12)];
+  return [fill, mix(fill, colors.onBadge, 0.12)];
 }
 
 /** An icon name handed over as plain text (a navigation parameter), checked against the font. */

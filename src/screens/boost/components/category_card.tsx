@@ -72,7 +72,7 @@ export function CategoryCard({
 }
 
 const styles = StyleSheet.create({
-  card: { padding: AppSpacing.md, gap: AppSpacing.sm, justifyContent: 'space-between' },
+  card: { gap: AppSpacing.sm, justifyContent: 'space-between' },
   pressed: { opacity: 0.85 },
   text: { gap: AppSpacing.xxs },
   line: {
@@ -85,7 +85,10 @@ const styles = StyleSheet.create({
   from: { flexShrink: 1 },
 });
 
-/** A grid cell's shape, shared with the blank cell beside an odd last card. */
+/**
+ * A grid cell's shape, shared with the blank cell beside an odd last card; the padding is part
+ * of it so that both cells of a row take the same share of its width.
+ */
 export const categoryCellStyle = StyleSheet.create({
-  cell: { flex: 1, minHeight: CARD_MIN_HEIGHT },
+  cell: { flex: 1, minHeight: CARD_MIN_HEIGHT, padding: AppSpacing.md },
 }).cell;

@@ -6,9 +6,9 @@ import { AppRadii, AppSpacing, withAlpha } from '@/theme/app_theme';
 import { useColors } from '@/theme/theme_context';
 import { Text } from '@/widgets/text';
 
-import { accentGradient, onAccent, type IconName } from '../boost_platforms';
+import { accentGradient, type IconName } from '../boost_platforms';
 
-/** A platform page's banner in its accent gradient, counting all of its offers. */
+/** A platform page's banner in its accent gradient, in white, counting all of its offers. */
 export function CategoryHeader({
   category,
   count,
@@ -21,7 +21,7 @@ export function CategoryHeader({
   icon: IconName;
 }) {
   const colors = useColors();
-  const textColor = onAccent(accent, colors);
+  const textColor = colors.onBrand;
   return (
     <LinearGradient
       colors={accentGradient(accent, colors)}
