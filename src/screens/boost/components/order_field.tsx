@@ -3,9 +3,16 @@ import { useState } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
 import { AppSpacing, textInputFrame } from '@/theme/app_theme';
-import { useAppStyles, useColors, useTypeStyle } from '@/theme/theme_context';
+import { useAppStyles, useAppTheme } from '@/theme/theme_context';
+import { typeStyle } from '@/theme/typography';
 
 import type { IconName } from '../boost_platforms';
+
+/**
+ * How far the field's text grows with the reader's text size: one line that cannot wrap, so it
+ * stops where the hint "https://… or @username" still fits a small phone's width.
+ */
+const FIELD_TEXT_MAX_SCALE = 1.5;
 
 /** A field of the order form: an icon, the text, and a frame that shows the focus. */
 export function OrderField({
@@ -24,9 +31,9 @@ export function OrderField({
   keyboardType: KeyboardTypeOptions;
 }) {
   const [focused, setFocused] = useState(false);
-  const colors = useColors();
+  const { colors, textScale } = useAppTheme();
   const appStyles = useAppStyles();
-  const textStyle = useTypeStyle('body');
+  const textStyle = typeStyle('body', undefined, textScale, FIELD_TEXT_MAX_SCALE);
   return (
     <View
       style={[
@@ -42,6 +49,7 @@ export function OrderField({
         placeholder={hint}
         placeholderTextColor={colors.mutedText}
         accessibilityLabel={label}
+        maxFontSizeMultiplier={FIELD_TEXT_MAX_SCALE}
         keyboardType={keyboardType}
         autoCorrect={false}
         autoCapitalize="none"
