@@ -1,7 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { renderAiStack } from '@/screens/ai/__fixtures__/ai_stack';
+import { THEME_CHOICE_KEY } from '@/state/queries/theme';
+import { AreaAccents } from '@/theme/accents';
+import type { ColorScheme } from '@/theme/app_theme';
+import { contrastRatio } from '@/theme/contrast';
 
 import { elapse, heldAnswer, ok } from '../../../test/answers';
 import { testRegistry } from '../../../test/registry';
@@ -11,8 +15,15 @@ import { CHAT_FAILURE, GREETING, MAX_ACTION_CHIPS, SUGGESTIONS } from './chat_ma
 
 const CHAT = 'POST /ai/chat';
 
-async function openChat(...answers: (ScriptedAnswer | (() => Promise<ScriptedAnswer>))[]) {
+type ChatAnswer = ScriptedAnswer | (() => Promise<ScriptedAnswer>);
+
+async function openChat(...answers: ChatAnswer[]) {
+  return openChatIn('light', ...answers);
+}
+
+async function openChatIn(scheme: ColorScheme, ...answers: ChatAnswer[]) {
   const t = testRegistry();
+  if (scheme === 'dark') await t.registry.platform.preferences.setString(THEME_CHOICE_KEY, 'dark');
   if (answers.length > 0) t.backend.on(CHAT, ...answers);
   const view = renderAiStack(t.registry);
   fireEvent.press(screen.getByRole('button', { name: 'Open chat' }));
@@ -48,6 +59,34 @@ const ACTIONS_REPLY = ok({
     { label: 'Buy number', payload: { service: 'wa', country: 187, express: true } },
     { label: 'Fund wallet', payload: {} },
   ],
+});
+
+/** A view's fill and the colour of a text drawn on it. */
+const fillOf = (view: ReturnType<typeof screen.getByTestId>) =>
+  (StyleSheet.flatten(view.props.style) as { backgroundColor: string }).backgroundColor;
+const inkOf = (text: ReturnType<typeof screen.getByText>) =>
+  (StyleSheet.flatten(text.props.style) as { color: string }).color;
+
+describe('AiChatScreen in each form', () => {
+  it.each<ColorScheme>(['light', 'dark'])(
+    "draws the person's line and the action chips in the %s violet, their words readable",
+    async (scheme) => {
+      await openChatIn(scheme, ACTIONS_REPLY);
+      type('Buy me a number');
+      fireEvent.press(sendButton());
+      await elapse(20);
+      const violet = AreaAccents.ai[scheme];
+      const bubble = screen.getByTestId('ai-bubble-user');
+      expect(fillOf(bubble)).toBe(violet);
+      const line = within(bubble).getByText('Buy me a number');
+      expect(contrastRatio(inkOf(line), violet)).toBeGreaterThanOrEqual(4.5);
+      const chip = screen.getByRole('button', { name: 'Buy number' });
+      expect(fillOf(chip)).toBe(violet);
+      expect(
+        contrastRatio(inkOf(within(chip).getByText('Buy number')), violet),
+      ).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe('AiChatScreen sending', () => {

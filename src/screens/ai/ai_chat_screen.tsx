@@ -9,7 +9,8 @@ import {
 
 import type { AiMessage } from '@/api/ai_service';
 import type { RootScreenProps } from '@/navigation';
-import { AppSpacing, AppStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
 
 import { ChatAppBar } from './components/chat_app_bar';
 import { ChatInputRow } from './components/chat_input_row';
@@ -24,13 +25,14 @@ const BUBBLE_MAX_SHARE = 0.78;
 /** The conversation with the assistant; it lives only as long as the screen. */
 export function AiChatScreen({ navigation }: RootScreenProps<'AiChat'>) {
   const window = useWindowDimensions();
+  const appStyles = useAppStyles();
   const chat = useAiChat();
   const list = useRef<FlatList<AiMessage>>(null);
   useFollowNewest(list, chat.messages.length);
   const bubbleWidth = window.width * BUBBLE_MAX_SHARE;
 
   return (
-    <View style={AppStyles.page}>
+    <View style={appStyles.page}>
       <ChatAppBar onBack={() => navigation.goBack()} />
       <KeyboardAvoidingView style={styles.grow} behavior="padding">
         <FlatList

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/navigation';
 import { useAiAccessQuery } from '@/state/queries/ai';
-import { AppStyles } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
 import { loadFailureReason } from '@/util/load_failure_text';
 
 import { AiSubscribeScreen } from './ai_subscribe_screen';
@@ -14,6 +14,7 @@ import { EntryFailure } from './components/entry_failure';
 /** The door to the assistant: subscribers go straight on to the chat, others see the plans. */
 export function AiEntryScreen({ navigation }: RootScreenProps<'AiEntry'>) {
   const insets = useSafeAreaInsets();
+  const appStyles = useAppStyles();
   const access = useAiAccessQuery();
   const openChat = useCallback(() => navigation.replace('AiChat'), [navigation]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
@@ -37,7 +38,7 @@ export function AiEntryScreen({ navigation }: RootScreenProps<'AiEntry'>) {
     return <AiSubscribeScreen onSubscribed={openChat} onBack={goBack} />;
   }
   return (
-    <View style={[AppStyles.page, { paddingTop: insets.top }]}>
+    <View style={[appStyles.page, { paddingTop: insets.top }]}>
       <CenteredLoading />
     </View>
   );

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import { AppColors, AppSpacing, AppStyles, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useAppStyles } from '@/theme/theme_context';
 import { failedLoadError } from '@/state/queries/load_state';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
@@ -9,7 +10,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { BottomBar } from '@/widgets/bottom_bar';
 import { InlineError } from '@/widgets/inline_error';
 import { LoadFailure } from '@/widgets/load_failure';
-import { PrimaryButton } from '@/widgets/primary_button';
+import { Button } from '@/widgets/button';
 
 import { CenteredLoading } from './components/centered_note';
 import { FeatureRows } from './components/feature_rows';
@@ -26,6 +27,8 @@ export type AiSubscribeScreenProps = {
 /** The plans on offer and the purchase of one, paid from the wallet. */
 export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenProps) {
   const [money] = useState<MoneyFormat>(nairaFormat);
+  const appStyles = useAppStyles();
+  const styles = useStyles();
   const { status, plans, state, selected, pick, subscribe } = useAiSubscribe();
 
   useEffect(() => {
@@ -56,14 +59,14 @@ export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenPro
   }
 
   return (
-    <View style={AppStyles.page}>
+    <View style={appStyles.page}>
       <AppBar title="" onBack={onBack} />
       {body}
       <BottomBar>
         {/* Beside the button just pressed: below the plans it would be out of sight. */}
         <View testID="ai-subscribe-action" style={styles.action}>
           {state.error !== undefined ? <InlineError message={state.error} /> : null}
-          <PrimaryButton
+          <Button
             label="Subscribe now"
             onPress={subscribe}
             busy={state.subscribing !== undefined}
@@ -77,10 +80,8 @@ export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenPro
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    content: { padding: AppSpacing.lg, gap: AppSpacing.md },
-    action: { gap: AppSpacing.md },
-    disabledButton: { backgroundColor: AppColors.mutedText },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  content: { padding: AppSpacing.lg, gap: AppSpacing.md },
+  action: { gap: AppSpacing.md },
+  disabledButton: { backgroundColor: c.mutedText },
+}));

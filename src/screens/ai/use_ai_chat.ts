@@ -1,7 +1,8 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 
 import type { AiAction } from '@/api/ai_service';
 import { useAiChatMutation } from '@/state/queries/ai';
+import { useAppTheme } from '@/theme/theme_context';
 import { debugLog } from '@/util/debug_log';
 import { useOverlay } from '@/widgets/overlay_host';
 import { useSnackbar } from '@/widgets/snackbar_host';
@@ -19,6 +20,12 @@ export function useAiChat() {
   const { mutate } = useAiChatMutation();
   const overlay = useOverlay();
   const snackbar = useSnackbar();
+  // Read when a sheet opens, to size it for the text; a change of size alone opens none.
+  const { fontScale } = useAppTheme();
+  const textScale = useRef(fontScale);
+  useEffect(() => {
+    textScale.current = fontScale;
+  }, [fontScale]);
 
   const awaiting = state.awaiting;
   useEffect(() => {
@@ -36,7 +43,7 @@ export function useAiChat() {
   const confirming = state.confirming;
   useEffect(() => {
     if (confirming === undefined) return;
-    void showActionConfirmSheet(overlay, confirming).then((confirmed) =>
+    void showActionConfirmSheet(overlay, confirming, textScale.current).then((confirmed) =>
       dispatch({ type: 'sheetClosed', confirmed }),
     );
   }, [confirming, overlay]);

@@ -1,28 +1,34 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/navigation';
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles, useAppTheme } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
 import { SearchField } from '@/widgets/search_field';
 
-import { iconNamed, matchesInCategory } from './boost_platforms';
+import { colorFor, iconNamed, matchesInCategory } from './boost_platforms';
+import { BoostMessage } from './components/centered_state';
 import { CategoryHeader } from './components/category_header';
 import { OfferCard } from './components/offer_card';
 
 /** One platform's offers, searchable by name and description. */
 export function BoostCategoryScreen({ route, navigation }: RootScreenProps<'BoostCategory'>) {
-  const { category, services, accent } = route.params;
+  const { category, services } = route.params;
   const insets = useSafeAreaInsets();
+  const appStyles = useAppStyles();
+  // Taken from the category in the form in force rather than from the parameter, which holds
+  // the form the page was opened in: a switch to dark while it is shown recolours it too.
+  const accent = colorFor(category, useAppTheme().scheme);
   const [money] = useState<MoneyFormat>(nairaFormat);
   const [query, setQuery] = useState('');
 
   const shown = query === '' ? services : services.filter((s) => matchesInCategory(s, query));
 
   return (
-    <View style={AppStyles.page}>
+    <View style={appStyles.page}>
       <AppBar title={category} onBack={() => navigation.goBack()} />
       <View style={styles.top}>
         <CategoryHeader
@@ -40,7 +46,7 @@ export function BoostCategoryScreen({ route, navigation }: RootScreenProps<'Boos
       </View>
       {shown.length === 0 ? (
         <View style={styles.centered}>
-          <Text style={styles.message}>No services match your search.</Text>
+          <BoostMessage text="No services match your search." />
         </View>
       ) : (
         <FlatList
@@ -63,16 +69,8 @@ export function BoostCategoryScreen({ route, navigation }: RootScreenProps<'Boos
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    top: { paddingHorizontal: AppSpacing.lg, paddingTop: AppSpacing.sm, gap: AppSpacing.md },
-    list: { padding: AppSpacing.lg, gap: AppSpacing.md },
-    centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
-    message: {
-      ...appFont('medium'),
-      fontSize: 15,
-      color: AppColors.mutedText,
-      textAlign: 'center',
-    },
-  }),
-);
+const styles = StyleSheet.create({
+  top: { paddingHorizontal: AppSpacing.lg, paddingTop: AppSpacing.sm, gap: AppSpacing.md },
+  list: { padding: AppSpacing.lg, gap: AppSpacing.md },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
+});

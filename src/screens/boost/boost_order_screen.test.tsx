@@ -70,7 +70,7 @@ describe('BoostOrderScreen form', () => {
     expect(screen.getByText('INSTAGRAM')).toBeVisible();
     expect(screen.getByText('₦2.50 / 1')).toBeVisible();
     expect(screen.getByText('Real accounts, no drop')).toBeVisible();
-    expect(screen.getByText('Min 100 · Max 5000')).toBeVisible();
+    expect(screen.getByText('Min 100 · Max 5,000')).toBeVisible();
     expect(quantity()).toHaveDisplayValue('100');
     expect(rate()).toHaveTextContent('₦2.50 × 100');
     expect(total()).toHaveTextContent('₦250.00');

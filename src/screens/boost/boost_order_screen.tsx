@@ -1,16 +1,19 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation';
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useAppStyles } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
 import { BottomBar } from '@/widgets/bottom_bar';
+import { Button } from '@/widgets/button';
 import { InlineError } from '@/widgets/inline_error';
-import { PrimaryButton } from '@/widgets/primary_button';
 import { useScrollToMessage } from '@/widgets/scroll_to_message';
 import { useSnackbar } from '@/widgets/snackbar_host';
+import { Text } from '@/widgets/text';
 
+import { limitTexts } from './boost_platforms';
 import { OrderField } from './components/order_field';
 import { OrderOfferCard } from './components/order_offer_card';
 import { OrderSummary } from './components/order_summary';
@@ -22,6 +25,8 @@ const PLACED_MS = 2000;
 export function BoostOrderScreen({ route, navigation }: RootScreenProps<'BoostOrder'>) {
   const service = route.params.service;
   const snackbar = useSnackbar();
+  const appStyles = useAppStyles();
+  const styles = useStyles();
   const [money] = useState<MoneyFormat>(nairaFormat);
   const order = useBoostOrder(service);
   // The refusal is written under the summary, above the bottom bar's button that was tapped.
@@ -35,17 +40,19 @@ export function BoostOrderScreen({ route, navigation }: RootScreenProps<'BoostOr
   }, [placed, snackbar, navigation]);
 
   return (
-    <View style={AppStyles.page}>
+    <View style={appStyles.page}>
       <AppBar title="Place boost order" onBack={() => navigation.goBack()} />
       <ScrollView
         ref={messageScroll}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={layout.content}
         keyboardShouldPersistTaps="handled"
       >
         <OrderOfferCard service={service} money={money} />
 
-        <View style={styles.group}>
-          <Text style={styles.label}>Target link / username</Text>
+        <View style={layout.group}>
+          <Text variant="bodySmall" weight="semiBold">
+            Target link / username
+          </Text>
           <OrderField
             value={order.state.link}
             onChange={order.setLink}
@@ -56,11 +63,13 @@ export function BoostOrderScreen({ route, navigation }: RootScreenProps<'BoostOr
           />
         </View>
 
-        <View style={styles.group}>
-          <View style={styles.labelRow}>
-            <Text style={styles.label}>Quantity</Text>
-            <Text style={styles.limits}>
-              Min {service.min} · Max {service.max}
+        <View style={layout.group}>
+          <View style={layout.labelRow}>
+            <Text variant="bodySmall" weight="semiBold">
+              Quantity
+            </Text>
+            <Text variant="caption" color="mutedText" style={layout.limits}>
+              {`${limitTexts(service).min} · ${limitTexts(service).max}`}
             </Text>
           </View>
           <OrderField
@@ -78,7 +87,7 @@ export function BoostOrderScreen({ route, navigation }: RootScreenProps<'BoostOr
         {order.state.error !== undefined ? <InlineError message={order.state.error} /> : null}
       </ScrollView>
       <BottomBar style={styles.bottomBar}>
-        <PrimaryButton
+        <Button
           label="Place order"
           busy={order.state.placing !== undefined}
           busyLogoSize={22}
@@ -90,13 +99,19 @@ export function BoostOrderScreen({ route, navigation }: RootScreenProps<'BoostOr
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    content: { padding: AppSpacing.lg, gap: AppSpacing.lg },
-    group: { gap: AppSpacing.sm },
-    labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    label: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
-    limits: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-    bottomBar: { backgroundColor: AppColors.pageBackground },
-  }),
-);
+const layout = StyleSheet.create({
+  content: { padding: AppSpacing.lg, gap: AppSpacing.lg },
+  group: { gap: AppSpacing.sm },
+  labelRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: AppSpacing.md,
+  },
+  limits: { flexShrink: 1 },
+});
+
+const useStyles = makeStyles((c) => ({
+  bottomBar: { backgroundColor: c.pageBackground },
+}));

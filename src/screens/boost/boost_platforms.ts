@@ -2,35 +2,33 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 import type { BoostService } from '@/api/boost_service';
-import { AppColors } from '@/theme/app_theme';
+import { AreaAccents, PlatformAccents, type PlatformKey } from '@/theme/accents';
+import { AppPalettes, type AppPalette, type ColorScheme } from '@/theme/app_theme';
 import { mix, readableOn } from '@/theme/contrast';
+import { formatCount } from '@/util/money';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-type Platform = { readonly keyword: string; readonly icon: IconName; readonly color: string };
+type Platform = { readonly keyword: string; readonly icon: IconName; readonly accent: PlatformKey };
 
 /** Tried top to bottom against the lower-cased category: the first keyword it contains wins. */
 const PLATFORMS: readonly Platform[] = [
-  { keyword: 'telegram', icon: 'send', color: '#0088CC' },
-  { keyword: 'whatsapp', icon: 'chat', color: '#25D366' },
-  { keyword: 'instagram', icon: 'camera', color: '#E1306C' },
-  { keyword: 'tiktok', icon: 'music-note', color: '#010101' },
-  { keyword: 'youtube', icon: 'play-circle', color: '#FF0000' },
-  { keyword: 'twitter', icon: 'twitter', color: '#1DA1F2' },
-  { keyword: 'x.com', icon: 'twitter', color: '#1DA1F2' },
-  { keyword: 'facebook', icon: 'facebook', color: '#1877F2' },
-  { keyword: 'spotify', icon: 'music-box-multiple', color: '#1DB954' },
-  { keyword: 'snapchat', icon: 'camera-iris', color: '#FFFC00' },
-  { keyword: 'linkedin', icon: 'briefcase', color: '#0A66C2' },
-  { keyword: 'discord', icon: 'forum', color: '#5865F2' },
-  { keyword: 'twitch', icon: 'controller-classic', color: '#9146FF' },
+  { keyword: 'telegram', icon: 'send', accent: 'telegram' },
+  { keyword: 'whatsapp', icon: 'chat', accent: 'whatsapp' },
+  { keyword: 'instagram', icon: 'camera', accent: 'instagram' },
+  { keyword: 'tiktok', icon: 'music-note', accent: 'tiktok' },
+  { keyword: 'youtube', icon: 'play-circle', accent: 'youtube' },
+  { keyword: 'twitter', icon: 'twitter', accent: 'twitter' },
+  { keyword: 'x.com', icon: 'twitter', accent: 'twitter' },
+  { keyword: 'facebook', icon: 'facebook', accent: 'facebook' },
+  { keyword: 'spotify', icon: 'music-box-multiple', accent: 'spotify' },
+  { keyword: 'snapchat', icon: 'camera-iris', accent: 'snapchat' },
+  { keyword: 'linkedin', icon: 'briefcase', accent: 'linkedin' },
+  { keyword: 'discord', icon: 'forum', accent: 'discord' },
+  { keyword: 'twitch', icon: 'controller-classic', accent: 'twitch' },
 ];
 
 const DEFAULT_ICON: IconName = 'trending-up';
-const DEFAULT_COLOR = AppColors.brandGreen;
-
-/** "processing" and "in_progress" orders: information cyan. */
-export const STATUS_INFO_CYAN = '#06B6D4';
 
 function platformOf(category: string): Platform | undefined {
   const lower = category.toLowerCase();
@@ -41,32 +39,49 @@ export function iconFor(category: string): IconName {
   return platformOf(category)?.icon ?? DEFAULT_ICON;
 }
 
-/** The category's accent as a "#RRGGBB" colour. */
-export function colorFor(category: string): string {
-  return platformOf(category)?.color ?? DEFAULT_COLOR;
+/**
+ * The category's accent in a form, as a "#RRGGBB" colour: the platform's own, or the app's
+ * green for a category of no known platform (the green that reads as an icon on its tile).
+ */
+export function colorFor(category: string, scheme: ColorScheme): string {
+  const platform = platformOf(category);
+  return platform !== undefined
+    ? PlatformAccents[platform.accent][scheme]
+    : AppPalettes[scheme].primary;
 }
 
 /**
- * The category's accent for text on a white card: the brand colour itself where it reads, else
- * the same hue deepened until it does (YouTube's red or Twitter's blue read at barely 3:1).
+ * The category's accent for text on a card: the brand colour itself where it reads, else the
+ * same hue moved away from the card until it does (YouTube's red or Twitter's blue read at
+ * barely 3:1 on white).
  */
-export function accentText(accent: string): string {
-  return readableOn(accent, AppColors.surface);
+export function accentText(accent: string, colors: AppPalette): string {
+  return readableOn(accent, colors.surface);
 }
 
-/** The accent's pale tint behind a chip, and the chip's text on it. */
-export function accentChip(accent: string): { fill: string; text: string } {
-  const fill = mix(accent, AppColors.surface, 0.88);
+/** The accent's pale tint behind a chip on a card, and the chip's text on it. */
+export function accentChip(accent: string, colors: AppPalette): { fill: string; text: string } {
+  const fill = mix(accent, colors.surface, 0.88);
   return { fill, text: readableOn(accent, fill) };
 }
 
 /**
- * A fill of the accent's hue for a header with `onAccent` text on it: the light accents keep
- * their colour under dark text; the rest deepen until white reads on them.
+ * A fill of the accent's hue for a banner with white text on it: the accent itself where white
+ * reads on it, else the same hue deepened until it does. The night form's light accents
+ * (TikTok's near-white, Snapchat's yellow) thus give a deep banner like every other, not a
+ * bright one glaring on the dark page.
  */
-export function accentFill(accent: string): string {
-  const text = onAccent(accent);
-  return text === AppColors.onBrand ? readableOn(accent, text) : accent;
+export function accentFill(accent: string, colors: AppPalette): string {
+  return readableOn(accent, colors.onBrand);
+}
+
+/**
+ * The banner's gradient under `colors.onBrand` text: the fill, then the fill taken a little
+ * darker, so the text reads on both ends.
+ */
+export function accentGradient(accent: string, colors: AppPalette): [string, string] {
+  const fill = accentFill(accent, colors);
+  return [fill, mix(fill, colors.onBadge, 0.12)];
 }
 
 /** An icon name handed over as plain text (a navigation parameter), checked against the font. */
@@ -74,16 +89,9 @@ export function iconNamed(name: string): IconName {
   return name in MaterialCommunityIcons.glyphMap ? (name as IconName) : DEFAULT_ICON;
 }
 
-/**
- * Text on an accent: white, except on the light accents (Snapchat's yellow), where white would
- * all but vanish.
- */
-export function onAccent(accent: string): string {
-  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})/i.exec(accent);
-  if (match === null) return AppColors.onBrand;
-  const [r, g, b] = [match[1], match[2], match[3]].map((hex) => parseInt(hex ?? '0', 16));
-  const luma = (0.299 * (r ?? 0) + 0.587 * (g ?? 0) + 0.114 * (b ?? 0)) / 255;
-  return luma > 0.7 ? AppColors.text : AppColors.onBrand;
+/** An offer's limits as its chips and rows write them, the counts grouped ("Max 50,000"). */
+export function limitTexts(service: BoostService): { min: string; max: string } {
+  return { min: `Min ${formatCount(service.min)}`, max: `Max ${formatCount(service.max)}` };
 }
 
 /** Offers by category, each group in catalogue order. */
@@ -129,17 +137,19 @@ export function matchesInCategory(service: BoostService, query: string): boolean
   return contains(service.name, lower) || contains(service.description, lower);
 }
 
-export function statusColor(status: string): string {
+/** An order's status colour in a form: still being worked on reads in the information cyan. */
+export function statusColor(status: string, scheme: ColorScheme): string {
+  const colors = AppPalettes[scheme];
   switch (status.toLowerCase()) {
     case 'completed':
-      return AppColors.success;
+      return colors.success;
     case 'in_progress':
     case 'processing':
-      return STATUS_INFO_CYAN;
+      return AreaAccents.info[scheme];
     case 'cancelled':
     case 'failed':
-      return AppColors.error;
+      return colors.error;
     default:
-      return AppColors.warning;
+      return colors.warning;
   }
 }

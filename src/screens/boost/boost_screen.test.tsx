@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { AppColors } from '@/theme/app_theme';
+import { THEME_CHOICE_KEY } from '@/state/queries/theme';
+import { AreaAccents, PlatformAccents } from '@/theme/accents';
+import { AppPalettes, type ColorScheme } from '@/theme/app_theme';
 import { contrastRatio } from '@/theme/contrast';
 import { renderBoostStack } from '@/screens/boost/__fixtures__/boost_stack';
 
@@ -11,31 +13,20 @@ import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 import { leadingLabel } from '../../../test/names';
 
-import { STATUS_INFO_CYAN } from './boost_platforms';
+import { hue } from './__fixtures__/hue';
 
 /**
- * Text drawn in a category's or a status's colour: that hue, deepened where needed to read at
- * 4.5:1 on its card, so a bright brand colour never leaves a price unreadable.
+ * Text drawn in a category's or a status's colour: that hue, moved where needed to read at
+ * 4.5:1 on its card in the form drawn, so a bright brand colour never leaves a price unreadable.
  */
-function expectAccentText(element: ReturnType<typeof screen.getByText>, accent: string) {
+function expectAccentText(
+  element: ReturnType<typeof screen.getByText>,
+  accent: string,
+  scheme: ColorScheme = 'light',
+) {
   const { color } = StyleSheet.flatten(element.props.style) as { color: string };
-  expect(contrastRatio(color, AppColors.surface)).toBeGreaterThanOrEqual(4.5);
+  expect(contrastRatio(color, AppPalettes[scheme].surface)).toBeGreaterThanOrEqual(4.5);
   expect(Math.abs(hue(color) - hue(accent))).toBeLessThan(6);
-}
-
-/** The hue of a "#RRGGBB" colour in degrees. */
-function hue(color: string): number {
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(color.slice(at, at + 2), 16) / 255) as [
-    number,
-    number,
-    number,
-  ];
-  const max = Math.max(r, g, b);
-  const span = max - Math.min(r, g, b);
-  if (span === 0) return 0;
-  const sector =
-    max === r ? ((g - b) / span) % 6 : max === g ? (b - r) / span + 2 : (r - g) / span + 4;
-  return (sector * 60 + 360) % 360;
 }
 
 const SERVICES = 'GET /boost';
@@ -64,8 +55,12 @@ function held() {
   return { respond: () => answer, release };
 }
 
-async function openBoost(catalogue: ScriptedAnswer | (() => Promise<ScriptedAnswer>)) {
+async function openBoost(
+  catalogue: ScriptedAnswer | (() => Promise<ScriptedAnswer>),
+  scheme: ColorScheme = 'light',
+) {
   const t = testRegistry();
+  if (scheme === 'dark') await t.registry.platform.preferences.setString(THEME_CHOICE_KEY, 'dark');
   t.backend.on(SERVICES, catalogue);
   renderBoostStack(t.registry);
   fireEvent.press(screen.getByRole('button', { name: 'Open boost' }));
@@ -115,9 +110,25 @@ describe('BoostScreen, Browse', () => {
 
     const instagram = screen.getByRole('button', { name: 'Instagram' });
     expect(within(instagram).getByText('3 services')).toBeVisible();
-    expectAccentText(within(instagram).getByText('From ₦1.20'), '#E1306C');
+    expectAccentText(within(instagram).getByText('From ₦1.20'), PlatformAccents.instagram.light);
     const general = screen.getByRole('button', { name: 'general' });
-    expectAccentText(within(general).getByText('From ₦3.00'), AppColors.brandGreen);
+    expectAccentText(within(general).getByText('From ₦3.00'), AppPalettes.light.primary);
+  });
+
+  it("draws the platforms and the page's words in the night form", async () => {
+    await openBoost(services(CATALOGUE), 'dark');
+    const tiktok = screen.getByRole('button', { name: 'TikTok' });
+    expectAccentText(within(tiktok).getByText('From ₦2.00'), PlatformAccents.tiktok.dark, 'dark');
+    const instagram = screen.getByRole('button', { name: 'Instagram' });
+    expectAccentText(
+      within(instagram).getByText('From ₦1.20'),
+      PlatformAccents.instagram.dark,
+      'dark',
+    );
+    fireEvent.changeText(search(), 'snapchat');
+    expect(screen.getByText('No services match your search.')).toHaveStyle({
+      color: AppPalettes.dark.mutedText,
+    });
   });
 
   it.each([
@@ -137,7 +148,7 @@ describe('BoostScreen, Browse', () => {
     expect(screen.queryByText('Browse platforms')).toBeNull();
     const row = screen.getByRole('button', { name: 'IG Followers' });
     expect(within(row).getByText('Instagram')).toBeVisible();
-    expect(within(row).getByText('Min 10 · Max 100000')).toBeVisible();
+    expect(within(row).getByText('Min 10 · Max 100,000')).toBeVisible();
     expect(within(row).getByText('₦3.50')).toBeVisible();
 
     fireEvent.changeText(search(), 'FAST');
@@ -204,8 +215,8 @@ describe('BoostScreen, Browse', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
     const card = screen.getByRole('button', { name: 'IG Followers' });
     expect(within(card).getByText('No drop')).toBeVisible();
-    expectAccentText(within(card).getByText('Min 10'), '#E1306C');
-    expect(within(card).getByText('Max 100000')).toBeVisible();
+    expectAccentText(within(card).getByText('Min 10'), PlatformAccents.instagram.light);
+    expect(within(card).getByText('Max 100,000')).toBeVisible();
     expect(within(card).getByText('per 1')).toBeVisible();
 
     fireEvent.press(card);
@@ -254,13 +265,13 @@ describe('BoostScreen, My orders', () => {
       'PROCESSING',
       'WEIRD',
     ]);
-    expectAccentText(within(chips[0]!).getByText('PROCESSING'), STATUS_INFO_CYAN);
-    expectAccentText(within(chips[1]!).getByText('WEIRD'), AppColors.warning);
+    expectAccentText(within(chips[0]!).getByText('PROCESSING'), AreaAccents.info.light);
+    expectAccentText(within(chips[1]!).getByText('WEIRD'), AppPalettes.light.warning);
     expect(screen.getByText('₦1,750.00')).toBeVisible();
     expect(screen.getByText('https://instagram.com/jane')).toBeVisible();
     expect(screen.getByText('Qty: 500')).toBeVisible();
     expect(screen.getByText('Remaining: 120')).toBeVisible();
-    expect(screen.getByText('Qty: 1000')).toBeVisible();
+    expect(screen.getByText('Qty: 1,000')).toBeVisible();
     expect(screen.getAllByText(/^Remaining:/)).toHaveLength(1);
   });
 

@@ -3,7 +3,7 @@ import { View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import type { RootScreenProps } from '@/navigation';
-import { AppStyles } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
 import { AppBar } from '@/widgets/app_bar';
 import { AppTabBar, appTabLabelStyle } from '@/widgets/app_tab_bar';
 
@@ -20,6 +20,7 @@ const ROUTES: TabRoute[] = [
 /** The boost feature's entry: the catalogue by platform, and the user's orders. */
 export function BoostScreen({ navigation }: RootScreenProps<'Boost'>) {
   const [index, setIndex] = useState(0);
+  const appStyles = useAppStyles();
   const { width } = useWindowDimensions();
   // Kept here rather than in the Browse tab, so a search survives a visit to My orders.
   const [query, setQuery] = useState('');
@@ -37,7 +38,7 @@ export function BoostScreen({ navigation }: RootScreenProps<'Boost'>) {
   );
 
   return (
-    <View style={AppStyles.page}>
+    <View style={appStyles.page}>
       <TabView
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={setIndex}

@@ -14,6 +14,7 @@ import {
 } from '@/screens/emails/__fixtures__/emails';
 import { renderEmailStack } from '@/screens/emails/__fixtures__/stack';
 
+import { systemTextScale, textsCutShortWhenLarge } from '../../../test/large_text';
 import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../test/load_faults';
 import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer, ScriptedTransport } from '../../../test/scripted_transport';
@@ -72,7 +73,10 @@ async function tap(name: string) {
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('EmailBuyScreen servers', () => {
   it('loads the servers again when the page is opened again after a failure', async () => {
@@ -204,6 +208,19 @@ describe('EmailBuyScreen domains and total', () => {
     await tap('@paid.test');
     expect(total()).toHaveTextContent('₦150.00');
     expect(button('@free.test')).not.toBeSelected();
+  });
+
+  it('cuts no server, service, domain or total short at twice the text size', async () => {
+    systemTextScale(2);
+    const cutAmong = (texts: string[]) =>
+      textsCutShortWhenLarge().filter((shown) => texts.includes(shown));
+    await openBuy(catalogue(domainsAnswer('free.test', { domain: 'paid.test', price: 150 })));
+    await tap('Inbox One');
+    expect(cutAmong(['Inbox One', 'Google', 'Instagram', 'Telegram'])).toEqual([]);
+    await tap('Google');
+    await tap('@paid.test');
+    expect(total()).toHaveTextContent('₦150.00');
+    expect(cutAmong(['Google', '@paid.test', '₦150.00'])).toEqual([]);
   });
 
   it('lets a service with an empty domain list be bought at once', async () => {

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation';
-import { AppSpacing, AppStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
 import { InlineError } from '@/widgets/inline_error';
@@ -25,6 +26,7 @@ import { useEmailBuy } from './use_email_buy';
  */
 export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
   const [money] = useState<MoneyFormat>(nairaFormat);
+  const appStyles = useAppStyles();
   const buy = useEmailBuy((account) => navigation.replace('EmailOrder', { account }));
   // The refusal is written under the domains, far from the total bar's button that was tapped.
   const messageScroll = useScrollToMessage(buy.errorText);
@@ -33,7 +35,7 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
 
   if (servers.data === undefined || servers.data.length === 0) {
     return (
-      <View style={AppStyles.page}>
+      <View style={appStyles.page}>
         <AppBar title="Buy email" onBack={() => navigation.goBack()} />
         <ServersStatus
           loading={servers.data === undefined}
@@ -45,7 +47,7 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
   }
 
   return (
-    <View style={AppStyles.page}>
+    <View style={appStyles.page}>
       <AppBar title="Buy email" onBack={() => navigation.goBack()} />
       <ScrollView
         ref={messageScroll}

@@ -1,6 +1,6 @@
 import type { EmailDomain, EmailServiceItem } from '@/api/emails_service';
 import { ServiceError } from '@/api/failure';
-import { AppColors } from '@/theme/app_theme';
+import { AppPalettes, type AppColor } from '@/theme/app_theme';
 
 import {
   INSUFFICIENT_BALANCE_MESSAGE,
@@ -128,15 +128,16 @@ describe('server row and status looks', () => {
     expect(serverCells(count)).toBe(cells);
   });
 
-  it.each([
-    ['completed', AppColors.success, 'check-circle'],
-    ['Active', AppColors.success, 'check-circle'],
-    ['CANCELLED', AppColors.error, 'close-circle'],
-    ['failed', AppColors.error, 'close-circle'],
-    ['pending', AppColors.warning, 'timer-sand'],
-    ['expired', AppColors.warning, 'timer-sand'],
-  ])('status %p is drawn in %p with %p', (status, colour, icon) => {
-    expect(statusColor(status)).toBe(colour);
+  it.each<[string, AppColor, string]>([
+    ['completed', 'success', 'check-circle'],
+    ['Active', 'success', 'check-circle'],
+    ['CANCELLED', 'error', 'close-circle'],
+    ['failed', 'error', 'close-circle'],
+    ['pending', 'warning', 'timer-sand'],
+    ['expired', 'warning', 'timer-sand'],
+  ])('status %p is drawn in the %s role with %p', (status, role, icon) => {
+    expect(statusColor(status, AppPalettes.light)).toBe(AppPalettes.light[role]);
+    expect(statusColor(status, AppPalettes.dark)).toBe(AppPalettes.dark[role]);
     expect(statusIcon(status)).toBe(icon);
   });
 

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 
 import type { EmailDomain, EmailServiceItem } from '@/api/emails_service';
 import { failureText, type FailureTexts } from '@/api/failure';
-import { AppColors } from '@/theme/app_theme';
+import type { AppPalette } from '@/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -105,13 +105,9 @@ function statusKind(status: string): StatusKind {
   }
 }
 
-export function statusColor(status: string): string {
+export function statusColor(status: string, colors: AppPalette): string {
   const kind = statusKind(status);
-  return kind === 'done'
-    ? AppColors.success
-    : kind === 'failed'
-      ? AppColors.error
-      : AppColors.warning;
+  return kind === 'done' ? colors.success : kind === 'failed' ? colors.error : colors.warning;
 }
 
 export function statusIcon(status: string): IconName {

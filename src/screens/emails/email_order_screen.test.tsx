@@ -11,6 +11,7 @@ import {
 } from '@/screens/emails/__fixtures__/emails';
 import { renderEmailStack } from '@/screens/emails/__fixtures__/stack';
 
+import { systemTextScale, textsCutShortWhenLarge } from '../../../test/large_text';
 import { testRegistry, type TestRegistry } from '../../../test/registry';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
@@ -49,7 +50,10 @@ const button = (name: string) => screen.getByRole('button', { name });
 const cancelButton = () => screen.queryByRole('button', { name: 'Cancel order' });
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('EmailOrderScreen', () => {
   it('shows the account, its password, recovery address and messages', async () => {
@@ -82,9 +86,36 @@ describe('EmailOrderScreen', () => {
     expect(screen.queryByText('Verification code')).toBeNull();
   });
 
+  it.each([1, 2])(
+    'shows a long address whole, never held to one line, at %p× text',
+    async (fontScale) => {
+      systemTextScale(fontScale);
+      const address = 'emekaadeyemi760@velnoramail-inbox.example';
+      await openOrder(emailAccount(5, { email: address, password: 's3cret' }));
+      const shown = screen.getByTestId('email-address');
+      expect(shown).toHaveTextContent(address, { exact: true });
+      expect(shown.props.numberOfLines).toBeUndefined();
+      expect(shown.props.ellipsizeMode).toBeUndefined();
+      expect(textsCutShortWhenLarge()).not.toEqual(
+        expect.arrayContaining([expect.stringMatching(/@|s3cret/)]),
+      );
+    },
+  );
+
+  it('names the password and the recovery address in words, and with them to a screen reader', async () => {
+    await openOrder(emailAccount(5, { password: 's3cret', recovery_email: 'backup@mailbox.test' }));
+    expect(screen.getByText('Password')).toBeVisible();
+    expect(screen.getByText('Recovery e-mail')).toBeVisible();
+    expect(screen.getByLabelText('Password: s3cret')).toBeVisible();
+    expect(screen.getByLabelText('Recovery e-mail: backup@mailbox.test')).toBeVisible();
+    expect(within(screen.getByLabelText('Password: s3cret')).getByText('s3cret')).toBeVisible();
+  });
+
   it('leaves out the password and recovery rows when the account has none', async () => {
     await openOrder(emailAccount(5, { password: '' }));
     expect(screen.queryByRole('button', { name: 'Copy password' })).toBeNull();
+    expect(screen.queryByText('Password')).toBeNull();
+    expect(screen.queryByText('Recovery e-mail')).toBeNull();
     expect(screen.getByText('Waiting for messages…')).toBeVisible();
   });
 

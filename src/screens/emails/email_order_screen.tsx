@@ -3,17 +3,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/navigation';
 import { useRegistry } from '@/state/registry_context';
-import { AppColors, AppSpacing, AppStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
 import { debugLog } from '@/util/debug_log';
 import { AppBar } from '@/widgets/app_bar';
 import { BottomBar } from '@/widgets/bottom_bar';
+import { Button } from '@/widgets/button';
 import { CodeCard } from '@/widgets/code_card';
 import { useSnackbar } from '@/widgets/snackbar_host';
 
 import { AccountCard } from './components/account_card';
 import { EndedNotice } from './components/ended_notice';
 import { InboxSection } from './components/inbox_section';
-import { OutlinedButton } from './components/outlined_button';
 import { isCancelled } from './email_logic';
 import { useEmailOrder } from './use_email_order';
 
@@ -28,6 +29,7 @@ export function EmailOrderScreen({ route, navigation }: RootScreenProps<'EmailOr
   const { clipboard } = useRegistry().platform;
   const snackbar = useSnackbar();
   const insets = useSafeAreaInsets();
+  const appStyles = useAppStyles();
   const order = useEmailOrder(route.params.account, {
     onCancelled: () => navigation.goBack(),
     onCancelFailed: (text) => snackbar.show({ content: text }),
@@ -43,7 +45,7 @@ export function EmailOrderScreen({ route, navigation }: RootScreenProps<'EmailOr
   };
 
   return (
-    <View style={AppStyles.page}>
+    <View style={appStyles.page}>
       <AppBar title="Email account" onBack={() => navigation.goBack()} />
       <ScrollView
         contentContainerStyle={[
@@ -76,10 +78,12 @@ export function EmailOrderScreen({ route, navigation }: RootScreenProps<'EmailOr
 
       {order.canCancel ? (
         <BottomBar>
-          <OutlinedButton
+          <Button
             label="Cancel order"
-            colour={AppColors.error}
+            variant="dangerOutlined"
+            fullWidth
             busy={order.cancelling}
+            busyLogoSize={22}
             onPress={order.cancel}
             testID="email-cancel"
           />

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import type { AppUser } from '@/models/user';
 import { AuthState } from '@/state/auth_notifier';
 import { activeOrdersKey } from '@/state/queries/active_orders';
+import { AppPalettes } from '@/theme/app_theme';
+import { contrastRatio } from '@/theme/contrast';
 
 import { exitApp, pressBack } from '../../../test/back_handler_mock';
 import { renderApp, testRegistry } from '../../../test/render';
@@ -271,5 +273,25 @@ describe('ProfileScreen logout', () => {
     expect(exitApp).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Welcome back')).toBeVisible();
     expect(screen.queryByRole('tab')).toBeNull();
+  });
+});
+
+describe('ProfileScreen destructive dialogs', () => {
+  it.each([
+    ["Forget this device's history", 'Forget'],
+    ['Log out', 'Log out'],
+  ])('%p asks with its action %p on the warning red, readable', async (row, action) => {
+    await openProfile();
+    fireEvent.press(screen.getByRole('button', { name: row }));
+    await screen.findByRole('button', { name: 'Cancel' });
+    // Where the page's own button has the same name, the dialog's comes last.
+    const confirm = screen.getAllByRole('button', { name: action }).at(-1)!;
+    const { backgroundColor } = StyleSheet.flatten(confirm.props.style) as {
+      backgroundColor?: string;
+    };
+    expect(backgroundColor).toBe(AppPalettes.light.error);
+    const label = within(confirm).getByText(action);
+    const { color } = StyleSheet.flatten(label.props.style) as { color: string };
+    expect(contrastRatio(color, AppPalettes.light.error)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -1,33 +1,24 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { AppUser } from '@/models/user';
 import type { RootNavigation } from '@/navigation';
 import { useLogoutMutation } from '@/state/queries/account';
 import { useSetThemeChoice, useThemeChoice } from '@/state/queries/theme';
 import { useAuthState } from '@/state/registry_context';
-import {
-  AppColors,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  outlinedButtonProps,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
+import { AppBar } from '@/widgets/app_bar';
+import { Button } from '@/widgets/button';
 import { useOverlay } from '@/widgets/overlay_host';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { useSnackbar } from '@/widgets/snackbar_host';
+import { Text } from '@/widgets/text';
 
 import { AppLockRow } from './components/app_lock_row';
 import { ChangePasswordSheet } from './components/change_password_sheet';
-import {
-  HelpDialog,
-  LogoutDialog,
-  NotificationsDialog,
-  logoutLabel,
-} from './components/profile_dialogs';
+import { HelpDialog, LogoutDialog, NotificationsDialog } from './components/profile_dialogs';
 import { ForgetHistoryRow } from './components/forget_history_row';
 import { ProfileHeader } from './components/profile_header';
 import { ActionRow, InfoRow, Section } from './components/profile_rows';
@@ -45,6 +36,7 @@ export function ProfileScreen() {
   // Owned here rather than by the page: signing out empties the session, which swaps the page
   // for the busy logo before the call returns, and the way to the login page must survive that.
   const logout = useLogoutMutation();
+  const appStyles = useAppStyles();
   const signOut = () =>
     logout.mutate(undefined, {
       onSuccess: () => navigation.reset({ index: 0, routes: [{ name: 'Login' }] }),
@@ -52,7 +44,7 @@ export function ProfileScreen() {
 
   if (user === null) {
     return (
-      <View style={[AppStyles.page, styles.centered]}>
+      <View style={[appStyles.page, styles.centered]}>
         <PulsingLogo size={64} accessibilityRole="progressbar" accessibilityLabel="Loading" />
       </View>
     );
@@ -67,6 +59,7 @@ function ProfilePage({ user, onSignOut }: { user: AppUser; onSignOut: () => void
   const [passwordChanges, setPasswordChanges] = useState(0);
   const themeChoice = useThemeChoice();
   const chooseTheme = useSetThemeChoice();
+  const appStyles = useAppStyles();
 
   useEffect(() => {
     if (passwordChanges === 0) return;
@@ -82,10 +75,8 @@ function ProfilePage({ user, onSignOut }: { user: AppUser; onSignOut: () => void
   };
 
   return (
-    <View style={AppStyles.page}>
-      <Appbar.Header style={AppStyles.titleBar}>
-        <Appbar.Content title="Profile" titleStyle={AppStyles.titleBarTitle} />
-      </Appbar.Header>
+    <View style={appStyles.page}>
+      <AppBar title="Profile" />
       <ScrollView contentContainerStyle={styles.content}>
         <ProfileHeader user={user} />
 
@@ -124,34 +115,25 @@ function ProfilePage({ user, onSignOut }: { user: AppUser; onSignOut: () => void
         </Section>
 
         <Button
-          {...outlinedButtonProps}
+          label="Log out"
+          variant="dangerOutlined"
           icon="logout"
-          textColor={AppColors.error}
-          style={[AppStyles.outlinedButton, styles.logout]}
-          labelStyle={[outlinedButtonProps.labelStyle, logoutLabel]}
-          accessibilityLabel="Log out"
+          fullWidth
+          style={styles.logout}
           onPress={() => void confirmLogout()}
-        >
-          Log out
-        </Button>
+        />
 
-        <Text style={styles.footer}>{APP_FOOTER}</Text>
+        <Text variant="caption" color="mutedText" style={styles.footer}>
+          {APP_FOOTER}
+        </Text>
       </ScrollView>
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    centered: { alignItems: 'center', justifyContent: 'center' },
-    content: { padding: AppSpacing.lg, paddingBottom: AppSpacing.xxxl },
-    logout: { borderColor: AppColors.error, marginTop: AppSpacing.xs },
-    footer: {
-      ...appFont('regular'),
-      fontSize: 12,
-      color: AppColors.mutedText,
-      textAlign: 'center',
-      marginTop: AppSpacing.xxl,
-    },
-  }),
-);
+const styles = StyleSheet.create({
+  centered: { alignItems: 'center', justifyContent: 'center' },
+  content: { padding: AppSpacing.lg, paddingBottom: AppSpacing.xxxl },
+  logout: { marginTop: AppSpacing.xs },
+  footer: { textAlign: 'center', marginTop: AppSpacing.xxl },
+});

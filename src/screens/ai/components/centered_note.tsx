@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { Text } from '@/widgets/text';
 
 /** The page's body while the assistant's status loads. */
 export function CenteredLoading() {
@@ -12,22 +13,21 @@ export function CenteredLoading() {
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    centered: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      padding: AppSpacing.xxl,
-    },
-    note: {
-      ...appFont('regular'),
-      fontSize: 14,
-      lineHeight: 20,
-      color: AppColors.mutedText,
-      textAlign: 'center',
-    },
-  }),
-);
+/** A muted note in place of a list. */
+export function AiNote({ text }: { text: string }) {
+  return (
+    <Text variant="bodySmall" color="mutedText" style={styles.note}>
+      {text}
+    </Text>
+  );
+}
 
-export const aiNoteStyle = styles.note;
+const styles = StyleSheet.create({
+  centered: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: AppSpacing.xxl,
+  },
+  note: { textAlign: 'center' },
+});

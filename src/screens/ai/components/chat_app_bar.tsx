@@ -1,15 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AreaAccents } from '@/theme/accents';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { APP_BAR_HEIGHT } from '@/widgets/app_bar';
-
-import { AI_ACCENT } from '../ai_accent';
+import { Text } from '@/widgets/text';
 
 /** The chat's bar: back, the assistant's tile, its name and "Online". */
 export function ChatAppBar({ onBack }: { onBack: () => void }) {
   const insets = useSafeAreaInsets();
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
@@ -20,43 +23,41 @@ export function ChatAppBar({ onBack }: { onBack: () => void }) {
           accessibilityRole="button"
           accessibilityLabel="Back"
         >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={AppColors.text} />
+          <MaterialCommunityIcons name="arrow-left" size={24} color={colors.text} />
         </Pressable>
         <View style={styles.tile}>
-          <MaterialCommunityIcons name="creation" size={18} color={AppColors.onBrand} />
+          <MaterialCommunityIcons name="creation" size={18} color={colors.onPrimary} />
         </View>
         <View style={styles.grow}>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          <Text variant="titleSmall" accessibilityRole="header">
             AI Assistant
           </Text>
-          <Text style={styles.status}>Online</Text>
+          <Text variant="caption" weight="medium" color="success">
+            Online
+          </Text>
         </View>
       </View>
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    grow: { flex: 1 },
-    bar: { backgroundColor: AppColors.pageBackground },
-    row: {
-      height: APP_BAR_HEIGHT,
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: AppSpacing.lg,
-      gap: AppSpacing.md,
-    },
-    back: { marginLeft: -AppSpacing.xs, padding: AppSpacing.xs },
-    tile: {
-      width: 32,
-      height: 32,
-      borderRadius: AppRadii.small,
-      backgroundColor: AI_ACCENT,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    title: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
-    status: { ...appFont('medium'), fontSize: 12, color: AppColors.success },
-  }),
-);
+const useStyles = makeStyles((c, { scheme }) => ({
+  grow: { flex: 1 },
+  bar: { backgroundColor: c.pageBackground },
+  row: {
+    minHeight: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: AppSpacing.lg,
+    gap: AppSpacing.md,
+  },
+  back: { marginLeft: -AppSpacing.xs, padding: AppSpacing.xs },
+  tile: {
+    width: 32,
+    height: 32,
+    borderRadius: AppRadii.small,
+    backgroundColor: AreaAccents.ai[scheme],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AreaAccents } from '@/theme/accents';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useAppTheme, useTypeStyle } from '@/theme/theme_context';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
-
-import { AI_ACCENT } from '../ai_accent';
 
 const SEND_BUTTON = 44;
 
@@ -22,6 +22,10 @@ export function ChatInputRow({
   onSend: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const { scheme, colors } = useAppTheme();
+  const styles = useStyles();
+  const textStyle = useTypeStyle('body');
+  const accent = AreaAccents.ai[scheme];
   return (
     <View
       style={[styles.row, { paddingBottom: insets.bottom + AppSpacing.sm }]}
@@ -31,14 +35,14 @@ export function ChatInputRow({
         value={value}
         onChangeText={onChange}
         placeholder="Ask me anything…"
-        placeholderTextColor={AppColors.mutedText}
+        placeholderTextColor={colors.mutedText}
         accessibilityLabel="Message"
         returnKeyType="send"
         submitBehavior="submit"
         onSubmitEditing={onSend}
-        selectionColor={AI_ACCENT}
-        cursorColor={AI_ACCENT}
-        style={styles.input}
+        selectionColor={accent}
+        cursorColor={accent}
+        style={[textStyle, styles.input]}
       />
       <Pressable
         onPress={onSend}
@@ -51,48 +55,45 @@ export function ChatInputRow({
         {busy ? (
           <PulsingLogo
             size={20}
-            tint={AppColors.onBrand}
+            tint={colors.onPrimary}
             accessibilityRole="progressbar"
             accessibilityLabel="Loading"
           />
         ) : (
-          <MaterialCommunityIcons name="arrow-up" size={22} color={AppColors.onBrand} />
+          <MaterialCommunityIcons name="arrow-up" size={22} color={colors.onPrimary} />
         )}
       </Pressable>
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.sm,
-      paddingHorizontal: AppSpacing.lg,
-      paddingTop: AppSpacing.sm,
-      backgroundColor: AppColors.pageBackground,
-    },
-    input: {
-      flex: 1,
-      ...appFont('regular'),
-      fontSize: 15,
-      color: AppColors.text,
-      backgroundColor: AppColors.surface,
-      borderRadius: AppRadii.pill,
-      borderWidth: 1,
-      borderColor: AppColors.outline,
-      paddingHorizontal: AppSpacing.lg,
-      paddingVertical: 10,
-    },
-    send: {
-      width: SEND_BUTTON,
-      height: SEND_BUTTON,
-      borderRadius: SEND_BUTTON / 2,
-      backgroundColor: AI_ACCENT,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    sendPressed: { opacity: 0.85 },
-  }),
-);
+const useStyles = makeStyles((c, { scheme }) => ({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.sm,
+    paddingHorizontal: AppSpacing.lg,
+    paddingTop: AppSpacing.sm,
+    backgroundColor: c.pageBackground,
+  },
+  // The field's edge is the field outline, which stands 3:1 against the page in both forms.
+  input: {
+    flex: 1,
+    color: c.text,
+    backgroundColor: c.surface,
+    borderRadius: AppRadii.pill,
+    borderWidth: 1,
+    borderColor: c.fieldOutline,
+    paddingHorizontal: AppSpacing.lg,
+    paddingVertical: 10,
+  },
+  send: {
+    width: SEND_BUTTON,
+    height: SEND_BUTTON,
+    borderRadius: SEND_BUTTON / 2,
+    backgroundColor: AreaAccents.ai[scheme],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendPressed: { opacity: 0.85 },
+}));

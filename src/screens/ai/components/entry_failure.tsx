@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppSpacing, AppStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles, useColors } from '@/theme/theme_context';
 import { AppBar } from '@/widgets/app_bar';
 import { LoadFailure } from '@/widgets/load_failure';
 
@@ -18,8 +19,10 @@ export function EntryFailure({
   onRefresh: () => void;
   onBack: () => void;
 }) {
+  const colors = useColors();
+  const appStyles = useAppStyles();
   return (
-    <View style={AppStyles.page}>
+    <View style={appStyles.page}>
       <AppBar
         title=""
         onBack={onBack}
@@ -31,7 +34,7 @@ export function EntryFailure({
             accessibilityRole="button"
             accessibilityLabel="Refresh"
           >
-            <MaterialCommunityIcons name="refresh" size={24} color={AppColors.text} />
+            <MaterialCommunityIcons name="refresh" size={24} color={colors.text} />
           </Pressable>
         }
       />

@@ -1,17 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  appFont,
-  withAlpha,
-  themedStyles,
-} from '@/theme/app_theme';
-
-import { AI_ACCENT } from '../ai_accent';
+import { AreaAccents } from '@/theme/accents';
+import { AppRadii, AppSpacing, withAlpha } from '@/theme/app_theme';
+import { useAppTheme } from '@/theme/theme_context';
+import { Text } from '@/widgets/text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -46,38 +40,32 @@ export function FeatureRows() {
 }
 
 function FeatureRow({ icon, title, line }: { icon: IconName; title: string; line: string }) {
+  const accent = AreaAccents.ai[useAppTheme().scheme];
   return (
     <View style={styles.feature}>
-      <View style={styles.icon}>
-        <MaterialCommunityIcons name={icon} size={22} color={AI_ACCENT} />
+      <View style={[styles.icon, { backgroundColor: withAlpha(accent, 0.12) }]}>
+        <MaterialCommunityIcons name={icon} size={22} color={accent} />
       </View>
       <View style={styles.grow}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.line}>{line}</Text>
+        <Text weight="semiBold">{title}</Text>
+        <Text variant="label" weight="regular" color="mutedText" style={styles.line}>
+          {line}
+        </Text>
       </View>
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    grow: { flex: 1 },
-    features: { gap: AppSpacing.md, marginTop: AppSpacing.xs },
-    feature: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
-    icon: {
-      width: 40,
-      height: 40,
-      borderRadius: AppRadii.control,
-      backgroundColor: withAlpha(AI_ACCENT, 0.12),
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    title: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-    line: {
-      ...appFont('regular'),
-      fontSize: 13,
-      color: AppColors.mutedText,
-      marginTop: AppSpacing.xxs,
-    },
-  }),
-);
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  features: { gap: AppSpacing.md, marginTop: AppSpacing.xs },
+  feature: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: AppRadii.control,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  line: { marginTop: AppSpacing.xxs },
+});

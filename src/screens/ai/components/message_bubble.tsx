@@ -1,12 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AiAction, AiMessage } from '@/api/ai_service';
-import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
-
-import { AI_ACCENT } from '../ai_accent';
+import { AppSpacing } from '@/theme/app_theme';
+import { Text } from '@/widgets/text';
 
 import { ActionChip } from './action_chip';
-import { bubbleStyles } from './bubble_styles';
+import { useBubbleStyles } from './bubble_styles';
 
 /**
  * One line of the conversation: the user's on the right in the accent colour, the assistant's
@@ -21,14 +20,17 @@ export function MessageBubble({
   maxWidth: number;
   onAction: (action: AiAction) => void;
 }) {
+  const bubbles = useBubbleStyles();
   const mine = message.role === 'user';
   return (
-    <View style={[bubbleStyles.line, mine ? bubbleStyles.lineMine : bubbleStyles.lineTheirs]}>
+    <View style={[bubbles.line, mine ? bubbles.lineMine : bubbles.lineTheirs]}>
       <View
         testID={mine ? 'ai-bubble-user' : 'ai-bubble-assistant'}
-        style={[bubbleStyles.bubble, mine ? styles.mine : bubbleStyles.theirs, { maxWidth }]}
+        style={[bubbles.bubble, mine ? bubbles.mine : bubbles.theirs, { maxWidth }]}
       >
-        <Text style={[styles.text, mine ? styles.textMine : null]} selectable>
+        {/* The violet of the user's bubble is deep by day and light at night, as a filled
+            button's green is: its words take that button's ink. */}
+        <Text color={mine ? 'onPrimary' : 'text'} selectable>
           {message.content}
         </Text>
       </View>
@@ -43,11 +45,6 @@ export function MessageBubble({
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    mine: { ...bubbleStyles.mineTail, backgroundColor: AI_ACCENT },
-    text: { ...appFont('regular'), fontSize: 15, lineHeight: 21, color: AppColors.text },
-    textMine: { color: AppColors.onBrand },
-    actions: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
-  }),
-);
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
+});

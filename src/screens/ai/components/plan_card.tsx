@@ -1,24 +1,22 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { AiPlan } from '@/api/ai_service';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  withAlpha,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AreaAccents } from '@/theme/accents';
+import { AppRadii, AppSpacing, withAlpha } from '@/theme/app_theme';
+import { makeStyles, useAppStyles, useColors } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
+import { useLargeText } from '@/widgets/large_text';
+import { Text } from '@/widgets/text';
 
-import { AI_ACCENT } from '../ai_accent';
 import { monthlyPrice } from '../ai_plans';
 
 const RADIO = 22;
 
-/** One plan on offer, chosen like a radio button; a plan without a label goes by its id. */
+/**
+ * One plan on offer, chosen like a radio button; a plan without a label goes by its id. Under a
+ * large text size the price goes under the name, so neither is squeezed.
+ */
 export function PlanCard({
   plan,
   badge,
@@ -32,7 +30,16 @@ export function PlanCard({
   money: MoneyFormat;
   onPress: () => void;
 }) {
+  const colors = useColors();
+  const appStyles = useAppStyles();
+  const styles = useStyles();
+  const stacked = useLargeText();
   const name = plan.label !== '' ? plan.label : plan.id;
+  const price = (
+    <Text variant="subtitle" weight="bold" style={stacked ? null : styles.price}>
+      {money(plan.price)}
+    </Text>
+  );
   return (
     <Pressable
       onPress={onPress}
@@ -42,31 +49,39 @@ export function PlanCard({
       accessibilityState={{ checked: selected, selected }}
       // The browser build reads only the ARIA form of the state.
       aria-checked={selected}
-      style={[AppStyles.card, styles.plan, selected ? styles.planSelected : null]}
+      style={[appStyles.card, styles.plan, selected ? styles.planSelected : null]}
     >
       <View style={[styles.radio, selected ? styles.radioSelected : null]}>
         {selected ? (
-          <MaterialCommunityIcons name="check" size={14} color={AppColors.onBrand} />
+          <MaterialCommunityIcons name="check" size={14} color={colors.onPrimary} />
         ) : null}
       </View>
       <View style={styles.grow}>
         <View style={styles.titleRow}>
-          <Text style={styles.name}>{name}</Text>
+          <Text weight="semiBold" style={styles.name}>
+            {name}
+          </Text>
           {badge !== undefined ? (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{badge}</Text>
+              <Text variant="overline" weight="bold" color="success">
+                {badge}
+              </Text>
             </View>
           ) : null}
         </View>
-        <Text style={styles.monthly}>{`${money(monthlyPrice(plan))} / month`}</Text>
+        <Text variant="label" weight="regular" color="mutedText" style={styles.monthly}>
+          {`${money(monthlyPrice(plan))} / month`}
+        </Text>
+        {stacked ? price : null}
       </View>
-      <Text style={styles.price}>{money(plan.price)}</Text>
+      {stacked ? null : price}
     </Pressable>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
+const useStyles = makeStyles((c, { scheme }) => {
+  const accent = AreaAccents.ai[scheme];
+  return {
     grow: { flex: 1 },
     plan: {
       flexDirection: 'row',
@@ -75,32 +90,32 @@ const styles = themedStyles(() =>
       padding: AppSpacing.lg,
     },
     // Faint enough that the muted monthly price still reads at 4.5:1 on it.
-    planSelected: { borderColor: AI_ACCENT, backgroundColor: withAlpha(AI_ACCENT, 0.05) },
+    planSelected: { borderColor: accent, backgroundColor: withAlpha(accent, 0.05) },
+    // The unchosen ring is the field outline: a control's edge, 3:1 against the card.
     radio: {
       width: RADIO,
       height: RADIO,
       borderRadius: RADIO / 2,
       borderWidth: 2,
-      borderColor: AppColors.outline,
+      borderColor: c.fieldOutline,
       alignItems: 'center',
       justifyContent: 'center',
     },
-    radioSelected: { borderColor: AI_ACCENT, backgroundColor: AI_ACCENT },
-    titleRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-    name: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text, flexShrink: 1 },
+    radioSelected: { borderColor: accent, backgroundColor: accent },
+    titleRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      gap: AppSpacing.sm,
+    },
+    name: { flexShrink: 1 },
     badge: {
       borderRadius: AppRadii.pill,
       paddingHorizontal: AppSpacing.sm,
       paddingVertical: AppSpacing.xxs,
-      backgroundColor: AppColors.successTint,
+      backgroundColor: c.successTint,
     },
-    badgeText: { ...appFont('bold'), fontSize: 11, color: AppColors.success },
-    monthly: {
-      ...appFont('regular'),
-      fontSize: 13,
-      color: AppColors.mutedText,
-      marginTop: AppSpacing.xxs,
-    },
-    price: { ...appFont('bold'), fontSize: 16, color: AppColors.text },
-  }),
-);
+    monthly: { marginTop: AppSpacing.xxs },
+    price: { flexShrink: 0 },
+  };
+});

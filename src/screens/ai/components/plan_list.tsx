@@ -1,15 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AiPlan } from '@/api/ai_service';
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AreaAccents } from '@/theme/accents';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles, useAppTheme } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
 import { ShowMore, useShownCount } from '@/widgets/show_more';
+import { Text } from '@/widgets/text';
 
-import { AI_ACCENT } from '../ai_accent';
 import { drawnPlans, savingsBadge } from '../ai_plans';
 
-import { aiNoteStyle } from './centered_note';
+import { AiNote } from './centered_note';
 import { PlanCard } from './plan_card';
 
 /** Plan cards drawn at first and on each "Show more". */
@@ -31,17 +33,19 @@ export function PlanList({
   onPick: (plan: string) => void;
 }) {
   const [limit, showMore] = useShownCount(PLANS_STEP);
+  const { scheme } = useAppTheme();
+  const appStyles = useAppStyles();
   return (
     <>
       <View style={styles.heading}>
-        <MaterialCommunityIcons name="crown-outline" size={20} color={AI_ACCENT} />
-        <Text style={styles.headingText} accessibilityRole="header">
+        <MaterialCommunityIcons name="crown-outline" size={20} color={AreaAccents.ai[scheme]} />
+        <Text variant="titleSmall" style={styles.headingText} accessibilityRole="header">
           Choose your plan
         </Text>
       </View>
       {plans.length === 0 ? (
-        <View style={[AppStyles.card, styles.empty]}>
-          <Text style={aiNoteStyle}>No plans available right now. Please check back later.</Text>
+        <View style={[appStyles.card, styles.empty]}>
+          <AiNote text="No plans available right now. Please check back later." />
         </View>
       ) : (
         drawnPlans(plans, limit).map(({ plan, index }) => (
@@ -65,15 +69,13 @@ export function PlanList({
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    heading: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.sm,
-      marginTop: AppSpacing.md,
-    },
-    headingText: { ...appFont('semiBold'), fontSize: 17, color: AppColors.text },
-    empty: { padding: AppSpacing.xl },
-  }),
-);
+const styles = StyleSheet.create({
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.sm,
+    marginTop: AppSpacing.md,
+  },
+  headingText: { flex: 1 },
+  empty: { padding: AppSpacing.xl },
+});

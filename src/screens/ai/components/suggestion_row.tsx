@@ -1,18 +1,21 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles } from '@/theme/theme_context';
+import { Text } from '@/widgets/text';
 
 import { SUGGESTIONS } from '../chat_machine';
 
 /** The questions offered under the greeting, scrolling sideways; a tap sends one. */
 export function SuggestionRow({ onPick }: { onPick: (suggestion: string) => void }) {
+  const styles = useStyles();
   return (
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.suggestions}
-      style={styles.row}
+      contentContainerStyle={layout.suggestions}
+      style={layout.row}
     >
       {SUGGESTIONS.map((suggestion) => (
         <Pressable
@@ -22,30 +25,30 @@ export function SuggestionRow({ onPick }: { onPick: (suggestion: string) => void
           accessibilityLabel={suggestion}
           style={({ pressed }) => [styles.suggestion, pressed ? styles.pressed : null]}
         >
-          <Text style={styles.text}>{suggestion}</Text>
+          <Text variant="label">{suggestion}</Text>
         </Pressable>
       ))}
     </ScrollView>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    row: { flexGrow: 0 },
-    suggestions: {
-      paddingHorizontal: AppSpacing.lg,
-      paddingBottom: AppSpacing.sm,
-      gap: AppSpacing.sm,
-    },
-    suggestion: {
-      paddingHorizontal: AppSpacing.md,
-      paddingVertical: AppSpacing.sm,
-      borderRadius: AppRadii.pill,
-      borderWidth: 1,
-      borderColor: AppColors.outline,
-      backgroundColor: AppColors.surface,
-    },
-    pressed: { backgroundColor: AppColors.pageBackground },
-    text: { ...appFont('medium'), fontSize: 13, color: AppColors.text },
-  }),
-);
+const layout = StyleSheet.create({
+  row: { flexGrow: 0 },
+  suggestions: {
+    paddingHorizontal: AppSpacing.lg,
+    paddingBottom: AppSpacing.sm,
+    gap: AppSpacing.sm,
+  },
+});
+
+const useStyles = makeStyles((c) => ({
+  suggestion: {
+    paddingHorizontal: AppSpacing.md,
+    paddingVertical: AppSpacing.sm,
+    borderRadius: AppRadii.pill,
+    borderWidth: 1,
+    borderColor: c.outline,
+    backgroundColor: c.surface,
+  },
+  pressed: { backgroundColor: c.pageBackground },
+}));

@@ -1,15 +1,19 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { AI_ACCENT } from '../ai_accent';
+import { AreaAccents } from '@/theme/accents';
+import { useAppTheme } from '@/theme/theme_context';
+
 import { TYPING_CYCLE_MS, TYPING_DOT_COUNT, typingDot, typingDotKeyframes } from '../typing_dots';
 
-import { bubbleStyles } from './bubble_styles';
+import { useBubbleStyles } from './bubble_styles';
 
 const DOT_SIZE = 7;
 
 /** Three dots pulsing one after another; one driver, running only while the bubble is shown. */
 export function TypingBubble({ maxWidth }: { maxWidth: number }) {
+  const bubbleStyles = useBubbleStyles();
+  const accent = AreaAccents.ai[useAppTheme().scheme];
   const [dots] = useState(() => {
     const v = new Animated.Value(0);
     return {
@@ -58,6 +62,7 @@ export function TypingBubble({ maxWidth }: { maxWidth: number }) {
             style={[
               styles.dot,
               i > 0 ? styles.dotGap : null,
+              { backgroundColor: accent },
               { opacity: look.opacity, transform: [{ scale: look.scale }] },
             ]}
           />
@@ -73,7 +78,6 @@ const styles = StyleSheet.create({
     width: DOT_SIZE,
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
-    backgroundColor: AI_ACCENT,
   },
   dotGap: { marginLeft: 5 },
 });

@@ -5,7 +5,7 @@ import { AppRadii, withAlpha } from '@/theme/app_theme';
 
 import type { IconName } from '../boost_platforms';
 
-/** A platform's icon on a faint square of its accent colour. */
+/** A platform's icon on a faint square of its accent colour (the accent of the form in force). */
 export function BoostIconTile({
   icon,
   accent,

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import { AppColors, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
 import type { MoneyFormat } from '@/util/money';
+import { Text } from '@/widgets/text';
 
 import { groupByCategory, sortedCategories } from '../boost_platforms';
 
@@ -23,10 +24,10 @@ export function BrowsePlatforms({
   return (
     <>
       <View style={styles.headingRow}>
-        <Text style={browseHeadingStyle} accessibilityRole="header">
-          Browse platforms
+        <BrowseHeading text="Browse platforms" />
+        <Text variant="label" color="mutedText">
+          {categories.length} available
         </Text>
-        <Text style={styles.count}>{categories.length} available</Text>
       </View>
       <CategoryGrid
         categories={categories.map((category) => ({
@@ -40,13 +41,22 @@ export function BrowsePlatforms({
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    heading: { ...appFont('semiBold'), fontSize: 16, color: AppColors.text },
-    count: { ...appFont('medium'), fontSize: 13, color: AppColors.mutedText },
-  }),
-);
-
 /** The Browse tab's headings, with and without a search. */
-export const browseHeadingStyle = styles.heading;
+export function BrowseHeading({ text }: { text: string }) {
+  return (
+    <Text variant="subtitle" accessibilityRole="header" style={styles.heading}>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  headingRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    columnGap: AppSpacing.md,
+  },
+  heading: { flexShrink: 1 },
+});

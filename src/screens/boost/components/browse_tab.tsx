@@ -7,6 +7,7 @@ import type { RootNavigation } from '@/navigation';
 import { useBoostServicesQuery } from '@/state/queries/boost';
 import { failedLoadError } from '@/state/queries/load_state';
 import { AppSpacing } from '@/theme/app_theme';
+import { useAppTheme } from '@/theme/theme_context';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { LoadFailure } from '@/widgets/load_failure';
@@ -26,6 +27,7 @@ export function BrowseTab({ query, onQuery }: { query: string; onQuery: (query: 
   const navigation = useNavigation<RootNavigation>();
   const [money] = useState<MoneyFormat>(nairaFormat);
   const services = useBoostServicesQuery();
+  const { scheme, colors } = useAppTheme();
 
   const failure = failedLoadError(services);
   if (failure !== null) {
@@ -49,7 +51,7 @@ export function BrowseTab({ query, onQuery }: { query: string; onQuery: (query: 
     navigation.navigate('BoostCategory', {
       category,
       services: offers,
-      accent: colorFor(category),
+      accent: colorFor(category, scheme),
       icon: iconFor(category),
     });
 
@@ -59,7 +61,11 @@ export function BrowseTab({ query, onQuery }: { query: string; onQuery: (query: 
       contentContainerStyle={styles.page}
       alwaysBounceVertical
       keyboardShouldPersistTaps="handled"
-      refreshControl={listRefreshControl(services.isRefetching, () => void services.refetch())}
+      refreshControl={listRefreshControl(
+        services.isRefetching,
+        () => void services.refetch(),
+        colors,
+      )}
     >
       <SearchField
         hint={BROWSE_SEARCH_HINT}

@@ -1,16 +1,21 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles, useAppTheme } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
 import { spokenName } from '@/widgets/spoken_name';
+import { Text } from '@/widgets/text';
 
 import { accentText, colorFor, iconFor, lowestPrice } from '../boost_platforms';
 
 import { BoostIconTile } from './boost_icon_tile';
 
-/** Category tiles are this many times as wide as they are high. */
-const CARD_ASPECT_RATIO = 1.4;
+/**
+ * A tile's least height: about two-thirds of its width on a phone. A longer name or a larger
+ * text size makes it taller, and its neighbour in the row grows with it.
+ */
+const CARD_MIN_HEIGHT = 116;
 
 export type CategoryGroup = { category: string; services: readonly BoostService[] };
 
@@ -24,7 +29,9 @@ export function CategoryCard({
   money: MoneyFormat;
   onOpen: (category: string, services: readonly BoostService[]) => void;
 }) {
-  const accent = colorFor(category);
+  const { scheme, colors } = useAppTheme();
+  const appStyles = useAppStyles();
+  const accent = colorFor(category, scheme);
   return (
     <Pressable
       onPress={() => onOpen(category, services)}
@@ -34,9 +41,9 @@ export function CategoryCard({
         `${services.length} services`,
         `From ${money(lowestPrice(services))}`,
       )}
-      android_ripple={{ color: AppColors.outline }}
+      android_ripple={{ color: colors.outline }}
       style={({ pressed }) => [
-        AppStyles.card,
+        appStyles.card,
         categoryCellStyle,
         styles.card,
         pressed ? styles.pressed : null,
@@ -44,12 +51,18 @@ export function CategoryCard({
     >
       <BoostIconTile icon={iconFor(category)} accent={accent} />
       <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text variant="body" weight="semiBold">
           {category}
         </Text>
         <View style={styles.line}>
-          <Text style={styles.count}>{services.length} services</Text>
-          <Text style={[styles.from, { color: accentText(accent) }]} numberOfLines={1}>
+          <Text variant="caption" color="mutedText">
+            {services.length} services
+          </Text>
+          <Text
+            variant="caption"
+            weight="semiBold"
+            style={[styles.from, { color: accentText(accent, colors) }]}
+          >
             From {money(lowestPrice(services))}
           </Text>
         </View>
@@ -58,23 +71,24 @@ export function CategoryCard({
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    cell: { flex: 1, aspectRatio: CARD_ASPECT_RATIO },
-    card: { padding: AppSpacing.md, justifyContent: 'space-between' },
-    pressed: { opacity: 0.85 },
-    text: { gap: AppSpacing.xxs },
-    name: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-    line: {
-      flexDirection: 'row',
-      justifyContent: 'space-between',
-      alignItems: 'center',
-      gap: AppSpacing.xs,
-    },
-    count: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-    from: { ...appFont('semiBold'), fontSize: 12, flexShrink: 1 },
-  }),
-);
+const styles = StyleSheet.create({
+  card: { gap: AppSpacing.sm, justifyContent: 'space-between' },
+  pressed: { opacity: 0.85 },
+  text: { gap: AppSpacing.xxs },
+  line: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    columnGap: AppSpacing.xs,
+  },
+  from: { flexShrink: 1 },
+});
 
-/** A grid cell's shape, shared with the blank cell beside an odd last card. */
-export const categoryCellStyle = styles.cell;
+/**
+ * A grid cell's shape, shared with the blank cell beside an odd last card; the padding is part
+ * of it so that both cells of a row take the same share of its width.
+ */
+export const categoryCellStyle = StyleSheet.create({
+  cell: { flex: 1, minHeight: CARD_MIN_HEIGHT, padding: AppSpacing.md },
+}).cell;

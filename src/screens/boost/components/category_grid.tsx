@@ -2,12 +2,16 @@ import { StyleSheet, View } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
 import type { MoneyFormat } from '@/util/money';
+import { useLargeText } from '@/widgets/large_text';
 
 import { CategoryCard, categoryCellStyle, type CategoryGroup } from './category_card';
 
 const GRID_GAP = 10;
 
-/** Two tiles a row; an odd last tile keeps its column's width. */
+/**
+ * Two tiles a row; an odd last tile keeps its column's width. Under a large text size a half
+ * row no longer holds a platform's name whole, so each tile takes a row of its own.
+ */
 export function CategoryGrid({
   categories,
   money,
@@ -17,8 +21,9 @@ export function CategoryGrid({
   money: MoneyFormat;
   onOpen: (category: string, services: readonly BoostService[]) => void;
 }) {
+  const perRow = useLargeText() ? 1 : 2;
   const rows: CategoryGroup[][] = [];
-  for (let i = 0; i < categories.length; i += 2) rows.push(categories.slice(i, i + 2));
+  for (let i = 0; i < categories.length; i += perRow) rows.push(categories.slice(i, i + perRow));
   return (
     <View style={styles.grid}>
       {rows.map((row) => (
@@ -32,7 +37,7 @@ export function CategoryGrid({
               onOpen={onOpen}
             />
           ))}
-          {row.length === 1 ? <View style={categoryCellStyle} /> : null}
+          {row.length < perRow ? <View style={categoryCellStyle} /> : null}
         </View>
       ))}
     </View>

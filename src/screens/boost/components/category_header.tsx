@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont, withAlpha } from '@/theme/app_theme';
-import { mix } from '@/theme/contrast';
+import { AppRadii, AppSpacing, withAlpha } from '@/theme/app_theme';
+import { useColors } from '@/theme/theme_context';
+import { Text } from '@/widgets/text';
 
-import { accentFill, onAccent, type IconName } from '../boost_platforms';
+import { accentGradient, type IconName } from '../boost_platforms';
 
-/** A platform page's banner in its accent gradient, counting all of its offers. */
+/** A platform page's banner in its accent gradient, in white, counting all of its offers. */
 export function CategoryHeader({
   category,
   count,
@@ -19,23 +20,25 @@ export function CategoryHeader({
   accent: string;
   icon: IconName;
 }) {
-  const textColor = onAccent(accent);
-  const fill = accentFill(accent);
+  const colors = useColors();
+  const textColor = colors.onBrand;
   return (
     <LinearGradient
-      colors={[fill, mix(fill, textColor === AppColors.onBrand ? '#000000' : '#FFFFFF', 0.12)]}
+      colors={accentGradient(accent, colors)}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.header}
     >
-      <View style={[styles.icon, { backgroundColor: withAlpha(AppColors.onBrand, 0.2) }]}>
+      <View style={[styles.icon, { backgroundColor: withAlpha(colors.onBrand, 0.2) }]}>
         <MaterialCommunityIcons name={icon} size={28} color={textColor} />
       </View>
       <View style={styles.grow}>
-        <Text style={[styles.title, { color: textColor }]} numberOfLines={1}>
+        <Text variant="title" style={{ color: textColor }}>
           {category}
         </Text>
-        <Text style={[styles.line, { color: textColor }]}>{count} services available</Text>
+        <Text variant="label" style={[styles.line, { color: textColor }]}>
+          {count} services available
+        </Text>
       </View>
     </LinearGradient>
   );
@@ -57,6 +60,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   grow: { flex: 1, gap: AppSpacing.xs },
-  title: { ...appFont('bold'), fontSize: 20 },
-  line: { ...appFont('medium'), fontSize: 13, opacity: 0.9 },
+  line: { opacity: 0.9 },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { Text } from '@/widgets/text';
 
 /** A tab's whole body while its list loads. */
 export function CenteredLoading() {
@@ -16,21 +17,24 @@ export function CenteredLoading() {
 export function CenteredMessage({ text }: { text: string }) {
   return (
     <View style={styles.centered}>
-      <Text style={boostMessageStyle}>{text}</Text>
+      <BoostMessage text={text} />
     </View>
+  );
+}
+
+/**
+ * A boost page's word in place of a list, in the muted text of the form in force (it was once
+ * fixed at the light form's, which reads at barely 3:1 on the night page).
+ */
+export function BoostMessage({ text }: { text: string }) {
+  return (
+    <Text weight="medium" color="mutedText" style={styles.message}>
+      {text}
+    </Text>
   );
 }
 
 const styles = StyleSheet.create({
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
+  message: { textAlign: 'center' },
 });
-
-export const boostMessageStyle = StyleSheet.create({
-  message: {
-    ...appFont('medium'),
-    fontSize: 15,
-    lineHeight: 22,
-    color: AppColors.mutedText,
-    textAlign: 'center',
-  },
-}).message;

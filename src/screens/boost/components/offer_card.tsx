@@ -1,20 +1,21 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { useAppStyles, useColors } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
+import { useLargeText } from '@/widgets/large_text';
 import { spokenName } from '@/widgets/spoken_name';
+import { Text } from '@/widgets/text';
 
-import { accentChip, accentText } from '../boost_platforms';
+import { accentChip, accentText, limitTexts } from '../boost_platforms';
 
-/** One offer on its platform's page, with its limits as chips in the platform's colour. */
+import { UnitPrice } from './unit_price';
+
+/**
+ * One offer on its platform's page, with its limits as chips in the platform's colour. Under a
+ * large text size the price goes under the chips, so the name keeps the card's width.
+ */
 export function OfferCard({
   service,
   accent,
@@ -26,7 +27,19 @@ export function OfferCard({
   money: MoneyFormat;
   onOpen: () => void;
 }) {
+  const colors = useColors();
+  const appStyles = useAppStyles();
+  const stacked = useLargeText();
   const description = service.description ?? '';
+  const limits = limitTexts(service);
+  const price = (
+    <UnitPrice
+      price={money(service.price)}
+      color={accentText(accent, colors)}
+      variant="subtitle"
+      inline={stacked}
+    />
+  );
   return (
     <Pressable
       onPress={onOpen}
@@ -34,66 +47,63 @@ export function OfferCard({
       accessibilityLabel={spokenName(
         service.name,
         description,
-        `Min ${service.min}`,
-        `Max ${service.max}`,
+        limits.min,
+        limits.max,
         money(service.price),
         'per 1',
       )}
-      android_ripple={{ color: AppColors.outline }}
-      style={({ pressed }) => [AppStyles.card, styles.card, pressed ? styles.pressed : null]}
+      android_ripple={{ color: colors.outline }}
+      style={({ pressed }) => [appStyles.card, styles.card, pressed ? styles.pressed : null]}
     >
       <View style={styles.grow}>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text variant="body" weight="semiBold">
           {service.name}
         </Text>
         {description !== '' ? (
-          <Text style={styles.description} numberOfLines={1}>
+          <Text variant="label" weight="regular" color="mutedText">
             {description}
           </Text>
         ) : null}
         <View style={styles.chips}>
-          <LimitChip text={`Min ${service.min}`} accent={accent} />
-          <LimitChip text={`Max ${service.max}`} accent={accent} />
+          <LimitChip text={limits.min} accent={accent} />
+          <LimitChip text={limits.max} accent={accent} />
         </View>
+        {stacked ? price : null}
       </View>
-      <View style={styles.priceColumn}>
-        <Text style={[styles.price, { color: accentText(accent) }]}>{money(service.price)}</Text>
-        <Text style={styles.perUnit}>per 1</Text>
-      </View>
+      {stacked ? null : price}
     </Pressable>
   );
 }
 
 function LimitChip({ text, accent }: { text: string; accent: string }) {
-  const chip = accentChip(accent);
+  const chip = accentChip(accent, useColors());
   return (
     <View style={[styles.chip, { backgroundColor: chip.fill }]}>
-      <Text style={[styles.chipText, { color: chip.text }]}>{text}</Text>
+      <Text variant="overline" weight="semiBold" style={{ color: chip.text }}>
+        {text}
+      </Text>
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    card: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.md,
-      padding: AppSpacing.lg,
-    },
-    pressed: { opacity: 0.85 },
-    grow: { flex: 1, gap: AppSpacing.xs },
-    name: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-    description: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
-    chips: { flexDirection: 'row', gap: AppSpacing.sm, marginTop: AppSpacing.xxs },
-    chip: {
-      paddingHorizontal: AppSpacing.sm,
-      paddingVertical: AppSpacing.xxs,
-      borderRadius: AppRadii.pill,
-    },
-    chipText: { ...appFont('semiBold'), fontSize: 11 },
-    priceColumn: { alignItems: 'flex-end' },
-    price: { ...appFont('bold'), fontSize: 16 },
-    perUnit: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-  }),
-);
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.md,
+    padding: AppSpacing.lg,
+  },
+  pressed: { opacity: 0.85 },
+  grow: { flex: 1, gap: AppSpacing.xs },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: AppSpacing.sm,
+    marginTop: AppSpacing.xxs,
+  },
+  chip: {
+    paddingHorizontal: AppSpacing.sm,
+    paddingVertical: AppSpacing.xxs,
+    borderRadius: AppRadii.pill,
+  },
+});

@@ -1,56 +1,61 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BoostOrder } from '@/api/boost_service';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  themedStyles,
-} from '@/theme/app_theme';
-import type { MoneyFormat } from '@/util/money';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles, useAppTheme } from '@/theme/theme_context';
+import { formatCount, type MoneyFormat } from '@/util/money';
+import { Text } from '@/widgets/text';
 
 import { accentChip, statusColor } from '../boost_platforms';
 
+import { cardHeadStyles } from './card_head';
+
 /** One placed order under "My orders"; not tappable. */
 export function OrderCard({ order, money }: { order: BoostOrder; money: MoneyFormat }) {
-  const chip = accentChip(statusColor(order.status));
+  const { scheme, colors } = useAppTheme();
+  const appStyles = useAppStyles();
+  const chip = accentChip(statusColor(order.status, scheme), colors);
   return (
-    <View style={[AppStyles.card, styles.card]}>
-      <View style={styles.head}>
-        <View testID="boost-order-status" style={[styles.chip, { backgroundColor: chip.fill }]}>
-          <Text style={[styles.chipText, { color: chip.text }]}>{order.status.toUpperCase()}</Text>
+    <View style={[appStyles.card, styles.card]}>
+      <View style={cardHeadStyles.head}>
+        <View
+          testID="boost-order-status"
+          style={[cardHeadStyles.pill, { backgroundColor: chip.fill }]}
+        >
+          <Text
+            variant="overline"
+            weight="semiBold"
+            style={[styles.chipText, { color: chip.text }]}
+          >
+            {order.status.toUpperCase()}
+          </Text>
         </View>
-        <Text style={styles.price}>{money(order.price)}</Text>
+        <Text variant="body" weight="bold" style={cardHeadStyles.price}>
+          {money(order.price)}
+        </Text>
       </View>
-      <Text style={styles.service}>{order.service}</Text>
-      <Text style={styles.small} numberOfLines={1} ellipsizeMode="tail">
+      <Text variant="body" weight="semiBold">
+        {order.service}
+      </Text>
+      <Text variant="caption" color="mutedText">
         {order.link}
       </Text>
       <View style={styles.quantities}>
-        <Text style={styles.small}>Qty: {order.quantity}</Text>
+        <Text variant="caption" color="mutedText">
+          Qty: {formatCount(order.quantity)}
+        </Text>
         {order.remains !== undefined ? (
-          <Text style={styles.small}>Remaining: {order.remains}</Text>
+          <Text variant="caption" color="mutedText">
+            Remaining: {formatCount(order.remains)}
+          </Text>
         ) : null}
       </View>
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    card: { padding: AppSpacing.lg, gap: AppSpacing.xs },
-    head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    chip: {
-      paddingHorizontal: AppSpacing.sm,
-      paddingVertical: AppSpacing.xxs,
-      borderRadius: AppRadii.pill,
-    },
-    chipText: { ...appFont('semiBold'), fontSize: 11, letterSpacing: 0.4 },
-    price: { ...appFont('bold'), fontSize: 15, color: AppColors.text },
-    service: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-    small: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-    quantities: { flexDirection: 'row', gap: AppSpacing.lg },
-  }),
-);
+const styles = StyleSheet.create({
+  card: { padding: AppSpacing.lg, gap: AppSpacing.xs },
+  chipText: { letterSpacing: 0.4 },
+  quantities: { flexDirection: 'row', flexWrap: 'wrap', columnGap: AppSpacing.lg },
+});

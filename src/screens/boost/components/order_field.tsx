@@ -2,9 +2,17 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { AppColors, AppSpacing, AppStyles, textInputFrame } from '@/theme/app_theme';
+import { AppSpacing, textInputFrame } from '@/theme/app_theme';
+import { useAppStyles, useAppTheme } from '@/theme/theme_context';
+import { typeStyle } from '@/theme/typography';
 
 import type { IconName } from '../boost_platforms';
+
+/**
+ * How far the field's text grows with the reader's text size: one line that cannot wrap, so it
+ * stops where the hint "https://… or @username" still fits a small phone's width.
+ */
+const FIELD_TEXT_MAX_SCALE = 1.5;
 
 /** A field of the order form: an icon, the text, and a frame that shows the focus. */
 export function OrderField({
@@ -23,23 +31,33 @@ export function OrderField({
   keyboardType: KeyboardTypeOptions;
 }) {
   const [focused, setFocused] = useState(false);
+  const { colors, textScale } = useAppTheme();
+  const appStyles = useAppStyles();
+  const textStyle = typeStyle('body', undefined, textScale, FIELD_TEXT_MAX_SCALE);
   return (
-    <View style={[AppStyles.textInput, textInputFrame({ focused, invalid: false }), styles.field]}>
-      <MaterialCommunityIcons name={icon} size={20} color={AppColors.mutedText} />
+    <View
+      style={[
+        appStyles.textInput,
+        textInputFrame({ focused, invalid: false }, colors),
+        styles.field,
+      ]}
+    >
+      <MaterialCommunityIcons name={icon} size={20} color={colors.mutedText} />
       <TextInput
         value={value}
         onChangeText={onChange}
         placeholder={hint}
-        placeholderTextColor={AppColors.mutedText}
+        placeholderTextColor={colors.mutedText}
         accessibilityLabel={label}
+        maxFontSizeMultiplier={FIELD_TEXT_MAX_SCALE}
         keyboardType={keyboardType}
         autoCorrect={false}
         autoCapitalize="none"
-        selectionColor={AppColors.brandGreen}
-        cursorColor={AppColors.brandGreen}
+        selectionColor={colors.brandGreen}
+        cursorColor={colors.brandGreen}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[AppStyles.textInputText, styles.input]}
+        style={[textStyle, { color: colors.text }, styles.input]}
       />
     </View>
   );

@@ -1,51 +1,44 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useAppStyles } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
+import { Text } from '@/widgets/text';
+
+import { cardHeadStyles } from './card_head';
 
 /** The offer being ordered, at the top of the order page. */
 export function OrderOfferCard({ service, money }: { service: BoostService; money: MoneyFormat }) {
+  const appStyles = useAppStyles();
+  const styles = useStyles();
   const description = service.description ?? '';
   return (
-    <View style={[AppStyles.card, styles.card]}>
-      <View style={styles.head}>
-        <View style={styles.chip}>
-          <Text style={styles.chipText}>{service.category.toUpperCase()}</Text>
+    <View style={[appStyles.card, layout.card]}>
+      <View style={cardHeadStyles.head}>
+        <View style={[cardHeadStyles.pill, styles.chip]}>
+          <Text variant="overline" weight="semiBold" color="deepGreen">
+            {service.category.toUpperCase()}
+          </Text>
         </View>
-        <Text style={styles.unitPrice}>{money(service.price)} / 1</Text>
+        <Text variant="body" weight="bold" color="success" style={cardHeadStyles.price}>
+          {money(service.price)} / 1
+        </Text>
       </View>
-      <Text style={styles.name}>{service.name}</Text>
-      {description !== '' ? <Text style={styles.description}>{description}</Text> : null}
+      <Text variant="subtitle">{service.name}</Text>
+      {description !== '' ? (
+        <Text variant="label" weight="regular" color="mutedText">
+          {description}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    card: { padding: AppSpacing.lg, gap: AppSpacing.sm },
-    head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    chip: {
-      paddingHorizontal: AppSpacing.sm,
-      paddingVertical: AppSpacing.xxs,
-      borderRadius: AppRadii.pill,
-      backgroundColor: AppColors.successTint,
-    },
-    chipText: { ...appFont('semiBold'), fontSize: 11, color: AppColors.deepGreen },
-    unitPrice: { ...appFont('bold'), fontSize: 15, color: AppColors.success },
-    name: { ...appFont('semiBold'), fontSize: 16, color: AppColors.text },
-    description: {
-      ...appFont('regular'),
-      fontSize: 13,
-      lineHeight: 19,
-      color: AppColors.mutedText,
-    },
-  }),
-);
+const layout = StyleSheet.create({
+  card: { padding: AppSpacing.lg, gap: AppSpacing.sm },
+});
+
+const useStyles = makeStyles((c) => ({
+  chip: { backgroundColor: c.successTint },
+}));

@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useAppStyles } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
+import { Text } from '@/widgets/text';
 
 import { calcPrice } from '../boost_order_logic';
 
@@ -16,18 +18,30 @@ export function OrderSummary({
   quantity: string;
   money: MoneyFormat;
 }) {
+  const appStyles = useAppStyles();
+  const styles = useStyles();
   return (
-    <View style={[AppStyles.card, styles.summary]}>
-      <View style={styles.row}>
-        <Text style={styles.label}>Rate</Text>
-        <Text style={styles.value} testID="boost-rate">
+    <View style={[appStyles.card, layout.summary]}>
+      <View style={layout.row}>
+        <Text variant="bodySmall" color="mutedText">
+          Rate
+        </Text>
+        <Text variant="bodySmall" weight="medium" style={layout.value} testID="boost-rate">
           {money(service.price)} × {quantity === '' ? '0' : quantity}
         </Text>
       </View>
       <View style={styles.divider} />
-      <View style={styles.row}>
-        <Text style={styles.totalLabel}>Total</Text>
-        <Text style={styles.totalValue} testID="boost-total">
+      <View style={layout.row}>
+        <Text variant="body" weight="semiBold">
+          Total
+        </Text>
+        <Text
+          variant="titleSmall"
+          weight="bold"
+          color="success"
+          style={layout.value}
+          testID="boost-total"
+        >
           {money(calcPrice(quantity, service))}
         </Text>
       </View>
@@ -35,14 +49,18 @@ export function OrderSummary({
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    summary: { padding: AppSpacing.lg, gap: AppSpacing.md },
-    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-    label: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
-    value: { ...appFont('medium'), fontSize: 14, color: AppColors.text },
-    divider: { height: 1, backgroundColor: AppColors.outline },
-    totalLabel: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-    totalValue: { ...appFont('bold'), fontSize: 18, color: AppColors.success },
-  }),
-);
+const layout = StyleSheet.create({
+  summary: { padding: AppSpacing.lg, gap: AppSpacing.md },
+  // A long quantity or total wraps inside its half rather than running off the card.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: AppSpacing.md,
+  },
+  value: { flexShrink: 1, textAlign: 'right' },
+});
+
+const useStyles = makeStyles((c) => ({
+  divider: { height: 1, backgroundColor: c.outline },
+}));

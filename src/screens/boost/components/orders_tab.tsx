@@ -3,6 +3,7 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { useBoostOrdersInfiniteQuery, useRefreshBoostOrders } from '@/state/queries/boost';
 import { AppSpacing } from '@/theme/app_theme';
+import { useColors } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { LoadingMoreRow } from '@/widgets/list_states';
@@ -19,6 +20,7 @@ export function OrdersTab() {
   const [money] = useState<MoneyFormat>(nairaFormat);
   const orders = useBoostOrdersInfiniteQuery();
   const refresh = useRefreshBoostOrders();
+  const colors = useColors();
 
   const pages = orders.data?.pages;
   // A later page that failed keeps the pages already shown; a refresh starts them again.
@@ -64,7 +66,7 @@ export function OrdersTab() {
           />
         ) : null
       }
-      refreshControl={listRefreshControl(orders.isRefetching, () => void refresh())}
+      refreshControl={listRefreshControl(orders.isRefetching, () => void refresh(), colors)}
     />
   );
 }

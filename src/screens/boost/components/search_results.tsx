@@ -1,14 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import { AppColors, AppSpacing } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useColors } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
 
 import { matchesBrowse } from '../boost_platforms';
 
-import { browseHeadingStyle } from './browse_platforms';
-import { boostMessageStyle } from './centered_state';
+import { BrowseHeading } from './browse_platforms';
+import { BoostMessage } from './centered_state';
 import { ServiceRow } from './service_row';
 
 /** The offers of the whole catalogue that match the Browse search, in catalogue order. */
@@ -23,21 +24,20 @@ export function SearchResults({
   money: MoneyFormat;
   onOpenOffer: (service: BoostService) => void;
 }) {
+  const colors = useColors();
   const matches = catalogue.filter((service) => matchesBrowse(service, query));
   if (matches.length === 0) {
     return (
       <View style={styles.fill}>
-        <Text style={boostMessageStyle}>No services match your search.</Text>
+        <BoostMessage text="No services match your search." />
       </View>
     );
   }
   return (
     <>
       <View style={styles.heading}>
-        <MaterialCommunityIcons name="magnify" size={18} color={AppColors.mutedText} />
-        <Text style={browseHeadingStyle} accessibilityRole="header">
-          {matches.length} results
-        </Text>
+        <MaterialCommunityIcons name="magnify" size={18} color={colors.mutedText} />
+        <BrowseHeading text={`${matches.length} results`} />
       </View>
       {matches.map((service, i) => (
         <ServiceRow

@@ -1,16 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles, useAppTheme } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
+import { useLargeText } from '@/widgets/large_text';
 import { spokenName } from '@/widgets/spoken_name';
+import { Text } from '@/widgets/text';
 
-import { accentText, colorFor, iconFor } from '../boost_platforms';
+import { accentText, colorFor, iconFor, limitTexts } from '../boost_platforms';
 
 import { BoostIconTile } from './boost_icon_tile';
+import { UnitPrice } from './unit_price';
 
-/** One offer among the Browse search results, in its platform's colours. */
+/**
+ * One offer among the Browse search results, in its platform's colours. Under a large text
+ * size the price goes under the name, which then keeps the row's width.
+ */
 export function ServiceRow({
   service,
   money,
@@ -20,7 +27,15 @@ export function ServiceRow({
   money: MoneyFormat;
   onOpen: (service: BoostService) => void;
 }) {
-  const accent = colorFor(service.category);
+  const { scheme, colors } = useAppTheme();
+  const appStyles = useAppStyles();
+  const stacked = useLargeText();
+  const accent = colorFor(service.category, scheme);
+  const ink = accentText(accent, colors);
+  const limits = `${limitTexts(service).min} · ${limitTexts(service).max}`;
+  const price = (
+    <UnitPrice price={money(service.price)} color={ink} variant="body" inline={stacked} />
+  );
   return (
     <Pressable
       onPress={() => onOpen(service)}
@@ -28,48 +43,39 @@ export function ServiceRow({
       accessibilityLabel={spokenName(
         service.name,
         service.category,
-        `Min ${service.min} · Max ${service.max}`,
+        limits,
         money(service.price),
         'per 1',
       )}
-      android_ripple={{ color: AppColors.outline }}
-      style={({ pressed }) => [AppStyles.card, styles.row, pressed ? styles.pressed : null]}
+      android_ripple={{ color: colors.outline }}
+      style={({ pressed }) => [appStyles.card, styles.row, pressed ? styles.pressed : null]}
     >
       <BoostIconTile icon={iconFor(service.category)} accent={accent} />
       <View style={styles.grow}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text variant="body" weight="semiBold">
           {service.name}
         </Text>
-        <Text style={[styles.category, { color: accentText(accent) }]} numberOfLines={1}>
+        <Text variant="caption" weight="semiBold" style={{ color: ink }}>
           {service.category}
         </Text>
-        <Text style={styles.small}>
-          Min {service.min} · Max {service.max}
+        <Text variant="caption" color="mutedText">
+          {limits}
         </Text>
+        {stacked ? price : null}
       </View>
-      <View style={styles.priceColumn}>
-        <Text style={[styles.price, { color: accentText(accent) }]}>{money(service.price)}</Text>
-        <Text style={styles.small}>per 1</Text>
-      </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.mutedText} />
+      {stacked ? null : price}
+      <MaterialCommunityIcons name="chevron-right" size={22} color={colors.mutedText} />
     </Pressable>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.md,
-      padding: AppSpacing.md,
-    },
-    pressed: { opacity: 0.85 },
-    grow: { flex: 1, gap: AppSpacing.xxs },
-    name: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-    category: { ...appFont('semiBold'), fontSize: 12, flexShrink: 1 },
-    small: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-    priceColumn: { alignItems: 'flex-end' },
-    price: { ...appFont('bold'), fontSize: 15 },
-  }),
-);
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.md,
+    padding: AppSpacing.md,
+  },
+  pressed: { opacity: 0.85 },
+  grow: { flex: 1, gap: AppSpacing.xxs },
+});

@@ -1,14 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { EmailAccount } from '@/api/emails_service';
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles, useColors } from '@/theme/theme_context';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { Text } from '@/widgets/text';
 
 import { statusColor, statusIcon } from '../email_logic';
 
-/** The order's status (with the logo while a poll runs), its address, password and recovery. */
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/**
+ * The order's status (with the logo while a poll runs), its address, password and recovery
+ * address. The address is what the page is for: it is shown whole, wrapping where it must,
+ * never cut. The password and the recovery address each say what they are beside their icon.
+ */
 export function AccountCard({
   account,
   polling,
@@ -18,14 +27,21 @@ export function AccountCard({
   polling: boolean;
   onCopy: (value: string, label: string) => void;
 }) {
-  const colour = statusColor(account.status);
+  const colors = useColors();
+  const appStyles = useAppStyles();
+  const colour = statusColor(account.status, colors);
   const password = account.password ?? '';
   const recovery = account.recoveryEmail ?? '';
   return (
-    <View style={[AppStyles.card, styles.accountCard]}>
+    <View style={[appStyles.card, styles.accountCard]}>
       <View style={styles.statusLine}>
         <MaterialCommunityIcons name={statusIcon(account.status)} size={20} color={colour} />
-        <Text style={[styles.statusText, { color: colour }]} testID="email-status">
+        <Text
+          variant="label"
+          weight="semiBold"
+          style={[styles.statusText, { color: colour }]}
+          testID="email-status"
+        >
           {account.status.toUpperCase()}
         </Text>
         {polling ? (
@@ -33,19 +49,13 @@ export function AccountCard({
         ) : null}
       </View>
       <View style={styles.valueRow}>
-        <Text
-          style={styles.address}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-          selectable
-          testID="email-address"
-        >
+        <Text variant="title" style={styles.grow} selectable testID="email-address">
           {account.email}
         </Text>
         <IconButton
           icon="content-copy"
           size={20}
-          iconColor={AppColors.primary}
+          iconColor={colors.primary}
           onPress={() => onCopy(account.email, 'Email')}
           accessibilityLabel="Copy email"
           testID="email-copy-address"
@@ -53,41 +63,68 @@ export function AccountCard({
         />
       </View>
       {password !== '' ? (
-        <View style={styles.valueRow}>
-          <MaterialCommunityIcons name="key-outline" size={18} color={AppColors.mutedText} />
-          <Text style={styles.secondary} numberOfLines={1} selectable testID="email-password">
-            {password}
-          </Text>
+        <DetailRow icon="key-outline" label="Password" value={password} testID="email-password">
           <IconButton
             icon="content-copy"
             size={16}
-            iconColor={AppColors.primary}
+            iconColor={colors.primary}
             onPress={() => onCopy(password, 'Password')}
             accessibilityLabel="Copy password"
             style={styles.iconButton}
           />
-        </View>
+        </DetailRow>
       ) : null}
       {recovery !== '' ? (
-        <View style={styles.valueRow}>
-          <MaterialCommunityIcons name="shield-outline" size={18} color={AppColors.mutedText} />
-          <Text style={styles.secondary} numberOfLines={1} selectable>
-            {recovery}
-          </Text>
-        </View>
+        <DetailRow
+          icon="shield-outline"
+          label="Recovery e-mail"
+          value={recovery}
+          testID="email-recovery"
+        />
       ) : null}
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    accountCard: { padding: AppSpacing.lg, gap: AppSpacing.sm },
-    statusLine: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm, minHeight: 24 },
-    statusText: { ...appFont('semiBold'), fontSize: 13, letterSpacing: 0.6, flex: 1 },
-    valueRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-    address: { ...appFont('bold'), fontSize: 20, color: AppColors.text, flex: 1 },
-    secondary: { ...appFont('regular'), fontSize: 14, color: AppColors.text, flex: 1 },
-    iconButton: { margin: 0 },
-  }),
-);
+/**
+ * A value under the word that names it, after its icon; a screen reader hears both as one
+ * ("Password: …"), and the row's copy button, when it has one, after them.
+ */
+function DetailRow({
+  icon,
+  label,
+  value,
+  testID,
+  children,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+  testID: string;
+  children?: ReactNode;
+}) {
+  const colors = useColors();
+  return (
+    <View style={styles.valueRow}>
+      <MaterialCommunityIcons name={icon} size={18} color={colors.mutedText} />
+      <View style={styles.grow} accessible accessibilityLabel={`${label}: ${value}`}>
+        <Text variant="caption" color="mutedText">
+          {label}
+        </Text>
+        <Text variant="bodySmall" selectable testID={testID}>
+          {value}
+        </Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  accountCard: { padding: AppSpacing.lg, gap: AppSpacing.md },
+  statusLine: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm, minHeight: 24 },
+  statusText: { letterSpacing: 0.6, flex: 1 },
+  valueRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+  grow: { flex: 1, minWidth: 0 },
+  iconButton: { margin: 0 },
+});

@@ -1,12 +1,15 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
 import { BottomBar } from '@/widgets/bottom_bar';
-import { PrimaryButton } from '@/widgets/primary_button';
+import { Button } from '@/widgets/button';
+import { useLargeText } from '@/widgets/large_text';
+import { Text } from '@/widgets/text';
 
 /**
  * "Total" with the amount to pay and "Buy email", held back while a domain is still owed or
- * the domains are not known yet (loading, or failed: the page says why above).
+ * the domains are not known yet (loading, or failed: the page says why above). Under a large
+ * text size the button goes under the total, across the bar, so neither is squeezed.
  */
 export function EmailTotalBar({
   total,
@@ -22,20 +25,29 @@ export function EmailTotalBar({
   buying: boolean;
   onBuy: () => void;
 }) {
+  const stacked = useLargeText();
   return (
-    <BottomBar style={styles.bottomBar}>
-      <View style={styles.totalColumn}>
-        <Text style={styles.totalLabel}>Total</Text>
-        <Text style={styles.totalAmount} testID="email-total">
+    <BottomBar style={stacked ? styles.stacked : styles.sideBySide}>
+      <View style={stacked ? null : styles.totalColumn}>
+        <Text variant="caption" color="mutedText">
+          Total
+        </Text>
+        <Text variant="title" testID="email-total">
           {total}
         </Text>
         {needsDomain ? (
-          <Text style={styles.pickDomain} testID="email-pick-domain-warning">
+          <Text
+            variant="caption"
+            weight="medium"
+            color="warning"
+            style={styles.pickDomain}
+            testID="email-pick-domain-warning"
+          >
             Pick a domain
           </Text>
         ) : null}
       </View>
-      <PrimaryButton
+      <Button
         label="Buy email"
         busy={buying}
         disabled={needsDomain || domainsUnknown}
@@ -47,12 +59,9 @@ export function EmailTotalBar({
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    bottomBar: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.lg },
-    totalColumn: { flex: 1 },
-    totalLabel: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-    totalAmount: { ...appFont('bold'), fontSize: 20, color: AppColors.text },
-    pickDomain: { ...appFont('medium'), fontSize: 12, color: AppColors.warning, marginTop: 2 },
-  }),
-);
+const styles = StyleSheet.create({
+  sideBySide: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.lg },
+  stacked: { gap: AppSpacing.sm },
+  totalColumn: { flex: 1 },
+  pickDomain: { marginTop: AppSpacing.xxs },
+});

@@ -1,16 +1,15 @@
-import { AppColors } from '@/theme/app_theme';
+import { Button } from '@/widgets/button';
 import { NoticeCard } from '@/widgets/notice_card';
-
-import { OutlinedButton } from './outlined_button';
 
 /** Why the order can no longer receive mail, and the way out of the page. */
 export function EndedNotice({ text, onBack }: { text: string; onBack: () => void }) {
   return (
     <>
       <NoticeCard title="Order ended" message={text} testID="email-ended" />
-      <OutlinedButton
+      <Button
         label="Back to home"
-        colour={AppColors.primary}
+        variant="outlined"
+        fullWidth
         onPress={onBack}
         testID="email-back-home"
       />

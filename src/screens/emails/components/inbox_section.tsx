@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { EmailMessage } from '@/api/emails_service';
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles, useColors } from '@/theme/theme_context';
+import { Text } from '@/widgets/text';
 
 import { MessageCard } from './message_card';
 
@@ -19,17 +21,19 @@ export function InboxSection({
   canRefresh: boolean;
   onRefresh: () => void;
 }) {
+  const colors = useColors();
+  const appStyles = useAppStyles();
   return (
     <>
       <View style={styles.inboxHeading}>
-        <MaterialCommunityIcons name="inbox" size={20} color={AppColors.primary} />
-        <Text style={styles.inboxTitle} accessibilityRole="header">
+        <MaterialCommunityIcons name="inbox" size={20} color={colors.primary} />
+        <Text variant="subtitle" style={styles.inboxTitle} accessibilityRole="header">
           Inbox
         </Text>
         <IconButton
           icon="refresh"
           size={22}
-          iconColor={AppColors.primary}
+          iconColor={colors.primary}
           disabled={!canRefresh}
           onPress={onRefresh}
           accessibilityLabel="Refresh inbox"
@@ -39,9 +43,9 @@ export function InboxSection({
       </View>
 
       {messages.length === 0 ? (
-        <View style={[AppStyles.card, styles.emptyInbox]}>
-          <MaterialCommunityIcons name="email-outline" size={32} color={AppColors.mutedText} />
-          <Text style={styles.emptyText}>
+        <View style={[appStyles.card, styles.emptyInbox]}>
+          <MaterialCommunityIcons name="email-outline" size={32} color={colors.mutedText} />
+          <Text variant="bodySmall" color="mutedText" style={styles.emptyText}>
             {cancelled ? 'Order was cancelled.' : 'Waiting for messages…'}
           </Text>
         </View>
@@ -52,12 +56,10 @@ export function InboxSection({
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    iconButton: { margin: 0 },
-    inboxHeading: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-    inboxTitle: { ...appFont('semiBold'), fontSize: 16, color: AppColors.text, flex: 1 },
-    emptyInbox: { padding: AppSpacing.xl, alignItems: 'center', gap: AppSpacing.sm },
-    emptyText: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
-  }),
-);
+const styles = StyleSheet.create({
+  iconButton: { margin: 0 },
+  inboxHeading: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+  inboxTitle: { flex: 1 },
+  emptyInbox: { padding: AppSpacing.xl, alignItems: 'center', gap: AppSpacing.sm },
+  emptyText: { textAlign: 'center' },
+});

@@ -1,20 +1,27 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { EmailMessage } from '@/api/emails_service';
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
+import { Text } from '@/widgets/text';
 
 export function MessageCard({ message }: { message: EmailMessage }) {
+  const appStyles = useAppStyles();
   return (
-    <View style={[AppStyles.card, styles.messageCard]}>
+    <View style={[appStyles.card, styles.messageCard]}>
       <View style={styles.messageHead}>
-        <Text style={styles.messageFrom} numberOfLines={1}>
+        <Text variant="bodySmall" weight="semiBold" color="primary" style={styles.messageFrom}>
           {message.from}
         </Text>
-        <Text style={styles.messageTime}>{message.receivedAt}</Text>
+        <Text variant="caption" color="mutedText">
+          {message.receivedAt}
+        </Text>
       </View>
-      <Text style={styles.messageSubject}>{message.subject}</Text>
+      <Text variant="body" weight="bold">
+        {message.subject}
+      </Text>
       {message.body !== '' ? (
-        <Text style={styles.messageBody} selectable>
+        <Text variant="bodySmall" selectable>
           {message.body}
         </Text>
       ) : null}
@@ -22,13 +29,8 @@ export function MessageCard({ message }: { message: EmailMessage }) {
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    messageCard: { padding: AppSpacing.lg, gap: AppSpacing.xs },
-    messageHead: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-    messageFrom: { ...appFont('semiBold'), fontSize: 14, color: AppColors.primary, flex: 1 },
-    messageTime: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-    messageSubject: { ...appFont('bold'), fontSize: 15, color: AppColors.text },
-    messageBody: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-  }),
-);
+const styles = StyleSheet.create({
+  messageCard: { padding: AppSpacing.lg, gap: AppSpacing.xs },
+  messageHead: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+  messageFrom: { flex: 1 },
+});

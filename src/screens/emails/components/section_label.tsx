@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useColors } from '@/theme/theme_context';
+import { Text } from '@/widgets/text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -16,10 +18,11 @@ export function SectionLabel({
   title: string;
   trailing?: ReactNode;
 }) {
+  const colors = useColors();
   return (
     <View style={styles.sectionLabel}>
-      <MaterialCommunityIcons name={icon} size={18} color={AppColors.primary} />
-      <Text style={styles.sectionTitle} accessibilityRole="header">
+      <MaterialCommunityIcons name={icon} size={18} color={colors.primary} />
+      <Text weight="semiBold" style={styles.sectionTitle} accessibilityRole="header">
         {title}
       </Text>
       {trailing}
@@ -27,15 +30,13 @@ export function SectionLabel({
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    sectionLabel: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.sm,
-      minHeight: 36,
-      marginTop: AppSpacing.xs,
-    },
-    sectionTitle: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text, flex: 1 },
-  }),
-);
+const styles = StyleSheet.create({
+  sectionLabel: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.sm,
+    minHeight: 36,
+    marginTop: AppSpacing.xs,
+  },
+  sectionTitle: { flex: 1 },
+});

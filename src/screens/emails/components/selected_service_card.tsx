@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { View } from 'react-native';
 
 import type { EmailServiceItem } from '@/api/emails_service';
-import { AppColors, AppSpacing, AppStyles, textButtonProps, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useAppStyles, useColors } from '@/theme/theme_context';
+import { Button } from '@/widgets/button';
+import { Text } from '@/widgets/text';
 
 import { serviceTextStyles } from './service_text';
 
@@ -14,38 +16,37 @@ export function SelectedServiceCard({
   service: EmailServiceItem;
   onChange: () => void;
 }) {
+  const colors = useColors();
+  const appStyles = useAppStyles();
+  const styles = useStyles();
   return (
-    <View style={[AppStyles.card, styles.selectedCard]} testID="email-selected-service">
-      <MaterialCommunityIcons name="check-circle" size={24} color={AppColors.success} />
+    <View style={[appStyles.card, styles.selectedCard]} testID="email-selected-service">
+      <MaterialCommunityIcons name="check-circle" size={24} color={colors.success} />
       <View style={serviceTextStyles.column}>
-        <Text style={serviceTextStyles.label} numberOfLines={1}>
-          {service.label}
+        <Text weight="semiBold">{service.label}</Text>
+        <Text variant="caption" color="mutedText" style={serviceTextStyles.sub}>
+          Selected — pick a domain below
         </Text>
-        <Text style={serviceTextStyles.sub}>Selected — pick a domain below</Text>
       </View>
       <Button
-        {...textButtonProps}
-        compact
+        label="Change"
+        variant="text"
+        size="compact"
         onPress={onChange}
-        accessibilityLabel="Change"
         testID="email-selected-change"
-      >
-        Change
-      </Button>
+      />
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    selectedCard: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.md,
-      paddingLeft: AppSpacing.lg,
-      paddingRight: AppSpacing.xs,
-      paddingVertical: AppSpacing.md,
-      borderColor: AppColors.primary,
-    },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  selectedCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.md,
+    paddingLeft: AppSpacing.lg,
+    paddingRight: AppSpacing.xs,
+    paddingVertical: AppSpacing.md,
+    borderColor: c.primary,
+  },
+}));

@@ -1,6 +1,4 @@
-import { Button } from 'react-native-paper';
-
-import { textButtonProps } from '@/theme/app_theme';
+import { Button } from '@/widgets/button';
 
 import { SectionLabel } from './section_label';
 
@@ -13,15 +11,13 @@ export function ServiceHeading({ chosen, onChange }: { chosen: boolean; onChange
       trailing={
         chosen ? (
           <Button
-            {...textButtonProps}
+            label="Change"
+            variant="text"
+            size="compact"
             icon="refresh"
-            compact
             onPress={onChange}
-            accessibilityLabel="Change"
             testID="email-change-service"
-          >
-            Change
-          </Button>
+          />
         ) : undefined
       }
     />

@@ -1,11 +1,13 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { EmailServiceItem } from '@/api/emails_service';
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
 import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { SearchField } from '@/widgets/search_field';
 import { ShowMore, useShownCount } from '@/widgets/show_more';
+import { Text } from '@/widgets/text';
 
 import { filteredServices } from '../email_logic';
 
@@ -46,6 +48,7 @@ export function ServiceSection({
 }) {
   // Before the early returns: the hook runs on every render, whatever the section shows.
   const [limit, showMore] = useShownCount(SERVICES_STEP, query);
+  const appStyles = useAppStyles();
   if (loading) {
     return (
       <View style={styles.sectionBusy}>
@@ -58,8 +61,10 @@ export function ServiceSection({
   }
   if (services.length === 0) {
     return (
-      <View style={[AppStyles.card, styles.emptyCard]}>
-        <Text style={styles.emptyText}>No services available on this server right now.</Text>
+      <View style={[appStyles.card, styles.emptyCard]}>
+        <Text variant="bodySmall" color="mutedText" style={styles.centred}>
+          No services available on this server right now.
+        </Text>
       </View>
     );
   }
@@ -87,29 +92,18 @@ export function ServiceSection({
         testID="email-services-more"
       />
       {query !== '' && matching.length === 0 ? (
-        <Text style={styles.noMatch}>{`No services match "${query}"`}</Text>
+        <Text variant="bodySmall" color="mutedText" style={[styles.centred, styles.noMatch]}>
+          {`No services match "${query}"`}
+        </Text>
       ) : null}
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    sectionBusy: { alignItems: 'center', paddingVertical: AppSpacing.xl },
-    emptyCard: { padding: AppSpacing.lg },
-    emptyText: {
-      ...appFont('regular'),
-      fontSize: 14,
-      color: AppColors.mutedText,
-      textAlign: 'center',
-    },
-    serviceList: { gap: AppSpacing.sm },
-    noMatch: {
-      ...appFont('regular'),
-      fontSize: 14,
-      color: AppColors.mutedText,
-      textAlign: 'center',
-      paddingVertical: AppSpacing.md,
-    },
-  }),
-);
+const styles = StyleSheet.create({
+  sectionBusy: { alignItems: 'center', paddingVertical: AppSpacing.xl },
+  emptyCard: { padding: AppSpacing.lg },
+  centred: { textAlign: 'center' },
+  serviceList: { gap: AppSpacing.sm },
+  noMatch: { paddingVertical: AppSpacing.md },
+});

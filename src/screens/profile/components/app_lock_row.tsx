@@ -1,9 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppLockSetting, useDeviceLockAvailable, useSetAppLock } from '@/state/app_lock';
-import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { spokenName } from '@/widgets/spoken_name';
+import { Text } from '@/widgets/text';
+
+import { profileRowStyles, useRowStyles } from './profile_rows';
 
 export const APP_LOCK_TITLE = 'App lock';
 export const APP_LOCK_HINT = 'Ask for your fingerprint, face or screen lock when Velnora opens';
@@ -29,6 +32,9 @@ export function AppLockSwitchRow({
   busy: boolean;
   onToggle: () => void;
 }) {
+  const colors = useColors();
+  const rowStyles = useRowStyles();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onToggle}
@@ -38,47 +44,40 @@ export function AppLockSwitchRow({
       accessibilityState={{ checked: on, disabled: busy }}
       // The browser build reads only the ARIA form of the state.
       aria-checked={on}
-      android_ripple={{ color: AppColors.outline }}
-      style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
+      android_ripple={{ color: colors.outline }}
+      style={({ pressed }) => [profileRowStyles.row, pressed ? rowStyles.rowPressed : null]}
     >
-      <MaterialCommunityIcons name="fingerprint" size={22} color={AppColors.primary} />
-      <View style={styles.text}>
-        <Text style={styles.title}>{APP_LOCK_TITLE}</Text>
-        <Text style={styles.hint}>{APP_LOCK_HINT}</Text>
+      <MaterialCommunityIcons name="fingerprint" size={22} color={colors.primary} />
+      <View style={layout.text}>
+        <Text weight="medium">{APP_LOCK_TITLE}</Text>
+        <Text variant="label" weight="regular" color="mutedText">
+          {APP_LOCK_HINT}
+        </Text>
       </View>
       {/* Drawn only: the whole row is the one switch a screen reader meets. */}
-      <View style={[styles.track, on ? styles.trackOn : null, busy ? styles.busy : null]}>
+      <View style={[styles.track, on ? styles.trackOn : null, busy ? layout.busy : null]}>
         <View style={[styles.thumb, on ? styles.thumbOn : null]} />
       </View>
     </Pressable>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: AppSpacing.lg,
-      paddingVertical: 14,
-      gap: AppSpacing.md,
-    },
-    rowPressed: { backgroundColor: AppColors.pageBackground },
-    text: { flex: 1, gap: 2 },
-    title: { ...appFont('medium'), fontSize: 15, color: AppColors.text },
-    hint: { ...appFont('regular'), fontSize: 13, lineHeight: 18, color: AppColors.mutedText },
-    // The off track is the field outline, which stands out from the card in both forms.
-    track: {
-      width: 48,
-      height: 28,
-      borderRadius: 14,
-      padding: 3,
-      backgroundColor: AppColors.fieldOutline,
-      justifyContent: 'center',
-    },
-    trackOn: { backgroundColor: AppColors.primary, alignItems: 'flex-end' },
-    thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: AppColors.surface },
-    thumbOn: { backgroundColor: AppColors.onPrimary },
-    busy: { opacity: 0.6 },
-  }),
-);
+const layout = StyleSheet.create({
+  text: { flex: 1, gap: 2 },
+  busy: { opacity: 0.6 },
+});
+
+const useStyles = makeStyles((c) => ({
+  // The off track is the field outline, which stands out from the card in both forms.
+  track: {
+    width: 48,
+    height: 28,
+    borderRadius: 14,
+    padding: 3,
+    backgroundColor: c.fieldOutline,
+    justifyContent: 'center',
+  },
+  trackOn: { backgroundColor: c.primary, alignItems: 'flex-end' },
+  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: c.surface },
+  thumbOn: { backgroundColor: c.onPrimary },
+}));

@@ -4,7 +4,6 @@ import {
   KeyboardAvoidingView,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
 } from 'react-native';
@@ -13,18 +12,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AuthResult } from '@/api/auth_service';
 import { useChangePasswordMutation } from '@/state/queries/account';
 import { useSingleFlight } from '@/state/single_flight';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  textInputFrame,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppRadii, AppSpacing, textInputFrame } from '@/theme/app_theme';
+import { makeStyles, useAppStyles, useColors, useTypeStyle } from '@/theme/theme_context';
 import { useForm, useFormField, type FormController, type Validator } from '@/widgets/form';
 import type { useOverlay } from '@/widgets/overlay_host';
-import { PrimaryButton } from '@/widgets/primary_button';
+import { Button } from '@/widgets/button';
+import { Text } from '@/widgets/text';
 
 type Overlay = ReturnType<typeof useOverlay>;
 
@@ -50,6 +43,7 @@ export const ChangePasswordSheet = {
 function PasswordSheet({ onClose }: { onClose: (changed: boolean) => void }) {
   const form = useForm();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const change = useChangePasswordMutation();
@@ -98,17 +92,23 @@ function PasswordSheet({ onClose }: { onClose: (changed: boolean) => void }) {
         accessibilityRole="button"
         accessibilityLabel="Close"
       />
-      <KeyboardAvoidingView behavior="padding" style={styles.holder} pointerEvents="box-none">
+      <KeyboardAvoidingView behavior="padding" style={layout.holder} pointerEvents="box-none">
         <View
           style={[styles.sheet, { paddingBottom: insets.bottom + AppSpacing.xl }]}
           accessibilityViewIsModal
         >
           <View style={styles.handle} />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text variant="titleSmall" style={layout.title} accessibilityRole="header">
             Change password
           </Text>
           {error !== null ? (
-            <Text style={styles.error} accessibilityLiveRegion="polite">
+            <Text
+              variant="bodySmall"
+              weight="medium"
+              color="error"
+              style={layout.error}
+              accessibilityLiveRegion="polite"
+            >
               {error}
             </Text>
           ) : null}
@@ -126,12 +126,12 @@ function PasswordSheet({ onClose }: { onClose: (changed: boolean) => void }) {
             form={form}
             validator={newPasswordRule}
           />
-          <PrimaryButton
+          <Button
             label="Update password"
             busy={busy}
             busyLogoSize={22}
             onPress={submit}
-            style={styles.button}
+            style={layout.button}
           />
         </View>
       </KeyboardAvoidingView>
@@ -155,9 +155,14 @@ function PasswordField({
 }) {
   const [focused, setFocused] = useState(false);
   const message = useFormField(form, value, validator);
+  const colors = useColors();
+  const appStyles = useAppStyles();
+  const textStyle = useTypeStyle('body');
   return (
-    <View style={styles.field}>
-      <Text style={[AppStyles.inputHint, styles.fieldLabel]}>{label}</Text>
+    <View style={layout.field}>
+      <Text variant="bodySmall" color="mutedText" style={layout.fieldLabel}>
+        {label}
+      </Text>
       <TextInput
         value={value}
         onChangeText={onChangeText}
@@ -165,57 +170,51 @@ function PasswordField({
         autoCapitalize="none"
         autoCorrect={false}
         accessibilityLabel={label}
-        selectionColor={AppColors.brandGreen}
-        cursorColor={AppColors.brandGreen}
+        selectionColor={colors.brandGreen}
+        cursorColor={colors.brandGreen}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         style={[
-          AppStyles.textInput,
-          AppStyles.textInputText,
-          textInputFrame({ focused, invalid: message !== null }),
+          appStyles.textInput,
+          textStyle,
+          { color: colors.text },
+          textInputFrame({ focused, invalid: message !== null }, colors),
         ]}
       />
       {message !== null ? (
-        <Text style={[AppStyles.inputError, styles.fieldMessage]}>{message}</Text>
+        <Text variant="caption" color="error" style={layout.fieldMessage}>
+          {message}
+        </Text>
       ) : null}
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
-    holder: { flex: 1, justifyContent: 'flex-end' },
-    sheet: {
-      backgroundColor: AppColors.surface,
-      borderTopLeftRadius: AppRadii.sheet,
-      borderTopRightRadius: AppRadii.sheet,
-      paddingHorizontal: AppSpacing.xl,
-      paddingTop: AppSpacing.md,
-    },
-    handle: {
-      alignSelf: 'center',
-      width: 40,
-      height: 4,
-      borderRadius: 2,
-      backgroundColor: AppColors.outline,
-      marginBottom: AppSpacing.lg,
-    },
-    title: {
-      ...appFont('semiBold'),
-      fontSize: 18,
-      color: AppColors.text,
-      marginBottom: AppSpacing.lg,
-    },
-    error: {
-      ...appFont('medium'),
-      fontSize: 14,
-      color: AppColors.error,
-      marginBottom: AppSpacing.md,
-    },
-    field: { marginBottom: AppSpacing.lg },
-    fieldLabel: { marginBottom: 6 },
-    fieldMessage: { marginTop: 6, marginHorizontal: AppSpacing.xs },
-    button: { marginTop: AppSpacing.xs },
-  }),
-);
+const layout = StyleSheet.create({
+  holder: { flex: 1, justifyContent: 'flex-end' },
+  title: { marginBottom: AppSpacing.lg },
+  error: { marginBottom: AppSpacing.md },
+  field: { marginBottom: AppSpacing.lg },
+  fieldLabel: { marginBottom: 6 },
+  fieldMessage: { marginTop: 6, marginHorizontal: AppSpacing.xs },
+  button: { marginTop: AppSpacing.xs },
+});
+
+const useStyles = makeStyles((c) => ({
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: c.scrim },
+  sheet: {
+    backgroundColor: c.surface,
+    borderTopLeftRadius: AppRadii.sheet,
+    borderTopRightRadius: AppRadii.sheet,
+    paddingHorizontal: AppSpacing.xl,
+    paddingTop: AppSpacing.md,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: c.outline,
+    marginBottom: AppSpacing.lg,
+  },
+}));

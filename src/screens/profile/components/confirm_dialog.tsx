@@ -1,18 +1,20 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
-import { AppColors, AppStyles, appFont, textButtonProps, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
+import { Button } from '@/widgets/button';
 import type { useOverlay } from '@/widgets/overlay_host';
+import { Text } from '@/widgets/text';
 
 type Overlay = ReturnType<typeof useOverlay>;
 
 export type DestructiveQuestion = {
   title: string;
   message: string;
-  /** The action's label, drawn in the warning red. */
+  /** The action's label, on the warning red of a destructive button. */
   confirmLabel: string;
-  /** In place of the plain warning-red label. */
-  confirmLabelStyle?: StyleProp<TextStyle>;
 };
 
 /**
@@ -27,40 +29,73 @@ export function ConfirmDialog({
   title,
   message,
   confirmLabel,
-  confirmLabelStyle,
   onAnswer,
 }: DestructiveQuestion & { onAnswer: (confirmed: boolean) => void }) {
   return (
-    <Dialog visible onDismiss={() => onAnswer(false)} style={AppStyles.dialog}>
-      <Dialog.Title style={dialogStyles.title}>{title}</Dialog.Title>
+    <ProfileDialog title={title} onDismiss={() => onAnswer(false)}>
       <Dialog.Content>
-        <Text style={dialogStyles.text}>{message}</Text>
+        <DialogText text={message} />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button {...textButtonProps} accessibilityLabel="Cancel" onPress={() => onAnswer(false)}>
-          Cancel
-        </Button>
+      <DialogActions>
+        <Button label="Cancel" variant="text" size="compact" onPress={() => onAnswer(false)} />
         <Button
-          {...textButtonProps}
-          textColor={AppColors.error}
-          // The shared label style sets its own colour: the warning red is given after it.
-          labelStyle={[textButtonProps.labelStyle, confirmLabelStyle ?? styles.destructive]}
-          accessibilityLabel={confirmLabel}
+          label={confirmLabel}
+          variant="danger"
+          size="compact"
           onPress={() => onAnswer(true)}
-        >
-          {confirmLabel}
-        </Button>
-      </Dialog.Actions>
+        />
+      </DialogActions>
+    </ProfileDialog>
+  );
+}
+
+/** A dialog of the Profile page: its card and its title; `children` are its body and actions. */
+export function ProfileDialog({
+  title,
+  onDismiss,
+  children,
+}: {
+  title: string;
+  onDismiss: () => void;
+  children: ReactNode;
+}) {
+  const appStyles = useAppStyles();
+  return (
+    <Dialog visible onDismiss={onDismiss} style={appStyles.dialog}>
+      <Text variant="titleSmall" accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      {children}
     </Dialog>
   );
 }
 
-/** The title and body text of the Profile's dialogs. */
-export const dialogStyles = themedStyles(() =>
-  StyleSheet.create({
-    title: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
-    text: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-  }),
-);
+/** A dialog's running text. */
+export function DialogText({ text }: { text: string }) {
+  return <Text variant="bodySmall">{text}</Text>;
+}
 
-const styles = themedStyles(() => StyleSheet.create({ destructive: { color: AppColors.error } }));
+/**
+ * A dialog's buttons at its end; under a large text size one that no longer fits beside the
+ * others goes on a line of its own.
+ */
+export function DialogActions({ children }: { children: ReactNode }) {
+  return <View style={styles.actions}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  title: {
+    marginTop: AppSpacing.xxl,
+    marginBottom: AppSpacing.lg,
+    marginHorizontal: AppSpacing.xxl,
+  },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: AppSpacing.sm,
+    paddingHorizontal: AppSpacing.xxl,
+    paddingBottom: AppSpacing.xxl,
+  },
+});

@@ -1,20 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
 import { appSettings } from '@/platform/app_settings';
-import {
-  AppColors,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  iconButtonLabel,
-  textButtonProps,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
 import { debugLog } from '@/util/debug_log';
+import { Button } from '@/widgets/button';
 import type { useOverlay } from '@/widgets/overlay_host';
+import { Text } from '@/widgets/text';
 
-import { confirmDestructive, dialogStyles } from './confirm_dialog';
+import { DialogActions, DialogText, ProfileDialog, confirmDestructive } from './confirm_dialog';
 
 type Overlay = ReturnType<typeof useOverlay>;
 
@@ -25,7 +19,6 @@ export const LogoutDialog = {
       title: 'Log out?',
       message: "You'll need to log in again to access your account.",
       confirmLabel: 'Log out',
-      confirmLabelStyle: logoutLabel,
     });
   },
 };
@@ -42,6 +35,10 @@ export const HelpDialog = {
   },
 };
 
+const NOTIFICATIONS_TEXT =
+  'Velnora alerts you as soon as the SMS code for one of your numbers arrives. You can turn ' +
+  "these alerts on or off in your phone's settings for Velnora.";
+
 function NotificationsInfo({ onClose }: { onClose: () => void }) {
   const openSettings = () => {
     onClose();
@@ -50,25 +47,17 @@ function NotificationsInfo({ onClose }: { onClose: () => void }) {
     });
   };
   return (
-    <Dialog visible onDismiss={onClose} style={AppStyles.dialog}>
-      <Dialog.Title style={dialogStyles.title}>Notifications</Dialog.Title>
+    <ProfileDialog title="Notifications" onDismiss={onClose}>
       <Dialog.Content>
-        <Text style={dialogStyles.text}>
-          Velnora alerts you as soon as the SMS code for one of your numbers arrives. You can turn
-          these alerts on or off in your phone&apos;s settings for Velnora.
-        </Text>
+        <DialogText text={NOTIFICATIONS_TEXT} />
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button {...textButtonProps} accessibilityLabel="Close" onPress={onClose}>
-          Close
-        </Button>
+      <DialogActions>
+        <Button label="Close" variant="text" size="compact" onPress={onClose} />
         {appSettings.available ? (
-          <Button {...textButtonProps} accessibilityLabel="Open settings" onPress={openSettings}>
-            Open settings
-          </Button>
+          <Button label="Open settings" variant="text" size="compact" onPress={openSettings} />
         ) : null}
-      </Dialog.Actions>
-    </Dialog>
+      </DialogActions>
+    </ProfileDialog>
   );
 }
 
@@ -90,41 +79,25 @@ const HELP_ENTRIES: readonly { question: string; answer: string }[] = [
 
 function HelpEntries({ onClose }: { onClose: () => void }) {
   return (
-    <Dialog visible onDismiss={onClose} style={AppStyles.dialog}>
-      <Dialog.Title style={dialogStyles.title}>Help & FAQ</Dialog.Title>
+    <ProfileDialog title="Help & FAQ" onDismiss={onClose}>
       <Dialog.Content>
         {HELP_ENTRIES.map((entry) => (
           <View key={entry.question} style={styles.entry}>
-            <Text style={styles.question}>{entry.question}</Text>
-            <Text style={dialogStyles.text}>{entry.answer}</Text>
+            <Text variant="bodySmall" weight="semiBold" style={styles.question}>
+              {entry.question}
+            </Text>
+            <DialogText text={entry.answer} />
           </View>
         ))}
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button {...textButtonProps} accessibilityLabel="Close" onPress={onClose}>
-          Close
-        </Button>
-      </Dialog.Actions>
-    </Dialog>
+      <DialogActions>
+        <Button label="Close" variant="text" size="compact" onPress={onClose} />
+      </DialogActions>
+    </ProfileDialog>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    entry: { marginBottom: AppSpacing.md },
-    question: {
-      ...appFont('semiBold'),
-      fontSize: 14,
-      color: AppColors.text,
-      marginBottom: AppSpacing.xxs,
-    },
-  }),
-);
-
-/** The log-out actions' label: the error colour, and room for an icon beside it. */
-export const logoutLabel = {
-  get color() {
-    return AppColors.error;
-  },
-  ...iconButtonLabel,
-};
+const styles = StyleSheet.create({
+  entry: { marginBottom: AppSpacing.md },
+  question: { marginBottom: AppSpacing.xxs },
+});

@@ -1,43 +1,55 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { AppUser } from '@/models/user';
-import { AppColors, AppGradients, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppTheme } from '@/theme/theme_context';
+import { Text } from '@/widgets/text';
 
 function avatarInitial(name: string): string {
   const first = Array.from(name)[0];
   return first === undefined ? 'U' : first.toUpperCase();
 }
 
+/** The avatar stays a fixed circle: its one letter grows no further than the circle holds. */
+const AVATAR_TEXT_MAX_SCALE = 1.3;
+
 export function ProfileHeader({ user }: { user: AppUser }) {
+  const { gradients } = useAppTheme();
   return (
     <View style={styles.header}>
-      <LinearGradient colors={AppGradients.brand} style={styles.avatar}>
-        <Text style={styles.avatarText} accessibilityLabel="Avatar">
+      <LinearGradient colors={gradients.brand} style={styles.avatar}>
+        <Text
+          variant="display"
+          color="onBrand"
+          maxFontSizeMultiplier={AVATAR_TEXT_MAX_SCALE}
+          accessibilityLabel="Avatar"
+        >
           {avatarInitial(user.name)}
         </Text>
       </LinearGradient>
-      <Text style={styles.name}>{user.name}</Text>
-      <Text style={styles.username}>@{user.username}</Text>
+      <Text variant="title" weight="semiBold" style={styles.centred}>
+        {user.name}
+      </Text>
+      <Text variant="bodySmall" color="mutedText" style={[styles.centred, styles.username]}>
+        @{user.username}
+      </Text>
     </View>
   );
 }
 
 const AVATAR_SIZE = 76;
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    header: { alignItems: 'center', marginBottom: AppSpacing.xxl },
-    avatar: {
-      width: AVATAR_SIZE,
-      height: AVATAR_SIZE,
-      borderRadius: AVATAR_SIZE / 2,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginBottom: AppSpacing.md,
-    },
-    avatarText: { ...appFont('bold'), fontSize: 30, color: AppColors.onBrand },
-    name: { ...appFont('semiBold'), fontSize: 20, color: AppColors.text },
-    username: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText, marginTop: 2 },
-  }),
-);
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', marginBottom: AppSpacing.xxl },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: AppSpacing.md,
+  },
+  centred: { textAlign: 'center' },
+  username: { marginTop: AppSpacing.xxs },
+});

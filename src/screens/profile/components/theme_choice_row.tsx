@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { THEME_CHOICES, type ThemeChoice } from '@/state/queries/theme';
-import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
+import { Text } from '@/widgets/text';
 
 const CHOICE_LABELS: Record<ThemeChoice, string> = {
   system: 'System',
@@ -18,15 +20,17 @@ export function ThemeChoiceRow({
   choice: ThemeChoice;
   onChoose: (choice: ThemeChoice) => void;
 }) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
-    <View style={styles.row}>
-      <View style={styles.heading}>
-        <MaterialCommunityIcons name="theme-light-dark" size={22} color={AppColors.primary} />
-        <Text style={styles.title} nativeID="theme-choice-title">
+    <View style={layout.row}>
+      <View style={layout.heading}>
+        <MaterialCommunityIcons name="theme-light-dark" size={22} color={colors.primary} />
+        <Text weight="medium" style={layout.title} nativeID="theme-choice-title">
           Theme
         </Text>
       </View>
-      <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel="Theme">
+      <View style={layout.options} accessibilityRole="radiogroup" accessibilityLabel="Theme">
         {THEME_CHOICES.map((option) => {
           const selected = option === choice;
           return (
@@ -40,7 +44,7 @@ export function ThemeChoiceRow({
               aria-checked={selected}
               style={[styles.option, selected ? styles.optionSelected : null]}
             >
-              <Text style={[styles.optionText, selected ? styles.optionTextSelected : null]}>
+              <Text variant="bodySmall" weight="semiBold" color={selected ? 'onPrimary' : 'text'}>
                 {CHOICE_LABELS[option]}
               </Text>
             </Pressable>
@@ -51,30 +55,29 @@ export function ThemeChoiceRow({
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    row: {
-      paddingHorizontal: AppSpacing.lg,
-      paddingVertical: 14,
-      gap: AppSpacing.md,
-    },
-    heading: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
-    title: { ...appFont('medium'), fontSize: 15, color: AppColors.text, flex: 1 },
-    // The three options wrap under one another when large text leaves no room for a line.
-    options: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
-    option: {
-      flexGrow: 1,
-      minHeight: 40,
-      paddingHorizontal: AppSpacing.md,
-      paddingVertical: AppSpacing.sm,
-      borderRadius: AppRadii.pill,
-      borderWidth: 1,
-      borderColor: AppColors.fieldOutline,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    optionSelected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-    optionText: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
-    optionTextSelected: { color: AppColors.onPrimary },
-  }),
-);
+const layout = StyleSheet.create({
+  row: {
+    paddingHorizontal: AppSpacing.lg,
+    paddingVertical: 14,
+    gap: AppSpacing.md,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+  title: { flex: 1 },
+  // The three options wrap under one another when large text leaves no room for a line.
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
+});
+
+const useStyles = makeStyles((c) => ({
+  option: {
+    flexGrow: 1,
+    minHeight: 40,
+    paddingHorizontal: AppSpacing.md,
+    paddingVertical: AppSpacing.sm,
+    borderRadius: AppRadii.pill,
+    borderWidth: 1,
+    borderColor: c.fieldOutline,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  optionSelected: { backgroundColor: c.primary, borderColor: c.primary },
+}));
