@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { signedInChunk } from '@/lazy_pages/signed_in_routes';
 import { SESSION_EXPIRED_MESSAGE } from '@/state/auth_notifier';
 import { activeOrdersKey } from '@/state/queries/active_orders';
-import { AppPalettes, setActiveColorScheme } from '@/theme/app_theme';
+import { AppPalettes } from '@/theme/app_theme';
 
 import { renderApp, testRegistry } from '../test/render';
 
@@ -35,7 +35,6 @@ function setSystemScheme(scheme: 'light' | 'dark') {
 afterEach(() => {
   mockSystemScheme = 'light';
   mockSystemListeners.clear();
-  setActiveColorScheme('light');
 });
 
 const user = { id: 7, name: 'Jane Doe', username: 'jane', email: 'jane@example.com' };

@@ -1,25 +1,19 @@
 import { MD3LightTheme } from 'react-native-paper';
-import { StyleSheet } from 'react-native';
 
 import {
-  AppColors,
-  AppGradients,
+  AppGradientSets,
   AppPalettes,
-  AppStyles,
   AppTheme,
   appFonts,
-  filledButtonProps,
-  navigationTheme,
   navigationThemeFor,
-  setActiveColorScheme,
   textInputFrame,
-  themedStyles,
   type AppColor,
 } from './app_theme';
 import { MIN_LARGE_TEXT_CONTRAST, MIN_TEXT_CONTRAST, contrastRatio } from './contrast';
 
 describe('AppTheme.light', () => {
   const theme = AppTheme.light();
+  const AppColors = AppPalettes.light;
 
   it.each([
     ['primary', AppColors.primary, '#007A33'],
@@ -78,7 +72,7 @@ describe('AppTheme.light', () => {
 
 describe('navigationTheme', () => {
   it('puts pages on the page background with brand accents', () => {
-    expect(navigationTheme.colors).toMatchObject({
+    expect(navigationThemeFor('light').colors).toMatchObject({
       background: '#F0FAF2',
       primary: '#007A33',
       text: '#0D2B12',
@@ -92,7 +86,7 @@ describe('textInputFrame', () => {
     ['focused', 1.5, '#007A33', { focused: true, invalid: false }],
     ['invalid', 1, '#C62828', { focused: false, invalid: true }],
   ])('%s: a %s-unit %s border', (_, width, colour, state) => {
-    const frame = textInputFrame(state);
+    const frame = textInputFrame(state, AppPalettes.light);
     expect(frame).toMatchObject({ borderWidth: width, borderColor: colour });
     // Border plus padding stays constant, so the text does not move.
     expect(Number(frame.paddingHorizontal) + width).toBe(15.5);
@@ -133,13 +127,8 @@ describe.each(['light', 'dark'] as const)('contrast of the %s palette', (scheme)
   });
 
   it('white reads on every colour of the green gradient', () => {
-    setActiveColorScheme(scheme);
-    try {
-      for (const stop of AppGradients.brand) {
-        expect(contrastRatio(AppColors.onBrand, stop)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
-      }
-    } finally {
-      setActiveColorScheme('light');
+    for (const stop of AppGradientSets[scheme].brand) {
+      expect(contrastRatio(palette.onBrand, stop)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
     }
   });
 
@@ -169,21 +158,6 @@ describe.each(['light', 'dark'] as const)('contrast of the %s palette', (scheme)
 });
 
 describe('the form in force', () => {
-  afterEach(() => setActiveColorScheme('light'));
-
-  it('every role, style sheet and button prop reads the form set when it is read', () => {
-    const sheet = themedStyles(() => StyleSheet.create({ box: { color: AppColors.text } }));
-    expect(sheet.box.color).toBe('#0D2B12');
-    setActiveColorScheme('dark');
-    expect(AppColors.pageBackground).toBe(AppPalettes.dark.pageBackground);
-    expect(sheet.box.color).toBe(AppPalettes.dark.text);
-    expect(filledButtonProps.buttonColor).toBe(AppPalettes.dark.primary);
-    expect(filledButtonProps.textColor).toBe(AppPalettes.dark.onPrimary);
-    expect(AppStyles.page.backgroundColor).toBe(AppPalettes.dark.pageBackground);
-    setActiveColorScheme('light');
-    expect(sheet.box.color).toBe('#0D2B12');
-  });
-
   it.each(['light', 'dark'] as const)('Paper and the navigator draw the %s form', (scheme) => {
     const paper = AppTheme.forScheme(scheme);
     expect(paper.dark).toBe(scheme === 'dark');
@@ -200,7 +174,7 @@ describe('the form in force', () => {
 
 describe('the light palette', () => {
   it('knows a failing pair when it sees one: the brand green under white', () => {
-    expect(contrastRatio(AppColors.brandGreen, AppColors.onBrand)).toBeLessThan(3);
+    expect(contrastRatio(AppPalettes.light.brandGreen, AppPalettes.light.onBrand)).toBeLessThan(3);
     expect(contrastRatio('#000000', '#FFFFFF')).toBeCloseTo(21, 5);
     expect(contrastRatio('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
   });

@@ -10,7 +10,7 @@ import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
 import {
   MD3DarkTheme,
   MD3LightTheme,
@@ -131,52 +131,6 @@ export const AppGradientSets = {
 } as const satisfies Record<ColorScheme, Record<string, readonly [string, string]>>;
 
 export type AppGradientSet = (typeof AppGradientSets)['light' | 'dark'];
-
-const gradientsByScheme = AppGradientSets;
-
-let activeScheme: ColorScheme = 'light';
-
-/** The form every role reads from; the theme root sets it before the tree draws. */
-export function activeColorScheme(): ColorScheme {
-  return activeScheme;
-}
-
-export function setActiveColorScheme(scheme: ColorScheme): void {
-  activeScheme = scheme;
-}
-
-function liveView<T extends object>(current: () => T, keys: readonly string[]): T {
-  const view = {} as T;
-  for (const key of keys) {
-    Object.defineProperty(view, key, {
-      enumerable: true,
-      get: () => current()[key as keyof T],
-    });
-  }
-  return view;
-}
-
-/** Each role's value in the form in force when it is read (at render time). */
-export const AppColors: AppPalette = liveView(
-  () => AppPalettes[activeScheme],
-  Object.keys(lightPalette),
-);
-
-/** Vertical gradients, top colour first, in the form in force. */
-export const AppGradients: (typeof gradientsByScheme)['light' | 'dark'] = liveView(
-  () => gradientsByScheme[activeScheme],
-  Object.keys(gradientsByScheme.light),
-);
-
-/**
- * A style sheet whose colours follow the form in force: `make` runs once per form, the first
- * time a style is read under it, and each style is looked up when a component draws.
- */
-export function themedStyles<T extends object>(make: () => T): T {
-  const made: Partial<Record<ColorScheme, T>> = {};
-  const current = () => (made[activeScheme] ??= make());
-  return liveView(current, Object.keys(current()));
-}
 
 export const AppSpacing = {
   xxs: 2,
@@ -397,8 +351,6 @@ export function navigationThemeFor(scheme: ColorScheme): NavigationTheme {
   };
 }
 
-export const navigationTheme: NavigationTheme = navigationThemeFor('light');
-
 /** Title bar for native-stack screens, drawn in a form's colours. */
 export function titleBarOptionsFor(colors: AppPalette): NativeStackNavigationOptions {
   return {
@@ -411,24 +363,6 @@ export function titleBarOptionsFor(colors: AppPalette): NativeStackNavigationOpt
   };
 }
 
-/** Title bar for native-stack screens, in the form in force. */
-export const titleBarOptions: NativeStackNavigationOptions = {
-  get headerStyle() {
-    return { backgroundColor: AppColors.pageBackground };
-  },
-  get headerTintColor() {
-    return AppColors.text;
-  },
-  headerShadowVisible: false,
-  headerTitleAlign: 'left',
-  get headerTitleStyle() {
-    return { fontFamily: AppFontFamily.semiBold, fontSize: 18, color: AppColors.text };
-  },
-  get contentStyle() {
-    return { backgroundColor: AppColors.pageBackground };
-  },
-};
-
 export type TextInputState = { focused: boolean; invalid: boolean };
 
 const inputPadding = 14;
@@ -440,7 +374,7 @@ const inputBorderWidths = { rest: 1, focused: 1.5, invalid: 1 } as const;
  */
 export function textInputFrame(
   { focused, invalid }: TextInputState,
-  colors: AppPalette = AppColors,
+  colors: AppPalette,
 ): ViewStyle {
   const borderWidth = focused
     ? inputBorderWidths.focused
@@ -452,143 +386,16 @@ export function textInputFrame(
   return { borderWidth, borderColor, paddingHorizontal: padding, paddingVertical: padding };
 }
 
-export const AppStyles = themedStyles(() =>
-  StyleSheet.create({
-    page: { flex: 1, backgroundColor: AppColors.pageBackground },
-    titleBar: { backgroundColor: AppColors.pageBackground, elevation: 0, shadowOpacity: 0 },
-    titleBarTitle: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
-    card: {
-      backgroundColor: AppColors.surface,
-      borderRadius: AppRadii.card,
-      borderWidth: 1,
-      borderColor: AppColors.outline,
-      margin: 0,
-      elevation: 0,
-      shadowOpacity: 0,
-    },
-    filledButton: {
-      backgroundColor: AppColors.primary,
-      borderRadius: AppRadii.control,
-      elevation: 0,
-      shadowOpacity: 0,
-    },
-    outlinedButton: {
-      backgroundColor: 'transparent',
-      borderRadius: AppRadii.control,
-      borderWidth: 1,
-      borderColor: AppColors.primary,
-    },
-    buttonContent: { paddingHorizontal: AppSpacing.xl, paddingVertical: 14 },
-    filledButtonLabel: {
-      ...appFont('semiBold'),
-      fontSize: 15,
-      lineHeight: 20,
-      color: AppColors.onPrimary,
-    },
-    outlinedButtonLabel: {
-      ...appFont('semiBold'),
-      fontSize: 15,
-      lineHeight: 20,
-      color: AppColors.primary,
-    },
-    textButtonLabel: { ...appFont('semiBold'), color: AppColors.primary },
-    textInput: { backgroundColor: AppColors.surface, borderRadius: AppRadii.control },
-    textInputText: { ...appFont('regular'), fontSize: 15, color: AppColors.text },
-    inputHint: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
-    inputError: { ...appFont('regular'), fontSize: 12, color: AppColors.error },
-    snackbar: { backgroundColor: AppColors.inverseSurface, borderRadius: AppRadii.snackbar },
-    snackbarText: { ...appFont('medium'), fontSize: 14, color: AppColors.onInverseSurface },
-    dialog: { backgroundColor: AppColors.surface, borderRadius: AppRadii.sheet },
-    bottomNavigationBar: { backgroundColor: AppColors.surface },
-    bottomNavigationLabel: { ...appFont('medium'), fontSize: 11 },
-  }),
-);
-
-/** Props for Paper's contained `Button`. */
-export const filledButtonProps = {
-  mode: 'contained',
-  get buttonColor() {
-    return AppColors.primary;
-  },
-  get textColor() {
-    return AppColors.onPrimary;
-  },
-  get style() {
-    return AppStyles.filledButton;
-  },
-  get contentStyle() {
-    return AppStyles.buttonContent;
-  },
-  // Paper adds its own label margins; the content padding replaces them.
-  get labelStyle() {
-    return [AppStyles.filledButtonLabel, { marginHorizontal: 0, marginVertical: 0 }] as const;
-  },
-} as const;
-
-/** Props for Paper's outlined `Button`. */
-export const outlinedButtonProps = {
-  mode: 'outlined',
-  get textColor() {
-    return AppColors.primary;
-  },
-  get style() {
-    return AppStyles.outlinedButton;
-  },
-  get contentStyle() {
-    return AppStyles.buttonContent;
-  },
-  get labelStyle() {
-    return [AppStyles.outlinedButtonLabel, { marginHorizontal: 0, marginVertical: 0 }] as const;
-  },
-} as const;
-
-/**
- * Paper pulls a button's icon into the label's left margin; the shared label styles drop those
- * margins, so a button with an icon pads its label instead (padding, unlike margins, is not
- * reset by the shared horizontal-margin rule).
- */
-export const iconButtonLabel = { paddingLeft: 24 } as const;
-
-/** Props for Paper's text `Button`. */
-export const textButtonProps = {
-  mode: 'text',
-  get textColor() {
-    return AppColors.primary;
-  },
-  get labelStyle() {
-    return AppStyles.textButtonLabel;
-  },
-} as const;
-
-/** Props for Paper's `Card`: flat, white, outlined. */
-export const cardProps = {
-  mode: 'outlined',
-  get style() {
-    return AppStyles.card;
-  },
-} as const;
-
-/** Props for Paper's `Snackbar`; its colours come from the inverse roles. */
-export const snackbarProps = {
-  get style() {
-    return AppStyles.snackbar;
-  },
-} as const;
-
-/** Props for Paper's `BottomNavigation`; the main shell draws its own bar. */
-export const bottomNavigationProps = {
-  get activeColor() {
-    return AppColors.primary;
-  },
-  get inactiveColor() {
-    return AppColors.mutedText;
-  },
-  get barStyle() {
-    return AppStyles.bottomNavigationBar;
-  },
-  labeled: true,
-  shifting: false,
-} as const;
+/** Bottom-navigation looks in a form's colours; the main shell draws its own bar. */
+export function bottomNavigationPropsFor(colors: AppPalette) {
+  return {
+    activeColor: colors.primary,
+    inactiveColor: colors.mutedText,
+    barStyle: { backgroundColor: colors.surface },
+    labeled: true,
+    shifting: false,
+  } as const;
+}
 
 /** A "#RRGGBB" colour role with an alpha byte appended, for the light tints of one role. */
 export function withAlpha(color: string, alpha: number): string {

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { platformScalesText, useFontScale } from '@/platform/font_scale';
 import { useThemeChoice, type ThemeChoice } from '@/state/queries/theme';
 
-import { AppTheme, setActiveColorScheme, type ColorScheme } from './app_theme';
+import { AppTheme, type ColorScheme } from './app_theme';
 import { paperSettings } from './paper_icon';
 import { AppThemeContext, themeValueFor } from './theme_context';
 
@@ -41,8 +41,6 @@ export function ThemeRoot({ children }: { children: ReactNode }) {
   const choice = useThemeChoice();
   const system = useColorScheme();
   const scheme = resolveColorScheme(choice, system);
-  // Set during render, not in an effect: the children of this very render must draw in it.
-  setActiveColorScheme(scheme);
   const fontScale = useFontScale();
   const theme = useMemo(() => AppTheme.forScheme(scheme), [scheme]);
   const appTheme = useMemo(

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { THEME_CHOICE_KEY } from '@/state/queries/theme';
-import { AppPalettes, setActiveColorScheme } from '@/theme/app_theme';
+import { AppPalettes } from '@/theme/app_theme';
 
 import { testRegistry } from '../../../test/render';
 
@@ -34,7 +34,6 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
 afterEach(() => {
   mockSystemScheme = 'light';
   mockSystemListeners.clear();
-  setActiveColorScheme('light');
 });
 
 async function openProfile(storedChoice?: string) {
