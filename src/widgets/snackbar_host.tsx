@@ -39,8 +39,6 @@ export type SnackbarRequest = {
 type SnackbarApi = {
   show(request: SnackbarRequest): void;
   hide(): void;
-  /** Space kept free at the bottom (the shell's own bottom bar), so messages float above it. */
-  setBottomInset(height: number): void;
   /**
    * Keeps `height` from the window's bottom edge free of messages until the returned release
    * runs: a pinned bar or an open sheet, so a message never covers the control just used. With
@@ -55,8 +53,6 @@ const DEFAULT_DURATION_MS = 4000;
 const SHOW_MS = 200;
 /** The gap between a message and the edge or bar it floats above. */
 const MARGIN = AppSpacing.sm;
-/** The reservation `setBottomInset` holds; the others are numbered from 1. */
-const INSET_KEY = 0;
 
 type Shown = SnackbarRequest & { key: number };
 
@@ -85,10 +81,6 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
       return next;
     });
   }, []);
-  const setBottomInset = useCallback(
-    (height: number) => reserve(INSET_KEY, height > 0 ? height : null),
-    [reserve],
-  );
   const reserveBottom = useCallback(
     (height: number) => {
       const key = nextKey.current++;
@@ -98,10 +90,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     [reserve],
   );
 
-  const api = useMemo(
-    () => ({ show, hide, setBottomInset, reserveBottom }),
-    [show, hide, setBottomInset, reserveBottom],
-  );
+  const api = useMemo(() => ({ show, hide, reserveBottom }), [show, hide, reserveBottom]);
   const clearance = Math.max(0, ...reserved.values());
 
   return (

@@ -8,7 +8,8 @@ import { useRegistry } from '@/state/registry_context';
 import { TAB_HISTORY, TAB_HOME } from '@/state/tab_index';
 import { AppSpacing } from '@/theme/app_theme';
 import { useAppStyles } from '@/theme/theme_context';
-import { useOptionalSnackbar } from '@/widgets/snackbar_host';
+import { useScreenInFront } from '@/widgets/screen_focus';
+import { useSnackbarClearance } from '@/widgets/snackbar_host';
 import { BuyScreen } from '@/screens/buy/buy_screen';
 import { HistoryScreen } from '@/screens/history/history_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
@@ -82,11 +83,8 @@ export function MainShell({ route }: RootScreenProps<'MainShell'>) {
   const activeCount = activeOrders.status === 'success' ? activeOrders.data.orders.length : 0;
 
   // Messages shown while the shell is up float above its bar instead of covering it.
-  const snackbar = useOptionalSnackbar();
-  useEffect(() => () => snackbar?.setBottomInset(0), [snackbar]);
-  useEffect(() => {
-    snackbar?.setBottomInset(barHeight);
-  }, [snackbar, barHeight]);
+  // While a page is pushed over the shell, its bar is hidden and holds nothing up.
+  useSnackbarClearance(barHeight, useScreenInFront());
 
   const onTap = (next: number) => {
     show(next);

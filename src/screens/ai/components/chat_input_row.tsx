@@ -6,6 +6,7 @@ import { AreaAccents } from '@/theme/accents';
 import { AppRadii, AppSpacing } from '@/theme/app_theme';
 import { makeStyles, useAppTheme, useTypeStyle } from '@/theme/theme_context';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { withoutBrowserOutline } from '@/widgets/text_field';
 
 const SEND_BUTTON = 44;
 
@@ -42,7 +43,7 @@ export function ChatInputRow({
         onSubmitEditing={onSend}
         selectionColor={accent}
         cursorColor={accent}
-        style={[textStyle, styles.input]}
+        style={[textStyle, styles.input, withoutBrowserOutline()]}
       />
       <Pressable
         onPress={onSend}

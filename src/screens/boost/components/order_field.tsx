@@ -5,6 +5,7 @@ import { StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-nat
 import { AppSpacing, textInputFrame } from '@/theme/app_theme';
 import { useAppStyles, useAppTheme } from '@/theme/theme_context';
 import { typeStyle } from '@/theme/typography';
+import { withoutBrowserOutline } from '@/widgets/text_field';
 
 import type { IconName } from '../boost_platforms';
 
@@ -57,7 +58,7 @@ export function OrderField({
         cursorColor={colors.brandGreen}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[textStyle, { color: colors.text }, styles.input]}
+        style={[textStyle, { color: colors.text }, styles.input, withoutBrowserOutline()]}
       />
     </View>
   );

@@ -18,6 +18,7 @@ import { useForm, useFormField, type FormController, type Validator } from '@/wi
 import type { useOverlay } from '@/widgets/overlay_host';
 import { Button } from '@/widgets/button';
 import { Text } from '@/widgets/text';
+import { withoutBrowserOutline } from '@/widgets/text_field';
 
 type Overlay = ReturnType<typeof useOverlay>;
 
@@ -179,6 +180,7 @@ function PasswordField({
           textStyle,
           { color: colors.text },
           textInputFrame({ focused, invalid: message !== null }, colors),
+          withoutBrowserOutline(),
         ]}
       />
       {message !== null ? (
