@@ -6,36 +6,14 @@ import { activeOrdersKey } from '@/state/queries/active_orders';
 import { AppPalettes } from '@/theme/app_theme';
 
 import { renderApp, testRegistry } from '../test/render';
+import { resetSystemScheme, setSystemScheme } from '../test/system_color_scheme';
 
-// The phone's setting, changeable while the app is up, as the system's own notice would.
-let mockSystemScheme: 'light' | 'dark' = 'light';
-const mockSystemListeners = new Set<() => void>();
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { useSyncExternalStore } = require('react') as typeof import('react');
-  return {
-    __esModule: true,
-    default: function useMockColorScheme() {
-      return useSyncExternalStore(
-        (listener: () => void) => {
-          mockSystemListeners.add(listener);
-          return () => mockSystemListeners.delete(listener);
-        },
-        () => mockSystemScheme,
-      );
-    },
-  };
-});
+jest.mock(
+  'react-native/Libraries/Utilities/useColorScheme',
+  () => jest.requireActual('../test/system_color_scheme').useColorSchemeModule,
+);
 
-function setSystemScheme(scheme: 'light' | 'dark') {
-  mockSystemScheme = scheme;
-  for (const listener of mockSystemListeners) listener();
-}
-
-afterEach(() => {
-  mockSystemScheme = 'light';
-  mockSystemListeners.clear();
-});
+afterEach(resetSystemScheme);
 
 const user = { id: 7, name: 'Jane Doe', username: 'jane', email: 'jane@example.com' };
 const signedIn = {

@@ -4,37 +4,16 @@ import { THEME_CHOICE_KEY } from '@/state/queries/theme';
 import { AppPalettes } from '@/theme/app_theme';
 
 import { testRegistry } from '../../../test/render';
+import { resetSystemScheme, setSystemScheme } from '../../../test/system_color_scheme';
 
 import { openProfileAs } from './__fixtures__/open_profile';
 
-// The phone's setting, changeable while the app is up, as the system's own notice would.
-let mockSystemScheme: 'light' | 'dark' | null = 'light';
-const mockSystemListeners = new Set<() => void>();
-function setSystemScheme(scheme: 'light' | 'dark') {
-  mockSystemScheme = scheme;
-  for (const listener of mockSystemListeners) listener();
-}
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { useSyncExternalStore } = require('react') as typeof import('react');
-  return {
-    __esModule: true,
-    default: function useMockColorScheme() {
-      return useSyncExternalStore(
-        (listener: () => void) => {
-          mockSystemListeners.add(listener);
-          return () => mockSystemListeners.delete(listener);
-        },
-        () => mockSystemScheme,
-      );
-    },
-  };
-});
+jest.mock(
+  'react-native/Libraries/Utilities/useColorScheme',
+  () => jest.requireActual('../../../test/system_color_scheme').useColorSchemeModule,
+);
 
-afterEach(() => {
-  mockSystemScheme = 'light';
-  mockSystemListeners.clear();
-});
+afterEach(resetSystemScheme);
 
 async function openProfile(storedChoice?: string) {
   const t = testRegistry();
@@ -81,7 +60,7 @@ describe('Theme in Profile', () => {
   ] as const)(
     'a stored "%s" is restored at the next start whatever the phone says',
     async (stored, system, palette) => {
-      mockSystemScheme = system;
+      setSystemScheme(system);
       await openProfile(stored);
       expect(sectionTitleColour()).toHaveStyle({ color: palette.mutedText });
       const name = stored === 'dark' ? 'Dark' : 'Light';
@@ -111,7 +90,7 @@ describe('Theme in Profile', () => {
   });
 
   it('an unknown stored value means System', async () => {
-    mockSystemScheme = 'dark';
+    setSystemScheme('dark');
     await openProfile('sepia');
     expect(screen.getByRole('radio', { name: 'System', checked: true })).toBeTruthy();
     expect(sectionTitleColour()).toHaveStyle({ color: AppPalettes.dark.mutedText });
