@@ -1,12 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation';
 import { useActiveOrdersQuery } from '@/state/queries/active_orders';
 import { numbersKeys } from '@/state/queries/numbers';
 import { TAB_HISTORY } from '@/state/tab_index';
+import { AppSpacing } from '@/theme/app_theme';
+import { BottomBar } from '@/widgets/bottom_bar';
 import {
   COUNTRIES,
   FIVE_PERCENT,
@@ -95,6 +98,23 @@ const sheetRowNames = () =>
 
 function switchTab(name: string) {
   fireEvent.press(screen.getByRole('tab', { name }));
+}
+
+type Drawn = ReturnType<typeof screen.getByTestId>;
+
+/** The components an element is drawn inside, nearest first. */
+function ancestorTypes(element: Drawn): unknown[] {
+  const types: unknown[] = [];
+  for (let at = element.parent; at !== null; at = at.parent) types.push(at.type);
+  return types;
+}
+
+/** The pinned bar an element is drawn in. */
+function barOf(element: Drawn): Drawn {
+  let at = element.parent;
+  while (at !== null && at.type !== BottomBar) at = at.parent;
+  if (at === null) throw new Error('Not inside a pinned bar');
+  return at;
 }
 
 /** A backend answer the test releases itself, to finish a request at a chosen moment. */
@@ -804,6 +824,29 @@ describe('BuyScreen purchase', () => {
     await waitFor(() => expect(tile('Service')).toBeEnabled());
   });
 
+  it('pins "Buy number" under the scrolling choices, with a refusal just above it', async () => {
+    readyToBuy({
+      status: 402,
+      json: { ok: false, message: 'Insufficient balance. Fund your wallet.' },
+    });
+    await chooseWhatsApp();
+    fireEvent.press(buyButton());
+    await screen.findByText('Insufficient balance. Fund your wallet.');
+
+    // However tall the choices grow, the button and what its tap answered stay in view.
+    for (const pinned of [buyButton(), screen.getByTestId('buy-error')]) {
+      expect(ancestorTypes(pinned)).toContain(BottomBar);
+      expect(ancestorTypes(pinned)).not.toContain(ScrollView);
+    }
+    expect(ancestorTypes(screen.getByTestId('buy-summary'))).toContain(ScrollView);
+    const bar = barOf(buyButton());
+    expect(
+      within(bar)
+        .getAllByTestId(/^buy-(error|button)$/)
+        .map((e) => e.props.testID),
+    ).toEqual(['buy-error', 'buy-button']);
+  });
+
   it('says the answer could not be read, never that the buy failed, and frees the button', async () => {
     const t = readyToBuy({ status: 200, json: { ok: true, order: 'not an order' } });
     await chooseWhatsApp();
@@ -826,6 +869,32 @@ describe('BuyScreen purchase', () => {
     await held.release();
     expect(t.registry.tabIndex.getState()).toBe(0);
     expect(t.backend.requestsTo('GET /me')).toHaveLength(0);
+  });
+});
+
+describe('BuyScreen pinned bar and the home indicator', () => {
+  const HOME_INDICATOR = 34;
+
+  it.each([
+    ['a tab of the shell, above its floating bar,', AppSpacing.md, undefined],
+    ['its own page', HOME_INDICATOR + AppSpacing.md, () => {}],
+  ])('as %s pads its bar by %p', async (_, padding, onBack) => {
+    const t = testRegistry();
+    scriptBackend(t.backend, { script: (b) => b.on('POST /numbers/services', servicesAnswer([])) });
+    renderWithRegistry(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, left: 0, right: 0, bottom: HOME_INDICATOR },
+        }}
+      >
+        <BuyScreen onBack={onBack} />
+      </SafeAreaProvider>,
+      t.registry,
+    );
+    await shows('Server', 'Server A');
+    const barView = barOf(buyButton()).findAll((node: Drawn) => node.type === 'View')[0];
+    expect(barView).toHaveStyle({ paddingBottom: padding });
   });
 });
 

@@ -1,18 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, type ComponentProps } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import type { ServerSlot } from '@/api/numbers_service';
-import { AppColors, AppRadii, themedStyles } from '@/theme/app_theme';
+import { AppRadii } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
 import { spokenName } from '@/widgets/spoken_name';
 
 import { SERVER_ROW_EXTENT, serverSheetHeight } from './picker_logic';
-import { PickerRow, ROW_GAP, SheetTitle, fixedRowLayout, pickerStyles } from './picker_parts';
+import { PickerRow, ROW_GAP, RowTexts, SheetTitle, pickerStyles } from './picker_parts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const ROW_HEIGHT = SERVER_ROW_EXTENT - ROW_GAP;
+const ROW_MIN_HEIGHT = SERVER_ROW_EXTENT - ROW_GAP;
 
 const SERVER_ICONS: Readonly<Record<string, IconName>> = {
   flag: 'flag',
@@ -58,7 +59,6 @@ function ServerPickerBody({
         data={servers}
         keyExtractor={(server, index) => `${server.slot}-${index}`}
         renderItem={renderItem}
-        getItemLayout={fixedRowLayout(SERVER_ROW_EXTENT)}
         alwaysBounceVertical
       />
     </View>
@@ -72,43 +72,30 @@ const ServerRow = memo(function ServerRow({
   server: ServerSlot;
   onChoose: (server: ServerSlot) => void;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <PickerRow
-      height={ROW_HEIGHT}
+      minHeight={ROW_MIN_HEIGHT}
       label={spokenName(server.name, server.tag)}
       onPress={() => onChoose(server)}
     >
       <View style={styles.icon}>
-        <MaterialCommunityIcons
-          name={serverIcon(server.icon)}
-          size={22}
-          color={AppColors.primary}
-        />
+        <MaterialCommunityIcons name={serverIcon(server.icon)} size={22} color={c.primary} />
       </View>
-      <View style={pickerStyles.rowTextFill}>
-        <Text style={pickerStyles.rowText} numberOfLines={1}>
-          {server.name}
-        </Text>
-        {server.tag !== '' ? (
-          <Text style={pickerStyles.rowSub} numberOfLines={1}>
-            {server.tag}
-          </Text>
-        ) : null}
-      </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.mutedText} />
+      <RowTexts name={server.name} sub={server.tag} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={c.mutedText} />
     </PickerRow>
   );
 });
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    icon: {
-      width: 40,
-      height: 40,
-      borderRadius: AppRadii.small,
-      backgroundColor: AppColors.successTint,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: AppRadii.small,
+    backgroundColor: c.successTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+}));
