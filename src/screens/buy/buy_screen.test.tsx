@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
+import { ScrollView } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation';
@@ -19,6 +19,7 @@ import {
   operatorsAnswer,
   servicesAnswer,
 } from '@/screens/buy/__fixtures__/catalogue';
+import { Text } from '@/widgets/text';
 
 import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../test/load_faults';
 import { renderWithRegistry, testRegistry } from '../../../test/render';

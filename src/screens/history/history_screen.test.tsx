@@ -369,8 +369,8 @@ describe('HistoryScreen under a large system text size', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    // The page title is short enough for any size; the tile's texts wrap once the text is large.
-    [1, ['Numbers', '+2348011000003', 'WhatsApp · Server A']],
+    // The page title is short enough for any size; the tile's number and service wrap at any.
+    [1, ['Numbers']],
     [2, ['Numbers']],
   ])('at %sx holds to one line only %j', async (scale, cut) => {
     systemTextScale(scale);

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, FlatList, Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, FlatList, Pressable } from 'react-native';
 
 import type { OperatorItem, ServerSlot, ServiceItem } from '@/api/numbers_service';
 import type { SheetContext } from '@/widgets/bottom_sheet';
 import { useOverlay } from '@/widgets/overlay_host';
+import { Text } from '@/widgets/text';
 
 import { systemTextScale, textsCutShortWhenLarge } from '../../../../test/large_text';
 import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../../test/load_faults';
