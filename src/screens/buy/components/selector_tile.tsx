@@ -51,9 +51,7 @@ export function SelectorTile(props: SelectorTileProps) {
       testID={testID}
       style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
     >
-      <View style={[styles.tileIcon, enabled ? null : styles.tileIconDisabled]}>
-        <MaterialCommunityIcons name={icon} size={22} color={enabled ? c.primary : c.mutedText} />
-      </View>
+      <ChoiceIcon name={icon} enabled={enabled} />
       <View style={styles.tileText} testID="selector-tile-texts">
         <Text variant="caption" color="mutedText">
           {label}
@@ -93,6 +91,31 @@ export function SelectorTile(props: SelectorTileProps) {
   );
 }
 
+/** The icon at the start of a choice, on a tinted square: green, grey while disabled, red. */
+export function ChoiceIcon({
+  name,
+  enabled = true,
+  failed = false,
+}: {
+  name: IconName;
+  enabled?: boolean;
+  failed?: boolean;
+}) {
+  const styles = useStyles();
+  const c = useColors();
+  const color = failed ? c.error : enabled ? c.primary : c.mutedText;
+  return (
+    <View
+      style={[
+        styles.tileIcon,
+        failed ? styles.tileIconFailed : enabled ? null : styles.tileIconDisabled,
+      ]}
+    >
+      <MaterialCommunityIcons name={name} size={22} color={color} />
+    </View>
+  );
+}
+
 function FailedTile({ label, failure, onTap, testID }: SelectorTileProps & { failure: string }) {
   const styles = useStyles();
   const c = useColors();
@@ -107,9 +130,7 @@ function FailedTile({ label, failure, onTap, testID }: SelectorTileProps & { fai
       testID={testID}
       style={({ pressed }) => [styles.tile, styles.tileFailed, pressed ? styles.tilePressed : null]}
     >
-      <View style={[styles.tileIcon, styles.tileIconFailed]}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={22} color={c.error} />
-      </View>
+      <ChoiceIcon name="alert-circle-outline" failed />
       <View style={styles.tileText}>
         <Text variant="caption" color="mutedText">
           {label}

@@ -3,10 +3,10 @@ import { memo, useCallback, type ComponentProps } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import type { ServerSlot } from '@/api/numbers_service';
-import { AppRadii } from '@/theme/app_theme';
-import { makeStyles, useColors } from '@/theme/theme_context';
+import { useColors } from '@/theme/theme_context';
 import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
 import { spokenName } from '@/widgets/spoken_name';
+import { ChoiceIcon } from '@/screens/buy/components/selector_tile';
 
 import { SERVER_ROW_EXTENT, serverSheetHeight } from './picker_logic';
 import { PickerRow, ROW_GAP, RowTexts, SheetTitle, pickerStyles } from './picker_parts';
@@ -72,7 +72,6 @@ const ServerRow = memo(function ServerRow({
   server: ServerSlot;
   onChoose: (server: ServerSlot) => void;
 }) {
-  const styles = useStyles();
   const c = useColors();
   return (
     <PickerRow
@@ -80,22 +79,9 @@ const ServerRow = memo(function ServerRow({
       label={spokenName(server.name, server.tag)}
       onPress={() => onChoose(server)}
     >
-      <View style={styles.icon}>
-        <MaterialCommunityIcons name={serverIcon(server.icon)} size={22} color={c.primary} />
-      </View>
+      <ChoiceIcon name={serverIcon(server.icon)} />
       <RowTexts name={server.name} sub={server.tag} />
       <MaterialCommunityIcons name="chevron-right" size={22} color={c.mutedText} />
     </PickerRow>
   );
 });
-
-const useStyles = makeStyles((c) => ({
-  icon: {
-    width: 40,
-    height: 40,
-    borderRadius: AppRadii.small,
-    backgroundColor: c.successTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-}));
