@@ -31,9 +31,14 @@ export function serverIcon(key: string): IconName {
 
 /** The bottom sheet in which the Buy tab's user picks one of the tab's servers. */
 export class ServerPickerSheet {
-  static show(ctx: SheetContext, servers: readonly ServerSlot[]): Promise<ServerSlot | null> {
+  /** `fontScale`: the reader's text size, which the rows grow with. */
+  static show(
+    ctx: SheetContext,
+    servers: readonly ServerSlot[],
+    fontScale = 1,
+  ): Promise<ServerSlot | null> {
     return showBottomSheet<ServerSlot>(ctx.overlay, {
-      height: serverSheetHeight(servers.length, ctx.screenHeight),
+      height: serverSheetHeight(servers.length, ctx.screenHeight, fontScale),
       testID: 'server-picker',
       body: (choose) => <ServerPickerBody servers={servers} onChoose={choose} />,
     });
