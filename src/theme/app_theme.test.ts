@@ -113,6 +113,7 @@ describe.each(['light', 'dark'] as const)('contrast of the %s palette', (scheme)
     ['warning', ['surface', 'pageBackground', 'warningTint']],
     ['error', [...surfaces, 'errorTint']],
     ['onPrimary', ['primary', 'success']],
+    ['onError', ['error']],
     ['onBadge', ['badge']],
     ['onInverseSurface', ['inverseSurface']],
     ['inversePrimary', ['inverseSurface']],
@@ -142,14 +143,25 @@ describe.each(['light', 'dark'] as const)('contrast of the %s palette', (scheme)
     }
   });
 
-  it.each(['surface', 'pageBackground', 'fieldFill'] as const)(
-    'a text field at rest or focused stands out from %s at 3:1',
-    (bg) => {
-      for (const edge of [palette.fieldOutline, palette.primary, palette.error]) {
-        expect(contrastRatio(edge, palette[bg])).toBeGreaterThanOrEqual(MIN_LARGE_TEXT_CONTRAST);
-      }
-    },
+  // Non-text contrast (WCAG 1.4.11): what shows a person where a control is, and icons that
+  // carry meaning, against each colour beside them, at 3:1.
+  const nonTextPairs: [string, AppColor, AppColor[]][] = [
+    // On the sign-in card, round the field's own fill.
+    ["a sign-in field's outline at rest", 'fieldOutline', ['surface', 'fieldFill']],
+    // On the page or a sheet, round the field's surface fill.
+    ["the search field's outline at rest", 'fieldOutline', ['pageBackground', 'surface']],
+    ["a focused field's outline", 'primary', surfaces],
+    ["an invalid field's outline", 'error', surfaces],
+    ['a muted icon (magnifier, eye, empty list, tab)', 'mutedText', surfaces],
+    // The count badge carries its meaning in its count, which reads on the badge's own fill
+    // (a text pair above); its amber is the brand's and stays as it is.
+  ];
+  const nonTextCases = nonTextPairs.flatMap(([what, fg, backgrounds]) =>
+    backgrounds.map((bg) => [what, fg, bg] as const),
   );
+  it.each(nonTextCases)('%s (%s) stands out from %s at 3:1', (_, fg, bg) => {
+    expect(contrastRatio(palette[fg], palette[bg])).toBeGreaterThanOrEqual(MIN_LARGE_TEXT_CONTRAST);
+  });
 
   it('has every role the other form has', () => {
     expect(Object.keys(palette).sort()).toEqual(Object.keys(AppPalettes.light).sort());

@@ -1,10 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 
+import { Text } from './text';
+
+/** The title row's height at the normal text size; a title that wraps makes it taller. */
 export const APP_BAR_HEIGHT = 56;
 
 export type AppBarProps = {
@@ -21,7 +25,10 @@ export type AppBarProps = {
   padTop?: boolean;
 };
 
-/** The title bar every page draws: page background, start-aligned 18 semi-bold title. */
+/**
+ * The title bar every page draws: page background, start-aligned title. Under a large text size
+ * a long title wraps rather than being cut.
+ */
 export function AppBar({
   title,
   onBack,
@@ -30,6 +37,8 @@ export function AppBar({
   bottom,
   padTop = true,
 }: AppBarProps) {
+  const c = useColors();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, padTop ? { paddingTop: insets.top } : null]}>
@@ -42,10 +51,10 @@ export function AppBar({
             accessibilityRole="button"
             accessibilityLabel={backButton.label}
           >
-            <MaterialCommunityIcons name={backButton.icon} size={24} color={AppColors.text} />
+            <MaterialCommunityIcons name={backButton.icon} size={24} color={c.text} />
           </Pressable>
         ) : null}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text variant="titleSmall" style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         {trailing}
@@ -55,17 +64,15 @@ export function AppBar({
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    bar: { backgroundColor: AppColors.pageBackground },
-    row: {
-      height: APP_BAR_HEIGHT,
-      flexDirection: 'row',
-      alignItems: 'center',
-      paddingHorizontal: AppSpacing.lg,
-      gap: AppSpacing.sm,
-    },
-    back: { marginLeft: -AppSpacing.xs, padding: AppSpacing.xs },
-    title: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text, flex: 1 },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  bar: { backgroundColor: c.pageBackground },
+  row: {
+    minHeight: APP_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: AppSpacing.lg,
+    gap: AppSpacing.sm,
+  },
+  back: { marginLeft: -AppSpacing.xs, padding: AppSpacing.xs },
+  title: { flex: 1 },
+}));

@@ -1,12 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
+
+import { Text } from './text';
 
 export type AuthErrorBannerProps = { message: string };
 
 /** The inline error box above the sign-in forms. */
 export function AuthErrorBanner({ message }: AuthErrorBannerProps) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View
       style={styles.banner}
@@ -15,31 +20,25 @@ export function AuthErrorBanner({ message }: AuthErrorBannerProps) {
       accessibilityLabel={message}
       accessibilityLiveRegion="polite"
     >
-      <MaterialIcons name="error-outline" size={20} color={AppColors.error} style={styles.icon} />
-      <Text style={styles.message}>{message}</Text>
+      <MaterialIcons name="error-outline" size={20} color={c.error} style={styles.icon} />
+      <Text variant="bodySmall" weight="medium" color="error" style={styles.message}>
+        {message}
+      </Text>
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    banner: {
-      alignSelf: 'stretch',
-      flexDirection: 'row',
-      alignItems: 'flex-start',
-      backgroundColor: AppColors.errorTint,
-      borderRadius: AppRadii.control,
-      paddingHorizontal: AppSpacing.md,
-      paddingVertical: AppSpacing.md,
-      marginBottom: AppSpacing.lg,
-    },
-    icon: { marginRight: AppSpacing.sm },
-    message: {
-      flex: 1,
-      ...appFont('medium'),
-      fontSize: 14,
-      lineHeight: 20,
-      color: AppColors.error,
-    },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  banner: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: c.errorTint,
+    borderRadius: AppRadii.control,
+    paddingHorizontal: AppSpacing.md,
+    paddingVertical: AppSpacing.md,
+    marginBottom: AppSpacing.lg,
+  },
+  icon: { marginRight: AppSpacing.sm },
+  message: { flex: 1 },
+}));

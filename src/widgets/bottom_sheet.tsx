@@ -12,9 +12,11 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadii, AppSpacing, themedStyles } from '@/theme/app_theme';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles } from '@/theme/theme_context';
 
 import type { useOverlay } from './overlay_host';
+import { useSnackbarClearance } from './snackbar_host';
 
 /** The overlay host's API, as `useOverlay()` hands it out. */
 export type SheetOverlay = ReturnType<typeof useOverlay>;
@@ -46,13 +48,16 @@ type DragStart = { y: number; time: number };
 /**
  * The app's modal bottom sheet. It fills the overlay host: a scrim that closes it when tapped,
  * and the sheet itself, sliding up from the bottom edge. The system back button and a drag down
- * on the handle close it as well.
+ * on the handle close it as well. While it is open, messages float above its top edge, clear of
+ * its actions.
  */
 export function BottomSheet({ height, onDismiss, children, testID }: BottomSheetProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const window = useWindowDimensions();
   const contentHeight = Math.max(0, Math.min(height, window.height - insets.top - insets.bottom));
   const sheetHeight = contentHeight + insets.bottom;
+  useSnackbarClearance(sheetHeight);
 
   // Starts below the bottom edge so the first frame already shows it on its way up.
   const [offset] = useState(() => new Animated.Value(sheetHeight));
@@ -187,25 +192,23 @@ export function showBottomSheet<T>(
   ));
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
-    sheet: {
-      position: 'absolute',
-      left: 0,
-      right: 0,
-      bottom: 0,
-      backgroundColor: AppColors.surface,
-      borderTopLeftRadius: AppRadii.sheet,
-      borderTopRightRadius: AppRadii.sheet,
-      overflow: 'hidden',
-    },
-    handleArea: {
-      alignItems: 'center',
-      paddingTop: AppSpacing.md,
-      paddingBottom: AppSpacing.md,
-    },
-    handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: AppColors.outline },
-    content: { flex: 1 },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: c.scrim },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: c.surface,
+    borderTopLeftRadius: AppRadii.sheet,
+    borderTopRightRadius: AppRadii.sheet,
+    overflow: 'hidden',
+  },
+  handleArea: {
+    alignItems: 'center',
+    paddingTop: AppSpacing.md,
+    paddingBottom: AppSpacing.md,
+  },
+  handle: { width: 40, height: 4, borderRadius: 2, backgroundColor: c.outline },
+  content: { flex: 1 },
+}));

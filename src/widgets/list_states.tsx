@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useColors } from '@/theme/theme_context';
 
 import { PulsingLogo } from './pulsing_logo';
+import { Text } from './text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -18,11 +20,16 @@ export function EmptyState({
   title: string;
   subtitle: string;
 }) {
+  const c = useColors();
   return (
     <View style={styles.empty}>
-      <MaterialCommunityIcons name={icon} size={56} color={AppColors.mutedText} />
-      <Text style={styles.emptyTitle}>{title}</Text>
-      <Text style={styles.emptySubtitle}>{subtitle}</Text>
+      <MaterialCommunityIcons name={icon} size={56} color={c.mutedText} />
+      <Text variant="titleSmall" style={styles.centred}>
+        {title}
+      </Text>
+      <Text variant="bodySmall" color="mutedText" style={styles.centred}>
+        {subtitle}
+      </Text>
     </View>
   );
 }
@@ -36,21 +43,8 @@ export function LoadingMoreRow() {
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    empty: { alignItems: 'center', gap: AppSpacing.sm },
-    emptyTitle: {
-      ...appFont('semiBold'),
-      fontSize: 17,
-      color: AppColors.text,
-      textAlign: 'center',
-    },
-    emptySubtitle: {
-      ...appFont('regular'),
-      fontSize: 14,
-      color: AppColors.mutedText,
-      textAlign: 'center',
-    },
-    progressRow: { alignItems: 'center', paddingVertical: AppSpacing.lg },
-  }),
-);
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', gap: AppSpacing.sm },
+  centred: { textAlign: 'center' },
+  progressRow: { alignItems: 'center', paddingVertical: AppSpacing.lg },
+});

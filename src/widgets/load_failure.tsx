@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useColors } from '@/theme/theme_context';
 
-import { PrimaryButton } from './primary_button';
+import { Button } from './button';
+import { Text } from './text';
 
 export type LoadFailureProps = {
   /** What could not be loaded, in the screen's own words. */
@@ -33,27 +35,28 @@ export function LoadFailure({
   compact = false,
   testID,
 }: LoadFailureProps) {
+  const c = useColors();
   if (compact) {
     return (
       <View style={styles.line} accessibilityLiveRegion="polite" testID={testID}>
-        <MaterialCommunityIcons name="cloud-alert-outline" size={20} color={AppColors.error} />
+        <MaterialCommunityIcons name="cloud-alert-outline" size={20} color={c.error} />
         <View style={styles.lineText}>
-          <Text style={styles.lineMessage}>{message}</Text>
-          {reason !== undefined ? <Text style={styles.lineReason}>{reason}</Text> : null}
+          <Text variant="bodySmall" weight="medium" color="error">
+            {message}
+          </Text>
+          {reason !== undefined ? (
+            <Text variant="label" weight="regular" color="mutedText">
+              {reason}
+            </Text>
+          ) : null}
         </View>
-        <Pressable
+        <Button
+          label="Retry"
+          variant="outlined"
+          size="compact"
           onPress={onRetry}
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          android_ripple={{ color: AppColors.outline }}
-          style={({ pressed }) => [
-            AppStyles.outlinedButton,
-            styles.lineRetry,
-            pressed ? styles.pressed : null,
-          ]}
-        >
-          <Text style={AppStyles.outlinedButtonLabel}>Retry</Text>
-        </Pressable>
+          style={styles.lineRetry}
+        />
       </View>
     );
   }
@@ -63,10 +66,16 @@ export function LoadFailure({
       accessibilityLiveRegion="polite"
       testID={pullToRetry ? undefined : testID}
     >
-      <MaterialCommunityIcons name="cloud-alert-outline" size={44} color={AppColors.error} />
-      <Text style={styles.message}>{message}</Text>
-      {reason !== undefined ? <Text style={styles.reason}>{reason}</Text> : null}
-      <PrimaryButton label="Retry" onPress={onRetry} style={styles.retry} />
+      <MaterialCommunityIcons name="cloud-alert-outline" size={44} color={c.error} />
+      <Text weight="medium" color="error" style={styles.centred}>
+        {message}
+      </Text>
+      {reason !== undefined ? (
+        <Text variant="bodySmall" color="mutedText" style={styles.centred}>
+          {reason}
+        </Text>
+      ) : null}
+      <Button label="Retry" onPress={onRetry} style={styles.retry} />
     </View>
   );
   if (!pullToRetry) return block;
@@ -79,8 +88,8 @@ export function LoadFailure({
         <RefreshControl
           refreshing={false}
           onRefresh={onRetry}
-          colors={[AppColors.brandGreen]}
-          tintColor={AppColors.brandGreen}
+          colors={[c.brandGreen]}
+          tintColor={c.brandGreen}
         />
       }
     >
@@ -89,35 +98,14 @@ export function LoadFailure({
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    page: { flexGrow: 1, justifyContent: 'center', padding: AppSpacing.xl },
-    block: { alignItems: 'center', gap: AppSpacing.sm },
-    inline: { paddingVertical: AppSpacing.lg, paddingHorizontal: AppSpacing.md },
-    message: {
-      ...appFont('medium'),
-      fontSize: 15,
-      lineHeight: 22,
-      color: AppColors.error,
-      textAlign: 'center',
-    },
-    reason: {
-      ...appFont('regular'),
-      fontSize: 14,
-      lineHeight: 20,
-      color: AppColors.mutedText,
-      textAlign: 'center',
-    },
-    retry: { marginTop: AppSpacing.sm, minWidth: 160 },
-    line: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-    lineText: { flex: 1, gap: AppSpacing.xxs },
-    lineMessage: { ...appFont('medium'), fontSize: 14, lineHeight: 20, color: AppColors.error },
-    lineReason: { ...appFont('regular'), fontSize: 13, lineHeight: 18, color: AppColors.mutedText },
-    lineRetry: {
-      minHeight: 44,
-      justifyContent: 'center',
-      paddingHorizontal: AppSpacing.lg,
-    },
-    pressed: { opacity: 0.85 },
-  }),
-);
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', padding: AppSpacing.xl },
+  block: { alignItems: 'center', gap: AppSpacing.sm },
+  inline: { paddingVertical: AppSpacing.lg, paddingHorizontal: AppSpacing.md },
+  centred: { textAlign: 'center' },
+  retry: { marginTop: AppSpacing.sm, minWidth: 160 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+  lineText: { flex: 1, gap: AppSpacing.xxs },
+  // A comfortable target, though the button is drawn compact.
+  lineRetry: { minHeight: 44, paddingHorizontal: AppSpacing.lg },
+});

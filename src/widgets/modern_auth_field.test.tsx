@@ -1,6 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { AppPalettes, type AppColor, type ColorScheme } from '@/theme/app_theme';
+import { AppThemeContext, themeValueFor } from '@/theme/theme_context';
 
 import { useForm } from './form';
 import {
@@ -173,5 +176,41 @@ describe('PasswordVisibilityToggle', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Hide password' }));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+});
+
+/** The view that draws the field's border: the nearest one round the input that has one. */
+function frameOf(field: ReturnType<typeof screen.getByLabelText>): ViewStyle {
+  for (let node = field.parent; node !== null; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as ViewStyle | undefined;
+    if (style?.borderWidth !== undefined) return style;
+  }
+  throw new Error('No frame round the field');
+}
+
+describe('ModernAuthField frame', () => {
+  it.each<[string, ColorScheme, AppColor, number, { focus: boolean; invalid: boolean }]>([
+    ['at rest', 'light', 'fieldOutline', 1, { focus: false, invalid: false }],
+    ['at rest', 'dark', 'fieldOutline', 1, { focus: false, invalid: false }],
+    ['focused', 'light', 'primary', 1.5, { focus: true, invalid: false }],
+    ['focused', 'dark', 'primary', 1.5, { focus: true, invalid: false }],
+    ['invalid', 'light', 'error', 1, { focus: false, invalid: true }],
+    ['invalid and focused', 'dark', 'error', 2, { focus: true, invalid: true }],
+  ])('%s in the %s form has a %s border %s wide', (_, scheme, role, width, { focus, invalid }) => {
+    render(
+      <AppThemeContext.Provider value={themeValueFor(scheme)}>
+        <SignInForm onValidated={() => {}} />
+      </AppThemeContext.Provider>,
+    );
+    const field = screen.getByLabelText('Email address');
+    const rest = frameOf(field);
+    if (invalid) fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    if (focus) fireEvent(field, 'focus');
+
+    const frame = frameOf(screen.getByLabelText('Email address'));
+    expect(frame).toMatchObject({ borderWidth: width, borderColor: AppPalettes[scheme][role] });
+    // Border plus padding stays as it was at rest, so the text does not move.
+    expect(Number(frame.paddingLeft) + width).toBe(Number(rest.paddingLeft) + 1);
+    expect(Number(frame.paddingVertical) + width).toBe(Number(rest.paddingVertical) + 1);
   });
 });

@@ -2,8 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode, type Ref } from 'react';
 import {
   Pressable,
-  StyleSheet,
-  Text,
   TextInput,
   View,
   type KeyboardTypeOptions,
@@ -11,16 +9,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppRadii, AppSpacing, type AppPalette } from '@/theme/app_theme';
+import { makeStyles, useColors, useTypeStyle } from '@/theme/theme_context';
 
 import { useFormField, type FormController, type Validator } from './form';
+import { Text } from './text';
+import { withoutBrowserOutline } from './text_field';
 
 /** Rewrites the text about to enter a field; filters run in list order. */
 export type InputFilter = (text: string) => string;
@@ -68,9 +62,9 @@ export type ModernAuthFieldProps = {
 const noFilters: readonly InputFilter[] = [];
 
 /**
- * The sign-in screens' text field: a filled box with a placeholder, an
- * outline only when focused or invalid, and the validator's message under it
- * after the form has been validated.
+ * The sign-in screens' text field: a filled box with a placeholder inside a thin outline that
+ * shows where the field is, a thicker green one while focused, a red one while invalid, and the
+ * validator's message under it after the form has been validated.
  */
 export function ModernAuthField({
   value,
@@ -91,6 +85,9 @@ export function ModernAuthField({
   testID,
   ref,
 }: ModernAuthFieldProps) {
+  const c = useColors();
+  const styles = useStyles();
+  const textStyle = useTypeStyle('body');
   const [focused, setFocused] = useState(false);
   const message = useFormField(form, value, validator);
   const invalid = message !== null;
@@ -102,14 +99,14 @@ export function ModernAuthField({
 
   return (
     <View>
-      <View style={[styles.frame, fieldFrame(focused, invalid, hasTrailing)]}>
+      <View style={[styles.frame, fieldFrame(focused, invalid, hasTrailing, c)]}>
         <TextInput
           ref={ref}
           testID={testID}
           value={value}
           onChangeText={handleChange}
           placeholder={hint}
-          placeholderTextColor={AppColors.mutedText}
+          placeholderTextColor={c.mutedText}
           accessibilityLabel={accessibilityLabel ?? hint}
           keyboardType={keyboardType}
           returnKeyType={returnKeyType}
@@ -120,16 +117,21 @@ export function ModernAuthField({
           autoCapitalize={autoCapitalize}
           autoComplete={autoComplete}
           editable={editable}
-          selectionColor={AppColors.brandGreen}
-          cursorColor={AppColors.brandGreen}
+          selectionColor={c.brandGreen}
+          cursorColor={c.brandGreen}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          style={styles.input}
+          style={[textStyle, styles.input, withoutBrowserOutline()]}
         />
         {hasTrailing ? <View style={styles.trailing}>{trailing}</View> : null}
       </View>
       {invalid ? (
-        <Text style={[AppStyles.inputError, styles.message]} accessibilityLiveRegion="polite">
+        <Text
+          variant="caption"
+          color="error"
+          style={styles.message}
+          accessibilityLiveRegion="polite"
+        >
           {message}
         </Text>
       ) : null}
@@ -137,10 +139,18 @@ export function ModernAuthField({
   );
 }
 
-const borderWidths = { rest: 0, focused: 1.5, invalid: 1, invalidFocused: 2 } as const;
+const borderWidths = { rest: 1, focused: 1.5, invalid: 1, invalidFocused: 2 } as const;
 
-/** The padding absorbs border changes so the text never moves. */
-function fieldFrame(focused: boolean, invalid: boolean, hasTrailing: boolean): ViewStyle {
+/**
+ * The padding absorbs border changes so the text never moves. At rest the field's fill alone
+ * barely differs from the card under it, so the outline is what shows a person where it is.
+ */
+function fieldFrame(
+  focused: boolean,
+  invalid: boolean,
+  hasTrailing: boolean,
+  c: AppPalette,
+): ViewStyle {
   const borderWidth = invalid
     ? focused
       ? borderWidths.invalidFocused
@@ -148,7 +158,7 @@ function fieldFrame(focused: boolean, invalid: boolean, hasTrailing: boolean): V
     : focused
       ? borderWidths.focused
       : borderWidths.rest;
-  const borderColor = invalid ? AppColors.error : focused ? AppColors.primary : 'transparent';
+  const borderColor = invalid ? c.error : focused ? c.primary : c.fieldOutline;
   const give = borderWidths.invalidFocused - borderWidth;
   return {
     borderWidth,
@@ -167,46 +177,39 @@ export type PasswordVisibilityToggleProps = {
 
 /** The eye button: an open eye while the text is hidden, a crossed eye while shown. */
 export function PasswordVisibilityToggle({ hidden, onToggle }: PasswordVisibilityToggleProps) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onToggle}
       accessibilityRole="button"
       accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
       hitSlop={AppSpacing.sm}
-      android_ripple={{ color: AppColors.outline, borderless: true, radius: 20 }}
+      android_ripple={{ color: c.outline, borderless: true, radius: 20 }}
       style={styles.toggle}
     >
       <MaterialIcons
         name={hidden ? 'visibility' : 'visibility-off'}
         size={22}
-        color={AppColors.mutedText}
+        color={c.mutedText}
       />
     </Pressable>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    frame: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      minHeight: 52,
-      backgroundColor: AppColors.fieldFill,
-      borderRadius: AppRadii.control,
-    },
-    input: {
-      flex: 1,
-      ...appFont('regular'),
-      fontSize: 15,
-      color: AppColors.text,
-      paddingVertical: 14,
-      paddingHorizontal: 0,
-    },
-    trailing: { marginLeft: AppSpacing.xs },
-    toggle: { padding: AppSpacing.sm },
-    message: { marginTop: 6, marginHorizontal: AppSpacing.xs },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    backgroundColor: c.fieldFill,
+    borderRadius: AppRadii.control,
+  },
+  input: { flex: 1, color: c.text, paddingVertical: 14, paddingHorizontal: 0 },
+  trailing: { marginLeft: AppSpacing.xs },
+  toggle: { padding: AppSpacing.sm },
+  message: { marginTop: 6, marginHorizontal: AppSpacing.xs },
+}));
 
 export type PasswordAuthFieldProps = Omit<ModernAuthFieldProps, 'secureTextEntry' | 'trailing'>;
 

@@ -1,7 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
+
+import { Text } from './text';
 
 /** The amber card at the top of an order page once the server has moved the order on. */
 export function NoticeCard({
@@ -13,30 +16,30 @@ export function NoticeCard({
   message: string;
   testID?: string;
 }) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.card} accessibilityLiveRegion="polite" testID={testID}>
-      <MaterialCommunityIcons name="information-outline" size={22} color={AppColors.warning} />
+      <MaterialCommunityIcons name="information-outline" size={22} color={c.warning} />
       <View style={styles.text}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.body}>{message}</Text>
+        <Text variant="body" weight="semiBold">
+          {title}
+        </Text>
+        <Text variant="bodySmall">{message}</Text>
       </View>
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    card: {
-      flexDirection: 'row',
-      gap: AppSpacing.md,
-      padding: AppSpacing.lg,
-      borderRadius: AppRadii.card,
-      borderWidth: 1,
-      borderColor: AppColors.warning,
-      backgroundColor: AppColors.warningTint,
-    },
-    text: { flex: 1, gap: AppSpacing.xs },
-    title: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-    body: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  card: {
+    flexDirection: 'row',
+    gap: AppSpacing.md,
+    padding: AppSpacing.lg,
+    borderRadius: AppRadii.card,
+    borderWidth: 1,
+    borderColor: c.warning,
+    backgroundColor: c.warningTint,
+  },
+  text: { flex: 1, gap: AppSpacing.xs },
+}));

@@ -1,22 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  appFont,
-  textInputFrame,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppRadii, AppSpacing, textInputFrame } from '@/theme/app_theme';
+import { makeStyles, useColors, useTypeStyle } from '@/theme/theme_context';
+
+import { withoutBrowserOutline } from './text_field';
 
 export type SearchFieldProps = {
   /** Placeholder and accessibility label at once: the field has no visible label of its own. */
@@ -41,24 +30,27 @@ export function SearchField({
   style,
   testID,
 }: SearchFieldProps) {
+  const c = useColors();
+  const styles = useStyles();
+  const textStyle = useTypeStyle('body');
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[textInputFrame({ focused, invalid: false }), styles.frame, style]}>
-      <MaterialCommunityIcons name="magnify" size={20} color={AppColors.mutedText} />
+    <View style={[textInputFrame({ focused, invalid: false }, c), styles.frame, style]}>
+      <MaterialCommunityIcons name="magnify" size={20} color={c.mutedText} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
         placeholder={hint}
-        placeholderTextColor={AppColors.mutedText}
+        placeholderTextColor={c.mutedText}
         accessibilityLabel={hint}
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
-        selectionColor={AppColors.brandGreen}
-        cursorColor={AppColors.brandGreen}
+        selectionColor={c.brandGreen}
+        cursorColor={c.brandGreen}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={styles.input}
+        style={[textStyle, styles.input, withoutBrowserOutline()]}
         testID={testID}
       />
       {onClear !== undefined && clearable ? (
@@ -68,29 +60,21 @@ export function SearchField({
           accessibilityRole="button"
           accessibilityLabel="Clear search"
         >
-          <MaterialCommunityIcons name="close" size={20} color={AppColors.mutedText} />
+          <MaterialCommunityIcons name="close" size={20} color={c.mutedText} />
         </Pressable>
       ) : null}
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    frame: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.sm,
-      backgroundColor: AppColors.surface,
-      borderRadius: AppRadii.control,
-      paddingVertical: 0,
-    },
-    input: {
-      flex: 1,
-      ...appFont('regular'),
-      fontSize: 15,
-      color: AppColors.text,
-      paddingVertical: AppSpacing.md,
-    },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.sm,
+    backgroundColor: c.surface,
+    borderRadius: AppRadii.control,
+    paddingVertical: 0,
+  },
+  input: { flex: 1, color: c.text, paddingVertical: AppSpacing.md },
+}));

@@ -1,7 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+
+import { Button } from './button';
+import { Text } from './text';
 
 /**
  * How many entries of a long list to draw, `step` more on each "Show more". A new `resetKey`
@@ -31,35 +34,22 @@ export function ShowMore({
   if (shown >= total) return null;
   return (
     <View style={styles.row}>
-      <Text style={styles.caption}>{`Showing ${count(shown)} of ${count(total)}`}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Show more"
+      <Text variant="label" weight="regular" color="mutedText">
+        {`Showing ${count(shown)} of ${count(total)}`}
+      </Text>
+      <Button
+        label="Show more"
+        variant="outlined"
+        size="compact"
         onPress={onPress}
-        hitSlop={8}
-        style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
         testID={testID}
-      >
-        <Text style={styles.label}>Show more</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
 const count = (n: number) => n.toLocaleString('en-US');
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    row: { alignItems: 'center', gap: AppSpacing.xs, paddingVertical: AppSpacing.sm },
-    caption: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
-    button: {
-      paddingHorizontal: AppSpacing.lg,
-      paddingVertical: AppSpacing.sm,
-      borderRadius: 20,
-      borderWidth: 1,
-      borderColor: AppColors.primary,
-    },
-    pressed: { opacity: 0.6 },
-    label: { ...appFont('semiBold'), fontSize: 14, color: AppColors.primary },
-  }),
-);
+const styles = StyleSheet.create({
+  row: { alignItems: 'center', gap: AppSpacing.xs, paddingVertical: AppSpacing.sm },
+});

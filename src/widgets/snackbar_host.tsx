@@ -1,8 +1,26 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppStyles } from '@/theme/app_theme';
+import { AppRadii, AppSpacing, withAlpha, type AppColor } from '@/theme/app_theme';
+import { useColors } from '@/theme/theme_context';
+
+import { Button } from './button';
+import { ButtonColors } from './button_colors';
+import { useLargeText } from './large_text';
+import { Text } from './text';
+
+/** The kind of message, which picks its fill and ink in the form in force. */
+export type SnackbarTone = 'neutral' | 'success' | 'error';
 
 export type SnackbarRequest = {
   /** Plain text, or custom content (an icon beside the text). */
@@ -10,69 +28,237 @@ export type SnackbarRequest = {
   /** Spoken by screen readers; defaults to the content when it is text. */
   accessibilityLabel?: string;
   durationMs?: number;
+  /** The action runs and the message closes. `color` overrides the tone's ink for its label. */
   action?: { label: string; onPress: () => void; color?: string };
+  /** neutral (the inverse of the page) by default. */
+  tone?: SnackbarTone;
+  /** A fill of the caller's own, over the tone's. */
   backgroundColor?: string;
 };
 
 type SnackbarApi = {
   show(request: SnackbarRequest): void;
   hide(): void;
-  /** Space kept free at the bottom (a page's own bottom bar), so messages float above it. */
+  /** Space kept free at the bottom (the shell's own bottom bar), so messages float above it. */
   setBottomInset(height: number): void;
+  /**
+   * Keeps `height` from the window's bottom edge free of messages until the returned release
+   * runs: a pinned bar or an open sheet, so a message never covers the control just used. With
+   * several, the highest wins.
+   */
+  reserveBottom(height: number): () => void;
 };
 
 const SnackbarContext = createContext<SnackbarApi | null>(null);
 
 const DEFAULT_DURATION_MS = 4000;
+const SHOW_MS = 200;
+/** The gap between a message and the edge or bar it floats above. */
+const MARGIN = AppSpacing.sm;
+/** The reservation `setBottomInset` holds; the others are numbered from 1. */
+const INSET_KEY = 0;
 
-/** The app-wide transient-message host: one snackbar at a time, the newest replacing the last. */
+type Shown = SnackbarRequest & { key: number };
+
+/**
+ * The app-wide transient-message host: one snackbar at a time, the newest replacing the last.
+ * It is drawn over the overlay host, so a message stays readable above an open sheet; pinned
+ * bars and open sheets reserve their height (`useSnackbarClearance`) and the message floats
+ * above the highest of them.
+ */
 export function SnackbarHost({ children }: { children: ReactNode }) {
-  const [current, setCurrent] = useState<(SnackbarRequest & { key: number }) | null>(null);
+  const [current, setCurrent] = useState<Shown | null>(null);
+  const [reserved, setReserved] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const nextKey = useRef(1);
 
   const show = useCallback((request: SnackbarRequest) => {
-    setCurrent({ ...request, key: Date.now() + Math.random() });
+    setCurrent({ ...request, key: nextKey.current++ });
   }, []);
   const hide = useCallback(() => setCurrent(null), []);
-  const [bottomInset, setBottomInset] = useState(0);
-  const api = useMemo(() => ({ show, hide, setBottomInset }), [show, hide]);
+
+  const reserve = useCallback((key: number, height: number | null) => {
+    setReserved((map) => {
+      if (height === null ? !map.has(key) : map.get(key) === height) return map;
+      const next = new Map(map);
+      if (height === null) next.delete(key);
+      else next.set(key, height);
+      return next;
+    });
+  }, []);
+  const setBottomInset = useCallback(
+    (height: number) => reserve(INSET_KEY, height > 0 ? height : null),
+    [reserve],
+  );
+  const reserveBottom = useCallback(
+    (height: number) => {
+      const key = nextKey.current++;
+      reserve(key, height);
+      return () => reserve(key, null);
+    },
+    [reserve],
+  );
+
+  const api = useMemo(
+    () => ({ show, hide, setBottomInset, reserveBottom }),
+    [show, hide, setBottomInset, reserveBottom],
+  );
+  const clearance = Math.max(0, ...reserved.values());
 
   return (
     <SnackbarContext.Provider value={api}>
       <View style={styles.fill}>
         {children}
         {current ? (
-          <Snackbar
-            key={current.key}
-            visible
-            onDismiss={hide}
-            wrapperStyle={bottomInset > 0 ? { bottom: bottomInset } : undefined}
-            duration={current.durationMs ?? DEFAULT_DURATION_MS}
-            style={[
-              AppStyles.snackbar,
-              current.backgroundColor ? { backgroundColor: current.backgroundColor } : null,
-            ]}
-            action={
-              current.action
-                ? {
-                    label: current.action.label,
-                    onPress: current.action.onPress,
-                    textColor: current.action.color,
-                    accessibilityLabel: current.action.label,
-                  }
-                : undefined
-            }
-            accessibilityLabel={
-              current.accessibilityLabel ??
-              (typeof current.content === 'string' ? current.content : undefined)
-            }
-          >
-            {current.content}
-          </Snackbar>
+          <SnackbarView key={current.key} request={current} clearance={clearance} onDone={hide} />
         ) : null}
       </View>
     </SnackbarContext.Provider>
   );
 }
+
+type Look = { fill: AppColor; ink: AppColor; action: AppColor };
+
+const looks: Record<SnackbarTone, Look> = {
+  neutral: { fill: 'inverseSurface', ink: 'onInverseSurface', action: 'inversePrimary' },
+  success: { fill: 'success', ink: 'onPrimary', action: 'onPrimary' },
+  error: { fill: 'error', ink: 'onError', action: 'onError' },
+};
+
+function SnackbarView({
+  request,
+  clearance,
+  onDone,
+}: {
+  request: Shown;
+  clearance: number;
+  onDone: () => void;
+}) {
+  const c = useColors();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const stacked = useLargeText();
+  const [height, setHeight] = useState(0);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const fadeIn = Animated.timing(opacity, {
+      toValue: 1,
+      duration: SHOW_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: true,
+    });
+    fadeIn.start();
+    const duration = request.durationMs ?? DEFAULT_DURATION_MS;
+    const timer = Number.isFinite(duration) ? setTimeout(onDone, duration) : undefined;
+    return () => {
+      fadeIn.stop();
+      clearTimeout(timer);
+    };
+  }, [opacity, request.durationMs, onDone]);
+
+  const look = looks[request.tone ?? 'neutral'];
+  // A sheet as tall as the window leaves no room above it: the message then stays whole on
+  // screen, over the sheet's handle rather than its actions.
+  const highest = window.height - insets.top - height - MARGIN;
+  const bottom = Math.max(0, Math.min(Math.max(clearance, insets.bottom) + MARGIN, highest));
+  const label =
+    request.accessibilityLabel ??
+    (typeof request.content === 'string' ? request.content : undefined);
+  const action = request.action;
+
+  return (
+    <View
+      pointerEvents="box-none"
+      style={[
+        styles.wrapper,
+        { bottom, paddingLeft: insets.left + MARGIN, paddingRight: insets.right + MARGIN },
+      ]}
+    >
+      <Animated.View
+        accessibilityLiveRegion="polite"
+        accessibilityLabel={label}
+        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        style={[
+          styles.surface,
+          stacked ? styles.stacked : null,
+          {
+            backgroundColor: request.backgroundColor ?? c[look.fill],
+            opacity,
+            transform: [
+              { scale: opacity.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) },
+            ],
+          },
+        ]}
+      >
+        <View style={styles.content}>
+          {typeof request.content === 'string' ? (
+            <Text variant="bodySmall" weight="medium" color={look.ink}>
+              {request.content}
+            </Text>
+          ) : (
+            request.content
+          )}
+        </View>
+        {action ? (
+          <SnackbarAction
+            label={action.label}
+            ink={action.color ?? c[look.action]}
+            stacked={stacked}
+            onPress={() => {
+              action.onPress();
+              onDone();
+            }}
+          />
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+/**
+ * The message's action: a text button in the tone's ink (the text variant's ink is the
+ * `primary` role), with a press tint that shows on any fill.
+ */
+function SnackbarAction({
+  label,
+  ink,
+  stacked,
+  onPress,
+}: {
+  label: string;
+  ink: string;
+  stacked: boolean;
+  onPress: () => void;
+}) {
+  const c = useColors();
+  return (
+    <ButtonColors roles={{ primary: ink, successTint: withAlpha(c.onInverseSurface, 0.16) }}>
+      <Button
+        label={label}
+        variant="text"
+        size="compact"
+        onPress={onPress}
+        style={[styles.action, stacked ? styles.stackedAction : null]}
+      />
+    </ButtonColors>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  wrapper: { position: 'absolute', left: 0, right: 0 },
+  surface: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    borderRadius: AppRadii.snackbar,
+  },
+  // Under a large text size the action takes its own line under the message.
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  content: { flexGrow: 1, flexShrink: 1, paddingHorizontal: AppSpacing.lg, paddingVertical: 14 },
+  action: { marginHorizontal: AppSpacing.xs, marginVertical: AppSpacing.xs },
+  stackedAction: { alignSelf: 'flex-end' },
+});
 
 export function useSnackbar(): SnackbarApi {
   const api = useContext(SnackbarContext);
@@ -85,4 +271,15 @@ export function useOptionalSnackbar(): SnackbarApi | null {
   return useContext(SnackbarContext);
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+/**
+ * Keeps messages above the caller while it is drawn: `height` is how far its top edge stands
+ * from the window's bottom edge. Nothing is reserved while `height` is 0 or `active` is false,
+ * or outside a host.
+ */
+export function useSnackbarClearance(height: number, active = true): void {
+  const api = useContext(SnackbarContext);
+  useEffect(() => {
+    if (api === null || !active || height <= 0) return undefined;
+    return api.reserveBottom(height);
+  }, [api, height, active]);
+}
