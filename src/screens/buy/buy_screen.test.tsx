@@ -1,15 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation';
 import { useActiveOrdersQuery } from '@/state/queries/active_orders';
 import { numbersKeys } from '@/state/queries/numbers';
-import { TAB_HISTORY } from '@/state/tab_index';
+import { TAB_BUY, TAB_HISTORY, TAB_HOME } from '@/state/tab_index';
 import { AppSpacing } from '@/theme/app_theme';
 import { BottomBar } from '@/widgets/bottom_bar';
+import { Button } from '@/widgets/button';
+import { useSnackbar } from '@/widgets/snackbar_host';
 import {
   COUNTRIES,
   FIVE_PERCENT,
@@ -873,8 +875,58 @@ describe('BuyScreen purchase', () => {
   });
 });
 
-describe('BuyScreen pinned bar and the home indicator', () => {
+describe('BuyScreen pinned bar in the shell and on its own page', () => {
   const HOME_INDICATOR = 34;
+  const APP_HEIGHT = 844;
+  const metrics = (bottom: number) => ({
+    frame: { x: 0, y: 0, width: 390, height: APP_HEIGHT },
+    insets: { top: 47, left: 0, right: 0, bottom },
+  });
+
+  const MESSAGE = 'OTP received for WhatsApp — +15550001';
+  function Notify() {
+    const snackbar = useSnackbar();
+    return <Button label="Notify" onPress={() => snackbar.show({ content: MESSAGE })} />;
+  }
+
+  /** How far the message stands above the app's bottom edge. */
+  function liftOfMessage(): number {
+    let at: Drawn | null = screen.getAllByLabelText(MESSAGE)[0];
+    for (; at !== null; at = at.parent) {
+      const style = (StyleSheet.flatten(at.props.style) ?? {}) as ViewStyle;
+      if (style.position === 'absolute' && typeof style.bottom === 'number') return style.bottom;
+    }
+    throw new Error('The message is not placed');
+  }
+
+  it.each([
+    ['on the Buy tab floats above the bar and the floating bar under it', TAB_BUY, true],
+    ['on another tab leaves the hidden Buy tab out of account', TAB_HOME, false],
+  ])('a message %s', async (_, tab, clears) => {
+    const NAV = 88;
+    const BAR = 85;
+    const t = testRegistry();
+    scriptBackend(t.backend, { script: (b) => b.on('POST /numbers/services', servicesAnswer([])) });
+    t.registry.tabIndex.setState(tab);
+    renderWithRegistry(
+      <SafeAreaProvider initialMetrics={metrics(0)}>
+        <BuyScreen />
+        <Notify />
+      </SafeAreaProvider>,
+      t.registry,
+    );
+    await shows('Server', 'Server A');
+    // The shell gives the screen the room above its floating bar; each tab's bar its height.
+    const layout = (height: number) => ({
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+    });
+    fireEvent(screen.getByTestId('buy-screen'), 'layout', layout(APP_HEIGHT - NAV));
+    for (const bar of screen.getAllByTestId('buy-bar', hidden))
+      fireEvent(bar, 'layout', layout(BAR));
+    fireEvent.press(screen.getByRole('button', { name: 'Notify' }));
+    await screen.findByText(MESSAGE);
+    expect(liftOfMessage() >= NAV + BAR).toBe(clears);
+  });
 
   it.each([
     ['a tab of the shell, above its floating bar,', AppSpacing.md, undefined],
@@ -883,12 +935,7 @@ describe('BuyScreen pinned bar and the home indicator', () => {
     const t = testRegistry();
     scriptBackend(t.backend, { script: (b) => b.on('POST /numbers/services', servicesAnswer([])) });
     renderWithRegistry(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 47, left: 0, right: 0, bottom: HOME_INDICATOR },
-        }}
-      >
+      <SafeAreaProvider initialMetrics={metrics(HOME_INDICATOR)}>
         <BuyScreen onBack={onBack} />
       </SafeAreaProvider>,
       t.registry,

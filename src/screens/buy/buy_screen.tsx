@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
+import { useSafeAreaFrame } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import type { RootScreenProps } from '@/navigation';
@@ -50,6 +51,11 @@ function knownTab(again: BuyAgain | undefined, servers: readonly ServerSlot[] | 
   return servers !== undefined || bySlot ? tabOfOrder(again, servers) : undefined;
 }
 
+/** What lies under a screen that starts at the app's top edge, down to its bottom; 0 until known. */
+function heightUnder(screenHeight: number, appHeight: number): number {
+  return screenHeight > 0 ? Math.max(0, appHeight - screenHeight) : 0;
+}
+
 /**
  * Where the user buys a temporary number: three tabs side by side, each with its own server,
  * country, service and operator choices, kept while the user switches between them.
@@ -57,7 +63,11 @@ function knownTab(again: BuyAgain | undefined, servers: readonly ServerSlot[] | 
 export function BuyScreen({ initialTab, onBack, again }: BuyScreenProps) {
   const appStyles = useAppStyles();
   const window = useWindowDimensions();
-  const ownPage = onBack !== undefined;
+  // As a tab of the shell the screen runs from the app's top edge to the shell's floating bar.
+  const frame = useSafeAreaFrame();
+  const [screenHeight, setScreenHeight] = useState(0);
+  const inShell = onBack === undefined;
+  const floatingBarHeight = inShell ? heightUnder(screenHeight, frame.height) : undefined;
   const servers = useServersQuery(serverListOf);
   // Where the order's answer names its server only by name, its tab is known once the server
   // list is; only that tab is set up from the order.
@@ -75,10 +85,10 @@ export function BuyScreen({ initialTab, onBack, again }: BuyScreenProps) {
       <BuyTab
         config={tabOf(route.key)}
         again={route.key === againKey ? again : undefined}
-        ownPage={ownPage}
+        floatingBarHeight={floatingBarHeight}
       />
     ),
-    [again, againKey, ownPage],
+    [again, againKey, floatingBarHeight],
   );
 
   const renderTabBar = (props: TabBarProps<TabRoute>) => (
@@ -86,7 +96,11 @@ export function BuyScreen({ initialTab, onBack, again }: BuyScreenProps) {
   );
 
   return (
-    <View style={appStyles.page}>
+    <View
+      style={appStyles.page}
+      onLayout={(event) => setScreenHeight(event.nativeEvent.layout.height)}
+      testID="buy-screen"
+    >
       <TabView
         navigationState={{ index, routes: ROUTES }}
         renderScene={renderScene}

@@ -3,11 +3,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useEscrowConfig } from '@/state/queries/numbers';
+import { useTabIndex } from '@/state/registry_context';
+import { TAB_BUY } from '@/state/tab_index';
 import { AppSpacing } from '@/theme/app_theme';
 import { useAppStyles } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { BottomBar } from '@/widgets/bottom_bar';
 import { InlineError } from '@/widgets/inline_error';
+import { useScreenInFront } from '@/widgets/screen_focus';
+import { useSnackbarClearance } from '@/widgets/snackbar_host';
 import { Text } from '@/widgets/text';
 import { buyAgainNote, type BuyAgain } from '@/screens/buy/buy_again';
 import { basePrice, type BuyTabConfig } from '@/screens/buy/buy_logic';
@@ -30,12 +34,15 @@ const OPERATOR_TILE_SLOTS = ['b', 'c', 'd', 'e'];
 export function BuyTab({
   config,
   again,
-  ownPage = false,
+  floatingBarHeight,
 }: {
   config: BuyTabConfig;
   again?: BuyAgain;
-  /** The Buy screen is a page of its own, not a tab of the shell above its floating bar. */
-  ownPage?: boolean;
+  /**
+   * As a tab of the shell: the height of the shell's floating bar under the Buy screen (0 until
+   * it is known). Left out when the Buy screen is a page of its own.
+   */
+  floatingBarHeight?: number;
 }) {
   const appStyles = useAppStyles();
   const [money] = useState<MoneyFormat>(() => nairaFormat());
@@ -139,7 +146,7 @@ export function BuyTab({
           Funds are escrowed and refunded if no OTP arrives before timeout.
         </Text>
       </ScrollView>
-      <PinnedBar ownPage={ownPage}>
+      <PinnedBar floatingBarHeight={floatingBarHeight}>
         {view.error !== undefined ? <InlineError message={view.error} testID="buy-error" /> : null}
         <BuyButton buying={view.buying} enabled={view.canBuy} onPress={buy} />
       </PinnedBar>
@@ -148,16 +155,31 @@ export function BuyTab({
 }
 
 /**
- * The bar of the main action. As a tab of the shell the tab sits above the floating bar of
- * tabs, which keeps clear of the home indicator itself: the bar then adds no inset of its own.
+ * The bar of the main action. As a tab of the shell the tab stands on the shell's floating bar,
+ * which keeps clear of the home indicator itself, so the bar adds no inset of its own; and a
+ * message shown while the Buy tab is in front floats above both bars, not over "Buy number".
  */
-function PinnedBar({ ownPage, children }: { ownPage: boolean; children: ReactNode }) {
+function PinnedBar({
+  floatingBarHeight,
+  children,
+}: {
+  floatingBarHeight: number | undefined;
+  children: ReactNode;
+}) {
   const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  const onBuyTab = useTabIndex() === TAB_BUY;
+  const inFront = useScreenInFront();
+  // The bar's own reservation counts its height alone, as if it stood at the window's bottom.
+  const standsOn = floatingBarHeight ?? 0;
+  useSnackbarClearance(standsOn > 0 && height > 0 ? height + standsOn : 0, onBuyTab && inFront);
   const bar = <BottomBar style={styles.bar}>{children}</BottomBar>;
-  if (ownPage) return bar;
+  if (floatingBarHeight === undefined) return bar;
   return (
     <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
-      {bar}
+      <View testID="buy-bar" onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
+        {bar}
+      </View>
     </SafeAreaInsetsContext.Provider>
   );
 }
