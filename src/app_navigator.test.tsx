@@ -1,10 +1,42 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { signedInChunk } from '@/lazy_pages/signed_in_routes';
 import { SESSION_EXPIRED_MESSAGE } from '@/state/auth_notifier';
 import { activeOrdersKey } from '@/state/queries/active_orders';
+import { AppPalettes, setActiveColorScheme } from '@/theme/app_theme';
 
 import { renderApp, testRegistry } from '../test/render';
+
+// The phone's setting, changeable while the app is up, as the system's own notice would.
+let mockSystemScheme: 'light' | 'dark' = 'light';
+const mockSystemListeners = new Set<() => void>();
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useSyncExternalStore } = require('react') as typeof import('react');
+  return {
+    __esModule: true,
+    default: function useMockColorScheme() {
+      return useSyncExternalStore(
+        (listener: () => void) => {
+          mockSystemListeners.add(listener);
+          return () => mockSystemListeners.delete(listener);
+        },
+        () => mockSystemScheme,
+      );
+    },
+  };
+});
+
+function setSystemScheme(scheme: 'light' | 'dark') {
+  mockSystemScheme = scheme;
+  for (const listener of mockSystemListeners) listener();
+}
+
+afterEach(() => {
+  mockSystemScheme = 'light';
+  mockSystemListeners.clear();
+  setActiveColorScheme('light');
+});
 
 const user = { id: 7, name: 'Jane Doe', username: 'jane', email: 'jane@example.com' };
 const signedIn = {
@@ -79,5 +111,28 @@ describe('a session the backend ends in mid-use', () => {
     expect(screen.queryByText('Maintenance')).not.toBeOnTheScreen();
     // Closing it the way a person would have would mark it seen: nobody may for an ended session.
     expect(t.backend.requestsTo('POST /content/announcements/4/seen')).toHaveLength(0);
+  });
+});
+
+describe('a change of light and dark while a page is in use', () => {
+  it('keeps a half-typed form and the page it is on, and draws them in the new form', async () => {
+    const t = testRegistry();
+    renderApp(t.registry, 'Login');
+    fireEvent.press(screen.getByText('Forgot password?'));
+    expect(await screen.findByText('Reset password')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Email address'), 'jane@exa');
+    expect(screen.getByText('Reset password')).toHaveStyle({ color: AppPalettes.light.text });
+
+    act(() => setSystemScheme('dark'));
+
+    expect(screen.getByText('Reset password')).toHaveStyle({ color: AppPalettes.dark.text });
+    expect(screen.getByTestId('auth-sheet')).toHaveStyle({
+      backgroundColor: AppPalettes.dark.surface,
+    });
+    expect(screen.getByLabelText('Email address').props.value).toBe('jane@exa');
+
+    // The page beneath is still there to go back to.
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Welcome back')).toBeOnTheScreen();
   });
 });

@@ -1,10 +1,6 @@
-import {
-  NavigationContainer,
-  useNavigationContainerRef,
-  type NavigationState,
-} from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
 import { ForgotScreen } from '@/screens/auth/forgot_screen';
 import { LoginScreen } from '@/screens/auth/login_screen';
@@ -16,28 +12,13 @@ import { signedInChunk, signedInPages } from '@/lazy_pages/signed_in_routes';
 import { AppVersionGate } from '@/services/app_version_gate';
 import { useCodeAlertLanding } from '@/state/code_alert_landing';
 import { useRegistry } from '@/state/registry_context';
-import { navigationThemeFor } from '@/theme/app_theme';
-import { useColorSchemeInForce } from '@/theme/theme_root';
+import { navigationThemeFor, titleBarOptionsFor } from '@/theme/app_theme';
+import { useAppTheme } from '@/theme/theme_context';
 import { useOverlay } from '@/widgets/overlay_host';
 
 import type { RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/**
- * The stack as it was, for the navigator drawn afresh in another form: the shell opens on the
- * tab that was showing rather than the one it was first opened on.
- */
-export function stateForRedraw(state: NavigationState, shellTab: number): NavigationState {
-  return {
-    ...state,
-    routes: state.routes.map((route) =>
-      route.name === 'MainShell'
-        ? { ...route, params: { ...(route.params ?? {}), initialIndex: shellTab } }
-        : route,
-    ),
-  } as NavigationState;
-}
 
 function StartRoute() {
   return (
@@ -47,35 +28,22 @@ function StartRoute() {
   );
 }
 
-/** The last stack the navigator showed, to draw it again after a change of form. */
-function createStackMemory() {
-  let kept: NavigationState | undefined;
-  return {
-    rememberFirst(state: NavigationState | undefined) {
-      kept ??= state;
-    },
-    remember(state: NavigationState | undefined) {
-      kept = state;
-    },
-    recall(shellTab: number): NavigationState | undefined {
-      return kept && stateForRedraw(kept, shellTab);
-    },
-  };
-}
-
 export function AppNavigator({
   initialRoute = 'Start',
 }: {
   initialRoute?: keyof RootStackParamList;
 }) {
   const navigation = useNavigationContainerRef<RootStackParamList>();
-  const { auth, tabIndex } = useRegistry();
+  const { auth } = useRegistry();
   const { closeSignedInOverlays } = useOverlay();
-  const scheme = useColorSchemeInForce();
-  // Styles are read as pages draw, so a change of form draws the navigator afresh (keyed by the
-  // form); the stack is kept here and handed to the new one, and the queries' cache outlives
-  // the pages. A holder, not state: keeping it up to date must not draw anything.
-  const [kept] = useState(createStackMemory);
+  // Pages read the form through the theme context and redraw in place when it changes, so a
+  // switch to dark keeps every page as it was: the stack, a half-typed field, an open sheet.
+  const { scheme, colors } = useAppTheme();
+  const theme = useMemo(() => navigationThemeFor(scheme), [scheme]);
+  const screenOptions = useMemo(
+    () => ({ ...titleBarOptionsFor(colors), headerShown: false, animation: 'fade' as const }),
+    [colors],
+  );
   useCodeAlertLanding(navigation);
 
   // A session the backend ended, wherever the user was: back to a fresh login page, which says
@@ -105,22 +73,8 @@ export function AppNavigator({
   }, [navigation]);
 
   const pages = (
-    <NavigationContainer
-      key={scheme}
-      ref={navigation}
-      theme={navigationThemeFor(scheme)}
-      initialState={kept.recall(tabIndex.getState())}
-      onReady={() => {
-        kept.rememberFirst(navigation.getRootState());
-      }}
-      onStateChange={(state) => {
-        kept.remember(state);
-      }}
-    >
-      <Stack.Navigator
-        initialRouteName={initialRoute}
-        screenOptions={{ headerShown: false, animation: 'fade' }}
-      >
+    <NavigationContainer ref={navigation} theme={theme}>
+      <Stack.Navigator initialRouteName={initialRoute} screenOptions={screenOptions}>
         <Stack.Screen name="Start" component={StartRoute} />
         <Stack.Screen name="Onboarding" component={OnboardingScreen} />
         <Stack.Screen name="Login" component={LoginScreen} />

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation';
+import { Text } from '@/widgets/text';
 
 import { testRegistry } from '../../test/registry';
 import { renderStack, standInShell, TestStack } from '../../test/stack';

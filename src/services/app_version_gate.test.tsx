@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { AppProviders } from '@/app_providers';
 import type { RootStackParamList } from '@/navigation';
 import { LoginScreen } from '@/screens/auth/login_screen';
 import { SplashScreen } from '@/screens/auth/splash_screen';
+import { Text } from '@/widgets/text';
 
 import { pressBack } from '../../test/back_handler_mock';
 import { renderWithRegistry, testRegistry, type TestRegistry } from '../../test/render';

@@ -1,23 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, type ReactNode } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
+import { useEffect, useEffectEvent, type ReactNode } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { Dialog } from 'react-native-paper';
 
 import type { UrlOpener } from '@/platform/types';
 import { useAppVersionQuery, type VersionChecker } from '@/state/queries/account';
 import { useRegistry } from '@/state/registry_context';
-import {
-  AppColors,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  filledButtonProps,
-  iconButtonLabel,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles, useColors } from '@/theme/theme_context';
 import { debugLog } from '@/util/debug_log';
+import { Button } from '@/widgets/button';
 import { useOverlay } from '@/widgets/overlay_host';
 import { useOptionalSnackbar } from '@/widgets/snackbar_host';
+import { Text } from '@/widgets/text';
 
 import type { AppVersionInfo } from './app_version_service';
 
@@ -58,6 +53,9 @@ export function AppVersionGate({ children, service }: AppVersionGateProps) {
   const snackbar = useOptionalSnackbar();
   const version = useAppVersionQuery(service);
   const info = version.data;
+  const colors = useColors();
+  // Read when the notice is shown: a later change of form must not show it again.
+  const actionColour = useEffectEvent(() => colors.inversePrimary);
 
   useEffect(() => {
     if (version.error !== null) debugLog(`Version check skipped: ${String(version.error)}`);
@@ -76,8 +74,7 @@ export function AppVersionGate({ children, service }: AppVersionGateProps) {
         content: <UpdateNotice text={notice} />,
         accessibilityLabel: notice,
         durationMs: UPDATE_NOTICE_MS,
-        backgroundColor: AppColors.inverseSurface,
-        action: { label: 'Download', color: AppColors.inversePrimary, onPress: download },
+        action: { label: 'Download', color: actionColour(), onPress: download },
       });
     }
   }, [info, platform, overlay, snackbar]);
@@ -86,10 +83,13 @@ export function AppVersionGate({ children, service }: AppVersionGateProps) {
 }
 
 function UpdateNotice({ text }: { text: string }) {
+  const c = useColors();
   return (
     <View style={styles.notice}>
-      <MaterialCommunityIcons name="update" size={20} color={AppColors.primary} />
-      <Text style={styles.noticeText}>{text}</Text>
+      <MaterialCommunityIcons name="update" size={20} color={c.inversePrimary} />
+      <Text variant="bodySmall" weight="semiBold" color="onInverseSurface" style={styles.shrink}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -105,71 +105,55 @@ function UpdateRequiredDialog({
   info: AppVersionInfo;
   onDownload: () => void;
 }) {
+  const c = useColors();
+  const appStyles = useAppStyles();
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, []);
 
   return (
-    <Dialog visible dismissable={false} dismissableBackButton={false} style={AppStyles.dialog}>
+    <Dialog visible dismissable={false} dismissableBackButton={false} style={appStyles.dialog}>
       <View style={styles.title} accessibilityRole="header">
-        <MaterialCommunityIcons name="update" size={24} color={AppColors.error} />
-        <Text style={styles.titleText}>Update required</Text>
+        <MaterialCommunityIcons name="update" size={24} color={c.error} />
+        <Text variant="titleSmall" style={styles.shrink}>
+          Update required
+        </Text>
       </View>
       <Dialog.Content>
-        <Text style={styles.body}>
+        <Text variant="bodySmall">
           Your app version ({info.installedVersion}) is no longer supported. Please update to
           continue using Velnora.
         </Text>
         {info.releaseNotes !== '' ? (
           <View style={styles.notes}>
-            <Text style={styles.notesTitle}>What&apos;s new:</Text>
-            <Text style={styles.notesText}>{info.releaseNotes}</Text>
+            <Text variant="bodySmall" weight="bold">
+              What&apos;s new:
+            </Text>
+            <Text variant="label" weight="regular" color="mutedText" style={styles.notesText}>
+              {info.releaseNotes}
+            </Text>
           </View>
         ) : null}
       </Dialog.Content>
       <Dialog.Actions>
-        <Button
-          {...filledButtonProps}
-          icon="download"
-          labelStyle={[filledButtonProps.labelStyle, iconButtonLabel]}
-          accessibilityLabel="Download Update"
-          onPress={onDownload}
-        >
-          Download Update
-        </Button>
+        <Button label="Download Update" icon="download" onPress={onDownload} />
       </Dialog.Actions>
     </Dialog>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    notice: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
-    noticeText: {
-      ...appFont('semiBold'),
-      fontSize: 14,
-      color: AppColors.onInverseSurface,
-      flexShrink: 1,
-    },
-    title: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.sm,
-      marginHorizontal: AppSpacing.xxl,
-      marginTop: AppSpacing.xxl,
-      marginBottom: AppSpacing.lg,
-    },
-    titleText: { ...appFont('semiBold'), fontSize: 18, color: AppColors.text },
-    body: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-    notes: { marginTop: AppSpacing.lg },
-    notesTitle: { ...appFont('bold'), fontSize: 14, color: AppColors.text },
-    notesText: {
-      ...appFont('regular'),
-      fontSize: 13,
-      lineHeight: 18,
-      color: AppColors.mutedText,
-      marginTop: AppSpacing.xs,
-    },
-  }),
-);
+const styles = StyleSheet.create({
+  notice: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
+  shrink: { flexShrink: 1 },
+  title: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.sm,
+    marginHorizontal: AppSpacing.xxl,
+    marginTop: AppSpacing.xxl,
+    marginBottom: AppSpacing.lg,
+  },
+  notes: { marginTop: AppSpacing.lg },
+  notesText: { marginTop: AppSpacing.xs },
+});

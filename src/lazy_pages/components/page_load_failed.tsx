@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AppColors, AppSpacing, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { makeStyles } from '@/theme/theme_context';
 import { LOAD_FAILURE_REASONS } from '@/util/load_failure_text';
 import { LoadFailure } from '@/widgets/load_failure';
 
@@ -8,6 +9,7 @@ export const PAGE_LOAD_FAILED_MESSAGE = 'Could not open this page.';
 
 /** A page whose code could not be fetched: the connection is the reason that can be acted on. */
 export function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="page-load-failed">
       <LoadFailure
@@ -19,13 +21,11 @@ export function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    page: {
-      flex: 1,
-      justifyContent: 'center',
-      padding: AppSpacing.xl,
-      backgroundColor: AppColors.pageBackground,
-    },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  page: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: AppSpacing.xl,
+    backgroundColor: c.pageBackground,
+  },
+}));

@@ -1,10 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { AppColors, themedStyles } from '@/theme/app_theme';
+import { makeStyles } from '@/theme/theme_context';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
 /** Stands in for a page while its code is being fetched. */
 export function PageLoading() {
+  const styles = useStyles();
   return (
     <View style={styles.page} testID="page-loading">
       <PulsingLogo size={72} accessibilityRole="progressbar" accessibilityLabel="Loading" />
@@ -12,13 +13,11 @@ export function PageLoading() {
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    page: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      backgroundColor: AppColors.pageBackground,
-    },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: c.pageBackground,
+  },
+}));

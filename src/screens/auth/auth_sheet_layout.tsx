@@ -4,17 +4,17 @@ import {
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
-  StyleSheet,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { GradientBackground } from '@/widgets/gradient_background';
 import { logoImage } from '@/widgets/pulsing_logo';
+import { Text } from '@/widgets/text';
 
 const LOGO_SIZE = 88;
 
@@ -33,6 +33,8 @@ export type AuthSheetLayoutProps = {
  */
 export function AuthSheetLayout({ title, subtitle, onBack, children }: AuthSheetLayoutProps) {
   const insets = useSafeAreaInsets();
+  const c = useColors();
+  const styles = useStyles();
   return (
     <GradientBackground variant="brand">
       {/* Android draws edge to edge, so the window does not shrink for the keyboard by itself. */}
@@ -47,7 +49,7 @@ export function AuthSheetLayout({ title, subtitle, onBack, children }: AuthSheet
               {onBack ? (
                 <IconButton
                   icon="arrow-left"
-                  iconColor={AppColors.onBrand}
+                  iconColor={c.onBrand}
                   size={24}
                   onPress={onBack}
                   accessibilityLabel="Back"
@@ -67,10 +69,12 @@ export function AuthSheetLayout({ title, subtitle, onBack, children }: AuthSheet
             style={[styles.sheet, { paddingBottom: insets.bottom + AppSpacing.xxl }]}
             testID="auth-sheet"
           >
-            <Text style={styles.title} accessibilityRole="header">
+            <Text variant="headline" accessibilityRole="header">
               {title}
             </Text>
-            <Text style={styles.subtitle}>{subtitle}</Text>
+            <Text color="mutedText" style={styles.subtitle}>
+              {subtitle}
+            </Text>
             {children}
           </View>
         </ScrollView>
@@ -83,6 +87,7 @@ type AuthLinkProps = { label: string; onPress: () => void; disabled: boolean };
 
 /** The sign-in pages' text link; a disabled link keeps its place but dims and takes no taps. */
 function AuthLink({ label, onPress, disabled, style }: AuthLinkProps & { style?: ViewStyle }) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -93,7 +98,14 @@ function AuthLink({ label, onPress, disabled, style }: AuthLinkProps & { style?:
       hitSlop={AppSpacing.sm}
       style={style}
     >
-      <Text style={[styles.link, disabled ? styles.linkDisabled : null]}>{label}</Text>
+      <Text
+        variant="bodySmall"
+        weight="semiBold"
+        color="primary"
+        style={disabled ? styles.linkDisabled : null}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -104,9 +116,12 @@ export function AuthFooterLink({
   link,
   ...rest
 }: Omit<AuthLinkProps, 'label'> & { prompt: string; link: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.footer}>
-      <Text style={styles.footerPrompt}>{prompt}</Text>
+      <Text variant="bodySmall" color="mutedText" style={styles.footerPrompt}>
+        {prompt}
+      </Text>
       <AuthLink label={link} {...rest} />
     </View>
   );
@@ -114,6 +129,7 @@ export function AuthFooterLink({
 
 /** A link on a line of its own, at the end of the line ("Forgot password?"). */
 export function AuthTextLink(link: AuthLinkProps) {
+  const styles = useStyles();
   return <AuthLink {...link} style={styles.inlineLink} />;
 }
 
@@ -123,41 +139,31 @@ export const authFieldGap = { height: AppSpacing.md } as const;
 /** The gap above a form's primary button. */
 export const authButtonGap = { height: AppSpacing.xxl } as const;
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    fill: { flex: 1 },
-    scrollContent: { flexGrow: 1 },
-    header: { alignItems: 'center', paddingBottom: AppSpacing.xxl },
-    backRow: { alignSelf: 'stretch', height: 48, justifyContent: 'center' },
-    backButton: { margin: 0, marginLeft: AppSpacing.xs },
-    logo: { width: LOGO_SIZE, height: LOGO_SIZE },
-    sheet: {
-      flexGrow: 1,
-      backgroundColor: AppColors.surface,
-      borderTopLeftRadius: AppRadii.sheet + AppSpacing.xs,
-      borderTopRightRadius: AppRadii.sheet + AppSpacing.xs,
-      paddingHorizontal: AppSpacing.xxl,
-      paddingTop: AppSpacing.xxxl,
-    },
-    title: { ...appFont('bold'), fontSize: 26, lineHeight: 32, color: AppColors.text },
-    subtitle: {
-      ...appFont('regular'),
-      fontSize: 15,
-      lineHeight: 21,
-      color: AppColors.mutedText,
-      marginTop: AppSpacing.xs,
-      marginBottom: AppSpacing.xxl,
-    },
-    footer: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      justifyContent: 'center',
-      alignItems: 'center',
-      marginTop: AppSpacing.xl,
-    },
-    footerPrompt: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
-    link: { ...appFont('semiBold'), fontSize: 14, color: AppColors.primary },
-    inlineLink: { alignSelf: 'flex-end', paddingVertical: AppSpacing.sm },
-    linkDisabled: { opacity: 0.5 },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  fill: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  header: { alignItems: 'center', paddingBottom: AppSpacing.xxl },
+  backRow: { alignSelf: 'stretch', height: 48, justifyContent: 'center' },
+  backButton: { margin: 0, marginLeft: AppSpacing.xs },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+  sheet: {
+    flexGrow: 1,
+    backgroundColor: c.surface,
+    borderTopLeftRadius: AppRadii.sheet + AppSpacing.xs,
+    borderTopRightRadius: AppRadii.sheet + AppSpacing.xs,
+    paddingHorizontal: AppSpacing.xxl,
+    paddingTop: AppSpacing.xxxl,
+  },
+  subtitle: { marginTop: AppSpacing.xs, marginBottom: AppSpacing.xxl },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: AppSpacing.xl,
+  },
+  // At a large text size the prompt takes lines of its own, centred as the link under it.
+  footerPrompt: { textAlign: 'center' },
+  inlineLink: { alignSelf: 'flex-end', paddingVertical: AppSpacing.sm },
+  linkDisabled: { opacity: 0.5 },
+}));

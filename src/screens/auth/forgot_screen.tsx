@@ -1,17 +1,20 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation';
 import { useForgotPasswordMutation } from '@/state/queries/account';
-import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles } from '@/theme/theme_context';
 import { useForm } from '@/widgets/form';
 import { ModernAuthField } from '@/widgets/modern_auth_field';
 import { PrimaryButton } from '@/widgets/primary_button';
+import { Text } from '@/widgets/text';
 
 import { AuthSheetLayout, authButtonGap } from './auth_sheet_layout';
 import { validateResetEmail } from './auth_validators';
 
 export function ForgotScreen({ navigation }: RootScreenProps<'Forgot'>) {
+  const styles = useStyles();
   const form = useForm();
   const [email, setEmail] = useState('');
   const reset = useForgotPasswordMutation();
@@ -45,7 +48,9 @@ export function ForgotScreen({ navigation }: RootScreenProps<'Forgot'>) {
       />
       {message !== undefined && message !== '' ? (
         <View style={styles.messageBox} accessibilityLiveRegion="polite">
-          <Text style={styles.messageText}>{message}</Text>
+          <Text variant="bodySmall" weight="medium">
+            {message}
+          </Text>
         </View>
       ) : null}
       <View style={authButtonGap} />
@@ -54,15 +59,12 @@ export function ForgotScreen({ navigation }: RootScreenProps<'Forgot'>) {
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    messageBox: {
-      marginTop: AppSpacing.lg,
-      backgroundColor: AppColors.successTint,
-      borderRadius: AppRadii.control,
-      paddingHorizontal: AppSpacing.md,
-      paddingVertical: AppSpacing.md,
-    },
-    messageText: { ...appFont('medium'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  messageBox: {
+    marginTop: AppSpacing.lg,
+    backgroundColor: c.successTint,
+    borderRadius: AppRadii.control,
+    paddingHorizontal: AppSpacing.md,
+    paddingVertical: AppSpacing.md,
+  },
+}));

@@ -1,11 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import type { Announcement } from '@/api/content_service';
 import { useOverlay } from '@/widgets/overlay_host';
+import { Text } from '@/widgets/text';
 
 import { pressBack } from '../../../test/back_handler_mock';
+import { systemTextScale } from '../../../test/large_text';
 import { renderWithRegistry, testRegistry } from '../../../test/render';
 
 import { AnnouncementModal } from './announcement_modal';
@@ -81,5 +83,20 @@ describe('AnnouncementModal', () => {
   ])('with the image address %p shows an image area: %p', (imageUrl, shown) => {
     open({ ...base, imageUrl });
     expect(screen.queryByTestId('announcement-image') !== null).toBe(shown);
+  });
+
+  describe('buttons by text size', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      [1, 'row' as const, ['Close', 'Fund wallet']],
+      [2, 'column' as const, ['Fund wallet', 'Close']],
+    ])('at %px text the buttons stand in a %s: %p', (fontScale, direction, order) => {
+      systemTextScale(fontScale);
+      open({ ...base, ctaLabel: 'Fund wallet' });
+      expect(screen.getByTestId('announcement-actions')).toHaveStyle({ flexDirection: direction });
+      const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+      expect(labels.slice(2)).toEqual(order);
+    });
   });
 });

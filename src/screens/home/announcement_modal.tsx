@@ -1,22 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { BackHandler, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Announcement } from '@/api/content_service';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  appFont,
-  filledButtonProps,
-  textButtonProps,
-  withAlpha,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppRadii, AppSpacing, withAlpha } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
+import { Button } from '@/widgets/button';
+import { useLargeText } from '@/widgets/large_text';
 import type { useOverlay } from '@/widgets/overlay_host';
+import { Text } from '@/widgets/text';
 
 type Overlay = ReturnType<typeof useOverlay>;
 
@@ -42,6 +36,7 @@ function AnnouncementDialog({
   onClose: () => void;
 }) {
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -86,8 +81,23 @@ function AnnouncementBody({
   announcement: Announcement;
   onClose: () => void;
 }) {
+  const c = useColors();
+  const styles = useStyles();
+  // At a large text size the buttons stand one above the other, the call to action first, each
+  // across the dialog: side by side their labels would break inside a word.
+  const stacked = useLargeText();
   const imageUrl = announcement.imageUrl ?? '';
   const ctaLabel = announcement.ctaLabel ?? '';
+  const close = <Button label="Close" variant="text" onPress={onClose} fullWidth={stacked} />;
+  const cta =
+    ctaLabel !== '' ? (
+      <Button
+        label={ctaLabel}
+        onPress={onClose}
+        fullWidth={stacked}
+        style={stacked ? null : styles.cta}
+      />
+    ) : null;
   return (
     <>
       {/* A long body scrolls; the buttons stay in reach below it. */}
@@ -106,72 +116,71 @@ function AnnouncementBody({
         <View style={styles.content}>
           <View style={styles.titleRow}>
             <View style={styles.iconTile}>
-              <MaterialCommunityIcons name="bullhorn" size={20} color={AppColors.primary} />
+              <MaterialCommunityIcons name="bullhorn" size={20} color={c.primary} />
             </View>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text
+              variant="titleSmall"
+              weight="bold"
+              style={styles.title}
+              accessibilityRole="header"
+            >
               {announcement.title}
             </Text>
           </View>
-          <Text style={styles.body}>{announcement.body}</Text>
+          <Text variant="bodySmall">{announcement.body}</Text>
         </View>
       </ScrollView>
-      <View style={styles.actions}>
-        <Button {...textButtonProps} accessibilityLabel="Close" onPress={onClose}>
-          Close
-        </Button>
-        {ctaLabel !== '' ? (
-          <Button
-            {...filledButtonProps}
-            style={[filledButtonProps.style, styles.cta]}
-            labelStyle={[filledButtonProps.labelStyle]}
-            accessibilityLabel={ctaLabel}
-            onPress={onClose}
-          >
-            {ctaLabel}
-          </Button>
-        ) : null}
-      </View>
+      {stacked ? (
+        <View style={[styles.actions, styles.actionsStacked]} testID="announcement-actions">
+          {cta}
+          {close}
+        </View>
+      ) : (
+        <View style={styles.actions} testID="announcement-actions">
+          {close}
+          {cta}
+        </View>
+      )}
     </>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    scrim: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.scrim },
-    holder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-    card: {
-      width: '100%',
-      maxWidth: MAX_DIALOG_WIDTH,
-      maxHeight: '100%',
-      backgroundColor: AppColors.surface,
-      borderRadius: AppRadii.sheet,
-      overflow: 'hidden',
-    },
-    scroll: { flexGrow: 0, flexShrink: 1 },
-    image: { width: '100%', aspectRatio: 16 / 9, backgroundColor: AppColors.pageBackground },
-    content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.sm, gap: AppSpacing.md },
-    titleRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
-    iconTile: {
-      width: ICON_TILE,
-      height: ICON_TILE,
-      borderRadius: AppRadii.small + 2,
-      backgroundColor: withAlpha(AppColors.brandGreen, 0.12),
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    // Free to shrink below its longest word, which then breaks: a title or label of any length
-    // stays inside the card, and "Close" beside the label stays in reach.
-    title: { ...appFont('bold'), flex: 1, minWidth: 0, fontSize: 17, color: AppColors.text },
-    body: { ...appFont('regular'), fontSize: 14, lineHeight: 21, color: AppColors.text },
-    actions: {
-      flexDirection: 'row',
-      justifyContent: 'flex-end',
-      alignItems: 'center',
-      gap: AppSpacing.sm,
-      paddingHorizontal: AppSpacing.lg,
-      paddingTop: AppSpacing.sm,
-      paddingBottom: AppSpacing.lg,
-    },
-    cta: { flexShrink: 1, minWidth: 0 },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  scrim: { ...StyleSheet.absoluteFill, backgroundColor: c.scrim },
+  holder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: '100%',
+    maxWidth: MAX_DIALOG_WIDTH,
+    maxHeight: '100%',
+    backgroundColor: c.surface,
+    borderRadius: AppRadii.sheet,
+    overflow: 'hidden',
+  },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  image: { width: '100%', aspectRatio: 16 / 9, backgroundColor: c.pageBackground },
+  content: { padding: AppSpacing.xl, paddingBottom: AppSpacing.sm, gap: AppSpacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+  iconTile: {
+    width: ICON_TILE,
+    height: ICON_TILE,
+    borderRadius: AppRadii.small + 2,
+    backgroundColor: withAlpha(c.brandGreen, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Free to shrink below its longest word, which then breaks: a title of any length stays
+  // inside the card.
+  title: { flex: 1, minWidth: 0 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: AppSpacing.sm,
+    paddingHorizontal: AppSpacing.lg,
+    paddingTop: AppSpacing.sm,
+    paddingBottom: AppSpacing.lg,
+  },
+  actionsStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  // Beside "Close" a long label wraps inside the button instead of pushing it out of the card.
+  cta: { flexShrink: 1, minWidth: 0 },
+}));

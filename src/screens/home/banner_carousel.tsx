@@ -9,13 +9,13 @@ import {
   useRef,
   useState,
   type ComponentProps,
+  type ReactNode,
 } from 'react';
 import {
   Animated,
   Easing,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -24,15 +24,10 @@ import {
 
 import type { HomeBanner } from '@/api/content_service';
 import { useBannersQuery } from '@/state/queries/content';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  appFont,
-  withAlpha,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppRadii, AppSpacing, withAlpha } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { Text } from '@/widgets/text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -42,8 +37,6 @@ const DOT_ANIMATION_MS = 250;
 const DOT_HEIGHT = 6;
 const DOT_WIDTH = 6;
 const CURRENT_DOT_WIDTH = 18;
-
-const brandTint = withAlpha(AppColors.brandGreen, 0.08);
 
 /**
  * At most this many banners are shown, the first ones of the list. At one page every 5 s ten
@@ -172,6 +165,7 @@ function CarouselPages({ banners }: { banners: readonly HomeBanner[] }) {
 }
 
 function PageDot({ active }: { active: boolean }) {
+  const c = useColors();
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
   const shownBefore = useRef(active);
 
@@ -196,7 +190,7 @@ function PageDot({ active }: { active: boolean }) {
   });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [withAlpha(AppColors.brandGreen, 0.25), AppColors.brandGreen],
+    outputRange: [withAlpha(c.brandGreen, 0.25), c.brandGreen],
   });
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
@@ -210,13 +204,15 @@ class BannerCard extends Component<BannerCardProps, BannerCardState> {
 
   override render() {
     const url = this.props.banner.imageUrl.trim();
-    if (url === '') return placeholder('No image URL', 'image-outline');
+    if (url === '') return <Placeholder text="No image URL" icon="image-outline" />;
     // A vector picture that cannot be drawn gets the same notice as a raster one.
-    if (this.state.image === 'failed') return placeholder('Image failed', 'image-broken-variant');
+    if (this.state.image === 'failed') {
+      return <Placeholder text="Image failed" icon="image-broken-variant" />;
+    }
     const loading = this.state.image === 'loading';
     const vector = isSvg(url);
     return (
-      <View style={[styles.card, !vector && loading ? styles.tinted : null]}>
+      <BannerFrame tinted={!vector && loading}>
         <Image
           source={{ uri: url }}
           contentFit="cover"
@@ -231,35 +227,39 @@ class BannerCard extends Component<BannerCardProps, BannerCardState> {
             <PulsingLogo size={32} accessibilityLabel="Loading banner" />
           </View>
         ) : null}
-      </View>
+      </BannerFrame>
     );
   }
 }
 
-function placeholder(text: string, icon: IconName) {
+/** A banner's rounded place, tinted in the brand's green while it has no picture to show. */
+function BannerFrame({ tinted, children }: { tinted: boolean; children: ReactNode }) {
+  const tint = useTint();
+  return <View style={[styles.card, tinted ? tint.tinted : null]}>{children}</View>;
+}
+
+function Placeholder({ text, icon }: { text: string; icon: IconName }) {
+  const c = useColors();
+  const tint = useTint();
   return (
-    <View style={[styles.card, styles.tinted, styles.centred]}>
-      <MaterialCommunityIcons name={icon} size={28} color={withAlpha(AppColors.brandGreen, 0.5)} />
-      <Text style={styles.placeholderText}>{text}</Text>
+    <View style={[styles.card, tint.tinted, styles.centred]}>
+      <MaterialCommunityIcons name={icon} size={28} color={withAlpha(c.brandGreen, 0.5)} />
+      <Text variant="caption" weight="medium" color="primary" style={styles.placeholderText}>
+        {text}
+      </Text>
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    carousel: { gap: AppSpacing.sm },
-    pages: { height: BANNER_HEIGHT },
-    page: { height: BANNER_HEIGHT },
-    card: { flex: 1, borderRadius: AppRadii.card, overflow: 'hidden' },
-    tinted: { backgroundColor: brandTint },
-    centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-    placeholderText: {
-      ...appFont('medium'),
-      fontSize: 12,
-      color: AppColors.primary,
-      marginTop: AppSpacing.xs,
-    },
-    dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
-    dot: { height: DOT_HEIGHT, borderRadius: DOT_HEIGHT / 2 },
-  }),
-);
+const useTint = makeStyles((c) => ({ tinted: { backgroundColor: withAlpha(c.brandGreen, 0.08) } }));
+
+const styles = StyleSheet.create({
+  carousel: { gap: AppSpacing.sm },
+  pages: { height: BANNER_HEIGHT },
+  page: { height: BANNER_HEIGHT },
+  card: { flex: 1, borderRadius: AppRadii.card, overflow: 'hidden' },
+  centred: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { marginTop: AppSpacing.xs },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 6 },
+  dot: { height: DOT_HEIGHT, borderRadius: DOT_HEIGHT / 2 },
+});

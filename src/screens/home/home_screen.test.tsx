@@ -335,6 +335,8 @@ describe('HomeScreen on return to the app', () => {
 });
 
 describe('HomeScreen active orders', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('lists the open orders and opens one on tap', async () => {
     const t = testRegistry();
     quietBackend(t.backend).reset(
@@ -360,6 +362,8 @@ describe('HomeScreen active orders', () => {
   });
 
   it('draws only the first few of 20,000 open orders, and more as the row is swiped', async () => {
+    // At the normal text size, where a card and its gap take 202 points.
+    systemTextScale(1);
     const t = testRegistry();
     const orders = Array.from({ length: 20_000 }, (_, i) =>
       orderJson(i + 1, `+234801${String(i).padStart(7, '0')}`, 'WhatsApp'),
@@ -438,6 +442,32 @@ describe('HomeScreen active orders', () => {
     ).toBeVisible();
     expect(activeOrders(t.registry)?.justCompleted).toBeUndefined();
   });
+
+  it.each([
+    ['the page of the order whose code came', false, '+2348044444444'],
+    ["another order's page", true, '+2348055555555'],
+  ])(
+    'with %s in front, shows the code notice and its "View": %p',
+    async (_c, announced, opened) => {
+      const t = testRegistry();
+      const other = orderJson(5, '+2348055555555', 'WhatsApp');
+      quietBackend(t.backend).reset(
+        'GET /numbers/active',
+        activeAnswer(orderJson(4, '+2348044444444', 'Telegram'), other),
+        activeAnswer(orderJson(4, '+2348044444444', 'Telegram', 'Code 9999'), other),
+      );
+      signIn(t.registry, jane);
+      renderHome(t.registry);
+      fireEvent.press(await screen.findByText(opened));
+      expect(await screen.findByText(`Order page for ${opened}`)).toBeVisible();
+
+      await act(() => t.registry.queryClient.refetchQueries({ queryKey: activeOrdersKey }));
+      await waitFor(() => expect(activeOrders(t.registry)?.justCompleted).toBeUndefined());
+      const notice = screen.queryByText('OTP received for Telegram — +2348044444444');
+      expect(notice !== null).toBe(announced);
+      expect(screen.queryByRole('button', { name: 'View' }) !== null).toBe(announced);
+    },
+  );
 });
 
 describe('HomeScreen pull-to-refresh', () => {
@@ -536,7 +566,6 @@ describe('HomeScreen under a large system text size', () => {
     await openHome({ wallet: { available: 1_234_567.89 } });
     const balance = screen.getByText('₦1,234,567.89');
     expect(balance.props.adjustsFontSizeToFit).toBe(true);
-    // Only the greeting's name may trail off, on a name too long for the header.
-    expect(textsCutShortWhenLarge()).toEqual(['jane']);
+    expect(textsCutShortWhenLarge()).toEqual([]);
   });
 });

@@ -7,7 +7,8 @@ import type { RootNavigation } from '@/navigation';
 import { useRefreshAccountOnReturn } from '@/state/queries/account';
 import { useActiveOrdersQuery } from '@/state/queries/active_orders';
 import { useAuthState } from '@/state/registry_context';
-import { AppColors, AppSpacing, AppStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles, useColors } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 
 import { BannerCarousel } from './banner_carousel';
@@ -24,6 +25,8 @@ import { useHomeRefresh } from './use_home_refresh';
 export function HomeScreen() {
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
+  const c = useColors();
+  const appStyles = useAppStyles();
   const user = useAuthState((state) => state.user);
   const wallet = useAuthState((state) => state.wallet);
   const [money] = useState<MoneyFormat>(() => nairaFormat());
@@ -36,7 +39,7 @@ export function HomeScreen() {
 
   return (
     <ScrollView
-      style={AppStyles.page}
+      style={appStyles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       testID="home-scroll"
@@ -44,8 +47,8 @@ export function HomeScreen() {
         <RefreshControl
           refreshing={refreshing}
           onRefresh={() => void refresh()}
-          colors={[AppColors.brandGreen]}
-          tintColor={AppColors.brandGreen}
+          colors={[c.brandGreen]}
+          tintColor={c.brandGreen}
           progressViewOffset={insets.top}
         />
       }

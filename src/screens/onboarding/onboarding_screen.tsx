@@ -4,28 +4,21 @@ import {
   Animated,
   Easing,
   FlatList,
-  StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewToken,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/navigation';
 import { useMarkOnboardingSeenMutation } from '@/state/queries/account';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  appFont,
-  textButtonProps,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
+import { Button } from '@/widgets/button';
 import { PrimaryButton } from '@/widgets/primary_button';
+import { Text } from '@/widgets/text';
 
 import { useOnboardingPager } from './onboarding_pager';
 
@@ -64,6 +57,7 @@ const ICON_CIRCLE_SIZE = 160;
 const settledViewability = { itemVisiblePercentThreshold: 95 };
 
 export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) {
+  const styles = useStyles();
   const markSeen = useMarkOnboardingSeenMutation();
   const { width } = useWindowDimensions();
   const list = useRef<FlatList<Slide>>(null);
@@ -99,11 +93,7 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
       <View style={styles.topRow}>
-        {page < lastPage ? (
-          <Button {...textButtonProps} onPress={finish} accessibilityLabel="Skip">
-            Skip
-          </Button>
-        ) : null}
+        {page < lastPage ? <Button label="Skip" variant="text" onPress={finish} /> : null}
       </View>
       <FlatList
         ref={list}
@@ -147,26 +137,32 @@ export function OnboardingScreen({ navigation }: RootScreenProps<'Onboarding'>) 
 }
 
 function SlideView({ slide, width }: { slide: Slide; width: number }) {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={[styles.slide, { width }]}>
       <View style={styles.iconCircle}>
         <MaterialCommunityIcons
           name={slide.icon}
           size={72}
-          color={AppColors.primary}
+          color={c.primary}
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
       </View>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text variant="headline" style={styles.title} accessibilityRole="header">
         {slide.title}
       </Text>
-      <Text style={styles.body}>{slide.body}</Text>
+      <Text color="mutedText" style={styles.body}>
+        {slide.body}
+      </Text>
     </View>
   );
 }
 
 function PageDot({ active }: { active: boolean }) {
+  const c = useColors();
+  const styles = useStyles();
   const [dotWidth] = useState(() => new Animated.Value(active ? ACTIVE_DOT_WIDTH : DOT_SIZE));
   useEffect(() => {
     const animation = Animated.timing(dotWidth, {
@@ -182,64 +178,47 @@ function PageDot({ active }: { active: boolean }) {
   return (
     <Animated.View
       testID="page-dot"
-      style={[
-        styles.dot,
-        { width: dotWidth, backgroundColor: active ? AppColors.brandGreen : AppColors.outline },
-      ]}
+      style={[styles.dot, { width: dotWidth, backgroundColor: active ? c.brandGreen : c.outline }]}
     />
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    page: { flex: 1, backgroundColor: AppColors.surface },
-    topRow: {
-      height: TOP_ROW_HEIGHT,
-      flexDirection: 'row',
-      justifyContent: 'flex-end',
-      alignItems: 'center',
-      paddingHorizontal: AppSpacing.sm,
-    },
-    pager: { flex: 1 },
-    slide: {
-      flex: 1,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: AppSpacing.xxxl,
-    },
-    iconCircle: {
-      width: ICON_CIRCLE_SIZE,
-      height: ICON_CIRCLE_SIZE,
-      borderRadius: ICON_CIRCLE_SIZE / 2,
-      backgroundColor: AppColors.successTint,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginBottom: AppSpacing.xxxl,
-    },
-    title: {
-      ...appFont('bold'),
-      fontSize: 26,
-      lineHeight: 32,
-      color: AppColors.text,
-      textAlign: 'center',
-      marginBottom: AppSpacing.md,
-    },
-    body: {
-      ...appFont('regular'),
-      fontSize: 15,
-      lineHeight: 22,
-      color: AppColors.mutedText,
-      textAlign: 'center',
-    },
-    dots: {
-      flexDirection: 'row',
-      justifyContent: 'center',
-      alignItems: 'center',
-      gap: AppSpacing.sm,
-      paddingVertical: AppSpacing.xxl,
-    },
-    dot: { height: DOT_SIZE, borderRadius: AppRadii.pill },
-    footer: { paddingHorizontal: AppSpacing.xxl, paddingBottom: AppSpacing.xxl },
-    primary: { height: 52, justifyContent: 'center' },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.surface },
+  topRow: {
+    height: TOP_ROW_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: AppSpacing.sm,
+  },
+  pager: { flex: 1 },
+  slide: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: AppSpacing.xxxl,
+  },
+  iconCircle: {
+    width: ICON_CIRCLE_SIZE,
+    height: ICON_CIRCLE_SIZE,
+    borderRadius: ICON_CIRCLE_SIZE / 2,
+    backgroundColor: c.successTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: AppSpacing.xxxl,
+  },
+  title: { textAlign: 'center', marginBottom: AppSpacing.md },
+  body: { textAlign: 'center' },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: AppSpacing.sm,
+    paddingVertical: AppSpacing.xxl,
+  },
+  dot: { height: DOT_SIZE, borderRadius: AppRadii.pill },
+  footer: { paddingHorizontal: AppSpacing.xxl, paddingBottom: AppSpacing.xxl },
+  // At least this tall; a large text size makes it grow rather than cut its label.
+  primary: { minHeight: 52 },
+}));

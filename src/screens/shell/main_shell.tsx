@@ -1,18 +1,21 @@
 import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/navigation';
 import { useActiveOrdersQuery } from '@/state/queries/active_orders';
 import { useRegistry } from '@/state/registry_context';
 import { TAB_HISTORY, TAB_HOME } from '@/state/tab_index';
-import { AppStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
 import { useOptionalSnackbar } from '@/widgets/snackbar_host';
 import { BuyScreen } from '@/screens/buy/buy_screen';
 import { HistoryScreen } from '@/screens/history/history_screen';
 import { HomeScreen } from '@/screens/home/home_screen';
 import { ProfileScreen } from '@/screens/profile/profile_screen';
 
-import { CustomNav, type NavItem } from './components/custom_nav';
+import { CustomNav, NAV_BAR_HEIGHT, type NavItem } from './components/custom_nav';
+import { ShellBarHeightProvider } from './shell_bottom_bar';
 
 /** The tabs in index order: 0 Home, 1 Buy, 2 History, 3 Profile. */
 const TABS: readonly { item: NavItem; page: ComponentType }[] = [
@@ -35,7 +38,11 @@ function isTabIndex(value: number): boolean {
 }
 
 export function MainShell({ route }: RootScreenProps<'MainShell'>) {
+  const appStyles = useAppStyles();
   const registry = useRegistry();
+  // Until the bar has been laid out, what it will measure: the bar, its margins, the safe area.
+  const safeBottom = useSafeAreaInsets().bottom;
+  const [barHeight, setBarHeight] = useState(NAV_BAR_HEIGHT + 2 * AppSpacing.sm + safeBottom);
   const tabIndex = registry.tabIndex;
   const [initialIndex] = useState(() =>
     isTabIndex(route.params.initialIndex) ? route.params.initialIndex : TAB_HOME,
@@ -77,6 +84,9 @@ export function MainShell({ route }: RootScreenProps<'MainShell'>) {
   // Messages shown while the shell is up float above its bar instead of covering it.
   const snackbar = useOptionalSnackbar();
   useEffect(() => () => snackbar?.setBottomInset(0), [snackbar]);
+  useEffect(() => {
+    snackbar?.setBottomInset(barHeight);
+  }, [snackbar, barHeight]);
 
   const onTap = (next: number) => {
     show(next);
@@ -84,30 +94,32 @@ export function MainShell({ route }: RootScreenProps<'MainShell'>) {
   };
 
   return (
-    <View style={AppStyles.page}>
-      <View style={styles.body}>
-        {TABS.map(({ item, page: Page }, i) => {
-          const visible = i === index;
-          return (
-            <View
-              key={item.label}
-              testID={`tab-slot-${item.label}`}
-              style={[styles.slot, visible ? null : styles.hidden]}
-              accessibilityElementsHidden={!visible}
-              importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-            >
-              {built[i] ? <Page /> : null}
-            </View>
-          );
-        })}
-      </View>
+    <View style={appStyles.page}>
+      <ShellBarHeightProvider height={barHeight}>
+        <View style={styles.body}>
+          {TABS.map(({ item, page: Page }, i) => {
+            const visible = i === index;
+            return (
+              <View
+                key={item.label}
+                testID={`tab-slot-${item.label}`}
+                style={[styles.slot, visible ? null : styles.hidden]}
+                accessibilityElementsHidden={!visible}
+                importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+              >
+                {built[i] ? <Page /> : null}
+              </View>
+            );
+          })}
+        </View>
+      </ShellBarHeightProvider>
       <CustomNav
         items={navItems}
         index={index}
         onTap={onTap}
         badgeIndex={TAB_HISTORY}
         activeCount={activeCount}
-        onHeight={(height) => snackbar?.setBottomInset(height)}
+        onHeight={setBarHeight}
       />
     </View>
   );

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { Button } from '@/widgets/button';
 import { PrimaryButton } from '@/widgets/primary_button';
+import { Text } from '@/widgets/text';
 
 export const START_UNREACHABLE_MESSAGE =
   "Couldn't reach Velnora to check your session. Check your connection and try again.";
@@ -25,44 +27,21 @@ export function StartUnreachable({
 }) {
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <Text style={styles.message}>
+      <Text weight="medium" style={styles.message}>
         {serverFault ? START_SERVER_FAULT_MESSAGE : START_UNREACHABLE_MESSAGE}
       </Text>
-      <PrimaryButton label="Retry" onPress={onRetry} style={styles.retry} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Log in"
-        onPress={onSignIn}
-        style={({ pressed }) => [
-          AppStyles.outlinedButton,
-          styles.signIn,
-          pressed && styles.pressed,
-        ]}
-      >
-        <Text style={AppStyles.outlinedButtonLabel}>Log in</Text>
-      </Pressable>
+      <PrimaryButton label="Retry" onPress={onRetry} fullWidth />
+      <Button label="Log in" variant="outlined" onPress={onSignIn} fullWidth />
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    box: {
-      alignSelf: 'stretch',
-      marginHorizontal: AppSpacing.xxl,
-      marginTop: AppSpacing.xxxl,
-      gap: AppSpacing.md,
-    },
-    message: {
-      ...appFont('medium'),
-      fontSize: 15,
-      lineHeight: 22,
-      color: AppColors.text,
-      textAlign: 'center',
-      marginBottom: AppSpacing.sm,
-    },
-    retry: { alignSelf: 'stretch' },
-    signIn: { alignItems: 'center', paddingVertical: 14 },
-    pressed: { opacity: 0.7 },
-  }),
-);
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    marginHorizontal: AppSpacing.xxl,
+    marginTop: AppSpacing.xxxl,
+    gap: AppSpacing.md,
+  },
+  message: { textAlign: 'center', marginBottom: AppSpacing.sm },
+});

@@ -1,11 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation';
 import type { Registry } from '@/state/registry';
 import { HomeScreen } from '@/screens/home/home_screen';
+import { Text } from '@/widgets/text';
 
 import { renderWithRegistry } from '../../../../test/render';
 import { StandInButton } from '../../../../test/stack';

@@ -1,17 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import {
-  AppColors,
-  AppGradients,
-  AppRadii,
-  AppSpacing,
-  appFont,
-  withAlpha,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AccentGradients, type AccentGradient } from '@/theme/accents';
+import { AppRadii, AppSpacing, withAlpha } from '@/theme/app_theme';
+import { makeStyles, useAppTheme } from '@/theme/theme_context';
+import { Text } from '@/widgets/text';
 
 import { SectionHeading } from './section_heading';
 
@@ -28,7 +23,8 @@ type QuickAction = {
   readonly title: string;
   readonly subtitle: string;
   readonly icon: IconName;
-  readonly colors: readonly [string, string];
+  /** An area's own gradient; the brand's green where none is named. */
+  readonly gradient: AccentGradient | 'brand';
   readonly handler: keyof QuickActionHandlers;
 };
 
@@ -38,16 +34,14 @@ const ROWS: readonly (readonly [QuickAction, QuickAction])[] = [
       title: 'Buy number',
       subtitle: 'SMS verification',
       icon: 'message-text-outline',
-      get colors() {
-        return AppGradients.brand;
-      },
+      gradient: 'brand',
       handler: 'onBuyNumber',
     },
     {
       title: 'Buy email',
       subtitle: 'Disposable inboxes',
       icon: 'at',
-      colors: ['#2563EB', '#1D4ED8'],
+      gradient: 'email',
       handler: 'onBuyEmail',
     },
   ],
@@ -56,14 +50,14 @@ const ROWS: readonly (readonly [QuickAction, QuickAction])[] = [
       title: 'AI assistant',
       subtitle: 'Smart help',
       icon: 'creation',
-      colors: ['#7C3AED', '#6D28D9'],
+      gradient: 'ai',
       handler: 'onAi',
     },
     {
       title: 'Boost',
       subtitle: 'Power-ups',
       icon: 'rocket-launch-outline',
-      colors: ['#C2410C', '#9A3412'],
+      gradient: 'boost',
       handler: 'onBoost',
     },
   ],
@@ -71,6 +65,7 @@ const ROWS: readonly (readonly [QuickAction, QuickAction])[] = [
 
 /** Four cards in two rows, each opening one of the app's main areas as its own page. */
 export function QuickActions(handlers: QuickActionHandlers) {
+  const styles = useStyles();
   return (
     <>
       <SectionHeading title="Quick actions" hint="Tap to start" />
@@ -91,21 +86,24 @@ function QuickActionCard({
   title,
   subtitle,
   icon,
-  colors,
+  gradient,
   onPress,
 }: {
   title: string;
   subtitle: string;
   icon: IconName;
-  colors: readonly [string, string];
+  gradient: AccentGradient | 'brand';
   onPress: () => void;
 }) {
+  const { colors, gradients, scheme } = useAppTheme();
+  const styles = useStyles();
+  const fill = gradient === 'brand' ? gradients.brand : AccentGradients[gradient][scheme];
   // The tap target lies over the drawing rather than around it: its name is the title alone (what
   // the journeys and a voice command say), and a name must hold all the text a control shows.
   return (
     <View style={styles.card}>
       <LinearGradient
-        colors={colors}
+        colors={fill}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.fill}
@@ -114,14 +112,14 @@ function QuickActionCard({
         aria-hidden
       >
         <View style={styles.icon}>
-          <MaterialCommunityIcons name={icon} size={22} color={AppColors.onBrand} />
+          <MaterialCommunityIcons name={icon} size={22} color={colors.onBrand} />
         </View>
         <View>
-          {/* Two lines each: at a large system text size a title wraps instead of being cut. */}
-          <Text style={styles.title} numberOfLines={2}>
+          {/* At a large text size a title wraps and the card grows; nothing is cut. */}
+          <Text weight="semiBold" color="onBrand">
             {title}
           </Text>
-          <Text style={styles.subtitle} numberOfLines={2}>
+          <Text variant="caption" color="onBrand" style={styles.subtitle}>
             {subtitle}
           </Text>
         </View>
@@ -137,28 +135,21 @@ function QuickActionCard({
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    grid: { gap: AppSpacing.md, marginTop: -AppSpacing.sm },
-    row: { flexDirection: 'row', gap: AppSpacing.md },
-    // At least this high; a large system text size makes it grow rather than cut a title.
-    card: { flex: 1, minHeight: 112, borderRadius: AppRadii.card, overflow: 'hidden' },
-    pressed: { backgroundColor: withAlpha(AppColors.onBrand, 0.15) },
-    fill: { flex: 1, padding: 14, justifyContent: 'space-between' },
-    icon: {
-      width: 38,
-      height: 38,
-      borderRadius: 19,
-      backgroundColor: withAlpha(AppColors.onBrand, 0.2),
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    title: { ...appFont('semiBold'), fontSize: 15, color: AppColors.onBrand },
-    subtitle: {
-      ...appFont('regular'),
-      fontSize: 12,
-      color: AppColors.onBrand,
-      marginTop: 2,
-    },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  grid: { gap: AppSpacing.md, marginTop: -AppSpacing.sm },
+  row: { flexDirection: 'row', gap: AppSpacing.md },
+  // At least this high; a large system text size makes it grow rather than cut a title.
+  card: { flex: 1, minHeight: 112, borderRadius: AppRadii.card, overflow: 'hidden' },
+  pressed: { backgroundColor: withAlpha(c.onBrand, 0.15) },
+  // Grows from its content (not from nothing), so the card is as tall as its texts need.
+  fill: { flexGrow: 1, padding: 14, gap: AppSpacing.sm, justifyContent: 'space-between' },
+  icon: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: withAlpha(c.onBrand, 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  subtitle: { marginTop: 2 },
+}));

@@ -1,30 +1,38 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppColors, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { Text } from '@/widgets/text';
 
-/** A dashboard section's title, with a short hint at the end of its line when given. */
-export function SectionHeading({ title, hint }: { title: string; hint?: string }) {
-  const heading = (
-    <Text style={sectionHeadingText} accessibilityRole="header">
+/** A dashboard section's title. */
+export function SectionTitle({ title }: { title: string }) {
+  return (
+    <Text variant="subtitle" accessibilityRole="header" style={styles.title}>
       {title}
     </Text>
   );
-  if (hint === undefined) return heading;
+}
+
+/** A dashboard section's title, with a short hint at the end of its line when given. */
+export function SectionHeading({ title, hint }: { title: string; hint?: string }) {
+  if (hint === undefined) return <SectionTitle title={title} />;
   return (
     <View style={styles.row}>
-      {heading}
-      <Text style={styles.hint}>{hint}</Text>
+      <SectionTitle title={title} />
+      <Text variant="caption" color="mutedText">
+        {hint}
+      </Text>
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    heading: { ...appFont('semiBold'), fontSize: 16, color: AppColors.text },
-    row: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between' },
-    hint: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-  }),
-);
-
-/** The title's type, for headings that carry more than a hint beside them. */
-export const sectionHeadingText = styles.heading;
+const styles = StyleSheet.create({
+  title: { flexShrink: 1 },
+  // At a large text size the hint goes under the title rather than squeezing it.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    columnGap: AppSpacing.md,
+  },
+});

@@ -1,43 +1,40 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  appFont,
-  withAlpha,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppRadii, AppSpacing, withAlpha } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
+import { Text } from '@/widgets/text';
 
 const TIP_TEXT =
   'Pick country first — prices vary by country, and real prices load once you tap a service.';
 
 export function TipsCard() {
+  const c = useColors();
+  const styles = useStyles();
   return (
     <View style={styles.card}>
-      <MaterialCommunityIcons name="lightbulb-on-outline" size={24} color={AppColors.warning} />
+      <MaterialCommunityIcons name="lightbulb-on-outline" size={24} color={c.warning} />
       <View style={styles.text}>
-        <Text style={styles.title}>Pro tip</Text>
-        <Text style={styles.body}>{TIP_TEXT}</Text>
+        <Text variant="bodySmall" weight="semiBold">
+          Pro tip
+        </Text>
+        <Text variant="label" weight="regular">
+          {TIP_TEXT}
+        </Text>
       </View>
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    card: {
-      flexDirection: 'row',
-      gap: AppSpacing.md,
-      padding: AppSpacing.lg,
-      borderRadius: AppRadii.card,
-      backgroundColor: AppColors.warningTint,
-      borderWidth: 1,
-      borderColor: withAlpha(AppColors.warning, 0.3),
-    },
-    text: { flex: 1, gap: AppSpacing.xs },
-    title: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
-    body: { ...appFont('regular'), fontSize: 13, lineHeight: 19, color: AppColors.text },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  card: {
+    flexDirection: 'row',
+    gap: AppSpacing.md,
+    padding: AppSpacing.lg,
+    borderRadius: AppRadii.card,
+    backgroundColor: c.warningTint,
+    borderWidth: 1,
+    borderColor: withAlpha(c.warning, 0.3),
+  },
+  text: { flex: 1, gap: AppSpacing.xs },
+}));

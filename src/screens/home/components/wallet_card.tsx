@@ -1,19 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Wallet } from '@/models/user';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  appFont,
-  withAlpha,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppRadii, AppSpacing, withAlpha } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
+import { Button } from '@/widgets/button';
+import { useLargeText } from '@/widgets/large_text';
+import { Text } from '@/widgets/text';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { FitFigure } from './fit_figure';
 
 /** The spendable balance, the locked part when there is one, and the two wallet actions. */
 export function WalletCard({
@@ -27,97 +23,72 @@ export function WalletCard({
   onFund: () => void;
   onTransactions: () => void;
 }) {
+  const c = useColors();
+  const styles = useStyles();
+  // Side by side the two labels would break inside a word at a large text size.
+  const stacked = useLargeText();
   return (
     <View style={styles.card}>
       <View style={styles.labelRow}>
-        <MaterialCommunityIcons name="wallet-outline" size={18} color={AppColors.mutedText} />
-        <Text style={styles.label}>Wallet balance</Text>
+        <MaterialCommunityIcons name="wallet-outline" size={18} color={c.mutedText} />
+        <Text variant="label" color="mutedText" style={styles.label}>
+          Wallet balance
+        </Text>
         <View style={styles.chip}>
-          <Text style={styles.chipText}>NGN</Text>
+          <Text variant="overline" weight="semiBold" color="deepGreen">
+            NGN
+          </Text>
         </View>
       </View>
-      <Text style={styles.balance} numberOfLines={1} adjustsFontSizeToFit>
-        {money(wallet.available)}
-      </Text>
+      <FitFigure variant="display">{money(wallet.available)}</FitFigure>
       {wallet.lockedBalance > 0 ? (
         <View style={styles.lockedRow}>
-          <MaterialCommunityIcons name="lock-outline" size={14} color={AppColors.mutedText} />
-          <Text style={styles.lockedText}>{`${money(wallet.lockedBalance)} locked`}</Text>
+          <MaterialCommunityIcons name="lock-outline" size={14} color={c.mutedText} />
+          <Text variant="label" color="mutedText" style={styles.label}>
+            {`${money(wallet.lockedBalance)} locked`}
+          </Text>
         </View>
       ) : null}
-      <View style={styles.pillRow}>
-        <PillButton label="Add funds" icon="plus" filled onPress={onFund} />
-        <PillButton label="Activity" icon="swap-vertical" filled={false} onPress={onTransactions} />
+      <View style={[styles.pillRow, stacked ? styles.pillColumn : null]}>
+        <Button
+          label="Add funds"
+          icon="plus"
+          size="compact"
+          onPress={onFund}
+          style={[styles.pill, stacked ? null : styles.pillBeside]}
+        />
+        <Button
+          label="Activity"
+          icon="swap-vertical"
+          variant="outlined"
+          size="compact"
+          onPress={onTransactions}
+          style={[styles.pill, stacked ? null : styles.pillBeside]}
+        />
       </View>
     </View>
   );
 }
 
-function PillButton({
-  label,
-  icon,
-  filled,
-  onPress,
-}: {
-  label: string;
-  icon: IconName;
-  filled: boolean;
-  onPress: () => void;
-}) {
-  const colour = filled ? AppColors.onPrimary : AppColors.primary;
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={({ pressed }) => [
-        styles.pill,
-        filled ? styles.pillFilled : styles.pillOutlined,
-        pressed ? styles.pressed : null,
-      ]}
-    >
-      <MaterialCommunityIcons name={icon} size={18} color={colour} />
-      <Text style={[styles.pillText, { color: colour }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    card: {
-      backgroundColor: AppColors.surface,
-      borderRadius: AppRadii.card + 4,
-      padding: AppSpacing.lg,
-      gap: AppSpacing.sm,
-    },
-    labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-    label: { ...appFont('medium'), flex: 1, fontSize: 13, color: AppColors.mutedText },
-    chip: {
-      paddingHorizontal: AppSpacing.sm,
-      paddingVertical: AppSpacing.xxs,
-      borderRadius: AppRadii.pill,
-      backgroundColor: withAlpha(AppColors.brandGreen, 0.12),
-    },
-    chipText: { ...appFont('semiBold'), fontSize: 11, color: AppColors.deepGreen },
-    balance: { ...appFont('bold'), fontSize: 30, color: AppColors.text },
-    lockedRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs },
-    lockedText: { ...appFont('medium'), fontSize: 13, color: AppColors.mutedText },
-    pillRow: { flexDirection: 'row', gap: AppSpacing.md, marginTop: AppSpacing.xs },
-    pill: {
-      flex: 1,
-      // Grows with a large system text size instead of cutting its label.
-      minHeight: 44,
-      paddingVertical: AppSpacing.xs,
-      paddingHorizontal: AppSpacing.sm,
-      borderRadius: AppRadii.pill,
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: 6,
-    },
-    pillFilled: { backgroundColor: AppColors.primary },
-    pillOutlined: { borderWidth: 1, borderColor: AppColors.primary },
-    pillText: { ...appFont('semiBold'), fontSize: 14, flexShrink: 1, textAlign: 'center' },
-    pressed: { opacity: 0.85 },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  card: {
+    backgroundColor: c.surface,
+    borderRadius: AppRadii.card + 4,
+    padding: AppSpacing.lg,
+    gap: AppSpacing.sm,
+  },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  label: { flex: 1 },
+  chip: {
+    paddingHorizontal: AppSpacing.sm,
+    paddingVertical: AppSpacing.xxs,
+    borderRadius: AppRadii.pill,
+    backgroundColor: withAlpha(c.brandGreen, 0.12),
+  },
+  lockedRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.xs },
+  pillRow: { flexDirection: 'row', gap: AppSpacing.md, marginTop: AppSpacing.xs },
+  pillColumn: { flexDirection: 'column' },
+  // Grows with a large text size instead of cutting its label.
+  pill: { minHeight: 44, borderRadius: AppRadii.pill },
+  pillBeside: { flex: 1 },
+}));
