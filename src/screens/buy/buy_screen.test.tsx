@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,6 +23,7 @@ import {
   servicesAnswer,
 } from '@/screens/buy/__fixtures__/catalogue';
 import { Text } from '@/widgets/text';
+import { ShellBarHeightProvider } from '@/screens/shell/shell_bottom_bar';
 
 import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../test/load_faults';
 import { renderWithRegistry, testRegistry } from '../../../test/render';
@@ -877,10 +879,43 @@ describe('BuyScreen purchase', () => {
 
 describe('BuyScreen pinned bar in the shell and on its own page', () => {
   const HOME_INDICATOR = 34;
-  const APP_HEIGHT = 844;
-  const metrics = (bottom: number) => ({
-    frame: { x: 0, y: 0, width: 390, height: APP_HEIGHT },
-    insets: { top: 47, left: 0, right: 0, bottom },
+  /** The shell's floating bar, its margins and the home indicator under it. */
+  const NAV = 88 + HOME_INDICATOR;
+  const BAR = 85;
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, left: 0, right: 0, bottom: HOME_INDICATOR },
+  };
+
+  /** The Buy screen as a tab of the shell, above its floating bar, or as a page of its own. */
+  function renderPlaced(inShell: boolean, extra?: ReactNode) {
+    const t = testRegistry();
+    scriptBackend(t.backend, { script: (b) => b.on('POST /numbers/services', servicesAnswer([])) });
+    const page = inShell ? (
+      <ShellBarHeightProvider height={NAV}>
+        <BuyScreen />
+      </ShellBarHeightProvider>
+    ) : (
+      <BuyScreen onBack={() => {}} />
+    );
+    renderWithRegistry(
+      <SafeAreaProvider initialMetrics={metrics}>
+        {page}
+        {extra}
+      </SafeAreaProvider>,
+      t.registry,
+    );
+    return t;
+  }
+
+  it.each([
+    ['a tab of the shell, above its floating bar,', AppSpacing.md, true],
+    ['its own page', HOME_INDICATOR + AppSpacing.md, false],
+  ])('as %s pads its bar by %p', async (_, padding, inShell) => {
+    renderPlaced(inShell);
+    await shows('Server', 'Server A');
+    const barView = barOf(buyButton()).findAll((node: Drawn) => node.type === 'View')[0];
+    expect(barView).toHaveStyle({ paddingBottom: padding });
   });
 
   const MESSAGE = 'OTP received for WhatsApp — +15550001';
@@ -903,46 +938,18 @@ describe('BuyScreen pinned bar in the shell and on its own page', () => {
     ['on the Buy tab floats above the bar and the floating bar under it', TAB_BUY, true],
     ['on another tab leaves the hidden Buy tab out of account', TAB_HOME, false],
   ])('a message %s', async (_, tab, clears) => {
-    const NAV = 88;
-    const BAR = 85;
-    const t = testRegistry();
-    scriptBackend(t.backend, { script: (b) => b.on('POST /numbers/services', servicesAnswer([])) });
-    t.registry.tabIndex.setState(tab);
-    renderWithRegistry(
-      <SafeAreaProvider initialMetrics={metrics(0)}>
-        <BuyScreen />
-        <Notify />
-      </SafeAreaProvider>,
-      t.registry,
-    );
+    const t = renderPlaced(true, <Notify />);
+    act(() => t.registry.tabIndex.setState(tab));
     await shows('Server', 'Server A');
-    // The shell gives the screen the room above its floating bar; each tab's bar its height.
-    const layout = (height: number) => ({
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
-    });
-    fireEvent(screen.getByTestId('buy-screen'), 'layout', layout(APP_HEIGHT - NAV));
-    for (const bar of screen.getAllByTestId('buy-bar', hidden))
-      fireEvent(bar, 'layout', layout(BAR));
+    // Each tab's bar reports the height it was laid out at.
+    for (const bar of screen.getAllByTestId('buy-bar', hidden)) {
+      fireEvent(bar, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: BAR } },
+      });
+    }
     fireEvent.press(screen.getByRole('button', { name: 'Notify' }));
     await screen.findByText(MESSAGE);
     expect(liftOfMessage() >= NAV + BAR).toBe(clears);
-  });
-
-  it.each([
-    ['a tab of the shell, above its floating bar,', AppSpacing.md, undefined],
-    ['its own page', HOME_INDICATOR + AppSpacing.md, () => {}],
-  ])('as %s pads its bar by %p', async (_, padding, onBack) => {
-    const t = testRegistry();
-    scriptBackend(t.backend, { script: (b) => b.on('POST /numbers/services', servicesAnswer([])) });
-    renderWithRegistry(
-      <SafeAreaProvider initialMetrics={metrics(HOME_INDICATOR)}>
-        <BuyScreen onBack={onBack} />
-      </SafeAreaProvider>,
-      t.registry,
-    );
-    await shows('Server', 'Server A');
-    const barView = barOf(buyButton()).findAll((node: Drawn) => node.type === 'View')[0];
-    expect(barView).toHaveStyle({ paddingBottom: padding });
   });
 });
 

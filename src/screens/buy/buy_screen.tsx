@@ -1,6 +1,5 @@
 import { useCallback, useState } from 'react';
 import { View, useWindowDimensions } from 'react-native';
-import { useSafeAreaFrame } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import type { RootScreenProps } from '@/navigation';
@@ -51,11 +50,6 @@ function knownTab(again: BuyAgain | undefined, servers: readonly ServerSlot[] | 
   return servers !== undefined || bySlot ? tabOfOrder(again, servers) : undefined;
 }
 
-/** What lies under a screen that starts at the app's top edge, down to its bottom; 0 until known. */
-function heightUnder(screenHeight: number, appHeight: number): number {
-  return screenHeight > 0 ? Math.max(0, appHeight - screenHeight) : 0;
-}
-
 /**
  * Where the user buys a temporary number: three tabs side by side, each with its own server,
  * country, service and operator choices, kept while the user switches between them.
@@ -63,11 +57,6 @@ function heightUnder(screenHeight: number, appHeight: number): number {
 export function BuyScreen({ initialTab, onBack, again }: BuyScreenProps) {
   const appStyles = useAppStyles();
   const window = useWindowDimensions();
-  // As a tab of the shell the screen runs from the app's top edge to the shell's floating bar.
-  const frame = useSafeAreaFrame();
-  const [screenHeight, setScreenHeight] = useState(0);
-  const inShell = onBack === undefined;
-  const floatingBarHeight = inShell ? heightUnder(screenHeight, frame.height) : undefined;
   const servers = useServersQuery(serverListOf);
   // Where the order's answer names its server only by name, its tab is known once the server
   // list is; only that tab is set up from the order.
@@ -82,13 +71,9 @@ export function BuyScreen({ initialTab, onBack, again }: BuyScreenProps) {
 
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) => (
-      <BuyTab
-        config={tabOf(route.key)}
-        again={route.key === againKey ? again : undefined}
-        floatingBarHeight={floatingBarHeight}
-      />
+      <BuyTab config={tabOf(route.key)} again={route.key === againKey ? again : undefined} />
     ),
-    [again, againKey, floatingBarHeight],
+    [again, againKey],
   );
 
   const renderTabBar = (props: TabBarProps<TabRoute>) => (
@@ -96,11 +81,7 @@ export function BuyScreen({ initialTab, onBack, again }: BuyScreenProps) {
   );
 
   return (
-    <View
-      style={appStyles.page}
-      onLayout={(event) => setScreenHeight(event.nativeEvent.layout.height)}
-      testID="buy-screen"
-    >
+    <View style={appStyles.page}>
       <TabView
         navigationState={{ index, routes: ROUTES }}
         renderScene={renderScene}

@@ -12,6 +12,7 @@ import { BottomBar } from '@/widgets/bottom_bar';
 import { InlineError } from '@/widgets/inline_error';
 import { useScreenInFront } from '@/widgets/screen_focus';
 import { useSnackbarClearance } from '@/widgets/snackbar_host';
+import { useShellBottomBar } from '@/screens/shell/shell_bottom_bar';
 import { Text } from '@/widgets/text';
 import { buyAgainNote, type BuyAgain } from '@/screens/buy/buy_again';
 import { basePrice, type BuyTabConfig } from '@/screens/buy/buy_logic';
@@ -31,19 +32,7 @@ const OPERATOR_TILE_SLOTS = ['b', 'c', 'd', 'e'];
  * number" is pinned under the choices, so it stays in reach however tall they grow (a server
  * that sells by operator, the USA prices, a large text size); a refusal shows just above it.
  */
-export function BuyTab({
-  config,
-  again,
-  floatingBarHeight,
-}: {
-  config: BuyTabConfig;
-  again?: BuyAgain;
-  /**
-   * As a tab of the shell: the height of the shell's floating bar under the Buy screen (0 until
-   * it is known). Left out when the Buy screen is a page of its own.
-   */
-  floatingBarHeight?: number;
-}) {
+export function BuyTab({ config, again }: { config: BuyTabConfig; again?: BuyAgain }) {
   const appStyles = useAppStyles();
   const [money] = useState<MoneyFormat>(() => nairaFormat());
   const escrow = useEscrowConfig();
@@ -146,7 +135,7 @@ export function BuyTab({
           Funds are escrowed and refunded if no OTP arrives before timeout.
         </Text>
       </ScrollView>
-      <PinnedBar floatingBarHeight={floatingBarHeight}>
+      <PinnedBar>
         {view.error !== undefined ? <InlineError message={view.error} testID="buy-error" /> : null}
         <BuyButton buying={view.buying} enabled={view.canBuy} onPress={buy} />
       </PinnedBar>
@@ -159,26 +148,19 @@ export function BuyTab({
  * which keeps clear of the home indicator itself, so the bar adds no inset of its own; and a
  * message shown while the Buy tab is in front floats above both bars, not over "Buy number".
  */
-function PinnedBar({
-  floatingBarHeight,
-  children,
-}: {
-  floatingBarHeight: number | undefined;
-  children: ReactNode;
-}) {
+function PinnedBar({ children }: { children: ReactNode }) {
   const insets = useSafeAreaInsets();
+  const shellBar = useShellBottomBar();
   const [height, setHeight] = useState(0);
   const onBuyTab = useTabIndex() === TAB_BUY;
   const inFront = useScreenInFront();
   // The bar's own reservation counts its height alone, as if it stood at the window's bottom.
-  const standsOn = floatingBarHeight ?? 0;
-  useSnackbarClearance(standsOn > 0 && height > 0 ? height + standsOn : 0, onBuyTab && inFront);
-  const bar = <BottomBar style={styles.bar}>{children}</BottomBar>;
-  if (floatingBarHeight === undefined) return bar;
+  const reach = shellBar.barHeight > 0 && height > 0 ? height + shellBar.barHeight : 0;
+  useSnackbarClearance(reach, onBuyTab && inFront);
   return (
-    <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: 0 }}>
+    <SafeAreaInsetsContext.Provider value={{ ...insets, bottom: shellBar.bottomInset }}>
       <View testID="buy-bar" onLayout={(event) => setHeight(event.nativeEvent.layout.height)}>
-        {bar}
+        <BottomBar style={styles.bar}>{children}</BottomBar>
       </View>
     </SafeAreaInsetsContext.Provider>
   );
