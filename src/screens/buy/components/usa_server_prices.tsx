@@ -11,6 +11,7 @@ import {
 import { AppRadii, AppSpacing } from '@/theme/app_theme';
 import { makeStyles } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
+import { useLargeText } from '@/widgets/large_text';
 import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { spokenName } from '@/widgets/spoken_name';
@@ -286,6 +287,9 @@ function PriceOption({
         ? `From ${money(entry.price)}`
         : money(entry.price);
   const styles = useStyles();
+  // Three side by side leave an amount a few letters' width under a large text size: each
+  // server then takes a line of its own, name and price side by side.
+  const largeText = useLargeText();
   const mark = cheapest ? CHEAPEST : undefined;
   return (
     <Pressable
@@ -299,6 +303,7 @@ function PriceOption({
       aria-checked={selected}
       style={({ pressed }) => [
         styles.option,
+        largeText ? styles.optionWhole : null,
         selected ? styles.optionSelected : null,
         pressed ? styles.pressed : null,
       ]}
@@ -329,6 +334,13 @@ const useStyles = makeStyles((c) => ({
     borderWidth: 1,
     borderColor: c.fieldOutline,
     gap: AppSpacing.xxs,
+  },
+  optionWhole: {
+    flexBasis: '100%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: AppSpacing.md,
   },
   optionSelected: { borderColor: c.primary, borderWidth: 2 },
   busy: { alignItems: 'center', paddingVertical: AppSpacing.sm },
