@@ -1,12 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation';
 import { useActiveOrdersQuery } from '@/state/queries/active_orders';
 import { numbersKeys } from '@/state/queries/numbers';
-import { TAB_HISTORY } from '@/state/tab_index';
+import { TAB_BUY, TAB_HISTORY, TAB_HOME } from '@/state/tab_index';
+import { AppSpacing } from '@/theme/app_theme';
+import { BottomBar } from '@/widgets/bottom_bar';
+import { Button } from '@/widgets/button';
+import { useSnackbar } from '@/widgets/snackbar_host';
 import {
   COUNTRIES,
   FIVE_PERCENT,
@@ -16,6 +22,8 @@ import {
   operatorsAnswer,
   servicesAnswer,
 } from '@/screens/buy/__fixtures__/catalogue';
+import { Text } from '@/widgets/text';
+import { ShellBarHeightProvider } from '@/screens/shell/shell_bottom_bar';
 
 import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../test/load_faults';
 import { renderWithRegistry, testRegistry } from '../../../test/render';
@@ -95,6 +103,23 @@ const sheetRowNames = () =>
 
 function switchTab(name: string) {
   fireEvent.press(screen.getByRole('tab', { name }));
+}
+
+type Drawn = ReturnType<typeof screen.getByTestId>;
+
+/** The components an element is drawn inside, nearest first. */
+function ancestorTypes(element: Drawn): unknown[] {
+  const types: unknown[] = [];
+  for (let at = element.parent; at !== null; at = at.parent) types.push(at.type);
+  return types;
+}
+
+/** The pinned bar an element is drawn in. */
+function barOf(element: Drawn): Drawn {
+  let at = element.parent;
+  while (at !== null && at.type !== BottomBar) at = at.parent;
+  if (at === null) throw new Error('Not inside a pinned bar');
+  return at;
 }
 
 /** A backend answer the test releases itself, to finish a request at a chosen moment. */
@@ -804,6 +829,29 @@ describe('BuyScreen purchase', () => {
     await waitFor(() => expect(tile('Service')).toBeEnabled());
   });
 
+  it('pins "Buy number" under the scrolling choices, with a refusal just above it', async () => {
+    readyToBuy({
+      status: 402,
+      json: { ok: false, message: 'Insufficient balance. Fund your wallet.' },
+    });
+    await chooseWhatsApp();
+    fireEvent.press(buyButton());
+    await screen.findByText('Insufficient balance. Fund your wallet.');
+
+    // However tall the choices grow, the button and what its tap answered stay in view.
+    for (const pinned of [buyButton(), screen.getByTestId('buy-error')]) {
+      expect(ancestorTypes(pinned)).toContain(BottomBar);
+      expect(ancestorTypes(pinned)).not.toContain(ScrollView);
+    }
+    expect(ancestorTypes(screen.getByTestId('buy-summary'))).toContain(ScrollView);
+    const bar = barOf(buyButton());
+    expect(
+      within(bar)
+        .getAllByTestId(/^buy-(error|button)$/)
+        .map((e) => e.props.testID),
+    ).toEqual(['buy-error', 'buy-button']);
+  });
+
   it('says the answer could not be read, never that the buy failed, and frees the button', async () => {
     const t = readyToBuy({ status: 200, json: { ok: true, order: 'not an order' } });
     await chooseWhatsApp();
@@ -826,6 +874,82 @@ describe('BuyScreen purchase', () => {
     await held.release();
     expect(t.registry.tabIndex.getState()).toBe(0);
     expect(t.backend.requestsTo('GET /me')).toHaveLength(0);
+  });
+});
+
+describe('BuyScreen pinned bar in the shell and on its own page', () => {
+  const HOME_INDICATOR = 34;
+  /** The shell's floating bar, its margins and the home indicator under it. */
+  const NAV = 88 + HOME_INDICATOR;
+  const BAR = 85;
+  const metrics = {
+    frame: { x: 0, y: 0, width: 390, height: 844 },
+    insets: { top: 47, left: 0, right: 0, bottom: HOME_INDICATOR },
+  };
+
+  /** The Buy screen as a tab of the shell, above its floating bar, or as a page of its own. */
+  function renderPlaced(inShell: boolean, extra?: ReactNode) {
+    const t = testRegistry();
+    scriptBackend(t.backend, { script: (b) => b.on('POST /numbers/services', servicesAnswer([])) });
+    const page = inShell ? (
+      <ShellBarHeightProvider height={NAV}>
+        <BuyScreen />
+      </ShellBarHeightProvider>
+    ) : (
+      <BuyScreen onBack={() => {}} />
+    );
+    renderWithRegistry(
+      <SafeAreaProvider initialMetrics={metrics}>
+        {page}
+        {extra}
+      </SafeAreaProvider>,
+      t.registry,
+    );
+    return t;
+  }
+
+  it.each([
+    ['a tab of the shell, above its floating bar,', AppSpacing.md, true],
+    ['its own page', HOME_INDICATOR + AppSpacing.md, false],
+  ])('as %s pads its bar by %p', async (_, padding, inShell) => {
+    renderPlaced(inShell);
+    await shows('Server', 'Server A');
+    const barView = barOf(buyButton()).findAll((node: Drawn) => node.type === 'View')[0];
+    expect(barView).toHaveStyle({ paddingBottom: padding });
+  });
+
+  const MESSAGE = 'OTP received for WhatsApp — +15550001';
+  function Notify() {
+    const snackbar = useSnackbar();
+    return <Button label="Notify" onPress={() => snackbar.show({ content: MESSAGE })} />;
+  }
+
+  /** How far the message stands above the app's bottom edge. */
+  function liftOfMessage(): number {
+    let at: Drawn | null = screen.getAllByLabelText(MESSAGE)[0];
+    for (; at !== null; at = at.parent) {
+      const style = (StyleSheet.flatten(at.props.style) ?? {}) as ViewStyle;
+      if (style.position === 'absolute' && typeof style.bottom === 'number') return style.bottom;
+    }
+    throw new Error('The message is not placed');
+  }
+
+  it.each([
+    ['on the Buy tab floats above the bar and the floating bar under it', TAB_BUY, true],
+    ['on another tab leaves the hidden Buy tab out of account', TAB_HOME, false],
+  ])('a message %s', async (_, tab, clears) => {
+    const t = renderPlaced(true, <Notify />);
+    act(() => t.registry.tabIndex.setState(tab));
+    await shows('Server', 'Server A');
+    // Each tab's bar reports the height it was laid out at.
+    for (const bar of screen.getAllByTestId('buy-bar', hidden)) {
+      fireEvent(bar, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: BAR } },
+      });
+    }
+    fireEvent.press(screen.getByRole('button', { name: 'Notify' }));
+    await screen.findByText(MESSAGE);
+    expect(liftOfMessage() >= NAV + BAR).toBe(clears);
   });
 });
 

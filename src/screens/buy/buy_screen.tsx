@@ -3,7 +3,7 @@ import { View, useWindowDimensions } from 'react-native';
 import { TabView, type SceneRendererProps, type TabBarProps } from 'react-native-tab-view';
 
 import type { RootScreenProps } from '@/navigation';
-import { AppStyles } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
 import { AppBar } from '@/widgets/app_bar';
 import { AppTabBar, appTabLabelStyle } from '@/widgets/app_tab_bar';
 import type { ServerSlot } from '@/api/numbers_service';
@@ -55,6 +55,7 @@ function knownTab(again: BuyAgain | undefined, servers: readonly ServerSlot[] | 
  * country, service and operator choices, kept while the user switches between them.
  */
 export function BuyScreen({ initialTab, onBack, again }: BuyScreenProps) {
+  const appStyles = useAppStyles();
   const window = useWindowDimensions();
   const servers = useServersQuery(serverListOf);
   // Where the order's answer names its server only by name, its tab is known once the server
@@ -80,7 +81,7 @@ export function BuyScreen({ initialTab, onBack, again }: BuyScreenProps) {
   );
 
   return (
-    <View style={AppStyles.page}>
+    <View style={appStyles.page}>
       <TabView
         navigationState={{ index, routes: ROUTES }}
         renderScene={renderScene}

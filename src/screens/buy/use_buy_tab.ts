@@ -16,6 +16,7 @@ import {
 import { failedLoadError, isFirstLoading } from '@/state/queries/load_state';
 import { useRegistry } from '@/state/registry_context';
 import { TAB_HISTORY } from '@/state/tab_index';
+import { useAppTheme } from '@/theme/theme_context';
 import { useOverlay } from '@/widgets/overlay_host';
 import { useSnackbar } from '@/widgets/snackbar_host';
 import { CountryPickerSheet } from '@/screens/buy/pickers/country_picker_sheet';
@@ -214,11 +215,12 @@ function useBuyTabLoads(config: BuyTabConfig, state: BuyTabState) {
 function useBuyTabSheets(config: BuyTabConfig, view: BuyTabView, dispatch: Dispatch) {
   const overlay = useOverlay();
   const { height: screenHeight } = useWindowDimensions();
+  const { fontScale } = useAppTheme();
   const sheet = { overlay, screenHeight };
   const reload = useReloadCatalogue();
 
   const openServerSheet = async (list: readonly ServerSlot[]) => {
-    const chosen = await ServerPickerSheet.show(sheet, serversOfTab(list, config.slots));
+    const chosen = await ServerPickerSheet.show(sheet, serversOfTab(list, config.slots), fontScale);
     if (chosen === null) return;
     if (servicesAreRequested(config, chosen, undefined)) {
       reload(numbersKeys.services(chosen.slot, effectiveCountry(config.mode, chosen, undefined)));

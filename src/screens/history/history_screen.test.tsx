@@ -368,15 +368,12 @@ describe('HistoryScreen, History tab', () => {
 describe('HistoryScreen under a large system text size', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it.each([
-    // The page title is short enough for any size; the tile's texts wrap once the text is large.
-    [1, ['Numbers', '+2348011000003', 'WhatsApp · Server A']],
-    [2, ['Numbers']],
-  ])('at %sx holds to one line only %j', async (scale, cut) => {
+  // The tile's number and service wrap at any size, and so does the page title.
+  it.each([1, 2])('at %sx holds no text to one line', async (scale) => {
     systemTextScale(scale);
     openNumbers(activeAnswer(orderJson(3, { server_display: 'Server A' })));
     await screen.findByText('+2348011000003');
     await settle();
-    expect(textsCutShortWhenLarge()).toEqual(cut);
+    expect(textsCutShortWhenLarge()).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { RootNavigation } from '@/navigation';
 import { useCodeAlertParam } from '@/state/code_alert_highlight';
-import { AppStyles } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
 import { buyAgainOf, tabOfOrder } from '@/screens/buy/buy_again';
 import { AppBar } from '@/widgets/app_bar';
 import { AppTabBar, appTabLabelStyle } from '@/widgets/app_tab_bar';
@@ -23,6 +23,7 @@ const ROUTES: TabRoute[] = [
 
 /** The shell's History tab: the open orders and the paged order history. */
 export function HistoryScreen() {
+  const appStyles = useAppStyles();
   const navigation = useNavigation<RootNavigation>();
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
@@ -57,7 +58,7 @@ export function HistoryScreen() {
   };
 
   return (
-    <View style={AppStyles.page}>
+    <View style={appStyles.page}>
       <AppBar title="Numbers" />
       <TabView
         navigationState={{ index, routes: ROUTES }}

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import type { NumberOrder } from '@/api/numbers_service';
 import { activeOrdersKey, useActiveOrdersQuery } from '@/state/queries/active_orders';
@@ -11,6 +10,7 @@ import {
   type OrderJson,
 } from '@/screens/order/__fixtures__/orders';
 import { renderOrderStack } from '@/screens/order/__fixtures__/stack';
+import { Text } from '@/widgets/text';
 
 import { systemTextScale, textsCutShortWhenLarge } from '../../../test/large_text';
 import { testRegistry, type TestRegistry } from '../../../test/registry';

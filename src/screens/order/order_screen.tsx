@@ -1,18 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { NumberOrder } from '@/api/numbers_service';
 import type { RootScreenProps } from '@/navigation';
 import { useRegistry } from '@/state/registry_context';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useAppStyles } from '@/theme/theme_context';
 import { debugLog } from '@/util/debug_log';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
@@ -21,6 +15,7 @@ import { LoadFailure } from '@/widgets/load_failure';
 import { NoticeCard } from '@/widgets/notice_card';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { useSnackbar } from '@/widgets/snackbar_host';
+import { Text } from '@/widgets/text';
 import { canBuyAgain } from '@/screens/buy/buy_again';
 
 import { DetailCard } from './components/detail_card';
@@ -71,6 +66,8 @@ function OrderPage({
   onClose: () => void;
   onBuy: OpenBuy;
 }) {
+  const appStyles = useAppStyles();
+  const styles = useStyles();
   const registry = useRegistry();
   const snackbar = useSnackbar();
   const insets = useSafeAreaInsets();
@@ -92,7 +89,7 @@ function OrderPage({
   const ended = hasOtp || timedOut || notice !== undefined;
 
   return (
-    <View style={AppStyles.page}>
+    <View style={appStyles.page}>
       <AppBar title="Your number" onBack={onClose} />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + AppSpacing.xl }]}
@@ -120,7 +117,7 @@ function OrderPage({
           <CodeCard caption="Your OTP code" code={code} onCopy={() => copy(code, 'OTP copied')}>
             {order.smsText !== code ? (
               <View style={styles.smsBox}>
-                <Text style={styles.smsText} selectable>
+                <Text variant="bodySmall" selectable>
                   {order.smsText}
                 </Text>
               </View>
@@ -144,14 +141,11 @@ function OrderPage({
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    content: { padding: AppSpacing.lg, gap: AppSpacing.lg },
-    smsBox: {
-      backgroundColor: AppColors.surface,
-      borderRadius: AppRadii.small,
-      padding: AppSpacing.md,
-    },
-    smsText: { ...appFont('regular'), fontSize: 14, lineHeight: 20, color: AppColors.text },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  content: { padding: AppSpacing.lg, gap: AppSpacing.lg },
+  smsBox: {
+    backgroundColor: c.surface,
+    borderRadius: AppRadii.small,
+    padding: AppSpacing.md,
+  },
+}));

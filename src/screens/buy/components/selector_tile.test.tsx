@@ -1,51 +1,47 @@
-import { render, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { render, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { AppThemeContext, themeValueFor } from '@/theme/theme_context';
 
 import { SelectorTile } from './selector_tile';
 
-function tile() {
+/** Drawn as on a phone whose system text size is `fontScale`. */
+function renderAt(fontScale: number, ui: ReactElement) {
   render(
-    <SelectorTile
-      label="Service"
-      value="WhatsApp Business and Messenger"
-      trailing="₦1,555.00"
-      icon="message-text-outline"
-      enabled
-      onTap={() => {}}
-    />,
+    <AppThemeContext.Provider value={themeValueFor('light', fontScale)}>
+      {ui}
+    </AppThemeContext.Provider>,
   );
 }
 
 describe('SelectorTile and the system text size', () => {
-  const metrics = (fontScale: number) =>
-    jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height: 844, scale: 3, fontScale });
-  afterEach(() => jest.restoreAllMocks());
-
-  it('at the normal size keeps value and price on one line each, side by side', () => {
-    metrics(1);
-    tile();
-    expect(screen.getByText('WhatsApp Business and Messenger').props.numberOfLines).toBe(1);
-    expect(screen.getByText('₦1,555.00').props.numberOfLines).toBe(1);
-  });
-
-  it.each([1.3, 2])('at %sx lets the value wrap and puts the whole price under it', (scale) => {
-    metrics(scale);
-    tile();
-    expect(screen.getByText('WhatsApp Business and Messenger').props.numberOfLines).toBeGreaterThan(
-      1,
+  it.each([
+    [1, false],
+    [1.3, true],
+    [2, true],
+  ])('at %sx lets value and price wrap, the price under the value: %p', (scale, under) => {
+    renderAt(
+      scale,
+      <SelectorTile
+        label="Service"
+        value="WhatsApp Business and Messenger"
+        trailing="₦1,555.00"
+        icon="message-text-outline"
+        enabled
+        onTap={() => {}}
+      />,
     );
+    expect(screen.getByText('WhatsApp Business and Messenger').props.numberOfLines).toBeUndefined();
     expect(screen.getByText('₦1,555.00').props.numberOfLines).toBeUndefined();
+    const column = within(screen.getByTestId('selector-tile-texts'));
+    expect(column.queryByText('₦1,555.00') !== null).toBe(under);
   });
 });
 
 describe('SelectorTile with a note', () => {
-  afterEach(() => jest.restoreAllMocks());
-
   it('shows the note under the value on up to two lines, and speaks it after the value', () => {
-    jest
-      .spyOn(Dimensions, 'get')
-      .mockReturnValue({ width: 390, height: 844, scale: 3, fontScale: 1 });
-    render(
+    renderAt(
+      1,
       <SelectorTile
         label="Server"
         value="USA Express"

@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
 import { useLargeText } from '@/widgets/large_text';
 import { spokenName } from '@/widgets/spoken_name';
+import { Text } from '@/widgets/text';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -25,13 +27,18 @@ export type SelectorTileProps = {
   testID?: string;
 };
 
-/** One choice of a Buy tab: a caption, the current value and, at the end, its price. */
+/**
+ * One choice of a Buy tab: a caption, the current value and, at the end, its price. The value
+ * (a service's or a country's name) wraps rather than being cut short: two services may differ
+ * only in their last words.
+ */
 export function SelectorTile(props: SelectorTileProps) {
-  // Under a large system text size the price moves under the value so neither is cut short.
+  const styles = useStyles();
+  const c = useColors();
+  // Under a large system text size the price moves under the value so neither is squeezed.
   const largeText = useLargeText();
   if (props.failure !== undefined) return <FailedTile {...props} failure={props.failure} />;
   const { label, value, trailing, note, icon, onTap, enabled, testID } = props;
-  const colour = enabled ? AppColors.text : AppColors.mutedText;
   const hasTrailing = trailing !== undefined && trailing !== '';
   return (
     <Pressable
@@ -40,46 +47,78 @@ export function SelectorTile(props: SelectorTileProps) {
       accessibilityRole="button"
       accessibilityLabel={spokenName(label, value, note, hasTrailing && trailing)}
       accessibilityState={{ disabled: !enabled }}
-      android_ripple={{ color: AppColors.outline }}
+      android_ripple={{ color: c.outline }}
       testID={testID}
       style={({ pressed }) => [styles.tile, pressed ? styles.tilePressed : null]}
     >
-      <View style={[styles.tileIcon, enabled ? null : styles.tileIconDisabled]}>
-        <MaterialCommunityIcons
-          name={icon}
-          size={22}
-          color={enabled ? AppColors.primary : AppColors.mutedText}
-        />
-      </View>
-      <View style={styles.tileText}>
-        <Text style={styles.tileLabel}>{label}</Text>
+      <ChoiceIcon name={icon} enabled={enabled} />
+      <View style={styles.tileText} testID="selector-tile-texts">
+        <Text variant="caption" color="mutedText">
+          {label}
+        </Text>
         <Text
-          style={[styles.tileValue, { color: colour }]}
-          numberOfLines={largeText ? 3 : 1}
-          ellipsizeMode="tail"
+          variant="body"
+          weight="semiBold"
+          color={enabled ? 'text' : 'mutedText'}
+          style={styles.tileValue}
         >
           {value}
         </Text>
         {note !== undefined && note !== '' ? (
-          <Text style={styles.tileNote} numberOfLines={largeText ? 4 : 2}>
+          <Text
+            variant="caption"
+            weight="medium"
+            color="success"
+            style={styles.tileNote}
+            numberOfLines={largeText ? 4 : 2}
+          >
             {note}
           </Text>
         ) : null}
         {largeText && hasTrailing ? (
-          <Text style={[styles.tileTrailing, styles.tileTrailingUnder]}>{trailing}</Text>
+          <Text variant="bodySmall" weight="semiBold" color="success" style={styles.tileNote}>
+            {trailing}
+          </Text>
         ) : null}
       </View>
       {!largeText && hasTrailing ? (
-        <Text style={styles.tileTrailing} numberOfLines={1}>
+        <Text variant="bodySmall" weight="semiBold" color="success" style={styles.tileTrailing}>
           {trailing}
         </Text>
       ) : null}
-      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.mutedText} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={c.mutedText} />
     </Pressable>
   );
 }
 
+/** The icon at the start of a choice, on a tinted square: green, grey while disabled, red. */
+export function ChoiceIcon({
+  name,
+  enabled = true,
+  failed = false,
+}: {
+  name: IconName;
+  enabled?: boolean;
+  failed?: boolean;
+}) {
+  const styles = useStyles();
+  const c = useColors();
+  const color = failed ? c.error : enabled ? c.primary : c.mutedText;
+  return (
+    <View
+      style={[
+        styles.tileIcon,
+        failed ? styles.tileIconFailed : enabled ? null : styles.tileIconDisabled,
+      ]}
+    >
+      <MaterialCommunityIcons name={name} size={22} color={color} />
+    </View>
+  );
+}
+
 function FailedTile({ label, failure, onTap, testID }: SelectorTileProps & { failure: string }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <Pressable
       onPress={onTap}
@@ -87,76 +126,56 @@ function FailedTile({ label, failure, onTap, testID }: SelectorTileProps & { fai
       accessibilityLabel={spokenName(label, failure, 'Retry')}
       accessibilityHint="Tap to try again"
       accessibilityLiveRegion="polite"
-      android_ripple={{ color: AppColors.outline }}
+      android_ripple={{ color: c.outline }}
       testID={testID}
       style={({ pressed }) => [styles.tile, styles.tileFailed, pressed ? styles.tilePressed : null]}
     >
-      <View style={[styles.tileIcon, styles.tileIconFailed]}>
-        <MaterialCommunityIcons name="alert-circle-outline" size={22} color={AppColors.error} />
-      </View>
+      <ChoiceIcon name="alert-circle-outline" failed />
       <View style={styles.tileText}>
-        <Text style={styles.tileLabel}>{label}</Text>
-        <Text style={styles.tileFailure}>{failure}</Text>
+        <Text variant="caption" color="mutedText">
+          {label}
+        </Text>
+        <Text variant="bodySmall" weight="medium" color="error" style={styles.tileValue}>
+          {failure}
+        </Text>
       </View>
       <View style={styles.retry}>
-        <MaterialCommunityIcons name="refresh" size={20} color={AppColors.error} />
-        <Text style={styles.retryText}>Retry</Text>
+        <MaterialCommunityIcons name="refresh" size={20} color={c.error} />
+        <Text variant="caption" weight="semiBold" color="error">
+          Retry
+        </Text>
       </View>
     </Pressable>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    tile: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.md,
-      paddingHorizontal: AppSpacing.lg,
-      paddingVertical: AppSpacing.md,
-      backgroundColor: AppColors.surface,
-      borderRadius: AppRadii.card,
-      borderWidth: 1,
-      borderColor: AppColors.outline,
-    },
-    tilePressed: { backgroundColor: AppColors.pageBackground },
-    tileIcon: {
-      width: 40,
-      height: 40,
-      borderRadius: AppRadii.small,
-      backgroundColor: AppColors.successTint,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    tileIconDisabled: { backgroundColor: AppColors.pageBackground },
-    tileFailed: { borderColor: AppColors.error },
-    tileIconFailed: { backgroundColor: AppColors.errorTint },
-    tileFailure: {
-      ...appFont('medium'),
-      fontSize: 14,
-      lineHeight: 20,
-      color: AppColors.error,
-      marginTop: 2,
-    },
-    retry: { alignItems: 'center' },
-    retryText: { ...appFont('semiBold'), fontSize: 12, color: AppColors.error },
-    tileText: { flex: 1 },
-    tileLabel: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-    tileValue: { ...appFont('semiBold'), fontSize: 15, marginTop: 2 },
-    tileNote: {
-      ...appFont('medium'),
-      fontSize: 12,
-      lineHeight: 16,
-      color: AppColors.success,
-      marginTop: 2,
-    },
-    tileTrailing: {
-      ...appFont('semiBold'),
-      fontSize: 14,
-      color: AppColors.success,
-      maxWidth: '40%',
-    },
-    // Under the value the price has the column's whole width.
-    tileTrailingUnder: { maxWidth: '100%' },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.md,
+    paddingHorizontal: AppSpacing.lg,
+    paddingVertical: AppSpacing.md,
+    backgroundColor: c.surface,
+    borderRadius: AppRadii.card,
+    borderWidth: 1,
+    borderColor: c.outline,
+  },
+  tilePressed: { backgroundColor: c.pageBackground },
+  tileIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: AppRadii.small,
+    backgroundColor: c.successTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileIconDisabled: { backgroundColor: c.pageBackground },
+  tileFailed: { borderColor: c.error },
+  tileIconFailed: { backgroundColor: c.errorTint },
+  retry: { alignItems: 'center' },
+  tileText: { flex: 1 },
+  tileValue: { marginTop: AppSpacing.xxs },
+  tileNote: { marginTop: AppSpacing.xxs },
+  tileTrailing: { flexShrink: 0, maxWidth: '40%', textAlign: 'right' },
+}));

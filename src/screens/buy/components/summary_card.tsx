@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { View } from 'react-native';
 
 import type { EscrowConfig, ServerSlot, ServiceItem } from '@/api/numbers_service';
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useAppStyles } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
+import { useLargeText } from '@/widgets/large_text';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { Text } from '@/widgets/text';
 import { escrowFee } from '@/screens/buy/buy_logic';
 
 import { UsaServerPrices } from './usa_server_prices';
@@ -34,16 +37,22 @@ export function SummaryCard({
   money,
   onSwitchServer,
 }: SummaryCardProps) {
+  const appStyles = useAppStyles();
+  const styles = useStyles();
   const fee = escrowFee(base, escrow);
-  const amount = (value: number, style?: StyleProp<TextStyle>) =>
+  const amount = (value: number, total = false) =>
     loadingPrice ? (
       <PulsingLogo size={18} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+    ) : total ? (
+      <Text variant="title" color="success" style={styles.value}>
+        {money(value)}
+      </Text>
     ) : (
-      <Text style={[styles.value, style]}>{money(value)}</Text>
+      <RowText text={money(value)} />
     );
   return (
-    <View style={[AppStyles.card, styles.summary]} testID="buy-summary">
-      <Text style={styles.caption} accessibilityRole="header">
+    <View style={[appStyles.card, styles.summary]} testID="buy-summary">
+      <Text variant="body" weight="semiBold" accessibilityRole="header">
         Order summary
       </Text>
       <SummaryRow label="Service" value={<RowText text={service.label} />} />
@@ -65,7 +74,7 @@ export function SummaryCard({
           value={amount(fee)}
         />
       ) : null}
-      <SummaryRow label="Total locked" value={amount(base + fee, styles.total)} strong />
+      <SummaryRow label="Total locked" value={amount(base + fee, true)} strong />
       {/* Kept up while the price loads: its lists stay loaded through a change of service. */}
       {onSwitchServer !== undefined && server !== undefined ? (
         <>
@@ -84,9 +93,11 @@ export function SummaryCard({
   );
 }
 
+/** A row's value: it wraps at the row's end rather than being cut short. */
 function RowText({ text }: { text: string }) {
+  const styles = useStyles();
   return (
-    <Text style={styles.value} numberOfLines={1}>
+    <Text variant="bodySmall" weight="medium" style={styles.value}>
       {text}
     </Text>
   );
@@ -103,34 +114,42 @@ function SummaryRow({
   value: ReactNode;
   strong?: boolean;
 }) {
+  const styles = useStyles();
+  // Under a large text size a value that no longer fits beside its label goes under it.
+  const largeText = useLargeText();
   return (
-    <View style={styles.row} testID={`summary-${label}`}>
-      <View style={styles.labelColumn}>
-        <Text style={[styles.label, strong ? styles.labelStrong : null]}>{label}</Text>
-        {hint !== undefined ? <Text style={styles.hint}>{hint}</Text> : null}
+    <View style={[styles.row, largeText ? styles.rowWrapping : null]} testID={`summary-${label}`}>
+      <View style={largeText ? styles.labelColumnWrapping : styles.labelColumn}>
+        <Text
+          variant="bodySmall"
+          weight={strong ? 'semiBold' : 'regular'}
+          color={strong ? 'text' : 'mutedText'}
+        >
+          {label}
+        </Text>
+        {hint !== undefined ? (
+          <Text variant="caption" color="mutedText">
+            {hint}
+          </Text>
+        ) : null}
       </View>
       <View style={styles.valueColumn}>{value}</View>
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    summary: { padding: AppSpacing.lg, gap: AppSpacing.sm },
-    caption: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-    row: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      gap: AppSpacing.md,
-    },
-    labelColumn: { flexShrink: 0 },
-    valueColumn: { flexShrink: 1, alignItems: 'flex-end' },
-    label: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
-    labelStrong: { ...appFont('semiBold'), color: AppColors.text },
-    hint: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText },
-    value: { ...appFont('medium'), fontSize: 14, color: AppColors.text },
-    total: { ...appFont('bold'), fontSize: 20, color: AppColors.success },
-    divider: { height: 1, backgroundColor: AppColors.outline, marginVertical: AppSpacing.xs },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  summary: { padding: AppSpacing.lg, gap: AppSpacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: AppSpacing.md,
+  },
+  rowWrapping: { flexWrap: 'wrap', rowGap: AppSpacing.xxs },
+  labelColumn: { flexShrink: 0 },
+  labelColumnWrapping: { flexShrink: 1 },
+  valueColumn: { flexShrink: 1, marginLeft: 'auto', alignItems: 'flex-end' },
+  value: { textAlign: 'right' },
+  divider: { height: 1, backgroundColor: c.outline, marginVertical: AppSpacing.xs },
+}));

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { OperatorItem, ServerSlot, ServiceItem } from '@/api/numbers_service';
 import { serviceKey } from '@/state/queries/favourites';
@@ -8,11 +8,14 @@ import {
   useServersQuery,
   useServicesOfServers,
 } from '@/state/queries/numbers';
-import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
+import { useLargeText } from '@/widgets/large_text';
 import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { spokenName } from '@/widgets/spoken_name';
+import { Text } from '@/widgets/text';
 import {
   dedupeForDisplay,
   deriveOperators,
@@ -145,6 +148,7 @@ export function UsaServerPrices({
   money: MoneyFormat;
   onSwitch: (server: ServerSlot, service: ServiceItem) => void;
 }) {
+  const styles = useStyles();
   const servers = serversOfTab(useServersQuery(serverListOf).data ?? [], USA_SLOTS);
   const lists = useUsaServiceLists(servers);
 
@@ -172,7 +176,7 @@ export function UsaServerPrices({
   if (priceLoading || loads.some((load) => isFirstLoading(load))) {
     return (
       <View style={styles.box} testID="usa-server-prices-loading">
-        <Text style={styles.title}>{TITLE}</Text>
+        <Title />
         <View style={styles.busy}>
           <PulsingLogo size={24} accessibilityRole="progressbar" accessibilityLabel={LOADING} />
         </View>
@@ -222,7 +226,13 @@ export function UsaServerPrices({
     }
   }
   if (prices.length < 2) {
-    return failure ?? <Text style={styles.note}>Not listed on the other USA servers</Text>;
+    return (
+      failure ?? (
+        <Text variant="label" weight="regular" color="mutedText">
+          Not listed on the other USA servers
+        </Text>
+      )
+    );
   }
   // With a server's list missing, the cheapest of the rest may not be the cheapest.
   const cheapest = failure === null ? cheapestSlot(prices) : undefined;
@@ -230,7 +240,7 @@ export function UsaServerPrices({
   return (
     <View style={styles.box}>
       <View style={styles.box} testID="usa-server-prices">
-        <Text style={styles.title}>{TITLE}</Text>
+        <Title />
         <View style={styles.options} accessibilityRole="radiogroup" accessibilityLabel={TITLE}>
           {prices.map((entry) => (
             <PriceOption
@@ -246,6 +256,14 @@ export function UsaServerPrices({
       </View>
       {failure}
     </View>
+  );
+}
+
+function Title() {
+  return (
+    <Text variant="bodySmall" weight="semiBold">
+      {TITLE}
+    </Text>
   );
 }
 
@@ -268,6 +286,10 @@ function PriceOption({
       : entry.from
         ? `From ${money(entry.price)}`
         : money(entry.price);
+  const styles = useStyles();
+  // Three side by side leave an amount a few letters' width under a large text size: each
+  // server then takes a line of its own, name and price side by side.
+  const largeText = useLargeText();
   const mark = cheapest ? CHEAPEST : undefined;
   return (
     <Pressable
@@ -281,41 +303,46 @@ function PriceOption({
       aria-checked={selected}
       style={({ pressed }) => [
         styles.option,
+        largeText ? styles.optionWhole : null,
         selected ? styles.optionSelected : null,
         pressed ? styles.pressed : null,
       ]}
       testID={`server-price-${entry.server.slot}`}
     >
-      <Text style={styles.server} numberOfLines={2}>
-        {entry.server.name}
+      <Text variant="label">{entry.server.name}</Text>
+      <Text variant="bodySmall" weight="semiBold" color="success">
+        {priceText}
       </Text>
-      <Text style={styles.price}>{priceText}</Text>
-      {mark !== undefined ? <Text style={styles.mark}>{mark}</Text> : null}
+      {mark !== undefined ? (
+        <Text variant="caption" weight="semiBold">
+          {mark}
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    box: { gap: AppSpacing.sm },
-    title: { ...appFont('semiBold'), fontSize: 14, color: AppColors.text },
-    options: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
-    option: {
-      flexGrow: 1,
-      flexBasis: 90,
-      minHeight: 48,
-      padding: AppSpacing.sm,
-      borderRadius: AppRadii.control,
-      borderWidth: 1,
-      borderColor: AppColors.fieldOutline,
-      gap: AppSpacing.xxs,
-    },
-    optionSelected: { borderColor: AppColors.primary, borderWidth: 2 },
-    server: { ...appFont('medium'), fontSize: 13, color: AppColors.text },
-    price: { ...appFont('semiBold'), fontSize: 14, color: AppColors.success },
-    busy: { alignItems: 'center', paddingVertical: AppSpacing.sm },
-    note: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
-    pressed: { backgroundColor: AppColors.pageBackground },
-    mark: { ...appFont('semiBold'), fontSize: 12, color: AppColors.text },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  box: { gap: AppSpacing.sm },
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: AppSpacing.sm },
+  option: {
+    flexGrow: 1,
+    flexBasis: 90,
+    minHeight: 48,
+    padding: AppSpacing.sm,
+    borderRadius: AppRadii.control,
+    borderWidth: 1,
+    borderColor: c.fieldOutline,
+    gap: AppSpacing.xxs,
+  },
+  optionWhole: {
+    flexBasis: '100%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: AppSpacing.md,
+  },
+  optionSelected: { borderColor: c.primary, borderWidth: 2 },
+  busy: { alignItems: 'center', paddingVertical: AppSpacing.sm },
+  pressed: { backgroundColor: c.pageBackground },
+}));

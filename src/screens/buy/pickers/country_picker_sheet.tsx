@@ -1,30 +1,29 @@
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import type { CountryItem } from '@/api/numbers_service';
 import { useCountriesQuery } from '@/state/queries/numbers';
-import { AppColors, themedStyles } from '@/theme/app_theme';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
 import { LoadFailure } from '@/widgets/load_failure';
 import { SearchField } from '@/widgets/search_field';
 import { spokenName } from '@/widgets/spoken_name';
+import { Text } from '@/widgets/text';
 
 import { countrySheetHeight, filterCountries, lowerCountryNames } from './picker_logic';
 import {
   PickerRow,
-  ROW_GAP,
+  RowPrice,
+  RowTexts,
   SheetBusy,
   SheetMessage,
   SheetTitle,
-  fixedRowLayout,
   pickerStyles,
   useKeyboardBottomInset,
 } from './picker_parts';
 
-const ROW_HEIGHT = 56;
-const ROW_EXTENT = ROW_HEIGHT + ROW_GAP;
+const ROW_MIN_HEIGHT = 56;
 
 /** The bottom sheet that loads a server's countries and lets the user search and pick one. */
 export class CountryPickerSheet {
@@ -90,7 +89,6 @@ function CountryPickerBody({
         data={filtered}
         keyExtractor={(country, index) => `${country.code}-${index}`}
         renderItem={renderItem}
-        getItemLayout={fixedRowLayout(ROW_EXTENT)}
         initialNumToRender={14}
         contentContainerStyle={{ paddingBottom: bottomInset }}
         keyboardShouldPersistTaps="handled"
@@ -126,21 +124,15 @@ const CountryRow = memo(function CountryRow({
   const price = country.price ?? 0;
   return (
     <PickerRow
-      height={ROW_HEIGHT}
+      minHeight={ROW_MIN_HEIGHT}
       label={spokenName(country.name, price > 0 && money(price))}
       onPress={() => onChoose(country)}
     >
-      {flag !== '' ? <Text style={styles.flag}>{flag}</Text> : null}
-      <Text style={[pickerStyles.rowText, pickerStyles.rowTextFill]} numberOfLines={1}>
-        {country.name}
-      </Text>
-      {price > 0 ? <Text style={pickerStyles.price}>{money(price)}</Text> : null}
+      {flag !== '' ? <Text variant="headline">{flag}</Text> : null}
+      <RowTexts
+        name={country.name}
+        end={price > 0 ? <RowPrice>{money(price)}</RowPrice> : undefined}
+      />
     </PickerRow>
   );
 });
-
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    flag: { fontSize: 24, color: AppColors.text },
-  }),
-);

@@ -1,30 +1,31 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { OperatorItem } from '@/api/numbers_service';
 import { useOperatorsQuery } from '@/state/queries/numbers';
-import { AppColors, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useColors } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
 import { LoadFailure } from '@/widgets/load_failure';
 import { spokenName } from '@/widgets/spoken_name';
+import { Text } from '@/widgets/text';
 
 import { isAvailable, operatorSheetHeight, sortOperators } from './picker_logic';
 import {
   PickerRow,
-  ROW_GAP,
+  RowPrice,
+  RowTexts,
   SheetBusy,
   SheetMessage,
   SheetNote,
   SheetTitle,
-  fixedRowLayout,
   pickerStyles,
 } from './picker_parts';
 
-const ROW_HEIGHT = 64;
-const ROW_EXTENT = ROW_HEIGHT + ROW_GAP;
+const ROW_MIN_HEIGHT = 64;
 
 /**
  * The bottom sheet in which the user picks the operator (network or number pool) to buy
@@ -101,7 +102,6 @@ function OperatorPickerBody({
         data={operators}
         keyExtractor={(operator, index) => `${operator.id}-${index}`}
         renderItem={renderItem}
-        getItemLayout={fixedRowLayout(ROW_EXTENT)}
         contentContainerStyle={styles.listContent}
         alwaysBounceVertical
       />
@@ -126,12 +126,13 @@ const OperatorRow = memo(function OperatorRow({
   money: MoneyFormat;
   onChoose: (operator: OperatorItem) => void;
 }) {
+  const c = useColors();
   const available = isAvailable(operator);
   const count = operator.count ?? 0;
   const price = operator.price ?? 0;
   return (
     <PickerRow
-      height={ROW_HEIGHT}
+      minHeight={ROW_MIN_HEIGHT}
       label={spokenName(
         operator.name,
         count > 0 && `${count} in stock`,
@@ -144,24 +145,26 @@ const OperatorRow = memo(function OperatorRow({
       <MaterialCommunityIcons
         name="broadcast"
         size={22}
-        color={available ? AppColors.success : AppColors.mutedText}
+        color={available ? c.success : c.mutedText}
       />
-      <View style={pickerStyles.rowTextFill}>
-        <Text style={[pickerStyles.rowText, available ? null : styles.muted]} numberOfLines={1}>
-          {operator.name}
-        </Text>
-        {count > 0 ? <Text style={pickerStyles.rowSub}>{`${count} in stock`}</Text> : null}
-      </View>
-      {available && price > 0 ? <Text style={pickerStyles.price}>{money(price)}</Text> : null}
-      {!available ? <Text style={styles.outOfStock}>Out of stock</Text> : null}
+      <RowTexts
+        name={operator.name}
+        sub={count > 0 ? `${count} in stock` : undefined}
+        muted={!available}
+        end={
+          !available ? (
+            <Text variant="label" color="mutedText">
+              Out of stock
+            </Text>
+          ) : price > 0 ? (
+            <RowPrice>{money(price)}</RowPrice>
+          ) : undefined
+        }
+      />
     </PickerRow>
   );
 });
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    listContent: { paddingBottom: AppSpacing.lg },
-    muted: { color: AppColors.mutedText },
-    outOfStock: { ...appFont('medium'), fontSize: 13, color: AppColors.mutedText },
-  }),
-);
+const styles = StyleSheet.create({
+  listContent: { paddingBottom: AppSpacing.lg },
+});

@@ -33,6 +33,17 @@ describe('sheet heights', () => {
   });
 
   it.each([
+    // text size, sheet height for 2 servers on an 800-high screen
+    [1, 286],
+    [1.3, 371.8],
+    // Grown up to the screen's share, never past it.
+    [2, 480],
+    [3, 480],
+  ])('at %px text the server sheet grows with its rows to %p', (scale, height) => {
+    expect(serverSheetHeight(2, 800, scale)).toBeCloseTo(height, 6);
+  });
+
+  it.each([
     ['country', countrySheetHeight, 704],
     ['service', serviceSheetHeight, 704],
     ['operator', operatorSheetHeight, 560],

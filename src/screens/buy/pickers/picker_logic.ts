@@ -17,12 +17,18 @@ export const OPERATOR_SHEET_SHARE = 0.7;
 /**
  * Tall enough for every server, between 260 and 60 % of the screen. On a screen so short that
  * 60 % is below 260 (landscape phones) the screen share wins: a sheet taller than the room it
- * was given would push its own title out of reach.
+ * was given would push its own title out of reach. Under a larger text size (`fontScale`) the
+ * rows and the title grow with their texts, and so does the room they want.
  */
-export function serverSheetHeight(serverCount: number, screenHeight: number): number {
+export function serverSheetHeight(
+  serverCount: number,
+  screenHeight: number,
+  fontScale = 1,
+): number {
   const max = screenHeight * SERVER_SHEET_MAX_SHARE;
   if (max < SERVER_SHEET_MIN_HEIGHT) return max;
-  const wanted = serverCount * SERVER_ROW_EXTENT + SERVER_SHEET_CHROME;
+  const textGrowth = Math.min(Math.max(fontScale, 1), 2);
+  const wanted = (serverCount * SERVER_ROW_EXTENT + SERVER_SHEET_CHROME) * textGrowth;
   return Math.min(Math.max(wanted, SERVER_SHEET_MIN_HEIGHT), max);
 }
 

@@ -1,21 +1,15 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
+import { useLargeText } from '@/widgets/large_text';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { Text } from '@/widgets/text';
 
-/** Gap under every row; each list's item extent is its row height plus this. */
+/** Gap under every row. */
 export const ROW_GAP = 8;
 const KEYBOARD_GAP = 16;
-
-/** Item layout of a list whose rows all share one extent, so it never measures a row. */
-export function fixedRowLayout(extent: number) {
-  return (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
-    length: extent,
-    offset: extent * index,
-    index,
-  });
-}
 
 /**
  * The bottom padding a list needs so its last rows stay reachable above the on-screen keyboard.
@@ -36,19 +30,26 @@ export function useKeyboardBottomInset(): number {
 }
 
 export function SheetTitle({ children }: { children: string }) {
+  const styles = useStyles();
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text variant="titleSmall" weight="bold" style={styles.title} accessibilityRole="header">
       {children}
     </Text>
   );
 }
 
 export function SheetNote({ children }: { children: string }) {
-  return <Text style={styles.note}>{children}</Text>;
+  const styles = useStyles();
+  return (
+    <Text variant="label" weight="regular" color="mutedText" style={styles.note}>
+      {children}
+    </Text>
+  );
 }
 
 /** The centred content of a list while it loads. */
 export function SheetBusy() {
+  const styles = useStyles();
   return (
     <View style={styles.centered}>
       <PulsingLogo size={48} accessibilityRole="progressbar" accessibilityLabel="Loading" />
@@ -58,39 +59,50 @@ export function SheetBusy() {
 
 /** The centred content of a list that loaded with nothing to show. */
 export function SheetMessage({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.centered}>
-      <Text style={styles.message} accessibilityLiveRegion="polite">
+      <Text
+        variant="bodySmall"
+        weight="medium"
+        style={styles.message}
+        accessibilityLiveRegion="polite"
+      >
         {text}
       </Text>
     </View>
   );
 }
 
-/** A white outlined card of a fixed height that returns its item when tapped. */
+/**
+ * An outlined card that returns its item when tapped. It is at least `minHeight` tall and grows
+ * with its texts, which wrap rather than being cut short.
+ */
 export function PickerRow({
-  height,
+  minHeight,
   label,
   onPress,
   disabled = false,
   children,
 }: {
-  height: number;
+  minHeight: number;
   label: string;
   onPress: () => void;
   disabled?: boolean;
   children: ReactNode;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
-    <View style={{ height: height + ROW_GAP, paddingBottom: ROW_GAP }}>
+    <View style={styles.slot}>
       <Pressable
         onPress={onPress}
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled }}
-        android_ripple={{ color: AppColors.outline }}
-        style={({ pressed }) => [styles.row, pressed ? styles.rowPressed : null]}
+        android_ripple={{ color: c.outline }}
+        style={({ pressed }) => [styles.row, { minHeight }, pressed ? styles.rowPressed : null]}
       >
         {children}
       </Pressable>
@@ -98,46 +110,77 @@ export function PickerRow({
   );
 }
 
-export const pickerStyles = themedStyles(() =>
-  StyleSheet.create({
-    body: { flex: 1, paddingHorizontal: AppSpacing.xl },
-    search: { marginBottom: AppSpacing.md },
-    list: { flex: 1 },
-    rowText: { ...appFont('medium'), fontSize: 15, color: AppColors.text, flexShrink: 1 },
-    rowTextFill: { flex: 1 },
-    rowSub: { ...appFont('regular'), fontSize: 12, color: AppColors.mutedText, marginTop: 2 },
-    price: { ...appFont('semiBold'), fontSize: 14, color: AppColors.success },
-  }),
-);
+/**
+ * A row's name, a line under it and, at its end, its price or state. Under a large text size
+ * the end moves under the name, so that neither is squeezed into a sliver of the row.
+ */
+export function RowTexts({
+  name,
+  sub,
+  end,
+  muted = false,
+}: {
+  name: string;
+  sub?: string;
+  end?: ReactNode;
+  muted?: boolean;
+}) {
+  const styles = useStyles();
+  const largeText = useLargeText();
+  return (
+    <>
+      <View style={styles.texts}>
+        <Text variant="body" weight="medium" color={muted ? 'mutedText' : 'text'}>
+          {name}
+        </Text>
+        {sub !== undefined && sub !== '' ? (
+          <Text variant="caption" color="mutedText" style={styles.sub}>
+            {sub}
+          </Text>
+        ) : null}
+        {largeText && end !== undefined ? <View style={styles.endUnder}>{end}</View> : null}
+      </View>
+      {!largeText && end !== undefined ? <View style={styles.endBeside}>{end}</View> : null}
+    </>
+  );
+}
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    title: {
-      ...appFont('bold'),
-      fontSize: 18,
-      color: AppColors.text,
-      marginBottom: AppSpacing.md,
-    },
-    note: {
-      ...appFont('regular'),
-      fontSize: 13,
-      color: AppColors.mutedText,
-      marginTop: -AppSpacing.xs,
-      marginBottom: AppSpacing.md,
-    },
-    centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
-    message: { ...appFont('medium'), fontSize: 14, color: AppColors.text, textAlign: 'center' },
-    row: {
-      flex: 1,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.md,
-      paddingHorizontal: AppSpacing.lg,
-      backgroundColor: AppColors.surface,
-      borderRadius: AppRadii.control,
-      borderWidth: 1,
-      borderColor: AppColors.outline,
-    },
-    rowPressed: { backgroundColor: AppColors.pageBackground },
-  }),
-);
+/** An amount at a row's end, in the success colour. */
+export function RowPrice({ children }: { children: string }) {
+  return (
+    <Text variant="bodySmall" weight="semiBold" color="success">
+      {children}
+    </Text>
+  );
+}
+
+/** The layouts every picker shares. */
+export const pickerStyles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: AppSpacing.xl },
+  search: { marginBottom: AppSpacing.md },
+  list: { flex: 1 },
+});
+
+const useStyles = makeStyles((c) => ({
+  title: { marginBottom: AppSpacing.md },
+  note: { marginTop: -AppSpacing.xs, marginBottom: AppSpacing.md },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
+  message: { textAlign: 'center' },
+  slot: { paddingBottom: ROW_GAP },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.md,
+    paddingHorizontal: AppSpacing.lg,
+    paddingVertical: AppSpacing.sm,
+    backgroundColor: c.surface,
+    borderRadius: AppRadii.control,
+    borderWidth: 1,
+    borderColor: c.outline,
+  },
+  rowPressed: { backgroundColor: c.pageBackground },
+  texts: { flex: 1 },
+  sub: { marginTop: AppSpacing.xxs },
+  endUnder: { marginTop: AppSpacing.xxs },
+  endBeside: { flexShrink: 0, maxWidth: '45%', alignItems: 'flex-end' },
+}));

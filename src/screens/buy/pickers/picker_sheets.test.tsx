@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, FlatList, Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, FlatList, Pressable } from 'react-native';
 
 import type { OperatorItem, ServerSlot, ServiceItem } from '@/api/numbers_service';
 import type { SheetContext } from '@/widgets/bottom_sheet';
 import { useOverlay } from '@/widgets/overlay_host';
+import { Text } from '@/widgets/text';
 
+import { systemTextScale, textsCutShortWhenLarge } from '../../../../test/large_text';
 import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../../test/load_faults';
 import { renderWithRegistry, testRegistry } from '../../../../test/render';
 import type { ScriptedAnswer, ScriptedTransport } from '../../../../test/scripted_transport';
@@ -349,6 +351,67 @@ describe('a sheet whose list could not be loaded', () => {
       expect(await screen.findByRole('button', { name: row })).toBeVisible();
       expect(screen.queryByText(message)).toBeNull();
       expect(backend.requestsTo(route)).toHaveLength(2);
+    },
+  );
+});
+
+describe('the sheets under a large system text size', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // Names that differ only at their end, and amounts: a row that cut them short would offer
+  // "WhatsA…" three times over.
+  const sheets = [
+    [
+      'services',
+      (ctx: SheetContext) =>
+        ServicePickerSheet.show(ctx, [
+          service('WhatsApp', 'wa'),
+          service('WhatsApp Business', 'wb'),
+          service('WhatsApp Business and Messenger', 'wm'),
+        ]),
+      () => {},
+      'WhatsApp Business and Messenger',
+    ],
+    [
+      'countries',
+      (ctx: SheetContext) => CountryPickerSheet.show(ctx, 'b'),
+      (b: ScriptedTransport) =>
+        b.on('POST /numbers/countries', {
+          status: 200,
+          json: {
+            countries: [{ code: 'cd', name: 'Congo, Democratic Republic', price_ngn: 12500 }],
+          },
+        }),
+      'Congo, Democratic Republic',
+    ],
+    [
+      'operators',
+      (ctx: SheetContext) =>
+        OperatorPickerSheet.show(ctx, 'b', 'wa', 'ng', [
+          { id: 'vt', name: 'Verizon Wireless Prepaid', price: 12500, count: 3 },
+        ]),
+      () => {},
+      'Verizon Wireless Prepaid',
+    ],
+    [
+      'servers',
+      (ctx: SheetContext) =>
+        ServerPickerSheet.show(ctx, [
+          { slot: 'a', name: 'Server A', tag: 'US numbers, fast delivery', icon: 'flag' },
+        ]),
+      () => {},
+      'Server A',
+    ],
+  ] as const;
+  const cases = [1, 2].flatMap((scale) => sheets.map((sheet) => [scale, ...sheet] as const));
+
+  it.each(cases)(
+    'at %sx holds no text of the %s sheet to one line',
+    async (scale, _, open, script, row) => {
+      systemTextScale(scale);
+      openSheet(open, script);
+      await screen.findByRole('button', { name: row });
+      expect(textsCutShortWhenLarge()).toEqual([]);
     },
   );
 });

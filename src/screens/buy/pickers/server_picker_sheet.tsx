@@ -1,18 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, type ComponentProps } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import type { ServerSlot } from '@/api/numbers_service';
-import { AppColors, AppRadii, themedStyles } from '@/theme/app_theme';
+import { useColors } from '@/theme/theme_context';
 import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
 import { spokenName } from '@/widgets/spoken_name';
+import { ChoiceIcon } from '@/screens/buy/components/selector_tile';
 
 import { SERVER_ROW_EXTENT, serverSheetHeight } from './picker_logic';
-import { PickerRow, ROW_GAP, SheetTitle, fixedRowLayout, pickerStyles } from './picker_parts';
+import { PickerRow, ROW_GAP, RowTexts, SheetTitle, pickerStyles } from './picker_parts';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-const ROW_HEIGHT = SERVER_ROW_EXTENT - ROW_GAP;
+const ROW_MIN_HEIGHT = SERVER_ROW_EXTENT - ROW_GAP;
 
 const SERVER_ICONS: Readonly<Record<string, IconName>> = {
   flag: 'flag',
@@ -30,9 +31,14 @@ export function serverIcon(key: string): IconName {
 
 /** The bottom sheet in which the Buy tab's user picks one of the tab's servers. */
 export class ServerPickerSheet {
-  static show(ctx: SheetContext, servers: readonly ServerSlot[]): Promise<ServerSlot | null> {
+  /** `fontScale`: the reader's text size, which the rows grow with. */
+  static show(
+    ctx: SheetContext,
+    servers: readonly ServerSlot[],
+    fontScale = 1,
+  ): Promise<ServerSlot | null> {
     return showBottomSheet<ServerSlot>(ctx.overlay, {
-      height: serverSheetHeight(servers.length, ctx.screenHeight),
+      height: serverSheetHeight(servers.length, ctx.screenHeight, fontScale),
       testID: 'server-picker',
       body: (choose) => <ServerPickerBody servers={servers} onChoose={choose} />,
     });
@@ -58,7 +64,6 @@ function ServerPickerBody({
         data={servers}
         keyExtractor={(server, index) => `${server.slot}-${index}`}
         renderItem={renderItem}
-        getItemLayout={fixedRowLayout(SERVER_ROW_EXTENT)}
         alwaysBounceVertical
       />
     </View>
@@ -72,43 +77,16 @@ const ServerRow = memo(function ServerRow({
   server: ServerSlot;
   onChoose: (server: ServerSlot) => void;
 }) {
+  const c = useColors();
   return (
     <PickerRow
-      height={ROW_HEIGHT}
+      minHeight={ROW_MIN_HEIGHT}
       label={spokenName(server.name, server.tag)}
       onPress={() => onChoose(server)}
     >
-      <View style={styles.icon}>
-        <MaterialCommunityIcons
-          name={serverIcon(server.icon)}
-          size={22}
-          color={AppColors.primary}
-        />
-      </View>
-      <View style={pickerStyles.rowTextFill}>
-        <Text style={pickerStyles.rowText} numberOfLines={1}>
-          {server.name}
-        </Text>
-        {server.tag !== '' ? (
-          <Text style={pickerStyles.rowSub} numberOfLines={1}>
-            {server.tag}
-          </Text>
-        ) : null}
-      </View>
-      <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.mutedText} />
+      <ChoiceIcon name={serverIcon(server.icon)} />
+      <RowTexts name={server.name} sub={server.tag} />
+      <MaterialCommunityIcons name="chevron-right" size={22} color={c.mutedText} />
     </PickerRow>
   );
 });
-
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    icon: {
-      width: 40,
-      height: 40,
-      borderRadius: AppRadii.small,
-      backgroundColor: AppColors.successTint,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-  }),
-);

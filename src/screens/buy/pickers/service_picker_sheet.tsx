@@ -21,13 +21,7 @@ import {
   pickerStyles,
   useKeyboardBottomInset,
 } from './picker_parts';
-import {
-  SERVICE_GROUP_EXTENT,
-  SERVICE_ROW_EXTENT,
-  ServiceGroupTitle,
-  ServiceRow,
-  ServiceSortChoice,
-} from './service_rows';
+import { ServiceGroupTitle, ServiceRow, ServiceSortChoice } from './service_rows';
 
 /** The bottom sheet in which the user searches the offered services and picks one. */
 export class ServicePickerSheet {
@@ -65,9 +59,6 @@ function listEntries(recent: readonly ServiceItem[], all: readonly ServiceItem[]
   ];
 }
 
-const entryExtent = (entry: ListEntry) =>
-  entry.kind === 'group' ? SERVICE_GROUP_EXTENT : SERVICE_ROW_EXTENT;
-
 function ServicePickerBody({
   services,
   slot,
@@ -97,12 +88,6 @@ function ServicePickerBody({
       ),
     [filtered, shortcuts, slot, sort],
   );
-  // Rows and group titles differ in height: their offsets are summed once per list.
-  const offsets = useMemo(() => {
-    const starts = [0];
-    for (const entry of entries) starts.push(starts[starts.length - 1] + entryExtent(entry));
-    return starts;
-  }, [entries]);
   const starred = useMemo(() => new Set(shortcuts.starred), [shortcuts.starred]);
 
   const renderItem: ListRenderItem<ListEntry> = useCallback(
@@ -143,11 +128,7 @@ function ServicePickerBody({
               : `${entry.group}-${entry.service.code}-${index}`
           }
           renderItem={renderItem}
-          getItemLayout={(_data, index) => ({
-            length: offsets[index + 1] - offsets[index],
-            offset: offsets[index],
-            index,
-          })}
+          // No fixed item layout: a name wraps onto the lines it needs, so rows differ in height.
           initialNumToRender={14}
           maxToRenderPerBatch={20}
           windowSize={7}

@@ -1,17 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import type { ServiceItem } from '@/api/numbers_service';
-import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
+import { Text } from '@/widgets/text';
 
 import type { ServiceSort } from './picker_logic';
-import { ROW_GAP, pickerStyles } from './picker_parts';
+import { ROW_GAP } from './picker_parts';
 
-const ROW_HEIGHT = 56;
-export const SERVICE_ROW_EXTENT = ROW_HEIGHT + ROW_GAP;
-const GROUP_HEIGHT = 32;
-export const SERVICE_GROUP_EXTENT = GROUP_HEIGHT;
+const ROW_MIN_HEIGHT = 56;
+const GROUP_MIN_HEIGHT = 32;
 
 const SORT_LABELS: Record<ServiceSort, string> = { name: 'Name', price: 'Price' };
 const SORTS: readonly ServiceSort[] = ['name', 'price'];
@@ -24,9 +24,12 @@ export function ServiceSortChoice({
   sort: ServiceSort | undefined;
   onChoose: (sort: ServiceSort) => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.sortRow}>
-      <Text style={styles.sortTitle}>Sort by</Text>
+      <Text variant="label" color="mutedText">
+        Sort by
+      </Text>
       <View style={styles.sortOptions} accessibilityRole="radiogroup" accessibilityLabel="Sort by">
         {SORTS.map((option) => {
           const selected = option === sort;
@@ -41,7 +44,7 @@ export function ServiceSortChoice({
               aria-checked={selected}
               style={[styles.sortOption, selected ? styles.sortOptionSelected : null]}
             >
-              <Text style={[styles.sortText, selected ? styles.sortTextSelected : null]}>
+              <Text variant="label" weight="semiBold" color={selected ? 'onPrimary' : 'text'}>
                 {SORT_LABELS[option]}
               </Text>
             </Pressable>
@@ -53,9 +56,10 @@ export function ServiceSortChoice({
 }
 
 export function ServiceGroupTitle({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.group}>
-      <Text style={styles.groupText} accessibilityRole="header">
+      <Text variant="label" weight="semiBold" color="mutedText" accessibilityRole="header">
         {title}
       </Text>
     </View>
@@ -64,7 +68,8 @@ export function ServiceGroupTitle({ title }: { title: string }) {
 
 /**
  * One service: the card returns it when tapped; the star beside it, when stars can be kept,
- * puts the service first on every server that lists it.
+ * puts the service first on every server that lists it. The name wraps, and the card grows
+ * with it: "WhatsApp" and "WhatsApp Business" must stay told apart at any text size.
  */
 export const ServiceRow = memo(function ServiceRow({
   service,
@@ -77,6 +82,8 @@ export const ServiceRow = memo(function ServiceRow({
   onChoose: (service: ServiceItem) => void;
   onToggleStar: ((label: string) => void) | undefined;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View style={styles.slot}>
       <View style={styles.card}>
@@ -84,14 +91,14 @@ export const ServiceRow = memo(function ServiceRow({
           onPress={() => onChoose(service)}
           accessibilityRole="button"
           accessibilityLabel={service.label}
-          android_ripple={{ color: AppColors.outline }}
+          android_ripple={{ color: c.outline }}
           style={({ pressed }) => [styles.choice, pressed ? styles.pressed : null]}
         >
-          <MaterialCommunityIcons name="message-text-outline" size={22} color={AppColors.primary} />
-          <Text style={[pickerStyles.rowText, pickerStyles.rowTextFill]} numberOfLines={1}>
+          <MaterialCommunityIcons name="message-text-outline" size={22} color={c.primary} />
+          <Text variant="body" weight="medium" style={styles.name}>
             {service.label}
           </Text>
-          <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.mutedText} />
+          <MaterialCommunityIcons name="chevron-right" size={22} color={c.mutedText} />
         </Pressable>
         {onToggleStar !== undefined ? (
           <Pressable
@@ -108,7 +115,7 @@ export const ServiceRow = memo(function ServiceRow({
             <MaterialCommunityIcons
               name={starred ? 'star' : 'star-outline'}
               size={22}
-              color={starred ? AppColors.warning : AppColors.mutedText}
+              color={starred ? c.warning : c.mutedText}
             />
           </Pressable>
         ) : null}
@@ -117,49 +124,45 @@ export const ServiceRow = memo(function ServiceRow({
   );
 });
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    sortRow: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      flexWrap: 'wrap',
-      gap: AppSpacing.sm,
-      marginBottom: AppSpacing.md,
-    },
-    sortTitle: { ...appFont('medium'), fontSize: 13, color: AppColors.mutedText },
-    sortOptions: { flexDirection: 'row', gap: AppSpacing.sm },
-    sortOption: {
-      minHeight: 36,
-      paddingHorizontal: AppSpacing.lg,
-      justifyContent: 'center',
-      borderRadius: AppRadii.pill,
-      borderWidth: 1,
-      borderColor: AppColors.fieldOutline,
-    },
-    sortOptionSelected: { backgroundColor: AppColors.primary, borderColor: AppColors.primary },
-    sortText: { ...appFont('semiBold'), fontSize: 13, color: AppColors.text },
-    sortTextSelected: { color: AppColors.onPrimary },
-    group: { height: GROUP_HEIGHT, justifyContent: 'center' },
-    groupText: { ...appFont('semiBold'), fontSize: 13, color: AppColors.mutedText },
-    slot: { height: SERVICE_ROW_EXTENT, paddingBottom: ROW_GAP },
-    card: {
-      flex: 1,
-      flexDirection: 'row',
-      alignItems: 'stretch',
-      backgroundColor: AppColors.surface,
-      borderRadius: AppRadii.control,
-      borderWidth: 1,
-      borderColor: AppColors.outline,
-      overflow: 'hidden',
-    },
-    choice: {
-      flex: 1,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.md,
-      paddingHorizontal: AppSpacing.lg,
-    },
-    star: { width: 48, alignItems: 'center', justifyContent: 'center' },
-    pressed: { backgroundColor: AppColors.pageBackground },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  sortRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: AppSpacing.sm,
+    marginBottom: AppSpacing.md,
+  },
+  sortOptions: { flexDirection: 'row', gap: AppSpacing.sm },
+  sortOption: {
+    minHeight: 36,
+    paddingHorizontal: AppSpacing.lg,
+    justifyContent: 'center',
+    borderRadius: AppRadii.pill,
+    borderWidth: 1,
+    borderColor: c.fieldOutline,
+  },
+  sortOptionSelected: { backgroundColor: c.primary, borderColor: c.primary },
+  group: { minHeight: GROUP_MIN_HEIGHT, justifyContent: 'center', paddingVertical: AppSpacing.xs },
+  slot: { paddingBottom: ROW_GAP },
+  card: {
+    minHeight: ROW_MIN_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: c.surface,
+    borderRadius: AppRadii.control,
+    borderWidth: 1,
+    borderColor: c.outline,
+    overflow: 'hidden',
+  },
+  choice: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.md,
+    paddingHorizontal: AppSpacing.lg,
+    paddingVertical: AppSpacing.sm,
+  },
+  name: { flex: 1 },
+  star: { width: 48, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: c.pageBackground },
+}));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
 import type { ServiceItem } from '@/api/numbers_service';
 import type { AppUser } from '@/models/user';
@@ -8,6 +8,7 @@ import { shortcutsPreferenceKey } from '@/state/queries/favourites';
 import type { Registry } from '@/state/registry';
 import type { SheetContext } from '@/widgets/bottom_sheet';
 import { useOverlay } from '@/widgets/overlay_host';
+import { Text } from '@/widgets/text';
 
 import { renderWithRegistry, testRegistry } from '../../../../test/render';
 

@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, type ReactNode } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 
 import type { NumberOrder } from '@/api/numbers_service';
-import { AppColors, AppRadii, AppSpacing, appFont, themedStyles } from '@/theme/app_theme';
+import { AppRadii, AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useColors } from '@/theme/theme_context';
+import { Text } from '@/widgets/text';
 
 export const NEWEST_CODE_LABEL = 'Newest code';
 
@@ -22,6 +24,8 @@ export function NewestCodeRing({
   landing: number;
   children: ReactNode;
 }) {
+  const c = useColors();
+  const styles = useStyles();
   useEffect(() => {
     AccessibilityInfo.announceForAccessibility(
       `${NEWEST_CODE_LABEL}: ${order.service}, ${order.phone}`,
@@ -33,31 +37,30 @@ export function NewestCodeRing({
   return (
     <View style={styles.ring} testID="newest-code-ring">
       <View style={styles.caption}>
-        <MaterialCommunityIcons name="bell-ring-outline" size={14} color={AppColors.primary} />
-        <Text style={styles.captionText}>{NEWEST_CODE_LABEL}</Text>
+        <MaterialCommunityIcons name="bell-ring-outline" size={14} color={c.primary} />
+        <Text variant="caption" weight="semiBold" color="primary">
+          {NEWEST_CODE_LABEL}
+        </Text>
       </View>
       {children}
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    ring: {
-      borderWidth: 2,
-      borderColor: AppColors.primary,
-      borderRadius: AppRadii.card + AppSpacing.xs,
-      backgroundColor: AppColors.successTint,
-      padding: AppSpacing.xxs,
-      gap: AppSpacing.xxs,
-    },
-    caption: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.xs,
-      paddingHorizontal: AppSpacing.sm,
-      paddingTop: AppSpacing.xxs,
-    },
-    captionText: { ...appFont('semiBold'), fontSize: 12, color: AppColors.primary },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  ring: {
+    borderWidth: 2,
+    borderColor: c.primary,
+    borderRadius: AppRadii.card + AppSpacing.xs,
+    backgroundColor: c.successTint,
+    padding: AppSpacing.xxs,
+    gap: AppSpacing.xxs,
+  },
+  caption: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.xs,
+    paddingHorizontal: AppSpacing.sm,
+    paddingTop: AppSpacing.xxs,
+  },
+}));

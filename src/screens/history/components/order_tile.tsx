@@ -1,19 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { NumberOrder } from '@/api/numbers_service';
-import {
-  AppColors,
-  AppRadii,
-  AppSpacing,
-  AppStyles,
-  appFont,
-  themedStyles,
-} from '@/theme/app_theme';
+import { AppRadii, AppSpacing, type AppPalette } from '@/theme/app_theme';
+import { makeStyles, useAppStyles, useColors } from '@/theme/theme_context';
 import { nairaFormat } from '@/util/money';
+import { Button } from '@/widgets/button';
 import { useLargeText } from '@/widgets/large_text';
 import { spokenName } from '@/widgets/spoken_name';
+import { Text } from '@/widgets/text';
 import { canBuyAgain } from '@/screens/buy/buy_again';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -25,37 +21,22 @@ type Chip = { label: string; color: string; tint: string; icon: IconName };
 const ngn = nairaFormat();
 
 /** The list chip of an order: an arrived SMS outranks whatever state the backend reports. */
-function chipFor(order: NumberOrder): Chip {
+function chipFor(order: NumberOrder, c: AppPalette): Chip {
   if (NumberOrder.hasOtp(order)) {
-    return {
-      label: 'OTP received',
-      color: AppColors.success,
-      tint: AppColors.successTint,
-      icon: 'check-circle',
-    };
+    return { label: 'OTP received', color: c.success, tint: c.successTint, icon: 'check-circle' };
   }
   if (NumberOrder.isWaiting(order)) {
-    return {
-      label: 'Waiting',
-      color: AppColors.warning,
-      tint: AppColors.warningTint,
-      icon: 'timer-sand',
-    };
+    return { label: 'Waiting', color: c.warning, tint: c.warningTint, icon: 'timer-sand' };
   }
   if (order.activeStatus === 'cancelled') {
     return {
       label: 'Cancelled',
-      color: AppColors.mutedText,
-      tint: AppColors.fieldFill,
+      color: c.mutedText,
+      tint: c.fieldFill,
       icon: 'close-circle-outline',
     };
   }
-  return {
-    label: 'Expired',
-    color: AppColors.error,
-    tint: AppColors.errorTint,
-    icon: 'clock-alert-outline',
-  };
+  return { label: 'Expired', color: c.error, tint: c.errorTint, icon: 'clock-alert-outline' };
 }
 
 /** Old orders may all carry id 0, so the position keeps keys unique. */
@@ -76,9 +57,12 @@ export function OrderTile({
   onOpen: OpenOrder;
   onBuyAgain?: OpenOrder;
 }) {
-  const chip = chipFor(order);
-  // Under a large system text size the number, price, service and status wrap onto lines of
-  // their own instead of cutting the number or the service short.
+  const c = useColors();
+  const appStyles = useAppStyles();
+  const styles = useStyles();
+  const chip = chipFor(order, c);
+  // The number and the service wrap rather than being cut short; under a large system text
+  // size the number, price, service and status take lines of their own.
   const largeText = useLargeText();
   const row = [styles.row, largeText ? styles.rowWrapping : null];
   const buyAgain = onBuyAgain !== undefined && canBuyAgain(order);
@@ -92,85 +76,84 @@ export function OrderTile({
         `${order.service} · ${order.serverDisplay}`,
         chip.label,
       )}
-      android_ripple={{ color: AppColors.outline }}
+      android_ripple={{ color: c.outline }}
       style={({ pressed }) => [
-        buyAgain ? null : AppStyles.card,
+        buyAgain ? null : appStyles.card,
         styles.tile,
         pressed ? styles.tilePressed : null,
       ]}
     >
       <View style={row}>
         <Text
-          style={[styles.phone, largeText ? styles.wholeLine : null]}
-          numberOfLines={largeText ? undefined : 1}
+          variant="subtitle"
+          weight="bold"
+          style={[styles.grow, largeText ? styles.wholeLine : null]}
         >
           {order.phone}
         </Text>
-        <Text style={styles.price}>{ngn(order.price)}</Text>
+        <Text variant="body" weight="semiBold" color="success">
+          {ngn(order.price)}
+        </Text>
       </View>
       <View style={row}>
         <Text
-          style={[styles.service, largeText ? styles.wholeLine : null]}
-          numberOfLines={largeText ? undefined : 1}
-          ellipsizeMode="tail"
+          variant="label"
+          weight="regular"
+          color="mutedText"
+          style={[styles.grow, largeText ? styles.wholeLine : null]}
         >
           {order.service} · {order.serverDisplay}
         </Text>
         <View style={[styles.chip, { backgroundColor: chip.tint }]}>
           <MaterialCommunityIcons name={chip.icon} size={14} color={chip.color} />
-          <Text style={[styles.chipText, { color: chip.color }]}>{chip.label}</Text>
+          <Text variant="caption" weight="semiBold" style={{ color: chip.color }}>
+            {chip.label}
+          </Text>
         </View>
       </View>
     </Pressable>
   );
   if (!buyAgain) return tile;
   return (
-    <View style={[AppStyles.card, styles.card]}>
+    <View style={[appStyles.card, styles.card]}>
       {tile}
-      <Pressable
-        onPress={() => onBuyAgain(order)}
-        accessibilityRole="button"
-        accessibilityLabel="Buy again"
-        android_ripple={{ color: AppColors.outline }}
-        style={({ pressed }) => [styles.again, pressed ? styles.tilePressed : null]}
-        testID="order-tile-buy-again"
-      >
-        <MaterialCommunityIcons name="cart-arrow-down" size={18} color={AppColors.primary} />
-        <Text style={styles.againLabel}>Buy again</Text>
-      </Pressable>
+      <View style={styles.again}>
+        <Button
+          label="Buy again"
+          variant="text"
+          size="compact"
+          icon="cart-arrow-down"
+          onPress={() => onBuyAgain(order)}
+          style={styles.againButton}
+          testID="order-tile-buy-again"
+        />
+      </View>
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    tile: { padding: AppSpacing.lg, gap: AppSpacing.sm },
-    tilePressed: { opacity: 0.85 },
-    card: { overflow: 'hidden' },
-    again: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.sm,
-      paddingHorizontal: AppSpacing.lg,
-      paddingVertical: AppSpacing.md,
-      borderTopWidth: 1,
-      borderTopColor: AppColors.outline,
-    },
-    againLabel: { ...appFont('semiBold'), fontSize: 14, color: AppColors.primary, flexShrink: 1 },
-    row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
-    rowWrapping: { flexWrap: 'wrap', rowGap: AppSpacing.xs },
-    wholeLine: { flexBasis: '100%' },
-    phone: { ...appFont('bold'), fontSize: 16, color: AppColors.text, flex: 1 },
-    price: { ...appFont('semiBold'), fontSize: 15, color: AppColors.success },
-    service: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText, flex: 1 },
-    chip: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: AppSpacing.xs,
-      paddingHorizontal: AppSpacing.sm,
-      paddingVertical: AppSpacing.xxs,
-      borderRadius: AppRadii.pill,
-    },
-    chipText: { ...appFont('semiBold'), fontSize: 12 },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  tile: { padding: AppSpacing.lg, gap: AppSpacing.sm },
+  tilePressed: { opacity: 0.85 },
+  card: { overflow: 'hidden' },
+  again: {
+    alignItems: 'flex-start',
+    paddingHorizontal: AppSpacing.xs,
+    paddingVertical: AppSpacing.xxs,
+    borderTopWidth: 1,
+    borderTopColor: c.outline,
+  },
+  againButton: { maxWidth: '100%' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.md },
+  rowWrapping: { flexWrap: 'wrap', rowGap: AppSpacing.xs },
+  wholeLine: { flexBasis: '100%' },
+  grow: { flex: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: AppSpacing.xs,
+    paddingHorizontal: AppSpacing.sm,
+    paddingVertical: AppSpacing.xxs,
+    borderRadius: AppRadii.pill,
+  },
+}));

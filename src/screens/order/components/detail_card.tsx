@@ -1,15 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { NumberOrder } from '@/api/numbers_service';
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { useAppStyles } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
+import { useLargeText } from '@/widgets/large_text';
+import { Text } from '@/widgets/text';
 import { statusLabel } from '@/screens/order/order_logic';
 
 /** The order's details; the escrow rows only when something is held. */
 export function DetailCard({ order, money }: { order: NumberOrder; money: MoneyFormat }) {
+  const appStyles = useAppStyles();
   return (
-    <View style={[AppStyles.card, styles.card]}>
-      <Text style={styles.caption} accessibilityRole="header">
+    <View style={[appStyles.card, styles.card]}>
+      <Text variant="body" weight="semiBold" accessibilityRole="header">
         Order details
       </Text>
       <DetailRow label="Service" value={order.service} />
@@ -34,27 +38,28 @@ function DetailRow({
   value: string;
   bold?: boolean;
 }) {
+  // Under a large text size a value that no longer fits beside its label goes under it, whole.
+  const largeText = useLargeText();
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, bold ? styles.valueBold : null]}>{value}</Text>
+    <View
+      style={[styles.row, largeText ? styles.rowWrapping : null]}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+    >
+      <Text variant="bodySmall" color="mutedText" style={largeText ? styles.labelWrapping : null}>
+        {label}
+      </Text>
+      <Text variant="bodySmall" weight={bold ? 'bold' : 'medium'} style={styles.value}>
+        {value}
+      </Text>
     </View>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    card: { padding: AppSpacing.lg, gap: AppSpacing.md },
-    caption: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-    row: { flexDirection: 'row', justifyContent: 'space-between', gap: AppSpacing.md },
-    label: { ...appFont('regular'), fontSize: 14, color: AppColors.mutedText },
-    value: {
-      ...appFont('medium'),
-      fontSize: 14,
-      color: AppColors.text,
-      flexShrink: 1,
-      textAlign: 'right',
-    },
-    valueBold: appFont('bold'),
-  }),
-);
+const styles = StyleSheet.create({
+  card: { padding: AppSpacing.lg, gap: AppSpacing.md },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: AppSpacing.md },
+  rowWrapping: { flexWrap: 'wrap', rowGap: AppSpacing.xxs },
+  labelWrapping: { flexShrink: 1 },
+  value: { flexShrink: 1, marginLeft: 'auto', textAlign: 'right' },
+});

@@ -1,13 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, View } from 'react-native';
 
 import type { NumberOrder } from '@/api/numbers_service';
-import { AppColors, AppSpacing, AppStyles, appFont, themedStyles } from '@/theme/app_theme';
+import { AppSpacing } from '@/theme/app_theme';
+import { makeStyles, useAppStyles, useColors } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
+import { Button } from '@/widgets/button';
 import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { spokenName } from '@/widgets/spoken_name';
+import { Text } from '@/widgets/text';
 import type { BuyAgain } from '@/screens/buy/buy_again';
 
 import { priceDifference, type OtherServer } from '../other_servers';
@@ -31,27 +33,31 @@ export function EndedActions({
   money: MoneyFormat;
   onBuy: OpenBuy;
 }) {
+  const appStyles = useAppStyles();
+  const styles = useStyles();
   const [othersShown, setOthersShown] = useState(false);
   const others = useOtherServers(order, othersShown);
   return (
     <View style={styles.column}>
-      <OutlinedAction
-        icon="cart-arrow-down"
+      <Button
         label="Buy again"
+        variant="outlined"
+        icon="cart-arrow-down"
         onPress={() => onBuy(others.tab, others.again)}
         testID="order-buy-again"
       />
       {offerOtherServers && !othersShown ? (
-        <OutlinedAction
-          icon="server-network"
+        <Button
           label="Try another server"
+          variant="outlined"
+          icon="server-network"
           onPress={() => setOthersShown(true)}
           testID="order-try-another"
         />
       ) : null}
       {othersShown ? (
-        <View style={[AppStyles.card, styles.card]} testID="order-other-servers">
-          <Text style={styles.caption} accessibilityRole="header">
+        <View style={[appStyles.card, styles.card]} testID="order-other-servers">
+          <Text variant="body" weight="semiBold" accessibilityRole="header">
             {`${order.service} on another server`}
           </Text>
           {others.offers.map((offer) => (
@@ -76,11 +82,9 @@ export function EndedActions({
             <LoadFailure message="Couldn't load the other servers." onRetry={others.retry} />
           ) : null}
           {others.countryUnknown ? (
-            <Text style={styles.muted}>
-              The order does not say its country: use Buy again and pick it there.
-            </Text>
+            <Muted>The order does not say its country: use Buy again and pick it there.</Muted>
           ) : !others.loading && others.retry === undefined && others.offers.length === 0 ? (
-            <Text style={styles.muted}>{`No other server lists ${order.service} right now.`}</Text>
+            <Muted>{`No other server lists ${order.service} right now.`}</Muted>
           ) : null}
         </View>
       ) : null}
@@ -88,34 +92,11 @@ export function EndedActions({
   );
 }
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-/** An outlined button whose label wraps under a large text size instead of being cut short. */
-function OutlinedAction({
-  icon,
-  label,
-  onPress,
-  testID,
-}: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  testID: string;
-}) {
+function Muted({ children }: { children: string }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      android_ripple={{ color: AppColors.outline }}
-      style={({ pressed }) => [AppStyles.outlinedButton, pressed ? styles.pressed : null]}
-      testID={testID}
-    >
-      <View style={[AppStyles.buttonContent, styles.action]}>
-        <MaterialCommunityIcons name={icon} size={18} color={AppColors.primary} />
-        <Text style={[AppStyles.outlinedButtonLabel, styles.actionLabel]}>{label}</Text>
-      </View>
-    </Pressable>
+    <Text variant="label" weight="regular" color="mutedText">
+      {children}
+    </Text>
   );
 }
 
@@ -130,54 +111,49 @@ function OfferRow({
   money: MoneyFormat;
   onPress: () => void;
 }) {
+  const c = useColors();
+  const styles = useStyles();
   const price = offer.price !== undefined ? money(offer.price) : undefined;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={spokenName(offer.server.name, offer.server.tag, price, difference)}
-      android_ripple={{ color: AppColors.outline }}
+      android_ripple={{ color: c.outline }}
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <View style={styles.name}>
-        <Text style={styles.server}>{offer.server.name}</Text>
-        {offer.server.tag !== '' ? <Text style={styles.muted}>{offer.server.tag}</Text> : null}
+        <Text variant="body" weight="semiBold">
+          {offer.server.name}
+        </Text>
+        {offer.server.tag !== '' ? <Muted>{offer.server.tag}</Muted> : null}
       </View>
       <View style={styles.prices}>
-        {price !== undefined ? <Text style={styles.price}>{price}</Text> : null}
-        {difference !== '' ? <Text style={styles.muted}>{difference}</Text> : null}
+        {price !== undefined ? (
+          <Text variant="body" weight="semiBold" color="success">
+            {price}
+          </Text>
+        ) : null}
+        {difference !== '' ? <Muted>{difference}</Muted> : null}
       </View>
     </Pressable>
   );
 }
 
-const styles = themedStyles(() =>
-  StyleSheet.create({
-    column: { gap: AppSpacing.md },
-    card: { padding: AppSpacing.lg, gap: AppSpacing.sm },
-    caption: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-    row: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      alignItems: 'center',
-      justifyContent: 'space-between',
-      gap: AppSpacing.md,
-      paddingVertical: AppSpacing.sm,
-      borderTopWidth: 1,
-      borderTopColor: AppColors.outline,
-    },
-    pressed: { opacity: 0.85 },
-    action: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: AppSpacing.sm,
-    },
-    actionLabel: { flexShrink: 1, textAlign: 'center' },
-    name: { flexShrink: 1, gap: AppSpacing.xxs },
-    prices: { alignItems: 'flex-end', gap: AppSpacing.xxs, marginLeft: 'auto' },
-    server: { ...appFont('semiBold'), fontSize: 15, color: AppColors.text },
-    price: { ...appFont('semiBold'), fontSize: 15, color: AppColors.success },
-    muted: { ...appFont('regular'), fontSize: 13, color: AppColors.mutedText },
-  }),
-);
+const useStyles = makeStyles((c) => ({
+  column: { gap: AppSpacing.md },
+  card: { padding: AppSpacing.lg, gap: AppSpacing.sm },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: AppSpacing.md,
+    paddingVertical: AppSpacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: c.outline,
+  },
+  pressed: { opacity: 0.85 },
+  name: { flexShrink: 1, gap: AppSpacing.xxs },
+  prices: { alignItems: 'flex-end', gap: AppSpacing.xxs, marginLeft: 'auto' },
+}));
