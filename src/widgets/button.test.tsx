@@ -75,6 +75,17 @@ describe('Button', () => {
     },
   );
 
+  it('while busy with words of its own keeps them beside the logo, in place of its icon', () => {
+    renderIn(
+      'light',
+      <Button label="Buy number" busyLabel="Buying…" icon="cart" busy onPress={() => {}} />,
+    );
+    expect(screen.getByRole('button', { name: 'Buying…' })).toBeDisabled();
+    expect(screen.getByText('Buying…')).toBeTruthy();
+    expect(screen.queryByText('Buy number')).toBeNull();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  });
+
   it('keeps its label but ignores presses when disabled', () => {
     const onPress = jest.fn();
     renderIn('light', <Button label="Buy number" onPress={onPress} disabled />);

@@ -21,6 +21,8 @@ export type ButtonProps = {
   size?: ButtonSize;
   /** While true the button is disabled and shows the pulsing logo instead of its label. */
   busy?: boolean;
+  /** Words kept beside the busy logo ("Buying…"), in the icon's place, instead of the logo alone. */
+  busyLabel?: string;
   disabled?: boolean;
   /** An icon before the label. */
   icon?: ButtonIconName;
@@ -74,6 +76,7 @@ export function Button({
   variant = 'filled',
   size = 'regular',
   busy = false,
+  busyLabel,
   disabled = false,
   icon,
   fullWidth = false,
@@ -89,6 +92,8 @@ export function Button({
   const inactive = busy || disabled;
   const ink = colors[look.ink];
   const logo = busyLogoSize ?? (size === 'compact' ? 20 : 28);
+  const iconSize = size === 'compact' ? 18 : 20;
+  const shownLabel = busy && busyLabel !== undefined ? busyLabel : label;
   return (
     <Pressable
       {...dataOf(variant, size)}
@@ -96,7 +101,7 @@ export function Button({
       onPress={onPress}
       disabled={inactive}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={accessibilityLabel ?? shownLabel}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: inactive, busy }}
       android_ripple={{ color: look.pressed }}
@@ -114,7 +119,7 @@ export function Button({
       ]}
     >
       <View style={[styles.content, { minHeight: Math.max(labelLineHeight[size], logo) }]}>
-        {busy ? (
+        {busy && busyLabel === undefined ? (
           <PulsingLogo
             size={logo}
             tint={ink}
@@ -123,10 +128,17 @@ export function Button({
           />
         ) : (
           <>
-            {icon !== undefined ? (
+            {busy ? (
+              <PulsingLogo
+                size={iconSize}
+                tint={ink}
+                accessibilityRole="progressbar"
+                accessibilityLabel="Loading"
+              />
+            ) : icon !== undefined ? (
               <MaterialCommunityIcons
                 name={icon}
-                size={size === 'compact' ? 18 : 20}
+                size={iconSize}
                 color={ink}
                 accessibilityElementsHidden
                 importantForAccessibility="no-hide-descendants"
@@ -138,7 +150,7 @@ export function Button({
               weight="semiBold"
               style={[styles.label, { color: ink }]}
             >
-              {label}
+              {shownLabel}
             </Text>
           </>
         )}

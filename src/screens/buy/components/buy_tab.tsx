@@ -9,6 +9,7 @@ import { AppSpacing } from '@/theme/app_theme';
 import { useAppStyles } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { BottomBar } from '@/widgets/bottom_bar';
+import { Button } from '@/widgets/button';
 import { InlineError } from '@/widgets/inline_error';
 import { useScreenInFront } from '@/widgets/screen_focus';
 import { useSnackbarClearance } from '@/widgets/snackbar_host';
@@ -19,7 +20,6 @@ import { basePrice, type BuyTabConfig } from '@/screens/buy/buy_logic';
 import { NO_SERVERS } from '@/screens/buy/buy_tab_machine';
 import { useBuyTab } from '@/screens/buy/use_buy_tab';
 
-import { BuyButton } from './buy_button';
 import { SelectorTile } from './selector_tile';
 import { SummaryCard } from './summary_card';
 import { useUsaServiceListsKept } from './usa_server_prices';
@@ -137,7 +137,15 @@ export function BuyTab({ config, again }: { config: BuyTabConfig; again?: BuyAga
       </ScrollView>
       <PinnedBar>
         {view.error !== undefined ? <InlineError message={view.error} testID="buy-error" /> : null}
-        <BuyButton buying={view.buying} enabled={view.canBuy} onPress={buy} />
+        <Button
+          label="Buy number"
+          busyLabel="Buying…"
+          icon="cart"
+          busy={view.buying}
+          disabled={!view.canBuy}
+          onPress={buy}
+          testID="buy-button"
+        />
       </PinnedBar>
     </View>
   );
