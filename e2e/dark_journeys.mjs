@@ -147,12 +147,11 @@ export const darkJourneys = [
       await page.getByText('Change password', { exact: true }).first().click();
       const current = field(page, 'Current password');
       await expectVisible(current, 'the change-password sheet');
-      const panel = page.getByTestId('sheet-panel').filter({ visible: true });
-      await expectDrawnIn(panel, 'dark', 'the change-password sheet');
+      await expectDrawnIn(current, 'dark', 'the change-password sheet');
       await current.fill('half an old pass');
 
       await page.emulateMedia({ colorScheme: 'light' });
-      await expectDrawnIn(panel, 'light', 'the change-password sheet');
+      await expectDrawnIn(current, 'light', 'the change-password sheet');
       await expectVisible(current, 'the change-password sheet after the switch to light');
       await expectKept(current, 'half an old pass', 'The sheet\'s "Current password" field');
     },
