@@ -5,6 +5,8 @@
  */
 import { auditScreen } from './axe.mjs';
 import { fail } from './harness.mjs';
+import { checkLayout } from './layout.mjs';
+import { currentScreen } from './screen_states.mjs';
 
 export const API_PATH = '/api/mobile/v1';
 export const TOKEN_KEY = 'velnora.secure.auth_token';
@@ -100,8 +102,21 @@ export async function expectVisible(locator, what, timeout = 15_000) {
   } catch {
     fail(`Expected to see ${what}, but it did not appear within ${timeout / 1000} s`);
   }
-  // Whatever a journey confirms it sees is a screen a person reaches: audit it (once per run).
-  await auditScreen(locator.page());
+  // Whatever a journey confirms it sees is a screen a person reaches: check it (once per run).
+  await confirmScreen(locator.page());
+}
+
+/** The axe audit and the layout check of the screen in front, under one name for both. */
+async function confirmScreen(page) {
+  if (page.isClosed()) return;
+  let screen;
+  try {
+    screen = await currentScreen(page);
+  } catch {
+    return; // the page is navigating; the next confirmed screen is checked instead
+  }
+  await auditScreen(page, { screen });
+  await checkLayout(page, { screen });
 }
 
 export async function expectGone(locator, what, timeout = 15_000) {

@@ -14,6 +14,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { fail } from './harness.mjs';
+import { currentScreen, ScreenStates, STATES_PER_SCREEN } from './screen_states.mjs';
 
 const require = createRequire(import.meta.url);
 
@@ -41,44 +42,9 @@ const AXE_OPTIONS = {
 };
 
 let axeSource = null;
+/** Each audited state's findings, by the screen's name; null while its audit runs. */
 const audited = new Map();
-/**
- * How many states of one screen (the same first heading: a dialog or sheet over it, a section
- * further down) are audited per run. Journeys that walk a screen through many faults or many
- * announcements would otherwise pay for an audit at every step.
- */
-const STATES_PER_SCREEN = 6;
-const statesSeen = new Map();
-
-/**
- * The current screen and state, as a person would name it: the headings in view (numbers
- * folded, so an order page is one screen whatever its order) and an open sheet or dialog.
- */
-async function currentScreen(page) {
-  return page.evaluate(() => {
-    const visible = (element) => {
-      if (element.closest('[aria-hidden="true"]')) return false;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      const style = window.getComputedStyle(element);
-      return style.visibility !== 'hidden' && style.display !== 'none';
-    };
-    const headings = [...document.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')]
-      .filter(visible)
-      .map((element) => (element.textContent ?? '').replace(/\s+/g, ' ').trim())
-      .filter((words) => words !== '')
-      .map((words) => words.replace(/[\d,.]*\d/g, '#').slice(0, 40));
-    const modal = [
-      ...document.querySelectorAll(
-        '[aria-modal="true"], [role="dialog"], [role="alertdialog"], [data-testid="sheet-scrim"]',
-      ),
-    ].some(visible);
-    const unique = [...new Set(headings)].slice(0, 4);
-    // The night form of a screen is a screen of its own for the audit.
-    const dark = window.matchMedia('(prefers-color-scheme: dark)').matches;
-    return `${unique.length === 0 ? '(no heading)' : unique.join(' / ')}${modal ? ' [open sheet or dialog]' : ''}${dark ? ' [dark]' : ''}`;
-  });
-}
+const states = new ScreenStates(STATES_PER_SCREEN);
 
 async function runAxe(page) {
   const loaded = await page.evaluate(() => typeof window.axe === 'object');
@@ -186,13 +152,7 @@ export async function auditScreen(page, { screen = null } = {}) {
   } catch {
     return; // the page is navigating; the next confirmed screen is audited instead
   }
-  if (audited.has(name)) return;
-  const screenOf =
-    name.split(' / ')[0].replace(/ \[open sheet or dialog\]| \[dark\]/g, '') +
-    (name.endsWith(' [dark]') ? ' [dark]' : '');
-  const states = statesSeen.get(screenOf) ?? 0;
-  if (states >= STATES_PER_SCREEN) return;
-  statesSeen.set(screenOf, states + 1);
+  if (!states.claim(name)) return;
   audited.set(name, null);
   let result;
   try {
@@ -203,7 +163,7 @@ export async function auditScreen(page, { screen = null } = {}) {
     }
   } catch (error) {
     audited.delete(name);
-    statesSeen.set(screenOf, (statesSeen.get(screenOf) ?? 1) - 1);
+    states.release(name);
     if (page.isClosed()) return;
     console.warn(`      axe could not audit "${name}": ${String(error).split('\n')[0]}`);
     return;

@@ -42,6 +42,8 @@ import { writeMatrix } from './faults.mjs';
 import { fundingJourneys } from './funding_journeys.mjs';
 import { runJourneys } from './harness.mjs';
 import { journeys as accountJourneys } from './journeys.mjs';
+import { writeLayoutReport } from './layout.mjs';
+import { layoutJourneys } from './layout_journeys.mjs';
 import { numberJourneys } from './number_journeys.mjs';
 
 const ARTIFACTS = path.join(REPO_ROOT, 'e2e', 'artifacts');
@@ -242,6 +244,8 @@ async function main() {
 
     const only = env('E2E_ONLY');
     const journeys = [
+      // The layout check is tried on pages made for it before it judges the app's.
+      ...layoutJourneys,
       ...accountJourneys,
       ...numberJourneys,
       ...codeAlertJourneys,
@@ -299,6 +303,18 @@ async function main() {
       console.log(`\nAccessibility (axe-core), elements per screen:\n${axe.table}`);
       console.log(
         `${axe.blocking} serious or critical on ${axe.screens} screens; ${path.relative(REPO_ROOT, axe.file)}`,
+      );
+    }
+    const layout = await writeLayoutReport(
+      ARTIFACTS,
+      env('E2E_BASE_URL') === null ? 'sandbox' : 'other-backend',
+    );
+    if (layout !== null) {
+      console.log(`\nLayout, findings per screen and size:\n${layout.table}`);
+      console.log(
+        `${layout.failingPairs} of ${layout.pairs} screen-and-size pairs with a finding on ` +
+          `${layout.screens} screens, ${layout.seconds.toFixed(1)} s of checking; ` +
+          path.relative(REPO_ROOT, layout.file),
       );
     }
   } finally {

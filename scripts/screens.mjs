@@ -8,6 +8,7 @@
  *   --port N     the loopback port the web app is built for and the sandbox listens on
  *                (default: a free one; the build in DIR/web is reused while its inputs match)
  *   --only TEXT  only the scenes whose name contains TEXT
+ *   --pass NAMES only these passes (comma-separated, e.g. small-light,text-2x)
  *
  * Every pass (PASSES below) takes every scene once: a pass is a set of browser settings, such as
  * a colour scheme or a text size, so a new look of the app is one more entry there.
@@ -43,35 +44,35 @@ import { pageTab, shellTab } from '../e2e/number_journeys.mjs';
 import { freePort, startSandboxProcess } from './sandbox_process.mjs';
 import { buildWeb, readBuildStamp, REPO_ROOT } from './web_build.mjs';
 
-/** The looks every scene is taken in; each adds browser settings to the phone context. */
-/** The screens the large-text passes take: where a cut label or amount would hurt most. */
-const LARGE_TEXT = ['sign-in', 'home', 'buy', 'order'];
+const SMALL_PHONE = { width: 360, height: 640 };
 
+/** The looks every scene is taken in; each adds browser settings to the phone context. */
 const PASSES = [
   { name: 'light', context: { colorScheme: 'light' } },
   // The phone set to dark: the app follows it under its default "System" theme choice.
   { name: 'dark', context: { colorScheme: 'dark' } },
-  // A larger system text size on the screens where clipping would hurt most. The browser has no
-  // font-scale setting, so every text box is zoomed as Android scales text: the text and its box
-  // grow, the rest of the layout keeps its size and must make room.
-  { name: 'text-1.3x', context: { colorScheme: 'light' }, textScale: 1.3, scenes: LARGE_TEXT },
-  { name: 'text-2x', context: { colorScheme: 'light' }, textScale: 2, scenes: LARGE_TEXT },
+  // A small phone, where a main action starts below the window and a row runs out of room.
+  { name: 'small-light', context: { colorScheme: 'light', viewport: SMALL_PHONE } },
+  { name: 'small-dark', context: { colorScheme: 'dark', viewport: SMALL_PHONE } },
+  // A larger text size, given as the browser's own: the root font size, which the app reads as
+  // the reader's text size and applies to every text within each role's cap, as a phone does.
+  { name: 'text-1.3x', context: { colorScheme: 'light' }, textScale: 1.3 },
+  { name: 'text-2x', context: { colorScheme: 'light' }, textScale: 2 },
 ];
 
-/** Runs in the page: zooms every text box (a nested run of text inherits its parent's zoom). */
-function zoomText(scale) {
+/** Runs in the page before the app: the browser's text size at `scale` times the normal one. */
+function setTextSize(scale) {
   const apply = () => {
-    const style = document.createElement('style');
-    // The root's font size is the browser's own text size, which the app reads as the system's:
-    // its layouts for large text then follow, as on a phone.
-    style.textContent =
-      `html { font-size: ${16 * scale}px; }` +
-      ` div[dir="auto"] { zoom: ${scale}; }` +
-      ` div[dir="auto"] [dir="auto"] { zoom: 1; }`;
-    document.head.appendChild(style);
+    document.documentElement.style.fontSize = `${scale * 100}%`;
   };
-  if (document.head) apply();
-  else document.addEventListener('DOMContentLoaded', apply);
+  if (document.documentElement !== null) apply();
+  else {
+    new MutationObserver((_, observer) => {
+      if (document.documentElement === null) return;
+      observer.disconnect();
+      apply();
+    }).observe(document, { childList: true });
+  }
 }
 
 const DEMO = { email: 'demo@velnora.ng', password: 'velnora-demo' };
@@ -547,29 +548,61 @@ const SCENES = [
   },
 ];
 
+/**
+ * One row per picture, one column per pass, so each screen is seen side by side in every look
+ * (a scene a pass does not take leaves its cell empty).
+ */
 function indexPage(passes) {
-  const items = passes.flatMap((pass) =>
-    pass.shots.map(
-      (entry) =>
-        `<figure><img src="${pass.name}/${entry.file}" loading="lazy" alt="${entry.caption}">` +
-        `<figcaption>${pass.name}: ${entry.caption}</figcaption></figure>`,
-    ),
-  );
+  const rows = new Map();
+  for (const pass of passes) {
+    for (const entry of pass.shots) {
+      const row = rows.get(entry.name) ?? { caption: entry.caption, cells: new Map() };
+      row.cells.set(pass.name, entry);
+      rows.set(entry.name, row);
+    }
+  }
+  const head = passes.map((pass) => `<th>${pass.name}</th>`).join('');
+  const body = [...rows.values()].map((row) => {
+    const cells = passes.map((pass) => {
+      const entry = row.cells.get(pass.name);
+      if (entry === undefined) return '<td></td>';
+      const src = `${pass.name}/${entry.file}`;
+      return `<td><a href="${src}"><img src="${src}" loading="lazy" alt="${pass.name}: ${row.caption}" style="width:${Math.round(entry.width / 2)}px"></a></td>`;
+    });
+    return `<tr><th scope="row">${row.caption}</th>${cells.join('')}</tr>`;
+  });
   const problems = passes.flatMap((pass) =>
     pass.problems.map((line) => `<li>${pass.name}: ${line}</li>`),
   );
   return `<!doctype html><html lang="en"><meta charset="utf-8"><title>Velnora screens</title>
 <style>body{font-family:system-ui,sans-serif;margin:16px;background:#f4f4f4}
-main{display:flex;flex-wrap:wrap;gap:16px}figure{margin:0;width:260px}
-img{width:260px;border:1px solid #ccc;background:#fff}figcaption{font-size:13px;padding:4px 0}</style>
+table{border-collapse:collapse}th,td{padding:6px;vertical-align:top;text-align:left}
+thead th{position:sticky;top:0;background:#f4f4f4}tbody th{font-size:13px;font-weight:500;width:160px}
+img{border:1px solid #ccc;background:#fff}</style>
 <h1>Velnora screens</h1>${problems.length > 0 ? `<ul>${problems.join('')}</ul>` : ''}
-<main>${items.join('\n')}</main></html>\n`;
+<table><thead><tr><th></th>${head}</tr></thead><tbody>
+${body.join('\n')}
+</tbody></table></html>\n`;
 }
 
 async function main() {
   const { values } = parseArgs({
-    options: { out: { type: 'string' }, port: { type: 'string' }, only: { type: 'string' } },
+    options: {
+      out: { type: 'string' },
+      port: { type: 'string' },
+      only: { type: 'string' },
+      pass: { type: 'string' },
+    },
   });
+  const wanted = values.pass?.split(',').map((name) => name.trim());
+  const unknown = wanted?.filter((name) => !PASSES.some((pass) => pass.name === name)) ?? [];
+  if (unknown.length > 0) {
+    throw new Error(
+      `No pass ${unknown.join(', ')}; the passes are ${PASSES.map((p) => p.name).join(', ')}`,
+    );
+  }
+  // The pictures are the point here: the journeys' layout check would resize the page under them.
+  process.env.E2E_LAYOUT = 'off';
   const outDir = path.resolve(values.out ?? path.join(REPO_ROOT, 'e2e', 'artifacts', 'screens'));
   const webDir = path.join(outDir, 'web');
   const executablePath = findChromium();
@@ -604,6 +637,7 @@ async function main() {
   const passes = [];
   try {
     for (const pass of PASSES) {
+      if (wanted && !wanted.includes(pass.name)) continue;
       await sandbox?.stop();
       sandbox = await startSandbox();
       const passDir = path.join(outDir, pass.name);
@@ -615,13 +649,13 @@ async function main() {
         if (values.only && !scene.name.includes(values.only)) continue;
         if (pass.scenes && !pass.scenes.includes(scene.name)) continue;
         const context = await browser.newContext({ ...PHONE, ...pass.context });
-        if (pass.textScale) await context.addInitScript(zoomText, pass.textScale);
+        if (pass.textScale) await context.addInitScript(setTextSize, pass.textScale);
         context.setDefaultTimeout(15_000);
         const page = await context.newPage();
         const shot = async (name, caption) => {
           const file = `${String(result.shots.length + 1).padStart(2, '0')}-${name}.png`;
           await page.screenshot({ path: path.join(passDir, file) });
-          result.shots.push({ file, caption });
+          result.shots.push({ name, file, caption, width: page.viewportSize()?.width ?? 390 });
         };
         try {
           await scene.run({ page, appUrl: sandbox.origin + '/', shot });
