@@ -105,6 +105,12 @@ function inspectLayout({ maxControls, keptPerKind }) {
     if (box.width < 1 || box.height < 1) return false;
     return element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
+  // A pager's page or a carousel's slide beside the one in front: there, but not on screen.
+  const parkedBeside = (element) => {
+    const box = element.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    return x < 0 || x > W;
+  };
   const inside = (element, hit) => hit !== null && (hit === element || element.contains(hit));
   const hiddenFromPeople = (element) =>
     element.closest('[aria-hidden="true"], [inert]') !== null ||
@@ -147,6 +153,9 @@ function inspectLayout({ maxControls, keptPerKind }) {
       .at(-1) ?? null;
   const scope = owner ?? document.body;
 
+  for (const marked of document.querySelectorAll('[data-layout-finding]')) {
+    marked.removeAttribute('data-layout-finding');
+  }
   const findings = Object.fromEntries(
     ['covered', 'wide', 'clipped', 'action'].map((kind) => [kind, { count: 0, found: [] }]),
   );
@@ -154,6 +163,8 @@ function inspectLayout({ maxControls, keptPerKind }) {
     const entry = findings[kind];
     entry.count += 1;
     if (entry.found.length >= keptPerKind) return;
+    // Marked for the picture of this look, which outlines each finding where it is drawn.
+    element.setAttribute('data-layout-finding', kind);
     const box = element.getBoundingClientRect();
     entry.found.push({
       element: describe(element),
@@ -188,7 +199,13 @@ function inspectLayout({ maxControls, keptPerKind }) {
     return /(auto|scroll)/.test(style.overflowX) && element.scrollWidth > element.clientWidth + 1;
   };
 
-  // The floating bottom bar and the snackbars: what may lie on top of the page's content.
+  // The floating bottom bar and the snackbars: what may lie on top of the page's content. A
+  // snackbar is a live region laid over the page (it or its wrapper taken out of the flow); a
+  // live region in the flow is a message on the page itself.
+  const laidOver = (element) =>
+    [element, element.parentElement].some(
+      (at) => at !== null && /^(absolute|fixed)$/.test(styleOf(at).position),
+    );
   const floating = [
     ...(owner === null
       ? [...document.querySelectorAll('[data-testid="shell-nav"]')].map((bar) => ({
@@ -197,7 +214,7 @@ function inspectLayout({ maxControls, keptPerKind }) {
         }))
       : []),
     ...[...document.querySelectorAll('[data-testid*="snackbar" i], [aria-live="polite"]')]
-      .filter((bar) => bar.closest('[data-testid="shell-nav"]') === null)
+      .filter((bar) => bar.closest('[data-testid="shell-nav"]') === null && laidOver(bar))
       .map((bar) => ({ bar, what: 'a snackbar' })),
   ].filter(({ bar }) => seen(bar));
 
@@ -209,14 +226,13 @@ function inspectLayout({ maxControls, keptPerKind }) {
   controls = controls.filter((element) => !fillsWindow(element));
   let skipped = 0;
   for (const control of controls.slice(0, maxControls)) {
-    const before = control.getBoundingClientRect();
-    const x = before.left + before.width / 2;
     // A slide of a carousel or pager that is not the one in front is not meant to be seen.
     const carousel = ancestorsOf(control).find(scrollsSideways);
     const carouselBox = carousel?.getBoundingClientRect();
+    const box = control.getBoundingClientRect();
+    const x = box.left + box.width / 2;
     if (
-      x < 0 ||
-      x > W ||
+      parkedBeside(control) ||
       (carouselBox !== undefined && (x < carouselBox.left || x > carouselBox.right))
     ) {
       skipped += 1;
@@ -317,7 +333,7 @@ function inspectLayout({ maxControls, keptPerKind }) {
     textBoxes.add(box);
   }
   for (const box of textBoxes) {
-    if (!seen(box)) continue;
+    if (!seen(box) || parkedBeside(box)) continue;
     const style = styleOf(box);
     const clamp = style.webkitLineClamp;
     const clips =
@@ -341,7 +357,7 @@ function inspectLayout({ maxControls, keptPerKind }) {
 
   // The main action: in view, or brought there by scrolling, and clear of what floats.
   const action = [...scope.querySelectorAll('[data-button="filled regular"]')].find(
-    (element) => seen(element) && !hiddenFromPeople(element),
+    (element) => seen(element) && !hiddenFromPeople(element) && !parkedBeside(element),
   );
   if (action !== undefined) {
     const problem = withScrollKept(action, () => {
@@ -354,6 +370,7 @@ function inspectLayout({ maxControls, keptPerKind }) {
           continue;
         }
         const under = floating.find(({ bar }) => {
+          if (bar.contains(action)) return false;
           const over = bar.getBoundingClientRect();
           const left = Math.max(box.left, over.left);
           const right = Math.min(box.right, over.right);
@@ -424,42 +441,61 @@ async function restoreScrollPositions(handle) {
   });
 }
 
-/** A picture of the screen as looked at, its findings outlined; returns where it went. */
-async function takePicture(page, result, name) {
+/**
+ * A picture of the screen as looked at, its findings outlined (the first one scrolled into view,
+ * as the check saw it); returns where it went. The page is left as it was.
+ */
+async function takePicture(page, name) {
   if (!picturesCleared) {
     await fs.rm(PICTURES, { recursive: true, force: true });
     picturesCleared = true;
   }
   await fs.mkdir(PICTURES, { recursive: true });
   const file = path.join(PICTURES, `${name}.png`);
-  const marks = FINDING_KINDS.flatMap((kind) =>
-    result.findings[kind].found.map((found) => ({ colour: MARKS[kind], box: found.box })),
-  );
-  await page.evaluate((list) => {
-    for (const { colour, box } of list) {
+  const scroll = await page.evaluateHandle((colours) => {
+    const marked = [...document.querySelectorAll('[data-layout-finding]')];
+    const kept = [];
+    for (let at = marked[0]?.parentElement ?? null; at !== null; at = at.parentElement) {
+      kept.push([at, at.scrollTop, at.scrollLeft]);
+    }
+    marked[0]?.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+    for (const element of marked) {
+      const box = element.getBoundingClientRect();
       const mark = document.createElement('div');
       mark.dataset.layoutMark = '';
       Object.assign(mark.style, {
         position: 'fixed',
-        left: `${box[0]}px`,
-        top: `${box[1]}px`,
-        width: `${box[2]}px`,
-        height: `${box[3]}px`,
-        outline: `3px solid ${colour}`,
+        left: `${box.left}px`,
+        top: `${box.top}px`,
+        width: `${box.width}px`,
+        height: `${box.height}px`,
+        outline: `3px solid ${colours[element.getAttribute('data-layout-finding')]}`,
         pointerEvents: 'none',
         zIndex: '2147483647',
       });
       document.body.appendChild(mark);
     }
-  }, marks);
+    return kept;
+  }, MARKS);
   try {
     await page.screenshot({ path: file, timeout: 10_000 });
   } finally {
     await page.evaluate(() => {
       for (const mark of document.querySelectorAll('[data-layout-mark]')) mark.remove();
     });
+    await restoreScrollPositions(scroll);
+    await scroll.dispose();
   }
   return path.relative(process.cwd(), file);
+}
+
+/** Takes the marks of the last look off the page's elements. */
+async function unmark(page) {
+  await page.evaluate(() => {
+    for (const marked of document.querySelectorAll('[data-layout-finding]')) {
+      marked.removeAttribute('data-layout-finding');
+    }
+  });
 }
 
 /**
@@ -490,10 +526,11 @@ export async function inspectAtSizes(page, { picture = null } = {}) {
         }
         const result = await inspectSettled(page);
         if (picture !== null && total(result) > 0) {
-          result.picture = await takePicture(page, result, `${picture}--${slug(size.name)}`).catch(
+          result.picture = await takePicture(page, `${picture}--${slug(size.name)}`).catch(
             () => null,
           );
         }
+        await unmark(page);
         results[size.name] = result;
       } finally {
         if (size.viewport && viewport !== null) await page.setViewportSize(viewport);

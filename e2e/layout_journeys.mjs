@@ -77,6 +77,23 @@ const UNDER_SHEET = `${SOUND.replace(/<div id="toast"[\s\S]*<\/script>/, '')}
   </div>
 </div>`;
 
+/** A failed load's message with its Retry: a live region on the page, with a snackbar below. */
+const snackbar = (bottom) => `
+<div style="position: absolute; left: 0; right: 0; bottom: ${bottom}px; pointer-events: none">
+  <div aria-live="polite" style="margin: 8px; height: 64px; background: #333; color: #fff;
+    pointer-events: none"><div style="pointer-events: auto; height: 100%">OTP received</div></div>
+</div>`;
+const failedLoad = (top) => `${BASE}
+<div id="page">
+  <h1 role="heading">Buy email</h1>
+  <div aria-live="polite" style="position: absolute; top: ${top}px; left: 0; right: 0">
+    <p>Could not load email servers.</p>
+    <button data-button="filled regular">Retry</button>
+  </div>
+</div>`;
+const MESSAGE_ON_PAGE = `${failedLoad(300)}${snackbar(0)}`;
+const SNACKBAR_OVER_RETRY = `${failedLoad(700)}${snackbar(40)}`;
+
 const counts = (result) =>
   Object.fromEntries(FINDING_KINDS.map((kind) => [kind, result.findings[kind].count]));
 
@@ -101,6 +118,12 @@ export const layoutJourneys = [
         [FAULTY, { covered: 2, wide: 1, clipped: 2, action: 1 }, 'The faulty page'],
         [SOUND, { covered: 0, wide: 0, clipped: 0, action: 0 }, 'The sound page'],
         [UNDER_SHEET, { covered: 0, wide: 0, clipped: 0, action: 0 }, 'The page under a sheet'],
+        [MESSAGE_ON_PAGE, { covered: 0, wide: 0, clipped: 0, action: 0 }, 'A message on the page'],
+        [
+          SNACKBAR_OVER_RETRY,
+          { covered: 1, wide: 0, clipped: 0, action: 1 },
+          'A snackbar over the Retry',
+        ],
       ]) {
         await page.setContent(html);
         expectCounts(await inspectSettled(page), expected, what);
