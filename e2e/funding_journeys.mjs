@@ -341,7 +341,7 @@ export const fundingJourneys = [
       await expectVisible(heading(page, 'Pay with Ercas'), 'the sheet "Pay with Ercas"');
       await button(page, '₦1,000').click();
       const amount = field(page, 'Amount');
-      if ((await amount.inputValue()) !== '1000') {
+      if ((await amount.inputValue()) !== '1,000') {
         fail(`The chip "₦1,000" put "${await amount.inputValue()}" into the amount field`);
       }
       await continueToCheckout(page, '/fund/ercas', 'Ercas');

@@ -259,16 +259,12 @@ export const numberJourneys = [
       const later = await secondsOf();
       if (!(later < first)) fail(`The expiry countdown did not move (${first} s, then ${later} s)`);
 
-      // The poller brings the SMS; the order page shows its code and the home screen, below in
-      // the shell, announces it.
+      // The poller brings the SMS; the order page shows its code. The home screen below in the
+      // shell would announce an arrived code, but not the one whose page is in front.
       const notice = page
         .getByText(new RegExp(`^OTP received for .+ — ${escapeRegExp(phone)}$`))
         .filter({ visible: true });
-      const waitMs = 60_000;
-      await Promise.all([
-        expectVisible(text(page, 'Your OTP code'), 'the OTP card "Your OTP code"', waitMs),
-        expectVisible(notice, `the snackbar "OTP received for … — ${phone}"`, waitMs),
-      ]);
+      await expectVisible(text(page, 'Your OTP code'), 'the OTP card "Your OTP code"', 60_000);
       let delivered;
       await waitUntil(async () => {
         delivered = activeReplies
@@ -279,9 +275,10 @@ export const numberJourneys = [
       const code = codeIn(delivered.sms_text);
       await expectVisible(text(page, code), `the OTP code "${code}"`);
       await expectVisible(text(page, 'OTP received'), 'the status "OTP received"');
-      const noticeText = `OTP received for ${delivered.service} — ${phone}`;
-      if ((await notice.first().innerText()).trim() !== noticeText) {
-        fail(`The snackbar reads "${await notice.first().innerText()}", not "${noticeText}"`);
+      // Another poll goes by: still no notice of the code already on screen.
+      await sleep(6000);
+      if ((await notice.count()) > 0) {
+        fail(`The notice "${await notice.first().innerText()}" covers the order it is about`);
       }
 
       // Once the code is there the price is charged: the wallet keeps it.
