@@ -237,7 +237,9 @@ function checkoutJourney({ load, key, apiPath, sheet, confirm, amount, title }) 
     async refused(_sentence, fault) {
       if (!(await isShown(heading(page, sheet)))) fail(`The sheet "${sheet}" closed on ${fault}`);
       const kept = await field(page, 'Amount').inputValue();
-      if (kept !== amount) fail(`The sheet kept "${kept}", not ${amount}, on ${fault}`);
+      // The field shows what was typed grouped, as a person reads an amount.
+      const shown = Number(amount).toLocaleString('en-US');
+      if (kept !== shown) fail(`The sheet kept "${kept}", not ${shown}, on ${fault}`);
       if (await isShown(checkoutFrame(page, title))) fail(`A checkout opened on ${fault}`);
       await waitUntil(
         async () => (await button(page, confirm).getAttribute('aria-disabled')) !== 'true',
@@ -342,7 +344,7 @@ function payscribeJourney() {
     async refused(_sentence, fault) {
       if (!(await isShown(amountStep()))) fail(`The amount step went away on ${fault}`);
       const kept = await field(page, 'Amount').inputValue();
-      if (kept !== '5000') fail(`The amount step kept "${kept}", not 5000, on ${fault}`);
+      if (kept !== '5,000') fail(`The amount step kept "${kept}", not 5,000, on ${fault}`);
     },
     async content(what) {
       await expectVisible(

@@ -205,7 +205,9 @@ const useStyles = makeStyles((c) => ({
     backgroundColor: c.fieldFill,
     borderRadius: AppRadii.control,
   },
-  input: { flex: 1, color: c.text, paddingVertical: 14, paddingHorizontal: 0 },
+  // No width of its own: an input's default width grows with its text size and would push
+  // the field past the window under a large one.
+  input: { flex: 1, minWidth: 0, color: c.text, paddingVertical: 14, paddingHorizontal: 0 },
   trailing: { marginLeft: AppSpacing.xs },
   toggle: { padding: AppSpacing.sm },
   message: { marginTop: 6, marginHorizontal: AppSpacing.xs },

@@ -76,5 +76,6 @@ const useStyles = makeStyles((c) => ({
     borderRadius: AppRadii.control,
     paddingVertical: 0,
   },
-  input: { flex: 1, color: c.text, paddingVertical: AppSpacing.md },
+  // No width of its own: an input's default width grows with its text size.
+  input: { flex: 1, minWidth: 0, color: c.text, paddingVertical: AppSpacing.md },
 }));

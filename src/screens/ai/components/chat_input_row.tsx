@@ -80,6 +80,7 @@ const useStyles = makeStyles((c, { scheme }) => ({
   // The field's edge is the field outline, which stands 3:1 against the page in both forms.
   input: {
     flex: 1,
+    minWidth: 0,
     color: c.text,
     backgroundColor: c.surface,
     borderRadius: AppRadii.pill,

@@ -66,5 +66,5 @@ export function OrderField({
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm, paddingVertical: 0 },
-  input: { flex: 1, paddingVertical: AppSpacing.md },
+  input: { flex: 1, minWidth: 0, paddingVertical: AppSpacing.md },
 });
