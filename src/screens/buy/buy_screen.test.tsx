@@ -27,6 +27,7 @@ import { ShellBarHeightProvider } from '@/screens/shell/shell_bottom_bar';
 
 import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../test/load_faults';
 import { renderWithRegistry, testRegistry } from '../../../test/render';
+import { ancestorTypes, type Drawn } from '../../../test/tree';
 import type {
   RecordedRequest,
   ScriptedAnswer,
@@ -105,15 +106,7 @@ function switchTab(name: string) {
   fireEvent.press(screen.getByRole('tab', { name }));
 }
 
-type Drawn = ReturnType<typeof screen.getByTestId>;
-
 /** The components an element is drawn inside, nearest first. */
-function ancestorTypes(element: Drawn): unknown[] {
-  const types: unknown[] = [];
-  for (let at = element.parent; at !== null; at = at.parent) types.push(at.type);
-  return types;
-}
-
 /** The pinned bar an element is drawn in. */
 function barOf(element: Drawn): Drawn {
   let at = element.parent;

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import type { NumberOrder } from '@/api/numbers_service';
 import { activeOrdersKey, useActiveOrdersQuery } from '@/state/queries/active_orders';
@@ -10,10 +11,12 @@ import {
   type OrderJson,
 } from '@/screens/order/__fixtures__/orders';
 import { renderOrderStack } from '@/screens/order/__fixtures__/stack';
+import { BottomBar } from '@/widgets/bottom_bar';
 import { Text } from '@/widgets/text';
 
 import { systemTextScale, textsCutShortWhenLarge } from '../../../test/large_text';
 import { testRegistry, type TestRegistry } from '../../../test/registry';
+import { ancestorTypes } from '../../../test/tree';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
 const ACTIVE = 'GET /numbers/active';
@@ -152,6 +155,10 @@ describe('OrderScreen', () => {
     expect(row('Status')).toHaveProp('accessibilityLabel', 'Status: OTP received');
     expect(screen.queryByText('Funds held in escrow')).toBeNull();
     expect(screen.getByRole('button', { name: 'Done' })).toBeVisible();
+    // Pinned under the page, so a message about another order floats above it.
+    const done = screen.getByRole('button', { name: 'Done' });
+    expect(ancestorTypes(done)).toContain(BottomBar);
+    expect(ancestorTypes(done)).not.toContain(ScrollView);
     await elapse(0);
     expect(t.backend.requestsTo(ME)).toHaveLength(1);
 

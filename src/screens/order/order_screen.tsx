@@ -10,6 +10,7 @@ import { makeStyles, useAppStyles } from '@/theme/theme_context';
 import { debugLog } from '@/util/debug_log';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
+import { BottomBar } from '@/widgets/bottom_bar';
 import { CodeCard } from '@/widgets/code_card';
 import { LoadFailure } from '@/widgets/load_failure';
 import { NoticeCard } from '@/widgets/notice_card';
@@ -87,12 +88,16 @@ function OrderPage({
   const code = extractedOtp(order.smsText);
   // Ended: the code came, the window closed, or the order left the active list.
   const ended = hasOtp || timedOut || notice !== undefined;
+  const showsDone = !(waiting && notice === undefined);
 
   return (
     <View style={appStyles.page}>
       <AppBar title="Your number" onBack={onClose} />
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + AppSpacing.xl }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: (showsDone ? 0 : insets.bottom) + AppSpacing.xl },
+        ]}
       >
         {notice !== undefined ? <NoticeCard title="Order status updated" message={notice} /> : null}
 
@@ -131,12 +136,14 @@ function OrderPage({
           <EndedActions order={order} offerOtherServers={!hasOtp} money={money} onBuy={onBuy} />
         ) : null}
 
-        {waiting && notice === undefined ? (
-          <EscrowBox />
-        ) : (
-          <PrimaryButton label="Done" onPress={onClose} />
-        )}
+        {showsDone ? null : <EscrowBox />}
       </ScrollView>
+      {/* Pinned, so a message about another order floats above it rather than over it. */}
+      {showsDone ? (
+        <BottomBar>
+          <PrimaryButton label="Done" onPress={onClose} />
+        </BottomBar>
+      ) : null}
     </View>
   );
 }
