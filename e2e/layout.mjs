@@ -72,8 +72,10 @@ const states = new ScreenStates(STATES_PER_SCREEN);
  * Runs in the page: every finding on the screen as it is drawn now. Scroll positions it moves
  * are put back before it returns.
  */
-function inspectLayout({ maxControls, keptPerKind }) {
-  const W = window.innerWidth;
+function inspectLayout({ maxControls, keptPerKind, width }) {
+  // A page wider than the window makes a phone's browser widen the window to fit it (zoomed out):
+  // the window a person has is the one the page was given.
+  const W = Math.min(window.innerWidth, width ?? window.innerWidth);
   const H = window.innerHeight;
   const EPS = 1;
   const styleCache = new Map();
@@ -194,6 +196,13 @@ function inspectLayout({ maxControls, keptPerKind }) {
       }
     }
   };
+  // Brought into view up and down only: across, it is on screen already (or passed over), and a
+  // box wider than the window would drag the page sideways.
+  const scrollIntoViewUpDown = (element, block) => {
+    const across = ancestorsOf(element).map((at) => [at, at.scrollLeft]);
+    element.scrollIntoView({ block, inline: 'nearest', behavior: 'instant' });
+    for (const [at, left] of across) if (at.scrollLeft !== left) at.scrollLeft = left;
+  };
   const scrollsSideways = (element) => {
     const style = styleOf(element);
     return /(auto|scroll)/.test(style.overflowX) && element.scrollWidth > element.clientWidth + 1;
@@ -218,44 +227,16 @@ function inspectLayout({ maxControls, keptPerKind }) {
       .map((bar) => ({ bar, what: 'a snackbar' })),
   ].filter(({ bar }) => seen(bar));
 
-  // Covered controls.
-  let controls = [...scope.querySelectorAll(CONTROLS)].filter(
-    (element) => seen(element) && !hiddenFromPeople(element),
-  );
-  // A scrim that fills the window is the backdrop of what lies on it, not a control to reach.
-  controls = controls.filter((element) => !fillsWindow(element));
+  let controls = [];
   let skipped = 0;
-  for (const control of controls.slice(0, maxControls)) {
-    // A slide of a carousel or pager that is not the one in front is not meant to be seen.
-    const carousel = ancestorsOf(control).find(scrollsSideways);
-    const carouselBox = carousel?.getBoundingClientRect();
-    const box = control.getBoundingClientRect();
-    const x = box.left + box.width / 2;
-    if (
-      parkedBeside(control) ||
-      (carouselBox !== undefined && (x < carouselBox.left || x > carouselBox.right))
-    ) {
-      skipped += 1;
-      continue;
-    }
-    const outcome = withScrollKept(control, () => {
-      let cover = null;
-      for (const block of ['nearest', 'center']) {
-        control.scrollIntoView({ block, inline: 'nearest', behavior: 'instant' });
-        const box = control.getBoundingClientRect();
-        const cx = box.left + box.width / 2;
-        const cy = box.top + box.height / 2;
-        if (cx < 0 || cx >= W || cy < 0 || cy >= H) continue;
-        const hit = document.elementFromPoint(cx, cy);
-        if (inside(control, hit)) return null;
-        cover = hit;
-      }
-      return cover === null
-        ? 'outside the window even when scrolled to'
-        : `under ${describe(cover)}`;
-    });
-    if (outcome !== null) add('covered', control, outcome);
-  }
+  const summary = () => ({
+    window: `${window.innerWidth}×${window.innerHeight}`,
+    rootFontSize: styleOf(root).fontSize,
+    findings,
+    owner: owner === null ? null : describe(owner),
+    controls: controls.length,
+    skipped,
+  });
 
   // Wider than the window.
   const root = document.documentElement;
@@ -264,7 +245,14 @@ function inspectLayout({ maxControls, keptPerKind }) {
   const pageScrollsSideways = ![rootStyle.overflowX, bodyStyle.overflowX].some((value) =>
     /(hidden|clip)/.test(value),
   );
-  if (pageScrollsSideways && root.scrollWidth > W + EPS) {
+  const zoomed = window.innerWidth > W + EPS;
+  if (zoomed) {
+    add(
+      'wide',
+      root,
+      `the page is too wide for the ${W} px window: the browser zoomed out to ${window.innerWidth} px`,
+    );
+  } else if (pageScrollsSideways && root.scrollWidth > W + EPS) {
     add('wide', root, `the page is ${root.scrollWidth} px wide in a ${W} px window`);
   }
   const contained = new Map();
@@ -311,6 +299,48 @@ function inspectLayout({ maxControls, keptPerKind }) {
     if (parked) continue;
     const box = element.getBoundingClientRect();
     add('wide', element, `ends at ${Math.round(box.right)} px in a ${W} px window`);
+  }
+
+  // Zoomed out, the app is laid out for a wider window than the phone's: what it draws then is
+  // not what a person sees, and only the cause counts.
+  if (zoomed) return summary();
+
+  // Covered controls.
+  controls = [...scope.querySelectorAll(CONTROLS)].filter(
+    (element) => seen(element) && !hiddenFromPeople(element),
+  );
+  // A scrim that fills the window is the backdrop of what lies on it, not a control to reach.
+  controls = controls.filter((element) => !fillsWindow(element));
+  for (const control of controls.slice(0, maxControls)) {
+    // A slide of a carousel or pager that is not the one in front is not meant to be seen.
+    const carousel = ancestorsOf(control).find(scrollsSideways);
+    const carouselBox = carousel?.getBoundingClientRect();
+    const box = control.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    if (
+      parkedBeside(control) ||
+      (carouselBox !== undefined && (x < carouselBox.left || x > carouselBox.right))
+    ) {
+      skipped += 1;
+      continue;
+    }
+    const outcome = withScrollKept(control, () => {
+      let cover = null;
+      for (const block of ['nearest', 'center']) {
+        scrollIntoViewUpDown(control, block);
+        const box = control.getBoundingClientRect();
+        const cx = box.left + box.width / 2;
+        const cy = box.top + box.height / 2;
+        if (cx < 0 || cx >= W || cy < 0 || cy >= H) continue;
+        const hit = document.elementFromPoint(cx, cy);
+        if (inside(control, hit)) return null;
+        cover = hit;
+      }
+      return cover === null
+        ? 'outside the window even when scrolled to'
+        : `under ${describe(cover)}`;
+    });
+    if (outcome !== null) add('covered', control, outcome);
   }
 
   // Clipped or ellipsised text: the outermost text box of each run of text, as drawn.
@@ -363,7 +393,7 @@ function inspectLayout({ maxControls, keptPerKind }) {
     const problem = withScrollKept(action, () => {
       let worst = null;
       for (const block of ['nearest', 'center']) {
-        action.scrollIntoView({ block, inline: 'nearest', behavior: 'instant' });
+        scrollIntoViewUpDown(action, block);
         const box = action.getBoundingClientRect();
         if (box.top < -EPS || box.bottom > H + EPS || box.left < -EPS || box.right > W + EPS) {
           worst ??= 'not in view even when scrolled to';
@@ -389,14 +419,7 @@ function inspectLayout({ maxControls, keptPerKind }) {
     if (problem !== null) add('action', action, problem);
   }
 
-  return {
-    window: `${W}×${H}`,
-    rootFontSize: styleOf(root).fontSize,
-    findings,
-    owner: owner === null ? null : describe(owner),
-    controls: controls.length,
-    skipped,
-  };
+  return summary();
 }
 
 const total = (result) => FINDING_KINDS.reduce((sum, kind) => sum + result.findings[kind].count, 0);
@@ -413,7 +436,11 @@ async function settle(page) {
 
 /** The screen as drawn now; a finding is looked at again once a transition has had its time. */
 export async function inspectSettled(page) {
-  const options = { maxControls: MAX_CONTROLS, keptPerKind: KEPT_PER_KIND };
+  const options = {
+    maxControls: MAX_CONTROLS,
+    keptPerKind: KEPT_PER_KIND,
+    width: page.viewportSize()?.width ?? null,
+  };
   let result = await page.evaluate(inspectLayout, options);
   if (total(result) > 0) {
     await sleep(RECHECK_MS);
@@ -459,6 +486,8 @@ async function takePicture(page, name) {
       kept.push([at, at.scrollTop, at.scrollLeft]);
     }
     marked[0]?.scrollIntoView({ block: 'center', inline: 'nearest', behavior: 'instant' });
+    // Up and down only, as the check looked: sideways the picture shows what the window shows.
+    for (const [at, , left] of kept) if (at.scrollLeft !== left) at.scrollLeft = left;
     for (const element of marked) {
       const box = element.getBoundingClientRect();
       const mark = document.createElement('div');
@@ -541,6 +570,12 @@ export async function inspectAtSizes(page, { picture = null } = {}) {
         }
         if (changed) {
           await settle(page);
+          // A page that grew too wide leaves the browser zoomed out; the window is set afresh.
+          const width = await page.evaluate(() => window.innerWidth);
+          if (viewport !== null && width !== viewport.width) {
+            await page.setViewportSize(viewport);
+            await settle(page);
+          }
           await restoreScrollPositions(scroll);
         }
       }

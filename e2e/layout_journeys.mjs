@@ -77,6 +77,15 @@ const UNDER_SHEET = `${SOUND.replace(/<div id="toast"[\s\S]*<\/script>/, '')}
   </div>
 </div>`;
 
+/**
+ * Nothing clips the page, so a field too wide for the window widens the page: a phone's browser
+ * then zooms out (or scrolls sideways), and the app is laid out for a window it does not have.
+ */
+const TOO_WIDE = `<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body { margin: 0; font: 15px/20px sans-serif; }</style>
+<h1 role="heading">Too wide</h1>
+<input placeholder="Email address" style="width: 520px; font: inherit">`;
+
 /** A failed load's message with its Retry: a live region on the page, with a snackbar below. */
 const snackbar = (bottom) => `
 <div style="position: absolute; left: 0; right: 0; bottom: ${bottom}px; pointer-events: none">
@@ -118,6 +127,7 @@ export const layoutJourneys = [
         [FAULTY, { covered: 2, wide: 1, clipped: 2, action: 1 }, 'The faulty page'],
         [SOUND, { covered: 0, wide: 0, clipped: 0, action: 0 }, 'The sound page'],
         [UNDER_SHEET, { covered: 0, wide: 0, clipped: 0, action: 0 }, 'The page under a sheet'],
+        [TOO_WIDE, { covered: 0, wide: 2, clipped: 0, action: 0 }, 'A page too wide'],
         [MESSAGE_ON_PAGE, { covered: 0, wide: 0, clipped: 0, action: 0 }, 'A message on the page'],
         [
           SNACKBAR_OVER_RETRY,
