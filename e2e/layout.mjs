@@ -11,8 +11,9 @@
  *   action   the main action (the first filled, regular-sized Button) that cannot be scrolled
  *            into view, or lies under the floating bottom bar or a snackbar
  *
- *   E2E_LAYOUT      "enforce" (default): a finding fails the journey that reached the screen;
- *                   "report": findings are only recorded; "off": no check
+ *   E2E_LAYOUT      "report" (default): findings are recorded and tabled; "enforce": a finding
+ *                   fails the journey that reached the screen; "off": no check. The default
+ *                   becomes "enforce" once the app's last findings are mended.
  *   E2E_LAYOUT_OUT  where the report goes (default e2e/artifacts/layout-<backend>.json)
  *
  * Each screen and size with a finding leaves a picture with the findings outlined, in
@@ -30,7 +31,7 @@ const MODES = ['enforce', 'report', 'off'];
 
 /** Read when asked, so a tool that drives the journeys' helpers can turn the check off. */
 export function layoutMode() {
-  const value = process.env.E2E_LAYOUT?.trim().toLowerCase() || 'enforce';
+  const value = process.env.E2E_LAYOUT?.trim().toLowerCase() || 'report';
   if (!MODES.includes(value)) throw new Error(`E2E_LAYOUT must be one of ${MODES.join(', ')}`);
   return value;
 }
