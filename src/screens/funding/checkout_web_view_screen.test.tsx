@@ -1,9 +1,10 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { Linking } from 'react-native';
 import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
 
+import { Text } from '@/widgets/text';
 import type { RootStackParamList } from '@/navigation';
 import { fundingKeys } from '@/state/queries/funding';
 import { meAnswer } from '@/screens/order/__fixtures__/orders';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
+import { Text } from '@/widgets/text';
 import type { AppUser } from '@/models/user';
 import { boughtAnswer } from '@/screens/buy/__fixtures__/catalogue';
 import { AuthState } from '@/state/auth_notifier';

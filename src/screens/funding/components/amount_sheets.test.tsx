@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, Pressable, ScrollView, Text } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Pressable, ScrollView } from 'react-native';
 
+import { Text } from '@/widgets/text';
 import { useOverlay } from '@/widgets/overlay_host';
 
 import { pressBack } from '../../../../test/back_handler_mock';
