@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppSpacing } from '@/theme/app_theme';
 import { useColors } from '@/theme/theme_context';
 
 import { Button } from './button';
+import { Centered } from './centered';
 import { Text } from './text';
 
 export type LoadFailureProps = {
@@ -80,10 +81,8 @@ export function LoadFailure({
   );
   if (!pullToRetry) return block;
   return (
-    <ScrollView
+    <Centered
       testID={testID}
-      contentContainerStyle={styles.page}
-      alwaysBounceVertical
       refreshControl={
         <RefreshControl
           refreshing={false}
@@ -94,13 +93,12 @@ export function LoadFailure({
       }
     >
       {block}
-    </ScrollView>
+    </Centered>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flexGrow: 1, justifyContent: 'center', padding: AppSpacing.xl },
-  block: { alignItems: 'center', gap: AppSpacing.sm },
+  block: { alignSelf: 'stretch', alignItems: 'center', gap: AppSpacing.sm },
   inline: { paddingVertical: AppSpacing.lg, paddingHorizontal: AppSpacing.md },
   centred: { textAlign: 'center' },
   retry: { marginTop: AppSpacing.sm, minWidth: 160 },

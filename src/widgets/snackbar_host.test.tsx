@@ -14,7 +14,8 @@ import { BottomBar } from './bottom_bar';
 import { showBottomSheet } from './bottom_sheet';
 import { Button } from './button';
 import { useOverlay } from './overlay_host';
-import { SnackbarHost, useSnackbar, type SnackbarTone } from './snackbar_host';
+import { Centered } from './centered';
+import { SnackbarHost, useSnackbar, useSnackbarRoom, type SnackbarTone } from './snackbar_host';
 
 const hidden = { includeHiddenElements: true } as const;
 /** The test window is 750 × 1334, with no insets. */
@@ -159,6 +160,50 @@ describe('SnackbarHost placement', () => {
     });
     expect(liftOf(MESSAGE)).toBeGreaterThan(0);
     expect(liftOf(MESSAGE) + messageHeight).toBeLessThanOrEqual(WINDOW_HEIGHT);
+  });
+});
+
+describe('the room a page keeps past its end', () => {
+  function RoomPage() {
+    const snackbar = useSnackbar();
+    const room = useSnackbarRoom();
+    return (
+      <View style={{ flex: 1 }}>
+        <Button label="Notify" onPress={() => snackbar.show({ content: MESSAGE })} />
+        <Button label="Hide" onPress={() => snackbar.hide()} />
+        <View testID="room" style={{ height: room }} />
+        <Centered testID="centred">
+          <Button label="Retry" onPress={() => {}} />
+        </Centered>
+      </View>
+    );
+  }
+  const heightOf = (testID: string) =>
+    numberOf((StyleSheet.flatten(screen.getByTestId(testID).props.style) as ViewStyle).height);
+  const centredPadding = () =>
+    numberOf(
+      (StyleSheet.flatten(screen.getByTestId('centred').props.contentContainerStyle) as ViewStyle)
+        .paddingBottom,
+    );
+
+  it('is the message and its gap while one shows, so the last control scrolls clear of it', () => {
+    const { registry } = testRegistry();
+    renderWithRegistry(<RoomPage />, registry);
+    expect(heightOf('room')).toBe(0);
+    const before = centredPadding();
+
+    press('Notify');
+    const messageHeight = 120;
+    fireEvent(messageBox(MESSAGE), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 734, height: messageHeight } },
+    });
+    expect(heightOf('room')).toBeGreaterThan(messageHeight);
+    // A centred body's middle is the room above the message: its end is held up by as much.
+    expect(centredPadding()).toBeGreaterThanOrEqual(before + messageHeight);
+
+    press('Hide');
+    expect(heightOf('room')).toBe(0);
+    expect(centredPadding()).toBe(before);
   });
 });
 

@@ -48,6 +48,8 @@ type SnackbarApi = {
 };
 
 const SnackbarContext = createContext<SnackbarApi | null>(null);
+/** How far the shown message stands above what its host keeps free; 0 while none shows. */
+const SnackbarRoomContext = createContext(0);
 
 const DEFAULT_DURATION_MS = 4000;
 const SHOW_MS = 200;
@@ -65,12 +67,16 @@ type Shown = SnackbarRequest & { key: number };
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<Shown | null>(null);
   const [reserved, setReserved] = useState<ReadonlyMap<number, number>>(() => new Map());
+  const [messageHeight, setMessageHeight] = useState(0);
   const nextKey = useRef(1);
 
   const show = useCallback((request: SnackbarRequest) => {
     setCurrent({ ...request, key: nextKey.current++ });
   }, []);
-  const hide = useCallback(() => setCurrent(null), []);
+  const hide = useCallback(() => {
+    setCurrent(null);
+    setMessageHeight(0);
+  }, []);
 
   const reserve = useCallback((key: number, height: number | null) => {
     setReserved((map) => {
@@ -92,15 +98,24 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
 
   const api = useMemo(() => ({ show, hide, reserveBottom }), [show, hide, reserveBottom]);
   const clearance = Math.max(0, ...reserved.values());
+  const room = current !== null && messageHeight > 0 ? messageHeight + MARGIN : 0;
 
   return (
     <SnackbarContext.Provider value={api}>
-      <View style={styles.fill}>
-        {children}
-        {current ? (
-          <SnackbarView key={current.key} request={current} clearance={clearance} onDone={hide} />
-        ) : null}
-      </View>
+      <SnackbarRoomContext.Provider value={room}>
+        <View style={styles.fill}>
+          {children}
+          {current ? (
+            <SnackbarView
+              key={current.key}
+              request={current}
+              clearance={clearance}
+              onHeight={setMessageHeight}
+              onDone={hide}
+            />
+          ) : null}
+        </View>
+      </SnackbarRoomContext.Provider>
     </SnackbarContext.Provider>
   );
 }
@@ -116,10 +131,12 @@ const looks: Record<SnackbarTone, Look> = {
 function SnackbarView({
   request,
   clearance,
+  onHeight,
   onDone,
 }: {
   request: Shown;
   clearance: number;
+  onHeight: (height: number) => void;
   onDone: () => void;
 }) {
   const c = useColors();
@@ -166,7 +183,10 @@ function SnackbarView({
       <Animated.View
         accessibilityLiveRegion="polite"
         accessibilityLabel={label}
-        onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        onLayout={(event) => {
+          setHeight(event.nativeEvent.layout.height);
+          onHeight(event.nativeEvent.layout.height);
+        }}
         style={[
           styles.surface,
           stacked ? styles.stacked : null,
@@ -258,6 +278,15 @@ export function useSnackbar(): SnackbarApi {
 /** For callers that show a message only when a host exists. */
 export function useOptionalSnackbar(): SnackbarApi | null {
   return useContext(SnackbarContext);
+}
+
+/**
+ * The room a page's scrolling content keeps past its end while a message shows, so its last
+ * controls can be scrolled up clear of the message rather than left under it. 0 while none
+ * shows.
+ */
+export function useSnackbarRoom(): number {
+  return useContext(SnackbarRoomContext);
 }
 
 /**

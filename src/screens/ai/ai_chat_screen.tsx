@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -11,6 +11,8 @@ import type { AiMessage } from '@/api/ai_service';
 import type { RootScreenProps } from '@/navigation';
 import { AppSpacing } from '@/theme/app_theme';
 import { useAppStyles } from '@/theme/theme_context';
+import { useScreenInFront } from '@/widgets/screen_focus';
+import { useSnackbarClearance } from '@/widgets/snackbar_host';
 
 import { ChatAppBar } from './components/chat_app_bar';
 import { ChatInputRow } from './components/chat_input_row';
@@ -30,6 +32,10 @@ export function AiChatScreen({ navigation }: RootScreenProps<'AiChat'>) {
   const list = useRef<FlatList<AiMessage>>(null);
   useFollowNewest(list, chat.messages.length);
   const bubbleWidth = window.width * BUBBLE_MAX_SHARE;
+  // The suggestions and the field stand at the bottom of the chat: messages float above both,
+  // never over the line being typed or the question about to be tapped.
+  const [footerHeight, setFooterHeight] = useState(0);
+  useSnackbarClearance(footerHeight, useScreenInFront());
 
   return (
     <View style={appStyles.page}>
@@ -48,8 +54,15 @@ export function AiChatScreen({ navigation }: RootScreenProps<'AiChat'>) {
           ListFooterComponent={chat.busy ? <TypingBubble maxWidth={bubbleWidth} /> : null}
           keyboardShouldPersistTaps="handled"
         />
-        {chat.showsSuggestions ? <SuggestionRow onPick={chat.sendSuggestion} /> : null}
-        <ChatInputRow value={chat.input} busy={chat.busy} onChange={chat.type} onSend={chat.send} />
+        <View onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}>
+          {chat.showsSuggestions ? <SuggestionRow onPick={chat.sendSuggestion} /> : null}
+          <ChatInputRow
+            value={chat.input}
+            busy={chat.busy}
+            onChange={chat.type}
+            onSend={chat.send}
+          />
+        </View>
       </KeyboardAvoidingView>
     </View>
   );

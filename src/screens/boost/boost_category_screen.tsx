@@ -7,7 +7,9 @@ import { AppSpacing } from '@/theme/app_theme';
 import { useAppStyles, useAppTheme } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
+import { Centered } from '@/widgets/centered';
 import { SearchField } from '@/widgets/search_field';
+import { useSnackbarRoom } from '@/widgets/snackbar_host';
 
 import { colorFor, iconNamed, matchesInCategory } from './boost_platforms';
 import { BoostMessage } from './components/centered_state';
@@ -18,6 +20,7 @@ import { OfferCard } from './components/offer_card';
 export function BoostCategoryScreen({ route, navigation }: RootScreenProps<'BoostCategory'>) {
   const { category, services } = route.params;
   const insets = useSafeAreaInsets();
+  const messageRoom = useSnackbarRoom();
   const appStyles = useAppStyles();
   // Taken from the category in the form in force rather than from the parameter, which holds
   // the form the page was opened in: a switch to dark while it is shown recolours it too.
@@ -45,9 +48,9 @@ export function BoostCategoryScreen({ route, navigation }: RootScreenProps<'Boos
         />
       </View>
       {shown.length === 0 ? (
-        <View style={styles.centered}>
+        <Centered>
           <BoostMessage text="No services match your search." />
-        </View>
+        </Centered>
       ) : (
         <FlatList
           testID="boost-category-list"
@@ -61,7 +64,10 @@ export function BoostCategoryScreen({ route, navigation }: RootScreenProps<'Boos
               onOpen={() => navigation.navigate('BoostOrder', { service: item })}
             />
           )}
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + AppSpacing.xl }]}
+          contentContainerStyle={[
+            styles.list,
+            { paddingBottom: insets.bottom + AppSpacing.xl + messageRoom },
+          ]}
           keyboardShouldPersistTaps="handled"
         />
       )}
@@ -72,5 +78,4 @@ export function BoostCategoryScreen({ route, navigation }: RootScreenProps<'Boos
 const styles = StyleSheet.create({
   top: { paddingHorizontal: AppSpacing.lg, paddingTop: AppSpacing.sm, gap: AppSpacing.md },
   list: { padding: AppSpacing.lg, gap: AppSpacing.md },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
 });

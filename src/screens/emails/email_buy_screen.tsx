@@ -10,6 +10,7 @@ import { InlineError } from '@/widgets/inline_error';
 import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { useScrollToMessage } from '@/widgets/scroll_to_message';
+import { useSnackbarRoom } from '@/widgets/snackbar_host';
 
 import { DomainSection } from './components/domain_section';
 import { EmailTotalBar } from './components/email_total_bar';
@@ -27,6 +28,7 @@ import { useEmailBuy } from './use_email_buy';
 export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
   const [money] = useState<MoneyFormat>(nairaFormat);
   const appStyles = useAppStyles();
+  const messageRoom = useSnackbarRoom();
   const buy = useEmailBuy((account) => navigation.replace('EmailOrder', { account }));
   // The refusal is written under the domains, far from the total bar's button that was tapped.
   const messageScroll = useScrollToMessage(buy.errorText);
@@ -51,7 +53,7 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
       <AppBar title="Buy email" onBack={() => navigation.goBack()} />
       <ScrollView
         ref={messageScroll}
-        contentContainerStyle={styles.column}
+        contentContainerStyle={[styles.column, { paddingBottom: AppSpacing.xxxl + messageRoom }]}
         keyboardShouldPersistTaps="handled"
       >
         <SectionLabel icon="server" title="Pick a server" />
@@ -117,6 +119,6 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
 }
 
 const styles = StyleSheet.create({
-  column: { padding: AppSpacing.lg, gap: AppSpacing.md, paddingBottom: AppSpacing.xxxl },
+  column: { padding: AppSpacing.lg, gap: AppSpacing.md },
   domainsBusy: { alignItems: 'center', paddingVertical: AppSpacing.lg },
 });

@@ -10,7 +10,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { BottomBar } from '@/widgets/bottom_bar';
 import { Button } from '@/widgets/button';
 import { CodeCard } from '@/widgets/code_card';
-import { useSnackbar } from '@/widgets/snackbar_host';
+import { useSnackbar, useSnackbarRoom } from '@/widgets/snackbar_host';
 
 import { AccountCard } from './components/account_card';
 import { EndedNotice } from './components/ended_notice';
@@ -29,6 +29,7 @@ export function EmailOrderScreen({ route, navigation }: RootScreenProps<'EmailOr
   const { clipboard } = useRegistry().platform;
   const snackbar = useSnackbar();
   const insets = useSafeAreaInsets();
+  const messageRoom = useSnackbarRoom();
   const appStyles = useAppStyles();
   const order = useEmailOrder(route.params.account, {
     onCancelled: () => navigation.goBack(),
@@ -50,7 +51,7 @@ export function EmailOrderScreen({ route, navigation }: RootScreenProps<'EmailOr
       <ScrollView
         contentContainerStyle={[
           styles.content,
-          { paddingBottom: (order.canCancel ? 0 : insets.bottom) + AppSpacing.xl },
+          { paddingBottom: (order.canCancel ? 0 : insets.bottom) + AppSpacing.xl + messageRoom },
         ]}
       >
         {order.endedText !== undefined ? (

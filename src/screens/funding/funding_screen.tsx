@@ -11,8 +11,10 @@ import { AppSpacing } from '@/theme/app_theme';
 import { useAppStyles, useColors } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
+import { Centered } from '@/widgets/centered';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { Text } from '@/widgets/text';
+import { useSnackbarRoom } from '@/widgets/snackbar_host';
 
 import { BalanceCard } from './components/balance_card';
 import { BankTransferGroup } from './components/bank_transfer_group';
@@ -31,6 +33,7 @@ export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
   const c = useColors();
   const appStyles = useAppStyles();
   const insets = useSafeAreaInsets();
+  const messageRoom = useSnackbarRoom();
   const options = useFundingOptionsQuery();
   const reloadOptions = useInvalidateFundingOptions();
   const available = useAuthState((state) => state.wallet.available);
@@ -53,9 +56,9 @@ export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
   let body;
   if (options.status === 'pending' || (options.status === 'error' && options.isFetching)) {
     body = (
-      <View style={styles.centered}>
+      <Centered padding={AppSpacing.xxl}>
         <PulsingLogo size={64} accessibilityRole="progressbar" accessibilityLabel="Loading" />
-      </View>
+      </Centered>
     );
   } else if (options.status === 'error') {
     body = <OptionsFailed error={options.error} onRetry={reloadOptions} />;
@@ -63,7 +66,10 @@ export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
     body = (
       <ScrollView
         testID="funding-scroll"
-        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + AppSpacing.xxl }]}
+        contentContainerStyle={[
+          styles.list,
+          { paddingBottom: insets.bottom + AppSpacing.xxl + messageRoom },
+        ]}
         alwaysBounceVertical
         refreshControl={
           <RefreshControl
@@ -105,12 +111,6 @@ export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
 }
 
 const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: AppSpacing.xxl,
-  },
   list: { paddingHorizontal: AppSpacing.lg, paddingTop: AppSpacing.sm, gap: AppSpacing.md },
   note: {
     flexDirection: 'row',

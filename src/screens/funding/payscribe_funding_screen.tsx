@@ -8,6 +8,7 @@ import { AppSpacing } from '@/theme/app_theme';
 import { useAppStyles } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
+import { useSnackbarRoom } from '@/widgets/snackbar_host';
 
 import { DepositAmountStep } from './components/deposit_amount_step';
 import { DepositExpired, DepositFailed, DepositPaid } from './components/deposit_outcome';
@@ -31,6 +32,7 @@ export function PayscribeFundingScreen({ route, navigation }: RootScreenProps<'P
   const resultKey = route.params.resultKey;
   useSettleOnUnmount(resultKey);
   const insets = useSafeAreaInsets();
+  const messageRoom = useSnackbarRoom();
   const appStyles = useAppStyles();
   const [money] = useState<MoneyFormat>(nairaFormat);
   const flow = usePayscribeDeposit();
@@ -107,7 +109,10 @@ export function PayscribeFundingScreen({ route, navigation }: RootScreenProps<'P
       <ScrollView
         ref={scroll}
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + AppSpacing.xl }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: insets.bottom + AppSpacing.xl + messageRoom },
+        ]}
       >
         {body}
       </ScrollView>

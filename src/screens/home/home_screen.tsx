@@ -10,6 +10,7 @@ import { useAuthState } from '@/state/registry_context';
 import { AppSpacing } from '@/theme/app_theme';
 import { useAppStyles, useColors } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { useSnackbarRoom } from '@/widgets/snackbar_host';
 
 import { BannerCarousel } from './banner_carousel';
 import { ActiveOrdersStrip } from './components/active_orders_strip';
@@ -25,6 +26,7 @@ import { useHomeRefresh } from './use_home_refresh';
 export function HomeScreen() {
   const navigation = useNavigation<RootNavigation>();
   const insets = useSafeAreaInsets();
+  const messageRoom = useSnackbarRoom();
   const c = useColors();
   const appStyles = useAppStyles();
   const user = useAuthState((state) => state.user);
@@ -40,7 +42,7 @@ export function HomeScreen() {
   return (
     <ScrollView
       style={appStyles.page}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, { paddingBottom: AppSpacing.xxxl + messageRoom }]}
       alwaysBounceVertical
       testID="home-scroll"
       refreshControl={
@@ -83,6 +85,6 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   // Grows to the screen's height so a short page can still be pulled down to refresh.
-  content: { flexGrow: 1, paddingBottom: AppSpacing.xxxl },
+  content: { flexGrow: 1 },
   sections: { paddingHorizontal: AppSpacing.lg, paddingTop: AppSpacing.xl, gap: AppSpacing.xl },
 });

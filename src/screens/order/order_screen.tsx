@@ -15,7 +15,7 @@ import { CodeCard } from '@/widgets/code_card';
 import { LoadFailure } from '@/widgets/load_failure';
 import { NoticeCard } from '@/widgets/notice_card';
 import { PrimaryButton } from '@/widgets/primary_button';
-import { useSnackbar } from '@/widgets/snackbar_host';
+import { useSnackbar, useSnackbarRoom } from '@/widgets/snackbar_host';
 import { Text } from '@/widgets/text';
 import { canBuyAgain } from '@/screens/buy/buy_again';
 
@@ -89,6 +89,8 @@ function OrderPage({
   // Ended: the code came, the window closed, or the order left the active list.
   const ended = hasOtp || timedOut || notice !== undefined;
   const showsDone = !(waiting && notice === undefined);
+  // A message about another order must not sit over the last of this page's actions.
+  const messageRoom = useSnackbarRoom();
 
   return (
     <View style={appStyles.page}>
@@ -96,7 +98,7 @@ function OrderPage({
       <ScrollView
         contentContainerStyle={[
           styles.content,
-          { paddingBottom: (showsDone ? 0 : insets.bottom) + AppSpacing.xl },
+          { paddingBottom: (showsDone ? 0 : insets.bottom) + AppSpacing.xl + messageRoom },
         ]}
       >
         {notice !== undefined ? <NoticeCard title="Order status updated" message={notice} /> : null}

@@ -13,7 +13,7 @@ import { AppBar } from '@/widgets/app_bar';
 import { Button } from '@/widgets/button';
 import { useOverlay } from '@/widgets/overlay_host';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
-import { useSnackbar } from '@/widgets/snackbar_host';
+import { useSnackbar, useSnackbarRoom } from '@/widgets/snackbar_host';
 import { Text } from '@/widgets/text';
 
 import { AppLockRow } from './components/app_lock_row';
@@ -60,6 +60,7 @@ function ProfilePage({ user, onSignOut }: { user: AppUser; onSignOut: () => void
   const themeChoice = useThemeChoice();
   const chooseTheme = useSetThemeChoice();
   const appStyles = useAppStyles();
+  const messageRoom = useSnackbarRoom();
 
   useEffect(() => {
     if (passwordChanges === 0) return;
@@ -77,7 +78,9 @@ function ProfilePage({ user, onSignOut }: { user: AppUser; onSignOut: () => void
   return (
     <View style={appStyles.page}>
       <AppBar title="Profile" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: AppSpacing.xxxl + messageRoom }]}
+      >
         <ProfileHeader user={user} />
 
         <Section title="Account">
@@ -133,7 +136,7 @@ function ProfilePage({ user, onSignOut }: { user: AppUser; onSignOut: () => void
 
 const styles = StyleSheet.create({
   centered: { alignItems: 'center', justifyContent: 'center' },
-  content: { padding: AppSpacing.lg, paddingBottom: AppSpacing.xxxl },
+  content: { padding: AppSpacing.lg },
   logout: { marginTop: AppSpacing.xs },
   footer: { textAlign: 'center', marginTop: AppSpacing.xxl },
 });

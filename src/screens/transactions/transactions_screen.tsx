@@ -16,6 +16,7 @@ import {
 import { AppSpacing } from '@/theme/app_theme';
 import { useAppStyles } from '@/theme/theme_context';
 import { AppBar } from '@/widgets/app_bar';
+import { Centered } from '@/widgets/centered';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { EmptyState, LoadingMoreRow } from '@/widgets/list_states';
 import { LoadFailure } from '@/widgets/load_failure';
@@ -45,9 +46,9 @@ export function TransactionsScreen({ navigation }: RootScreenProps<'Transactions
   let body;
   if (entries.length === 0 && transactions.isFetching) {
     body = (
-      <View style={styles.centered}>
+      <Centered>
         <PulsingLogo size={48} accessibilityRole="progressbar" accessibilityLabel="Loading" />
-      </View>
+      </Centered>
     );
   } else if (entries.length === 0 && transactions.isError) {
     body = (
@@ -109,7 +110,6 @@ function Gap() {
 const styles = StyleSheet.create({
   listContent: { padding: AppSpacing.lg },
   gap: { height: AppSpacing.sm },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
   centeredColumn: {
     flexGrow: 1,
     alignItems: 'center',

@@ -1,15 +1,16 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppSpacing } from '@/theme/app_theme';
+import { Centered } from '@/widgets/centered';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { Text } from '@/widgets/text';
 
 /** The page's body while the assistant's status loads. */
 export function CenteredLoading() {
   return (
-    <View style={styles.centered}>
+    <Centered padding={AppSpacing.xxl}>
       <PulsingLogo size={64} accessibilityRole="progressbar" accessibilityLabel="Loading" />
-    </View>
+    </Centered>
   );
 }
 
@@ -23,11 +24,5 @@ export function AiNote({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: AppSpacing.xxl,
-  },
   note: { textAlign: 'center' },
 });

@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { Pressable, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,8 +6,6 @@ import { AreaAccents } from '@/theme/accents';
 import { AppRadii, AppSpacing } from '@/theme/app_theme';
 import { makeStyles, useAppTheme, useTypeStyle } from '@/theme/theme_context';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
-import { useScreenInFront } from '@/widgets/screen_focus';
-import { useSnackbarClearance } from '@/widgets/snackbar_host';
 import { withoutBrowserOutline } from '@/widgets/text_field';
 
 const SEND_BUTTON = 44;
@@ -30,12 +27,8 @@ export function ChatInputRow({
   const styles = useStyles();
   const textStyle = useTypeStyle('body');
   const accent = AreaAccents.ai[scheme];
-  // The row stands at the bottom of the chat: messages float above it, never over the field.
-  const [height, setHeight] = useState(0);
-  useSnackbarClearance(height, useScreenInFront());
   return (
     <View
-      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       style={[styles.row, { paddingBottom: insets.bottom + AppSpacing.sm }]}
       testID="ai-input-row"
     >

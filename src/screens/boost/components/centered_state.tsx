@@ -1,24 +1,24 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppSpacing } from '@/theme/app_theme';
+import { Centered } from '@/widgets/centered';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { Text } from '@/widgets/text';
 
 /** A tab's whole body while its list loads. */
 export function CenteredLoading() {
   return (
-    <View style={styles.centered}>
+    <Centered>
       <PulsingLogo size={48} accessibilityRole="progressbar" accessibilityLabel="Loading" />
-    </View>
+    </Centered>
   );
 }
 
 /** A tab's whole body when there is nothing to list: a failure or an empty list. */
 export function CenteredMessage({ text }: { text: string }) {
   return (
-    <View style={styles.centered}>
+    <Centered>
       <BoostMessage text={text} />
-    </View>
+    </Centered>
   );
 }
 
@@ -35,6 +35,5 @@ export function BoostMessage({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
   message: { textAlign: 'center' },
 });

@@ -12,7 +12,7 @@ import { BottomBar } from '@/widgets/bottom_bar';
 import { Button } from '@/widgets/button';
 import { InlineError } from '@/widgets/inline_error';
 import { useScreenInFront } from '@/widgets/screen_focus';
-import { useSnackbarClearance } from '@/widgets/snackbar_host';
+import { useSnackbarClearance, useSnackbarRoom } from '@/widgets/snackbar_host';
 import { useShellBottomBar } from '@/screens/shell/shell_bottom_bar';
 import { Text } from '@/widgets/text';
 import { buyAgainNote, type BuyAgain } from '@/screens/buy/buy_again';
@@ -34,6 +34,7 @@ const OPERATOR_TILE_SLOTS = ['b', 'c', 'd', 'e'];
  */
 export function BuyTab({ config, again }: { config: BuyTabConfig; again?: BuyAgain }) {
   const appStyles = useAppStyles();
+  const messageRoom = useSnackbarRoom();
   const [money] = useState<MoneyFormat>(() => nairaFormat());
   const escrow = useEscrowConfig();
   const { view, preset, pickServer, pickCountry, pickService, pickOperator, switchServer, buy } =
@@ -47,7 +48,10 @@ export function BuyTab({ config, again }: { config: BuyTabConfig; again?: BuyAga
 
   return (
     <View style={appStyles.page}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.column}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.column, { paddingBottom: AppSpacing.xl + messageRoom }]}
+      >
         <Text variant="label" weight="regular" color="mutedText">
           {config.subtitle}
         </Text>
@@ -176,7 +180,7 @@ function PinnedBar({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  column: { padding: AppSpacing.lg, gap: AppSpacing.md, paddingBottom: AppSpacing.xl },
+  column: { padding: AppSpacing.lg, gap: AppSpacing.md },
   note: { textAlign: 'center' },
   bar: { gap: AppSpacing.sm },
 });

@@ -1,6 +1,4 @@
-import { StyleSheet, View } from 'react-native';
-
-import { AppSpacing } from '@/theme/app_theme';
+import { Centered } from '@/widgets/centered';
 import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
@@ -24,14 +22,10 @@ export function ServersStatus({
   }
   if (loading) {
     return (
-      <View style={styles.centered}>
+      <Centered>
         <PulsingLogo size={64} accessibilityRole="progressbar" accessibilityLabel="Loading" />
-      </View>
+      </Centered>
     );
   }
   return <CentredText text={'No email servers configured yet.\nCheck back soon.'} />;
 }
-
-const styles = StyleSheet.create({
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: AppSpacing.xl },
-});

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppSpacing } from '@/theme/app_theme';
 import { useColors } from '@/theme/theme_context';
 import { debugLog } from '@/util/debug_log';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { Button } from '@/widgets/button';
+import { Centered } from '@/widgets/centered';
 import { Text } from '@/widgets/text';
 
 /**
@@ -19,7 +20,7 @@ export function OptionsFailed({ error, onRetry }: { error: unknown; onRetry: () 
     debugLog(`Funding options failed: ${error instanceof Error ? error.message : String(error)}`);
   }, [error]);
   return (
-    <View style={styles.centered}>
+    <Centered padding={AppSpacing.xxl}>
       <MaterialCommunityIcons name="alert-circle-outline" size={48} color={c.error} />
       <Text variant="subtitle" style={styles.title}>
         Failed to load funding options
@@ -28,17 +29,11 @@ export function OptionsFailed({ error, onRetry }: { error: unknown; onRetry: () 
         {loadFailureReason(error)}
       </Text>
       <Button label="Retry" onPress={onRetry} style={styles.retry} />
-    </View>
+    </Centered>
   );
 }
 
 const styles = StyleSheet.create({
-  centered: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: AppSpacing.xxl,
-  },
   title: { marginTop: AppSpacing.md, textAlign: 'center' },
   text: { marginTop: AppSpacing.xs, textAlign: 'center' },
   retry: { marginTop: AppSpacing.xl },
