@@ -11,9 +11,8 @@
  *   action   the main action (the first filled, regular-sized Button) that cannot be scrolled
  *            into view, or lies under the floating bottom bar or a snackbar
  *
- *   E2E_LAYOUT      "report" (default): findings are recorded and tabled; "enforce": a finding
- *                   fails the journey that reached the screen; "off": no check. The default
- *                   becomes "enforce" once the app's last findings are mended.
+ *   E2E_LAYOUT      "enforce" (default): a finding fails the journey that reached the screen;
+ *                   "report": findings are only recorded and tabled; "off": no check.
  *   E2E_LAYOUT_OUT  where the report goes (default e2e/artifacts/layout-<backend>.json)
  *
  * Each screen and size with a finding leaves a picture with the findings outlined, in
@@ -31,7 +30,7 @@ const MODES = ['enforce', 'report', 'off'];
 
 /** Read when asked, so a tool that drives the journeys' helpers can turn the check off. */
 export function layoutMode() {
-  const value = process.env.E2E_LAYOUT?.trim().toLowerCase() || 'report';
+  const value = process.env.E2E_LAYOUT?.trim().toLowerCase() || 'enforce';
   if (!MODES.includes(value)) throw new Error(`E2E_LAYOUT must be one of ${MODES.join(', ')}`);
   return value;
 }
@@ -291,8 +290,28 @@ function inspectLayout({ maxControls, keptPerKind, width }) {
       if (pastEdge.has(at)) holdsCut.add(at);
     }
   }
+  // A box that draws nothing of its own (no fill, edge, shadow or text), whose contents stand
+  // inside the window, shows nothing past the edge: the runway a tab bar's indicator slides on.
+  const drawsNothing = (element) => {
+    if (/^(img|svg|canvas|input|textarea|video)$/i.test(element.tagName)) return false;
+    const style = styleOf(element);
+    const transparent = /rgba\(.*,\s*0\)$|^transparent$/.test(style.backgroundColor);
+    const edged = ['Top', 'Right', 'Bottom', 'Left'].some(
+      (side) => parseFloat(style[`border${side}Width`]) > 0,
+    );
+    const ownText = [...element.childNodes].some(
+      (node) => node.nodeType === Node.TEXT_NODE && (node.nodeValue ?? '').trim() !== '',
+    );
+    return (
+      transparent &&
+      style.backgroundImage === 'none' &&
+      style.boxShadow === 'none' &&
+      !edged &&
+      !ownText
+    );
+  };
   for (const element of pastEdge) {
-    if (holdsCut.has(element)) continue;
+    if (holdsCut.has(element) || drawsNothing(element)) continue;
     const parked = [...element.children].some((child) => {
       const box = child.getBoundingClientRect();
       return box.width >= 1 && box.left >= W - EPS;

@@ -51,6 +51,11 @@ const SOUND = `${BASE}
       <p style="flex: 1">First page of a pager</p><p style="flex: 1">Second</p><p style="flex: 1">Third</p>
     </div>
   </div>
+  <div style="position: relative; height: 4px">
+    <div style="position: absolute; top: 0; left: 0; width: 600px; height: 4px">
+      <div style="width: 80px; height: 4px; background: #0a0"></div>
+    </div>
+  </div>
   <div style="height: 1400px"></div>
   <button>Reached once scrolled out from under the bar</button>
   <button data-button="filled regular">Main action below the fold</button>

@@ -12,7 +12,7 @@
  *                 sandbox; the app is loaded from there, or from E2E_WEB_DIR when that is set
  *                 too (its files are then answered for that origin, the API goes to the backend)
  *   E2E_EMAIL, E2E_PASSWORD  an existing account on that backend (default: the sandbox demo)
- *   E2E_ONLY      run only the journeys whose name contains this text
+ *   E2E_ONLY      run only the journeys whose name contains this text (several: split by "|")
  *   SANDBOX_SMS_DELAY_SECONDS  when the started sandbox delivers a bought number's SMS
  *                 (default: SMS_DELAY_SECONDS of e2e/app.mjs)
  */
@@ -262,7 +262,11 @@ async function main() {
       ...ordersFaultMatrix,
       ...payAiFaultMatrix,
     ];
-    const selected = only === null ? journeys : journeys.filter((j) => j.name.includes(only));
+    const wanted = only?.split('|').filter((part) => part !== '') ?? null;
+    const selected =
+      wanted === null
+        ? journeys
+        : journeys.filter((j) => wanted.some((part) => j.name.includes(part)));
     if (selected.length === 0) throw new Error(`No journey name contains "${only}"`);
 
     await fs.mkdir(ARTIFACTS, { recursive: true });
