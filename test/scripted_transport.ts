@@ -16,7 +16,7 @@ export type RecordedRequest = {
 };
 
 export type ScriptedAnswer =
-  | { status: number; json?: unknown; text?: string; contentType?: string }
+  | { status: number; json?: unknown; text?: string; contentType?: string; retryAfter?: string }
   | { networkError: string; code?: string }
   | { throws: Error };
 
@@ -90,6 +90,7 @@ export class ScriptedTransport {
       status: script.status,
       contentType: script.contentType ?? (isJson ? 'application/json' : 'text/html'),
       text: isJson ? JSON.stringify(script.json) : (script.text ?? ''),
+      ...(script.retryAfter !== undefined ? { retryAfter: script.retryAfter } : {}),
     };
   }
 }

@@ -254,6 +254,46 @@ describe('ApiClient against a scripted backend', () => {
       expect(() => jsonReal(value)).toThrow(RangeError);
     });
 
+    it("a request's own headers go out beside the client's, and the token still wins", async () => {
+      const { scripted, client } = scriptedClient('tok');
+      await client.post(
+        '/numbers/buy',
+        { service: 'wa' },
+        { headers: { 'Idempotency-Key': 'k-1', Authorization: 'forged' } },
+      );
+      expect(scripted.requests[0].headers).toEqual(
+        expect.objectContaining({ 'Idempotency-Key': 'k-1', Authorization: 'Bearer tok' }),
+      );
+    });
+
+    it('a request given up by its caller ends at once as cancelled, even while unanswered', async () => {
+      const { scripted, client } = scriptedClient();
+      scripted.on('GET /me', () => new Promise(() => {}));
+      const controller = new AbortController();
+      const call = client.get('/me', undefined, { signal: controller.signal });
+      controller.abort();
+      const error = await transportError(call);
+      expect(error.kind).toBe('cancelled');
+
+      const late = new AbortController();
+      late.abort();
+      expect(
+        (await transportError(client.get('/me', undefined, { signal: late.signal }))).kind,
+      ).toBe('cancelled');
+    });
+
+    it("a busy server's Retry-After reaches the caller with the refusal", async () => {
+      const { scripted, client } = scriptedClient();
+      scripted.on('GET /me', { status: 429, json: { ok: false }, retryAfter: '30' });
+      expect(await client.get('/me')).toEqual({
+        status: 429,
+        body: { ok: false },
+        retryAfter: '30',
+      });
+      scripted.reset('GET /me', { status: 503, text: 'down', retryAfter: '120' });
+      expect((await transportError(client.get('/me'))).response?.retryAfter).toBe('120');
+    });
+
     it('query parameters are passed with a GET', async () => {
       const { scripted, client } = scriptedClient();
       await client.get('/numbers/history', { page: 2, per_page: 20 });

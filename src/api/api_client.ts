@@ -20,10 +20,18 @@ export type ResponseBody = JsonValue | undefined;
 export type ApiResponse = {
   status: number;
   body: ResponseBody;
+  /** The Retry-After header, as sent, when the server gave one. */
+  retryAfter?: string;
 };
 
 export type TransportErrorKind =
-  'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'unknown';
+  | 'connectionTimeout'
+  | 'receiveTimeout'
+  | 'badResponse'
+  | 'connectionError'
+  // The caller gave the request up (a screen left, a load sent again): no one awaits it.
+  | 'cancelled'
+  | 'unknown';
 
 export class TransportError extends Error {
   readonly kind: TransportErrorKind;
@@ -87,7 +95,11 @@ export function decodeBody(raw: unknown, contentType: string): ResponseBody {
 }
 
 function toApiResponse(answer: HttpAnswer): ApiResponse {
-  return { status: answer.status, body: decodeBody(answer.text, answer.contentType) };
+  return {
+    status: answer.status,
+    body: decodeBody(answer.text, answer.contentType),
+    ...(answer.retryAfter !== undefined ? { retryAfter: answer.retryAfter } : {}),
+  };
 }
 
 /** What one call asks for, before the base, the headers and the limits are applied. */
@@ -96,6 +108,14 @@ export type RequestSpec = {
   path: string;
   query?: Record<string, string | number | boolean>;
   body?: string;
+} & RequestOptions;
+
+/** What a caller may add to one request. */
+export type RequestOptions = {
+  /** Headers of this request alone (an idempotency key), over the client's own. */
+  headers?: Record<string, string>;
+  /** Gives the request up: it ends at once as a `cancelled` TransportError. */
+  signal?: AbortSignal;
 };
 
 /** What a client adds around every request it sends. */
@@ -135,7 +155,10 @@ export function requestUrl(baseUrl: string, path: string, query?: RequestSpec['q
   return url;
 }
 
-type Stage = { timedOut: 'connectionTimeout' | 'receiveTimeout' | null };
+type Stage = {
+  timedOut: 'connectionTimeout' | 'receiveTimeout' | null;
+  cancelled: boolean;
+};
 
 /**
  * Runs one request with the two time limits: `connect` until the transport reports the
@@ -149,10 +172,16 @@ export async function sendRequest(
 ): Promise<ApiResponse> {
   const headers = {
     ...settings.headers,
+    ...spec.headers,
     ...(hooks.extraHeaders ? await hooks.extraHeaders() : {}),
   };
   const controller = new AbortController();
-  const stage: Stage = { timedOut: null };
+  const stage: Stage = { timedOut: null, cancelled: false };
+  const cancel = () => {
+    if (stage.timedOut !== null) return;
+    stage.cancelled = true;
+    controller.abort();
+  };
   let timer: ReturnType<typeof setTimeout> | null = null;
   const arm = (kind: 'connectionTimeout' | 'receiveTimeout', ms: number) => {
     if (timer !== null) clearTimeout(timer);
@@ -175,6 +204,8 @@ export async function sendRequest(
     controller.signal.addEventListener('abort', () => reject(new Error('aborted')));
   });
   timedOut.catch(() => undefined);
+  if (spec.signal?.aborted) cancel();
+  spec.signal?.addEventListener('abort', cancel);
 
   const { transport } = settings;
   if (transport.observesConnect) arm('connectionTimeout', settings.connectTimeoutMs);
@@ -201,6 +232,7 @@ export async function sendRequest(
     throw toTransportError(error, stage);
   } finally {
     if (timer !== null) clearTimeout(timer);
+    spec.signal?.removeEventListener('abort', cancel);
   }
 
   if (!settings.acceptStatus(response.status)) {
@@ -216,6 +248,7 @@ export async function sendRequest(
 }
 
 function toTransportError(error: unknown, stage: Stage): TransportError {
+  if (stage.cancelled) return new TransportError('cancelled', 'The request was cancelled', null);
   if (stage.timedOut === 'connectionTimeout') {
     return new TransportError(
       'connectionTimeout',
@@ -280,14 +313,22 @@ export class ApiClient {
     return this.settings.baseUrl;
   }
 
-  get(path: string, query?: Record<string, string | number | boolean>): Promise<ApiResponse> {
-    return sendRequest(this.settings, { method: 'GET', path, query }, this.hooks);
+  get(
+    path: string,
+    query?: Record<string, string | number | boolean>,
+    options?: RequestOptions,
+  ): Promise<ApiResponse> {
+    return sendRequest(this.settings, { method: 'GET', path, query, ...options }, this.hooks);
   }
 
-  post(path: string, body?: Record<string, unknown>): Promise<ApiResponse> {
+  post(
+    path: string,
+    body?: Record<string, unknown>,
+    options?: RequestOptions,
+  ): Promise<ApiResponse> {
     return sendRequest(
       this.settings,
-      { method: 'POST', path, body: body === undefined ? undefined : encodeJson(body) },
+      { method: 'POST', path, body: body === undefined ? undefined : encodeJson(body), ...options },
       this.hooks,
     );
   }

@@ -25,6 +25,8 @@ export type HttpAnswer = {
   contentType: string;
   /** The body as text, '' when empty. */
   text: string;
+  /** The Retry-After header of a busy or closed server, as sent; absent when none came. */
+  retryAfter?: string;
 };
 
 /**
@@ -100,10 +102,12 @@ function sendOverXhr(request: HttpRequest): Promise<HttpAnswer> {
           reject(new NetworkFailure('Request aborted', 'ECONNABORTED'));
           return;
         }
+        const retryAfter = xhr.getResponseHeader('retry-after');
         resolve({
           status: xhr.status,
           contentType: xhr.getResponseHeader('content-type') ?? '',
           text: xhr.responseText ?? '',
+          ...(retryAfter !== null && retryAfter !== '' ? { retryAfter } : {}),
         });
       });
     if (request.signal.aborted) {
