@@ -28,7 +28,9 @@ const RELEASE_PERMISSIONS = [
  * Permissions the template or a library brings that the app never uses; the main manifest must
  * remove each of them from the merge. Storage comes from expo-file-system and expo-image, the
  * media and capture-detection ones from expo-screen-capture's screenshot listener (the app only
- * blocks capture, which needs no permission), the overlay one from the template.
+ * blocks capture, which needs no permission), the overlay one from the template. The Wi-Fi
+ * state comes from NetInfo, which reads it only for the network's name and strength (it checks
+ * the grant first); the app asks only whether there is a connection.
  */
 const BLOCKED_PERMISSIONS = [
   P('SYSTEM_ALERT_WINDOW'),
@@ -36,6 +38,7 @@ const BLOCKED_PERMISSIONS = [
   P('WRITE_EXTERNAL_STORAGE'),
   P('READ_MEDIA_IMAGES'),
   P('DETECT_SCREEN_CAPTURE'),
+  P('ACCESS_WIFI_STATE'),
 ];
 
 /**
@@ -43,7 +46,8 @@ const BLOCKED_PERMISSIONS = [
  * A library permission that is neither here, nor granted, nor removed fails the check.
  */
 const LIBRARY_PERMISSIONS = {
-  [P('ACCESS_NETWORK_STATE')]: 'expo-image: waits for the network before loading',
+  [P('ACCESS_NETWORK_STATE')]:
+    'expo-image: waits for the network before loading; NetInfo: tells when the connection returns',
   [P('RECEIVE_BOOT_COMPLETED')]: 'expo-notifications: restores its notifications after a reboot',
 };
 

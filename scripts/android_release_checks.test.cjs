@@ -15,6 +15,7 @@ const perm = (name, remove = false) =>
   `<uses-permission android:name="android.permission.${name}"${remove ? ' tools:node="remove"' : ''}/>`;
 
 const MAIN_PERMISSIONS = [
+  perm('ACCESS_WIFI_STATE', true),
   perm('DETECT_SCREEN_CAPTURE', true),
   perm('INTERNET'),
   perm('POST_NOTIFICATIONS'),
@@ -149,6 +150,7 @@ const SOUND = {
     'expo-local-authentication': library('USE_FINGERPRINT', 'USE_BIOMETRIC'),
     'expo-notifications': library('RECEIVE_BOOT_COMPLETED', 'POST_NOTIFICATIONS'),
     'expo-screen-capture': library('READ_MEDIA_IMAGES', 'DETECT_SCREEN_CAPTURE'),
+    '@react-native-community/netinfo': library('ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE'),
   },
   gradle: addReleaseSigning(GRADLE_TEMPLATE),
   properties: PROPERTIES,
@@ -372,6 +374,7 @@ describe('permissions', () => {
         'android.permission.VIBRATE',
       ],
       removed: [
+        'android.permission.ACCESS_WIFI_STATE',
         'android.permission.DETECT_SCREEN_CAPTURE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.READ_MEDIA_IMAGES',
