@@ -304,6 +304,27 @@ describe('TransactionsScreen', () => {
     expect(progressRow()).toBeNull();
   });
 
+  it('says the transactions could not be read when none of them can be shown', async () => {
+    let unusable = 1;
+    const t = await openTransactions(
+      byPage({
+        1: () =>
+          unusable-- > 0
+            ? { status: 200, json: { transactions: [{ type: null, amount: null, date: null }] } }
+            : pageAnswer(txns(1, 1), false),
+      }),
+    );
+    expect(await screen.findByText('Failed to load transactions')).toBeVisible();
+    expect(
+      screen.getByText("The server's answer could not be read. Try again in a moment."),
+    ).toBeVisible();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Top-up 1')).toBeVisible();
+    expect(pagesAsked(t)).toEqual([1, 1]);
+  });
+
   it('reloads from the empty state on pull-to-refresh', async () => {
     let firstPage: TxnJson[] = [];
     const t = await openTransactions(byPage({ 1: () => pageAnswer(firstPage, false) }));
