@@ -217,6 +217,33 @@ describe('TransactionsScreen', () => {
       AppPalettes.light.text,
       'swap-vertical',
     ],
+    [
+      'a funding that rounds to nothing',
+      { type: 'wallet_funding', amount: -0.004, status: 'SUCCESS', description: '' },
+      'Wallet funding',
+      '₦0.00',
+      'Success',
+      AppPalettes.light.success,
+      'arrow-down',
+    ],
+    [
+      'a purchase that rounds to nothing',
+      { type: 'otp_purchase', amount: 0.0049, status: 'success', description: '' },
+      'Otp purchase',
+      '₦0.00',
+      'Success',
+      AppPalettes.light.error,
+      'arrow-up',
+    ],
+    [
+      'a funding of half a kobo, which rounds up',
+      { type: 'wallet_funding', amount: 0.005, status: '', description: '' },
+      'Wallet funding',
+      '+ ₦0.01',
+      '',
+      AppPalettes.light.success,
+      'arrow-down',
+    ],
   ] as const)(
     'shows %s with its label, signed amount, status and direction',
     async (_case, changes, label, amount, status, color, icon) => {
