@@ -25,6 +25,16 @@ const wallet = {
   total_otp: 12,
 };
 
+/** `wallet` as the app reads it. */
+const walletRead = {
+  balance: 5200.5,
+  lockedBalance: 200,
+  available: 5000.5,
+  dollarBalance: 3.4,
+  totalRecharge: 10000,
+  totalOtp: 12,
+};
+
 function setup() {
   const store = new MemorySecureStore();
   const backend = new ScriptedTransport();
@@ -48,14 +58,7 @@ describe('login and register', () => {
 
     expect(result).toMatchObject({ ok: true, message: 'Welcome' });
     expect(result.user).toMatchObject({ id: 7, phoneNumber: '08012345678', emailVerified: true });
-    expect(result.wallet).toEqual({
-      balance: 5200.5,
-      lockedBalance: 200,
-      available: 5000.5,
-      dollarBalance: 3.4,
-      totalRecharge: 10000,
-      totalOtp: 12,
-    });
+    expect(result.wallet).toEqual(walletRead);
     expect(store.values.get(TOKEN_KEY)).toBe('tok-1');
     expect(backend.requests[0].rawBody).toBe('{"email":"ada@example.ng","password":"secret1"}');
   });
@@ -245,15 +248,7 @@ describe('fetchMe', () => {
     });
     const result = await auth.fetchMe();
     expect(result.ok).toBe(true);
-    expect(result.wallet).toEqual({
-      balance: 5200.5,
-      lockedBalance: 200,
-      available: 5000.5,
-      dollarBalance: 3.4,
-      totalRecharge: 10000,
-      totalOtp: 12,
-      [field]: null,
-    });
+    expect(result.wallet).toEqual({ ...walletRead, [field]: null });
   });
 
   it('signs in with an impossible wallet figure and keeps the token', async () => {
