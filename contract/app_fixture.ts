@@ -4,6 +4,7 @@
  */
 import { ApiClient } from '@/api/api_client';
 import type { AuthService } from '@/api/auth_service';
+import type { Wallet } from '@/models/user';
 
 import { fakePlatform, type FakePlatform } from '../test/fakes';
 import { nodeTransport } from '../test/node_transport';
@@ -42,9 +43,16 @@ export async function registerFresh<S extends Session>(session: S): Promise<S> {
   return session;
 }
 
-/** The spendable naira of the signed-in wallet, as the app reads it. */
-export async function availableNaira(auth: AuthService): Promise<number> {
+/** The signed-in wallet's figures as the app reads them; the test fails if one is unavailable. */
+export async function walletFigures(auth: AuthService): Promise<Record<keyof Wallet, number>> {
   const me = await auth.fetchMe();
   expect(me.ok).toBe(true);
-  return me.wallet!.available;
+  const figures = Object.entries(me.wallet!);
+  expect(figures.filter(([, figure]) => figure === null)).toEqual([]);
+  return Object.fromEntries(figures) as Record<keyof Wallet, number>;
+}
+
+/** The spendable naira of the signed-in wallet, as the app reads it. */
+export async function availableNaira(auth: AuthService): Promise<number> {
+  return (await walletFigures(auth)).available;
 }

@@ -15,7 +15,7 @@ import {
 } from '@/state/queries/active_orders';
 import { createQueryClient } from '@/state/query_client';
 
-import { deviceClient, registerFresh, signInDemo } from './app_fixture';
+import { deviceClient, registerFresh, signInDemo, walletFigures } from './app_fixture';
 import { startTestSandbox, type TestSandbox } from './sandbox_fixture';
 
 let sandbox: TestSandbox;
@@ -90,7 +90,7 @@ describe('catalogue', () => {
 describe('purchases', () => {
   it('holds price and fee in escrow, lists the order, then charges it once the SMS arrives', async () => {
     const { numbers, auth } = await demo();
-    const before = (await auth.fetchMe()).wallet!;
+    const before = await walletFigures(auth);
     const { result, price } = await buyFirstUsaService(numbers);
     expect(result.ok).toBe(true);
     const order = result.order as NumberOrder;
@@ -99,7 +99,7 @@ describe('purchases', () => {
     expect(order.escrowAmount).toBeCloseTo(price + fee, 2);
     expect(order.activeStatus).toBe('waiting');
 
-    const held = (await auth.fetchMe()).wallet!;
+    const held = await walletFigures(auth);
     expect(held.available).toBeCloseTo(before.available - order.escrowAmount, 2);
     expect(held.lockedBalance).toBeCloseTo(before.lockedBalance + order.escrowAmount, 2);
 
@@ -110,7 +110,7 @@ describe('purchases', () => {
     clock += 21_000;
     const arrived = (await numbers.active()).find((o) => o.id === order.id)!;
     expect(arrived.smsText).toMatch(/\b\d{4,8}\b/);
-    const charged = (await auth.fetchMe()).wallet!;
+    const charged = await walletFigures(auth);
     expect(charged.lockedBalance).toBeCloseTo(before.lockedBalance, 2);
     expect(charged.available).toBeCloseTo(before.available - order.escrowAmount, 2);
     expect(charged.totalOtp).toBe(before.totalOtp + 1);

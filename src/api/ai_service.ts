@@ -9,6 +9,7 @@ import {
   objectsIn,
   isSaneAmount,
   textForm,
+  usableList,
   usableOnly,
 } from './json';
 import { ServiceError } from './failure';
@@ -81,11 +82,15 @@ export type AiSubscription = {
 
 export const AiSubscription = {
   fromJson(json: JsonObject): AiSubscription {
+    // A text "true" or a 1 is not a subscription: only the JSON boolean counts.
+    const active = firstOf(json, ['active', 'subscribed']) === true;
+    // A plan without an id cannot be bought, and one priced beyond reason must not be. Plans
+    // none of which can be bought are an unreadable answer for someone choosing one; a
+    // subscriber goes on to the chat without them.
+    const keep = active ? usableOnly : usableList;
     return {
-      // A text "true" or a 1 is not a subscription: only the JSON boolean counts.
-      active: firstOf(json, ['active', 'subscribed']) === true,
-      // A plan without an id cannot be bought, and one priced beyond reason must not be.
-      plans: usableOnly(
+      active,
+      plans: keep(
         objectsIn(json, 'plans').map(AiPlan.fromJson),
         (plan) => plan.id !== '' && isSaneAmount(plan.price),
         'AI plans',

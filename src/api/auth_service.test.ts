@@ -25,6 +25,16 @@ const wallet = {
   total_otp: 12,
 };
 
+/** `wallet` as the app reads it. */
+const walletRead = {
+  balance: 5200.5,
+  lockedBalance: 200,
+  available: 5000.5,
+  dollarBalance: 3.4,
+  totalRecharge: 10000,
+  totalOtp: 12,
+};
+
 function setup() {
   const store = new MemorySecureStore();
   const backend = new ScriptedTransport();
@@ -48,14 +58,7 @@ describe('login and register', () => {
 
     expect(result).toMatchObject({ ok: true, message: 'Welcome' });
     expect(result.user).toMatchObject({ id: 7, phoneNumber: '08012345678', emailVerified: true });
-    expect(result.wallet).toEqual({
-      balance: 5200.5,
-      lockedBalance: 200,
-      available: 5000.5,
-      dollarBalance: 3.4,
-      totalRecharge: 10000,
-      totalOtp: 12,
-    });
+    expect(result.wallet).toEqual(walletRead);
     expect(store.values.get(TOKEN_KEY)).toBe('tok-1');
     expect(backend.requests[0].rawBody).toBe('{"email":"ada@example.ng","password":"secret1"}');
   });
@@ -144,10 +147,7 @@ describe('login and register', () => {
     ['a token with a line break', { token: 'tok\r\nX-Evil: 1', user, wallet }],
     ['user not an object', { token: 't', user: 'ada', wallet }],
     ['user without id', { token: 't', user: { name: 'x' }, wallet }],
-    ['wallet amount as text', { token: 't', user, wallet: { balance: '100' } }],
-    ['a negative balance', { token: 't', user, wallet: { balance: -500 } }],
-    ['a locked sum beyond any wallet', { token: 't', user, wallet: { locked_balance: 1e308 } }],
-    ['a negative total funded', { token: 't', user, wallet: { total_recharge: -500 } }],
+    ['wallet not an object', { token: 't', user, wallet: 500 }],
     ['message not text', { token: 't', user, wallet, message: { a: 1 } }],
   ])(
     'raises on a success body that breaks the records (%s) and keeps no token',
@@ -234,13 +234,32 @@ describe('fetchMe', () => {
   });
 
   it.each([
-    ['a negative balance', { balance: -500 }],
-    ['"₦1e+308 locked"', { locked_balance: 1e308 }],
-    ['an available sum beyond the limit', { available: 1_000_000_001 }],
-  ])('cannot read a wallet with %s', async (_n, wallet) => {
+    ['a negative balance', { balance: -500 }, 'balance'],
+    ['"₦1e+308 locked"', { locked_balance: 1e308 }, 'lockedBalance'],
+    ['an available sum beyond the limit', { available: 1_000_000_001 }, 'available'],
+    ['a negative total funded', { total_recharge: -500 }, 'totalRecharge'],
+    ['a count of codes written as "NaN"', { total_otp: 'NaN' }, 'totalOtp'],
+    ['an amount written as text', { dollar_balance: '100' }, 'dollarBalance'],
+  ] as const)('reads a wallet with %s, that figure alone unavailable', async (_n, given, field) => {
     const { backend, auth } = setup();
-    backend.on('GET /me', { status: 200, json: { ok: true, user: { id: 3 }, wallet } });
-    await expect(auth.fetchMe()).rejects.toThrow(/balance|available/);
+    backend.on('GET /me', {
+      status: 200,
+      json: { ok: true, user: { id: 3 }, wallet: { ...wallet, ...given } },
+    });
+    const result = await auth.fetchMe();
+    expect(result.ok).toBe(true);
+    expect(result.wallet).toEqual({ ...walletRead, [field]: null });
+  });
+
+  it('signs in with an impossible wallet figure and keeps the token', async () => {
+    const { store, backend, auth } = setup();
+    backend.on('POST /auth/login', {
+      status: 200,
+      json: { ok: true, token: 'tok-2', user, wallet: { ...wallet, locked_balance: 1e308 } },
+    });
+    const result = await auth.login('ada@example.ng', 'secret1');
+    expect(result).toMatchObject({ ok: true, wallet: { lockedBalance: null, available: 5000.5 } });
+    expect(store.values.get(TOKEN_KEY)).toBe('tok-2');
   });
 
   it.each<[string, ScriptedAnswer, boolean]>([

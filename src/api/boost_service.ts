@@ -11,7 +11,7 @@ import {
   isSaneAmount,
   mustBeAmount,
   textForm,
-  usableOnly,
+  usableList,
 } from './json';
 import { ServiceError } from './failure';
 import { loadBody } from './load_answer';
@@ -120,7 +120,7 @@ export class BoostApiService {
 
   async services(): Promise<BoostService[]> {
     const json = loadBody(await this.api.get('/boost'));
-    return usableOnly(
+    return usableList(
       objectsIn(json, 'services').map(BoostService.fromJson),
       (offer) =>
         offer.id !== '' && isSaneAmount(offer.price) && 0 <= offer.min && offer.min <= offer.max,

@@ -101,7 +101,7 @@ describe('marking an announcement seen', () => {
 });
 
 describe('banners', () => {
-  it('keeps only the image of each banner, empty when absent', async () => {
+  it('keeps only the image of each banner, and leaves out a banner without one', async () => {
     const { backend, content } = setup();
     backend.on('GET /content/banners', {
       status: 200,
@@ -109,12 +109,15 @@ describe('banners', () => {
         banners: [
           { id: 1, image_url: 'https://cdn.test/a.svg', title: 'Promo', link_url: 4 },
           { title: 'No image' },
+          { id: 3, image_url: '   ' },
+          { id: 4, image_url: null },
+          { id: 5, image_url: 'https://cdn.test/b.png' },
         ],
       },
     });
     expect(await content.banners()).toEqual([
       { imageUrl: 'https://cdn.test/a.svg' },
-      { imageUrl: '' },
+      { imageUrl: 'https://cdn.test/b.png' },
     ]);
   });
 

@@ -92,7 +92,13 @@ export class ContentService {
 
   async banners(): Promise<HomeBanner[]> {
     const response = await this.exchange(() => this.api.get('/content/banners'));
-    return response === null ? [] : listIn(response, 'banners').map(HomeBanner.fromJson);
+    if (response === null) return [];
+    // A banner is only its picture: without an address there is nothing to show.
+    return usableOnly(
+      listIn(response, 'banners').map(HomeBanner.fromJson),
+      (banner) => banner.imageUrl.trim() !== '',
+      'banners',
+    );
   }
 
   /** The response, or null when the client raised for the request (no connection, 5xx, …). */

@@ -14,6 +14,7 @@ import {
   isSaneAmount,
   mustBeAmount,
   textForm,
+  usableList,
   usableOnly,
 } from './json';
 import { ServiceError } from './failure';
@@ -223,7 +224,7 @@ export class EmailsService {
 
   async servers(): Promise<EmailServerSlot[]> {
     const json = loadBody(await this.api.get('/emails/servers'));
-    return usableOnly(
+    return usableList(
       objectsIn(json, ['servers']).map(EmailServerSlot.fromJson),
       (server) => server.slot !== '',
       'e-mail servers',
@@ -232,7 +233,7 @@ export class EmailsService {
 
   async services(server: string): Promise<EmailServiceItem[]> {
     const json = loadBody(await this.api.post('/emails/services', { server }));
-    return usableOnly(
+    return usableList(
       objectsIn(json, ['services']).map(EmailServiceItem.fromJson),
       (item) => item.code !== '' && isSaneAmount(item.price),
       'e-mail services',

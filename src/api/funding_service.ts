@@ -15,7 +15,7 @@ import {
   objectsIn,
   DecodeError,
   isSaneMovement,
-  usableOnly,
+  usableList,
 } from './json';
 import { loadBody } from './load_answer';
 import { exchangeMessage, messageOrError } from './service_errors';
@@ -58,20 +58,31 @@ export type FundingOptions = {
 
 const ENABLED: FundingMethod = Object.freeze({ enabled: true });
 
-/** A list names the switched-on methods; an object gives each method its own flag. */
+function methodName(entry: JsonValue): string {
+  const method = isJsonObject(entry) ? firstOf(entry, ['method']) : undefined;
+  return method === undefined ? '' : toText(method);
+}
+
+function hasFlag(entry: JsonValue): boolean {
+  return isJsonObject(entry) && firstOf(entry, ['enabled']) !== undefined;
+}
+
+/**
+ * A list names the switched-on methods; an object gives each method its own flag, a member
+ * without one being listed but off. Entries none of which names a method, or members none of
+ * which carries a flag, say nothing about any method: they are no answer rather than "none".
+ */
 function methodsFrom(value: JsonValue | undefined): Map<string, FundingMethod> {
-  const methods = new Map<string, FundingMethod>();
   if (Array.isArray(value)) {
-    for (const entry of value) {
-      if (!isJsonObject(entry)) continue;
-      const method = firstOf(entry, ['method']);
-      const key = method === undefined ? '' : toText(method);
-      if (key !== '') methods.set(key, ENABLED);
-    }
-  } else if (isJsonObject(value)) {
-    for (const [key, entry] of Object.entries(value)) {
-      if (isJsonObject(entry)) methods.set(key, { enabled: mustBeBool(entry, 'enabled', false) });
-    }
+    const named = usableList(value.map(methodName), (key) => key !== '', 'funding methods');
+    return new Map(named.map((key) => [key, ENABLED]));
+  }
+  if (!isJsonObject(value)) return new Map();
+  const members = Object.entries(value);
+  usableList(members, ([, entry]) => hasFlag(entry), 'funding methods');
+  const methods = new Map<string, FundingMethod>();
+  for (const [key, entry] of members) {
+    if (isJsonObject(entry)) methods.set(key, { enabled: mustBeBool(entry, 'enabled', false) });
   }
   return methods;
 }
@@ -278,7 +289,7 @@ export class FundingService {
     const json = loadBody(
       await this.api.get('/wallet/transactions', { page, per_page: TRANSACTIONS_PER_PAGE }),
     );
-    const transactions = usableOnly(
+    const transactions = usableList(
       objectsIn(json, 'transactions').map(WalletTxn.fromJson),
       WalletTxn.isShowable,
       'transactions',

@@ -317,3 +317,21 @@ export function usableOnly<T>(
   if (dropped > 0) debugLog(`Dropped ${dropped} of ${records.length} ${what}: unusable entries`);
   return kept;
 }
+
+/**
+ * The records a list answer can show, for a list that is a screen's content: as `usableOnly`,
+ * except that entries of which none can be used fail as an unreadable answer. Such an answer
+ * says nothing about what there is; read as an empty list it would tell a person "none" where
+ * the truth is "could not be read". A list that came empty stays empty.
+ */
+export function usableList<T>(
+  records: readonly T[],
+  usable: (record: T) => boolean,
+  what: string,
+): T[] {
+  const kept = usableOnly(records, usable, what);
+  if (records.length > 0 && kept.length === 0) {
+    throw new DecodeError(what, 'a usable entry', `none of ${records.length}`);
+  }
+  return kept;
+}

@@ -14,7 +14,7 @@ import {
   mustBeAmount,
   mustBePercent,
   objectsIn,
-  usableOnly,
+  usableList,
 } from './json';
 import { loadBody } from './load_answer';
 import { inPlainWords } from './plain_failure';
@@ -357,7 +357,7 @@ function _msg(error: unknown): string {
 }
 
 function ordersIn(json: JsonObject, key: string): NumberOrder[] {
-  return usableOnly(
+  return usableList(
     objectsIn(json, [key]).map(NumberOrder.fromJson),
     NumberOrder.isIdentified,
     `${key} orders`,
@@ -374,7 +374,7 @@ export class NumbersService {
 
   async serversWithConfig(): Promise<ServersResponse> {
     const json = loadBody(await this.api.get('/servers'));
-    const servers = usableOnly(
+    const servers = usableList(
       objectsIn(json, ['servers']).map(ServerSlot.fromJson),
       (server) => server.slot !== '',
       'servers',
@@ -388,7 +388,7 @@ export class NumbersService {
 
   async countries(server: string): Promise<CountryItem[]> {
     const json = loadBody(await this.api.post('/numbers/countries', { server }));
-    return usableOnly(
+    return usableList(
       objectsIn(json, ['countries', 'data']).map(CountryItem.fromJson),
       (country) => country.code !== '' && hasSanePrice(country),
       'countries',
@@ -398,7 +398,7 @@ export class NumbersService {
   async services(server: string, country: string): Promise<ServicesResponse> {
     const body: JsonObject = country !== '' ? { server, country } : { server };
     const json = loadBody(await this.api.post('/numbers/services', body));
-    const services = usableOnly(
+    const services = usableList(
       objectsIn(json, ['services', 'data']).map(ServiceItem.fromJson),
       (item) => item.code !== '' && hasSanePrice(item),
       'services',
@@ -408,7 +408,7 @@ export class NumbersService {
 
   async operators(server: string, service: string, country: string): Promise<OperatorItem[]> {
     const json = loadBody(await this.api.post('/numbers/operators', { server, service, country }));
-    return usableOnly(
+    return usableList(
       objectsIn(json, ['operators', 'data']).map(OperatorItem.fromJson),
       (item) => item.id !== '' && hasSanePrice(item),
       'operators',
@@ -485,10 +485,7 @@ export class NumbersService {
       if (firstOf(json, ['active']) === undefined)
         return { orders: [], dropped: 0, unlisted: true };
       const entries = objectsIn(json, ['active']).map(NumberOrder.fromJson);
-      const orders = usableOnly(entries, NumberOrder.isIdentified, 'active orders');
-      if (entries.length > 0 && orders.length === 0) {
-        throw new DecodeError('active', 'orders with an id or a number', null);
-      }
+      const orders = usableList(entries, NumberOrder.isIdentified, 'active orders');
       return { orders, dropped: entries.length - orders.length };
     } catch (error) {
       throw inPlainWords(error, 'Active orders failed');

@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/api/api_client';
-import { mustBeAmount, mustBeBool, mustBeInt, mustBeString } from '@/api/json';
+import { firstOf, isSaneAmount, mustBeBool, mustBeInt, mustBeString } from '@/api/json';
+import { debugLog } from '@/util/debug_log';
 
 export type AppUser = {
   readonly id: number;
@@ -29,14 +30,29 @@ export const AppUser = {
   },
 };
 
+/**
+ * A figure of the wallet; null when the answer gave one that cannot be money (negative,
+ * beyond reason, text), which the screens show as unavailable.
+ */
+export type WalletFigure = number | null;
+
 export type Wallet = {
-  readonly balance: number;
-  readonly lockedBalance: number;
-  readonly available: number;
-  readonly dollarBalance: number;
-  readonly totalRecharge: number;
-  readonly totalOtp: number;
+  readonly balance: WalletFigure;
+  readonly lockedBalance: WalletFigure;
+  readonly available: WalletFigure;
+  readonly dollarBalance: WalletFigure;
+  readonly totalRecharge: WalletFigure;
+  readonly totalOtp: WalletFigure;
 };
+
+/** Absent or null is 0; a value that cannot be money is no figure rather than a wrong one. */
+function walletFigure(json: JsonObject, key: string): WalletFigure {
+  const value = firstOf(json, [key]);
+  if (value === undefined) return 0;
+  if (typeof value === 'number' && isSaneAmount(value)) return value;
+  debugLog(`Wallet figure "${key}" unavailable: ${JSON.stringify(value)}`);
+  return null;
+}
 
 export const Wallet = {
   empty: Object.freeze({
@@ -49,17 +65,18 @@ export const Wallet = {
   }) as Wallet,
 
   /**
-   * Every figure is money held, locked or paid in, so none can be negative or beyond reason: a
-   * wallet showing such a figure would mislead, and is refused as unreadable instead.
+   * Every figure is money held, locked or paid in, so none can be negative or beyond reason. Such
+   * a figure is kept as unavailable, alone: refusing the whole answer would refuse the session,
+   * and one faulty figure must not keep a person out of an account that otherwise works.
    */
   fromJson(json: JsonObject): Wallet {
     return {
-      balance: mustBeAmount(json, 'balance', 0),
-      lockedBalance: mustBeAmount(json, 'locked_balance', 0),
-      available: mustBeAmount(json, 'available', 0),
-      dollarBalance: mustBeAmount(json, 'dollar_balance', 0),
-      totalRecharge: mustBeAmount(json, 'total_recharge', 0),
-      totalOtp: mustBeAmount(json, 'total_otp', 0),
+      balance: walletFigure(json, 'balance'),
+      lockedBalance: walletFigure(json, 'locked_balance'),
+      available: walletFigure(json, 'available'),
+      dollarBalance: walletFigure(json, 'dollar_balance'),
+      totalRecharge: walletFigure(json, 'total_recharge'),
+      totalOtp: walletFigure(json, 'total_otp'),
     };
   },
 };

@@ -23,8 +23,6 @@ async function openEntry(
   const view = renderAiStack(t.registry);
   fireEvent.press(screen.getByRole('button', { name: 'Open AI' }));
   await elapse(20);
-  // The plans load once more through their own provider.
-  await elapse(0);
   return { ...t, view };
 }
 

@@ -35,7 +35,9 @@ export function AiEntryScreen({ navigation }: RootScreenProps<'AiEntry'>) {
     );
   }
   if (access.isSuccess && !opensChat) {
-    return <AiSubscribeScreen onSubscribed={openChat} onBack={goBack} />;
+    return (
+      <AiSubscribeScreen onSubscribed={openChat} onBack={goBack} known={access.data.subscription} />
+    );
   }
   return (
     <View style={[appStyles.page, { paddingTop: insets.top }]}>

@@ -2,10 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { renderAiStack } from '@/screens/ai/__fixtures__/ai_stack';
+import { AiSubscribeScreen } from '@/screens/ai/ai_subscribe_screen';
 
 import { elapse, heldAnswer, ok } from '../../../test/answers';
 import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../test/load_faults';
-import { testRegistry } from '../../../test/registry';
+import { renderWithRegistry, testRegistry } from '../../../test/render';
 import type { ScriptedAnswer } from '../../../test/scripted_transport';
 
 const STATUS = 'GET /ai/status';
@@ -23,16 +24,13 @@ const meAnswer = ok({ ok: true, user: { id: 7, name: 'Jane' }, wallet: { availab
 
 type Setup = {
   plans?: readonly object[];
-  /** What the plans provider's own load gets, after the entry page's check. */
-  plansAnswer?: ScriptedAnswer;
   subscribe?: ScriptedAnswer | (() => Promise<ScriptedAnswer>);
 };
 
 /** The plans, shown in place by the entry page for a user without a subscription. */
-async function openPlans({ plans = LADDER, plansAnswer, subscribe }: Setup = {}) {
+async function openPlans({ plans = LADDER, subscribe }: Setup = {}) {
   const t = testRegistry();
-  const inactive = ok({ active: false, plans });
-  t.backend.on(STATUS, inactive, plansAnswer ?? inactive);
+  t.backend.on(STATUS, ok({ active: false, plans }));
   t.backend.on('GET /ai/debug', ok({}));
   if (subscribe !== undefined) t.backend.on(SUBSCRIBE, subscribe);
   t.backend.on(ME, meAnswer);
@@ -41,6 +39,15 @@ async function openPlans({ plans = LADDER, plansAnswer, subscribe }: Setup = {})
   await elapse(20);
   await elapse(0);
   return { ...t, view };
+}
+
+/** The plans page on its own, without a status from an entry page: it loads its own. */
+async function openOwnPlans(status: ScriptedAnswer) {
+  const t = testRegistry();
+  t.backend.on(STATUS, status);
+  renderWithRegistry(<AiSubscribeScreen onSubscribed={() => undefined} />, t.registry);
+  await elapse(20);
+  return t;
 }
 
 const plan = (name: string) => screen.getByRole('radio', { name });
@@ -97,13 +104,19 @@ describe('AiSubscribeScreen plans', () => {
     expect(backend.requestsTo(SUBSCRIBE)).toHaveLength(0);
   });
 
+  it('asks for the status once on the way to the plans', async () => {
+    const { backend } = await openPlans();
+    expect(checkedPlans()).toEqual(['1 Month']);
+    expect(backend.requestsTo(STATUS)).toHaveLength(1);
+  });
+
   it('on a return to the app fetches the plans again but keeps the page and the choice', async () => {
     const { backend, platform } = await openPlans();
     fireEvent.press(plan('12 Months'));
     act(() => platform.appState.setActive(false));
     act(() => platform.appState.setActive(true));
     await elapse(20);
-    expect(backend.requestsTo(STATUS)).toHaveLength(3);
+    expect(backend.requestsTo(STATUS)).toHaveLength(2);
     expect(backend.requestsTo('GET /ai/debug')).toHaveLength(1);
     expect(checkedPlans()).toEqual(['12 Months']);
   });
@@ -111,7 +124,7 @@ describe('AiSubscribeScreen plans', () => {
   it.each(LOAD_FAULTS)(
     'says in plain words why the plans failed after %s, and "Retry" loads them',
     async (_fault, answer, reason) => {
-      const { backend } = await openPlans({ plansAnswer: answer });
+      const { backend } = await openOwnPlans(answer);
       expect(screen.getByText(`Could not load AI plans.\n${reason}`)).toBeVisible();
       expect(screen.queryByText(TECHNICAL_WORDING)).toBeNull();
       expect(subscribeButton()).toBeDisabled();
@@ -125,7 +138,7 @@ describe('AiSubscribeScreen plans', () => {
   );
 
   it('asks for failed plans again on a pull-down', async () => {
-    const { backend } = await openPlans({ plansAnswer: { status: 500, text: '<html>x</html>' } });
+    const { backend } = await openOwnPlans({ status: 500, text: '<html>x</html>' });
     backend.reset(STATUS, ok({ active: false, plans: LADDER }));
     const failure = screen.getByTestId('ai-plans-failure');
     act(() =>
@@ -157,7 +170,7 @@ describe('AiSubscribeScreen subscribing', () => {
     expect(view.routeNames()).toEqual(['MainShell', 'AiChat']);
     expect(registry.auth.store.getState().wallet.available).toBe(600);
     // The plans' status was made stale, so it was asked for again.
-    expect(backend.requestsTo(STATUS)).toHaveLength(3);
+    expect(backend.requestsTo(STATUS)).toHaveLength(2);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import type { AiSubscription } from '@/api/ai_service';
 import { AppSpacing } from '@/theme/app_theme';
 import { makeStyles, useAppStyles } from '@/theme/theme_context';
 import { failedLoadError } from '@/state/queries/load_state';
@@ -22,14 +23,16 @@ export type AiSubscribeScreenProps = {
   /** Called once the plan is bought and the wallet reloaded; the host replaces itself. */
   onSubscribed: () => void;
   onBack?: () => void;
+  /** The status its host has just loaded, plans included; without it the page loads its own. */
+  known?: AiSubscription;
 };
 
 /** The plans on offer and the purchase of one, paid from the wallet. */
-export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenProps) {
+export function AiSubscribeScreen({ onSubscribed, onBack, known }: AiSubscribeScreenProps) {
   const [money] = useState<MoneyFormat>(nairaFormat);
   const appStyles = useAppStyles();
   const styles = useStyles();
-  const { status, plans, state, selected, pick, subscribe } = useAiSubscribe();
+  const { status, plans, state, selected, pick, subscribe } = useAiSubscribe(known);
 
   useEffect(() => {
     if (state.subscribed) onSubscribed();

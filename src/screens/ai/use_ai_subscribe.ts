@@ -1,6 +1,6 @@
 import { useEffect, useReducer } from 'react';
 
-import type { AiPlan } from '@/api/ai_service';
+import type { AiPlan, AiSubscription } from '@/api/ai_service';
 import { useAiStatusQuery, useSubscribeAiMutation } from '@/state/queries/ai';
 
 import { initialSubscribe, selectedPlan, subscribeReducer } from './subscribe_machine';
@@ -8,11 +8,12 @@ import { initialSubscribe, selectedPlan, subscribeReducer } from './subscribe_ma
 const NO_PLANS: readonly AiPlan[] = [];
 
 /**
- * The plans on offer and the purchase of one. The reducer decides when a subscription goes out;
+ * The plans on offer (from `known` when the entry page has just loaded them) and the purchase of
+ * one. The reducer decides when a subscription goes out;
  * its answer is delivered only while the page is shown.
  */
-export function useAiSubscribe() {
-  const status = useAiStatusQuery();
+export function useAiSubscribe(known?: AiSubscription) {
+  const status = useAiStatusQuery(known);
   const [state, dispatch] = useReducer(subscribeReducer, initialSubscribe);
   const { mutate } = useSubscribeAiMutation();
   const plans = status.status === 'success' ? status.data.plans : NO_PLANS;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { heldAnswer, signedIn } from '@/screens/auth/__fixtures__/accounts';
+import { heldAnswer, signedIn, userJson, walletJson } from '@/screens/auth/__fixtures__/accounts';
 import { expectShellOnHome } from '@/screens/auth/__fixtures__/shell';
 
 import { exitApp, pressBack } from '../../../test/back_handler_mock';
@@ -60,6 +60,25 @@ describe('LoginScreen', () => {
     // The login page was replaced, not covered.
     expect(pressBack()).toBe(false);
     expect(exitApp).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a locked balance of 1e308', { locked_balance: 1e308 }, 'Locked amount unavailable'],
+    ['an available sum of -500', { available: -500 }, 'Wallet balance unavailable'],
+    ['a total funded written as "NaN"', { total_recharge: 'NaN' }, 'Total funded unavailable'],
+  ])('signs in despite %s and shows that figure as unavailable', async (_, figure, name) => {
+    const { registry, backend } = testRegistry();
+    backend.on('POST /auth/login', {
+      status: 200,
+      json: { ok: true, token: 'tok-1', user: userJson, wallet: { ...walletJson, ...figure } },
+    });
+    renderApp(registry, 'Login');
+    typeCredentials('ada@example.com', 'secret1');
+    pressLogIn();
+
+    await expectShellOnHome(registry);
+    expect(screen.getByLabelText(name)).toHaveTextContent(/—/);
+    expect(screen.queryByText(/Unexpected server response/)).toBeNull();
   });
 
   it.each([

@@ -141,6 +141,46 @@ describe('BoostScreen, Browse', () => {
     expect(screen.queryByLabelText('Search platforms or services…')).toBeNull();
   });
 
+  it('asks for an empty catalogue again with "Retry", a pull-down and a new visit', async () => {
+    const t = await openBoost(services([]));
+    t.backend.reset(SERVICES, services([]), services([]), services(CATALOGUE));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(shown('No boost services available yet.\nCheck back soon.')).toBeVisible();
+    act(() => refreshProps('boost-browse-empty').onRefresh());
+    await settle();
+    expect(t.backend.requestsTo(SERVICES)).toHaveLength(3);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Open boost' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'TikTok' })).toBeVisible();
+    expect(t.backend.requestsTo(SERVICES)).toHaveLength(4);
+  });
+
+  it('keeps a catalogue with offers for the next visit', async () => {
+    const t = await openBoost(services(CATALOGUE));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Open boost' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'TikTok' })).toBeVisible();
+    expect(t.backend.requestsTo(SERVICES)).toHaveLength(1);
+  });
+
+  it('says the catalogue could not be read when none of its offers can be ordered', async () => {
+    await openBoost(
+      services([
+        { id: null, name: null, price: null },
+        { id: 7, price: -500 },
+      ]),
+    );
+    expect(shown('Could not load boost services.')).toBeVisible();
+    expect(shown("The server's answer could not be read. Try again in a moment.")).toBeVisible();
+    expect(screen.queryByText(/No boost services/)).toBeNull();
+  });
+
   it('searches names, categories and descriptions, and says when nothing matches', async () => {
     await openBoost(services(CATALOGUE));
     fireEvent.changeText(search(), 'insta');

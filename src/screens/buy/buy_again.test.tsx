@@ -90,6 +90,36 @@ describe('the tab an order opens on', () => {
   ])('%s', (_name, given, key) => {
     expect(tabKey(tabOfOrder(given, servers))).toBe(key);
   });
+
+  const without = (...slots: string[]) => servers.filter((server) => !slots.includes(server.slot));
+
+  it.each([
+    ['a Ghana order on "d"', again({ server: 'd', country: 'Ghana' }), ['d'], 'allCountries'],
+    ['a USA order on "b"', again({ server: 'b', country: 'usa' }), ['b'], 'usa'],
+    ['a "b" order without a country', again({ server: 'b' }), ['b'], 'usa'],
+    ['a Ghana order on "a"', again({ server: 'a', country: 'Ghana' }), ['a'], 'usa'],
+    [
+      'a Tonga order on "e", the only server of its tab',
+      again({ server: 'e', country: 'Tonga' }),
+      ['e'],
+      'allCountries',
+    ],
+    [
+      'a Ghana order naming its server only',
+      again({ server: 'Server Z', country: 'Ghana' }),
+      [],
+      'allCountries',
+    ],
+    ['a Ghana order naming no server', again({ country: 'gh' }), [], 'allCountries'],
+    [
+      'a USA order naming its server only',
+      again({ server: 'Server Z', country: 'United States' }),
+      [],
+      'usa',
+    ],
+  ])('%s no longer listed', (_name, given, gone, key) => {
+    expect(tabKey(tabOfOrder(given, without(...gone)))).toBe(key);
+  });
 });
 
 describe('finding the service again', () => {
@@ -297,6 +327,59 @@ describe('Buy page set up from an ended order', () => {
     );
     await shows('Service', 'Telegram');
     await waitFor(() => expect(buyButton()).toBeEnabled());
+  });
+
+  it('opens All countries on the country of an order whose server is gone', async () => {
+    const t = testRegistry();
+    t.backend
+      .on('GET /servers', {
+        status: 200,
+        json: { ok: true, servers: SERVERS.filter((server) => server.slot !== 'd') },
+      })
+      .on('GET /numbers/active', { status: 200, json: { ok: true, active: [] } })
+      .on('POST /numbers/countries', COUNTRIES)
+      .on('POST /numbers/services', servicesAnswer([{ code: 'tg', label: 'Telegram', price: 80 }]))
+      .on('POST /numbers/operators', operatorsAnswer([]));
+    renderWithRegistry(
+      <BuyScreen
+        again={again({
+          server: 'd',
+          serverDisplay: 'Server D',
+          serviceLabel: 'Telegram',
+          country: 'Ghana',
+        })}
+        onBack={() => {}}
+      />,
+      t.registry,
+    );
+    await shows('Country', 'Ghana');
+    await shows('Service', 'Telegram');
+    expect(screen.getByRole('tab', { name: 'All countries' })).toBeSelected();
+    await shows('Server', 'Server B');
+    expect(screen.getByTestId('buy-again-note')).toHaveTextContent(
+      'Server B chosen: the first server here that offers Telegram.',
+      { exact: false },
+    );
+    expect(bodies(t.backend, 'POST /numbers/services')).toContainEqual({
+      server: 'b',
+      country: 'gh',
+    });
+  });
+
+  it.each([
+    ['its name', 'Togo', 'Togo is no longer sold. Pick a country.'],
+    ['a key only', 'tg', "The order's country is no longer sold. Pick a country."],
+    ['a key written as a word', 'togo', "The order's country is no longer sold. Pick a country."],
+  ])('says the country is no longer sold when the order gives %s', async (_n, country, note) => {
+    renderAgain(again({ server: 'c', serviceLabel: 'Telegram', country }), {
+      c: [{ code: 'tg', label: 'Telegram', price: 200 }],
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('buy-again-note')).toHaveTextContent(note, { exact: false }),
+    );
+    expect(screen.getByTestId('buy-again-note')).not.toHaveTextContent(/did not say which/);
+    expect(screen.getByRole('tab', { name: 'All countries' })).toBeSelected();
+    await shows('Country', 'Pick a country');
   });
 
   it('says when no server of the tab lists the service any more', async () => {

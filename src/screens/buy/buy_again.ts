@@ -71,21 +71,36 @@ export function orderServer(
   );
 }
 
+/** A slot one of the tabs sells from, listed now or not. */
+export const isSlotOfATab = (server: string) => BUY_TABS.some((tab) => tab.slots.includes(server));
+
 /**
  * The tab the order was bought on. Server "a" sells the United States only and server "e" is
  * the only one of More countries; on the others a USA order, or one that does not say its
- * country, opens on the USA tab when the server is one of its own.
+ * country, opens on the USA tab when the server is one of its own. A server no longer listed
+ * still names its tab by its slot; where the order gives no slot, or its tab lists no server
+ * any more, its country decides: any other than the USA is sold on All countries.
  */
 export function tabOfOrder(again: BuyAgain, servers: readonly ServerSlot[] | undefined): number {
-  const slot = servers !== undefined ? orderServer(again, servers)?.slot : again.server;
   const usaIndex = BUY_TABS.findIndex((tab) => tab.mode === 'usa');
-  if (slot === undefined || slot === '') return usaIndex;
+  const byCountry =
+    again.country !== '' && !isUsaCountry(again.country)
+      ? BUY_TABS.findIndex((tab) => tab.mode === 'allCountries')
+      : usaIndex;
+  const listed = servers !== undefined ? orderServer(again, servers)?.slot : undefined;
+  const slot = listed ?? (isSlotOfATab(again.server) ? again.server : undefined);
+  if (slot === undefined) return byCountry;
   const usa = BUY_TABS[usaIndex];
   if (usa.slots.includes(slot) && (again.country === '' || isUsaCountry(again.country))) {
     return usaIndex;
   }
   const index = BUY_TABS.findIndex((tab) => tab.mode !== 'usa' && tab.slots.includes(slot));
-  return index >= 0 ? index : usaIndex;
+  if (index < 0) return usaIndex;
+  const tabEmptied =
+    listed === undefined &&
+    servers !== undefined &&
+    serversOfTab(servers, BUY_TABS[index].slots).length === 0;
+  return tabEmptied ? byCountry : index;
 }
 
 /** Where setting up the tab from the order stands: the next choice it makes. */
@@ -224,6 +239,23 @@ export function presetMove(
   }
 }
 
+/**
+ * A country as a person would write its name ("Ghana", "Côte d'Ivoire"), not a server's key
+ * for it ("gh", "GHA", "187", "ghana"), which a sentence must not show as if it were a name.
+ */
+function looksLikeName(country: string): boolean {
+  const text = country.trim();
+  return /^\p{Lu}/u.test(text) && /\p{Ll}/u.test(text) && !/[\d_]/.test(text);
+}
+
+/** Why the tab waits for a country: the order named none, or the server no longer sells it. */
+function countryMissingNote(country: string): string {
+  if (country.trim() === '') return 'Pick a country: the order did not say which.';
+  return looksLikeName(country)
+    ? `${country.trim()} is no longer sold. Pick a country.`
+    : "The order's country is no longer sold. Pick a country.";
+}
+
 /** The line above the summary that says how the tab was set up from the order. */
 export function buyAgainNote(progress: BuyAgainProgress, serverName: string | undefined): string {
   const label = progress.again.serviceLabel;
@@ -234,7 +266,7 @@ export function buyAgainNote(progress: BuyAgainProgress, serverName: string | un
   if (progress.serverFellBack && serverName !== undefined) {
     parts.push(`${serverName} chosen: the first server here that offers ${label}.`);
   }
-  if (progress.countryMissing) parts.push('Pick a country: the order did not say which.');
+  if (progress.countryMissing) parts.push(countryMissingNote(progress.again.country));
   if (progress.operatorFellBack) parts.push("The order's operator is not offered now.");
   return parts.join(' ');
 }

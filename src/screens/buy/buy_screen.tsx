@@ -9,7 +9,7 @@ import { AppTabBar, appTabLabelStyle } from '@/widgets/app_tab_bar';
 import type { ServerSlot } from '@/api/numbers_service';
 import { useServersQuery } from '@/state/queries/numbers';
 
-import { tabOfOrder, type BuyAgain } from './buy_again';
+import { isSlotOfATab, tabOfOrder, type BuyAgain } from './buy_again';
 import { BUY_TABS, type BuyMode, type BuyTabConfig } from './buy_logic';
 import { BuyTab } from './components/buy_tab';
 
@@ -46,8 +46,9 @@ const serverListOf = (response: { servers: readonly ServerSlot[] }) => response.
 /** The order's tab, once known: at once from a slot, from the server list for a name. */
 function knownTab(again: BuyAgain | undefined, servers: readonly ServerSlot[] | undefined) {
   if (again === undefined) return undefined;
-  const bySlot = BUY_TABS.some((tab) => tab.slots.includes(again.server));
-  return servers !== undefined || bySlot ? tabOfOrder(again, servers) : undefined;
+  return servers !== undefined || isSlotOfATab(again.server)
+    ? tabOfOrder(again, servers)
+    : undefined;
 }
 
 /**

@@ -114,6 +114,44 @@ describe('EmailBuyScreen servers', () => {
     expect(screen.getByText('No email servers configured yet.\nCheck back soon.')).toBeVisible();
   });
 
+  it('asks for the servers again from the empty page with "Retry" and a pull-down', async () => {
+    const t = await openBuy((b) =>
+      b.on(SERVERS, serversAnswer(), serversAnswer(), serversAnswer(SERVER_ONE)),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(t.backend.requestsTo(SERVERS)).toHaveLength(2);
+    expect(screen.getByText('No email servers configured yet.\nCheck back soon.')).toBeVisible();
+
+    const empty = screen.getByTestId('email-servers-empty');
+    act(() =>
+      (empty.props.refreshControl as ReactElement<{ onRefresh: () => void }>).props.onRefresh(),
+    );
+    await settle();
+    expect(button('Inbox One')).toBeVisible();
+    expect(t.backend.requestsTo(SERVERS)).toHaveLength(3);
+  });
+
+  it('asks for the servers again when the page is opened again after an empty answer', async () => {
+    const t = await openBuy((b) => b.on(SERVERS, serversAnswer(), serversAnswer(SERVER_ONE)));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    act(() => t.navigation.navigate('EmailBuy'));
+    await settle();
+    expect(button('Inbox One')).toBeVisible();
+    expect(t.backend.requestsTo(SERVERS)).toHaveLength(2);
+  });
+
+  it('says the servers could not be read when none of them can be used', async () => {
+    await openBuy((b) => b.on(SERVERS, ok({ servers: [{ slot: null, name: null }] })));
+    expect(
+      screen.getByText(
+        "Could not load email servers.\nThe server's answer could not be read. Try again in a moment.",
+      ),
+    ).toBeVisible();
+    expect(screen.queryByText(/No email servers/)).toBeNull();
+  });
+
   it('shows one card per server and loads nothing until one is tapped', async () => {
     const t = await openBuy(catalogue());
     expect(within(button('Inbox One')).getByText('Fast inbox')).toBeVisible();
@@ -146,6 +184,21 @@ describe('EmailBuyScreen servers', () => {
     expect(screen.queryByText(/^Could not load services/)).toBeNull();
     expect(screen.getByText('No services available on this server right now.')).toBeVisible();
     expect(t.backend.requestsTo(SERVICES)).toHaveLength(2);
+  });
+
+  it('says the services could not be read when none of them can be bought', async () => {
+    await openBuy((b) =>
+      b
+        .on(SERVERS, serversAnswer(SERVER_ONE))
+        .on(SERVICES, servicesAnswer([{ code: null, label: null, price: 1e308 }])),
+    );
+    await tap('Inbox One');
+    expect(
+      screen.getByText(
+        "Could not load services: The server's answer could not be read. Try again in a moment.",
+      ),
+    ).toBeVisible();
+    expect(screen.queryByText('No services available on this server right now.')).toBeNull();
   });
 });
 

@@ -41,6 +41,7 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
         <AppBar title="Buy email" onBack={() => navigation.goBack()} />
         <ServersStatus
           loading={servers.data === undefined}
+          asking={servers.isFetching}
           failure={buy.serversFailure}
           onRetry={buy.retryServers}
         />

@@ -92,6 +92,22 @@ describe('FundingScreen list', () => {
     expect(backend.requestsTo(VA)).toHaveLength(0);
   });
 
+  it('shows a balance the answer gave as impossible as unavailable, and the methods still', async () => {
+    const t = testRegistry();
+    t.backend.on('POST /auth/login', {
+      status: 200,
+      json: { ok: true, token: 'tok-1', user: { id: 7 }, wallet: { available: 1e308 } },
+    });
+    await t.registry.auth.login('jane@example.com', 'secret1');
+    t.backend.on(OPTIONS, optionsAnswer({ methods: enabled('korapay') }));
+    renderFundingStack(t.registry);
+    fireEvent.press(screen.getByRole('button', { name: 'Open funding' }));
+    await elapse(20);
+    expect(screen.getByTestId('funding-balance')).toHaveTextContent('—');
+    expect(screen.getByLabelText('Current balance unavailable')).toBeVisible();
+    expect(tileLabels()).toHaveLength(1);
+  });
+
   it('shows an account from the options even when "paymentpoint" is off, and copies its number', async () => {
     const { backend, platform } = await openFunding({
       options: { methods: enabled('korapay'), virtual_account: ACCOUNT },

@@ -80,7 +80,7 @@ export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
           />
         }
       >
-        <BalanceCard amount={money(available)} />
+        <BalanceCard amount={available === null ? null : money(available)} />
         <BankTransferGroup
           options={options.data}
           generating={virtualAccount.generating}

@@ -295,6 +295,27 @@ describe('HistoryScreen, History tab', () => {
     expect(pagesAsked(t)).toEqual([1, 2, 2]);
   });
 
+  it('says the history could not be read when none of its orders can be shown, and Retry asks again', async () => {
+    let unusable = 1;
+    const t = await openHistoryTab(
+      byPage({
+        1: () =>
+          unusable-- > 0
+            ? { status: 200, json: { ok: true, history: [{ id: null, phone: null }] } }
+            : historyAnswer(orders(1, 1), false),
+      }),
+    );
+    expect(await screen.findByText('Failed to load history')).toBeVisible();
+    expect(
+      screen.getByText("The server's answer could not be read. Try again in a moment."),
+    ).toBeVisible();
+    expect(screen.queryByText('No history yet')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('+2348011000001')).toBeVisible();
+    expect(pagesAsked(t)).toEqual([1, 1]);
+  });
+
   it('says so when there is no history', async () => {
     await openHistoryTab(byPage({ 1: historyAnswer([], false) }));
     expect(await screen.findByText('No history yet')).toBeVisible();

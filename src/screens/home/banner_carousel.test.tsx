@@ -180,10 +180,24 @@ describe('BannerCarousel with a very long list', () => {
 describe('BannerCarousel pictures', () => {
   const picture = () => screen.getByLabelText('Banner 1');
 
-  it('shows "No image URL" for an address of only white space', async () => {
-    await showCarousel(banners('   '));
-    expect(screen.getByText('No image URL')).toBeVisible();
-    expect(screen.queryByLabelText('Banner 1')).toBeNull();
+  it('leaves out a banner whose address is only white space', async () => {
+    await showCarousel(banners('   ', 'https://cdn.test/a.png', ''));
+    expect(screen.queryByLabelText('Banner 2')).toBeNull();
+    expect(picture().props.source).toEqual([
+      expect.objectContaining({ uri: 'https://cdn.test/a.png' }),
+    ]);
+    expect(screen.queryByText('No image URL')).toBeNull();
+  });
+
+  it('takes no space when no banner has a picture', async () => {
+    const t = testRegistry();
+    t.backend.on('GET /content/banners', banners('', '  '));
+    renderWithRegistry(<BannerCarousel />, t.registry);
+    await waitFor(() =>
+      expect(t.registry.queryClient.getQueryState(contentKeys.banners)?.status).toBe('success'),
+    );
+    expect(screen.queryByLabelText('Banners')).toBeNull();
+    expect(screen.queryByText('No image URL')).toBeNull();
   });
 
   it.each([

@@ -203,8 +203,8 @@ class BannerCard extends Component<BannerCardProps, BannerCardState> {
   override state: BannerCardState = { image: 'loading' };
 
   override render() {
+    // The service leaves out banners without an address.
     const url = this.props.banner.imageUrl.trim();
-    if (url === '') return <Placeholder text="No image URL" icon="image-outline" />;
     // A vector picture that cannot be drawn gets the same notice as a raster one.
     if (this.state.image === 'failed') {
       return <Placeholder text="Image failed" icon="image-broken-variant" />;

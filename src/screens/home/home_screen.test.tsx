@@ -120,6 +120,18 @@ describe('HomeScreen header and wallet', () => {
     else expect(screen.getByText(line)).toBeVisible();
   });
 
+  it('shows each figure it could not read as unavailable, the others as they are', async () => {
+    await openHome({
+      wallet: { available: null, lockedBalance: null, totalRecharge: null, totalOtp: 7 },
+    });
+    for (const name of ['Wallet balance unavailable', 'Locked amount unavailable']) {
+      expect(screen.getByLabelText(name)).toHaveTextContent(/^—( locked)?$/);
+    }
+    expect(screen.getByLabelText('Total funded unavailable')).toHaveTextContent(/—/);
+    expect(screen.getByLabelText('OTPs received: 7')).toBeVisible();
+    expect(screen.queryByText(/₦|NaN/)).toBeNull();
+  });
+
   it('shows the lifetime figures and the fixed sections', async () => {
     await openHome({ wallet: { totalRecharge: 12500.5, totalOtp: 7.9 } });
     expect(screen.getByLabelText('Total funded: ₦12,500.50')).toBeVisible();

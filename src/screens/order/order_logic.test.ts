@@ -20,6 +20,40 @@ describe('extractedOtp', () => {
   ])('takes the code of %p as %p', (sms, code) => {
     expect(extractedOtp(sms)).toBe(code);
   });
+
+  it.each([
+    // Codes written in groups, taken without the separators.
+    ['Your WhatsApp code is 482-913', '482913'],
+    ['Your WhatsApp code is 482 913. Do not share it.', '482913'],
+    ['Code: 12-34-56', '123456'],
+    ['12 34', '1234'],
+    ['Use G-482-913 to sign in', '482913'],
+    ['Your code is 1234-5678? No: 12-34-56-78', '1234'],
+    ['(482-913)', '482913'],
+    // A standalone run found as before wins over an earlier grouped one.
+    ['Code 482-913, ref 55555', '55555'],
+    // Not codes: too few or too many digits, a single-digit group, mixed separators.
+    ['Your code is 12-3', 'Your code is 12-3'],
+    ['Call 801 234 567 now', 'Call 801 234 567 now'],
+    ['Order 5 482 913', 'Order 5 482 913'],
+    ['Code 48-29 13', 'Code 48-29 13'],
+    ['48--29', '48--29'],
+    // Glued to a word on either side.
+    ['ABC12-34', 'ABC12-34'],
+    ['12-34xyz', '12-34xyz'],
+    // A phone number, a date, a time, an amount.
+    ['Call +1 555 012 for help', 'Call +1 555 012 for help'],
+    ['Sent on 12/05/24 at 10:30', 'Sent on 12/05/24 at 10:30'],
+    ['Sent on 12.05.24', 'Sent on 12.05.24'],
+    // A date the standalone rule reads keeps its reading.
+    ['Sent 2024-05-12', '2024'],
+    ['Paid ₦12 500 for the order', 'Paid ₦12 500 for the order'],
+    ['Paid NGN 12 500', 'Paid NGN 12 500'],
+    ['Paid 12 500.00 for it', 'Paid 12 500.00 for it'],
+    ['Balance 48 500,50', 'Balance 48 500,50'],
+  ])('reads grouped digits in %p as %p', (sms, code) => {
+    expect(extractedOtp(sms)).toBe(code);
+  });
 });
 
 describe('fmtTime', () => {

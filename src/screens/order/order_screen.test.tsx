@@ -168,6 +168,14 @@ describe('OrderScreen', () => {
     expect(t.backend.requestsTo(ME)).toHaveLength(2);
   });
 
+  it('shows a code written in groups without its separator, the SMS below it', async () => {
+    const t = await openOrder(numberOrder(7), orderJson(7));
+    const sms = 'Your WhatsApp code is 482-913';
+    await poll(t, orderJson(7, { sms_text: sms }));
+    expect(screen.getByText('482913')).toBeVisible();
+    expect(screen.getByText(sms)).toBeVisible();
+  });
+
   it('shows no separate SMS box when no code can be picked out of it', async () => {
     const t = await openOrder(numberOrder(7), orderJson(7));
     await poll(t, orderJson(7, { sms_text: 'Ref 123456789012' }));
@@ -273,6 +281,7 @@ describe('OrderScreen', () => {
 
   it.each([
     ['G-12345 is your Google verification code.', '12345'],
+    ['Your WhatsApp code is 482-913', '482913'],
     ['Your login link is ready', 'Your login link is ready'],
   ])('copies the code of %p as %p', async (sms, copied) => {
     const t = await openOrder(numberOrder(7, { sms_text: sms }));

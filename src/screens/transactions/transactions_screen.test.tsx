@@ -217,6 +217,33 @@ describe('TransactionsScreen', () => {
       AppPalettes.light.text,
       'swap-vertical',
     ],
+    [
+      'a funding that rounds to nothing',
+      { type: 'wallet_funding', amount: -0.004, status: 'SUCCESS', description: '' },
+      'Wallet funding',
+      '₦0.00',
+      'Success',
+      AppPalettes.light.success,
+      'arrow-down',
+    ],
+    [
+      'a purchase that rounds to nothing',
+      { type: 'otp_purchase', amount: 0.0049, status: 'success', description: '' },
+      'Otp purchase',
+      '₦0.00',
+      'Success',
+      AppPalettes.light.error,
+      'arrow-up',
+    ],
+    [
+      'a funding of half a kobo, which rounds up',
+      { type: 'wallet_funding', amount: 0.005, status: '', description: '' },
+      'Wallet funding',
+      '+ ₦0.01',
+      '',
+      AppPalettes.light.success,
+      'arrow-down',
+    ],
   ] as const)(
     'shows %s with its label, signed amount, status and direction',
     async (_case, changes, label, amount, status, color, icon) => {
@@ -302,6 +329,27 @@ describe('TransactionsScreen', () => {
     expect(await screen.findByText('No transactions yet')).toBeVisible();
     expect(screen.getByText('Wallet credits, debits and refunds will appear here.')).toBeVisible();
     expect(progressRow()).toBeNull();
+  });
+
+  it('says the transactions could not be read when none of them can be shown', async () => {
+    let unusable = 1;
+    const t = await openTransactions(
+      byPage({
+        1: () =>
+          unusable-- > 0
+            ? { status: 200, json: { transactions: [{ type: null, amount: null, date: null }] } }
+            : pageAnswer(txns(1, 1), false),
+      }),
+    );
+    expect(await screen.findByText('Failed to load transactions')).toBeVisible();
+    expect(
+      screen.getByText("The server's answer could not be read. Try again in a moment."),
+    ).toBeVisible();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Top-up 1')).toBeVisible();
+    expect(pagesAsked(t)).toEqual([1, 1]);
   });
 
   it('reloads from the empty state on pull-to-refresh', async () => {

@@ -27,8 +27,12 @@ export function aiStatusQuery(registry: AiRegistry) {
   });
 }
 
-export function useAiStatusQuery() {
-  return useQuery(aiStatusQuery(useRegistry()));
+/**
+ * `known`: the status the entry page has just loaded on the way here. The plans start from it
+ * instead of asking the backend the same question again straight after.
+ */
+export function useAiStatusQuery(known?: AiSubscription) {
+  return useQuery({ ...aiStatusQuery(useRegistry()), initialData: known });
 }
 
 export type AiAccess = {

@@ -14,6 +14,7 @@ import { BOOST_ORDERS_PER_PAGE, type BoostApiService, type BoostOrder } from '@/
 import { useRegistry } from '@/state/registry_context';
 
 import { accountKey } from './keys';
+import { refetchWhenEmpty } from './load_state';
 import { loggedLoad } from './logged_load';
 
 export const boostKeys = {
@@ -27,13 +28,14 @@ export type BoostRegistry = { readonly boostService: BoostApiService };
 
 /**
  * The catalogue of offers: kept for the run once loaded, again only when refreshed. A failed
- * load is not kept: the next visit of the Browse tab asks again.
+ * load or an empty catalogue is not kept: the next visit of the Browse tab asks again.
  */
 export function boostServicesQuery(registry: BoostRegistry) {
   return queryOptions({
     queryKey: boostKeys.services,
     queryFn: () => loggedLoad('Load boost services', () => registry.boostService.services()),
     retryOnMount: true,
+    refetchOnMount: refetchWhenEmpty,
   });
 }
 

@@ -15,6 +15,7 @@ import type { Registry } from '@/state/registry';
 import { useRegistry } from '@/state/registry_context';
 
 import { accountKey } from './keys';
+import { refetchWhenEmpty } from './load_state';
 import { loggedLoad } from './logged_load';
 
 export const INBOX_POLL_MS = 6000;
@@ -34,13 +35,14 @@ export const emailKeys = {
 
 /**
  * The inbox servers: kept for the run once loaded, again only when invalidated. A failed load
- * is not kept: the next visit of the buy page asks again.
+ * or an empty list is not kept: the next visit of the buy page asks again.
  */
 export function emailServersQuery(registry: Registry) {
   return queryOptions({
     queryKey: emailKeys.servers(),
     queryFn: () => loggedLoad('Load email servers', () => registry.emailsService.servers()),
     retryOnMount: true,
+    refetchOnMount: refetchWhenEmpty,
   });
 }
 

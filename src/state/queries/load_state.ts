@@ -18,3 +18,13 @@ export function failedLoadError(load: LoadResult<unknown>): Error | null {
 export function isFirstLoading(load: LoadResult<unknown>): boolean {
   return load.data === undefined && load.isFetching;
 }
+
+/**
+ * For `refetchOnMount` of a list kept for the run: an answer that listed nothing is asked for
+ * again by the next screen that shows it, as the list may have been filled since.
+ */
+export function refetchWhenEmpty(query: {
+  readonly state: { readonly data: readonly unknown[] | undefined };
+}): boolean | 'always' {
+  return query.state.data?.length === 0 ? 'always' : false;
+}

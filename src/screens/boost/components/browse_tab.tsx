@@ -10,13 +10,14 @@ import { AppSpacing } from '@/theme/app_theme';
 import { useAppTheme } from '@/theme/theme_context';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
+import { EmptyAnswer } from '@/widgets/empty_answer';
 import { LoadFailure } from '@/widgets/load_failure';
 import { SearchField } from '@/widgets/search_field';
 
 import { colorFor, iconFor } from '../boost_platforms';
 
 import { BrowsePlatforms } from './browse_platforms';
-import { CenteredLoading, CenteredMessage } from './centered_state';
+import { BoostMessage, CenteredLoading } from './centered_state';
 import { listRefreshControl } from './list_refresh_control';
 import { SearchResults } from './search_results';
 
@@ -43,7 +44,15 @@ export function BrowseTab({ query, onQuery }: { query: string; onQuery: (query: 
   }
   if (services.data === undefined) return <CenteredLoading />;
   if (services.data.length === 0) {
-    return <CenteredMessage text={'No boost services available yet.\nCheck back soon.'} />;
+    return (
+      <EmptyAnswer
+        onRetry={() => void services.refetch()}
+        asking={services.isFetching}
+        testID="boost-browse-empty"
+      >
+        <BoostMessage text={'No boost services available yet.\nCheck back soon.'} />
+      </EmptyAnswer>
+    );
   }
 
   const openOffer = (service: BoostService) => navigation.navigate('BoostOrder', { service });

@@ -197,6 +197,25 @@ describe('CountryPickerSheet', () => {
     expect(screen.queryByText('No matching countries')).toBeNull();
   });
 
+  it('says the countries failed, not that none match, when none of them can be chosen', async () => {
+    openSheet(
+      (ctx) => CountryPickerSheet.show(ctx, 'b'),
+      (b) =>
+        b.on('POST /numbers/countries', {
+          status: 200,
+          json: {
+            countries: [
+              { code: null, name: null },
+              { code: 'gh', price: 1e308 },
+            ],
+          },
+        }),
+    );
+    expect(await screen.findByText('Failed to load countries')).toBeVisible();
+    expect(screen.queryByText('No matching countries')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
+  });
+
   it('shows a list that arrives whole, whatever was typed while it loaded', async () => {
     const held = heldAnswer(countries);
     openSheet(
@@ -307,6 +326,11 @@ describe('OperatorPickerSheet', () => {
       'No operators returned for this combination.',
     ],
     ['a failure', { networkError: 'offline' }, 'Failed to load operators'],
+    [
+      'a list none of which can be chosen',
+      { status: 200, json: { operators: [{ operator: null, name: null, price: null }] } },
+      'Failed to load operators',
+    ],
   ] as const)('says so after %s', async (_, answer, text) => {
     openSheet(
       (ctx) => OperatorPickerSheet.show(ctx, 'd', 'tg', 'ng'),

@@ -1,16 +1,13 @@
 import { StyleSheet } from 'react-native';
 
-import { Centered } from '@/widgets/centered';
 import { Text } from '@/widgets/text';
 
-/** A message in place of the whole page body; red when it reports a failure. */
-export function CentredText({ text, error = false }: { text: string; error?: boolean }) {
+/** A message that stands in the middle of the page body. */
+export function CentredWords({ text }: { text: string }) {
   return (
-    <Centered>
-      <Text weight="medium" color={error ? 'error' : 'text'} style={styles.centredText}>
-        {text}
-      </Text>
-    </Centered>
+    <Text weight="medium" style={styles.centredText}>
+      {text}
+    </Text>
   );
 }
 

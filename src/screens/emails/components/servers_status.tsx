@@ -1,16 +1,20 @@
 import { Centered } from '@/widgets/centered';
+import { EmptyAnswer } from '@/widgets/empty_answer';
 import { LoadFailure } from '@/widgets/load_failure';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
 
-import { CentredText } from './centred_text';
+import { CentredWords } from './centred_text';
 
 /** The page body while there is no server to pick: loading, failed, or none configured. */
 export function ServersStatus({
   loading,
+  asking,
   failure,
   onRetry,
 }: {
   loading: boolean;
+  /** A request for the servers is out, a retry of an empty answer included. */
+  asking: boolean;
   /** Why the list could not be loaded, in the page's words. */
   failure: string | undefined;
   onRetry: () => void;
@@ -27,5 +31,10 @@ export function ServersStatus({
       </Centered>
     );
   }
-  return <CentredText text={'No email servers configured yet.\nCheck back soon.'} />;
+  // Nothing else on the page leads anywhere: the way on is to ask again.
+  return (
+    <EmptyAnswer onRetry={onRetry} asking={asking} testID="email-servers-empty">
+      <CentredWords text={'No email servers configured yet.\nCheck back soon.'} />
+    </EmptyAnswer>
+  );
 }

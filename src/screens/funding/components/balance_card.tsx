@@ -4,8 +4,10 @@ import { AppRadii, AppSpacing, withAlpha } from '@/theme/app_theme';
 import { makeStyles, useAppTheme } from '@/theme/theme_context';
 import { FitFigure } from '@/widgets/fit_figure';
 import { Text } from '@/widgets/text';
+import { UNAVAILABLE_FIGURE, unavailableName } from '@/util/wallet_figure';
 
-export function BalanceCard({ amount }: { amount: string }) {
+/** The spendable balance; `amount` is null when the answer's figure cannot be money. */
+export function BalanceCard({ amount }: { amount: string | null }) {
   const { gradients } = useAppTheme();
   const styles = useStyles();
   return (
@@ -18,8 +20,14 @@ export function BalanceCard({ amount }: { amount: string }) {
       <Text variant="label" style={styles.caption}>
         Current balance
       </Text>
-      <FitFigure variant="display" color="onBrand" style={styles.amount} testID="funding-balance">
-        {amount}
+      <FitFigure
+        variant="display"
+        color="onBrand"
+        style={styles.amount}
+        testID="funding-balance"
+        accessibilityLabel={amount === null ? unavailableName('Current balance') : undefined}
+      >
+        {amount ?? UNAVAILABLE_FIGURE}
       </FitFigure>
     </LinearGradient>
   );

@@ -7,6 +7,7 @@ import { AreaAccents } from '@/theme/accents';
 import { AppRadii, AppSpacing, withAlpha } from '@/theme/app_theme';
 import { useAppStyles, useAppTheme } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
+import { UNAVAILABLE_FIGURE, figureText, unavailableName } from '@/util/wallet_figure';
 import { useLargeText } from '@/widgets/large_text';
 import { Text } from '@/widgets/text';
 import { FitFigure } from '@/widgets/fit_figure';
@@ -26,14 +27,14 @@ export function ActivityStats({ wallet, money }: { wallet: Wallet; money: MoneyF
       <View style={stacked ? styles.column : styles.row}>
         <StatCard
           label="Total funded"
-          value={money(wallet.totalRecharge)}
+          value={figureText(wallet.totalRecharge, money)}
           icon="cash-plus"
           accent={colors.primary}
           beside={!stacked}
         />
         <StatCard
           label="OTPs received"
-          value={String(Math.trunc(wallet.totalOtp))}
+          value={figureText(wallet.totalOtp, (count) => String(Math.trunc(count)))}
           icon="message-check-outline"
           accent={AreaAccents.info[scheme]}
           beside={!stacked}
@@ -62,7 +63,9 @@ function StatCard({
     <View
       style={[appStyles.card, styles.card, beside ? styles.beside : null]}
       accessible
-      accessibilityLabel={`${label}: ${value}`}
+      accessibilityLabel={
+        value === UNAVAILABLE_FIGURE ? unavailableName(label) : `${label}: ${value}`
+      }
     >
       <View style={[styles.icon, { backgroundColor: withAlpha(accent, 0.12) }]}>
         <MaterialCommunityIcons name={icon} size={20} color={accent} />

@@ -5,6 +5,7 @@ import type { Wallet } from '@/models/user';
 import { AppRadii, AppSpacing, withAlpha } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import type { MoneyFormat } from '@/util/money';
+import { figureText, unavailableName } from '@/util/wallet_figure';
 import { Button } from '@/widgets/button';
 import { useLargeText } from '@/widgets/large_text';
 import { Text } from '@/widgets/text';
@@ -39,12 +40,27 @@ export function WalletCard({
           </Text>
         </View>
       </View>
-      <FitFigure variant="display">{money(wallet.available)}</FitFigure>
-      {wallet.lockedBalance > 0 ? (
+      <FitFigure
+        variant="display"
+        accessibilityLabel={
+          wallet.available === null ? unavailableName('Wallet balance') : undefined
+        }
+      >
+        {figureText(wallet.available, money)}
+      </FitFigure>
+      {/* Whether anything is locked is unknown when its figure is: the row says so. */}
+      {wallet.lockedBalance === null || wallet.lockedBalance > 0 ? (
         <View style={styles.lockedRow}>
           <MaterialCommunityIcons name="lock-outline" size={14} color={c.mutedText} />
-          <Text variant="label" color="mutedText" style={styles.label}>
-            {`${money(wallet.lockedBalance)} locked`}
+          <Text
+            variant="label"
+            color="mutedText"
+            style={styles.label}
+            accessibilityLabel={
+              wallet.lockedBalance === null ? unavailableName('Locked amount') : undefined
+            }
+          >
+            {`${figureText(wallet.lockedBalance, money)} locked`}
           </Text>
         </View>
       ) : null}

@@ -37,6 +37,16 @@ function directionOf(txn: WalletTxn): Direction {
   return NEUTRAL;
 }
 
+/**
+ * The amount after its direction's sign. A sum that rounds to ₦0.00 moved nothing a person can
+ * see, so it goes without a sign rather than read "+ ₦0.00"; its icon and colour still tell
+ * what kind of movement it was, as the money format drops the minus of a "-₦0.00".
+ */
+function signedAmount(direction: Direction, amount: number): string {
+  const shown = ngn(Math.abs(amount));
+  return shown === ngn(0) ? shown : `${direction.prefix}${shown}`;
+}
+
 /** "wallet_funding" reads "Wallet funding"; the rest of the type keeps its case. */
 function displayLabel(txn: WalletTxn): string {
   if (txn.description !== '') return txn.description;
@@ -62,7 +72,7 @@ export function TxnTile({ txn }: { txn: WalletTxn }) {
   const direction = directionOf(txn);
   const label = displayLabel(txn);
   const date = friendlyDate(txn.date);
-  const amount = `${direction.prefix}${ngn(Math.abs(txn.amount))}`;
+  const amount = signedAmount(direction, txn.amount);
   const status = statusLabel(txn.status);
   const spoken = [label, amount, status, date].filter((part) => part !== '').join(', ');
   const figures = (
