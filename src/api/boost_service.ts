@@ -141,7 +141,11 @@ export class BoostApiService {
     });
     const json = bodyObject(response);
     if (isRefusal(response, json)) {
-      throw new BoostOrderRefusedError(messageOrError(json) ?? 'Request failed', response.status);
+      throw new BoostOrderRefusedError(
+        messageOrError(json) ?? 'Request failed',
+        response.status,
+        response.retryAfter,
+      );
     }
     const orderJson = firstOf(json, ['order']) ?? json;
     if (!isJsonObject(orderJson)) throw new DecodeError('order', 'an object', orderJson);

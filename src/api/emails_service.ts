@@ -318,6 +318,7 @@ export class EmailsService {
       throw new EmailCancelRefusedError(
         (json !== null ? messageOrError(json) : undefined) ?? 'Request failed',
         response.status,
+        response.retryAfter,
       );
     }
   }
