@@ -186,6 +186,31 @@ describe('SplashScreen', () => {
     expect(t.backend.requestsTo('GET /me')).toHaveLength(1);
   });
 
+  it('restores the session once, even when the connection drops and comes back meanwhile', async () => {
+    const t = testRegistry();
+    storeToken(t);
+    const me = heldAnswer();
+    t.backend.on('GET /me', me.responder);
+    const restores = jest.spyOn(t.registry.auth, 'restore');
+    renderApp(t.registry, 'Start');
+    const dropAndComeBack = () =>
+      act(() => {
+        t.platform.connectivity.setOnline(false);
+        t.platform.connectivity.setOnline(true);
+      });
+
+    await advance(100);
+    dropAndComeBack();
+    me.release(meAnswer);
+    // The start is known now; the logo is held for its 1400 ms.
+    await advance(100);
+    dropAndComeBack();
+    await advance(1300);
+
+    expect(shellShown()).toBe(true);
+    expect(restores).toHaveBeenCalledTimes(1);
+  });
+
   it('navigates nowhere once it has been closed before the wait ends', async () => {
     const t = testRegistry();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);

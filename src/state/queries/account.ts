@@ -70,8 +70,8 @@ async function readOnboardingSeen(preferences: Preferences): Promise<boolean> {
 
 /**
  * Runs once per start: the session is restored before the flag is read, and the answer is
- * dropped with the splash screen that asked for it. A return to the foreground while it runs
- * must not restore the session a second time.
+ * dropped with the splash screen that asked for it. A return to the foreground, or of the
+ * connection, while it runs must not restore the session a second time.
  */
 export function sessionStartQuery(registry: Registry) {
   return queryOptions({
@@ -87,6 +87,7 @@ export function sessionStartQuery(registry: Registry) {
       };
     },
     refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
     gcTime: 0,
   });
 }
@@ -201,7 +202,7 @@ export type VersionChecker = { check(): Promise<AppVersionInfo> };
 
 /**
  * Asked once per gate over the check's own short-time-out client, never again on the app's
- * return to the foreground; the answer is dropped with the gate. It fails only when the
+ * return to the foreground or online; the answer is dropped with the gate. It fails only when the
  * installed version cannot be read.
  */
 export function appVersionQuery(checker: () => VersionChecker) {
@@ -209,6 +210,7 @@ export function appVersionQuery(checker: () => VersionChecker) {
     queryKey: accountKeys.appVersion,
     queryFn: () => checker().check(),
     refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
     gcTime: 0,
   });
 }

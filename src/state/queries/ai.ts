@@ -49,7 +49,7 @@ async function diagnostics(ai: AiService): Promise<JsonObject | undefined> {
 
 /**
  * Whether the user may chat, asked once per visit of the entry page: the page it leads to
- * keeps its own data fresh, so a return to the app does not ask again.
+ * keeps its own data fresh, so a return to the app, or of the connection, does not ask again.
  */
 export function aiAccessQuery(registry: AiRegistry) {
   return queryOptions({
@@ -64,6 +64,7 @@ export function aiAccessQuery(registry: AiRegistry) {
     },
     gcTime: 0,
     refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
   });
 }
 

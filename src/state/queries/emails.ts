@@ -214,6 +214,7 @@ export function inboxPollQuery(registry: Registry, orderId: number) {
     initialData: NOTHING_YET,
     refetchInterval: (query) => (inboxWaits(query.state.data) ? INBOX_POLL_MS : false),
     refetchOnWindowFocus: (query) => (inboxWaits(query.state.data) ? 'always' : false),
+    refetchOnReconnect: (query) => (inboxWaits(query.state.data) ? 'always' : false),
     gcTime: 0,
   });
 }
