@@ -218,11 +218,11 @@ export class PayscribeService {
   }
 
   /** Never raises: a deposit must not look failed merely because its state could not be read. */
-  async status(ref: string): Promise<PayscribeStatus> {
+  async status(ref: string, { signal }: LoadOptions = {}): Promise<PayscribeStatus> {
     const path = statusPath(ref);
     if (path === null) return PayscribeStatus.pending;
     try {
-      return PayscribeStatus.fromJson(bodyObject(await this.api.get(path)));
+      return PayscribeStatus.fromJson(bodyObject(await this.api.get(path, undefined, { signal })));
     } catch {
       return PayscribeStatus.pending;
     }

@@ -3,7 +3,9 @@ import { ScrollView, View } from 'react-native';
 
 import { AppSpacing } from '@/theme/app_theme';
 import { makeStyles, useAppStyles } from '@/theme/theme_context';
+import { aiKeys } from '@/state/queries/ai';
 import { failedLoadError } from '@/state/queries/load_state';
+import { useTryLoadAgain } from '@/state/queries/try_again';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
@@ -30,6 +32,7 @@ export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenPro
   const appStyles = useAppStyles();
   const styles = useStyles();
   const { status, plans, state, selected, pick, subscribe } = useAiSubscribe();
+  const tryAgain = useTryLoadAgain(aiKeys.status);
 
   useEffect(() => {
     if (state.subscribed) onSubscribed();
@@ -47,7 +50,7 @@ export function AiSubscribeScreen({ onSubscribed, onBack }: AiSubscribeScreenPro
       />
     );
   } else if (status.data === undefined) {
-    body = <CenteredLoading />;
+    body = <CenteredLoading onTryAgain={tryAgain} />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content}>

@@ -286,6 +286,44 @@ describe('SplashScreen when the stored session cannot be checked', () => {
     expect(t.backend.requestsTo('GET /me')).toHaveLength(2);
   });
 
+  it('offers to try again after 8 s; "Try again" gives the hung check up and sends a new one', async () => {
+    const t = testRegistry();
+    storeToken(t);
+    t.backend.on('GET /me', heldAnswer().responder, meAnswer);
+    renderApp(t.registry, 'Start');
+
+    await advance(7900);
+    expect(screen.queryByText('This is taking longer than usual.')).toBeNull();
+    await advance(100);
+    expect(screen.getByText('This is taking longer than usual.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await advance(1500);
+
+    expect(shellShown()).toBe(true);
+    const [first, second] = t.backend.requestsTo('GET /me');
+    expect(t.backend.wasAborted(first)).toBe(true);
+    expect(t.backend.wasAborted(second)).toBe(false);
+  });
+
+  it('Retry after the time limit sends a new check, giving up the one still hanging', async () => {
+    const t = testRegistry();
+    storeToken(t);
+    t.backend.on('GET /me', heldAnswer().responder, meAnswer);
+    renderApp(t.registry, 'Start');
+    await advance(15_000);
+    await advance(100);
+    expect(screen.getByText(unreachableText)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await advance(1500);
+
+    expect(shellShown()).toBe(true);
+    const [first, second] = t.backend.requestsTo('GET /me');
+    expect(t.backend.wasAborted(first)).toBe(true);
+    expect(second).toBeDefined();
+  });
+
   it('after the time limit, Log in opens a login page that can be used at once', async () => {
     const t = testRegistry();
     storeToken(t);

@@ -43,6 +43,7 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
           loading={servers.data === undefined}
           failure={buy.serversFailure}
           onRetry={buy.retryServers}
+          onTryAgain={buy.tryServersAgain}
         />
       </View>
     );

@@ -17,7 +17,7 @@ export const contentKeys = {
 export function bannersQuery(registry: Registry) {
   return queryOptions({
     queryKey: contentKeys.banners,
-    queryFn: () => registry.contentService.banners(),
+    queryFn: ({ signal }) => registry.contentService.banners({ signal }),
   });
 }
 
@@ -29,7 +29,7 @@ export function bannersQuery(registry: Registry) {
 export function unreadAnnouncementsQuery(registry: Registry) {
   return queryOptions({
     queryKey: contentKeys.unreadAnnouncements,
-    queryFn: () => registry.contentService.unreadAnnouncements(),
+    queryFn: ({ signal }) => registry.contentService.unreadAnnouncements({ signal }),
     refetchOnWindowFocus: false,
     refetchOnReconnect: false,
   });

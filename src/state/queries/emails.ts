@@ -39,7 +39,8 @@ export const emailKeys = {
 export function emailServersQuery(registry: Registry) {
   return queryOptions({
     queryKey: emailKeys.servers(),
-    queryFn: () => loggedLoad('Load email servers', () => registry.emailsService.servers()),
+    queryFn: ({ signal }) =>
+      loggedLoad('Load email servers', () => registry.emailsService.servers({ signal })),
     retryOnMount: true,
   });
 }
@@ -50,7 +51,10 @@ export function emailServicesQuery(registry: Registry, server: string | undefine
     queryKey: emailKeys.services(server),
     queryFn:
       server !== undefined
-        ? () => loggedLoad('Load email services', () => registry.emailsService.services(server))
+        ? ({ signal }) =>
+            loggedLoad('Load email services', () =>
+              registry.emailsService.services(server, { signal }),
+            )
         : skipToken,
     gcTime: 0,
   });
@@ -66,8 +70,10 @@ export function emailDomainsQuery(
     queryKey: emailKeys.domains(server, service),
     queryFn:
       server !== undefined && service !== undefined
-        ? () =>
-            loggedLoad('Load email domains', () => registry.emailsService.domains(server, service))
+        ? ({ signal }) =>
+            loggedLoad('Load email domains', () =>
+              registry.emailsService.domains(server, service, { signal }),
+            )
         : skipToken,
     gcTime: 0,
   });
@@ -77,7 +83,7 @@ export function emailDomainsQuery(
 export function activeEmailsQuery(registry: Registry) {
   return queryOptions({
     queryKey: emailKeys.active(),
-    queryFn: () => registry.emailsService.active(),
+    queryFn: ({ signal }) => registry.emailsService.active({ signal }),
     gcTime: 0,
   });
 }
@@ -196,7 +202,7 @@ export function inboxPollQuery(registry: Registry, orderId: number) {
   return queryOptions({
     queryKey,
     queryFn: async ({ signal, client }): Promise<InboxPoll> => {
-      const result = await registry.emailsService.poll(orderId);
+      const result = await registry.emailsService.poll(orderId, { signal });
       const sofar = client.getQueryData<InboxPoll>(queryKey) ?? NOTHING_YET;
       if (signal.aborted) return sofar;
       if (EmailPollResult.isReceived(result)) {

@@ -1,6 +1,6 @@
 import { Centered } from '@/widgets/centered';
 import { LoadFailure } from '@/widgets/load_failure';
-import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { Waiting } from '@/widgets/waiting';
 
 import { CentredText } from './centred_text';
 
@@ -9,11 +9,14 @@ export function ServersStatus({
   loading,
   failure,
   onRetry,
+  onTryAgain,
 }: {
   loading: boolean;
   /** Why the list could not be loaded, in the page's words. */
   failure: string | undefined;
   onRetry: () => void;
+  /** Gives a hung load up and sends it again. */
+  onTryAgain: () => void;
 }) {
   if (failure !== undefined) {
     return (
@@ -23,7 +26,7 @@ export function ServersStatus({
   if (loading) {
     return (
       <Centered>
-        <PulsingLogo size={64} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+        <Waiting size={64} onTryAgain={onTryAgain} />
       </Centered>
     );
   }
