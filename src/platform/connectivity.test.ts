@@ -2,35 +2,30 @@ import { connectivity, isOnlineState } from './connectivity';
 
 type Listener = (state: {
   isConnected: boolean | null;
-  isInternetReachable?: boolean | null;
+  isInternetReachable: boolean | null;
 }) => void;
 
 const mockListeners = new Set<Listener>();
 const mockUnsubscribed = jest.fn();
 
-// The adapter is tested on the module's documented surface: a listener told every state.
-jest.mock(
-  '@react-native-community/netinfo',
-  () => ({
-    __esModule: true,
-    default: {
-      addEventListener(listener: Listener) {
-        mockListeners.add(listener);
-        return () => {
-          mockListeners.delete(listener);
-          mockUnsubscribed();
-        };
-      },
+// The module stands in for its native side, which a test has not: a listener told every state.
+jest.mock('@react-native-community/netinfo', () => ({
+  __esModule: true,
+  default: {
+    addEventListener(listener: Listener) {
+      mockListeners.add(listener);
+      return () => {
+        mockListeners.delete(listener);
+        mockUnsubscribed();
+      };
     },
-  }),
-  { virtual: true },
-);
+  },
+}));
 
 describe('the connection on the phone', () => {
-  it.each<[string, boolean | null, boolean | null | undefined, boolean]>([
+  it.each<[string, boolean | null, boolean | null, boolean]>([
     ['connected and reaching the internet', true, true, true],
     ['connected, reach not checked yet', true, null, true],
-    ['connected, reach never reported', true, undefined, true],
     ['not known yet at all', null, null, true],
     ['connected to a network that reaches nothing', true, false, false],
     ['without a connection', false, null, false],

@@ -1,24 +1,19 @@
+import type NetInfo from '@react-native-community/netinfo';
+import type { NetInfoState } from '@react-native-community/netinfo';
+
 import type { ConnectivityPlatform } from './types';
 
-/** What the adapter reads of the community NetInfo module's state. */
-type NetInfoState = {
-  /** Null while the module cannot tell yet. */
-  isConnected: boolean | null;
-  /** Null until the module has checked whether the connection reaches the internet. */
-  isInternetReachable: boolean | null | undefined;
-};
-
-type NetInfoModule = {
-  addEventListener(listener: (state: NetInfoState) => void): () => void;
-};
+/** What the adapter reads of the module's state. */
+type Reading = Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>;
 
 /**
- * Loaded when the app first asks: the module registers with the native side as it loads, which
- * nothing that only evaluates this file (a test of the shell, a bundle check) should set off.
+ * Loaded when the app first asks: the module reaches for its native side as it loads, and
+ * throws where there is none, so a test that only evaluates this file (through the shell's
+ * start-up) must not load it.
  */
-function netInfo(): NetInfoModule {
+function netInfo(): typeof NetInfo {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const loaded = require('@react-native-community/netinfo') as { default: NetInfoModule };
+  const loaded = require('@react-native-community/netinfo') as { default: typeof NetInfo };
   return loaded.default;
 }
 
@@ -26,7 +21,7 @@ function netInfo(): NetInfoModule {
  * Offline only on the module's plain word: no connection, or one it found does not reach the
  * internet. Until it can tell (null), the app counts as online, so nothing waits on a guess.
  */
-export function isOnlineState(state: NetInfoState): boolean {
+export function isOnlineState(state: Reading): boolean {
   return state.isConnected !== false && state.isInternetReachable !== false;
 }
 
