@@ -138,7 +138,7 @@ export function failureKind(error: unknown): FailureKind {
 
 /** Whether the app gave the request up itself: no one is waiting for its answer. */
 export function isCancelled(error: unknown): boolean {
-  return failureKind(error) === 'cancelled';
+  return causeChain(error).some((link) => isTransportError(link) && link.kind === 'cancelled');
 }
 
 export const BUSY_LATER_TEXT = 'Velnora is busy right now. Try again in a moment.';
