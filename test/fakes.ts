@@ -2,6 +2,7 @@ import type {
   AppStatePlatform,
   AppInfo,
   Clipboard,
+  ConnectivityPlatform,
   DeviceLock,
   DeviceLockResult,
   LocalNotification,
@@ -189,6 +190,29 @@ export class FakeAppState implements AppStatePlatform {
   }
 }
 
+/** The device's connection, cut and restored by the test; online until told otherwise. */
+export class FakeConnectivity implements ConnectivityPlatform {
+  private online = true;
+  private readonly listeners = new Set<(online: boolean) => void>();
+  isOnline() {
+    return this.online;
+  }
+  onChange(listener: (online: boolean) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  setOnline(online: boolean) {
+    if (online === this.online) return;
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+}
+
 /**
  * The phone's owner check: `available` says whether one is set up (not, unless a test says so,
  * so the lock stays out of the tests that are not about it); each prompt takes the next of
@@ -224,6 +248,7 @@ export type FakePlatform = PlatformServices & {
   random: FakeRandom;
   urlOpener: FakeUrlOpener;
   appState: FakeAppState;
+  connectivity: FakeConnectivity;
   deviceLock: FakeDeviceLock;
 };
 
@@ -237,6 +262,7 @@ export function fakePlatform(): FakePlatform {
     random: new FakeRandom(),
     urlOpener: new FakeUrlOpener(),
     appState: new FakeAppState(),
+    connectivity: new FakeConnectivity(),
     deviceLock: new FakeDeviceLock(),
   };
 }

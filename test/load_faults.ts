@@ -25,6 +25,26 @@ export const LOAD_FAULTS: readonly (readonly [
     { status: 200, text: '{"ok":true,"da', contentType: 'application/json' },
     "The server's answer could not be read. Try again in a moment.",
   ],
+  [
+    'a 429 with Retry-After',
+    { status: 429, json: { message: 'Too Many Attempts.' }, retryAfter: '30' },
+    'Velnora is busy right now. Try again in 30 seconds.',
+  ],
+  [
+    'a 429 page without Retry-After',
+    { status: 429, text: '<html>Too Many Requests</html>' },
+    'Velnora is busy right now. Try again in a moment.',
+  ],
+  [
+    'a 503 page with Retry-After',
+    { status: 503, text: '<html>Down for maintenance</html>', retryAfter: '600' },
+    'Velnora is under maintenance. Try again in 10 minutes.',
+  ],
+  [
+    'a 503 without Retry-After',
+    { status: 503, json: { message: 'Service Unavailable' } },
+    'Velnora is under maintenance. Try again later.',
+  ],
 ];
 
 /** Words of the transport and the decoders that must never reach the screen. */

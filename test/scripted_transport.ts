@@ -30,6 +30,7 @@ type Responder =
 export class ScriptedTransport {
   readonly requests: RecordedRequest[] = [];
   private readonly routes = new Map<string, Responder[]>();
+  private readonly signals = new WeakMap<RecordedRequest, AbortSignal>();
   readonly transport: HttpTransport;
 
   constructor() {
@@ -58,6 +59,11 @@ export class ScriptedTransport {
     return this.requests.filter((r) => `${r.method} ${r.path}` === route);
   }
 
+  /** Whether the client gave `request` up (a time limit, or its caller's signal). */
+  wasAborted(request: RecordedRequest | undefined): boolean {
+    return request !== undefined && this.signals.get(request)?.aborted === true;
+  }
+
   private async answer(sent: HttpRequest): Promise<HttpAnswer> {
     const method = sent.method;
     const path = sent.path.replace(/^https?:\/\/[^/]+/, '');
@@ -71,6 +77,7 @@ export class ScriptedTransport {
       rawBody,
     };
     this.requests.push(request);
+    this.signals.set(request, sent.signal);
 
     const queue = this.routes.get(`${method} ${path}`);
     const next = queue && queue.length > 1 ? queue.shift() : queue?.[0];

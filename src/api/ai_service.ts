@@ -1,4 +1,4 @@
-import type { ApiClient, JsonObject, JsonValue } from './api_client';
+import type { ApiClient, JsonObject, JsonValue, LoadOptions } from './api_client';
 import {
   firstOf,
   isJsonObject,
@@ -152,8 +152,10 @@ function throwIfRefused(json: JsonObject): void {
 export class AiService {
   constructor(private readonly api: ApiClient) {}
 
-  async status(): Promise<AiSubscription> {
-    return AiSubscription.fromJson(loadBody(await this.api.get('/ai/status')));
+  async status({ signal }: LoadOptions = {}): Promise<AiSubscription> {
+    return AiSubscription.fromJson(
+      loadBody(await this.api.get('/ai/status', undefined, { signal })),
+    );
   }
 
   /**
@@ -188,7 +190,7 @@ export class AiService {
    * Only a 2xx answer is the diagnostic map: a refusal's body (a 403 or 404 from a backend that
    * keeps the endpoint closed) is no check that passed, whatever keys it carries.
    */
-  async debugInfo(): Promise<JsonObject> {
-    return loadBody(await this.api.get('/ai/debug'));
+  async debugInfo({ signal }: LoadOptions = {}): Promise<JsonObject> {
+    return loadBody(await this.api.get('/ai/debug', undefined, { signal }));
   }
 }

@@ -118,6 +118,12 @@ export type RequestOptions = {
   signal?: AbortSignal;
 };
 
+/** What a service's load may be given by whoever waits for it. */
+export type LoadOptions = {
+  /** Aborted once nobody waits for the load any more: its request is given up with it. */
+  signal?: AbortSignal;
+};
+
 /** What a client adds around every request it sends. */
 export type RequestHooks = {
   /** Headers read afresh just before the request leaves (the session token). */

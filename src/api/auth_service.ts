@@ -1,6 +1,12 @@
 import { AppUser, Wallet } from '@/models/user';
 
-import { isTransportError, type ApiClient, type ApiResponse, type JsonObject } from './api_client';
+import {
+  isTransportError,
+  type ApiClient,
+  type ApiResponse,
+  type JsonObject,
+  type LoadOptions,
+} from './api_client';
 import { mustBeObject, mustBeString } from './json';
 import {
   asJsonMap,
@@ -89,8 +95,8 @@ export class AuthService {
    * an account (no JSON, no verdict and no reason, a 429 or another status) says nothing about the
    * session, which may still be good: it stays, for another try.
    */
-  async fetchMe(): Promise<AuthResult> {
-    const exchange = await this.exchange(() => this.api.get('/me'));
+  async fetchMe({ signal }: LoadOptions = {}): Promise<AuthResult> {
+    const exchange = await this.exchange(() => this.api.get('/me', undefined, { signal }));
     if ('failed' in exchange) {
       const serverFault = exchange.serverFault ? { serverFault: true } : {};
       return { ...exchange.failed, unreachable: true, ...serverFault };

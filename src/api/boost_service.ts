@@ -1,4 +1,4 @@
-import type { ApiClient, ApiResponse, JsonObject } from './api_client';
+import type { ApiClient, ApiResponse, JsonObject, LoadOptions } from './api_client';
 import {
   DecodeError,
   firstOf,
@@ -118,8 +118,8 @@ function isRefusal(response: ApiResponse, json: JsonObject): boolean {
 export class BoostApiService {
   constructor(private readonly api: ApiClient) {}
 
-  async services(): Promise<BoostService[]> {
-    const json = loadBody(await this.api.get('/boost'));
+  async services({ signal }: LoadOptions = {}): Promise<BoostService[]> {
+    const json = loadBody(await this.api.get('/boost', undefined, { signal }));
     return usableList(
       objectsIn(json, 'services').map(BoostService.fromJson),
       (offer) =>
@@ -141,7 +141,11 @@ export class BoostApiService {
     });
     const json = bodyObject(response);
     if (isRefusal(response, json)) {
-      throw new BoostOrderRefusedError(messageOrError(json) ?? 'Request failed', response.status);
+      throw new BoostOrderRefusedError(
+        messageOrError(json) ?? 'Request failed',
+        response.status,
+        response.retryAfter,
+      );
     }
     const orderJson = firstOf(json, ['order']) ?? json;
     if (!isJsonObject(orderJson)) throw new DecodeError('order', 'an object', orderJson);
@@ -151,9 +155,9 @@ export class BoostApiService {
   }
 
   /** One page of the user's orders, newest first; a page shorter than a full one is the last. */
-  async orders(page = 1): Promise<BoostOrder[]> {
+  async orders(page = 1, { signal }: LoadOptions = {}): Promise<BoostOrder[]> {
     const json = loadBody(
-      await this.api.get('/boost/orders', { page, per_page: BOOST_ORDERS_PER_PAGE }),
+      await this.api.get('/boost/orders', { page, per_page: BOOST_ORDERS_PER_PAGE }, { signal }),
     );
     return objectsIn(json, 'orders').slice(0, BOOST_ORDERS_PER_PAGE).map(BoostOrder.fromJson);
   }

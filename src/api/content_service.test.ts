@@ -2,6 +2,7 @@ import { scriptedApi } from '../../test/scripted_api';
 
 import { describeRefusedLoads } from './__fixtures__/load_refusals';
 import { Announcement, ContentService } from './content_service';
+import { failureKind } from './failure';
 
 function setup() {
   const { backend, api } = scriptedApi();
@@ -153,4 +154,25 @@ describe('content the backend refuses', () => {
       ['banners', 'GET /content/banners', (c) => c.banners(), { banners: [] }, []],
     ],
   );
+});
+
+describe('a content load given up', () => {
+  it.each<[string, (c: ContentService, signal: AbortSignal) => Promise<unknown>, string]>([
+    ['banners', (c, signal) => c.banners({ signal }), 'GET /content/banners'],
+    [
+      'unread announcements',
+      (c, signal) => c.unreadAnnouncements({ signal }),
+      'GET /content/announcements/unread',
+    ],
+  ])('raises for the %s, rather than answering that there are none', async (_n, load, route) => {
+    const { backend, content } = setup();
+    backend.on(route, () => new Promise(() => undefined));
+    const giveUp = new AbortController();
+    const loading = load(content, giveUp.signal);
+    await Promise.resolve();
+    giveUp.abort();
+    const failure = await loading.catch((error: unknown) => error);
+    expect(failureKind(failure)).toBe('cancelled');
+    expect(backend.wasAborted(backend.requestsTo(route)[0])).toBe(true);
+  });
 });

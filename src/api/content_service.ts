@@ -1,4 +1,5 @@
-import type { ApiClient, ApiResponse, JsonObject } from './api_client';
+import type { ApiClient, ApiResponse, JsonObject, LoadOptions } from './api_client';
+import { isCancelled } from './failure';
 import {
   DecodeError,
   asText,
@@ -71,8 +72,10 @@ function listIn(response: ApiResponse, key: string): JsonObject[] {
 export class ContentService {
   constructor(private readonly api: ApiClient) {}
 
-  async unreadAnnouncements(): Promise<Announcement[]> {
-    const response = await this.exchange(() => this.api.get('/content/announcements/unread'));
+  async unreadAnnouncements({ signal }: LoadOptions = {}): Promise<Announcement[]> {
+    const response = await this.exchange(() =>
+      this.api.get('/content/announcements/unread', undefined, { signal }),
+    );
     if (response === null) return [];
     // Without an id it can never be marked seen (1e308 has no path of digits either), and
     // without words there is nothing to read.
@@ -90,8 +93,10 @@ export class ContentService {
     await this.exchange(() => this.api.post(`/content/announcements/${Math.trunc(id)}/seen`));
   }
 
-  async banners(): Promise<HomeBanner[]> {
-    const response = await this.exchange(() => this.api.get('/content/banners'));
+  async banners({ signal }: LoadOptions = {}): Promise<HomeBanner[]> {
+    const response = await this.exchange(() =>
+      this.api.get('/content/banners', undefined, { signal }),
+    );
     if (response === null) return [];
     // A banner is only its picture: without an address there is nothing to show.
     return usableOnly(
@@ -101,11 +106,15 @@ export class ContentService {
     );
   }
 
-  /** The response, or null when the client raised for the request (no connection, 5xx, …). */
+  /**
+   * The response, or null when the client raised for the request (no connection, 5xx, …). A
+   * request given up is no empty answer: nobody waits for it.
+   */
   private async exchange(send: () => Promise<ApiResponse>): Promise<ApiResponse | null> {
     try {
       return await send();
-    } catch {
+    } catch (error) {
+      if (isCancelled(error)) throw error;
       return null;
     }
   }

@@ -499,8 +499,13 @@ describe('cancel failures in plain words', () => {
     ['a server page', { status: 500, text: '<html>' }, 'The server had a problem.'],
     [
       'a server error with a body',
-      { status: 503, json: { message: 'down' } },
+      { status: 502, json: { message: 'down' } },
       'The server had a problem.',
+    ],
+    [
+      'maintenance',
+      { status: 503, json: { message: 'down' }, retryAfter: '120' },
+      'Velnora is under maintenance. Try again in 2 minutes.',
     ],
     ['no connection', { networkError: 'connection refused' }, 'connection refused'],
   ])('a cancel failing on %s says %p', async (_n, answer, words) => {

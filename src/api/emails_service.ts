@@ -1,4 +1,4 @@
-import type { ApiClient, JsonObject, JsonValue } from './api_client';
+import type { ApiClient, JsonObject, JsonValue, LoadOptions } from './api_client';
 import { isTransportError } from './api_client';
 import {
   DecodeError,
@@ -222,8 +222,8 @@ function mustBeWholeId(id: number): number {
 export class EmailsService {
   constructor(private readonly api: ApiClient) {}
 
-  async servers(): Promise<EmailServerSlot[]> {
-    const json = loadBody(await this.api.get('/emails/servers'));
+  async servers({ signal }: LoadOptions = {}): Promise<EmailServerSlot[]> {
+    const json = loadBody(await this.api.get('/emails/servers', undefined, { signal }));
     return usableList(
       objectsIn(json, ['servers']).map(EmailServerSlot.fromJson),
       (server) => server.slot !== '',
@@ -231,8 +231,8 @@ export class EmailsService {
     );
   }
 
-  async services(server: string): Promise<EmailServiceItem[]> {
-    const json = loadBody(await this.api.post('/emails/services', { server }));
+  async services(server: string, { signal }: LoadOptions = {}): Promise<EmailServiceItem[]> {
+    const json = loadBody(await this.api.post('/emails/services', { server }, { signal }));
     return usableList(
       objectsIn(json, ['services']).map(EmailServiceItem.fromJson),
       (item) => item.code !== '' && isSaneAmount(item.price),
@@ -240,8 +240,12 @@ export class EmailsService {
     );
   }
 
-  async domains(server: string, service: string): Promise<EmailDomain[]> {
-    const json = loadBody(await this.api.post('/emails/domains', { server, service }));
+  async domains(
+    server: string,
+    service: string,
+    { signal }: LoadOptions = {},
+  ): Promise<EmailDomain[]> {
+    const json = loadBody(await this.api.post('/emails/domains', { server, service }, { signal }));
     return usableOnly(
       listIn(json, ['domains']).map(EmailDomain.fromJson),
       (domain) => domain.name !== '' && isSaneAmount(domain.price),
@@ -270,8 +274,8 @@ export class EmailsService {
     return account;
   }
 
-  async active(): Promise<EmailAccount[]> {
-    const json = loadBody(await this.api.get('/emails/active'));
+  async active({ signal }: LoadOptions = {}): Promise<EmailAccount[]> {
+    const json = loadBody(await this.api.get('/emails/active', undefined, { signal }));
     return usableOnly(
       objectsIn(json, ['accounts', 'active']).map(EmailAccount.fromJson),
       (account) => account.id >= 1 || account.email !== '',
@@ -280,10 +284,10 @@ export class EmailsService {
   }
 
   /** Never fails: a polling loop must not stop on an exception. */
-  async poll(id: number): Promise<EmailPollResult> {
+  async poll(id: number, { signal }: LoadOptions = {}): Promise<EmailPollResult> {
     if (!Number.isInteger(id) || id <= 0) return clientOutcome('gone', 'Invalid order id');
     try {
-      const response = await this.api.post('/emails/poll', { id });
+      const response = await this.api.post('/emails/poll', { id }, { signal });
       if (response.status === 400 || response.status === 404) {
         const reason = isJsonObject(response.body)
           ? textForm(response.body, ['error', 'message'], 'Order not found')
@@ -319,6 +323,7 @@ export class EmailsService {
       throw new EmailCancelRefusedError(
         (json !== null ? messageOrError(json) : undefined) ?? 'Request failed',
         response.status,
+        response.retryAfter,
       );
     }
   }

@@ -1,6 +1,6 @@
 import { debugLog } from '@/util/debug_log';
 
-import type { ApiClient, ApiResponse, JsonObject, JsonValue } from './api_client';
+import type { ApiClient, ApiResponse, JsonObject, JsonValue, LoadOptions } from './api_client';
 import { isTransportError } from './api_client';
 import {
   firstOf,
@@ -235,8 +235,10 @@ function failureText(error: unknown): string {
 export class FundingService {
   constructor(private readonly api: ApiClient) {}
 
-  async options(): Promise<FundingOptions> {
-    return FundingOptions.fromJson(loadBody(await this.api.get('/fund/options')));
+  async options({ signal }: LoadOptions = {}): Promise<FundingOptions> {
+    return FundingOptions.fromJson(
+      loadBody(await this.api.get('/fund/options', undefined, { signal })),
+    );
   }
 
   /** Never raises: every failure becomes a message the funding screen can show. */
@@ -285,9 +287,13 @@ export class FundingService {
     });
   }
 
-  async transactions(page: number): Promise<TransactionsPage> {
+  async transactions(page: number, { signal }: LoadOptions = {}): Promise<TransactionsPage> {
     const json = loadBody(
-      await this.api.get('/wallet/transactions', { page, per_page: TRANSACTIONS_PER_PAGE }),
+      await this.api.get(
+        '/wallet/transactions',
+        { page, per_page: TRANSACTIONS_PER_PAGE },
+        { signal },
+      ),
     );
     const transactions = usableList(
       objectsIn(json, 'transactions').map(WalletTxn.fromJson),

@@ -15,11 +15,11 @@ export const REFUSED_LOAD_MESSAGE = 'Request failed';
  * failure the app words itself.
  */
 export class RefusedLoad extends ServiceError {
-  readonly status: number;
+  override readonly status: number;
   readonly reason: string | undefined;
 
-  constructor(status: number, reason: string | undefined) {
-    super('refused', reason ?? REFUSED_LOAD_MESSAGE);
+  constructor(status: number, reason: string | undefined, retryAfter?: string) {
+    super('refused', reason ?? REFUSED_LOAD_MESSAGE, { status, retryAfter });
     this.name = 'RefusedLoad';
     this.status = status;
     this.reason = reason;
@@ -33,7 +33,8 @@ export class RefusedLoad extends ServiceError {
  * list the user may not see would claim to hold nothing, and a session that ended would look
  * like an account with no orders. So only a 2xx answer is read, and an explicit "ok": false
  * counts as a refusal whatever its status. A refusal that is not JSON stays an unreadable
- * answer, except a 401, which ends the session whatever it carries.
+ * answer, except a 401, which ends the session whatever it carries, and a 429, whose status
+ * alone says the backend is busy (a proxy's plain "Too Many Requests" page is still that).
  */
 export function loadBody(response: ApiResponse): JsonObject {
   const json = asJsonMap(response.body);
@@ -43,6 +44,6 @@ export function loadBody(response: ApiResponse): JsonObject {
   if (response.status === 401) {
     throw new ServiceError('sessionExpired', reason ?? SESSION_ENDED_MESSAGE);
   }
-  if (json === null) return bodyObject(response);
-  throw new RefusedLoad(response.status, reason);
+  if (json === null && response.status !== 429) return bodyObject(response);
+  throw new RefusedLoad(response.status, reason, response.retryAfter);
 }

@@ -1,3 +1,6 @@
+import { loadFailureReason } from '@/util/load_failure_text';
+
+import { LOAD_FAULTS } from '../../test/load_faults';
 import { scriptedApi } from '../../test/scripted_api';
 
 import { describeRefusedLoads } from './__fixtures__/load_refusals';
@@ -377,6 +380,30 @@ describe('history', () => {
     const { backend, numbers } = setup();
     backend.on('GET /numbers/history', { status: 200, json });
     await expect(numbers.history(1)).rejects.toThrow();
+  });
+});
+
+describe('a load that goes wrong', () => {
+  const now = Date.parse('2025-03-01T12:00:00Z');
+
+  it.each(LOAD_FAULTS)(
+    'fails the history after %s with the reason %p',
+    async (_f, answer, reason) => {
+      const { backend, numbers } = setup();
+      backend.on('GET /numbers/history', answer);
+      const failure = await numbers.history(1).catch((error: unknown) => error);
+      expect(loadFailureReason(failure, now)).toBe(reason);
+    },
+  );
+
+  it.each<[string, string]>([
+    ['Sat, 01 Mar 2025 12:30:00 GMT', 'Velnora is busy right now. Try again in 30 minutes.'],
+    ['Sat, 01 Mar 2025 11:30:00 GMT', 'Velnora is busy right now. Try again in a moment.'],
+  ])('counts a 429 date of %p from the clock', async (retryAfter, reason) => {
+    const { backend, numbers } = setup();
+    backend.on('GET /numbers/active', { status: 429, json: {}, retryAfter });
+    const failure = await numbers.activeListing().catch((error: unknown) => error);
+    expect(loadFailureReason(failure, now)).toBe(reason);
   });
 });
 

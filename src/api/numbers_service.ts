@@ -1,4 +1,4 @@
-import type { ApiClient, ApiResponse, JsonObject, JsonValue } from './api_client';
+import type { ApiClient, ApiResponse, JsonObject, JsonValue, LoadOptions } from './api_client';
 import { isTransportError } from './api_client';
 import {
   DecodeError,
@@ -372,8 +372,8 @@ function ordersIn(json: JsonObject, key: string): NumberOrder[] {
 export class NumbersService {
   constructor(private readonly api: ApiClient) {}
 
-  async serversWithConfig(): Promise<ServersResponse> {
-    const json = loadBody(await this.api.get('/servers'));
+  async serversWithConfig({ signal }: LoadOptions = {}): Promise<ServersResponse> {
+    const json = loadBody(await this.api.get('/servers', undefined, { signal }));
     const servers = usableList(
       objectsIn(json, ['servers']).map(ServerSlot.fromJson),
       (server) => server.slot !== '',
@@ -386,8 +386,8 @@ export class NumbersService {
     return { servers, escrow };
   }
 
-  async countries(server: string): Promise<CountryItem[]> {
-    const json = loadBody(await this.api.post('/numbers/countries', { server }));
+  async countries(server: string, { signal }: LoadOptions = {}): Promise<CountryItem[]> {
+    const json = loadBody(await this.api.post('/numbers/countries', { server }, { signal }));
     return usableList(
       objectsIn(json, ['countries', 'data']).map(CountryItem.fromJson),
       (country) => country.code !== '' && hasSanePrice(country),
@@ -395,9 +395,13 @@ export class NumbersService {
     ).sort((a, b) => byCodeUnits(a.name, b.name));
   }
 
-  async services(server: string, country: string): Promise<ServicesResponse> {
+  async services(
+    server: string,
+    country: string,
+    { signal }: LoadOptions = {},
+  ): Promise<ServicesResponse> {
     const body: JsonObject = country !== '' ? { server, country } : { server };
-    const json = loadBody(await this.api.post('/numbers/services', body));
+    const json = loadBody(await this.api.post('/numbers/services', body, { signal }));
     const services = usableList(
       objectsIn(json, ['services', 'data']).map(ServiceItem.fromJson),
       (item) => item.code !== '' && hasSanePrice(item),
@@ -406,8 +410,15 @@ export class NumbersService {
     return { services };
   }
 
-  async operators(server: string, service: string, country: string): Promise<OperatorItem[]> {
-    const json = loadBody(await this.api.post('/numbers/operators', { server, service, country }));
+  async operators(
+    server: string,
+    service: string,
+    country: string,
+    { signal }: LoadOptions = {},
+  ): Promise<OperatorItem[]> {
+    const json = loadBody(
+      await this.api.post('/numbers/operators', { server, service, country }, { signal }),
+    );
     return usableList(
       objectsIn(json, ['operators', 'data']).map(OperatorItem.fromJson),
       (item) => item.id !== '' && hasSanePrice(item),
@@ -466,8 +477,8 @@ export class NumbersService {
       : BuyResult.error(UNEXPECTED_RESPONSE_MESSAGE);
   }
 
-  async active(): Promise<NumberOrder[]> {
-    return (await this.activeListing()).orders;
+  async active(options: LoadOptions = {}): Promise<NumberOrder[]> {
+    return (await this.activeListing(options)).orders;
   }
 
   /**
@@ -479,9 +490,9 @@ export class NumbersService {
    * about the orders: read as none, it would end every order still waiting for its SMS, so it
    * fails like any answer that cannot be read.
    */
-  async activeListing(): Promise<ActiveListing> {
+  async activeListing({ signal }: LoadOptions = {}): Promise<ActiveListing> {
     try {
-      const json = loadBody(await this.api.get('/numbers/active'));
+      const json = loadBody(await this.api.get('/numbers/active', undefined, { signal }));
       if (firstOf(json, ['active']) === undefined)
         return { orders: [], dropped: 0, unlisted: true };
       const entries = objectsIn(json, ['active']).map(NumberOrder.fromJson);
@@ -492,9 +503,9 @@ export class NumbersService {
     }
   }
 
-  async history(page: number): Promise<HistoryPage> {
+  async history(page: number, { signal }: LoadOptions = {}): Promise<HistoryPage> {
     const json = loadBody(
-      await this.api.get('/numbers/history', { page, per_page: HISTORY_PER_PAGE }),
+      await this.api.get('/numbers/history', { page, per_page: HISTORY_PER_PAGE }, { signal }),
     );
     const history = ordersIn(json, 'history');
     let hasMore = false;

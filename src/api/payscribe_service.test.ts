@@ -1,6 +1,7 @@
 import { scriptedApi } from '../../test/scripted_api';
 import { type ScriptedAnswer } from '../../test/scripted_transport';
 
+import { outageText } from './failure';
 import { DecodeError } from './json';
 import {
   PayscribeAccount,
@@ -92,6 +93,24 @@ describe('fee preview', () => {
     const { backend, payscribe } = setup();
     backend.on('GET /fund/payscribe/preview', answer);
     await expect(payscribe.preview('added', 5000)).rejects.toBeInstanceOf(errorType);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'a 429 that names its wait',
+      { status: 429, json: { message: 'Too Many Attempts.' }, retryAfter: '45' },
+      'Velnora is busy right now. Try again in 45 seconds.',
+    ],
+    [
+      'a 429 page',
+      { status: 429, text: '<html>Too Many Requests</html>' },
+      'Velnora is busy right now. Try again in a moment.',
+    ],
+  ])('tells %s as a busy backend, not a refusal of the amount', async (_n, answer, text) => {
+    const { backend, payscribe } = setup();
+    backend.on('GET /fund/payscribe/preview', answer);
+    const failure = await payscribe.preview('added', 5000).catch((error: unknown) => error);
+    expect(outageText(failure)).toBe(text);
   });
 
   it('refuses an amount that is not a finite number before sending', async () => {

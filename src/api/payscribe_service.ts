@@ -1,6 +1,6 @@
 import { parseIsoDateTime } from '@/util/iso_date';
 
-import type { ApiClient, JsonObject, JsonValue } from './api_client';
+import type { ApiClient, JsonObject, JsonValue, LoadOptions } from './api_client';
 import {
   DecodeError,
   firstOf,
@@ -14,7 +14,8 @@ import {
   mustBeAmount,
   mustBePercent,
 } from './json';
-import { messageOrError } from './service_errors';
+import { RefusedLoad } from './load_answer';
+import { asJsonMap, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -185,10 +186,22 @@ export class PayscribeRefusal extends Error {
 export class PayscribeService {
   constructor(private readonly api: ApiClient) {}
 
-  async preview(model: PayscribeFeeModel, amount: number): Promise<PayscribeFees> {
-    const json = bodyObject(
-      await this.api.get('/fund/payscribe/preview', { amount: realText(amount), fee_model: model }),
+  /** A busy backend's answer (429) is raised as such, whatever its body: it holds no fees. */
+  async preview(
+    model: PayscribeFeeModel,
+    amount: number,
+    { signal }: LoadOptions = {},
+  ): Promise<PayscribeFees> {
+    const response = await this.api.get(
+      '/fund/payscribe/preview',
+      { amount: realText(amount), fee_model: model },
+      { signal },
     );
+    if (response.status === 429) {
+      const body = asJsonMap(response.body);
+      throw new RefusedLoad(429, body ? messageOrError(body) : undefined, response.retryAfter);
+    }
+    const json = bodyObject(response);
     throwRefusal(json, ['fees']);
     return PayscribeFees.fromJson(mustBeObject(json, 'fees'));
   }
@@ -205,11 +218,11 @@ export class PayscribeService {
   }
 
   /** Never raises: a deposit must not look failed merely because its state could not be read. */
-  async status(ref: string): Promise<PayscribeStatus> {
+  async status(ref: string, { signal }: LoadOptions = {}): Promise<PayscribeStatus> {
     const path = statusPath(ref);
     if (path === null) return PayscribeStatus.pending;
     try {
-      return PayscribeStatus.fromJson(bodyObject(await this.api.get(path)));
+      return PayscribeStatus.fromJson(bodyObject(await this.api.get(path, undefined, { signal })));
     } catch {
       return PayscribeStatus.pending;
     }

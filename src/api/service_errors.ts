@@ -24,11 +24,14 @@ export function asJsonMap(value: unknown): JsonObject | null {
 /** The backend turned a request down; the message is its own reason, meant for the user. */
 export class BackendRefusal extends Error {
   readonly status: number;
+  /** The answer's Retry-After header, as sent: how long a busy backend asks to be left. */
+  readonly retryAfter: string | undefined;
 
-  constructor(message: string, status: number) {
+  constructor(message: string, status: number, retryAfter?: string) {
     super(message);
     this.name = new.target.name;
     this.status = status;
+    this.retryAfter = retryAfter;
   }
 }
 

@@ -1,6 +1,7 @@
 import { appInfo } from './app_info';
 import { appState } from './app_state';
 import { clipboard } from './clipboard';
+import { connectivity } from './connectivity';
 import { deviceLock } from './device_lock';
 import { preferences } from './preferences';
 import { push } from './push';
@@ -19,6 +20,7 @@ export function devicePlatform(): PlatformServices {
     random,
     urlOpener,
     appState,
+    connectivity,
     deviceLock,
   };
 }

@@ -85,6 +85,15 @@ export type AppStatePlatform = {
 /** How one owner check ended: passed, given up (or taken away by the system), or refused. */
 export type DeviceLockResult = 'passed' | 'cancelled' | 'failed' | 'unavailable';
 
+/**
+ * Whether the device has a way to the internet, and word of every change. A state that cannot
+ * be told counts as online: requests are sent and their own failure says what happened.
+ */
+export type ConnectivityPlatform = {
+  isOnline(): boolean;
+  onChange(listener: (online: boolean) => void): Unsubscribe;
+};
+
 /** The phone's fingerprint, face or screen lock, asked for before the app shows an account. */
 export type DeviceLock = {
   /** False where the phone has neither a biometric nor a screen lock set up, and in a browser. */
@@ -102,6 +111,7 @@ export type PlatformServices = {
   random: RandomSource;
   urlOpener: UrlOpener;
   appState: AppStatePlatform;
+  connectivity: ConnectivityPlatform;
   deviceLock: DeviceLock;
 };
 

@@ -65,6 +65,7 @@ export function useAppLockSetting(userId: number | null): boolean | undefined {
     enabled: userId !== null,
     staleTime: Infinity,
     refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
   }).data;
 }
 

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { ApiClient } from '@/api/api_client';
+import type { ApiClient, LoadOptions } from '@/api/api_client';
 import type { AuthResult, AuthService } from '@/api/auth_service';
 import type { PushService } from '@/api/push_service';
 import type { TelemetryService } from '@/api/telemetry_service';
@@ -85,12 +85,12 @@ export class AuthNotifier {
    * from one that could not be checked (no connection, a server fault, an unreadable answer),
    * which keeps its token for another try.
    */
-  async restore(): Promise<RestoreOutcome> {
+  async restore(options: LoadOptions = {}): Promise<RestoreOutcome> {
     const token = await this.deps.apiClient().getToken();
     if (token === null) return 'signedOut';
     const restore = ++this.currentRestore;
     this.update({ loading: true });
-    const result = await this.attempt(() => this.deps.authService().fetchMe());
+    const result = await this.attempt(() => this.deps.authService().fetchMe(options));
     if (restore !== this.currentRestore) return 'unreachable';
     if (result.ok && result.user) {
       this.update({ user: result.user, wallet: result.wallet ?? Wallet.empty, loading: false });

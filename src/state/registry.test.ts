@@ -1,4 +1,4 @@
-import { QueryObserver } from '@tanstack/react-query';
+import { MutationObserver, onlineManager, QueryObserver } from '@tanstack/react-query';
 
 import { activeOrdersKey, activeOrdersQuery } from '@/state/queries/active_orders';
 import { accountKey } from '@/state/queries/keys';
@@ -16,13 +16,13 @@ const listing: ScriptedAnswer = { status: 200, json: { active: [aOrder] } };
 async function signedInRegistry(
   ...active: Parameters<ReturnType<typeof testRegistry>['backend']['on']>[1][]
 ) {
-  const { registry, backend } = testRegistry();
+  const { registry, backend, platform } = testRegistry();
   backend
     .on('POST /auth/login', signedIn)
     .on('POST /auth/logout', { status: 200, json: { ok: true } })
     .on('GET /numbers/active', ...active);
   await registry.auth.login('ada@example.ng', 'secret1');
-  return { registry, backend };
+  return { registry, backend, platform };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -101,5 +101,53 @@ describe('services made on first use', () => {
     jest.spyOn(registry.numbersService, 'serversWithConfig').mockRejectedValue(new Error('fake'));
     await expect(registry.numbersService.serversWithConfig()).rejects.toThrow('fake');
     expect(backend.requests).toHaveLength(0);
+  });
+});
+
+describe('the connection', () => {
+  it("is the library's online state, and is let go with the registry", () => {
+    const { registry, platform } = testRegistry();
+    platform.connectivity.setOnline(false);
+    expect(onlineManager.isOnline()).toBe(false);
+    platform.connectivity.setOnline(true);
+    expect(onlineManager.isOnline()).toBe(true);
+
+    registry.dispose();
+    expect(platform.connectivity.listenerCount).toBe(0);
+  });
+
+  it('holds no action back while offline: it goes out at once, never later on its own', async () => {
+    const { registry, platform, backend } = testRegistry();
+    backend.on('POST /boost/order', { networkError: 'Network Error' });
+    platform.connectivity.setOnline(false);
+    const action = new MutationObserver(registry.queryClient, {
+      mutationFn: () => registry.apiClient.post('/boost/order', { quantity: 1 }),
+    });
+    await expect(action.mutate()).rejects.toThrow('Network Error');
+
+    platform.connectivity.setOnline(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(backend.requestsTo('POST /boost/order')).toHaveLength(1);
+  });
+
+  it('brings back the wallet and the active numbers when it returns, signed in only', async () => {
+    const { registry, backend, platform } = await signedInRegistry(listing);
+    backend.on('GET /me', { status: 200, json: { ok: true, user, wallet: { available: 700 } } });
+    const shell = new QueryObserver(registry.queryClient, activeOrdersQuery(registry));
+    const stop = shell.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+
+    platform.connectivity.setOnline(false);
+    platform.connectivity.setOnline(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(registry.auth.state.wallet.available).toBe(700);
+    expect(backend.requestsTo('GET /numbers/active')).toHaveLength(2);
+
+    stop();
+    await registry.auth.logout();
+    platform.connectivity.setOnline(false);
+    platform.connectivity.setOnline(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(backend.requestsTo('GET /me')).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import type { QueryClient } from '@tanstack/react-query';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 
 import { AiService } from '@/api/ai_service';
 import { ApiClient } from '@/api/api_client';
@@ -15,8 +15,9 @@ import type { HttpTransport } from '@/api/transport';
 import type { PlatformServices } from '@/platform/types';
 
 import { AuthNotifier } from './auth_notifier';
+import { activeOrdersKey } from './queries/active_orders';
 import { ACCOUNT_SCOPE } from './queries/keys';
-import { bindAppFocus, createQueryClient } from './query_client';
+import { bindAppFocus, bindConnectivity, createQueryClient } from './query_client';
 import { createTabIndexStore, type TabIndexStore } from './tab_index';
 import { createTelemetryService } from './telemetry';
 
@@ -90,9 +91,20 @@ export function createRegistry(options: RegistryOptions): Registry {
   });
   const queryClient = createQueryClient();
   const unbindAppFocus = bindAppFocus(platform.appState);
+  const unbindConnectivity = bindConnectivity(platform.connectivity);
   // Mounted for the registry's whole life, not only while a React tree is: the app's return to
-  // the foreground reaches the loads through it.
+  // the foreground, and the connection's, reach the loads through it.
   queryClient.mount();
+
+  // Money may have moved while the device was offline (a purchase whose answer was lost in the
+  // cut, a deposit come in), whichever page is in front: the wallet and the active numbers are
+  // asked for again. A fetch of the numbers already under way for the page is joined, not
+  // sent twice.
+  const stopReconnect = onlineManager.subscribe((online) => {
+    if (!online || authNotifier.state.user === null) return;
+    void authNotifier.refresh();
+    void queryClient.refetchQueries({ queryKey: activeOrdersKey }, { cancelRefetch: false });
+  });
 
   // What one account saw (its numbers and codes, its unread messages) must not greet the next
   // account signed in on this device: every load under the account root goes, and one still on
@@ -145,9 +157,11 @@ export function createRegistry(options: RegistryOptions): Registry {
     queryClient,
     backgroundServicesStarted: false,
     dispose() {
+      stopReconnect();
       queryClient.clear();
       queryClient.unmount();
       unbindAppFocus();
+      unbindConnectivity();
     },
   };
 }

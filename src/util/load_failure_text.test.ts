@@ -17,7 +17,12 @@ describe('loadFailureReason', () => {
       }),
       'Server closed today',
     ],
-    ['a refusal with no reason', new RefusedLoad(429, undefined), LOAD_FAILURE_REASONS.otherwise],
+    ['a refusal with no reason', new RefusedLoad(403, undefined), LOAD_FAILURE_REASONS.otherwise],
+    [
+      'a busy backend, over the reason it gave',
+      new RefusedLoad(429, 'Too many requests', '30'),
+      'Velnora is busy right now. Try again in 30 seconds.',
+    ],
     [
       'a reason with markup in it',
       new RefusedLoad(403, 'Closed<img src=x onerror=alert(1)>'),

@@ -1,4 +1,4 @@
-import { failureKind, failureText, type FailureTexts } from '@/api/failure';
+import { failureKind, failureText, outageText, type FailureTexts } from '@/api/failure';
 import { RefusedLoad } from '@/api/load_answer';
 
 /**
@@ -38,11 +38,15 @@ function backendReason(error: unknown): string | null {
 }
 
 /**
- * Why a load failed. A load the backend refused with a reason of its own (an account not
- * allowed a service, a region closed) says that reason: the app's generic sentence would hide
- * what the person can do about it.
+ * Why a load failed. A busy or closed backend says so, with the wait it asked for (counted
+ * from `now`): that is what the person can act on, whatever reason came with it. Otherwise a
+ * load the backend refused with a reason of its own (an account not allowed a service, a
+ * region closed) says that reason: the app's generic sentence would hide what the person can
+ * do about it.
  */
-export function loadFailureReason(error: unknown): string {
+export function loadFailureReason(error: unknown, now: number = Date.now()): string {
+  const outage = outageText(error, now);
+  if (outage !== undefined) return outage;
   if (failureKind(error) !== 'sessionExpired') {
     const reason = backendReason(error);
     if (reason !== null) return reason;

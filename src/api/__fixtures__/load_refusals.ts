@@ -41,11 +41,8 @@ export const REFUSED_LOADS: readonly (readonly [string, ScriptedAnswer, Raised])
     { status: 422, json: { error: 'The selected server is invalid.' } },
     { kind: 'refused', message: 'The selected server is invalid.' },
   ],
-  [
-    'a 429 with no reason',
-    { status: 429, json: {} },
-    { kind: 'refused', message: 'Request failed' },
-  ],
+  ['a 429 with no reason', { status: 429, json: {} }, { kind: 'busy', message: 'Request failed' }],
+  ['a 429 page that is not JSON', { status: 429, text: 'Too Many Requests' }, { kind: 'busy' }],
   [
     'a 200 whose "ok" is false',
     { status: 200, json: { ok: false, message: 'Not available for this account' } },

@@ -3,7 +3,8 @@ import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '@/navigation';
-import { useAiAccessQuery } from '@/state/queries/ai';
+import { aiKeys, useAiAccessQuery } from '@/state/queries/ai';
+import { useTryLoadAgain } from '@/state/queries/try_again';
 import { useAppStyles } from '@/theme/theme_context';
 import { loadFailureReason } from '@/util/load_failure_text';
 
@@ -16,6 +17,7 @@ export function AiEntryScreen({ navigation }: RootScreenProps<'AiEntry'>) {
   const insets = useSafeAreaInsets();
   const appStyles = useAppStyles();
   const access = useAiAccessQuery();
+  const tryAgain = useTryLoadAgain(aiKeys.access);
   const openChat = useCallback(() => navigation.replace('AiChat'), [navigation]);
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const opensChat = access.data?.opensChat === true;
@@ -41,7 +43,7 @@ export function AiEntryScreen({ navigation }: RootScreenProps<'AiEntry'>) {
   }
   return (
     <View style={[appStyles.page, { paddingTop: insets.top }]}>
-      <CenteredLoading />
+      <CenteredLoading onTryAgain={tryAgain} />
     </View>
   );
 }

@@ -4,7 +4,9 @@ import { ScrollView, View } from 'react-native';
 import type { AiSubscription } from '@/api/ai_service';
 import { AppSpacing } from '@/theme/app_theme';
 import { makeStyles, useAppStyles } from '@/theme/theme_context';
+import { aiKeys } from '@/state/queries/ai';
 import { failedLoadError } from '@/state/queries/load_state';
+import { useTryLoadAgain } from '@/state/queries/try_again';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
@@ -33,6 +35,7 @@ export function AiSubscribeScreen({ onSubscribed, onBack, known }: AiSubscribeSc
   const appStyles = useAppStyles();
   const styles = useStyles();
   const { status, plans, state, selected, pick, subscribe } = useAiSubscribe(known);
+  const tryAgain = useTryLoadAgain(aiKeys.status);
 
   useEffect(() => {
     if (state.subscribed) onSubscribed();
@@ -50,7 +53,7 @@ export function AiSubscribeScreen({ onSubscribed, onBack, known }: AiSubscribeSc
       />
     );
   } else if (status.data === undefined) {
-    body = <CenteredLoading />;
+    body = <CenteredLoading onTryAgain={tryAgain} />;
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content}>

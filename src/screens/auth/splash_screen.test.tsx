@@ -186,6 +186,31 @@ describe('SplashScreen', () => {
     expect(t.backend.requestsTo('GET /me')).toHaveLength(1);
   });
 
+  it('restores the session once, even when the connection drops and comes back meanwhile', async () => {
+    const t = testRegistry();
+    storeToken(t);
+    const me = heldAnswer();
+    t.backend.on('GET /me', me.responder);
+    const restores = jest.spyOn(t.registry.auth, 'restore');
+    renderApp(t.registry, 'Start');
+    const dropAndComeBack = () =>
+      act(() => {
+        t.platform.connectivity.setOnline(false);
+        t.platform.connectivity.setOnline(true);
+      });
+
+    await advance(100);
+    dropAndComeBack();
+    me.release(meAnswer);
+    // The start is known now; the logo is held for its 1400 ms.
+    await advance(100);
+    dropAndComeBack();
+    await advance(1300);
+
+    expect(shellShown()).toBe(true);
+    expect(restores).toHaveBeenCalledTimes(1);
+  });
+
   it('navigates nowhere once it has been closed before the wait ends', async () => {
     const t = testRegistry();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -259,6 +284,44 @@ describe('SplashScreen when the stored session cannot be checked', () => {
 
     expect(shellShown()).toBe(true);
     expect(t.backend.requestsTo('GET /me')).toHaveLength(2);
+  });
+
+  it('offers to try again after 8 s; "Try again" gives the hung check up and sends a new one', async () => {
+    const t = testRegistry();
+    storeToken(t);
+    t.backend.on('GET /me', heldAnswer().responder, meAnswer);
+    renderApp(t.registry, 'Start');
+
+    await advance(7900);
+    expect(screen.queryByText('This is taking longer than usual.')).toBeNull();
+    await advance(100);
+    expect(screen.getByText('This is taking longer than usual.')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await advance(1500);
+
+    expect(shellShown()).toBe(true);
+    const [first, second] = t.backend.requestsTo('GET /me');
+    expect(t.backend.wasAborted(first)).toBe(true);
+    expect(t.backend.wasAborted(second)).toBe(false);
+  });
+
+  it('Retry after the time limit sends a new check, giving up the one still hanging', async () => {
+    const t = testRegistry();
+    storeToken(t);
+    t.backend.on('GET /me', heldAnswer().responder, meAnswer);
+    renderApp(t.registry, 'Start');
+    await advance(15_000);
+    await advance(100);
+    expect(screen.getByText(unreachableText)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await advance(1500);
+
+    expect(shellShown()).toBe(true);
+    const [first, second] = t.backend.requestsTo('GET /me');
+    expect(t.backend.wasAborted(first)).toBe(true);
+    expect(second).toBeDefined();
   });
 
   it('after the time limit, Log in opens a login page that can be used at once', async () => {

@@ -1,11 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootNavigation } from '@/navigation';
-import { useSessionStartQuery, type SessionStart } from '@/state/queries/account';
+import { accountKeys, useSessionStartQuery, type SessionStart } from '@/state/queries/account';
+import { useTryLoadAgain } from '@/state/queries/try_again';
+import { AppSpacing } from '@/theme/app_theme';
 import { GradientBackground } from '@/widgets/gradient_background';
 import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { SlowWaitOffer } from '@/widgets/waiting';
 
 import { StartUnreachable } from './components/start_unreachable';
 
@@ -25,6 +28,8 @@ export function SplashScreen() {
   const start = query.data;
   const knownAt = query.dataUpdatedAt;
   const unreachable = start?.unreachable === true && !query.isFetching;
+  // A check still hanging is given up for the new one, so the new one has a connection to use.
+  const checkAgain = useTryLoadAgain(accountKeys.sessionStart);
 
   // The hold counts from the moment the start is known, not from the render that follows it (a
   // loaded phone can take a good part of a second to get there); a splash closed before it ends
@@ -49,9 +54,14 @@ export function SplashScreen() {
       {unreachable ? (
         <StartUnreachable
           serverFault={start.serverFault}
-          onRetry={() => void query.refetch()}
+          onRetry={checkAgain}
           onSignIn={() => navigation.replace(start.onboardingSeen ? 'Login' : 'Onboarding')}
         />
+      ) : null}
+      {query.isFetching ? (
+        <View style={styles.offer}>
+          <SlowWaitOffer onTryAgain={checkAgain} />
+        </View>
       ) : null}
     </GradientBackground>
   );
@@ -59,4 +69,5 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center' },
+  offer: { marginTop: AppSpacing.xxxl },
 });

@@ -44,6 +44,7 @@ export function EmailBuyScreen({ navigation }: RootScreenProps<'EmailBuy'>) {
           asking={servers.isFetching}
           failure={buy.serversFailure}
           onRetry={buy.retryServers}
+          onTryAgain={buy.tryServersAgain}
         />
       </View>
     );

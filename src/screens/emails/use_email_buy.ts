@@ -1,7 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useReducer } from 'react';
 
 import type { EmailAccount, EmailDomain, EmailServiceItem } from '@/api/emails_service';
 import {
+  emailKeys,
   useBuyEmailMutation,
   useEmailDomainsQuery,
   useEmailServersQuery,
@@ -9,6 +11,7 @@ import {
   useReloadEmailCatalogue,
 } from '@/state/queries/emails';
 import { failedLoadError } from '@/state/queries/load_state';
+import { tryLoadAgain } from '@/state/queries/try_again';
 import { debugLog } from '@/util/debug_log';
 import { loadFailureReason } from '@/util/load_failure_text';
 
@@ -34,6 +37,7 @@ export function useEmailBuy(onBought: (account: EmailAccount) => void) {
   const services = useEmailServicesQuery(server);
   const domains = useEmailDomainsQuery(server, service?.code);
   const reload = useReloadEmailCatalogue();
+  const queryClient = useQueryClient();
   const purchase = useBuyEmailMutation();
 
   const domainList = service !== undefined ? (domains.data ?? NO_DOMAINS) : NO_DOMAINS;
@@ -73,6 +77,7 @@ export function useEmailBuy(onBought: (account: EmailAccount) => void) {
         ? `Could not load email servers.\n${loadFailureReason(serversError)}`
         : undefined,
     retryServers: () => void servers.refetch(),
+    tryServersAgain: () => tryLoadAgain(queryClient, emailKeys.servers()),
     services: services.data ?? NO_SERVICES,
     loadingServices: services.data === undefined && servicesError === null,
     servicesFailure:

@@ -5,14 +5,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FundingOptions } from '@/api/funding_service';
 import type { RootScreenProps } from '@/navigation';
-import { useFundingOptionsQuery, useInvalidateFundingOptions } from '@/state/queries/funding';
+import {
+  fundingKeys,
+  useFundingOptionsQuery,
+  useInvalidateFundingOptions,
+} from '@/state/queries/funding';
+import { useTryLoadAgain } from '@/state/queries/try_again';
 import { useAuthState, useRegistry } from '@/state/registry_context';
 import { AppSpacing } from '@/theme/app_theme';
 import { useAppStyles, useColors } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { AppBar } from '@/widgets/app_bar';
 import { Centered } from '@/widgets/centered';
-import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { Waiting } from '@/widgets/waiting';
 import { Text } from '@/widgets/text';
 import { useSnackbarRoom } from '@/widgets/snackbar_host';
 
@@ -36,6 +41,7 @@ export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
   const messageRoom = useSnackbarRoom();
   const options = useFundingOptionsQuery();
   const reloadOptions = useInvalidateFundingOptions();
+  const tryAgain = useTryLoadAgain(fundingKeys.options);
   const available = useAuthState((state) => state.wallet.available);
   const [money] = useState<MoneyFormat>(() => nairaFormat());
   const [refreshing, setRefreshing] = useState(false);
@@ -57,7 +63,7 @@ export function FundingScreen({ navigation }: RootScreenProps<'Funding'>) {
   if (options.status === 'pending' || (options.status === 'error' && options.isFetching)) {
     body = (
       <Centered padding={AppSpacing.xxl}>
-        <PulsingLogo size={64} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+        <Waiting size={64} onTryAgain={tryAgain} />
       </Centered>
     );
   } else if (options.status === 'error') {

@@ -1,5 +1,6 @@
 import { useEffect, useReducer } from 'react';
 
+import { outageText } from '@/api/failure';
 import type { PayscribeFeeModel } from '@/api/payscribe_service';
 import {
   useInitiatePayscribeMutation,
@@ -47,7 +48,9 @@ export function usePayscribeDeposit() {
 
   const breakdown = preview.data ?? undefined;
   const previewError =
-    preview.isError && !preview.isFetching ? depositFailureText(preview.error) : undefined;
+    preview.isError && !preview.isFetching
+      ? (outageText(preview.error) ?? depositFailureText(preview.error))
+      : undefined;
 
   // A check asked for while another is on its way waits for that one's answer.
   const checkNow = () => void status.refetch({ cancelRefetch: false });

@@ -183,6 +183,41 @@ describe('HistoryScreen, Active tab', () => {
   });
 });
 
+describe('HistoryScreen, Active tab, offline', () => {
+  it('keeps what it last knew while the connection is gone, through polls and pull-downs', async () => {
+    const t = openNumbers(activeAnswer(orderJson(11, { phone: '+2347000000011' })));
+    expect(await screen.findByText('+2347000000011')).toBeVisible();
+
+    act(() => t.platform.connectivity.setOnline(false));
+    t.backend.reset(ACTIVE, { networkError: 'Network Error' });
+    await act(() => t.registry.queryClient.refetchQueries({ queryKey: activeOrdersKey }));
+    fireEvent(screen.getByTestId('active-list'), 'refresh');
+    await settle();
+
+    expect(t.backend.requestsTo(ACTIVE)).toHaveLength(3);
+    expect(screen.getByText('+2347000000011')).toBeVisible();
+    expect(screen.queryByText('No active numbers')).toBeNull();
+    expect(screen.queryByText(/^Failed: /)).toBeNull();
+  });
+
+  it('opened offline, says to check the connection, and loads once the connection is back', async () => {
+    const t = testRegistry();
+    t.platform.connectivity.setOnline(false);
+    t.backend.on(ACTIVE, { networkError: 'Network Error' });
+    renderOrderStack(t.registry, HistoryScreen);
+
+    expect(await screen.findByText('Failed: Check your connection and try again.')).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeVisible();
+    expect(screen.queryByText('No active numbers')).toBeNull();
+
+    t.backend.reset(ACTIVE, activeAnswer(orderJson(12, { phone: '+2347000000012' })));
+    act(() => t.platform.connectivity.setOnline(true));
+    expect(await screen.findByText('+2347000000012')).toBeVisible();
+    expect(t.backend.requestsTo(ACTIVE)).toHaveLength(2);
+    await settle();
+  });
+});
+
 describe('HistoryScreen, History tab', () => {
   it('loads page 1, then page 2 once scrolled to within 200 pixels of the end', async () => {
     const t = await openHistoryTab(

@@ -312,6 +312,33 @@ describe('HomeScreen announcements', () => {
   });
 });
 
+describe('HomeScreen when the connection comes back', () => {
+  it('fetches the wallet and the active numbers again, whichever page is in front', async () => {
+    const t = await openHome({ wallet: { available: 1000 } });
+    t.backend
+      .on('GET /me', {
+        status: 200,
+        json: { ok: true, user: { id: 7, name: 'jane Doe' }, wallet: { available: 2500 } },
+      })
+      .reset('GET /numbers/active', activeAnswer(orderJson(31, '+2348000000031', 'Telegram')));
+    fireEvent.press(screen.getByRole('button', { name: 'Add funds' }));
+    await screen.findByText('Funding page');
+
+    act(() => t.platform.connectivity.setOnline(false));
+    await settled(t.registry);
+    expect(t.backend.requestsTo('GET /me')).toHaveLength(0);
+    act(() => t.platform.connectivity.setOnline(true));
+
+    await waitFor(() => expect(t.registry.auth.state.wallet.available).toBe(2500));
+    await waitFor(() => expect(activeOrders(t.registry)?.orders.map((o) => o.id)).toEqual([31]));
+    expect(t.backend.requestsTo('GET /me')).toHaveLength(1);
+    expect(t.backend.requestsTo('GET /numbers/active')).toHaveLength(2);
+    pressBack();
+    expect(await screen.findByText('₦2,500.00')).toBeVisible();
+    expect(screen.getByText('+2348000000031')).toBeVisible();
+  });
+});
+
 describe('HomeScreen on return to the app', () => {
   const me = (available: number) => ({
     status: 200,

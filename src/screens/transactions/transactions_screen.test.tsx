@@ -473,6 +473,58 @@ describe('TransactionsScreen', () => {
   });
 });
 
+describe('TransactionsScreen while its first page hangs', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('offers to try again after 8 s; "Try again" gives the hung request up and shows the new answer', async () => {
+    jest.useFakeTimers();
+    const hung = held();
+    const t = await openTransactions(
+      byPage({
+        1: () => (t.backend.requests.length === 1 ? hung.answer : pageAnswer(txns(7, 1), false)),
+      }),
+    );
+    await act(() => jest.advanceTimersByTimeAsync(7900));
+    expect(screen.queryByText('This is taking longer than usual.')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText('This is taking longer than usual.')).toBeVisible();
+    expect(screen.getByLabelText('Loading')).toBeVisible();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    jest.useRealTimers();
+
+    expect(await screen.findByText('Top-up 7')).toBeVisible();
+    const [first, second] = t.backend.requestsTo(TRANSACTIONS);
+    expect(t.backend.wasAborted(first)).toBe(true);
+    expect(t.backend.wasAborted(second)).toBe(false);
+    expect(screen.queryByText(/Failed|cancelled/)).toBeNull();
+    // The answer the first request might still bring is no longer anyone's.
+    hung.release(pageAnswer(txns(1, 1), false));
+    await settle();
+    expect(tile(1)).toBeNull();
+  });
+
+  it('gives its request up when left, and asks afresh when opened again', async () => {
+    const hung = held();
+    const t = await openTransactions(
+      byPage({
+        1: () => (t.backend.requests.length === 1 ? hung.answer : pageAnswer(txns(3, 1), false)),
+      }),
+    );
+    await waitFor(() => expect(t.backend.requestsTo(TRANSACTIONS)).toHaveLength(1));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByText('Home page');
+    await waitFor(() => expect(t.backend.wasAborted(t.backend.requests[0])).toBe(true));
+
+    fireEvent.press(screen.getByLabelText('Activity'));
+    expect(await screen.findByText('Top-up 3')).toBeVisible();
+    expect(t.backend.requestsTo(TRANSACTIONS)).toHaveLength(2);
+    expect(screen.queryByText(/Failed/)).toBeNull();
+  });
+});
+
 describe('TransactionsScreen under a large system text size', () => {
   afterEach(() => jest.restoreAllMocks());
 

@@ -10,9 +10,11 @@ import {
 import type { WalletTxn } from '@/api/funding_service';
 import type { RootScreenProps } from '@/navigation';
 import {
+  transactionsKeys,
   useRefreshWalletTransactions,
   useWalletTransactionsInfiniteQuery,
 } from '@/state/queries/transactions';
+import { useTryLoadAgain } from '@/state/queries/try_again';
 import { AppSpacing } from '@/theme/app_theme';
 import { useAppStyles } from '@/theme/theme_context';
 import { AppBar } from '@/widgets/app_bar';
@@ -20,7 +22,7 @@ import { Centered } from '@/widgets/centered';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { EmptyState, LoadingMoreRow } from '@/widgets/list_states';
 import { LoadFailure } from '@/widgets/load_failure';
-import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { Waiting } from '@/widgets/waiting';
 
 import { TxnTile } from './components/txn_tile';
 
@@ -32,6 +34,7 @@ export function TransactionsScreen({ navigation }: RootScreenProps<'Transactions
   const appStyles = useAppStyles();
   const transactions = useWalletTransactionsInfiniteQuery();
   const refresh = useRefreshWalletTransactions();
+  const tryAgain = useTryLoadAgain(transactionsKeys.wallet);
   const { data, hasNextPage, fetchNextPage } = transactions;
   const entries = useMemo(() => data?.pages.flatMap((page) => page.transactions) ?? [], [data]);
 
@@ -47,7 +50,7 @@ export function TransactionsScreen({ navigation }: RootScreenProps<'Transactions
   if (entries.length === 0 && transactions.isFetching) {
     body = (
       <Centered>
-        <PulsingLogo size={48} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+        <Waiting size={48} onTryAgain={tryAgain} />
       </Centered>
     );
   } else if (entries.length === 0 && transactions.isError) {

@@ -34,24 +34,33 @@ export const RESTORE_WAIT_MS = 15_000;
 
 /**
  * A restore that raises (an unreadable account answer the notifier did not absorb) must not keep
- * the splash up for good, so it counts as no session.
+ * the splash up for good, so it counts as no session. One given up, by the wait running out or
+ * by `signal` (a new check sent in its place, the splash closed), takes its request with it:
+ * still hanging, it would hold a connection the next check needs.
  */
-async function restoreSession(auth: AuthNotifier): Promise<RestoreOutcome> {
+async function restoreSession(auth: AuthNotifier, signal: AbortSignal): Promise<RestoreOutcome> {
+  const check = new AbortController();
+  const giveUp = () => {
+    // Otherwise the login page, one tap away, would stay busy until the request ends.
+    auth.abandonRestore();
+    check.abort();
+  };
   let timer: ReturnType<typeof setTimeout> | undefined;
   const gaveUp = new Promise<RestoreOutcome>((resolve) => {
     timer = setTimeout(() => {
-      // Otherwise the login page, one tap away, would stay busy until the request ends.
-      auth.abandonRestore();
+      giveUp();
       resolve('unreachable');
     }, RESTORE_WAIT_MS);
   });
+  signal.addEventListener('abort', giveUp);
   try {
-    return await Promise.race([auth.restore(), gaveUp]);
+    return await Promise.race([auth.restore({ signal: check.signal }), gaveUp]);
   } catch (error) {
     debugLog(`Session restore failed (treating as logged out): ${String(error)}`);
     return 'signedOut';
   } finally {
     clearTimeout(timer);
+    signal.removeEventListener('abort', giveUp);
   }
 }
 
@@ -70,14 +79,14 @@ async function readOnboardingSeen(preferences: Preferences): Promise<boolean> {
 
 /**
  * Runs once per start: the session is restored before the flag is read, and the answer is
- * dropped with the splash screen that asked for it. A return to the foreground while it runs
- * must not restore the session a second time.
+ * dropped with the splash screen that asked for it. A return to the foreground, or of the
+ * connection, while it runs must not restore the session a second time.
  */
 export function sessionStartQuery(registry: Registry) {
   return queryOptions({
     queryKey: accountKeys.sessionStart,
-    queryFn: async (): Promise<SessionStart> => {
-      const outcome = await restoreSession(registry.auth);
+    queryFn: async ({ signal }): Promise<SessionStart> => {
+      const outcome = await restoreSession(registry.auth, signal);
       const onboardingSeen = await readOnboardingSeen(registry.platform.preferences);
       return {
         restored: outcome === 'restored',
@@ -87,6 +96,7 @@ export function sessionStartQuery(registry: Registry) {
       };
     },
     refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
     gcTime: 0,
   });
 }
@@ -201,7 +211,7 @@ export type VersionChecker = { check(): Promise<AppVersionInfo> };
 
 /**
  * Asked once per gate over the check's own short-time-out client, never again on the app's
- * return to the foreground; the answer is dropped with the gate. It fails only when the
+ * return to the foreground or online; the answer is dropped with the gate. It fails only when the
  * installed version cannot be read.
  */
 export function appVersionQuery(checker: () => VersionChecker) {
@@ -209,6 +219,7 @@ export function appVersionQuery(checker: () => VersionChecker) {
     queryKey: accountKeys.appVersion,
     queryFn: () => checker().check(),
     refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
     gcTime: 0,
   });
 }

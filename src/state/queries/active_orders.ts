@@ -54,8 +54,10 @@ export function arrivedOrder(
 export function activeOrdersQuery(registry: Pick<Registry, 'numbersService' | 'queryClient'>) {
   return queryOptions({
     queryKey: activeOrdersKey,
-    queryFn: async (): Promise<ActiveOrders> => {
-      const { orders, dropped, unlisted } = await registry.numbersService.activeListing();
+    queryFn: async ({ signal }): Promise<ActiveOrders> => {
+      const { orders, dropped, unlisted } = await registry.numbersService.activeListing({
+        signal,
+      });
       const current = registry.queryClient.getQueryData<ActiveOrders>(activeOrdersKey);
       const justCompleted = arrivedOrder(current?.orders ?? [], orders) ?? current?.justCompleted;
       const unlistedStreak = unlisted === true ? (current?.unlistedStreak ?? 0) + 1 : 0;

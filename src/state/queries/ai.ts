@@ -2,6 +2,7 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 
 import type { AiService, AiSubscription } from '@/api/ai_service';
 import type { JsonObject } from '@/api/api_client';
+import { isCancelled } from '@/api/failure';
 import { useRegistry } from '@/state/registry_context';
 import { debugLog } from '@/util/debug_log';
 
@@ -22,7 +23,8 @@ export type AiRegistry = { readonly aiService: AiService };
 export function aiStatusQuery(registry: AiRegistry) {
   return queryOptions({
     queryKey: aiKeys.status,
-    queryFn: () => loggedLoad('Load AI plans', () => registry.aiService.status()),
+    queryFn: ({ signal }) =>
+      loggedLoad('Load AI plans', () => registry.aiService.status({ signal })),
     gcTime: 0,
   });
 }
@@ -42,10 +44,11 @@ export type AiAccess = {
 };
 
 /** The diagnostic answer can open the chat on its own, but it never stands in the way. */
-async function diagnostics(ai: AiService): Promise<JsonObject | undefined> {
+async function diagnostics(ai: AiService, signal: AbortSignal): Promise<JsonObject | undefined> {
   try {
-    return await ai.debugInfo();
+    return await ai.debugInfo({ signal });
   } catch (failure) {
+    if (isCancelled(failure)) throw failure;
     debugLog(`AI debug info failed: ${String(failure)}`);
     return undefined;
   }
@@ -53,14 +56,16 @@ async function diagnostics(ai: AiService): Promise<JsonObject | undefined> {
 
 /**
  * Whether the user may chat, asked once per visit of the entry page: the page it leads to
- * keeps its own data fresh, so a return to the app does not ask again.
+ * keeps its own data fresh, so a return to the app, or of the connection, does not ask again.
  */
 export function aiAccessQuery(registry: AiRegistry) {
   return queryOptions({
     queryKey: aiKeys.access,
-    queryFn: async (): Promise<AiAccess> => {
-      const debug = await diagnostics(registry.aiService);
-      const subscription = await loggedLoad('Load AI status', () => registry.aiService.status());
+    queryFn: async ({ signal }): Promise<AiAccess> => {
+      const debug = await diagnostics(registry.aiService, signal);
+      const subscription = await loggedLoad('Load AI status', () =>
+        registry.aiService.status({ signal }),
+      );
       return {
         subscription,
         opensChat: debug?.active_check_passes === true || subscription.active,
@@ -68,6 +73,7 @@ export function aiAccessQuery(registry: AiRegistry) {
     },
     gcTime: 0,
     refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
   });
 }
 

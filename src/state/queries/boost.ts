@@ -33,7 +33,8 @@ export type BoostRegistry = { readonly boostService: BoostApiService };
 export function boostServicesQuery(registry: BoostRegistry) {
   return queryOptions({
     queryKey: boostKeys.services,
-    queryFn: () => loggedLoad('Load boost services', () => registry.boostService.services()),
+    queryFn: ({ signal }) =>
+      loggedLoad('Load boost services', () => registry.boostService.services({ signal })),
     retryOnMount: true,
     refetchOnMount: refetchWhenEmpty,
   });
@@ -52,9 +53,9 @@ export type BoostOrderPages = InfiniteData<BoostOrder[], number>;
 export function boostOrdersQuery(registry: BoostRegistry) {
   return infiniteQueryOptions({
     queryKey: boostKeys.orders,
-    queryFn: ({ pageParam }) =>
+    queryFn: ({ pageParam, signal }) =>
       loggedLoad(`Load boost orders page ${pageParam}`, () =>
-        registry.boostService.orders(pageParam),
+        registry.boostService.orders(pageParam, { signal }),
       ),
     initialPageParam: 1,
     getNextPageParam: (lastPage, _pages, lastPageParam) =>

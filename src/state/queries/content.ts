@@ -17,20 +17,21 @@ export const contentKeys = {
 export function bannersQuery(registry: Registry) {
   return queryOptions({
     queryKey: contentKeys.banners,
-    queryFn: () => registry.contentService.banners(),
+    queryFn: ({ signal }) => registry.contentService.banners({ signal }),
   });
 }
 
 /**
  * Kept while the app runs and read once per home screen. An invalidated list is fetched again
- * by the next reader only, so it is not refetched while the app returns to the foreground: the
- * home screen has already shown what it held.
+ * by the next reader only, so it is not refetched while the app returns to the foreground or
+ * online: the home screen has already shown what it held.
  */
 export function unreadAnnouncementsQuery(registry: Registry) {
   return queryOptions({
     queryKey: contentKeys.unreadAnnouncements,
-    queryFn: () => registry.contentService.unreadAnnouncements(),
+    queryFn: ({ signal }) => registry.contentService.unreadAnnouncements({ signal }),
     refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
   });
 }
 

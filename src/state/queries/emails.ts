@@ -40,7 +40,8 @@ export const emailKeys = {
 export function emailServersQuery(registry: Registry) {
   return queryOptions({
     queryKey: emailKeys.servers(),
-    queryFn: () => loggedLoad('Load email servers', () => registry.emailsService.servers()),
+    queryFn: ({ signal }) =>
+      loggedLoad('Load email servers', () => registry.emailsService.servers({ signal })),
     retryOnMount: true,
     refetchOnMount: refetchWhenEmpty,
   });
@@ -52,7 +53,10 @@ export function emailServicesQuery(registry: Registry, server: string | undefine
     queryKey: emailKeys.services(server),
     queryFn:
       server !== undefined
-        ? () => loggedLoad('Load email services', () => registry.emailsService.services(server))
+        ? ({ signal }) =>
+            loggedLoad('Load email services', () =>
+              registry.emailsService.services(server, { signal }),
+            )
         : skipToken,
     gcTime: 0,
   });
@@ -68,8 +72,10 @@ export function emailDomainsQuery(
     queryKey: emailKeys.domains(server, service),
     queryFn:
       server !== undefined && service !== undefined
-        ? () =>
-            loggedLoad('Load email domains', () => registry.emailsService.domains(server, service))
+        ? ({ signal }) =>
+            loggedLoad('Load email domains', () =>
+              registry.emailsService.domains(server, service, { signal }),
+            )
         : skipToken,
     gcTime: 0,
   });
@@ -79,7 +85,7 @@ export function emailDomainsQuery(
 export function activeEmailsQuery(registry: Registry) {
   return queryOptions({
     queryKey: emailKeys.active(),
-    queryFn: () => registry.emailsService.active(),
+    queryFn: ({ signal }) => registry.emailsService.active({ signal }),
     gcTime: 0,
   });
 }
@@ -198,7 +204,7 @@ export function inboxPollQuery(registry: Registry, orderId: number) {
   return queryOptions({
     queryKey,
     queryFn: async ({ signal, client }): Promise<InboxPoll> => {
-      const result = await registry.emailsService.poll(orderId);
+      const result = await registry.emailsService.poll(orderId, { signal });
       const sofar = client.getQueryData<InboxPoll>(queryKey) ?? NOTHING_YET;
       if (signal.aborted) return sofar;
       if (EmailPollResult.isReceived(result)) {
@@ -216,6 +222,7 @@ export function inboxPollQuery(registry: Registry, orderId: number) {
     initialData: NOTHING_YET,
     refetchInterval: (query) => (inboxWaits(query.state.data) ? INBOX_POLL_MS : false),
     refetchOnWindowFocus: (query) => (inboxWaits(query.state.data) ? 'always' : false),
+    refetchOnReconnect: (query) => (inboxWaits(query.state.data) ? 'always' : false),
     gcTime: 0,
   });
 }

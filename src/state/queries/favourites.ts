@@ -139,6 +139,7 @@ function shortcutsQuery(registry: Registry, owner: string) {
     queryFn: () => readShortcuts(registry.platform.preferences, owner),
     staleTime: Infinity,
     refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
   } as const;
 }
 

@@ -17,7 +17,7 @@ export type FundingRegistry = { readonly fundingService: FundingService };
 export function fundingOptionsQuery(registry: FundingRegistry) {
   return queryOptions({
     queryKey: fundingKeys.options,
-    queryFn: () => registry.fundingService.options(),
+    queryFn: ({ signal }) => registry.fundingService.options({ signal }),
     gcTime: 0,
   });
 }

@@ -52,7 +52,8 @@ export const numbersKeys = {
 export function serversQuery(registry: Registry) {
   return queryOptions({
     queryKey: numbersKeys.servers,
-    queryFn: () => loggedLoad('Init server', () => registry.numbersService.serversWithConfig()),
+    queryFn: ({ signal }) =>
+      loggedLoad('Init server', () => registry.numbersService.serversWithConfig({ signal })),
     retryOnMount: true,
   });
 }
@@ -87,7 +88,8 @@ export function useCountriesQuery(slot: string, enabled = true) {
   const registry = useRegistry();
   return useQuery({
     queryKey: numbersKeys.countries(slot),
-    queryFn: () => loggedLoad('Load countries', () => registry.numbersService.countries(slot)),
+    queryFn: ({ signal }) =>
+      loggedLoad('Load countries', () => registry.numbersService.countries(slot, { signal })),
     ...LOADED_PER_OPENING,
     enabled,
   });
@@ -101,8 +103,10 @@ export function useServicesQuery(slot: string, country: string, enabled: boolean
   const registry = useRegistry();
   return useQuery({
     queryKey: numbersKeys.services(slot, country),
-    queryFn: () =>
-      loggedLoad('Load services', () => registry.numbersService.services(slot, country)),
+    queryFn: ({ signal }) =>
+      loggedLoad('Load services', () =>
+        registry.numbersService.services(slot, country, { signal }),
+      ),
     select: (response) => response.services,
     enabled,
     gcTime: 0,
@@ -115,7 +119,8 @@ export function useCountriesOfServers(slots: readonly string[], enabled: boolean
   return useQueries({
     queries: slots.map((slot) => ({
       queryKey: numbersKeys.countries(slot),
-      queryFn: () => loggedLoad('Load countries', () => registry.numbersService.countries(slot)),
+      queryFn: ({ signal }: { signal: AbortSignal }) =>
+        loggedLoad('Load countries', () => registry.numbersService.countries(slot, { signal })),
       ...LOADED_PER_OPENING,
       enabled,
     })),
@@ -134,8 +139,10 @@ export function useServicesOfServers(
   return useQueries({
     queries: wanted.map(({ slot, country }) => ({
       queryKey: numbersKeys.services(slot, country ?? ''),
-      queryFn: () =>
-        loggedLoad('Load services', () => registry.numbersService.services(slot, country ?? '')),
+      queryFn: ({ signal }: { signal: AbortSignal }) =>
+        loggedLoad('Load services', () =>
+          registry.numbersService.services(slot, country ?? '', { signal }),
+        ),
       select: (response: { services: readonly ServiceItem[] }) => response.services,
       enabled: enabled && country !== undefined,
       gcTime: 0,
@@ -151,9 +158,9 @@ export function useOperatorsOfOffers(
   return useQueries({
     queries: wanted.map(({ slot, service, country }) => ({
       queryKey: numbersKeys.operators(slot, service, country),
-      queryFn: () =>
+      queryFn: ({ signal }: { signal: AbortSignal }) =>
         loggedLoad('Operator load', () =>
-          registry.numbersService.operators(slot, service, country),
+          registry.numbersService.operators(slot, service, country, { signal }),
         ),
       gcTime: 0,
     })),
@@ -175,8 +182,10 @@ export function useOperatorsQuery(
   const registry = useRegistry();
   return useQuery({
     queryKey: numbersKeys.operators(slot, service, country),
-    queryFn: () =>
-      loggedLoad('Operator load', () => registry.numbersService.operators(slot, service, country)),
+    queryFn: ({ signal }) =>
+      loggedLoad('Operator load', () =>
+        registry.numbersService.operators(slot, service, country, { signal }),
+      ),
     enabled,
     gcTime: 0,
     ...(perOpening ? LOADED_PER_OPENING : {}),
@@ -277,7 +286,8 @@ export function useBuyNumberMutation() {
 export function numberHistoryQuery(registry: Registry) {
   return infiniteQueryOptions({
     queryKey: numbersKeys.history,
-    queryFn: ({ pageParam }): Promise<HistoryPage> => registry.numbersService.history(pageParam),
+    queryFn: ({ pageParam, signal }): Promise<HistoryPage> =>
+      registry.numbersService.history(pageParam, { signal }),
     initialPageParam: 1,
     getNextPageParam: (last: HistoryPage, _all, lastPage: number) =>
       last.hasMore ? lastPage + 1 : undefined,

@@ -45,8 +45,10 @@ export function payscribePreviewQuery(
   const belowMinimum = amount < PAYSCRIBE_MIN_AMOUNT;
   return queryOptions({
     queryKey: payscribeKeys.preview(model, amount),
-    queryFn: (): Promise<PayscribeFees | null> =>
-      belowMinimum ? Promise.resolve(null) : registry.payscribeService.preview(model, amount),
+    queryFn: ({ signal }): Promise<PayscribeFees | null> =>
+      belowMinimum
+        ? Promise.resolve(null)
+        : registry.payscribeService.preview(model, amount, { signal }),
     initialData: belowMinimum ? null : undefined,
     gcTime: 0,
   });
@@ -104,7 +106,10 @@ export function usePayscribeStatusQuery(ref: string | undefined) {
   const startedAt = useRef(0);
   const query = useQuery({
     queryKey: payscribeKeys.status(ref ?? ''),
-    queryFn: ref === undefined ? skipToken : () => registry.payscribeService.status(ref),
+    queryFn:
+      ref === undefined
+        ? skipToken
+        : ({ signal }) => registry.payscribeService.status(ref, { signal }),
     // Until the first answer only the delayed first check (or the user) asks.
     enabled: (current) =>
       current.state.data !== undefined && !PayscribeStatus.isOver(current.state.data),

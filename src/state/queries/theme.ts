@@ -38,6 +38,7 @@ export function useThemeChoice(): ThemeChoice {
     queryFn: () => readThemeChoice(platform.preferences),
     staleTime: Infinity,
     refetchOnWindowFocus: false,
+    refetchOnReconnect: false,
   });
   return data ?? 'system';
 }

@@ -27,7 +27,7 @@ export type TransactionsRegistry = { readonly fundingService: FundingService };
 export function walletTransactionsQuery(registry: TransactionsRegistry) {
   return infiniteQueryOptions({
     queryKey: transactionsKeys.wallet,
-    queryFn: ({ pageParam }) => registry.fundingService.transactions(pageParam),
+    queryFn: ({ pageParam, signal }) => registry.fundingService.transactions(pageParam, { signal }),
     initialPageParam: 1,
     getNextPageParam: (lastPage, _pages, lastPageParam) =>
       lastPage.hasMore ? lastPageParam + 1 : undefined,

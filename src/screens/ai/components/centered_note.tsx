@@ -2,14 +2,14 @@ import { StyleSheet } from 'react-native';
 
 import { AppSpacing } from '@/theme/app_theme';
 import { Centered } from '@/widgets/centered';
-import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { Text } from '@/widgets/text';
+import { Waiting } from '@/widgets/waiting';
 
-/** The page's body while the assistant's status loads. */
-export function CenteredLoading() {
+/** The page's body while the assistant's status loads; `onTryAgain` sends a hung load again. */
+export function CenteredLoading({ onTryAgain }: { onTryAgain: () => void }) {
   return (
     <Centered padding={AppSpacing.xxl}>
-      <PulsingLogo size={64} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+      <Waiting size={64} onTryAgain={onTryAgain} />
     </Centered>
   );
 }

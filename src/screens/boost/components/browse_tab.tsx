@@ -4,8 +4,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { BoostService } from '@/api/boost_service';
 import type { RootNavigation } from '@/navigation';
-import { useBoostServicesQuery } from '@/state/queries/boost';
+import { boostKeys, useBoostServicesQuery } from '@/state/queries/boost';
 import { failedLoadError } from '@/state/queries/load_state';
+import { useTryLoadAgain } from '@/state/queries/try_again';
 import { AppSpacing } from '@/theme/app_theme';
 import { useAppTheme } from '@/theme/theme_context';
 import { loadFailureReason } from '@/util/load_failure_text';
@@ -28,6 +29,7 @@ export function BrowseTab({ query, onQuery }: { query: string; onQuery: (query: 
   const navigation = useNavigation<RootNavigation>();
   const [money] = useState<MoneyFormat>(nairaFormat);
   const services = useBoostServicesQuery();
+  const tryAgain = useTryLoadAgain(boostKeys.services);
   const { scheme, colors } = useAppTheme();
 
   const failure = failedLoadError(services);
@@ -42,7 +44,7 @@ export function BrowseTab({ query, onQuery }: { query: string; onQuery: (query: 
       />
     );
   }
-  if (services.data === undefined) return <CenteredLoading />;
+  if (services.data === undefined) return <CenteredLoading onTryAgain={tryAgain} />;
   if (services.data.length === 0) {
     return (
       <EmptyAnswer

@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { Centered } from '@/widgets/centered';
-import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { Text } from '@/widgets/text';
+import { Waiting } from '@/widgets/waiting';
 
-/** A tab's whole body while its list loads. */
-export function CenteredLoading() {
+/** A tab's whole body while its list loads; `onTryAgain` sends a hung load again. */
+export function CenteredLoading({ onTryAgain }: { onTryAgain: () => void }) {
   return (
     <Centered>
-      <PulsingLogo size={48} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+      <Waiting size={48} onTryAgain={onTryAgain} />
     </Centered>
   );
 }

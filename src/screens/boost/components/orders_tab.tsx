@@ -1,7 +1,12 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { useBoostOrdersInfiniteQuery, useRefreshBoostOrders } from '@/state/queries/boost';
+import {
+  boostKeys,
+  useBoostOrdersInfiniteQuery,
+  useRefreshBoostOrders,
+} from '@/state/queries/boost';
+import { useTryLoadAgain } from '@/state/queries/try_again';
 import { AppSpacing } from '@/theme/app_theme';
 import { useColors } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
@@ -20,6 +25,7 @@ export function OrdersTab() {
   const [money] = useState<MoneyFormat>(nairaFormat);
   const orders = useBoostOrdersInfiniteQuery();
   const refresh = useRefreshBoostOrders();
+  const tryAgain = useTryLoadAgain(boostKeys.orders);
   const colors = useColors();
 
   const pages = orders.data?.pages;
@@ -36,7 +42,7 @@ export function OrdersTab() {
       />
     );
   }
-  if (pages === undefined) return <CenteredLoading />;
+  if (pages === undefined) return <CenteredLoading onTryAgain={tryAgain} />;
   const list = pages.flat();
   if (list.length === 0) return <CenteredMessage text="You haven't placed any boost orders yet." />;
 

@@ -2,7 +2,8 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import type { CountryItem } from '@/api/numbers_service';
-import { useCountriesQuery } from '@/state/queries/numbers';
+import { numbersKeys, useCountriesQuery } from '@/state/queries/numbers';
+import { useTryLoadAgain } from '@/state/queries/try_again';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { showBottomSheet, type SheetContext } from '@/widgets/bottom_sheet';
@@ -52,6 +53,7 @@ function CountryPickerBody({
 }) {
   const [money] = useState<MoneyFormat>(() => nairaFormat());
   const countries = useCountriesQuery(slot);
+  const tryAgain = useTryLoadAgain(numbersKeys.countries(slot));
   const loaded = countries.data;
   const lowerNames = useMemo(() => lowerCountryNames(loaded ?? []), [loaded]);
   const [search, setSearch] = useState<Search>({ text: '', shown: [] });
@@ -72,7 +74,7 @@ function CountryPickerBody({
 
   let content;
   if (loaded === undefined && (countries.isPending || countries.isFetching)) {
-    content = <SheetBusy />;
+    content = <SheetBusy onTryAgain={tryAgain} />;
   } else if (loaded === undefined) {
     content = (
       <LoadFailure

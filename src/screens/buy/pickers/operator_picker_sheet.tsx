@@ -3,7 +3,8 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import type { OperatorItem } from '@/api/numbers_service';
-import { useOperatorsQuery } from '@/state/queries/numbers';
+import { numbersKeys, useOperatorsQuery } from '@/state/queries/numbers';
+import { useTryLoadAgain } from '@/state/queries/try_again';
 import { AppSpacing } from '@/theme/app_theme';
 import { useColors } from '@/theme/theme_context';
 import { nairaFormat, type MoneyFormat } from '@/util/money';
@@ -76,6 +77,7 @@ function OperatorPickerBody({
     perOpening: true,
   });
   const list = given ?? loaded.data;
+  const tryAgain = useTryLoadAgain(numbersKeys.operators(slot, service, country));
   const operators = useMemo(() => (list !== undefined ? sortOperators(list) : []), [list]);
 
   const renderItem: ListRenderItem<OperatorItem> = useCallback(
@@ -84,7 +86,8 @@ function OperatorPickerBody({
   );
 
   let content;
-  if (list === undefined && (loaded.isPending || loaded.isFetching)) content = <SheetBusy />;
+  if (list === undefined && (loaded.isPending || loaded.isFetching))
+    content = <SheetBusy onTryAgain={tryAgain} />;
   else if (list === undefined) {
     content = (
       <LoadFailure

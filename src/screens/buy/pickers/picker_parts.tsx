@@ -4,8 +4,8 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { AppRadii, AppSpacing } from '@/theme/app_theme';
 import { makeStyles, useColors } from '@/theme/theme_context';
 import { useLargeText } from '@/widgets/large_text';
-import { PulsingLogo } from '@/widgets/pulsing_logo';
 import { Text } from '@/widgets/text';
+import { Waiting } from '@/widgets/waiting';
 
 /** Gap under every row. */
 export const ROW_GAP = 8;
@@ -47,12 +47,12 @@ export function SheetNote({ children }: { children: string }) {
   );
 }
 
-/** The centred content of a list while it loads. */
-export function SheetBusy() {
+/** The centred content of a list while it loads; `onTryAgain` sends a hung load again. */
+export function SheetBusy({ onTryAgain }: { onTryAgain: () => void }) {
   const styles = useStyles();
   return (
     <View style={styles.centered}>
-      <PulsingLogo size={48} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+      <Waiting size={48} onTryAgain={onTryAgain} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { Centered } from '@/widgets/centered';
 import { EmptyAnswer } from '@/widgets/empty_answer';
 import { LoadFailure } from '@/widgets/load_failure';
-import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { Waiting } from '@/widgets/waiting';
 
 import { CentredWords } from './centred_text';
 
@@ -11,6 +11,7 @@ export function ServersStatus({
   asking,
   failure,
   onRetry,
+  onTryAgain,
 }: {
   loading: boolean;
   /** A request for the servers is out, a retry of an empty answer included. */
@@ -18,6 +19,8 @@ export function ServersStatus({
   /** Why the list could not be loaded, in the page's words. */
   failure: string | undefined;
   onRetry: () => void;
+  /** Gives a hung load up and sends it again. */
+  onTryAgain: () => void;
 }) {
   if (failure !== undefined) {
     return (
@@ -27,7 +30,7 @@ export function ServersStatus({
   if (loading) {
     return (
       <Centered>
-        <PulsingLogo size={64} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+        <Waiting size={64} onTryAgain={onTryAgain} />
       </Centered>
     );
   }

@@ -2,12 +2,17 @@ import { useEffect, useRef } from 'react';
 import { FlatList } from 'react-native';
 
 import { isHighlighted, type CodeAlertParam } from '@/state/code_alert';
-import { useActiveOrdersQuery, useRefreshActiveOrders } from '@/state/queries/active_orders';
+import {
+  activeOrdersKey,
+  useActiveOrdersQuery,
+  useRefreshActiveOrders,
+} from '@/state/queries/active_orders';
+import { useTryLoadAgain } from '@/state/queries/try_again';
 import { debugLog } from '@/util/debug_log';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { EmptyState } from '@/widgets/list_states';
 import { LoadFailure } from '@/widgets/load_failure';
-import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { Waiting } from '@/widgets/waiting';
 
 import { listStyles } from './list_styles';
 import { NewestCodeRing } from './newest_code_ring';
@@ -32,6 +37,7 @@ export function ActiveOrdersList({
 }) {
   const active = useActiveOrdersQuery();
   const refresh = useRefreshActiveOrders();
+  const tryAgain = useTryLoadAgain(activeOrdersKey);
   const orders = active.data?.orders ?? [];
   const highlight = codeAlert?.highlight;
   const highlightIndex = orders.findIndex((order) => isHighlighted(order, highlight));
@@ -53,7 +59,7 @@ export function ActiveOrdersList({
   let empty;
   // A retry after a failure shows the load under way rather than the failure it may mend.
   if (active.isPending || (active.data === undefined && active.isFetching)) {
-    empty = <PulsingLogo size={48} accessibilityRole="progressbar" accessibilityLabel="Loading" />;
+    empty = <Waiting size={48} onTryAgain={tryAgain} />;
   } else if (active.data === undefined) {
     empty = (
       <LoadFailure

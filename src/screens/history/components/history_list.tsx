@@ -1,11 +1,16 @@
 import { FlatList, ScrollView, View } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { useNumberHistoryInfiniteQuery, useRestartNumberHistory } from '@/state/queries/numbers';
+import {
+  numbersKeys,
+  useNumberHistoryInfiniteQuery,
+  useRestartNumberHistory,
+} from '@/state/queries/numbers';
+import { useTryLoadAgain } from '@/state/queries/try_again';
 import { loadFailureReason } from '@/util/load_failure_text';
 import { EmptyState, LoadingMoreRow } from '@/widgets/list_states';
 import { LoadFailure } from '@/widgets/load_failure';
-import { PulsingLogo } from '@/widgets/pulsing_logo';
+import { Waiting } from '@/widgets/waiting';
 
 import { listStyles } from './list_styles';
 import { OrderTile, orderKey, type OpenOrder } from './order_tile';
@@ -31,6 +36,7 @@ export function HistoryList({
 }) {
   const history = useNumberHistoryInfiniteQuery();
   const restart = useRestartNumberHistory();
+  const tryAgain = useTryLoadAgain(numbersKeys.history);
   const items = history.data?.pages.flatMap((page) => page.history) ?? [];
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -44,7 +50,7 @@ export function HistoryList({
     if (history.isFetching) {
       return (
         <View style={listStyles.centered}>
-          <PulsingLogo size={48} accessibilityRole="progressbar" accessibilityLabel="Loading" />
+          <Waiting size={48} onTryAgain={tryAgain} />
         </View>
       );
     }
