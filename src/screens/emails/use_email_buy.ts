@@ -1,7 +1,9 @@
 import { useReducer } from 'react';
 
 import type { EmailAccount, EmailDomain, EmailServiceItem } from '@/api/emails_service';
+import { isUnconfirmedAction } from '@/api/money_action';
 import {
+  refreshAfterInboxPurchase,
   useBuyEmailMutation,
   useEmailDomainsQuery,
   useEmailServersQuery,
@@ -9,6 +11,8 @@ import {
   useReloadEmailCatalogue,
 } from '@/state/queries/emails';
 import { failedLoadError } from '@/state/queries/load_state';
+import { useRefreshOnReconnect } from '@/state/queries/unconfirmed';
+import { useRegistry } from '@/state/registry_context';
 import { debugLog } from '@/util/debug_log';
 import { loadFailureReason } from '@/util/load_failure_text';
 
@@ -35,6 +39,8 @@ export function useEmailBuy(onBought: (account: EmailAccount) => void) {
   const domains = useEmailDomainsQuery(server, service?.code);
   const reload = useReloadEmailCatalogue();
   const purchase = useBuyEmailMutation();
+  const registry = useRegistry();
+  useRefreshOnReconnect(choices.unconfirmed === true, () => refreshAfterInboxPurchase(registry));
 
   const domainList = service !== undefined ? (domains.data ?? NO_DOMAINS) : NO_DOMAINS;
   const needsDomain = needsDomainPick(domainList, domain);
@@ -59,7 +65,11 @@ export function useEmailBuy(onBought: (account: EmailAccount) => void) {
         },
         onError: (error) => {
           debugLog(`Email buy failed: ${String(error)}`);
-          dispatch({ type: 'purchaseFailed', message: purchaseFailureText(error) });
+          dispatch({
+            type: 'purchaseFailed',
+            message: purchaseFailureText(error),
+            unconfirmed: isUnconfirmedAction(error),
+          });
         },
       },
     );
