@@ -690,25 +690,22 @@ describe('BuyScreen order summary', () => {
   });
 });
 
+/** Server "a" sells WhatsApp at its own price, and the wallet can be read again. */
+const sellsWhatsApp = (backend: ScriptedTransport) =>
+  backend
+    .on('POST /numbers/services', servicesAnswer([{ code: 'wa', label: 'WhatsApp', price: 400 }]))
+    .on('POST /numbers/operators', operatorsAnswer([]))
+    .on('GET /me', { status: 200, json: { ok: true, user: { id: 7, name: 'Jane' } } });
+
+async function chooseWhatsApp() {
+  await waitFor(() => expect(tile('Service')).toBeEnabled());
+  await choose('Service', 'WhatsApp');
+  await waitFor(() => expect(buyButton()).toBeEnabled());
+}
+
 describe('BuyScreen purchase', () => {
   const readyToBuy = (buy: ScriptedAnswer | ((r: RecordedRequest) => Promise<ScriptedAnswer>)) =>
-    renderBuy({
-      script: (b) =>
-        b
-          .on(
-            'POST /numbers/services',
-            servicesAnswer([{ code: 'wa', label: 'WhatsApp', price: 400 }]),
-          )
-          .on('POST /numbers/operators', operatorsAnswer([]))
-          .on('POST /numbers/buy', buy)
-          .on('GET /me', { status: 200, json: { ok: true, user: { id: 7, name: 'Jane' } } }),
-    });
-
-  async function chooseWhatsApp() {
-    await waitFor(() => expect(tile('Service')).toBeEnabled());
-    await choose('Service', 'WhatsApp');
-    await waitFor(() => expect(buyButton()).toBeEnabled());
-  }
+    renderBuy({ script: (b) => sellsWhatsApp(b).on('POST /numbers/buy', buy) });
 
   it('refreshes the wallet, fetches the active orders once, tells the user and shows the History tab', async () => {
     const t = testRegistry();
@@ -893,14 +890,8 @@ describe('BuyScreen purchase without a readable answer', () => {
     const t = testRegistry();
     scriptBackend(t.backend, {
       script: (b) =>
-        b
-          .on(
-            'POST /numbers/services',
-            servicesAnswer([{ code: 'wa', label: 'WhatsApp', price: 400 }]),
-          )
-          .on('POST /numbers/operators', operatorsAnswer([]))
+        sellsWhatsApp(b)
           .on('POST /numbers/buy', ...buy)
-          .on('GET /me', { status: 200, json: { ok: true, user: { id: 7, name: 'Jane' } } })
           .reset('GET /numbers/active', () => ({
             status: 200,
             json: { ok: true, active: listed.orders },
@@ -920,9 +911,7 @@ describe('BuyScreen purchase without a readable answer', () => {
   }
 
   async function buyWhatsApp() {
-    await waitFor(() => expect(tile('Service')).toBeEnabled());
-    await choose('Service', 'WhatsApp');
-    await waitFor(() => expect(buyButton()).toBeEnabled());
+    await chooseWhatsApp();
     fireEvent.press(buyButton());
   }
 
