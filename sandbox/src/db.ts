@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { AI_SCHEMA } from './data/ai_schema';
 import { BOOST_SCHEMA } from './data/boost_schema';
 import { EMAIL_SCHEMA } from './data/email_schema';
+import { IDEMPOTENCY_SCHEMA } from './data/idempotency_schema';
 
 export type Db = Database.Database;
 
@@ -247,6 +248,7 @@ const MIGRATIONS: readonly string[] = [
   EMAIL_SCHEMA,
   BOOST_SCHEMA,
   AI_SCHEMA,
+  IDEMPOTENCY_SCHEMA,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

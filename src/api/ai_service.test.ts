@@ -3,6 +3,7 @@ import { type ScriptedAnswer } from '../../test/scripted_transport';
 
 import { describeRefusedLoads } from './__fixtures__/load_refusals';
 import { AiRefusal, AiService } from './ai_service';
+import { UnconfirmedAction } from './money_action';
 
 function setup() {
   const { backend, api } = scriptedApi();
@@ -258,10 +259,13 @@ describe('hostile answers', () => {
     ['"ok": true alone', { status: 200, json: { ok: true } }],
     ['all null', { status: 200, json: { ok: true, active: null, subscribed: null } }],
     ['"active" as text', { status: 200, json: { ok: true, active: 'true' } }],
-  ])('a subscription answered with %s is unreadable', async (_n, answer) => {
+  ])('a subscription answered with %s is unconfirmed, not a refusal', async (_n, answer) => {
     const { backend, ai } = setup();
     backend.on('POST /ai/subscribe', answer);
-    await expect(ai.subscribe('1mo')).rejects.toMatchObject(unreadable);
+    // The plan may have been bought: the answer only fails to say so readably.
+    const failure = ai.subscribe('1mo');
+    await expect(failure).rejects.toBeInstanceOf(UnconfirmedAction);
+    await expect(failure).rejects.toMatchObject({ cause: unreadable });
   });
 
   it('leaves plans without an id or with an impossible price out', async () => {

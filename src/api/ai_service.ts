@@ -14,7 +14,8 @@ import {
 } from './json';
 import { ServiceError } from './failure';
 import { loadBody } from './load_answer';
-import { messageOrError } from './service_errors';
+import { ActionKeys, sendMoneyAction } from './money_action';
+import { BackendRefusal, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Decoding helpers
@@ -132,16 +133,11 @@ export const AiMessage = {
 };
 
 /** The backend refused the request; its message is meant for the user. */
-export class AiRefusal extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'AiRefusal';
-  }
-}
+export class AiRefusal extends BackendRefusal {}
 
 /** Only an explicit "ok": false is a refusal; an answer without "ok" is read as data. */
-function throwIfRefused(json: JsonObject): void {
-  if (json.ok === false) throw new AiRefusal(messageOrError(json) ?? 'AI request failed');
+function throwIfRefused(json: JsonObject, status: number): void {
+  if (json.ok === false) throw new AiRefusal(messageOrError(json) ?? 'AI request failed', status);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -150,7 +146,10 @@ function throwIfRefused(json: JsonObject): void {
 
 /** The paid AI assistant: subscription status and plans, subscribing, and the chat. */
 export class AiService {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly keys: ActionKeys = new ActionKeys(),
+  ) {}
 
   async status({ signal }: LoadOptions = {}): Promise<AiSubscription> {
     return AiSubscription.fromJson(
@@ -160,27 +159,29 @@ export class AiService {
 
   /**
    * A client-error status is a refusal too, with or without "ok": read as a status it would
-   * send the user on to a chat their plan was never bought for.
+   * send the user on to a chat their plan was never bought for. No answer, a server failure or
+   * a 2xx answer that cannot be read raise `UnconfirmedAction`: the plan may have been bought.
    */
   async subscribe(id: string): Promise<AiSubscription> {
-    const response = await this.api.post('/ai/subscribe', { plan: id });
-    const json = bodyObject(response);
-    if (response.status >= 400) {
-      throw new AiRefusal(messageOrError(json) ?? 'AI request failed');
-    }
-    throwIfRefused(json);
-    // An answer that does not say whether the plan is now active proves nothing was bought.
-    if (typeof firstOf(json, ['active', 'subscribed']) !== 'boolean') {
-      throw unreadable('subscription answer without "active"');
-    }
-    return AiSubscription.fromJson(json);
+    return sendMoneyAction(this.api, this.keys, '/ai/subscribe', { plan: id }, (response) => {
+      const json = bodyObject(response);
+      if (response.status >= 400) {
+        throw new AiRefusal(messageOrError(json) ?? 'AI request failed', response.status);
+      }
+      throwIfRefused(json, response.status);
+      // An answer that does not say whether the plan is now active proves nothing was bought.
+      if (typeof firstOf(json, ['active', 'subscribed']) !== 'boolean') {
+        throw unreadable('subscription answer without "active"');
+      }
+      return AiSubscription.fromJson(json);
+    });
   }
 
   /** A plain-text reply is taken as the assistant's words; an unreadable one is a failure. */
   async chat(message: string): Promise<AiMessage> {
-    const { body } = await this.api.post('/ai/chat', { message });
+    const { body, status } = await this.api.post('/ai/chat', { message });
     const json = replyObject(body);
-    throwIfRefused(json);
+    throwIfRefused(json, status);
     json.role = 'assistant';
     checkReply(json);
     return AiMessage.fromJson(json);

@@ -4,6 +4,7 @@ import { describeRefusedLoads } from './__fixtures__/load_refusals';
 import { TransportError } from './api_client';
 import { BoostApiService, BoostOrderRefusedError } from './boost_service';
 import { DecodeError } from './json';
+import { UnconfirmedAction } from './money_action';
 
 function setup() {
   const { backend, api } = scriptedApi();
@@ -226,10 +227,15 @@ describe('placing a boost order', () => {
   });
 
   it.each([
-    ['a server error', { status: 503, json: { message: 'down' } }, TransportError],
-    ['no connection', { networkError: 'offline' }, TransportError],
-    ['a body that is not an object', { status: 200, text: 'Redirecting' }, DecodeError],
-    ['an "order" that is not an object', { status: 200, json: { order: 'queued' } }, DecodeError],
+    ['a server closed for maintenance', { status: 503, json: { message: 'down' } }, TransportError],
+    ['no connection', { networkError: 'offline' }, UnconfirmedAction],
+    ['a body that is not an object', { status: 200, text: 'Redirecting' }, UnconfirmedAction],
+    [
+      'an "order" that is not an object',
+      { status: 200, json: { order: 'queued' } },
+      UnconfirmedAction,
+    ],
+    ['a refusal that is not an object', { status: 400, text: '<html>Bad</html>' }, DecodeError],
   ])('passes on %s as an error', async (_n, answer, kind) => {
     const { backend, boost } = setup();
     backend.on('POST /boost/order', answer);
@@ -244,8 +250,6 @@ describe('placing a boost order', () => {
 });
 
 describe('hostile answers', () => {
-  const unreadable = { kind: 'unreadable', message: 'Unexpected server response. Please retry.' };
-
   it.each([
     ['"ok": true alone', { ok: true }],
     [
@@ -254,10 +258,10 @@ describe('hostile answers', () => {
     ],
     ['an order without its id', { ok: true, order: { service: 'Followers', quantity: 100 } }],
     ['an order whose id is 0', { ok: true, order: { id: 0, service: 'Followers' } }],
-  ])('an order answered with %s is not an order placed', async (_n, json) => {
+  ])('an order answered with %s is not an order placed, nor a refusal', async (_n, json) => {
     const { backend, boost } = setup();
     backend.on('POST /boost/order', { status: 201, json });
-    await expect(boost.order('me', 100, '42')).rejects.toMatchObject(unreadable);
+    await expect(boost.order('me', 100, '42')).rejects.toBeInstanceOf(UnconfirmedAction);
   });
 
   it.each([
@@ -267,7 +271,7 @@ describe('hostile answers', () => {
     const { backend, boost } = setup();
     backend.on('POST /boost/order', { status: 201, json: { ok: true, order: { id: 9, price } } });
     backend.on('GET /boost/orders', { status: 200, json: { orders: [{ id: 9, price }] } });
-    await expect(boost.order('me', 100, '42')).rejects.toBeInstanceOf(DecodeError);
+    await expect(boost.order('me', 100, '42')).rejects.toBeInstanceOf(UnconfirmedAction);
     await expect(boost.orders()).rejects.toBeInstanceOf(DecodeError);
   });
 

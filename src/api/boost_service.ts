@@ -15,6 +15,7 @@ import {
 } from './json';
 import { ServiceError } from './failure';
 import { loadBody } from './load_answer';
+import { ActionKeys, sendMoneyAction } from './money_action';
 import { BackendRefusal, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
@@ -116,7 +117,10 @@ function isRefusal(response: ApiResponse, json: JsonObject): boolean {
 
 /** Social-media boost: the catalogue of offers, placing an order and the user's orders. */
 export class BoostApiService {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly keys: ActionKeys = new ActionKeys(),
+  ) {}
 
   async services({ signal }: LoadOptions = {}): Promise<BoostService[]> {
     const json = loadBody(await this.api.get('/boost', undefined, { signal }));
@@ -128,30 +132,31 @@ export class BoostApiService {
     );
   }
 
-  /** Raises `BoostOrderRefusedError` when the backend turns the order down. */
+  /**
+   * Raises `BoostOrderRefusedError` when the backend turns the order down, and
+   * `UnconfirmedAction` when the order may have been placed though no readable answer says so.
+   */
   async order(link: string, quantity: number, serviceId: string): Promise<BoostOrder> {
     // The backend expects a JSON integer; a fraction would be a different order than intended.
     if (!Number.isSafeInteger(quantity)) {
       throw new RangeError(`Not a whole quantity: ${quantity}`);
     }
-    const response = await this.api.post('/boost/order', {
-      service_id: serviceId,
-      link,
-      quantity,
+    const body = { service_id: serviceId, link, quantity };
+    return sendMoneyAction(this.api, this.keys, '/boost/order', body, (response) => {
+      const json = bodyObject(response);
+      if (isRefusal(response, json)) {
+        throw new BoostOrderRefusedError(
+          messageOrError(json) ?? 'Request failed',
+          response.status,
+          response.retryAfter,
+        );
+      }
+      const orderJson = firstOf(json, ['order']) ?? json;
+      if (!isJsonObject(orderJson)) throw new DecodeError('order', 'an object', orderJson);
+      const order = BoostOrder.fromJson(orderJson);
+      if (!hasOrderId(orderJson)) throw new ServiceError('unreadable', UNREADABLE_ORDER_MESSAGE);
+      return order;
     });
-    const json = bodyObject(response);
-    if (isRefusal(response, json)) {
-      throw new BoostOrderRefusedError(
-        messageOrError(json) ?? 'Request failed',
-        response.status,
-        response.retryAfter,
-      );
-    }
-    const orderJson = firstOf(json, ['order']) ?? json;
-    if (!isJsonObject(orderJson)) throw new DecodeError('order', 'an object', orderJson);
-    const order = BoostOrder.fromJson(orderJson);
-    if (!hasOrderId(orderJson)) throw new ServiceError('unreadable', UNREADABLE_ORDER_MESSAGE);
-    return order;
   }
 
   /** One page of the user's orders, newest first; a page shorter than a full one is the last. */

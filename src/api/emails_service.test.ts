@@ -7,6 +7,7 @@ import {
   EmailPollResult,
   EmailsService,
 } from './emails_service';
+import { UnconfirmedAction } from './money_action';
 import { SERVER_TROUBLE_MESSAGE } from './service_errors';
 
 function setup() {
@@ -418,17 +419,15 @@ describe('cancel', () => {
 });
 
 describe('hostile answers', () => {
-  const unreadable = { kind: 'unreadable', message: 'Unexpected server response. Please retry.' };
-
   it.each([
     ['"ok": true alone', 201, { ok: true }],
     ['an all-null account', 201, { ok: true, account: { id: null, email: null, price: null } }],
     ['an account without its address', 200, { ok: true, account: { id: 5 } }],
     ['a bare account without its id', 200, { email: 'a@box.test', status: 'pending' }],
-  ])('a purchase answered with %s is unreadable, not a refusal', async (_n, status, json) => {
+  ])('a purchase answered with %s is unconfirmed, not a refusal', async (_n, status, json) => {
     const { backend, emails } = setup();
     backend.on('POST /emails/buy', { status, json });
-    await expect(emails.buy('x', 'tg')).rejects.toMatchObject(unreadable);
+    await expect(emails.buy('x', 'tg')).rejects.toBeInstanceOf(UnconfirmedAction);
   });
 
   it.each([
@@ -448,7 +447,8 @@ describe('hostile answers', () => {
     const { backend, emails } = setup();
     backend.on('POST /emails/buy', { status: 201, json: { ok: true, account } });
     backend.on('GET /emails/active', { status: 200, json: { accounts: [account] } });
-    await expect(emails.buy('x', 'tg')).rejects.toThrow(/price/);
+    // The inbox may have been bought: the answer only fails to say which.
+    await expect(emails.buy('x', 'tg')).rejects.toBeInstanceOf(UnconfirmedAction);
     await expect(emails.active()).rejects.toThrow(/price/);
   });
 

@@ -19,6 +19,7 @@ import {
 } from './json';
 import { ServiceError } from './failure';
 import { loadBody } from './load_answer';
+import { ActionKeys, sendMoneyAction } from './money_action';
 import { inPlainWords } from './plain_failure';
 import { BackendRefusal, messageOrError, transportDescription } from './service_errors';
 
@@ -220,7 +221,10 @@ function mustBeWholeId(id: number): number {
 
 /** Disposable e-mail inboxes: catalogue, purchase, polling and cancelling of orders. */
 export class EmailsService {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly keys: ActionKeys = new ActionKeys(),
+  ) {}
 
   async servers({ signal }: LoadOptions = {}): Promise<EmailServerSlot[]> {
     const json = loadBody(await this.api.get('/emails/servers', undefined, { signal }));
@@ -255,23 +259,24 @@ export class EmailsService {
 
   /**
    * A refusal decodes to an account with id 0, which the buy screen treats as a failed
-   * purchase. An answer that claims a purchase without its order id and address is unreadable:
-   * the wallet may have been charged, so it must not read as a refusal. An empty domain counts
-   * as none chosen.
+   * purchase. No answer, a server failure, or a 2xx answer that claims a purchase without its
+   * order id and address raise `UnconfirmedAction`: the wallet may have been charged, so none
+   * of them may read as a refusal. An empty domain counts as none chosen.
    */
   async buy(server: string, service: string, domain?: string): Promise<EmailAccount> {
     const body: JsonObject = { server, service };
     if (domain !== undefined && domain !== '') body.domain = domain;
-    const response = await this.api.post('/emails/buy', body);
-    const json = bodyObject(response);
-    const accountJson = firstOf(json, ['account']) ?? json;
-    if (!isJsonObject(accountJson)) throw new DecodeError('account', 'an object', accountJson);
-    const account = EmailAccount.fromJson(accountJson);
-    const named = account.id >= 1 && account.email !== '';
-    if (!named && !isRefusal(response.status, json, accountJson)) {
-      throw new ServiceError('unreadable', UNREADABLE_PURCHASE_MESSAGE);
-    }
-    return account;
+    return sendMoneyAction(this.api, this.keys, '/emails/buy', body, (response) => {
+      const json = bodyObject(response);
+      const accountJson = firstOf(json, ['account']) ?? json;
+      if (!isJsonObject(accountJson)) throw new DecodeError('account', 'an object', accountJson);
+      const account = EmailAccount.fromJson(accountJson);
+      const named = account.id >= 1 && account.email !== '';
+      if (!named && !isRefusal(response.status, json, accountJson)) {
+        throw new ServiceError('unreadable', UNREADABLE_PURCHASE_MESSAGE);
+      }
+      return account;
+    });
   }
 
   async active({ signal }: LoadOptions = {}): Promise<EmailAccount[]> {

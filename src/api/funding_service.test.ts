@@ -203,8 +203,12 @@ describe('checkout starts', () => {
       { ok: true, checkout_url: 'https://a', url: 'https://b' },
       'https://a',
     ],
-    ['"ok" true with no URL at all', { ok: true, order_id: 'o-1' }, undefined],
-    ['"success" true when "ok" is not', { ok: 1, success: true, url: '' }, ''],
+    ['"success" true when "ok" is not', { ok: 1, success: true, url: 'https://c' }, 'https://c'],
+    [
+      'an address to pay to instead of a page',
+      { ok: true, order_id: 'o-1', pay_address: 'TQ1' },
+      undefined,
+    ],
   ])('accepts %s', async (_label, json, checkoutUrl) => {
     const { backend, funding } = setup();
     backend.on('POST /fund/korapay', { status: 200, json });
@@ -229,26 +233,43 @@ describe('checkout starts', () => {
       { status: 400, json: { success: false, error: 'Disabled' } },
       'Disabled',
     ],
-    ['a server error', { status: 502, json: { error: 'Gateway down' } }, 'Gateway down'],
-    ['a server error without JSON', { status: 500, text: '' }, SERVER_TROUBLE_MESSAGE],
     [
-      'a receive time-out',
-      { networkError: 'timeout of 0ms exceeded', code: 'ECONNABORTED' },
-      'timeout of 0ms exceeded',
+      'a server closed for maintenance',
+      { status: 503, json: { error: 'Gateway down' } },
+      'Gateway down',
     ],
+    ['a server closed without JSON', { status: 503, text: '' }, SERVER_TROUBLE_MESSAGE],
+    ['a busy server', { status: 429, json: { message: 'Slow down' } }, 'Slow down'],
   ])('gives an error result for %s', async (_label, answer, error) => {
     const { backend, funding } = setup();
     backend.on('POST /fund/ercas', answer);
     expect(await funding.initErcas(100)).toEqual({ ok: false, error });
   });
 
+  // A payment may have been started: none of these may read as a refusal.
   it.each<[string, ScriptedAnswer]>([
+    ['a server error', { status: 502, json: { error: 'Gateway down' } }],
+    ['a server error without JSON', { status: 500, text: '' }],
+    ['a receive time-out', { networkError: 'timeout of 0ms exceeded', code: 'ECONNABORTED' }],
+    ['"ok" true with no URL at all', { status: 200, json: { ok: true, order_id: 'o-1' } }],
+    ['"success" true with an empty URL', { status: 200, json: { ok: 1, success: true, url: '' } }],
     ['a numeric order_id', { status: 200, json: { ok: true, order_id: 991 } }],
     ['a URL of the wrong kind', { status: 200, json: { success: true, url: ['https://a'] } }],
     ['a body that is not an object', { status: 200, text: '<html>' }],
-  ])('raises a decoding error for %s', async (_label, answer) => {
+    ['every value null', { status: 200, json: { ok: null, message: null, url: null } }],
+  ])('gives an unconfirmed result for %s', async (_label, answer) => {
     const { backend, funding } = setup();
     backend.on('POST /fund/crypto', answer);
+    expect(await funding.initCrypto(100)).toEqual({
+      ok: false,
+      error: 'No answer about the payment came back. Check your wallet before trying again.',
+      unconfirmed: true,
+    });
+  });
+
+  it('raises a decoding error for a refusal that is not an object', async () => {
+    const { backend, funding } = setup();
+    backend.on('POST /fund/crypto', { status: 400, text: '<html>' });
     await expect(funding.initCrypto(100)).rejects.toBeInstanceOf(DecodeError);
   });
 

@@ -18,7 +18,15 @@ import {
   usableList,
 } from './json';
 import { loadBody } from './load_answer';
-import { exchangeMessage, messageOrError } from './service_errors';
+import {
+  ActionKeys,
+  UnconfirmedAction,
+  isUnconfirmedAction,
+  refusalText,
+  saysNothing,
+  sendMoneyAction,
+} from './money_action';
+import { BackendRefusal, exchangeMessage, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -120,22 +128,31 @@ export const VaResult = {
   },
 };
 
-/** The outcome of starting a gateway or crypto payment. */
+/**
+ * The outcome of starting a gateway or crypto payment. `unconfirmed` marks a failure after
+ * which the payment may still have been started (no answer, or one that cannot be read).
+ */
 export type CheckoutResult =
   | {
       readonly ok: true;
-      /** May be absent or empty even though the backend accepted the payment. */
+      /** Absent or empty only where the answer gives an address to pay to instead. */
       readonly checkoutUrl?: string;
       /** The whole answer: the crypto flow reads its payment-address keys from it. */
       readonly raw: JsonObject;
       readonly error?: undefined;
+      readonly unconfirmed?: undefined;
     }
   | {
       readonly ok: false;
       readonly checkoutUrl?: undefined;
       readonly raw?: undefined;
       readonly error: string;
+      readonly unconfirmed?: true;
     };
+
+/** A payment start, or a deposit start, whose answer never came or could not be read. */
+export const UNCONFIRMED_PAYMENT_MESSAGE =
+  'No answer about the payment came back. Check your wallet before trying again.';
 
 export const CheckoutResult = {
   success(raw: JsonObject, checkoutUrl?: string): CheckoutResult {
@@ -143,6 +160,9 @@ export const CheckoutResult = {
   },
   error(message: string): CheckoutResult {
     return { ok: false, error: message };
+  },
+  unconfirmed(): CheckoutResult {
+    return { ok: false, error: UNCONFIRMED_PAYMENT_MESSAGE, unconfirmed: true };
   },
 };
 
@@ -218,6 +238,26 @@ function _msg(error: unknown): string {
   return isTransportError(error) ? exchangeMessage(error) : failureText(error);
 }
 
+/**
+ * A start's answer: a refusal is a result with the backend's reason; a 2xx answer that says
+ * nothing at all may stand for a payment started.
+ */
+function readCheckout(response: ApiResponse): CheckoutResult {
+  const json = bodyObject(response);
+  if (json.ok !== true && json.success !== true) {
+    if (saysNothing(response, json)) throw new UnconfirmedAction('a start answer saying nothing');
+    const reason = messageOrError(json) ?? 'Failed to start payment';
+    return CheckoutResult.error(refusalText(new BackendRefusal(reason, response.status), reason));
+  }
+  const checkoutUrl = mustBeString(json, ['checkout_url', 'url']);
+  mustBeString(json, ['reference', 'order_id']);
+  // Neither a page nor an address to pay to: whatever was started cannot be shown.
+  if ((checkoutUrl ?? '') === '' && firstOf(json, ['pay_address']) === undefined) {
+    throw new UnconfirmedAction('a start answer without a page or an address');
+  }
+  return CheckoutResult.success(json, checkoutUrl);
+}
+
 function failureText(error: unknown): string {
   if (error instanceof DecodeError) {
     debugLog(`Funding answer unreadable: ${error.message}`);
@@ -233,7 +273,10 @@ function failureText(error: unknown): string {
 
 /** Funding options, the virtual account, checkout starts and the wallet history. */
 export class FundingService {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly keys: ActionKeys = new ActionKeys(),
+  ) {}
 
   async options({ signal }: LoadOptions = {}): Promise<FundingOptions> {
     return FundingOptions.fromJson(
@@ -308,26 +351,20 @@ export class FundingService {
   }
 
   /**
-   * A failed exchange is a result the screen shows; an answer that cannot be read (not an
-   * object, a URL or reference of the wrong kind) is raised, since no message would help.
+   * A refusal or a failed exchange is a result the screen shows, an unconfirmed one where the
+   * payment may have been started all the same; an answer below 300 that cannot be read is
+   * unconfirmed too. Only another answer that cannot be read is raised.
    */
   private async _initCheckout(
     path: string,
     body: Record<string, unknown>,
   ): Promise<CheckoutResult> {
-    let response: ApiResponse;
     try {
-      response = await this.api.post(path, body);
+      return await sendMoneyAction(this.api, this.keys, path, body, readCheckout);
     } catch (error) {
-      if (isTransportError(error)) return CheckoutResult.error(_msg(error));
+      if (isUnconfirmedAction(error)) return CheckoutResult.unconfirmed();
+      if (isTransportError(error)) return CheckoutResult.error(refusalText(error, _msg(error)));
       throw error;
     }
-    const json = bodyObject(response);
-    if (json.ok !== true && json.success !== true) {
-      return CheckoutResult.error(messageOrError(json) ?? 'Failed to start payment');
-    }
-    const checkoutUrl = mustBeString(json, ['checkout_url', 'url']);
-    mustBeString(json, ['reference', 'order_id']);
-    return CheckoutResult.success(json, checkoutUrl);
   }
 }

@@ -287,68 +287,66 @@ describe('buy', () => {
 
   const sessionPage = 'Session expired during purchase. Sign out, sign back in, then try again.';
   it.each([
-    ['a sign-in page', { status: 200, text: '<html><body>Login</body></html>' }, sessionPage],
+    [
+      'a sign-in page',
+      { status: 200, text: '<html><body><form action="/auth/login">Login</form></body></html>' },
+      sessionPage,
+    ],
     ['a redirect notice', { status: 200, text: 'Redirecting to /auth/login' }, sessionPage],
+    ['a redirect', { status: 302, text: '' }, sessionPage],
     ['two letters of text on a 400', { status: 400, text: 'ok' }, 'Unexpected server response.'],
+    [
+      'a page on a 404',
+      { status: 404, text: '<html>Not Found</html>' },
+      'Unexpected server response.',
+    ],
     ['401 with a page', { status: 401, text: '<html>' }, 'Session expired. Please sign in again.'],
     ['401 with no body', { status: 401 }, 'Session expired. Please sign in again.'],
     ['503 with an error', { status: 503, json: { error: 'Maintenance' } }, 'Maintenance'],
+    ['503 with neither key', { status: 503, json: { detail: 'x' } }, 'Request failed'],
+    [
+      '503 with a page',
+      { status: 503, text: '<html>Maintenance</html>' },
+      'The server had a problem. Please try again in a moment.',
+    ],
+    [
+      '429 with a reason',
+      { status: 429, json: { message: 'Too Many Attempts.' } },
+      'Too Many Attempts.',
+    ],
   ])('%s gives its message', async (_n, answer, message) => {
     const { backend, numbers } = setup();
     backend.on('POST /numbers/buy', answer);
     expect(await numbers.buy('a', 'wa', '')).toEqual({ ok: false, error: message });
   });
 
-  it('gives the client’s own text for no connection', async () => {
-    const { backend, numbers } = setup();
-    backend.on('POST /numbers/buy', { networkError: 'Network Error' });
-    expect(await numbers.buy('a', 'wa', '')).toEqual({ ok: false, error: 'Network Error' });
-  });
-
   // Each may stand for a number bought: none of them may read as a refusal.
   const unknown =
     'No answer about the purchase came back. Check History and your wallet before trying again.';
-  const unreadable = 'Unexpected server response. Please retry.';
   it.each([
+    ['500 with a page', { status: 500, text: '<html>Oops</html>', contentType: 'text/html' }],
+    ['500 with a reason', { status: 500, json: { message: 'Server Error' } }],
+    ['no connection once sent', { networkError: 'Network Error' }],
+    ['a time-out', { networkError: 'timeout exceeded', code: 'ECONNABORTED' }],
+    ['200 with a page that is not the sign-in page', { status: 200, text: '<html>Oops</html>' }],
+    ['200 with JSON cut short', { status: 200, text: '{"ok":true,"order":{"id' }],
+    ['201 with a list', { status: 201, json: [order] }],
+    ['two letters of text', { status: 200, text: 'ok' }],
+    ['200 with every value null', { status: 200, json: { ok: null, message: null, order: null } }],
+    ['201 with an empty object', { status: 201, json: {} }],
+    ['a success whose order is not an object', { status: 200, json: { ok: true, order: 'ORD-1' } }],
     [
-      '500 with a page',
-      { status: 500, text: '<html>Oops</html>', contentType: 'text/html' },
-      unknown,
+      'a success whose order has a wrong type',
+      { status: 200, json: { ok: true, order: { ...order, phone: 2025550143 } } },
     ],
-    ['503 with neither key', { status: 503, json: { detail: 'x' } }, unknown],
-    ['a time-out', { networkError: 'timeout exceeded', code: 'ECONNABORTED' }, unknown],
-    [
-      '200 with JSON cut short',
-      { status: 200, text: '{"ok":true,"order":{"id' },
-      'Unexpected server response.',
-    ],
-    ['201 with a list', { status: 201, json: [order] }, 'Unexpected server response.'],
-    ['two letters of text', { status: 200, text: 'ok' }, 'Unexpected server response.'],
-    [
-      '200 with every value null',
-      { status: 200, json: { ok: null, message: null, order: null } },
-      unreadable,
-    ],
-    ['201 with an empty object', { status: 201, json: {} }, unreadable],
-  ])('%s leaves the purchase unconfirmed', async (_n, answer, message) => {
+  ])('%s leaves the purchase unconfirmed', async (_n, answer) => {
     const { backend, numbers } = setup();
     backend.on('POST /numbers/buy', answer);
     expect(await numbers.buy('a', 'wa', '')).toEqual({
       ok: false,
-      error: message,
+      error: unknown,
       unconfirmed: true,
     });
-  });
-
-  it('raises when a success carries a malformed order', async () => {
-    const { backend, numbers } = setup();
-    backend.on(
-      'POST /numbers/buy',
-      { status: 200, json: { ok: true, order: 'ORD-1' } },
-      { status: 200, json: { ok: true, order: { ...order, phone: 2025550143 } } },
-    );
-    await expect(numbers.buy('a', 'wa', '')).rejects.toThrow();
-    await expect(numbers.buy('a', 'wa', '')).rejects.toThrow(/phone/);
   });
 });
 
@@ -420,20 +418,22 @@ describe('hostile answers', () => {
     backend.on('POST /numbers/buy', { status: 200, json });
     expect(await numbers.buy('a', 'wa', '')).toEqual({
       ok: false,
-      error: 'Unexpected server response. Please retry.',
+      error:
+        'No answer about the purchase came back. Check History and your wallet before trying again.',
       unconfirmed: true,
     });
   });
 
   it.each([
-    ['a negative price', { ...order, price_ngn: -500 }, /price_ngn\|price/],
-    ['an escrow beyond any wallet', { ...order, escrow_amount: 1e308 }, /escrow_amount/],
-    ['a negative fee', { ...order, escrow_fee: -1 }, /escrow_fee/],
-  ])('an order with %s cannot be read', async (_n, bad, field) => {
+    ['a negative price', { ...order, price_ngn: -500 }],
+    ['an escrow beyond any wallet', { ...order, escrow_amount: 1e308 }],
+    ['a negative fee', { ...order, escrow_fee: -1 }],
+  ])('an order with %s cannot be read', async (_n, bad) => {
     const { backend, numbers } = setup();
     backend.on('POST /numbers/buy', { status: 200, json: { ok: true, order: bad } });
     backend.on('GET /numbers/active', { status: 200, json: { active: [order, bad] } });
-    await expect(numbers.buy('a', 'wa', '')).rejects.toThrow(field);
+    // Bought or not, the answer does not say: the purchase is left unconfirmed.
+    expect(await numbers.buy('a', 'wa', '')).toMatchObject({ ok: false, unconfirmed: true });
     await expect(numbers.active()).rejects.toMatchObject({
       kind: 'unreadable',
       message: "The server's answer could not be read. Please try again.",

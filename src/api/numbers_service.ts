@@ -17,8 +17,17 @@ import {
   usableList,
 } from './json';
 import { loadBody } from './load_answer';
+import {
+  ActionKeys,
+  UnconfirmedAction,
+  isAnswered,
+  isUnconfirmedAction,
+  refusalText,
+  saysNothing,
+  sendMoneyAction,
+} from './money_action';
 import { inPlainWords } from './plain_failure';
-import { asJsonMap, exchangeMessage, messageOrError } from './service_errors';
+import { BackendRefusal, exchangeMessage, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Catalogue records
@@ -297,9 +306,7 @@ export const SESSION_EXPIRED_MESSAGE = 'Session expired. Please sign in again.';
 export const SESSION_EXPIRED_DURING_PURCHASE =
   'Session expired during purchase. Sign out, sign back in, then try again.';
 export const UNEXPECTED_RESPONSE_MESSAGE = 'Unexpected server response.';
-/** A success that does not say which number was bought. */
-export const UNREADABLE_PURCHASE_MESSAGE = 'Unexpected server response. Please retry.';
-/** The request went out but no answer came back: the number may have been bought. */
+/** The request went out but no readable answer came back: the number may have been bought. */
 export const UNCONFIRMED_PURCHASE_MESSAGE =
   'No answer about the purchase came back. Check History and your wallet before trying again.';
 
@@ -322,30 +329,6 @@ function isSuccess(json: JsonObject): boolean {
   return json.ok === true || json.success === true || json.status === 'success';
 }
 
-/**
- * A 2xx answer that neither carries a success flag nor gives a reason: it does not say the
- * number was refused, and the backend may well have bought it.
- */
-function isSilentAnswer(status: number, json: JsonObject): boolean {
-  return (
-    status >= 200 &&
-    status < 300 &&
-    firstOf(json, ['ok', 'success', 'status']) === undefined &&
-    messageOrError(json) === undefined
-  );
-}
-
-/**
- * A failed exchange whose outcome is unknown: a server failure that gives no reason of its own,
- * or a time-out. The request may have been carried out before the answer was lost.
- */
-function isUnconfirmed(error: unknown): boolean {
-  if (!isTransportError(error)) return false;
-  if (error.kind === 'connectionTimeout' || error.kind === 'receiveTimeout') return true;
-  const body = asJsonMap(error.response?.body);
-  return error.kind === 'badResponse' && (body === null || messageOrError(body) === undefined);
-}
-
 function bodyText(body: JsonValue | undefined): string {
   if (body === undefined || body === null) return '';
   return typeof body === 'string' ? body : JSON.stringify(body);
@@ -354,6 +337,59 @@ function bodyText(body: JsonValue | undefined): string {
 /** Failure-message rule for transport failures: the JSON error body, else the client's text. */
 function _msg(error: unknown): string {
   return exchangeMessage(error);
+}
+
+export const BUY_PATH = '/numbers/buy';
+
+/**
+ * The sign-in page a session that ended is sent to, answered in place of the purchase: a
+ * redirect notice, or a page that leads to the sign-in address. Any other page is no such sign.
+ */
+function isSignInPage(response: ApiResponse): boolean {
+  const text = bodyText(response.body);
+  return text.includes('auth/login') || text.includes('Redirecting');
+}
+
+/**
+ * The order a success answer names. A success that does not say which number it bought, or
+ * says it in a way that cannot be read, may still stand for a number bought.
+ */
+function boughtOrder(json: JsonObject): NumberOrder {
+  const orderJson = firstOf(json, ['order', 'number', 'data']) ?? json;
+  try {
+    if (!isJsonObject(orderJson)) throw new DecodeError('order', 'an object', orderJson);
+    const order = NumberOrder.fromJson(orderJson);
+    // "Number  purchased" with a blank number would claim a purchase the answer never named.
+    if (!NumberOrder.isComplete(order)) {
+      throw new DecodeError('order', 'an id and a number', orderJson);
+    }
+    return order;
+  } catch (error) {
+    throw new UnconfirmedAction(error);
+  }
+}
+
+/**
+ * A purchase's answer. Only a 401 or a redirect to the sign-in page says the session ended;
+ * a 2xx answer that cannot be read (a page, a list, a text, nothing said) may stand for a number
+ * bought and is raised as unconfirmed; a refusal is a result with the backend's reason.
+ */
+function readPurchase(response: ApiResponse): BuyResult {
+  const { status, body: json } = response;
+  if (status === 401) return BuyResult.error(SESSION_EXPIRED_MESSAGE);
+  if (status >= 300 && status < 400) return BuyResult.error(SESSION_EXPIRED_DURING_PURCHASE);
+  if (isJsonObject(json)) {
+    if (isSuccess(json)) return BuyResult.success(boughtOrder(json));
+    if (saysNothing(response, json))
+      throw new UnconfirmedAction('a purchase answer saying nothing');
+    const reason = messageOrError(json) ?? 'Buy failed';
+    return BuyResult.error(refusalText(new BackendRefusal(reason, status), reason));
+  }
+  if (isAnswered(response)) {
+    if (isSignInPage(response)) return BuyResult.error(SESSION_EXPIRED_DURING_PURCHASE);
+    throw new UnconfirmedAction('a purchase answer that is not JSON');
+  }
+  return BuyResult.error(UNEXPECTED_RESPONSE_MESSAGE);
 }
 
 function ordersIn(json: JsonObject, key: string): NumberOrder[] {
@@ -370,7 +406,10 @@ function ordersIn(json: JsonObject, key: string): NumberOrder[] {
 
 /** Temporary phone numbers: catalogue, purchases and the user's orders. */
 export class NumbersService {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly keys: ActionKeys = new ActionKeys(),
+  ) {}
 
   async serversWithConfig({ signal }: LoadOptions = {}): Promise<ServersResponse> {
     const json = loadBody(await this.api.get('/servers', undefined, { signal }));
@@ -427,8 +466,10 @@ export class NumbersService {
   }
 
   /**
-   * Transport failures and unreadable bodies become error results. A success whose order is
-   * malformed still raises: it is not a refusal the user can act on.
+   * Never raises for an answer or its absence: a refusal is an error result, and whatever may
+   * stand for a number bought (no answer, a server failure, a 2xx answer that cannot be read) is
+   * an unconfirmed one. The request carries a key kept for a retry of the same choice while its
+   * outcome is unknown.
    */
   async buy(
     server: string,
@@ -440,41 +481,18 @@ export class NumbersService {
     const body: JsonObject = { server, service, country };
     if (operator !== undefined && operator !== '') body.operator = operator;
     if (serviceLabel !== undefined && serviceLabel !== '') body.service_label = serviceLabel;
-
-    let response: ApiResponse;
     try {
-      response = await this.api.post('/numbers/buy', body);
+      return await sendMoneyAction(this.api, this.keys, BUY_PATH, body, readPurchase);
     } catch (error) {
-      if (isUnconfirmed(error)) return BuyResult.unconfirmed(UNCONFIRMED_PURCHASE_MESSAGE);
-      return BuyResult.error(_msg(error));
+      if (isUnconfirmedAction(error)) return BuyResult.unconfirmed(UNCONFIRMED_PURCHASE_MESSAGE);
+      if (isTransportError(error)) return BuyResult.error(refusalText(error, _msg(error)));
+      throw error;
     }
-    if (response.status === 401) return BuyResult.error(SESSION_EXPIRED_MESSAGE);
+  }
 
-    const json = response.body;
-    if (isJsonObject(json)) {
-      if (isSuccess(json)) {
-        const orderJson = firstOf(json, ['order', 'number', 'data']) ?? json;
-        if (!isJsonObject(orderJson)) throw new DecodeError('order', 'an object', orderJson);
-        const order = NumberOrder.fromJson(orderJson);
-        // "Number  purchased" with a blank number would claim a purchase the answer never named.
-        if (!NumberOrder.isComplete(order)) {
-          return BuyResult.unconfirmed(UNREADABLE_PURCHASE_MESSAGE);
-        }
-        return BuyResult.success(order);
-      }
-      if (isSilentAnswer(response.status, json)) {
-        return BuyResult.unconfirmed(UNREADABLE_PURCHASE_MESSAGE);
-      }
-      return BuyResult.error(messageOrError(json) ?? 'Buy failed');
-    }
-    const text = bodyText(json);
-    if (text.includes('<html') || text.includes('auth/login') || text.includes('Redirecting')) {
-      return BuyResult.error(SESSION_EXPIRED_DURING_PURCHASE);
-    }
-    // A 2xx answer that cannot be read may still stand for a number bought.
-    return response.status >= 200 && response.status < 300
-      ? BuyResult.unconfirmed(UNEXPECTED_RESPONSE_MESSAGE)
-      : BuyResult.error(UNEXPECTED_RESPONSE_MESSAGE);
+  /** An unconfirmed purchase turned up among the orders: the next one is a purchase of its own. */
+  purchaseFound(): void {
+    this.keys.forget(BUY_PATH);
   }
 
   async active(options: LoadOptions = {}): Promise<NumberOrder[]> {

@@ -3,6 +3,7 @@ import { type ScriptedAnswer } from '../../test/scripted_transport';
 
 import { outageText } from './failure';
 import { DecodeError } from './json';
+import { UnconfirmedAction } from './money_action';
 import {
   PayscribeAccount,
   PayscribeRefusal,
@@ -152,9 +153,27 @@ describe('deposit start', () => {
     ['no account', { ref: 'r', fees }],
     ['no fees', { ref: 'r', account }],
     ['an expiry that is not text', { ref: 'r', account: { expires_at: 1700000000 }, fees }],
-  ])('raises a decoding error for %s', async (_label, json) => {
+  ])('leaves a 2xx start with %s unconfirmed', async (_label, json) => {
     const { backend, payscribe } = setup();
     backend.on('POST /fund/payscribe/initiate', { status: 200, json });
+    // The deposit may have been started; only its answer cannot be read.
+    const failure = payscribe.initiate('added', 5000);
+    await expect(failure).rejects.toBeInstanceOf(UnconfirmedAction);
+    await expect(failure).rejects.toMatchObject({ cause: expect.any(DecodeError) });
+  });
+
+  it('reads an "ok" start whose deposit is missing as unconfirmed, not as a refusal', async () => {
+    const { backend, payscribe } = setup();
+    backend.on('POST /fund/payscribe/initiate', {
+      status: 200,
+      json: { ok: true, message: 'Deposit started' },
+    });
+    await expect(payscribe.initiate('added', 5000)).rejects.toBeInstanceOf(UnconfirmedAction);
+  });
+
+  it('raises a decoding error for a refusal that cannot be read', async () => {
+    const { backend, payscribe } = setup();
+    backend.on('POST /fund/payscribe/initiate', { status: 422, json: { ref: 12 } });
     await expect(payscribe.initiate('added', 5000)).rejects.toBeInstanceOf(DecodeError);
   });
 });
@@ -298,7 +317,7 @@ describe('hostile answers', () => {
   ])('a started deposit with %s cannot be read', async (_n, json) => {
     const { backend, payscribe } = setup();
     backend.on('POST /fund/payscribe/initiate', { status: 200, json } as ScriptedAnswer);
-    await expect(payscribe.initiate('added', 5000)).rejects.toBeInstanceOf(DecodeError);
+    await expect(payscribe.initiate('added', 5000)).rejects.toBeInstanceOf(UnconfirmedAction);
   });
 
   it.each([

@@ -15,7 +15,8 @@ import {
   mustBePercent,
 } from './json';
 import { RefusedLoad } from './load_answer';
-import { asJsonMap, messageOrError } from './service_errors';
+import { ActionKeys, sendMoneyAction } from './money_action';
+import { BackendRefusal, asJsonMap, messageOrError } from './service_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -169,22 +170,20 @@ function statusPath(ref: string): string | null {
  * A refusal (an amount over the limit, say) comes as an answer below 500 without the expected
  * records; its own "message" or "error" tells the user more than the missing key would.
  */
-function throwRefusal(json: JsonObject, required: readonly string[]): void {
+function throwRefusal(json: JsonObject, required: readonly string[], status: number): void {
   if (required.every((key) => firstOf(json, [key]) !== undefined)) return;
   const message = messageOrError(json);
-  if (message !== undefined && message !== '') throw new PayscribeRefusal(message);
+  if (message !== undefined && message !== '') throw new PayscribeRefusal(message, status);
 }
 
 /** The backend refused the request; its message is meant for the user. */
-export class PayscribeRefusal extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'PayscribeRefusal';
-  }
-}
+export class PayscribeRefusal extends BackendRefusal {}
 
 export class PayscribeService {
-  constructor(private readonly api: ApiClient) {}
+  constructor(
+    private readonly api: ApiClient,
+    private readonly keys: ActionKeys = new ActionKeys(),
+  ) {}
 
   /** A busy backend's answer (429) is raised as such, whatever its body: it holds no fees. */
   async preview(
@@ -202,19 +201,22 @@ export class PayscribeService {
       throw new RefusedLoad(429, body ? messageOrError(body) : undefined, response.retryAfter);
     }
     const json = bodyObject(response);
-    throwRefusal(json, ['fees']);
+    throwRefusal(json, ['fees'], response.status);
     return PayscribeFees.fromJson(mustBeObject(json, 'fees'));
   }
 
+  /**
+   * Raises `UnconfirmedAction` where the deposit may have been started though no readable
+   * answer says so: no answer, a server failure, or a 2xx answer without a deposit to show. An
+   * answer that says "ok" is never read as a refusal, whatever its message.
+   */
   async initiate(model: PayscribeFeeModel, amount: number): Promise<PayscribeInitiateResult> {
-    const json = bodyObject(
-      await this.api.post('/fund/payscribe/initiate', {
-        amount: jsonReal(amount),
-        fee_model: model,
-      }),
-    );
-    throwRefusal(json, ['ref', 'account', 'fees']);
-    return PayscribeInitiateResult.fromJson(json);
+    const body = { amount: jsonReal(amount), fee_model: model };
+    return sendMoneyAction(this.api, this.keys, '/fund/payscribe/initiate', body, (response) => {
+      const json = bodyObject(response);
+      if (json.ok !== true) throwRefusal(json, ['ref', 'account', 'fees'], response.status);
+      return PayscribeInitiateResult.fromJson(json);
+    });
   }
 
   /** Never raises: a deposit must not look failed merely because its state could not be read. */

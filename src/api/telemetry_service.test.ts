@@ -1,8 +1,10 @@
+import { uuidV4 } from '@/util/uuid';
+
 import { fakePlatform } from '../../test/fakes';
 import { ScriptedTransport, type ScriptedAnswer } from '../../test/scripted_transport';
 
 import { ApiClient, TOKEN_KEY } from './api_client';
-import { TelemetryService, uuidV4 } from './telemetry_service';
+import { TelemetryService } from './telemetry_service';
 
 const BASE = 'https://api.velnora.test/api/mobile/v1';
 const ROUTE = 'POST /telemetry/event';

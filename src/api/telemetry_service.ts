@@ -1,4 +1,5 @@
-import type { PlatformServices, RandomSource } from '@/platform/types';
+import type { PlatformServices } from '@/platform/types';
+import { uuidV4 } from '@/util/uuid';
 
 import type { ApiClient, JsonObject } from './api_client';
 
@@ -14,21 +15,6 @@ export type TelemetryPlatformServices = Pick<
   PlatformServices,
   'preferences' | 'random' | 'appInfo'
 >;
-
-/** A random version-4 UUID in its 36-character lowercase form. */
-export function uuidV4(random: RandomSource): string {
-  const bytes = Uint8Array.from(random.bytes(16));
-  bytes[6] = (bytes[6] & 0x0f) | 0x40;
-  bytes[8] = (bytes[8] & 0x3f) | 0x80;
-  const hex = Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return [
-    hex.slice(0, 8),
-    hex.slice(8, 12),
-    hex.slice(12, 16),
-    hex.slice(16, 20),
-    hex.slice(20, 32),
-  ].join('-');
-}
 
 /**
  * Fire-and-forget events about the installation, sign-ins and inbox purchases. Callers never

@@ -166,6 +166,21 @@ describe('refresh and logout', () => {
     return t;
   }
 
+  it('refreshes asked for in the same moment are one request; a later one is its own', async () => {
+    const { notifier, backend } = await signedInSetup();
+    backend.on('GET /me', { status: 200, json: { ok: true, user, wallet: { balance: 70 } } });
+    await Promise.all([notifier.refresh(), notifier.refresh(), notifier.refresh()]);
+    expect(backend.requestsTo('GET /me')).toHaveLength(1);
+
+    // One asked while the first is on its way (after a charge) must not settle for its answer.
+    const first = notifier.refresh();
+    await Promise.resolve();
+    await Promise.resolve();
+    const second = notifier.refresh();
+    await Promise.all([first, second]);
+    expect(backend.requestsTo('GET /me')).toHaveLength(3);
+  });
+
   it('refresh replaces user and wallet, keeping the wallet when the answer has none', async () => {
     const { notifier, backend } = await signedInSetup();
     backend.on('GET /me', {

@@ -135,7 +135,25 @@ export class AuthNotifier {
    * A failed refresh leaves the last figures in place; one the backend answers by turning the
    * session down signs out, as a 401 to any request does.
    */
-  async refresh(): Promise<void> {
+  /**
+   * Asks for the account again. Calls made in the same moment (the connection's return reaches
+   * several listeners at once) are one request; a call made later always sends its own, so a
+   * refresh after a charge never settles for an answer sent before it.
+   */
+  refresh(): Promise<void> {
+    if (this.refreshThisTick !== null) return this.refreshThisTick;
+    const refresh = this.refreshOnce();
+    this.refreshThisTick = refresh;
+    // Open to joiners only until the current run of synchronous code ends.
+    void Promise.resolve().then(() => {
+      if (this.refreshThisTick === refresh) this.refreshThisTick = null;
+    });
+    return refresh;
+  }
+
+  private refreshThisTick: Promise<void> | null = null;
+
+  private async refreshOnce(): Promise<void> {
     let result: AuthResult;
     try {
       result = await this.deps.authService().fetchMe();

@@ -52,6 +52,21 @@ describe('signing out', () => {
     expect(backend.requestsTo('GET /numbers/active')).toHaveLength(1);
   });
 
+  it('sends nothing of the last account’s unknown purchases again under their keys', async () => {
+    const { registry, backend } = await signedInRegistry(listing);
+    backend.on('POST /numbers/buy', { status: 502, text: 'Bad Gateway' });
+    await registry.numbersService.buy('a', 'wa', '');
+    await registry.numbersService.buy('a', 'wa', '');
+    await registry.auth.logout();
+    await registry.auth.login('ada@example.ng', 'secret1');
+    await registry.numbersService.buy('a', 'wa', '');
+    const [first, again, afterwards] = backend
+      .requestsTo('POST /numbers/buy')
+      .map((r) => r.headers['Idempotency-Key']);
+    expect(again).toBe(first);
+    expect(afterwards).not.toBe(first);
+  });
+
   it('drops an answer that was still on its way when the account signed out', async () => {
     let release: (answer: ScriptedAnswer) => void = () => undefined;
     const held = new Promise<ScriptedAnswer>((resolve) => {

@@ -7,6 +7,7 @@ import { BoostApiService } from '@/api/boost_service';
 import { ContentService } from '@/api/content_service';
 import { EmailsService } from '@/api/emails_service';
 import { FundingService } from '@/api/funding_service';
+import { ActionKeys } from '@/api/money_action';
 import { NumbersService } from '@/api/numbers_service';
 import { PayscribeService } from '@/api/payscribe_service';
 import { PushService } from '@/api/push_service';
@@ -75,13 +76,15 @@ export function createRegistry(options: RegistryOptions): Registry {
   const authService = lazy(() => new AuthService(apiClient));
   const pushService = lazy(() => new PushService(apiClient, platform));
   const telemetryService = lazy(() => createTelemetryService(apiClient, platform));
-  const numbersService = lazy(() => new NumbersService(apiClient));
+  // One set of keys for every money action: what a signed-out account left unknown goes with it.
+  const actionKeys = new ActionKeys(platform.random);
+  const numbersService = lazy(() => new NumbersService(apiClient, actionKeys));
   const contentService = lazy(() => new ContentService(apiClient));
-  const fundingService = lazy(() => new FundingService(apiClient));
-  const payscribeService = lazy(() => new PayscribeService(apiClient));
-  const emailsService = lazy(() => new EmailsService(apiClient));
-  const boostService = lazy(() => new BoostApiService(apiClient));
-  const aiService = lazy(() => new AiService(apiClient));
+  const fundingService = lazy(() => new FundingService(apiClient, actionKeys));
+  const payscribeService = lazy(() => new PayscribeService(apiClient, actionKeys));
+  const emailsService = lazy(() => new EmailsService(apiClient, actionKeys));
+  const boostService = lazy(() => new BoostApiService(apiClient, actionKeys));
+  const aiService = lazy(() => new AiService(apiClient, actionKeys));
   const tabIndex = lazy(createTabIndexStore);
   const authNotifier = new AuthNotifier({
     apiClient: () => apiClient,
@@ -111,6 +114,7 @@ export function createRegistry(options: RegistryOptions): Registry {
   // its way is cancelled so its answer lands nowhere.
   authNotifier.store.subscribe((state, previous) => {
     if (previous.user === null || state.user !== null) return;
+    actionKeys.clear();
     void queryClient.cancelQueries({ queryKey: [ACCOUNT_SCOPE] });
     queryClient.removeQueries({ queryKey: [ACCOUNT_SCOPE] });
   });

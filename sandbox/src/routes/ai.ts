@@ -17,6 +17,7 @@ import type { UserRow } from '../data/users';
 import { availableKobo, walletOf } from '../data/wallets';
 import { apiPath, BodyReader, jsonBody, refusal, type HttpError, type JsonObject } from '../http';
 
+import { idempotent } from './idempotent';
 import { payFromWallet } from './wallet_charge';
 
 /** Long enough for any question about an order, short enough to keep the table small. */
@@ -67,30 +68,36 @@ export function registerAiRoutes(app: FastifyInstance, { db, config }: RouteCont
 
   app.post(
     apiPath('/ai/subscribe'),
-    withAuth(db, async (request, _reply, auth) => {
-      const input = new BodyReader(jsonBody(request));
-      const id = input.requiredText('plan');
-      input.done();
-      const plan = findPlan(id);
-      if (plan === undefined) {
-        throw refusal(
-          422,
-          `Unknown plan "${quoted(id)}". Choose one of ${AI_PLANS.map((p) => p.id).join(', ')}.`,
-          'unknown_plan',
+    withAuth(
+      db,
+      idempotent(db, config, (request, auth) => {
+        const input = new BodyReader(jsonBody(request));
+        const id = input.requiredText('plan');
+        input.done();
+        const plan = findPlan(id);
+        if (plan === undefined) {
+          throw refusal(
+            422,
+            `Unknown plan "${quoted(id)}". Choose one of ${AI_PLANS.map((p) => p.id).join(', ')}.`,
+            'unknown_plan',
+          );
+        }
+        const now = config.now();
+        payFromWallet(
+          () => purchasePlan(db, auth.user.id, plan, now),
+          (price) => `The ${plan.label} plan costs ${price}`,
         );
-      }
-      const now = config.now();
-      payFromWallet(
-        () => purchasePlan(db, auth.user.id, plan, now),
-        (price) => `The ${plan.label} plan costs ${price}`,
-      );
-      const status = statusJson(auth.user.id, now);
-      return {
-        ok: true,
-        message: `AI assistant active until ${String(status.expires_at).slice(0, 10)}.`,
-        ...status,
-      };
-    }),
+        const status = statusJson(auth.user.id, now);
+        return {
+          status: 200,
+          body: {
+            ok: true,
+            message: `AI assistant active until ${String(status.expires_at).slice(0, 10)}.`,
+            ...status,
+          },
+        };
+      }),
+    ),
   );
 
   app.post(

@@ -26,6 +26,7 @@ import {
   type PageSizes,
 } from '../http';
 
+import { idempotent } from './idempotent';
 import { payFromWallet } from './wallet_charge';
 
 const ORDER_PAGES: PageSizes = { perPage: 30, maxPerPage: 100 };
@@ -71,38 +72,40 @@ export function registerBoostRoutes(app: FastifyInstance, { db, config }: RouteC
 
   app.post(
     apiPath('/boost/order'),
-    withAuth(db, async (request, reply, auth) => {
-      const input = new BodyReader(jsonBody(request));
-      const serviceId = readServiceId(input);
-      const link = input.text('link') ?? '';
-      const quantity = readQuantity(input);
-      input.done();
-      const offer = findOffer(serviceId);
-      if (offer === undefined) {
-        throw refusal(
-          404,
-          'This boost service is not offered any more. Refresh the list and pick another.',
-          'unknown_service',
+    withAuth(
+      db,
+      idempotent(db, config, (request, auth) => {
+        const input = new BodyReader(jsonBody(request));
+        const serviceId = readServiceId(input);
+        const link = input.text('link') ?? '';
+        const quantity = readQuantity(input);
+        input.done();
+        const offer = findOffer(serviceId);
+        if (offer === undefined) {
+          throw refusal(
+            404,
+            'This boost service is not offered any more. Refresh the list and pick another.',
+            'unknown_service',
+          );
+        }
+        // The link's reason comes first: it is the one the order screen tells apart.
+        const problems: FieldErrors = {};
+        const badLink = linkProblem(offer, link);
+        if (badLink !== null) problems.link = [badLink];
+        const badQuantity = quantityProblem(offer, quantity);
+        if (badQuantity !== null) problems.quantity = [badQuantity];
+        if (Object.keys(problems).length > 0) throw validationFailed(problems);
+        const now = config.now();
+        const order = payFromWallet(
+          () => placeBoostOrder(db, config, { userId: auth.user.id, offer, link, quantity }, now),
+          (price) => `This order costs ${price}`,
         );
-      }
-      // The link's reason comes first: it is the one the order screen tells apart.
-      const problems: FieldErrors = {};
-      const badLink = linkProblem(offer, link);
-      if (badLink !== null) problems.link = [badLink];
-      const badQuantity = quantityProblem(offer, quantity);
-      if (badQuantity !== null) problems.quantity = [badQuantity];
-      if (Object.keys(problems).length > 0) throw validationFailed(problems);
-      const now = config.now();
-      const order = payFromWallet(
-        () => placeBoostOrder(db, config, { userId: auth.user.id, offer, link, quantity }, now),
-        (price) => `This order costs ${price}`,
-      );
-      return reply.code(201).send({
-        ok: true,
-        message: 'Boost order placed.',
-        order: boostOrderJson(order, now),
-      });
-    }),
+        return {
+          status: 201,
+          body: { ok: true, message: 'Boost order placed.', order: boostOrderJson(order, now) },
+        };
+      }),
+    ),
   );
 
   app.get(

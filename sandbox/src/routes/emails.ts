@@ -39,6 +39,7 @@ import {
 } from '../http';
 import { formatNaira } from '../money_input';
 
+import { idempotent } from './idempotent';
 import { payFromWallet } from './wallet_charge';
 
 const MAX_SLOT_LENGTH = 16;
@@ -181,18 +182,24 @@ export function registerEmailRoutes(app: FastifyInstance, context: RouteContext)
 
   app.post(
     apiPath('/emails/buy'),
-    withAuth(db, async (request, reply, auth) => {
-      const purchase = readPurchase(new BodyReader(jsonBody(request)));
-      const row = payFromWallet(
-        () => placeEmailOrder(db, config, { userId: auth.user.id, ...purchase }, config.now()),
-        (price) => `This inbox costs ${price}`,
-      );
-      return reply.code(201).send({
-        ok: true,
-        message: 'Inbox created — waiting for the verification mail.',
-        account: accountJson(context, row),
-      });
-    }),
+    withAuth(
+      db,
+      idempotent(db, config, (request, auth) => {
+        const purchase = readPurchase(new BodyReader(jsonBody(request)));
+        const row = payFromWallet(
+          () => placeEmailOrder(db, config, { userId: auth.user.id, ...purchase }, config.now()),
+          (price) => `This inbox costs ${price}`,
+        );
+        return {
+          status: 201,
+          body: {
+            ok: true,
+            message: 'Inbox created — waiting for the verification mail.',
+            account: accountJson(context, row),
+          },
+        };
+      }),
+    ),
   );
 
   app.get(

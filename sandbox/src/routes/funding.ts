@@ -24,6 +24,8 @@ import {
 } from '../http';
 import { readAmount, type AmountLimits } from '../money_input';
 
+import { idempotent } from './idempotent';
+
 /** The card sheet's minimum; card payments above a million naira are not a wallet top-up. */
 export const CARD_LIMITS: AmountLimits = { minKobo: 100_00, maxKobo: 1_000_000_00 };
 /** The crypto sheet's minimum: below it network fees outweigh the payment. */
@@ -141,35 +143,38 @@ export function registerFundingRoutes(app: FastifyInstance, context: RouteContex
   );
 
   const startCheckout = (method: CheckoutMethod, limits: AmountLimits) =>
-    withAuth(db, async (request, reply, auth) => {
-      requireMethod(config, method);
-      const input = new BodyReader(jsonBody(request));
-      const amountKobo = readAmount(input, limits);
-      if (method === 'crypto') {
-        const currency = input.text('currency') ?? 'USDT';
-        if (!input.hasProblem('currency') && currency.toUpperCase() !== 'USDT') {
-          input.fail('currency', 'The currency must be USDT.');
+    withAuth(
+      db,
+      idempotent(db, config, (request, auth) => {
+        requireMethod(config, method);
+        const input = new BodyReader(jsonBody(request));
+        const amountKobo = readAmount(input, limits);
+        if (method === 'crypto') {
+          const currency = input.text('currency') ?? 'USDT';
+          if (!input.hasProblem('currency') && currency.toUpperCase() !== 'USDT') {
+            input.fail('currency', 'The currency must be USDT.');
+          }
         }
-      }
-      input.done();
-      const row = createCheckout(db, {
-        userId: auth.user.id,
-        method,
-        amountKobo,
-        withAddress: method === 'crypto' && config.cryptoMode === 'address',
-        nowMs: config.now(),
-      });
-      const answer =
-        method === 'crypto'
-          ? cryptoAnswer(context, row)
-          : {
-              ok: true,
-              message: `${METHOD_NAMES[method]} checkout created.`,
-              checkout_url: checkoutUrl(context, row),
-              reference: row.reference,
-            };
-      return reply.code(201).send(answer);
-    });
+        input.done();
+        const row = createCheckout(db, {
+          userId: auth.user.id,
+          method,
+          amountKobo,
+          withAddress: method === 'crypto' && config.cryptoMode === 'address',
+          nowMs: config.now(),
+        });
+        const answer =
+          method === 'crypto'
+            ? cryptoAnswer(context, row)
+            : {
+                ok: true,
+                message: `${METHOD_NAMES[method]} checkout created.`,
+                checkout_url: checkoutUrl(context, row),
+                reference: row.reference,
+              };
+        return { status: 201, body: answer };
+      }),
+    );
 
   app.post(apiPath('/fund/korapay'), startCheckout('korapay', CARD_LIMITS));
   app.post(apiPath('/fund/ercas'), startCheckout('ercas', CARD_LIMITS));

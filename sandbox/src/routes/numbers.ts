@@ -32,6 +32,7 @@ import {
   type PageSizes,
 } from '../http';
 
+import { idempotent } from './idempotent';
 import { payFromWallet } from './wallet_charge';
 
 const HISTORY_PAGES: PageSizes = { perPage: 20, maxPerPage: 100 };
@@ -129,34 +130,40 @@ export function registerNumbersRoutes(app: FastifyInstance, { db, config }: Rout
 
   app.post(
     apiPath('/numbers/buy'),
-    withAuth(db, async (request, reply, auth) => {
-      const input = new BodyReader(jsonBody(request));
-      const code = input.requiredText('service');
-      const operator = input.text('operator') ?? '';
-      // The label is the client's copy of the catalogue's; the catalogue's own is recorded.
-      input.text('service_label');
-      const server = readServer(input);
-      const country = readCountry(input, server);
-      const purchase = resolvePurchase(server.slot, country, code, operator);
-      if ('kind' in purchase) throw purchaseRefusal(purchase);
-      const now = config.now();
-      const order = payFromWallet(
-        () =>
-          placeOrder(
-            db,
-            config,
-            { userId: auth.user.id, server, country, purchase },
-            now,
-            phoneNumber(country, (below) => randomInt(below)),
-          ),
-        (price) => `This number needs ${price} including the escrow fee`,
-      );
-      return reply.code(201).send({
-        ok: true,
-        message: 'Number purchased — waiting for SMS.',
-        order: orderJson(order, now),
-      });
-    }),
+    withAuth(
+      db,
+      idempotent(db, config, (request, auth) => {
+        const input = new BodyReader(jsonBody(request));
+        const code = input.requiredText('service');
+        const operator = input.text('operator') ?? '';
+        // The label is the client's copy of the catalogue's; the catalogue's own is recorded.
+        input.text('service_label');
+        const server = readServer(input);
+        const country = readCountry(input, server);
+        const purchase = resolvePurchase(server.slot, country, code, operator);
+        if ('kind' in purchase) throw purchaseRefusal(purchase);
+        const now = config.now();
+        const order = payFromWallet(
+          () =>
+            placeOrder(
+              db,
+              config,
+              { userId: auth.user.id, server, country, purchase },
+              now,
+              phoneNumber(country, (below) => randomInt(below)),
+            ),
+          (price) => `This number needs ${price} including the escrow fee`,
+        );
+        return {
+          status: 201,
+          body: {
+            ok: true,
+            message: 'Number purchased — waiting for SMS.',
+            order: orderJson(order, now),
+          },
+        };
+      }),
+    ),
   );
 
   app.get(

@@ -25,6 +25,7 @@ import {
 } from '../http';
 import { queryAmount, readAmount, type AmountLimits } from '../money_input';
 
+import { idempotent } from './idempotent';
 import { requireMethod } from './funding';
 
 /** The screen's minimum, and the provider's limit per deposit that the screen announces. */
@@ -72,33 +73,39 @@ export function registerPayscribeRoutes(app: FastifyInstance, { db, config }: Ro
 
   app.post(
     apiPath('/fund/payscribe/initiate'),
-    withAuth(db, async (request, reply, auth) => {
-      requireMethod(config, 'payscribe');
-      const input = new BodyReader(jsonBody(request));
-      const amountKobo = readAmount(input, PAYSCRIBE_LIMITS);
-      const modelText = input.requiredText('fee_model');
-      const model = asModel(modelText);
-      if (model === undefined && !input.hasProblem('fee_model')) {
-        input.fail('fee_model', MODEL_MESSAGE);
-      }
-      input.done();
-      if (model === undefined) throw validationFailed({ fee_model: [MODEL_MESSAGE] });
-      const nowMs = config.now();
-      const row = createDeposit(db, {
-        userId: auth.user.id,
-        holderName: auth.user.name,
-        fees: feesFor(config, amountKobo, model),
-        nowMs,
-        expirySeconds: config.payscribeExpirySeconds,
-      });
-      return reply.code(201).send({
-        ok: true,
-        message: 'Transfer the exact amount to the account below before it expires.',
-        ref: row.ref,
-        account: accountJson(row),
-        fees: feesJson(depositFees(row)),
-      });
-    }),
+    withAuth(
+      db,
+      idempotent(db, config, (request, auth) => {
+        requireMethod(config, 'payscribe');
+        const input = new BodyReader(jsonBody(request));
+        const amountKobo = readAmount(input, PAYSCRIBE_LIMITS);
+        const modelText = input.requiredText('fee_model');
+        const model = asModel(modelText);
+        if (model === undefined && !input.hasProblem('fee_model')) {
+          input.fail('fee_model', MODEL_MESSAGE);
+        }
+        input.done();
+        if (model === undefined) throw validationFailed({ fee_model: [MODEL_MESSAGE] });
+        const nowMs = config.now();
+        const row = createDeposit(db, {
+          userId: auth.user.id,
+          holderName: auth.user.name,
+          fees: feesFor(config, amountKobo, model),
+          nowMs,
+          expirySeconds: config.payscribeExpirySeconds,
+        });
+        return {
+          status: 201,
+          body: {
+            ok: true,
+            message: 'Transfer the exact amount to the account below before it expires.',
+            ref: row.ref,
+            account: accountJson(row),
+            fees: feesJson(depositFees(row)),
+          },
+        };
+      }),
+    ),
   );
 
   app.get(

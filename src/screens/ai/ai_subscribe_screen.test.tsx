@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -59,7 +60,10 @@ const checkedPlans = () =>
 const subscribeButton = () => screen.getByRole('button', { name: 'Subscribe now' });
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  onlineManager.setOnline(true);
+});
 
 describe('AiSubscribeScreen plans', () => {
   it('shows each plan with its monthly price, full price and savings, the monthly plan chosen', async () => {
@@ -180,8 +184,8 @@ describe('AiSubscribeScreen subscribing', () => {
       'Insufficient balance. Fund your wallet first.',
     ],
     [
-      'a network failure',
-      { networkError: 'Network is unreachable' } as const,
+      'a server closed for maintenance',
+      { status: 503, json: { message: 'Maintenance' } } as const,
       "Couldn't subscribe. Please try again.",
     ],
     [
@@ -209,6 +213,35 @@ describe('AiSubscribeScreen subscribing', () => {
       expect(screen.queryByText(message)).toBeNull();
     },
   );
+
+  it('says no answer came, looks the plan and the wallet up at once and once back online, and goes on to the chat when the plan turns up', async () => {
+    const { backend, view } = await openPlans({ subscribe: { networkError: 'Network Error' } });
+    const plan = { active: false };
+    backend.reset(STATUS, () => ok({ ...plan, plans: LADDER }));
+    const asked = (route: string) => backend.requestsTo(route).length;
+    const statusBefore = asked(STATUS);
+    fireEvent.press(subscribeButton());
+    await elapse(0);
+
+    const action = within(screen.getByTestId('ai-subscribe-action'));
+    expect(
+      action.getByText(
+        'No answer about the subscription came back. Check your plan and wallet before trying again.',
+      ),
+    ).toBeVisible();
+    expect(action.getByRole('button', { name: 'Subscribe now' })).toBeEnabled();
+    expect([asked(ME), asked(STATUS) - statusBefore]).toEqual([1, 1]);
+    expect(view.routeNames()).toEqual(['MainShell', 'AiEntry']);
+
+    // The plan was bought after all: the answer fetched once the connection is back says so.
+    plan.active = true;
+    await act(async () => onlineManager.setOnline(false));
+    await act(async () => onlineManager.setOnline(true));
+    await elapse(0);
+    expect([asked(ME), asked(STATUS) - statusBefore]).toEqual([2, 2]);
+    expect(view.routeNames()).toEqual(['MainShell', 'AiChat']);
+    expect(asked(SUBSCRIBE)).toBe(1);
+  });
 
   it('sends one request however often the button is pressed while it runs', async () => {
     const answer = heldAnswer();

@@ -2,10 +2,12 @@ import type { AiPlan } from '@/api/ai_service';
 import { AiRefusal } from '@/api/ai_service';
 import { TransportError } from '@/api/api_client';
 import { failureText } from '@/api/failure';
+import { UnconfirmedAction } from '@/api/money_action';
 
 import {
   PICK_A_PLAN,
   SUBSCRIBE_FAILURES,
+  SUBSCRIBE_UNCONFIRMED,
   initialSubscribe,
   selectedPlan,
   subscribeReducer,
@@ -43,7 +45,7 @@ describe('the subscription flow', () => {
   it('after a failure says why, is ready again, and clears that when the next try starts', () => {
     const failed = run([
       { type: 'subscribePressed', plans: PLANS },
-      { type: 'failed', error: new AiRefusal('Insufficient wallet balance') },
+      { type: 'failed', error: new AiRefusal('Insufficient wallet balance', 402) },
     ]);
     expect(failed.subscribing).toBeUndefined();
     expect(failed.error).toBe('Insufficient balance. Fund your wallet first.');
@@ -51,6 +53,21 @@ describe('the subscription flow', () => {
     const again = subscribeReducer(failed, { type: 'subscribePressed', plans: PLANS });
     expect(again.error).toBeUndefined();
     expect(again.subscribing).toEqual({ plan: '1mo' });
+  });
+
+  it('tells of an unknown outcome as such, whatever was lost, until the next try starts', () => {
+    const lost = new TransportError('receiveTimeout', 'Insufficient balance', null);
+    const failed = run([
+      { type: 'subscribePressed', plans: PLANS },
+      { type: 'failed', error: new UnconfirmedAction(lost) },
+    ]);
+    expect(failed).toMatchObject({ error: SUBSCRIBE_UNCONFIRMED, unconfirmed: true });
+    expect(SUBSCRIBE_UNCONFIRMED).toBe(
+      'No answer about the subscription came back. Check your plan and wallet before trying again.',
+    );
+    const again = subscribeReducer(failed, { type: 'subscribePressed', plans: PLANS });
+    expect(again.unconfirmed).toBeUndefined();
+    expect(again.error).toBeUndefined();
   });
 
   it('stays busy once subscribed, while the chat takes over', () => {
@@ -62,14 +79,14 @@ describe('the subscription flow', () => {
 
 describe('the subscription failure texts', () => {
   it.each([
-    [new AiRefusal('Insufficient balance'), 'Insufficient balance. Fund your wallet first.'],
+    [new AiRefusal('Insufficient balance', 402), 'Insufficient balance. Fund your wallet first.'],
     [new Error('Your BALANCE is too low'), 'Insufficient balance. Fund your wallet first.'],
     [new Error('INSUFFICIENT funds'), 'Insufficient balance. Fund your wallet first.'],
     [
       new TransportError('connectionError', 'Network is unreachable', null),
       "Couldn't subscribe. Please try again.",
     ],
-    [new AiRefusal('Unknown plan'), "Couldn't subscribe. Please try again."],
+    [new AiRefusal('Unknown plan', 422), "Couldn't subscribe. Please try again."],
     ['wallet balance low', 'Insufficient balance. Fund your wallet first.'],
   ])('words %p as %p', (failure, message) => {
     expect(failureText(failure, SUBSCRIBE_FAILURES)).toBe(message);

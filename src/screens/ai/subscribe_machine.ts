@@ -1,12 +1,23 @@
 import type { AiPlan } from '@/api/ai_service';
-import { failureText, type FailureTexts } from '@/api/failure';
+import {
+  actionFailureText,
+  isUnconfirmedAction,
+  type ActionFailureTexts,
+} from '@/api/money_action';
 
 import { defaultPlanId } from './ai_plans';
 
 export const PICK_A_PLAN = 'Pick a plan first.';
 
-/** What the plans page says when a subscription does not go through. */
-export const SUBSCRIBE_FAILURES: FailureTexts = {
+export const SUBSCRIBE_UNCONFIRMED =
+  'No answer about the subscription came back. Check your plan and wallet before trying again.';
+
+/**
+ * What the plans page says when a subscription does not go through. One whose outcome is
+ * unknown may have bought the plan, so it never asks to simply try again.
+ */
+export const SUBSCRIBE_FAILURES: ActionFailureTexts = {
+  unconfirmed: SUBSCRIBE_UNCONFIRMED,
   insufficientBalance: 'Insufficient balance. Fund your wallet first.',
   otherwise: "Couldn't subscribe. Please try again.",
 };
@@ -20,6 +31,8 @@ export type SubscribeState = {
   /** Set once the plan is bought and the wallet reloaded: the chat takes over. */
   readonly subscribed: boolean;
   readonly error?: string;
+  /** The latest subscription may have gone through: the plan is looked up until the next one. */
+  readonly unconfirmed?: true;
 };
 
 export type SubscribeEvent =
@@ -44,7 +57,7 @@ export function subscribeReducer(state: SubscribeState, event: SubscribeEvent): 
       if (state.subscribing !== undefined) return state;
       const plan = selectedPlan(state, event.plans);
       if (plan === undefined) return { ...state, error: PICK_A_PLAN };
-      return { ...state, subscribing: { plan }, error: undefined };
+      return { ...state, subscribing: { plan }, error: undefined, unconfirmed: undefined };
     }
     case 'subscribed':
       return { ...state, subscribed: true };
@@ -52,7 +65,8 @@ export function subscribeReducer(state: SubscribeState, event: SubscribeEvent): 
       return {
         ...state,
         subscribing: undefined,
-        error: failureText(event.error, SUBSCRIBE_FAILURES),
+        error: actionFailureText(event.error, SUBSCRIBE_FAILURES),
+        unconfirmed: isUnconfirmedAction(event.error) ? true : undefined,
       };
   }
 }

@@ -1,7 +1,13 @@
 import { useEffect, useReducer } from 'react';
 
 import type { AiPlan, AiSubscription } from '@/api/ai_service';
-import { useAiStatusQuery, useSubscribeAiMutation } from '@/state/queries/ai';
+import {
+  refreshAfterSubscribe,
+  useAiStatusQuery,
+  useSubscribeAiMutation,
+} from '@/state/queries/ai';
+import { useRefreshOnReconnect } from '@/state/queries/unconfirmed';
+import { useRegistry } from '@/state/registry_context';
 
 import { initialSubscribe, selectedPlan, subscribeReducer } from './subscribe_machine';
 
@@ -17,6 +23,15 @@ export function useAiSubscribe(known?: AiSubscription) {
   const [state, dispatch] = useReducer(subscribeReducer, initialSubscribe);
   const { mutate } = useSubscribeAiMutation();
   const plans = status.status === 'success' ? status.data.plans : NO_PLANS;
+  const registry = useRegistry();
+  useRefreshOnReconnect(state.unconfirmed === true, () => refreshAfterSubscribe(registry));
+
+  // The page is shown only without a plan: one that turns up after an unknown outcome is the
+  // plan that was bought, and the chat takes over as after any purchase.
+  const active = status.data?.active === true;
+  useEffect(() => {
+    if (state.unconfirmed === true && active) dispatch({ type: 'subscribed' });
+  }, [state.unconfirmed, active]);
 
   const request = state.subscribing;
   useEffect(() => {

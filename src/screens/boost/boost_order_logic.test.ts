@@ -1,6 +1,7 @@
 import type { BoostService } from '@/api/boost_service';
 import { BoostOrderRefusedError } from '@/api/boost_service';
-import { ServiceError, failureText } from '@/api/failure';
+import { ServiceError } from '@/api/failure';
+import { UnconfirmedAction, actionFailureText } from '@/api/money_action';
 
 import {
   BAD_LINK,
@@ -159,9 +160,10 @@ describe('the order failure texts', () => {
     [new Error('Network error'), ORDER_FAILED],
     ['link refused', BAD_LINK],
     [new ServiceError('unreadable', 'order without an id'), ORDER_UNREADABLE],
-    [new ServiceError('server', 'The server had a problem.'), ORDER_UNCONFIRMED],
-    [new ServiceError('timeout', 'No answer in 60 s'), ORDER_UNCONFIRMED],
+    [new UnconfirmedAction(new ServiceError('timeout', 'No answer in 60 s')), ORDER_UNCONFIRMED],
+    [new UnconfirmedAction(new Error('Invalid link')), ORDER_UNCONFIRMED],
+    [new ServiceError('server', 'The server is closed for maintenance.'), ORDER_FAILED],
   ])('maps %p to %p', (error, message) => {
-    expect(failureText(error, PLACE_ORDER_FAILURES)).toBe(message);
+    expect(actionFailureText(error, PLACE_ORDER_FAILURES)).toBe(message);
   });
 });

@@ -1,5 +1,9 @@
 import type { BoostService } from '@/api/boost_service';
-import { failureText, type FailureTexts } from '@/api/failure';
+import {
+  actionFailureText,
+  isUnconfirmedAction,
+  type ActionFailureTexts,
+} from '@/api/money_action';
 import type { BoostOrderRequest } from '@/state/queries/boost';
 
 type Limits = Pick<BoostService, 'min' | 'max'>;
@@ -9,20 +13,20 @@ export const BAD_LINK = 'That link looks wrong. Check the URL and try again.';
 export const ORDER_FAILED = "Couldn't place the order. Please try again.";
 export const ORDER_UNREADABLE = 'Unexpected server response. Please retry.';
 export const ORDER_UNCONFIRMED =
-  'No answer about the order came back. Check your wallet before trying again.';
+  'No answer about the boost order came back. Check your boost orders and wallet before trying again.';
 
 /**
  * What the order page says when an order does not go through. An answer that cannot be read
- * does not say the order failed: it says the answer was not understood. A time-out or a server
- * error leaves the order unknown (it may have been placed and paid for), so neither says it
- * failed: the wallet tells, before a second order is sent.
+ * does not say the order failed: it says the answer was not understood. An order whose outcome
+ * is unknown (no answer, a server failure, a 2xx answer that cannot be read) may have been
+ * placed and paid for, so it never says it failed: the orders and the wallet tell, before a
+ * second order is sent.
  */
-export const PLACE_ORDER_FAILURES: FailureTexts = {
+export const PLACE_ORDER_FAILURES: ActionFailureTexts = {
+  unconfirmed: ORDER_UNCONFIRMED,
   insufficientBalance: INSUFFICIENT_BALANCE,
   invalidLink: BAD_LINK,
   unreadable: ORDER_UNREADABLE,
-  timeout: ORDER_UNCONFIRMED,
-  server: ORDER_UNCONFIRMED,
   otherwise: ORDER_FAILED,
 };
 
@@ -59,6 +63,8 @@ export type BoostOrderState = {
   /** Set once the order went through: the page reports it and closes. */
   readonly placed: boolean;
   readonly error?: string;
+  /** The latest order may have been placed: what it changed is fetched until the next one. */
+  readonly unconfirmed?: true;
 };
 
 export type BoostOrderEvent =
@@ -95,7 +101,7 @@ export function boostOrderReducer(state: BoostOrderState, event: BoostOrderEvent
       const quantity = parsedQty(state.quantity, state.service);
       if (!canPlace(state) || quantity === undefined) return state;
       const placing = { serviceId: state.service.id, link: state.link.trim(), quantity };
-      return { ...state, placing, error: undefined };
+      return { ...state, placing, error: undefined, unconfirmed: undefined };
     }
     case 'placed':
       return { ...state, placed: true };
@@ -103,7 +109,8 @@ export function boostOrderReducer(state: BoostOrderState, event: BoostOrderEvent
       return {
         ...state,
         placing: undefined,
-        error: failureText(event.error, PLACE_ORDER_FAILURES),
+        error: actionFailureText(event.error, PLACE_ORDER_FAILURES),
+        unconfirmed: isUnconfirmedAction(event.error) ? true : undefined,
       };
   }
 }

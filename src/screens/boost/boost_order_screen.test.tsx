@@ -1,7 +1,8 @@
+import { InfiniteQueryObserver, onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { BoostService } from '@/api/boost_service';
-import { boostKeys } from '@/state/queries/boost';
+import { boostKeys, boostOrdersQuery } from '@/state/queries/boost';
 import { renderBoostStack } from '@/screens/boost/__fixtures__/boost_stack';
 
 import { testRegistry } from '../../../test/registry';
@@ -15,6 +16,7 @@ import {
 } from './boost_order_logic';
 
 const ORDER = 'POST /boost/order';
+const ORDERS = 'GET /boost/orders';
 const ME = 'GET /me';
 
 const OFFER: BoostService = {
@@ -61,7 +63,10 @@ const rateShown = () => [rate().props.children as unknown].flat().join('');
 const total = () => screen.getByTestId('boost-total');
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  onlineManager.setOnline(true);
+});
 
 describe('BoostOrderScreen form', () => {
   it('opens on the minimum and can be placed as soon as a link is typed', async () => {
@@ -159,18 +164,12 @@ describe('BoostOrderScreen placing', () => {
       { status: 400, json: { ok: false, message: 'Service paused' } },
       ORDER_FAILED,
     ],
-    ['no connection', { networkError: 'Network is unreachable' }, ORDER_FAILED],
-    ['a server failure', { status: 500, json: { message: 'Boom' } }, ORDER_UNCONFIRMED],
     [
-      'a server failure with an HTML page',
-      { status: 502, text: '<html>Bad Gateway</html>' },
-      ORDER_UNCONFIRMED,
+      'a server closed for maintenance',
+      { status: 503, json: { message: 'Maintenance' } },
+      ORDER_FAILED,
     ],
-    [
-      'a time-out',
-      { networkError: 'timeout of 60000ms exceeded', code: 'ECONNABORTED' },
-      ORDER_UNCONFIRMED,
-    ],
+    ['a busy server', { status: 429, json: { message: 'Too Many Attempts.' } }, ORDER_FAILED],
   ] as const)(
     'on %s shows the mapped message and stays with the fields kept',
     async (_case, answer, message) => {
@@ -190,16 +189,56 @@ describe('BoostOrderScreen placing', () => {
     },
   );
 
+  it.each<[string, ScriptedAnswer]>([
+    ['no connection once sent', { networkError: 'Network is unreachable' }],
+    ['a server failure', { status: 500, json: { message: 'Boom' } }],
+    ['a server failure with an HTML page', { status: 502, text: '<html>Bad Gateway</html>' }],
+    ['a time-out', { networkError: 'timeout of 60000ms exceeded', code: 'ECONNABORTED' }],
+    ['an order answer without its id', { status: 201, json: { ok: true, order: { id: 0 } } }],
+  ])(
+    'on %s says no answer came, keeps the fields and refreshes the wallet and the orders, again once back online',
+    async (_case, answer) => {
+      const t = await openOrder(answer);
+      t.backend.on(ORDERS, { status: 200, json: { ok: true, orders: [] } });
+      // Stands in for the orders tab, which watches the user's orders.
+      const orders = new InfiniteQueryObserver(
+        t.registry.queryClient,
+        boostOrdersQuery(t.registry),
+      );
+      const stopWatching = orders.subscribe(() => undefined);
+      await elapse(0);
+      const asked = (route: string) => t.backend.requestsTo(route).length;
+      fireEvent.changeText(link(), '@jane');
+      fireEvent.press(placeButton());
+      await elapse(20);
+
+      expect(screen.getByText(ORDER_UNCONFIRMED)).toBeVisible();
+      expect(ORDER_UNCONFIRMED).toBe(
+        'No answer about the boost order came back. Check your boost orders and wallet before trying again.',
+      );
+      expect(link()).toHaveDisplayValue('@jane');
+      expect(placeButton()).toBeEnabled();
+      expect([asked(ME), asked(ORDERS)]).toEqual([1, 2]);
+
+      await act(async () => onlineManager.setOnline(false));
+      await act(async () => onlineManager.setOnline(true));
+      await elapse(0);
+      expect([asked(ME), asked(ORDERS)]).toEqual([2, 3]);
+      expect(asked(ORDER)).toBe(1);
+      stopWatching();
+    },
+  );
+
   it('clears the error box as soon as the next attempt starts', async () => {
     const t = await openOrder({ networkError: 'down' });
     fireEvent.changeText(link(), '@jane');
     fireEvent.press(placeButton());
     await elapse(20);
-    expect(screen.getByText(ORDER_FAILED)).toBeVisible();
+    expect(screen.getByText(ORDER_UNCONFIRMED)).toBeVisible();
 
     t.backend.reset(ORDER, () => new Promise<ScriptedAnswer>(() => undefined));
     fireEvent.press(placeButton());
     await elapse(0);
-    expect(screen.queryByText(ORDER_FAILED)).toBeNull();
+    expect(screen.queryByText(ORDER_UNCONFIRMED)).toBeNull();
   });
 });

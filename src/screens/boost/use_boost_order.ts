@@ -1,7 +1,9 @@
 import { useEffect, useReducer } from 'react';
 
 import type { BoostService } from '@/api/boost_service';
-import { usePlaceBoostOrderMutation } from '@/state/queries/boost';
+import { refreshAfterBoostOrder, usePlaceBoostOrderMutation } from '@/state/queries/boost';
+import { useRefreshOnReconnect } from '@/state/queries/unconfirmed';
+import { useRegistry } from '@/state/registry_context';
 
 import { boostOrderReducer, canPlace, initialBoostOrder } from './boost_order_logic';
 
@@ -12,6 +14,8 @@ import { boostOrderReducer, canPlace, initialBoostOrder } from './boost_order_lo
 export function useBoostOrder(service: BoostService) {
   const [state, dispatch] = useReducer(boostOrderReducer, service, initialBoostOrder);
   const { mutate } = usePlaceBoostOrderMutation();
+  const registry = useRegistry();
+  useRefreshOnReconnect(state.unconfirmed === true, () => refreshAfterBoostOrder(registry));
 
   const request = state.placing;
   useEffect(() => {

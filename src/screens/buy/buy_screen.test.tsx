@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, type ViewStyle } from 'react-native';
@@ -38,6 +39,9 @@ import { leadingLabel } from '../../../test/names';
 import { BuyPage, BuyScreen } from './buy_screen';
 
 const hidden = { includeHiddenElements: true } as const;
+
+const UNCONFIRMED =
+  'No answer about the purchase came back. Check History and your wallet before trying again.';
 
 /** Stands in for the shell's badge: a watcher of the one active-orders load. */
 function ActiveCount() {
@@ -686,25 +690,22 @@ describe('BuyScreen order summary', () => {
   });
 });
 
+/** Server "a" sells WhatsApp at its own price, and the wallet can be read again. */
+const sellsWhatsApp = (backend: ScriptedTransport) =>
+  backend
+    .on('POST /numbers/services', servicesAnswer([{ code: 'wa', label: 'WhatsApp', price: 400 }]))
+    .on('POST /numbers/operators', operatorsAnswer([]))
+    .on('GET /me', { status: 200, json: { ok: true, user: { id: 7, name: 'Jane' } } });
+
+async function chooseWhatsApp() {
+  await waitFor(() => expect(tile('Service')).toBeEnabled());
+  await choose('Service', 'WhatsApp');
+  await waitFor(() => expect(buyButton()).toBeEnabled());
+}
+
 describe('BuyScreen purchase', () => {
   const readyToBuy = (buy: ScriptedAnswer | ((r: RecordedRequest) => Promise<ScriptedAnswer>)) =>
-    renderBuy({
-      script: (b) =>
-        b
-          .on(
-            'POST /numbers/services',
-            servicesAnswer([{ code: 'wa', label: 'WhatsApp', price: 400 }]),
-          )
-          .on('POST /numbers/operators', operatorsAnswer([]))
-          .on('POST /numbers/buy', buy)
-          .on('GET /me', { status: 200, json: { ok: true, user: { id: 7, name: 'Jane' } } }),
-    });
-
-  async function chooseWhatsApp() {
-    await waitFor(() => expect(tile('Service')).toBeEnabled());
-    await choose('Service', 'WhatsApp');
-    await waitFor(() => expect(buyButton()).toBeEnabled());
-  }
+    renderBuy({ script: (b) => sellsWhatsApp(b).on('POST /numbers/buy', buy) });
 
   it('refreshes the wallet, fetches the active orders once, tells the user and shows the History tab', async () => {
     const t = testRegistry();
@@ -845,12 +846,12 @@ describe('BuyScreen purchase', () => {
     ).toEqual(['buy-error', 'buy-button']);
   });
 
-  it('says the answer could not be read, never that the buy failed, and frees the button', async () => {
+  it('says no readable answer came back, never that the buy failed, and frees the button', async () => {
     const t = readyToBuy({ status: 200, json: { ok: true, order: 'not an order' } });
     await chooseWhatsApp();
     fireEvent.press(buyButton());
 
-    expect(await screen.findByText('Unexpected server response. Please retry.')).toBeVisible();
+    expect(await screen.findByText(UNCONFIRMED)).toBeVisible();
     expect(screen.queryByText('Buy failed')).toBeNull();
     expect(buyButton()).toBeEnabled();
     expect(t.registry.tabIndex.getState()).toBe(0);
@@ -867,6 +868,138 @@ describe('BuyScreen purchase', () => {
     await held.release();
     expect(t.registry.tabIndex.getState()).toBe(0);
     expect(t.backend.requestsTo('GET /me')).toHaveLength(0);
+  });
+});
+
+describe('BuyScreen purchase without a readable answer', () => {
+  type Order = Record<string, unknown>;
+  const whatsApp = (id: number, extra: Order = {}): Order => ({
+    active_id: id,
+    phone: `+1555000${id}`,
+    server: 'a',
+    server_display: 'Server A',
+    service: 'WhatsApp',
+    service_id: 'wa',
+    country: 'United States',
+    active_status: 'waiting',
+    ...extra,
+  });
+
+  /** The Buy tab beside the shell's watcher of the active orders, which list `listed`. */
+  function setUp(buy: ScriptedAnswer[], listed: { orders: Order[] }) {
+    const t = testRegistry();
+    scriptBackend(t.backend, {
+      script: (b) =>
+        sellsWhatsApp(b)
+          .on('POST /numbers/buy', ...buy)
+          .reset('GET /numbers/active', () => ({
+            status: 200,
+            json: { ok: true, active: listed.orders },
+          })),
+    });
+    renderWithRegistry(
+      <>
+        <ActiveCount />
+        <BuyScreen />
+      </>,
+      t.registry,
+    );
+    const asked = (route: string) => t.backend.requestsTo(route).length;
+    const keys = () =>
+      t.backend.requestsTo('POST /numbers/buy').map((r) => r.headers['Idempotency-Key']);
+    return { ...t, asked, keys };
+  }
+
+  async function buyWhatsApp() {
+    await chooseWhatsApp();
+    fireEvent.press(buyButton());
+  }
+
+  /** The connection drops and comes back, as the device reports it. */
+  async function reconnect() {
+    await act(async () => onlineManager.setOnline(false));
+    await act(async () => onlineManager.setOnline(true));
+  }
+
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('says so, fetches the wallet and the orders at once and again when the connection returns, and keeps the key for a retry', async () => {
+    const t = setUp([{ networkError: 'Network Error' }], { orders: [] });
+    expect(await screen.findByText('0 active')).toBeOnTheScreen();
+    await buyWhatsApp();
+
+    expect(await screen.findByText(UNCONFIRMED)).toBeVisible();
+    expect(buyButton()).toBeEnabled();
+    expect(screen.queryByText('Network Error')).toBeNull();
+    await waitFor(() => expect(t.asked('GET /me')).toBe(1));
+    await waitFor(() => expect(t.asked('GET /numbers/active')).toBe(2));
+
+    await reconnect();
+    await waitFor(() => expect(t.asked('GET /me')).toBe(2));
+    await waitFor(() => expect(t.asked('GET /numbers/active')).toBe(3));
+    // Nothing turned up: the person stays here with the sentence, and nothing is bought again.
+    expect(screen.getByText(UNCONFIRMED)).toBeVisible();
+    expect(t.registry.tabIndex.getState()).toBe(0);
+    expect(t.asked('POST /numbers/buy')).toBe(1);
+
+    // Tapped again for the same choice, the purchase is the same request to the backend.
+    fireEvent.press(buyButton());
+    await waitFor(() => expect(t.asked('POST /numbers/buy')).toBe(2));
+    const [first, again] = t.keys();
+    expect(again).toBe(first);
+  });
+
+  it('leads to the order once the refreshed orders show it, and buys anew after that', async () => {
+    const listed = { orders: [whatsApp(50)] };
+    const t = setUp([{ status: 502, text: 'Bad Gateway' }, boughtAnswer('+15551234567')], listed);
+    expect(await screen.findByText('1 active')).toBeOnTheScreen();
+    await buyWhatsApp();
+    expect(await screen.findByText(UNCONFIRMED)).toBeVisible();
+    await waitFor(() => expect(t.asked('GET /numbers/active')).toBe(2));
+    // The order known before the tap, and a new one for another service, are not this one.
+    listed.orders = [whatsApp(50), whatsApp(77, { service: 'Telegram', service_id: 'tg' })];
+    await reconnect();
+    await waitFor(() => expect(t.asked('GET /numbers/active')).toBe(3));
+    expect(screen.getByText(UNCONFIRMED)).toBeVisible();
+    expect(t.registry.tabIndex.getState()).toBe(0);
+
+    listed.orders = [...listed.orders, whatsApp(91)];
+    await reconnect();
+    expect(
+      await screen.findByText('Number +155500091 purchased — waiting for SMS'),
+    ).toBeOnTheScreen();
+    expect(t.registry.tabIndex.getState()).toBe(TAB_HISTORY);
+    expect(screen.queryByText(UNCONFIRMED)).toBeNull();
+
+    // Its outcome known, the next purchase of the same choice is a purchase of its own.
+    fireEvent.press(buyButton());
+    await waitFor(() => expect(t.asked('POST /numbers/buy')).toBe(2));
+    const [first, next] = t.keys();
+    expect(next).not.toBe(first);
+  });
+
+  it.each<[string, ScriptedAnswer, string]>([
+    ['busy', { status: 429, json: { message: 'Too Many Attempts.' } }, 'Too Many Attempts.'],
+    [
+      'closed for maintenance',
+      { status: 503, text: '<html>Maintenance</html>' },
+      'The server had a problem. Please try again in a moment.',
+    ],
+  ])('tells a server that is %s as a refusal, refreshing nothing', async (_n, answer, text) => {
+    const t = setUp([answer], { orders: [] });
+    expect(await screen.findByText('0 active')).toBeOnTheScreen();
+    await buyWhatsApp();
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(screen.queryByText(UNCONFIRMED)).toBeNull();
+    await act(async () => {});
+    expect(t.asked('GET /me')).toBe(0);
+    expect(t.asked('GET /numbers/active')).toBe(1);
+    // The connection's return refreshes what is on screen, as always; the refusal sends nothing.
+    await reconnect();
+    await act(async () => {});
+    expect(t.asked('GET /me')).toBe(0);
+    expect(t.asked('POST /numbers/buy')).toBe(1);
+    expect(screen.getByText(text)).toBeVisible();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   type BuyTabConfig,
 } from './buy_logic';
 import { startBuyAgain, type BuyAgain, type BuyAgainProgress, type PresetMove } from './buy_again';
+import type { UnconfirmedPurchase } from './unconfirmed_purchase';
 
 /**
  * What the user has chosen on one Buy tab, and where its purchase stands. Everything loaded
@@ -25,6 +26,8 @@ export type BuyTabState = {
   readonly operator?: OperatorItem;
   readonly buying: boolean;
   readonly error?: string;
+  /** The purchase the error box says no answer came for; it goes with that sentence. */
+  readonly unconfirmed?: UnconfirmedPurchase;
   /**
    * A sheet to open once its list is known: the server sheet tapped while the servers were
    * still loading, or the operator sheet a new service may need.
@@ -49,7 +52,14 @@ export type BuyTabEvent =
   | { readonly type: 'operatorMissing' }
   | { readonly type: 'purchaseStarted' }
   | { readonly type: 'purchaseRefused'; readonly message: string }
+  | {
+      readonly type: 'purchaseUnconfirmed';
+      readonly message: string;
+      readonly pending: UnconfirmedPurchase;
+    }
   | { readonly type: 'purchaseDone' }
+  /** The unconfirmed purchase's order turned up among the active orders. */
+  | { readonly type: 'purchaseFound' }
   | { readonly type: 'presetGiven'; readonly again: BuyAgain }
   | PresetMove;
 
@@ -76,6 +86,12 @@ function presetStep(
 }
 
 export function buyTabReducer(state: BuyTabState, event: BuyTabEvent): BuyTabState {
+  const next = nextBuyTab(state, event);
+  if (event.type === 'purchaseUnconfirmed') return { ...next, unconfirmed: event.pending };
+  return next.error === state.error ? next : { ...next, unconfirmed: undefined };
+}
+
+function nextBuyTab(state: BuyTabState, event: BuyTabEvent): BuyTabState {
   switch (event.type) {
     // A choice of the user's own ends setting up from an order: the tab is theirs again.
     case 'serverChosen':
@@ -167,10 +183,13 @@ export function buyTabReducer(state: BuyTabState, event: BuyTabEvent): BuyTabSta
     case 'purchaseStarted':
       return { ...state, buying: true, error: undefined };
     case 'purchaseRefused':
+    case 'purchaseUnconfirmed':
       return { ...state, buying: false, error: event.message !== '' ? event.message : BUY_FAILED };
     case 'purchaseDone':
       // The tab keeps its choices, ready for another number of the same kind.
       return { ...state, buying: false };
+    case 'purchaseFound':
+      return { ...state, buying: false, error: undefined, unconfirmed: undefined };
   }
 }
 

@@ -1,12 +1,18 @@
 import { NavigationContext, StackActions } from '@react-navigation/native';
-import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useContext, useEffect, useEffectEvent, useReducer, type ActionDispatch } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { NumberOrder, OperatorItem, ServerSlot, ServiceItem } from '@/api/numbers_service';
 import {
+  activeOrdersKey,
+  activeOrdersQuery,
+  type ActiveOrders,
+} from '@/state/queries/active_orders';
+import {
   numbersKeys,
   useBuyNumberMutation,
+  useRefreshAfterPurchase,
   useCountriesQuery,
   useOperatorsQuery,
   useReloadCatalogue,
@@ -14,6 +20,7 @@ import {
   useServicesQuery,
 } from '@/state/queries/numbers';
 import { failedLoadError, isFirstLoading } from '@/state/queries/load_state';
+import { useRefreshOnReconnect } from '@/state/queries/unconfirmed';
 import { useRegistry } from '@/state/registry_context';
 import { TAB_HISTORY } from '@/state/tab_index';
 import { useAppTheme } from '@/theme/theme_context';
@@ -44,6 +51,7 @@ import {
   type BuyTabState,
   type BuyTabView,
 } from './buy_tab_machine';
+import { turnedUpOrder, type UnconfirmedPurchase } from './unconfirmed_purchase';
 
 const PURCHASE_SNACKBAR_MS = 3000;
 
@@ -60,7 +68,7 @@ export function useBuyTab(config: BuyTabConfig, again?: BuyAgain) {
   const [state, dispatch] = useReducer(buyTabReducer, INITIAL_BUY_TAB);
   const { view, servers, loadingServers, retry, presetLoads } = useBuyTabLoads(config, state);
   const sheets = useBuyTabSheets(config, view, dispatch);
-  const buy = usePurchase(view, dispatch);
+  const buy = usePurchase(config, view, state.unconfirmed, dispatch);
   const reload = useReloadCatalogue();
 
   useEffect(() => {
@@ -284,16 +292,25 @@ function useBuyTabSheets(config: BuyTabConfig, view: BuyTabView, dispatch: Dispa
 
 /**
  * "Buy number": the purchase goes out with the choices on screen at the tap. Once bought, the
- * user is told, a Buy page pushed from home closes and the shell shows its History tab.
+ * user is told, a Buy page pushed from home closes and the shell shows its History tab. A
+ * purchase no readable answer came back for may have been made: the wallet and the active
+ * orders are fetched at once and whenever the connection returns, and if they show its order
+ * the user is led to it as after any purchase.
  */
-function usePurchase(view: BuyTabView, dispatch: Dispatch) {
+function usePurchase(
+  config: BuyTabConfig,
+  view: BuyTabView,
+  unconfirmed: UnconfirmedPurchase | undefined,
+  dispatch: Dispatch,
+) {
   const registry = useRegistry();
+  const queryClient = useQueryClient();
   const snackbar = useSnackbar();
   const navigation = useContext(NavigationContext);
   const { buyNumber } = useBuyNumberMutation();
+  const refreshAfterPurchase = useRefreshAfterPurchase();
 
   const bought = (order: NumberOrder) => {
-    dispatch({ type: 'purchaseDone' });
     snackbar.show({
       content: `Number ${order.phone} purchased — waiting for SMS`,
       durationMs: PURCHASE_SNACKBAR_MS,
@@ -302,26 +319,62 @@ function usePurchase(view: BuyTabView, dispatch: Dispatch) {
     registry.tabIndex.setState(TAB_HISTORY, true);
   };
 
+  useRefreshOnReconnect(unconfirmed !== undefined, refreshAfterPurchase);
+  // Watched only while a purchase is unknown, and without polling of its own: the fetches above
+  // and the shell's own poll bring the answers.
+  const active = useQuery({
+    ...activeOrdersQuery(registry),
+    enabled: unconfirmed !== undefined,
+    refetchInterval: false,
+  });
+  const found =
+    unconfirmed !== undefined && active.data !== undefined
+      ? turnedUpOrder(unconfirmed, active.data.orders)
+      : undefined;
+  const leadTo = useEffectEvent((order: NumberOrder) => {
+    registry.numbersService.purchaseFound();
+    dispatch({ type: 'purchaseFound' });
+    bought(order);
+  });
+  useEffect(() => {
+    if (found !== undefined) leadTo(found);
+  }, [found]);
+
   return () => {
-    const { server, service, operator } = view;
+    const { server, service, operator, country } = view;
     if (server === undefined || service === undefined || view.buying) return;
     if (view.needsOperator && operator === undefined) {
       dispatch({ type: 'operatorMissing' });
       return;
     }
     dispatch({ type: 'purchaseStarted' });
-    buyNumber(
-      {
-        server: server.slot,
-        service: serviceCodeToBuy(service, operator),
-        country: view.countryKey,
-        operator: operator?.id,
-        serviceLabel: service.label,
-      },
-      (result) =>
-        result.ok
-          ? bought(result.order)
-          : dispatch({ type: 'purchaseRefused', message: result.error }),
-    );
+    const purchase = {
+      server: server.slot,
+      service: serviceCodeToBuy(service, operator),
+      country: view.countryKey,
+      operator: operator?.id,
+      serviceLabel: service.label,
+    };
+    const knownBefore = queryClient
+      .getQueryData<ActiveOrders>(activeOrdersKey)
+      ?.orders.map((order) => order.id);
+    buyNumber(purchase, (result) => {
+      if (result.ok) {
+        dispatch({ type: 'purchaseDone' });
+        bought(result.order);
+      } else if (result.unconfirmed === true) {
+        const pending: UnconfirmedPurchase = {
+          purchase,
+          serviceCodes: [purchase.service, service.code],
+          serverName: server.name,
+          ...(country !== undefined ? { countryName: country.name } : {}),
+          usa: config.mode === 'usa',
+          knownBefore,
+        };
+        dispatch({ type: 'purchaseUnconfirmed', message: result.error, pending });
+      } else {
+        dispatch({ type: 'purchaseRefused', message: result.error });
+      }
+    });
   };
 }

@@ -13,6 +13,8 @@ export type EmailBuyChoices = {
   readonly query: string;
   /** Why the latest purchase failed, until the choices move on. */
   readonly purchaseError?: string;
+  /** The latest purchase may have gone through: what it changed is fetched until this clears. */
+  readonly unconfirmed?: true;
 };
 
 export type EmailBuyAction =
@@ -22,7 +24,7 @@ export type EmailBuyAction =
   | { readonly type: 'pickDomain'; readonly domain: string }
   | { readonly type: 'search'; readonly text: string }
   | { readonly type: 'purchaseStarted' }
-  | { readonly type: 'purchaseFailed'; readonly message: string };
+  | { readonly type: 'purchaseFailed'; readonly message: string; readonly unconfirmed?: boolean };
 
 export const NO_CHOICES: EmailBuyChoices = { search: '', query: '' };
 
@@ -46,8 +48,12 @@ export function emailBuyReducer(state: EmailBuyChoices, action: EmailBuyAction):
     case 'search':
       return { ...state, search: action.text, query: normalizedQuery(action.text) };
     case 'purchaseStarted':
-      return { ...state, purchaseError: undefined };
+      return { ...state, purchaseError: undefined, unconfirmed: undefined };
     case 'purchaseFailed':
-      return { ...state, purchaseError: action.message };
+      return {
+        ...state,
+        purchaseError: action.message,
+        unconfirmed: action.unconfirmed === true ? true : undefined,
+      };
   }
 }

@@ -1,3 +1,4 @@
+import { QueryObserver, onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -13,6 +14,7 @@ import {
   servicesAnswer,
 } from '@/screens/emails/__fixtures__/emails';
 import { renderEmailStack } from '@/screens/emails/__fixtures__/stack';
+import { activeEmailsQuery } from '@/state/queries/emails';
 
 import { systemTextScale, textsCutShortWhenLarge } from '../../../test/large_text';
 import { LOAD_FAULTS, TECHNICAL_WORDING } from '../../../test/load_faults';
@@ -20,6 +22,7 @@ import { testRegistry } from '../../../test/registry';
 import type { ScriptedAnswer, ScriptedTransport } from '../../../test/scripted_transport';
 import { leadingLabel, nameStartingWith } from '../../../test/names';
 
+import { UNCONFIRMED_INBOX_MESSAGE as UNCONFIRMED } from './email_logic';
 import { NOT_SAVED_MESSAGE } from './use_email_buy';
 
 const SERVERS = 'GET /emails/servers';
@@ -466,12 +469,22 @@ describe('EmailBuyScreen purchase', () => {
     expect(t.backend.requestsTo(ME)).toHaveLength(0);
   });
 
-  it.each([
-    ['Insufficient balance', 'Insufficient balance. Fund your wallet first.'],
-    ['Service out of stock', 'This service is out of stock right now. Try another one.'],
-    ['socket hang up', "Couldn't complete the order. Please try again."],
-  ])('turns a purchase failing with %p into %p', async (reason, message) => {
-    const t = await openBuy(buyScript({ networkError: reason }));
+  it.each<[string, ScriptedAnswer, string]>([
+    // What a lost connection says tells nothing of whether the inbox was bought.
+    ['a connection lost saying "balance"', { networkError: 'Insufficient balance' }, UNCONFIRMED],
+    ['a connection lost once sent', { networkError: 'socket hang up' }, UNCONFIRMED],
+    [
+      'a server closed for maintenance',
+      { status: 503, json: { message: 'Maintenance' } },
+      "Couldn't complete the order. Please try again.",
+    ],
+    [
+      'a refusal that cannot be read',
+      { status: 400, text: '<html>Bad request</html>' },
+      'Unexpected server response. Please retry.',
+    ],
+  ])('turns a purchase failing with %s into %p', async (_n, answer, message) => {
+    const t = await openBuy(buyScript(answer));
     await tap('Inbox One');
     await tap('Google');
     await tap('Buy email');
@@ -624,5 +637,48 @@ describe('EmailBuyScreen with long lists', () => {
     await tap('Server 4');
     expect(button('Server 4')).toBeSelected();
     expect(bodies(t, SERVICES)).toEqual([{ server: 's4' }]);
+  });
+});
+
+describe('EmailBuyScreen purchase without a readable answer', () => {
+  const ACTIVE = 'GET /emails/active';
+  afterEach(() => onlineManager.setOnline(true));
+
+  it('says so, and fetches the wallet and the orders at once and again when the connection returns', async () => {
+    const listed = { accounts: [] as object[] };
+    const t = await openBuy((b) => {
+      catalogue()(b);
+      b.on(BUY, { status: 200, text: '<html><body>Welcome</body></html>' });
+      b.on(ACTIVE, () => ok({ ok: true, accounts: listed.accounts }));
+    });
+    // Stands in for the home screen, which watches the inbox orders.
+    const orders = new QueryObserver(t.registry.queryClient, activeEmailsQuery(t.registry));
+    const stopWatching = orders.subscribe(() => undefined);
+    await settle();
+    const asked = (route: string) => t.backend.requestsTo(route).length;
+    expect(asked(ACTIVE)).toBe(1);
+
+    await tap('Inbox One');
+    await tap('Google');
+    await tap('Buy email');
+    expect(within(screen.getByTestId('email-buy-error')).getByText(UNCONFIRMED)).toBeVisible();
+    expect(UNCONFIRMED).toBe(
+      'No answer about the inbox purchase came back. Check your e-mail orders and wallet before trying again.',
+    );
+    expect(buyButton()).toBeEnabled();
+    await settle();
+    expect(asked(ME)).toBe(1);
+    expect(asked(ACTIVE)).toBe(2);
+
+    // The inbox was bought after all: the orders fetched once the connection is back show it.
+    listed.accounts = [accountJson(41)];
+    await act(async () => onlineManager.setOnline(false));
+    await act(async () => onlineManager.setOnline(true));
+    await settle();
+    expect(asked(ME)).toBe(2);
+    expect(asked(ACTIVE)).toBe(3);
+    expect(orders.getCurrentResult().data?.map((account) => account.id)).toEqual([41]);
+    expect(asked(BUY)).toBe(1);
+    stopWatching();
   });
 });

@@ -1,12 +1,13 @@
 import type { EmailDomain, EmailServiceItem } from '@/api/emails_service';
 import { ServiceError } from '@/api/failure';
+import { UnconfirmedAction } from '@/api/money_action';
 import { AppPalettes, type AppColor } from '@/theme/app_theme';
 
 import {
   INSUFFICIENT_BALANCE_MESSAGE,
   ORDER_FAILED_MESSAGE,
   OUT_OF_STOCK_MESSAGE,
-  UNCONFIRMED_ORDER_MESSAGE,
+  UNCONFIRMED_INBOX_MESSAGE,
   UNREADABLE_ORDER_MESSAGE,
   calcTotal,
   filteredServices,
@@ -102,8 +103,14 @@ describe('purchaseFailureText', () => {
       new ServiceError('unreadable', 'Unexpected server response. Please retry.'),
       UNREADABLE_ORDER_MESSAGE,
     ],
-    [new ServiceError('timeout', 'Receive timeout'), UNCONFIRMED_ORDER_MESSAGE],
-    [new ServiceError('server', 'Request failed with status code 500'), UNCONFIRMED_ORDER_MESSAGE],
+    [
+      new UnconfirmedAction(new ServiceError('timeout', 'Receive timeout')),
+      UNCONFIRMED_INBOX_MESSAGE,
+    ],
+    // Words in what was lost say nothing about whether the inbox was bought.
+    [new UnconfirmedAction(new Error('Insufficient balance')), UNCONFIRMED_INBOX_MESSAGE],
+    // A server that turned the purchase away unread is a refusal, not an unknown outcome.
+    [new ServiceError('server', 'Request failed with status code 503'), ORDER_FAILED_MESSAGE],
   ])('maps %p to %p', (error, message) => {
     expect(purchaseFailureText(error)).toBe(message);
   });

@@ -2,7 +2,7 @@ import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIco
 import type { ComponentProps } from 'react';
 
 import type { EmailDomain, EmailServiceItem } from '@/api/emails_service';
-import { failureText, type FailureTexts } from '@/api/failure';
+import { actionFailureText, type ActionFailureTexts } from '@/api/money_action';
 import type { AppPalette } from '@/theme/app_theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -52,25 +52,25 @@ export function calcTotal(
 }
 
 export const UNREADABLE_ORDER_MESSAGE = 'Unexpected server response. Please retry.';
-export const UNCONFIRMED_ORDER_MESSAGE =
-  'No answer about the order came back. Check your wallet before trying again.';
+export const UNCONFIRMED_INBOX_MESSAGE =
+  'No answer about the inbox purchase came back. Check your e-mail orders and wallet before trying again.';
 
 /**
- * A time-out, a server error or an answer that cannot be read leave the purchase unknown: it
- * may have gone through, so none of them says the order failed or the wallet was not charged.
+ * A purchase whose outcome is unknown (no answer, a server failure, a 2xx answer that cannot
+ * be read) may have gone through, so it never says the order failed or the wallet was not
+ * charged.
  */
-const PURCHASE_FAILURES: FailureTexts = {
+const PURCHASE_FAILURES: ActionFailureTexts = {
+  unconfirmed: UNCONFIRMED_INBOX_MESSAGE,
   insufficientBalance: INSUFFICIENT_BALANCE_MESSAGE,
   outOfStock: OUT_OF_STOCK_MESSAGE,
   unreadable: UNREADABLE_ORDER_MESSAGE,
-  timeout: UNCONFIRMED_ORDER_MESSAGE,
-  server: UNCONFIRMED_ORDER_MESSAGE,
   otherwise: ORDER_FAILED_MESSAGE,
 };
 
 /** The one sentence a failed purchase shows, by the kind of failure. */
 export function purchaseFailureText(error: unknown): string {
-  return failureText(error, PURCHASE_FAILURES);
+  return actionFailureText(error, PURCHASE_FAILURES);
 }
 
 /** A server card's icon from the keyword the backend gives it. */

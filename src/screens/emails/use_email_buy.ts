@@ -2,8 +2,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useReducer } from 'react';
 
 import type { EmailAccount, EmailDomain, EmailServiceItem } from '@/api/emails_service';
+import { isUnconfirmedAction } from '@/api/money_action';
 import {
   emailKeys,
+  refreshAfterInboxPurchase,
   useBuyEmailMutation,
   useEmailDomainsQuery,
   useEmailServersQuery,
@@ -12,6 +14,8 @@ import {
 } from '@/state/queries/emails';
 import { failedLoadError } from '@/state/queries/load_state';
 import { tryLoadAgain } from '@/state/queries/try_again';
+import { useRefreshOnReconnect } from '@/state/queries/unconfirmed';
+import { useRegistry } from '@/state/registry_context';
 import { debugLog } from '@/util/debug_log';
 import { loadFailureReason } from '@/util/load_failure_text';
 
@@ -39,6 +43,8 @@ export function useEmailBuy(onBought: (account: EmailAccount) => void) {
   const reload = useReloadEmailCatalogue();
   const queryClient = useQueryClient();
   const purchase = useBuyEmailMutation();
+  const registry = useRegistry();
+  useRefreshOnReconnect(choices.unconfirmed === true, () => refreshAfterInboxPurchase(registry));
 
   const domainList = service !== undefined ? (domains.data ?? NO_DOMAINS) : NO_DOMAINS;
   const needsDomain = needsDomainPick(domainList, domain);
@@ -63,7 +69,11 @@ export function useEmailBuy(onBought: (account: EmailAccount) => void) {
         },
         onError: (error) => {
           debugLog(`Email buy failed: ${String(error)}`);
-          dispatch({ type: 'purchaseFailed', message: purchaseFailureText(error) });
+          dispatch({
+            type: 'purchaseFailed',
+            message: purchaseFailureText(error),
+            unconfirmed: isUnconfirmedAction(error),
+          });
         },
       },
     );

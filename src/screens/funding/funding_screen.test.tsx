@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { InfiniteQueryObserver, onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { Wallet } from '@/models/user';
 import { AuthState } from '@/state/auth_notifier';
 import { THEME_CHOICE_KEY } from '@/state/queries/theme';
+import { walletTransactionsQuery } from '@/state/queries/transactions';
 import { AreaAccents } from '@/theme/accents';
 import { AppPalettes, type ColorScheme } from '@/theme/app_theme';
 import { renderFundingStack } from '@/screens/funding/__fixtures__/funding_stack';
@@ -16,10 +18,12 @@ import type { ScriptedAnswer } from '../../../test/scripted_transport';
 import { nameStartingWith } from '../../../test/names';
 
 const UNEXPECTED = 'Unexpected server response. Please retry.';
+const UNCONFIRMED = 'No answer about the payment came back. Check your wallet before trying again.';
 
 const OPTIONS = 'GET /fund/options';
 const VA = 'POST /fund/paymentpoint/va';
 const ME = 'GET /me';
+const TRANSACTIONS = 'GET /wallet/transactions';
 
 const ACCOUNT = {
   bank_name: 'Palmpay',
@@ -77,7 +81,10 @@ const tileLabels = () =>
     .map((tile) => tile.props.accessibilityLabel as string);
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  onlineManager.setOnline(true);
+});
 
 describe('FundingScreen list', () => {
   it('with no methods and no account shows the balance, "Payment methods" and the note only', async () => {
@@ -368,22 +375,33 @@ describe('FundingScreen card and crypto payments', () => {
   it.each([
     ['a refusal', 'Amount above limit', ok({ ok: false, message: 'Amount above limit' })],
     ['a failed exchange', 'Gateway down', { status: 503, json: { error: 'Gateway down' } }],
-    ['an answer without the success flag', 'Failed to start payment', ok({ ok: null, url: null })],
-    ['success without a URL', UNEXPECTED, ok({ success: true, url: '' })],
-    ['{"ok": true} alone', UNEXPECTED, ok({ ok: true })],
-    ['an address that is no web page', UNEXPECTED, ok({ ok: true, url: 'javascript:alert(1)' })],
-    ['a reference that is no text', UNEXPECTED, ok({ ok: true, order_id: 991 })],
+    [
+      'an answer without the success flag',
+      'Failed to start payment',
+      { status: 400, json: { ok: null, url: null } },
+    ],
+    // Each may stand for a payment started: none of them asks to simply try again.
+    ['an answer saying nothing at all', UNCONFIRMED, ok({ ok: null, url: null })],
+    ['success without a URL', UNCONFIRMED, ok({ success: true, url: '' })],
+    ['{"ok": true} alone', UNCONFIRMED, ok({ ok: true })],
+    ['an address that is no web page', UNCONFIRMED, ok({ ok: true, url: 'javascript:alert(1)' })],
+    ['a reference that is no text', UNCONFIRMED, ok({ ok: true, order_id: 991 })],
     [
       'JSON cut short',
-      UNEXPECTED,
+      UNCONFIRMED,
       { status: 200, text: '{"ok":true,"checkout_url":"ht', contentType: 'application/json' },
     ],
-    ['a list for an answer', UNEXPECTED, { status: 201, json: [{ ok: true, url: 'https://p.t' }] }],
+    [
+      'a list for an answer',
+      UNCONFIRMED,
+      { status: 201, json: [{ ok: true, url: 'https://p.t' }] },
+    ],
     [
       'a 500 with an HTML page',
-      'The server had a problem. Please try again in a moment.',
+      UNCONFIRMED,
       { status: 500, text: '<html><body>Internal Server Error</body></html>' },
     ],
+    ['a refusal page', UNEXPECTED, { status: 404, text: '<html>Not Found</html>' }],
   ] as const)('a card payment ending in %s says %p and stays', async (_case, text, answer) => {
     const { backend } = await openFunding({ options: ALL_METHODS });
     backend.on('POST /fund/korapay', answer);
@@ -438,17 +456,44 @@ describe('FundingScreen card and crypto payments', () => {
       ok({ ok: true, checkout_url: 'https://pay.test/c/2' }),
     );
     await payWith(KORAPAY, '2500', 'Continue to payment');
-    expect(snackbar('Network Error')).toBeOnTheScreen();
+    expect(snackbar(UNCONFIRMED)).toBeOnTheScreen();
     expect(screen.getByLabelText('Amount')).toHaveDisplayValue('2,500');
     expect(button('Continue to payment')).toBeEnabled();
 
     fireEvent.press(button('Continue to payment'));
     await elapse(0);
-    expect(backend.requestsTo('POST /fund/korapay').map((r) => r.rawBody)).toEqual([
-      '{"amount":2500.0}',
-      '{"amount":2500.0}',
-    ]);
+    const starts = backend.requestsTo('POST /fund/korapay');
+    expect(starts.map((r) => r.rawBody)).toEqual(['{"amount":2500.0}', '{"amount":2500.0}']);
+    // The same start tried again is the same request to a backend that honours the key.
+    const [first, again] = starts.map((r) => r.headers['Idempotency-Key']);
+    expect(again).toBe(first);
     expect(screen.getByText('Checkout "Korapay" at https://pay.test/c/2')).toBeVisible();
+  });
+
+  it('after a start without a readable answer fetches the wallet and its movements at once and again once back online', async () => {
+    const { backend, registry } = await openFunding({ options: ALL_METHODS });
+    backend.on('POST /fund/korapay', { status: 502, text: 'Bad Gateway' });
+    backend.on(TRANSACTIONS, ok({ ok: true, transactions: [] }));
+    // Stands in for the transactions page, which watches the wallet's movements.
+    const movements = new InfiniteQueryObserver(
+      registry.queryClient,
+      walletTransactionsQuery(registry),
+    );
+    const stopWatching = movements.subscribe(() => undefined);
+    await elapse(0);
+    const asked = (route: string) => backend.requestsTo(route).length;
+    const before = [asked(ME), asked(TRANSACTIONS)];
+
+    await payWith(KORAPAY, '2500', 'Continue to payment');
+    expect(snackbar(UNCONFIRMED)).toBeOnTheScreen();
+    expect([asked(ME), asked(TRANSACTIONS)]).toEqual([before[0] + 1, before[1] + 1]);
+
+    await act(async () => onlineManager.setOnline(false));
+    await act(async () => onlineManager.setOnline(true));
+    await elapse(0);
+    expect([asked(ME), asked(TRANSACTIONS)]).toEqual([before[0] + 2, before[1] + 2]);
+    expect(asked('POST /fund/korapay')).toBe(1);
+    stopWatching();
   });
 
   it('a crypto payment with a hosted page opens it as "Crypto payment"', async () => {
@@ -494,11 +539,11 @@ describe('FundingScreen card and crypto payments', () => {
     expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
-  it('a crypto payment accepted with neither a page nor an address says the answer was wrong', async () => {
+  it('a crypto payment accepted with neither a page nor an address says no usable answer came', async () => {
     const { backend } = await openFunding({ options: ALL_METHODS });
     backend.on('POST /fund/crypto', ok({ ok: true, pay_address: null }));
     await payWith(CRYPTO, '2500', 'Get payment address');
-    expect(snackbar(UNEXPECTED)).toBeOnTheScreen();
+    expect(snackbar(UNCONFIRMED)).toBeOnTheScreen();
     expect(screen.getByLabelText('Amount')).toHaveDisplayValue('2,500');
     expect(screen.queryByText(/^Send /)).toBeNull();
   });

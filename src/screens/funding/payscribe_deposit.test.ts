@@ -146,7 +146,7 @@ describe('the deposit view', () => {
 describe('depositFailureText', () => {
   it.each([
     ['an answer it cannot read', new DecodeError('fees', 'object', undefined), UNREADABLE_ANSWER],
-    ['a refusal', new PayscribeRefusal('Maximum is ₦10,000'), 'Maximum is ₦10,000'],
+    ['a refusal', new PayscribeRefusal('Maximum is ₦10,000', 422), 'Maximum is ₦10,000'],
     [
       'a server error with a message',
       new TransportError('badResponse', 'status 500', {

@@ -1,4 +1,6 @@
 import { failureKind } from '@/api/failure';
+import { UNCONFIRMED_PAYMENT_MESSAGE } from '@/api/funding_service';
+import { isUnconfirmedAction } from '@/api/money_action';
 import type {
   PayscribeFeeModel,
   PayscribeInitiateResult,
@@ -24,6 +26,8 @@ export type DepositState = {
   readonly model: PayscribeFeeModel;
   /** Why the last start did not happen; the next change of amount or model clears it. */
   readonly startError?: string;
+  /** The last start may have been made all the same: the wallet is fetched until it clears. */
+  readonly startUnconfirmed?: true;
   /** The start on its way, with the amount and model of the tap; further taps send nothing. */
   readonly starting?: { readonly model: PayscribeFeeModel; readonly amount: number };
   /** The started deposit: its temporary account, its fees and its reference. */
@@ -36,7 +40,7 @@ export type DepositEvent =
   | { readonly type: 'amountTyped'; readonly text: string }
   | { readonly type: 'modelSelected'; readonly model: PayscribeFeeModel }
   | { readonly type: 'startRequested' }
-  | { readonly type: 'startRefused'; readonly message: string }
+  | { readonly type: 'startRefused'; readonly message: string; readonly unconfirmed?: boolean }
   | { readonly type: 'started'; readonly deposit: PayscribeInitiateResult }
   | { readonly type: 'paidClaimed' }
   /** "Try Again" after an expiry: back to the amount, which is kept with its model. */
@@ -55,7 +59,15 @@ export function startBlocker(state: DepositState): string | undefined {
   return amountOf(state.amountText) < PAYSCRIBE_MIN_AMOUNT ? BELOW_MINIMUM : undefined;
 }
 
+/** The unknown outcome of a start goes with the sentence that tells of it. */
 export function depositReducer(state: DepositState, event: DepositEvent): DepositState {
+  const next = nextDeposit(state, event);
+  if (next.startError === state.startError) return next;
+  const unknown = event.type === 'startRefused' && event.unconfirmed === true;
+  return { ...next, startUnconfirmed: unknown ? true : undefined };
+}
+
+function nextDeposit(state: DepositState, event: DepositEvent): DepositState {
   switch (event.type) {
     case 'amountTyped': {
       const amountText = event.text.replace(/\D/g, '').slice(0, MAX_AMOUNT_DIGITS);
@@ -116,7 +128,11 @@ export function creditedAmount(
   return status?.netCredited ?? deposit.fees.walletCredit;
 }
 
-/** The text of a failed preview or start: the backend's reason, or ours for an unreadable answer. */
+/**
+ * The text of a failed preview or start: the backend's reason, ours for an unreadable answer,
+ * or, for a start whose outcome is unknown, that no answer came.
+ */
 export function depositFailureText(error: unknown): string {
+  if (isUnconfirmedAction(error)) return UNCONFIRMED_PAYMENT_MESSAGE;
   return failureKind(error) === 'unreadable' ? UNREADABLE_ANSWER : transportMessage(error);
 }

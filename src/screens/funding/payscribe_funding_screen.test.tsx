@@ -1,3 +1,4 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
@@ -64,7 +65,10 @@ async function openDeposit(...answers: (ScriptedAnswer | (() => Promise<Scripted
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  onlineManager.setOnline(true);
+});
 
 describe('PayscribeFundingScreen, amount and fees', () => {
   it('starts empty, with both fee models and nothing to start yet', async () => {
@@ -227,7 +231,11 @@ describe('PayscribeFundingScreen, amount and fees', () => {
   it.each([
     ['the backend refuses', PREVIEW, { status: 500, json: { message: 'Maximum is ₦10,000' } }],
     ['the answer has no fees', PREVIEW, { status: 422, json: { ok: false } }],
-    ['the start is refused', INITIATE, { status: 500, json: { message: 'Maximum is ₦10,000' } }],
+    [
+      'the start is refused',
+      INITIATE,
+      { status: 400, json: { ok: false, message: 'Maximum is ₦10,000' } },
+    ],
   ] as const)('says so in step 1 when %s', async (_case, route, answer) => {
     const t = await openScreen();
     t.backend.on(PREVIEW, route === PREVIEW ? answer : previewAnswer());
@@ -250,7 +258,7 @@ describe('PayscribeFundingScreen, starting a deposit', () => {
     t.backend.on(PREVIEW, previewAnswer());
     t.backend.on(
       INITIATE,
-      { status: 500, json: { message: 'Try later' } },
+      { status: 429, json: { message: 'Try later' } },
       initiateAnswer(undefined),
     );
     t.backend.on(STATUS, statusAnswer('pending'));
@@ -264,6 +272,36 @@ describe('PayscribeFundingScreen, starting a deposit', () => {
     expect(t.backend.requestsTo(INITIATE)).toHaveLength(2);
     expect(screen.getByText('Amount to send')).toBeVisible();
   });
+  it('after a start without an answer says so, fetches the wallet at once and once back online, and a retry is the same request', async () => {
+    const t = await openScreen();
+    t.backend.on(PREVIEW, previewAnswer());
+    t.backend.on(INITIATE, { networkError: 'Network Error' }, initiateAnswer(undefined));
+    t.backend.on(STATUS, statusAnswer('pending'));
+    await typeAmount('5000');
+    fireEvent.press(startButton());
+    await elapse(0);
+    expect(
+      screen.getByText(
+        'No answer about the payment came back. Check your wallet before trying again.',
+      ),
+    ).toBeVisible();
+    expect(startButton()).toBeEnabled();
+    const asked = (route: string) => t.backend.requestsTo(route).length;
+    expect(asked(ME)).toBe(1);
+
+    await act(async () => onlineManager.setOnline(false));
+    await act(async () => onlineManager.setOnline(true));
+    await elapse(0);
+    expect(asked(ME)).toBe(2);
+    expect(asked(INITIATE)).toBe(1);
+
+    fireEvent.press(startButton());
+    await elapse(0);
+    expect(screen.getByText('Amount to send')).toBeVisible();
+    const [first, again] = t.backend.requestsTo(INITIATE).map((r) => r.headers['Idempotency-Key']);
+    expect(again).toBe(first);
+  });
+
   it('starts with the amount and model, busy until the account arrives', async () => {
     const t = await openScreen();
     const start = heldAnswer();

@@ -1,11 +1,19 @@
-import { UNREADABLE_ANSWER_MESSAGE, type CheckoutResult } from '@/api/funding_service';
+import { useState } from 'react';
+
+import {
+  UNCONFIRMED_PAYMENT_MESSAGE,
+  UNREADABLE_ANSWER_MESSAGE,
+  type CheckoutResult,
+} from '@/api/funding_service';
 import type { RootScreenProps } from '@/navigation';
 import { openForResult } from '@/navigation_results';
 import {
+  refreshAfterPaymentStart,
   useInvalidateFundingOptions,
   useStartCheckoutMutation,
   type CheckoutRequest,
 } from '@/state/queries/funding';
+import { useRefreshOnReconnect } from '@/state/queries/unconfirmed';
 import { useRegistry } from '@/state/registry_context';
 import { debugLog } from '@/util/debug_log';
 import { useOverlay } from '@/widgets/overlay_host';
@@ -46,11 +54,14 @@ const CARD_GATEWAYS = { Korapay: 'korapay', Ercas: 'ercas' } as const;
 export function useFundingPayments(
   navigation: RootScreenProps<'Funding'>['navigation'],
 ): Record<FundingMethodKey, () => void> {
-  const { auth } = useRegistry();
+  const registry = useRegistry();
   const overlay = useOverlay();
   const snackbar = useSnackbar();
   const { mutateAsync: startCheckout } = useStartCheckoutMutation();
   const invalidateOptions = useInvalidateFundingOptions();
+  // The latest start may have been made though no answer said so, until another one is asked.
+  const [unknown, setUnknown] = useState(false);
+  useRefreshOnReconnect(unknown, () => refreshAfterPaymentStart(registry));
 
   const toast = (message: string) => snackbar.show({ content: message });
 
@@ -65,6 +76,7 @@ export function useFundingPayments(
     onStarted: (result: CheckoutResult) => boolean,
   ): Promise<boolean> => {
     if (!navigation.isFocused()) return true;
+    setUnknown(false);
     let result: CheckoutResult;
     try {
       result = await startCheckout(request);
@@ -81,11 +93,18 @@ export function useFundingPayments(
   };
 
   /**
-   * A start turned down says why. One the backend calls a success but that leads nowhere (no
-   * page, no address) is no payment the user can make, and it is not theirs to fix either.
+   * A start turned down says why. One whose outcome is unknown says so, as does one the backend
+   * calls a success but that leads nowhere (no page, no address): a payment may have been
+   * started that the wallet will show, so neither asks to simply try again.
    */
   const refused = (result: CheckoutResult) => {
-    toast(result.ok ? UNREADABLE_ANSWER_MESSAGE : messageOr(result.error, 'Failed'));
+    if (result.ok || result.unconfirmed === true) {
+      if (result.ok) refreshAfterPaymentStart(registry);
+      setUnknown(true);
+      toast(UNCONFIRMED_PAYMENT_MESSAGE);
+      return false;
+    }
+    toast(messageOr(result.error, 'Failed'));
     return false;
   };
 
@@ -122,7 +141,7 @@ export function useFundingPayments(
       navigation.navigate('PayscribeFunding', { resultKey }),
     );
     if (paid !== true) return;
-    void auth.refresh();
+    void registry.auth.refresh();
     invalidateOptions();
   };
 

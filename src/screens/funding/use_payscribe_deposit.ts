@@ -1,12 +1,15 @@
 import { useEffect, useReducer } from 'react';
 
 import { outageText } from '@/api/failure';
+import { isUnconfirmedAction } from '@/api/money_action';
 import type { PayscribeFeeModel } from '@/api/payscribe_service';
+import { refreshAfterPaymentStart } from '@/state/queries/funding';
 import {
   useInitiatePayscribeMutation,
   usePayscribePreviewQuery,
   usePayscribeStatusQuery,
 } from '@/state/queries/payscribe';
+import { useRefreshOnReconnect } from '@/state/queries/unconfirmed';
 import { useRegistry } from '@/state/registry_context';
 
 import {
@@ -22,8 +25,10 @@ import {
  * the backend answered, and the view follows from both.
  */
 export function usePayscribeDeposit() {
-  const { auth } = useRegistry();
+  const registry = useRegistry();
+  const { auth } = registry;
   const [state, dispatch] = useReducer(depositReducer, initialDeposit);
+  useRefreshOnReconnect(state.startUnconfirmed === true, () => refreshAfterPaymentStart(registry));
   const amount = amountOf(state.amountText);
   const preview = usePayscribePreviewQuery(amount, state.model, {
     enabled: state.deposit === undefined,
@@ -42,7 +47,12 @@ export function usePayscribeDeposit() {
     if (starting === undefined) return;
     initiate(starting, {
       onSuccess: (deposit) => dispatch({ type: 'started', deposit }),
-      onError: (error) => dispatch({ type: 'startRefused', message: depositFailureText(error) }),
+      onError: (error) =>
+        dispatch({
+          type: 'startRefused',
+          message: depositFailureText(error),
+          unconfirmed: isUnconfirmedAction(error),
+        }),
     });
   }, [starting, initiate]);
 

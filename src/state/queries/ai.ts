@@ -3,6 +3,8 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import type { AiService, AiSubscription } from '@/api/ai_service';
 import type { JsonObject } from '@/api/api_client';
 import { isCancelled } from '@/api/failure';
+import { isUnconfirmedAction } from '@/api/money_action';
+import type { Registry } from '@/state/registry';
 import { useRegistry } from '@/state/registry_context';
 import { debugLog } from '@/util/debug_log';
 
@@ -81,9 +83,16 @@ export function useAiAccessQuery() {
   return useQuery(aiAccessQuery(useRegistry()));
 }
 
+/** What a subscription may have changed: the wallet and the plan, as the plans page shows it. */
+export function refreshAfterSubscribe(registry: Pick<Registry, 'auth' | 'queryClient'>): void {
+  void registry.auth.refresh();
+  void registry.queryClient.invalidateQueries({ queryKey: aiKeys.status });
+}
+
 /**
- * Buys a plan, then reloads the wallet, which the plan was paid from, before reporting success;
- * the subscription status is stale from then on.
+ * Buys a plan, sent when tapped or not at all, then reloads the wallet, which the plan was paid
+ * from, before reporting success; the subscription status is stale from then on. A purchase
+ * whose outcome is unknown refreshes both at once, as it may have bought the plan.
  */
 export function useSubscribeAiMutation() {
   const registry = useRegistry();
@@ -94,8 +103,12 @@ export function useSubscribeAiMutation() {
       await registry.auth.refresh();
       return subscription;
     },
+    networkMode: 'always',
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: aiKeys.status });
+    },
+    onError: (error) => {
+      if (isUnconfirmedAction(error)) refreshAfterSubscribe(registry);
     },
   });
 }

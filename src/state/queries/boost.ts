@@ -11,6 +11,8 @@ import {
 import { useCallback } from 'react';
 
 import { BOOST_ORDERS_PER_PAGE, type BoostApiService, type BoostOrder } from '@/api/boost_service';
+import { isUnconfirmedAction } from '@/api/money_action';
+import type { Registry } from '@/state/registry';
 import { useRegistry } from '@/state/registry_context';
 
 import { accountKey } from './keys';
@@ -93,9 +95,16 @@ export type BoostOrderRequest = {
   readonly quantity: number;
 };
 
+/** What an order may have changed: the wallet and the user's orders, from page 1. */
+export function refreshAfterBoostOrder(registry: Pick<Registry, 'auth' | 'queryClient'>): void {
+  void registry.auth.refresh();
+  void refreshBoostOrders(registry.queryClient);
+}
+
 /**
- * Places the order, then reloads the wallet so the charge shows before the order is reported
- * placed; the orders list is stale from then on.
+ * Places the order, sent when tapped or not at all, then reloads the wallet so the charge shows
+ * before the order is reported placed; the orders list is stale from then on. An order whose
+ * outcome is unknown refreshes both at once, as it may have been placed.
  */
 export function usePlaceBoostOrderMutation() {
   const registry = useRegistry();
@@ -106,8 +115,12 @@ export function usePlaceBoostOrderMutation() {
       await registry.auth.refresh();
       return order;
     },
+    networkMode: 'always',
     onSuccess: () => {
       void queryClient.invalidateQueries({ queryKey: boostKeys.orders });
+    },
+    onError: (error) => {
+      if (isUnconfirmedAction(error)) refreshAfterBoostOrder(registry);
     },
   });
 }

@@ -10,7 +10,7 @@ import { useCallback } from 'react';
 
 import type { JsonObject } from '@/api/api_client';
 import { EmailPollResult } from '@/api/emails_service';
-import { failureKind } from '@/api/failure';
+import { isUnconfirmedAction } from '@/api/money_action';
 import type { Registry } from '@/state/registry';
 import { useRegistry } from '@/state/registry_context';
 
@@ -136,30 +136,32 @@ export type EmailPurchase = {
   readonly domain?: string;
 };
 
+/** What an inbox purchase may have changed: the wallet and the active inbox orders. */
+export function refreshAfterInboxPurchase(registry: Registry): void {
+  void registry.auth.refresh();
+  void registry.queryClient.invalidateQueries({ queryKey: emailKeys.active() });
+}
+
 /**
- * Buys one inbox. An answer without an order id (below 1) is a refusal: nothing is recorded or
- * refreshed; an unknown outcome refreshes the wallet and the orders. A saved order is recorded, the wallet refreshed to show the charge and the active
- * orders invalidated, even if the user has left the page by then.
+ * Buys one inbox, sent when tapped or not at all. An answer without an order id (below 1) is a
+ * refusal: nothing is recorded or refreshed. A saved order is recorded, the wallet refreshed to
+ * show the charge and the active orders invalidated, even if the user has left the page by
+ * then; so are the wallet and the orders after an unknown outcome, which may be a purchase.
  */
 export function useBuyEmailMutation() {
   const registry = useRegistry();
   return useMutation({
     mutationFn: ({ server, service, domain }: EmailPurchase) =>
       registry.emailsService.buy(server, service, domain),
-    // No answer, or one that cannot be read: the inbox may have been bought all the same, so
-    // the wallet and the orders are fetched again to show it if it was. A refusal changes nothing.
+    networkMode: 'always',
     onError: (error) => {
-      const kind = failureKind(error);
-      if (kind !== 'server' && kind !== 'timeout' && kind !== 'unreadable') return;
-      void registry.auth.refresh();
-      void registry.queryClient.invalidateQueries({ queryKey: emailKeys.active() });
+      if (isUnconfirmedAction(error)) refreshAfterInboxPurchase(registry);
     },
     onSuccess: (account, { service, domain }) => {
       if (account.id < 1) return;
       const metadata: JsonObject = { service, ...(domain !== undefined ? { domain } : {}) };
       void registry.telemetryService.recordPurchase(metadata, account.price);
-      void registry.auth.refresh();
-      void registry.queryClient.invalidateQueries({ queryKey: emailKeys.active() });
+      refreshAfterInboxPurchase(registry);
     },
   });
 }

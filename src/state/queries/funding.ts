@@ -2,9 +2,11 @@ import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/r
 import { useCallback } from 'react';
 
 import type { CheckoutResult, FundingService, VaResult } from '@/api/funding_service';
+import type { Registry } from '@/state/registry';
 import { useRegistry } from '@/state/registry_context';
 
 import { accountKey } from './keys';
+import { transactionsKeys } from './transactions';
 
 export const fundingKeys = {
   options: accountKey('funding', 'options'),
@@ -68,8 +70,19 @@ export type CheckoutGateway = 'korapay' | 'ercas' | 'crypto';
 export type CheckoutRequest = { readonly gateway: CheckoutGateway; readonly amount: number };
 
 /**
- * Starts a payment. A refusal or a failed exchange is a result with its message; only an answer
- * that cannot be read is raised.
+ * What the start of a payment may have changed, where its answer was lost: the wallet and its
+ * movements. Nothing is paid by a start alone, but a payment made on a page the person never
+ * saw open still credits the wallet.
+ */
+export function refreshAfterPaymentStart(registry: Pick<Registry, 'auth' | 'queryClient'>): void {
+  void registry.auth.refresh();
+  void registry.queryClient.invalidateQueries({ queryKey: transactionsKeys.wallet });
+}
+
+/**
+ * Starts a payment, sent when tapped or not at all. A refusal or a failed exchange is a result
+ * with its message; only an answer that cannot be read is raised. A start whose outcome is
+ * unknown refreshes the wallet at once.
  */
 export function useStartCheckoutMutation() {
   const registry = useRegistry();
@@ -79,6 +92,10 @@ export function useStartCheckoutMutation() {
       if (gateway === 'korapay') return funding.initKorapay(amount);
       if (gateway === 'ercas') return funding.initErcas(amount);
       return funding.initCrypto(amount);
+    },
+    networkMode: 'always',
+    onSuccess: (result) => {
+      if (result.unconfirmed === true) refreshAfterPaymentStart(registry);
     },
   });
 }

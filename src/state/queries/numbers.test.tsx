@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import type { BuyResult } from '@/api/numbers_service';
@@ -182,29 +183,44 @@ describe('buying a number', () => {
   });
 
   // The number may have been bought: History and the wallet are fetched so they would show it.
-  it.each<[string, ScriptedAnswer, string]>([
+  it.each<[string, ScriptedAnswer]>([
     [
       'a success whose order cannot be read',
       { status: 200, json: { ok: true, order: 'not an order' } },
-      'Unexpected server response. Please retry.',
     ],
     [
       'a success whose order has a number as text',
       { status: 200, json: { ok: true, order: { id: 91, phone: '+15550001', price: '300' } } },
-      'Unexpected server response. Please retry.',
     ],
     [
       'a server failure without a reason',
       { status: 500, text: '<html><body>Internal Server Error</body></html>' },
-      'No answer about the purchase came back. Check History and your wallet before trying again.',
     ],
-  ])('tells of %s without calling it failed, and refreshes', async (_, answer, error) => {
+    ['the connection lost once the purchase was sent', { networkError: 'Network Error' }],
+  ])('tells of %s without calling it failed, and refreshes', async (_, answer) => {
     const t = buyer(answer);
     await waitFor(() => expect(t.view.result.current.active.isSuccess).toBe(true));
     await t.buy();
+    const error =
+      'No answer about the purchase came back. Check History and your wallet before trying again.';
     await waitFor(() => expect(t.answers).toEqual([{ ok: false, error, unconfirmed: true }]));
     await waitFor(() => expect(count(t.backend, 'GET /me')).toBe(1));
     await waitFor(() => expect(count(t.backend, 'GET /numbers/active')).toBe(2));
+  });
+
+  it('sends the purchase when tapped even while the device seems offline, never later', async () => {
+    const t = buyer(bought);
+    await waitFor(() => expect(t.view.result.current.active.isSuccess).toBe(true));
+    onlineManager.setOnline(false);
+    try {
+      await t.buy();
+      await waitFor(() => expect(count(t.backend, 'POST /numbers/buy')).toBe(1));
+      await waitFor(() => expect(t.answers).toHaveLength(1));
+    } finally {
+      onlineManager.setOnline(true);
+    }
+    await act(async () => {});
+    expect(count(t.backend, 'POST /numbers/buy')).toBe(1);
   });
 
   it('drops the answer, and the refreshes, once the buyer has left', async () => {

@@ -10,10 +10,9 @@ import {
 } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { failureText } from '@/api/failure';
 import {
   BuyResult,
-  UNREADABLE_PURCHASE_MESSAGE,
+  UNCONFIRMED_PURCHASE_MESSAGE,
   type EscrowConfig,
   type HistoryPage,
   type ServersResponse,
@@ -218,22 +217,30 @@ export type NumberPurchase = {
   readonly serviceLabel: string;
 };
 
-/** A success whose order cannot be read does not show the purchase failed. */
-const BUY_FAILURE_TEXTS = {
-  unreadable: UNREADABLE_PURCHASE_MESSAGE,
-  otherwise: 'Buy failed',
-} as const;
+/**
+ * What a purchase may have changed: the wallet (the price is now held) and the active orders,
+ * fetched once, which starts their polling.
+ */
+export function useRefreshAfterPurchase(): () => void {
+  const registry = useRegistry();
+  const refreshActiveOrders = useRefreshActiveOrders();
+  return useCallback(() => {
+    void registry.auth.refresh();
+    void refreshActiveOrders();
+  }, [registry, refreshActiveOrders]);
+}
 
 /**
  * Buys a number. The answer reaches `answered` only while the buyer is still on screen; a
- * purchase that went through then refreshes the wallet (the price is now held) and fetches the
- * active orders once, which starts their polling. So does an answer that leaves the purchase
- * unknown: if the number was bought after all, History and the wallet show it.
+ * purchase that went through then refreshes the wallet and the active orders. So does an answer
+ * that leaves the purchase unknown: if the number was bought after all, History and the wallet
+ * show it. The purchase goes out when tapped or not at all: one held back while the device
+ * seems offline would be made later, behind the buyer's back.
  */
 export function useBuyNumberMutation() {
   const registry = useRegistry();
   const queryClient = useQueryClient();
-  const refreshActiveOrders = useRefreshActiveOrders();
+  const refreshAfterPurchase = useRefreshAfterPurchase();
   const { mutate, isPending } = useMutation({
     mutationFn: (purchase: NumberPurchase) =>
       registry.numbersService.buy(
@@ -243,6 +250,7 @@ export function useBuyNumberMutation() {
         purchase.operator,
         purchase.serviceLabel,
       ),
+    networkMode: 'always',
     // A purchase that went through puts its service first among the server's recent ones, even
     // when the buyer has left the page before the answer came.
     onSuccess: (result, purchase) => {
@@ -255,22 +263,18 @@ export function useBuyNumberMutation() {
     (purchase: NumberPurchase, answered: (result: BuyResult) => void) =>
       mutate(purchase, {
         onSuccess: (result) => {
-          if (result.ok || result.unconfirmed === true) {
-            void registry.auth.refresh();
-            void refreshActiveOrders();
-          }
+          if (result.ok || result.unconfirmed === true) refreshAfterPurchase();
           answered(result);
         },
-        // A success answer whose order cannot be read: the purchase may or may not have gone
-        // through, and the user is told the answer was unreadable rather than left waiting.
+        // The service turns every answer into a result; whatever else went wrong happened
+        // after the request left, so the purchase may have been made.
         onError: (error) => {
           debugLog(`Buy failed: ${String(error)}`);
-          void registry.auth.refresh();
-          void refreshActiveOrders();
-          answered(BuyResult.unconfirmed(failureText(error, BUY_FAILURE_TEXTS)));
+          refreshAfterPurchase();
+          answered(BuyResult.unconfirmed(UNCONFIRMED_PURCHASE_MESSAGE));
         },
       }),
-    [mutate, registry, refreshActiveOrders],
+    [mutate, refreshAfterPurchase],
   );
   return { buyNumber, isPending };
 }

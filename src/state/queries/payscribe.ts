@@ -8,6 +8,7 @@ import {
 } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
+import { isUnconfirmedAction } from '@/api/money_action';
 import {
   PayscribeStatus,
   type PayscribeFeeModel,
@@ -16,6 +17,7 @@ import {
 } from '@/api/payscribe_service';
 import { useRegistry } from '@/state/registry_context';
 
+import { refreshAfterPaymentStart } from './funding';
 import { accountKey } from './keys';
 
 /** The smallest deposit the backend takes, in naira. */
@@ -75,15 +77,20 @@ export type PayscribeDepositRequest = {
   readonly amount: number;
 };
 
+/** Sent when tapped or not at all; one whose outcome is unknown refreshes the wallet at once. */
 export function useInitiatePayscribeMutation() {
   const registry = useRegistry();
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ model, amount }: PayscribeDepositRequest) =>
       registry.payscribeService.initiate(model, amount),
+    networkMode: 'always',
     // A reference the backend hands out again must not bring back the outcome of an old deposit.
     onSuccess: (deposit) =>
       queryClient.removeQueries({ queryKey: payscribeKeys.status(deposit.ref) }),
+    onError: (error) => {
+      if (isUnconfirmedAction(error)) refreshAfterPaymentStart(registry);
+    },
   });
 }
 
