@@ -394,7 +394,8 @@ export const faultJourneys = [
 
       const api = await faultyApi(page, 'POST', '/boost/order');
       // The order may have gone through when no readable answer came back.
-      const unknown = 'No answer about the order came back. Check your wallet before trying again.';
+      const unknown =
+        'No answer about the boost order came back. Check your boost orders and wallet before trying again.';
       const expectTurnedDown = async (what) => {
         await expectVisible(text(page, unknown), `"${unknown}" after ${what}`);
         await expectNoTechnicalWording(page);
@@ -410,12 +411,8 @@ export const faultJourneys = [
       api.set('truncatedJson');
       await place.click();
       await api.nextRequest(1, 'the order again');
-      await expectVisible(
-        text(page, 'Unexpected server response. Please retry.'),
-        '"Unexpected server response. Please retry." after a cut-short answer',
-      );
-      await expectNoTechnicalWording(page);
-      await waitUntil(() => place.isEnabled(), '"Place order" usable after a cut-short answer');
+      // A success cut short may still have placed the order: it too says no answer came.
+      await expectTurnedDown('a cut-short answer');
 
       // A held order keeps the button busy and further taps send nothing; the late 500 frees it.
       api.set('hold');

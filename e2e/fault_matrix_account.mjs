@@ -110,7 +110,8 @@ const SIGN_IN_CELLS = {
   stringNumbers: { outcome: 'failure', sentence: UNREADABLE_ACCOUNT },
   allNull: { outcome: 'refused', sentence: 'Login failed' },
   okOnly: { outcome: 'failure', sentence: UNREADABLE_ACCOUNT },
-  absurdNumbers: { outcome: 'failure', sentence: UNREADABLE_ACCOUNT },
+  // An impossible wallet figure is shown as unavailable; it does not refuse the session.
+  absurdNumbers: { outcome: 'content' },
   hostileText: { outcome: 'failure', sentence: UNREADABLE_ACCOUNT },
   manyEntries: { outcome: 'content' },
   hang: { outcome: 'busy' },
@@ -188,7 +189,7 @@ const RESTORE_CELLS = {
   stringNumbers: 'failure',
   allNull: 'failure',
   okOnly: 'failure',
-  absurdNumbers: 'failure',
+  absurdNumbers: 'content',
   hostileText: 'content',
   manyEntries: 'content',
   hang: 'failure',
@@ -338,6 +339,10 @@ const homeJourney = {
       shapeAnswer: (body) => ({ ...body, active: [OPEN_ORDER] }),
     });
     const balanceText = naira(balance);
+    const walletShown = (fault) =>
+      fault === 'absurdNumbers'
+        ? shown(page.getByLabel('Wallet balance unavailable'))
+        : text(page, balanceText);
 
     for (const fault of FAULTS) {
       const want = WALLET_CELLS[fault];
@@ -379,8 +384,9 @@ const homeJourney = {
       if (fault === 'hang' || fault === 'slow') await sleep(HOLD_MS);
       await cells.check('home: wallet refresh', fault, async () => {
         if (!(await shellShown(page))) fail('the shell went away');
-        // The last figures stay until an answer that can be read replaces them.
-        await expectVisible(text(page, balanceText), `the balance ${balanceText}`);
+        // The last figures stay until an answer that can be read replaces them; an answer read
+        // whole but for an impossible figure shows that figure as unavailable.
+        await expectVisible(walletShown(fault), `the balance under ${fault}`);
         await expectSound(page, `home on return under ${fault}`);
         return want;
       });
@@ -400,7 +406,7 @@ const homeJourney = {
         await button(page, 'Boost').first().click();
         await expectVisible(button(page, 'Back'), 'the Boost page opened from Home');
         await button(page, 'Back').click();
-        await expectVisible(text(page, balanceText), 'home again');
+        await expectVisible(walletShown(fault), 'home again');
         await expectSound(page, `home with banners under ${fault}`);
         // Refetched in the background: the banners shown stay while the answer is awaited.
         return 'content';

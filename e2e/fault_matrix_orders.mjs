@@ -63,12 +63,10 @@ const HOLD_MS = 1500;
 const USA_SUBTITLE = 'USA numbers — Servers A, B, C';
 const SERVICE_SEARCH = 'Search e.g. WhatsApp, Telegram, Instagram';
 
-const UNREADABLE_PURCHASE = 'Unexpected server response. Please retry.';
-const UNEXPECTED_ANSWER = 'Unexpected server response.';
 const UNCONFIRMED_PURCHASE =
   'No answer about the purchase came back. Check History and your wallet before trying again.';
 const UNCONFIRMED_INBOX =
-  'No answer about the order came back. Check your wallet before trying again.';
+  'No answer about the inbox purchase came back. Check your e-mail orders and wallet before trying again.';
 const CHECK_FAILED = "Couldn't check this order's status.";
 const SERVER_REASON = 'The server had a problem. Try again in a moment.';
 const UNREADABLE_REASON = "The server's answer could not be read. Try again in a moment.";
@@ -271,14 +269,15 @@ async function expectBought(page, phone, what) {
 }
 
 /** The sentence a purchase that came back unproven shows, by fault. */
+// A success that cannot be read may still have bought the number: each says no answer came.
 const PURCHASE_FAILURES = {
   html500: UNCONFIRMED_PURCHASE,
-  truncatedJson: UNEXPECTED_ANSWER,
-  arrayBody: UNEXPECTED_ANSWER,
-  stringNumbers: UNREADABLE_PURCHASE,
-  allNull: UNREADABLE_PURCHASE,
-  okOnly: UNREADABLE_PURCHASE,
-  absurdNumbers: UNREADABLE_PURCHASE,
+  truncatedJson: UNCONFIRMED_PURCHASE,
+  arrayBody: UNCONFIRMED_PURCHASE,
+  stringNumbers: UNCONFIRMED_PURCHASE,
+  allNull: UNCONFIRMED_PURCHASE,
+  okOnly: UNCONFIRMED_PURCHASE,
+  absurdNumbers: UNCONFIRMED_PURCHASE,
 };
 
 const phoneOf = (reply) => {
@@ -581,12 +580,12 @@ const orderPoll = {
 /** The sentence an inbox purchase that came back unproven shows, by fault. */
 const INBOX_FAILURES = {
   html500: UNCONFIRMED_INBOX,
-  truncatedJson: UNREADABLE_PURCHASE,
-  arrayBody: UNREADABLE_PURCHASE,
-  stringNumbers: UNREADABLE_PURCHASE,
-  allNull: UNREADABLE_PURCHASE,
-  okOnly: UNREADABLE_PURCHASE,
-  absurdNumbers: UNREADABLE_PURCHASE,
+  truncatedJson: UNCONFIRMED_INBOX,
+  arrayBody: UNCONFIRMED_INBOX,
+  stringNumbers: UNCONFIRMED_INBOX,
+  allNull: UNCONFIRMED_INBOX,
+  okOnly: UNCONFIRMED_INBOX,
+  absurdNumbers: UNCONFIRMED_INBOX,
 };
 
 const addressOf = (reply) => {

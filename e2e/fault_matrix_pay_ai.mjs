@@ -41,6 +41,16 @@ const SERVER_TROUBLE = 'The server had a problem. Please try again in a moment.'
 /** What an action says when a success answer lacks what it must carry. */
 const UNEXPECTED_ANSWER = 'Unexpected server response. Please retry.';
 const CHAT_FAILURE = "Sorry — I couldn't reach the server. Try again.";
+/** What a payment start says when it may have been made though no readable answer says so. */
+const PAYMENT_UNCONFIRMED =
+  'No answer about the payment came back. Check your wallet before trying again.';
+/** A payment start that may have reached the backend is not called refused: it may be made. */
+const UNCONFIRMED_PAYMENT_FAULTS = {
+  html500: { outcome: 'refused', sentence: PAYMENT_UNCONFIRMED },
+  truncatedJson: { outcome: 'refused', sentence: PAYMENT_UNCONFIRMED },
+  arrayBody: { outcome: 'refused', sentence: PAYMENT_UNCONFIRMED },
+  okOnly: { outcome: 'refused', sentence: PAYMENT_UNCONFIRMED },
+};
 /** How long a held request is looked at in its busy state before it is let through. */
 const HOLD_MS = 1500;
 
@@ -216,10 +226,11 @@ function checkoutJourney({ load, key, apiPath, sheet, confirm, amount, title }) 
   return actionJourney({
     load,
     apiPath,
-    // An answer whose success flag is null is a start the backend did not report as made.
+    // An answer whose success flag is null says nothing of the start, which may have been made.
     faults: {
       ...ACTION_FAULTS,
-      allNull: { outcome: 'refused', sentence: 'Failed to start payment' },
+      ...UNCONFIRMED_PAYMENT_FAULTS,
+      allNull: { outcome: 'refused', sentence: PAYMENT_UNCONFIRMED },
     },
     timeoutMs: 120_000,
     async setUp(fixtures) {
@@ -325,12 +336,14 @@ function payscribeJourney() {
   return actionJourney({
     load: 'Payscribe start',
     apiPath: '/fund/payscribe/initiate',
-    // Figures as text or beyond reason, or none at all, are no fee breakdown to send money by.
+    // Figures as text or beyond reason, or none at all, are no account to send money to, though
+    // the deposit may have been started.
     faults: {
       ...ACTION_FAULTS,
-      stringNumbers: { outcome: 'refused', sentence: UNEXPECTED_ANSWER },
-      absurdNumbers: { outcome: 'refused', sentence: UNEXPECTED_ANSWER },
-      allNull: { outcome: 'refused', sentence: UNEXPECTED_ANSWER },
+      ...UNCONFIRMED_PAYMENT_FAULTS,
+      stringNumbers: { outcome: 'refused', sentence: PAYMENT_UNCONFIRMED },
+      absurdNumbers: { outcome: 'refused', sentence: PAYMENT_UNCONFIRMED },
+      allNull: { outcome: 'refused', sentence: PAYMENT_UNCONFIRMED },
     },
     timeoutMs: 120_000,
     async setUp(fixtures) {

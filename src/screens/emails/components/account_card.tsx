@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import type { EmailAccount } from '@/api/emails_service';
@@ -123,7 +123,14 @@ function DetailRow({
 const styles = StyleSheet.create({
   accountCard: { padding: AppSpacing.lg, gap: AppSpacing.md },
   statusLine: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm, minHeight: 24 },
-  statusText: { letterSpacing: 0.6, flex: 1 },
+  // The status is the backend's word: one it made up may be long and unbroken, and must wrap
+  // inside the card rather than run off the screen.
+  statusText: {
+    letterSpacing: 0.6,
+    flex: 1,
+    minWidth: 0,
+    ...Platform.select({ web: { wordBreak: 'break-word' } as object, default: {} }),
+  },
   valueRow: { flexDirection: 'row', alignItems: 'center', gap: AppSpacing.sm },
   grow: { flex: 1, minWidth: 0 },
   iconButton: { margin: 0 },
