@@ -51,9 +51,13 @@ const PWNED_FLAG = '__velnoraPwned';
 const HOSTILE_SUFFIX = `<img src=x onerror="window.${PWNED_FLAG}=1"><script>window.${PWNED_FLAG}=1</script>`;
 const MANY = 20_000;
 
-/** What a library or decoder would say, or a value no person should be shown. */
+/**
+ * What a library or decoder would say, or a value no person should be shown. A number in
+ * exponent form is written by JavaScript with its sign ("1e+308"): without one it is the
+ * backend's own text, such as a code or an address made of hex digits ("8e2840").
+ */
 export const TECHNICAL_WORDING =
-  /status code|Bad value|Internal Server Error|<html>|Unexpected token|Unexpected end|SyntaxError|JSON|\bNaN\b|Infinity|\bundefined\b|\[object Object\]|\d[eE][+-]?\d{2,}/;
+  /status code|Bad value|Internal Server Error|<html>|Unexpected token|Unexpected end|SyntaxError|JSON|\bNaN\b|Infinity|\bundefined\b|\[object Object\]|\d[eE][+-]\d{2,}/;
 
 export const SERVER_FAULT = 'The server had a problem. Try again in a moment.';
 export const UNREADABLE_FAULT = "The server's answer could not be read. Try again in a moment.";
